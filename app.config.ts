@@ -1,0 +1,122 @@
+import type { ConfigContext, ExpoConfig } from 'expo/config';
+
+/**
+ * One build serves one store. Everything that makes a build belong to a store is read here,
+ * from the environment when the build is made, with Venkora's values as the defaults:
+ *
+ *   STORE_HOST         base URL of the store panel, ending in "panel/" (web default: /panel/ on
+ *                      the origin that served the app)
+ *   STORE_BRAND        brand name, the home screen's title                  (Venkora)
+ *   STORE_ALLOW_POS    offer payment at the door: cash, card terminal, meal card   (true)
+ *   STORE_STRIPE       online payment on the panel's hosted card page     (false)
+ *   STORE_CURRENCY     currency unit shown with amounts                     (TL)
+ *   APP_NAME, APP_SLUG, APP_VERSION, APP_ANDROID_VERSION_CODE, APP_IOS_BUILD_NUMBER,
+ *   APP_BUNDLE_ID, APP_LOCATION_TEXT, UPDATES_URL, EAS_PROJECT_ID
+ */
+
+const env = process.env;
+
+function flag(name: string, fallback: boolean): boolean {
+  const raw = env[name];
+  if (raw === undefined || raw === '') return fallback;
+  if (/^(1|true|yes|on)$/i.test(raw)) return true;
+  if (/^(0|false|no|off)$/i.test(raw)) return false;
+  throw new Error(`${name} must be true or false, not "${raw}"`);
+}
+
+function isLoopback(hostname: string): boolean {
+  const h = hostname.replace(/^\[|\]$/g, '');
+  return h === 'localhost' || h === '::1' || /^127\.\d+\.\d+\.\d+$/.test(h);
+}
+
+/**
+ * The store panel is spoken to over HTTPS. Plain http is accepted only for a panel on this
+ * machine (or in a development build), so that nobody ships a build that sends members'
+ * e-mails and orders in the clear.
+ */
+export function checkStoreHost(host: string, development: boolean): string {
+  if (host === '') return host;
+  let url: URL;
+  try {
+    url = new URL(host);
+  } catch {
+    throw new Error(`STORE_HOST is not an address: "${host}"`);
+  }
+  if (url.protocol === 'http:' && !(isLoopback(url.hostname) || development)) {
+    throw new Error(
+      `STORE_HOST must be an https address (http is only for a panel on localhost): "${host}"`,
+    );
+  }
+  if (url.protocol !== 'https:' && url.protocol !== 'http:') {
+    throw new Error(`STORE_HOST must be an https address: "${host}"`);
+  }
+  return host.endsWith('/') ? host : `${host}/`;
+}
+
+export default ({ config }: ConfigContext): ExpoConfig => {
+  const development = env.NODE_ENV === 'development' || env.APP_DEVELOPMENT === '1';
+  const version = env.APP_VERSION || '7.5.5';
+  const bundleId = env.APP_BUNDLE_ID || 'com.ormivek.venkora';
+  const locationText =
+    env.APP_LOCATION_TEXT ||
+    'Kuryemizin adresinize yol tarifi alabilmesi için, konum bilgisine ihtiyaci var';
+  const updatesUrl = env.UPDATES_URL || '';
+
+  return {
+    ...config,
+    name: env.APP_NAME || 'Venkora',
+    slug: env.APP_SLUG || 'venkora',
+    version,
+    orientation: 'portrait',
+    icon: './assets/applogo.png',
+    userInterfaceStyle: 'light',
+    splash: {
+      image: './assets/baslangic.png',
+      resizeMode: 'cover',
+      backgroundColor: '#000000',
+    },
+    ios: {
+      supportsTablet: true,
+      bundleIdentifier: bundleId,
+      buildNumber: env.APP_IOS_BUILD_NUMBER || version,
+      infoPlist: {
+        NSLocationWhenInUseUsageDescription: locationText,
+        NSLocationAlwaysUsageDescription: locationText,
+        NSLocationAlwaysAndWhenInUseUsageDescription: locationText,
+      },
+    },
+    android: {
+      package: bundleId,
+      versionCode: Number(env.APP_ANDROID_VERSION_CODE || 77),
+      adaptiveIcon: {
+        foregroundImage: './assets/applogo.png',
+        backgroundColor: '#FFFFFF',
+      },
+    },
+    web: {
+      favicon: './assets/applogo.png',
+      bundler: 'metro',
+    },
+    notification: {
+      icon: './assets/applogo.png',
+      color: '#000000',
+      iosDisplayInForeground: true,
+    },
+    updates: updatesUrl ? { url: updatesUrl } : { enabled: false },
+    runtimeVersion: version,
+    plugins: [
+      [
+        'expo-notifications',
+        { icon: './assets/applogo.png', color: '#000000' },
+      ],
+    ],
+    extra: {
+      host: checkStoreHost(env.STORE_HOST ?? '', development),
+      firma: env.STORE_BRAND || 'Venkora',
+      allowPOS: flag('STORE_ALLOW_POS', true),
+      stripe: flag('STORE_STRIPE', false),
+      birim: env.STORE_CURRENCY || 'TL',
+      ...(env.EAS_PROJECT_ID ? { eas: { projectId: env.EAS_PROJECT_ID } } : {}),
+    },
+  };
+};
