@@ -1,0 +1,6 @@
+/** Unit and component tests of the app (the panel and the browser journeys have their own runners). */
+module.exports = {
+  preset: 'jest-expo',
+  moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
+  testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/panel/', '/dist/'],
+};
