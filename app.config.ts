@@ -70,11 +70,6 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     orientation: 'portrait',
     icon: './assets/applogo.png',
     userInterfaceStyle: 'light',
-    splash: {
-      image: './assets/baslangic.png',
-      resizeMode: 'cover',
-      backgroundColor: '#000000',
-    },
     ios: {
       supportsTablet: true,
       bundleIdentifier: bundleId,
@@ -97,14 +92,13 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       favicon: './assets/applogo.png',
       bundler: 'metro',
     },
-    notification: {
-      icon: './assets/applogo.png',
-      color: '#000000',
-      iosDisplayInForeground: true,
-    },
     updates: updatesUrl ? { url: updatesUrl } : { enabled: false },
     runtimeVersion: version,
     plugins: [
+      [
+        'expo-splash-screen',
+        { image: './assets/baslangic.png', resizeMode: 'cover', backgroundColor: '#000000' },
+      ],
       [
         'expo-notifications',
         { icon: './assets/applogo.png', color: '#000000' },

@@ -1,0 +1,72 @@
+/**
+ * The store panel sends numbers as text ("12.50", "0", " 3 TL"), flags as "1"/"0" and ids as
+ * strings or numbers. Every screen reads them through these few rules, so that "12,50" or an
+ * empty price means the same thing everywhere.
+ */
+
+const leadingNumber = /^\s*([+-]?(?:\d+(?:\.\d*)?|\.\d+))/;
+
+/**
+ * Reads the leading decimal number of a text: blanks before it are skipped, a point is the
+ * decimal separator and the first other character ends it ("12,50" reads 12, "12.5 TL" 12.5).
+ * Gives NaN when there is no number, so every comparison with it is false.
+ */
+export function readDecimal(value: unknown): number {
+  if (typeof value === 'number') return value;
+  if (typeof value !== 'string') return NaN;
+  const match = leadingNumber.exec(value);
+  return match ? Number(match[1]) : NaN;
+}
+
+/** True when the value reads as a number (see readDecimal). */
+export function hasNumber(value: unknown): boolean {
+  return !Number.isNaN(readDecimal(value));
+}
+
+function formatFixed(value: number, decimals: number): string {
+  if (!Number.isFinite(value)) return String(value);
+  // toFixed rounds the exact binary value, and a value exactly halfway away from zero.
+  const text = Math.abs(value) < 1e21 ? value.toFixed(decimals) : String(value);
+  // "-0.0" and "-0.00" are a plain zero to the customer.
+  return /^-0\.?0*$/.test(text) ? text.slice(1) : text;
+}
+
+/** The value rounded to one decimal and written with a point: 1.25 gives "1.3". */
+export function formatOne(value: number): string {
+  return formatFixed(value, 1);
+}
+
+/** The value rounded to two decimals and written with a point: 17 gives "17.00". */
+export function formatTwo(value: number): string {
+  return formatFixed(value, 2);
+}
+
+/**
+ * Loose comparison with a flag or a decimal text, as the panel may send 1 or "1":
+ * a number equals its decimal text, texts compare exactly, and true/false count as 1/0.
+ */
+export function looseEquals(value: unknown, text: string): boolean {
+  if (typeof value === 'string') return value === text;
+  if (typeof value === 'number') return String(value) === text;
+  if (typeof value === 'boolean') return (value ? '1' : '0') === text;
+  return false;
+}
+
+/** Two ids are the same when their decimal texts are equal (12 and "12"). */
+export function sameId(a: unknown, b: unknown): boolean {
+  if (a === null || a === undefined || b === null || b === undefined) return false;
+  if (typeof a === 'object' || typeof b === 'object') return false;
+  return String(a) === String(b);
+}
+
+/** A plain JSON object (not an array, not null). */
+export function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** Text of a value the panel may send as a string or a number; "" for anything else. */
+export function asText(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  return '';
+}

@@ -1,0 +1,104 @@
+import { useEffect, useState } from 'react';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { PLAIN_BUTTON, type AlertButton, type AlertOptions, type AlertRequest } from './alertTypes';
+
+export type { AlertButton, AlertOptions };
+
+// react-native-web's Alert does nothing, so the web shows its alerts in a modal of its own.
+// Alerts raised together are shown one after the other, in the order they were raised.
+const queue: AlertRequest[] = [];
+const listeners = new Set<() => void>();
+
+function changed(): void {
+  for (const listener of listeners) listener();
+}
+
+export function showAlert(
+  title: string,
+  message?: string,
+  buttons?: AlertButton[],
+  options: AlertOptions = {},
+): void {
+  queue.push({
+    title,
+    message,
+    buttons: buttons && buttons.length > 0 ? buttons : [PLAIN_BUTTON],
+    cancelable: options.cancelable ?? false,
+  });
+  changed();
+}
+
+function close(press?: AlertButton): void {
+  queue.shift();
+  changed();
+  press?.onPress?.();
+}
+
+/** Draws the first waiting alert; the root places it once above everything. */
+export function AlertHost() {
+  const [, setVersion] = useState(0);
+  useEffect(() => {
+    const listener = () => setVersion((v) => v + 1);
+    listeners.add(listener);
+    return () => {
+      listeners.delete(listener);
+    };
+  }, []);
+  const current = queue[0];
+  if (!current) return null;
+  return (
+    <Modal transparent visible animationType="fade" onRequestClose={() => current.cancelable && close()}>
+      <Pressable
+        style={styles.backdrop}
+        onPress={() => current.cancelable && close()}
+        accessible={false}
+      >
+        <Pressable style={styles.box} testID="alert" accessibilityRole="alert" onPress={() => {}}>
+          <Text style={styles.title}>{current.title}</Text>
+          {current.message ? <Text style={styles.message}>{current.message}</Text> : null}
+          <View style={styles.buttons}>
+            {current.buttons.map((button, index) => (
+              <Pressable
+                key={`${index}-${button.text}`}
+                accessibilityRole="button"
+                testID={`alert-button-${index}`}
+                onPress={() => close(button)}
+                style={styles.button}
+              >
+                <Text style={[styles.buttonText, button.style === 'cancel' && styles.cancelText]}>
+                  {button.text}
+                </Text>
+              </Pressable>
+            ))}
+          </View>
+        </Pressable>
+      </Pressable>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: {
+    flex: 1,
+    backgroundColor: 'rgba(0,0,0,0.45)',
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+  },
+  box: {
+    width: '100%',
+    maxWidth: 340,
+    backgroundColor: '#ffffff',
+    borderRadius: 14,
+    paddingTop: 20,
+    paddingHorizontal: 20,
+    paddingBottom: 8,
+  },
+  title: { fontSize: 17, fontWeight: '700', color: '#111111', textAlign: 'center' },
+  message: { fontSize: 14, color: '#333333', textAlign: 'center', marginTop: 8 },
+  buttons: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap', marginTop: 16 },
+  button: { paddingVertical: 10, paddingHorizontal: 14 },
+  buttonText: { fontSize: 15, fontWeight: '700', color: '#1a73e8' },
+  cancelText: { fontWeight: '400', color: '#555555' },
+});

@@ -1,0 +1,27 @@
+import Constants from 'expo-constants';
+
+/** What the build was made with (see app.config.ts): the store it serves and how it pays. */
+export type BuildSettings = {
+  host: string;
+  firma: string;
+  allowPOS: boolean;
+  stripe: boolean;
+  birim: string;
+  version: string;
+};
+
+type Extra = Partial<Omit<BuildSettings, 'version'>>;
+
+/** The build settings exactly as the build carries them (platform modules add their own rules). */
+export function readBuildConfig(): BuildSettings {
+  const config = Constants.expoConfig;
+  const extra = (config?.extra ?? {}) as Extra;
+  return {
+    host: typeof extra.host === 'string' ? extra.host : '',
+    firma: typeof extra.firma === 'string' && extra.firma ? extra.firma : 'Venkora',
+    allowPOS: typeof extra.allowPOS === 'boolean' ? extra.allowPOS : true,
+    stripe: typeof extra.stripe === 'boolean' ? extra.stripe : false,
+    birim: typeof extra.birim === 'string' && extra.birim ? extra.birim : 'TL',
+    version: config?.version ?? '7.5.5',
+  };
+}
