@@ -139,14 +139,19 @@ export async function restUye(islem: string, form: MultipartForm): Promise<UyeAn
   return result;
 }
 
-/** Hands the push token of this device to the panel for the member. */
-export function addNot(email: string, token: string): Promise<void> {
-  return getIgnored(
-    buildUrl('restuye.php', [
-      ['islem', 'addnot'],
-      ['email', email],
-      ['not', token],
-    ]),
+/**
+ * Hands the push token of this device to the panel for the member. Its answer is not read;
+ * the result tells whether an answer came at all (false when the request failed).
+ */
+export function addNot(email: string, token: string): Promise<boolean> {
+  const url = buildUrl('restuye.php', [
+    ['islem', 'addnot'],
+    ['email', email],
+    ['not', token],
+  ]);
+  return fetch(url, { method: 'GET' }).then(
+    () => true,
+    () => false,
   );
 }
 
