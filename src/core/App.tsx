@@ -1,5 +1,122 @@
-import { Text } from 'react-native';
+import { NavigationContainer } from '@react-navigation/native';
+import { createStackNavigator } from '@react-navigation/stack';
+import { useEffect, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
 
-export default function App() {
-  return <Text>Venkora</Text>;
+import { AlertHost } from '@/platform/alert';
+import { deviceLocale } from '@/platform/locale';
+import { push } from '@/platform/push';
+import { Tabs } from '@/shell/Tabs';
+import ForgotScreen from '@/signin/ForgotScreen';
+import LoginScreen from '@/signin/LoginScreen';
+import RegisterScreen from '@/signin/RegisterScreen';
+import { chooseLanguage, t } from '@/texts';
+
+import LoadScreen from './LoadScreen';
+import { renk } from './records';
+import { Startup } from './startup';
+import { currentTheme } from './theme';
+
+// Before anything is drawn: the language of this run, and how notifications show while the
+// app is open.
+chooseLanguage(deviceLocale());
+push.installPresentation();
+
+export type SignInStackParamList = {
+  Login: undefined;
+  Register: undefined;
+  Forgot: undefined;
+};
+
+const SignIn = createStackNavigator<SignInStackParamList>();
+
+function SignInStack() {
+  return (
+    <SignIn.Navigator
+      initialRouteName="Login"
+      screenOptions={{
+        headerStyle: { backgroundColor: '#1f1f1f' },
+        headerTintColor: renk('renk_topOver'),
+        headerTitleAlign: 'center',
+        headerBackTitle: '',
+      }}
+    >
+      <SignIn.Screen name="Login" component={LoginScreen} options={{ title: t('loginTitle') }} />
+      <SignIn.Screen
+        name="Register"
+        component={RegisterScreen}
+        options={{ title: t('registerTitle') }}
+      />
+      <SignIn.Screen name="Forgot" component={ForgotScreen} options={{ title: t('forgatTitle') }} />
+    </SignIn.Navigator>
+  );
 }
+
+function TopBand() {
+  const insets = useSafeAreaInsets();
+  return <View style={{ height: insets.top, backgroundColor: '#000000' }} />;
+}
+
+function Root() {
+  const [loading, setLoading] = useState(true);
+  const [signInShown, setSignInShown] = useState(false);
+  const [updateAvailable, setUpdateAvailable] = useState(false);
+  const startup = useRef<Startup | null>(null);
+
+  useEffect(() => {
+    const s = new Startup({
+      setLoading,
+      setSignInShown,
+      setUpdateAvailable: () => setUpdateAvailable(true),
+    });
+    startup.current = s;
+    s.start();
+    return () => s.stop();
+  }, []);
+
+  // A newer build is on its way: nothing is drawn for the rest of this run.
+  if (updateAvailable) return null;
+
+  let content;
+  if (loading) {
+    content = <LoadScreen />;
+  } else if (signInShown) {
+    content = (
+      <NavigationContainer key="signin" theme={currentTheme()}>
+        <SignInStack />
+      </NavigationContainer>
+    );
+  } else {
+    content = (
+      <NavigationContainer key="shell" theme={currentTheme()}>
+        <Tabs />
+      </NavigationContainer>
+    );
+  }
+
+  return (
+    <View style={styles.root}>
+      <TopBand />
+      <View style={styles.content}>{content}</View>
+      <AlertHost />
+    </View>
+  );
+}
+
+/** The app's root: restores the cart and the member, loads the store, then shows the shell. */
+export default function App() {
+  return (
+    <GestureHandlerRootView style={styles.root}>
+      <SafeAreaProvider>
+        <Root />
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+  content: { flex: 1 },
+});

@@ -1,0 +1,185 @@
+import { showAlert } from '@/platform/alert';
+import { logger } from '@/platform/logger';
+import { push } from '@/platform/push';
+import { storage } from '@/platform/storage';
+import { checkForNewerBuild, applyNewerBuild } from '@/platform/updates';
+import { t } from '@/texts';
+
+import { addNot } from './api';
+import { jsonOku } from './catalogue';
+import { favoriAl, SiparisTakip } from './member';
+import { Ayarlar, Host } from './records';
+import {
+  parseStoredState,
+  RESTORE,
+  saveStore,
+  SET_EMAIL,
+  store as cartStore,
+  STORE_KEY,
+  type CartStore,
+} from './store';
+import { looseEquals } from './values';
+
+export const EMAIL_KEY = 'email';
+
+/** What the root draws, as start-up moves on. */
+export type RootView = {
+  setLoading(loading: boolean): void;
+  setSignInShown(shown: boolean): void;
+  setUpdateAvailable(): void;
+};
+
+/** Tells a closed store's customers that their order waits for the opening hours. */
+export function warnIfClosed(): void {
+  if (!looseEquals(Host.durum, '0')) return;
+  showAlert(t('siparisdurum'), `${t('kapali')}[${Host.mesai}]`, [{ text: t('tamam') }], {
+    cancelable: true,
+  });
+}
+
+/**
+ * The root's start-up and its reaction to every change of the cart store: restoring the cart
+ * and the member, loading the catalogue, push registration, and the switch between the
+ * sign-in screens and the shell.
+ */
+export class Startup {
+  /** The last non-empty e-mail seen in the cart store. */
+  lastEmail = '';
+  /** The stored cart has been read; until then nothing is saved over it. */
+  private storeRead = false;
+  private unsubscribe: (() => void) | null = null;
+  private removeNotificationListener: (() => void) | null = null;
+  private alive = true;
+
+  constructor(
+    private readonly view: RootView,
+    private readonly store: CartStore = cartStore,
+  ) {}
+
+  /** Runs when the root is first shown. */
+  start(): void {
+    void this.checkUps();
+    void this.loadStore();
+    void this.startLogic();
+    this.getLogin();
+    this.unsubscribe = this.store.subscribe(() => this.getLogin());
+  }
+
+  /** Runs when the root is removed. */
+  stop(): void {
+    this.alive = false;
+    this.unsubscribe?.();
+    this.unsubscribe = null;
+    this.removeNotificationListener?.();
+    this.removeNotificationListener = null;
+  }
+
+  async checkUps(): Promise<void> {
+    try {
+      if (!(await checkForNewerBuild())) return;
+    } catch {
+      return;
+    }
+    if (!this.alive) return;
+    this.view.setUpdateAvailable();
+    // Nothing is drawn any more; fetch the newer build and restart on it.
+    applyNewerBuild().catch((error) => logger.log('güncelleme yüklenemedi', error));
+  }
+
+  async loadStore(): Promise<void> {
+    let stored: string | null = null;
+    try {
+      stored = await storage.getItem(STORE_KEY);
+    } catch (error) {
+      logger.log('sepet okunamadı', error);
+    }
+    this.storeRead = true;
+    if (stored) {
+      const state = parseStoredState(stored);
+      if (state) this.store.dispatch({ type: RESTORE, payload: { state } });
+      else logger.log('sepet okunamadı');
+    } else {
+      logger.log('Sepet yok');
+    }
+    let email: string | null = null;
+    try {
+      email = await storage.getItem(EMAIL_KEY);
+    } catch {
+      email = null;
+    }
+    if (email) {
+      Ayarlar.email = email;
+      this.store.dispatch({ type: SET_EMAIL, payload: { email } });
+    }
+  }
+
+  async startLogic(): Promise<void> {
+    this.view.setLoading(true);
+    try {
+      await jsonOku();
+    } catch (error) {
+      logger.log('hepsi.json okunamadı', error);
+    }
+    if (!this.alive) return;
+    warnIfClosed();
+    try {
+      Ayarlar.email = (await storage.getItem(EMAIL_KEY)) ?? '';
+    } catch {
+      Ayarlar.email = '';
+    }
+    if (!this.alive) return;
+    this.view.setLoading(false);
+    void this.registerForPushNotificationsAsync();
+  }
+
+  /** Runs at start and after every action on the cart store. */
+  getLogin(): void {
+    const state = this.store.getState();
+    this.view.setSignInShown(state.shouldLogin);
+    const email = state.email;
+    if (email) {
+      storage.setItem(EMAIL_KEY, email).catch(() => undefined);
+      if (email !== this.lastEmail) {
+        this.lastEmail = email;
+        void favoriAl(email);
+      }
+    }
+    if (this.storeRead) saveStore(this.store);
+    // Until the stored cart is read, only lower the sign-in request as saving would.
+    else state.shouldLogin = false;
+  }
+
+  async registerForPushNotificationsAsync(): Promise<void> {
+    try {
+      await push.setupChannel();
+      if (!push.isPhysicalDevice()) {
+        logger.log('Must use physical device for Push Notifications');
+      } else {
+        let status = await push.getPermission();
+        if (status !== 'granted') status = await push.requestPermission();
+        if (status !== 'granted') return;
+        const token = await push.getToken();
+        logger.log('push token alındı');
+        if (this.lastEmail.length > 2) {
+          logger.log('Token yükleniyor');
+          void addNot(this.lastEmail, token);
+        } else {
+          logger.log('Token ayarlar.not içinde');
+          Ayarlar.not = token;
+        }
+        if (this.alive) {
+          this.removeNotificationListener?.();
+          this.removeNotificationListener = push.onReceived(() => this._handleNotification());
+        }
+      }
+      push.setupChannel().catch(() => undefined);
+    } catch (error) {
+      logger.log('push kaydı yapılamadı', error);
+    }
+  }
+
+  _handleNotification(): void {
+    const email = this.store.getState().email;
+    if (email) SiparisTakip(email).catch(() => undefined);
+  }
+}

@@ -1,0 +1,51 @@
+import { FontAwesome } from '@expo/vector-icons';
+import { Animated, StyleSheet, Text } from 'react-native';
+
+import { renk } from '@/core/records';
+import { formatTwo, readDecimal } from '@/core/values';
+
+type Props = {
+  /** The cart total as the cart store holds it. */
+  total: number | string;
+  /** 0 to 1, one whole turn of the badge. */
+  turn: Animated.Value;
+};
+
+/** The cart tab's round badge: a basket above the running total, turning at every change. */
+export function CartBadge({ total, turn }: Props) {
+  const rotate = turn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] });
+  return (
+    <Animated.View
+      testID="cart-badge"
+      style={[
+        styles.badge,
+        {
+          backgroundColor: renk('renk_topBg'),
+          transform: [{ rotate }],
+        },
+      ]}
+    >
+      <FontAwesome name="shopping-basket" size={24} color={renk('renk_topOver')} />
+      <Text testID="cart-total" style={[styles.total, { color: renk('renk_sepetOver') }]}>
+        {formatTwo(readDecimal(total))}
+      </Text>
+    </Animated.View>
+  );
+}
+
+const styles = StyleSheet.create({
+  badge: {
+    width: 70,
+    height: 70,
+    borderRadius: 35,
+    marginBottom: 5 + 20,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderTopWidth: 1,
+    borderLeftWidth: 1,
+    borderRightWidth: 1,
+    borderBottomWidth: 0,
+    borderColor: 'rgba(0,0,0,0.1)',
+  },
+  total: { fontWeight: 'bold', fontSize: 13, marginTop: 2 },
+});
