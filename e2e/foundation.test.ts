@@ -1,0 +1,160 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { snap, startJourney, type Journey } from './harness';
+
+let journey: Journey;
+
+before(async () => {
+  journey = await startJourney();
+});
+
+after(async () => {
+  await journey?.close();
+});
+
+/** Waits until the start-up load is over and the shell or the sign-in screens are drawn. */
+async function started(page: Page): Promise<void> {
+  await page.getByTestId('tab-home').or(page.getByTestId('login-email')).first().waitFor();
+}
+
+async function openAccount(page: Page): Promise<void> {
+  await page.getByTestId('tab-account').click();
+}
+
+async function register(page: Page, email: string, password = 'secret12'): Promise<void> {
+  await openAccount(page);
+  await page.getByTestId('login-register').click();
+  await page.getByTestId('register-name').fill('Ada Lovelace');
+  await page.getByTestId('register-email').fill(email);
+  await page.getByTestId('register-password').fill(password);
+  await page.getByTestId('register-phone').fill('05321234567');
+  await page.getByTestId('register-submit').click();
+}
+
+describe('the foundation, in a browser against the demo panel', () => {
+  test("first start shows the shell on Home with the store's brand as title", async () => {
+    const { page } = await journey.open('en-US');
+    await started(page);
+    await page.getByText('Venkora', { exact: true }).first().waitFor();
+    for (const label of ['HOME', 'FAVORITES', 'SEARCH', 'ACCOUNT']) {
+      await page.getByText(label, { exact: true }).first().waitFor();
+    }
+    assert.equal(await page.getByTestId('cart-total').innerText(), '0.00');
+    await snap(page, 'shell-en');
+  });
+
+  test('the account tab asks for sign-in, and the close button leads back to Home', async () => {
+    const { page } = await journey.open('en-US');
+    await started(page);
+    await openAccount(page);
+    await page.getByText('Login to your account').waitFor();
+    await page.getByText('LOG IN', { exact: true }).first().waitFor();
+    await snap(page, 'login-en');
+    await page.getByTestId('login-close').click();
+    await page.getByTestId('tab-home').waitFor();
+    await page.getByText('Venkora', { exact: true }).first().waitFor();
+    await openAccount(page);
+    await page.getByTestId('login-email').waitFor();
+  });
+
+  test('a new member registers, sees the account screen and logs out', async () => {
+    const { page } = await journey.open('en-US');
+    await started(page);
+    await openAccount(page);
+    await page.getByTestId('login-register').click();
+    await page.getByText('SIGNUP FORM').waitFor();
+    await snap(page, 'register-en');
+    await page.goBack().catch(() => undefined);
+    await page.goto(journey.panelUrl);
+    await started(page);
+
+    await register(page, 'ada@example.com');
+    await page.getByTestId('tab-home').waitFor();
+    await openAccount(page);
+    await page.getByTestId('account-email').getByText('ada@example.com').waitFor();
+    await page.getByText('MY ACCOUNT 7.5.5').first().waitFor();
+    assert.equal(await page.getByTestId('account-wallet').innerText(), '0 TL');
+    await snap(page, 'account-en');
+
+    // The member stays signed in across a reload.
+    await page.reload();
+    await started(page);
+    await openAccount(page);
+    await page.getByTestId('account-email').getByText('ada@example.com').waitFor();
+
+    await page.getByTestId('account-logout').click();
+    await page.getByText('Are you sure that you want to log out?').waitFor();
+    await page.getByText('APPROVE', { exact: true }).click();
+    await page.getByTestId('login-email').waitFor();
+
+    // A taken e-mail is refused.
+    await page.getByTestId('login-close').click();
+    await started(page);
+    await register(page, 'ada@example.com');
+    await page.getByText('This email is already registed').waitFor();
+  });
+
+  test('a wrong password shows "Wrong email or password" and keeps the form', async () => {
+    const { page } = await journey.open('en-US');
+    await started(page);
+    await register(page, 'grace@example.com', 'right-one');
+    await page.getByTestId('tab-home').waitFor();
+    await openAccount(page);
+    await page.getByTestId('account-logout').click();
+    await page.getByText('APPROVE', { exact: true }).click();
+
+    await page.getByTestId('login-email').fill('grace@example.com');
+    await page.getByTestId('login-password').fill('wrong-one');
+    await page.getByTestId('login-submit').click();
+    await page.getByText('Wrong email or password').waitFor();
+    await snap(page, 'login-wrong-password-en');
+    await page.getByTestId('alert-button-0').click();
+    assert.equal(await page.getByTestId('login-email').inputValue(), 'grace@example.com');
+
+    await page.getByTestId('login-password').fill('right-one');
+    await page.getByTestId('login-submit').click();
+    await page.getByTestId('tab-home').waitFor();
+    await openAccount(page);
+    await page.getByTestId('account-email').getByText('grace@example.com').waitFor();
+  });
+
+  test('a Turkish browser shows the Turkish texts', async () => {
+    const { page } = await journey.open('tr-TR');
+    await started(page);
+    await page.getByText('HESABIM', { exact: true }).first().waitFor();
+    await snap(page, 'shell-tr');
+    await openAccount(page);
+    await page.getByText('KULLANICI GİRİŞİ').first().waitFor();
+    await snap(page, 'login-tr');
+    await page.getByTestId('login-register').click();
+    await page.getByTestId('register-name').waitFor();
+    await snap(page, 'register-tr');
+    await page.goto(journey.panelUrl);
+    await started(page);
+    await register(page, 'turkce@example.com');
+    await page.getByTestId('tab-home').waitFor();
+    await openAccount(page);
+    await page.getByTestId('account-email').getByText('turkce@example.com').waitFor();
+    await page.getByText('HESABIMDAN ÇIK').waitFor();
+    await snap(page, 'account-tr');
+  });
+
+  test('a closed store shows the closed alert with its opening hours', async () => {
+    await journey.admin('store', { durum: '0' });
+    try {
+      const { page } = await journey.open('en-US');
+      await page.getByText('ORDER STATUS').waitFor();
+      await page
+        .getByText(/^We are closed\. Your order will be delivered when we are open\[.+\]$/)
+        .waitFor();
+      await snap(page, 'closed-store-en');
+      await page.getByText('OKAY', { exact: true }).click();
+      await page.getByTestId('tab-home').waitFor();
+    } finally {
+      await journey.admin('store', { durum: '1' });
+    }
+  });
+});
