@@ -1,0 +1,138 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { useNavigation } from '@react-navigation/native';
+import type { StackNavigationProp } from '@react-navigation/stack';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { SignInStackParamList } from '@/core/App';
+import { restUye } from '@/core/api';
+import { MultipartForm } from '@/core/form';
+import { LoadScreen } from '@/core/LoadScreen';
+import { renk } from '@/core/records';
+import { SHOULD_LOGIN, store } from '@/core/store';
+import { showAlert } from '@/platform/alert';
+import { t } from '@/texts';
+
+import { Card, HEADER_COLOUR, IconField, KeyboardScroll, SignInTop, WideButton } from './parts';
+import { signIn, signInOutcome } from './signIn';
+
+const GREEN = '#2e9e4f';
+const BLUE = '#1e6fd9';
+
+/** Gives up signing in: the root shows the shell again. */
+function CloseButton() {
+  return (
+    <Pressable
+      onPress={() => store.dispatch({ type: SHOULD_LOGIN, payload: { bool: false } })}
+      testID="login-close"
+      accessibilityRole="button"
+      accessibilityLabel="close"
+      hitSlop={8}
+      style={styles.close}
+    >
+      <MaterialCommunityIcons name="close-box-outline" size={24} color={renk('renk_topOver')} />
+    </Pressable>
+  );
+}
+
+export default function LoginScreen() {
+  const navigation = useNavigation<StackNavigationProp<SignInStackParamList, 'Login'>>();
+  const [waiting, setWaiting] = useState(false);
+  const [email, setEmail] = useState('');
+  const [sifre, setSifre] = useState('');
+  const alive = useRef(true);
+
+  useLayoutEffect(() => {
+    navigation.setOptions({
+      headerStyle: { backgroundColor: HEADER_COLOUR },
+      headerRight: () => <CloseButton />,
+    });
+  }, [navigation]);
+
+  useEffect(() => {
+    alive.current = true;
+    return () => {
+      alive.current = false;
+    };
+  }, []);
+
+  async function girisYap() {
+    setWaiting(true);
+    // The fields are sent as typed, empty ones included; the panel judges them.
+    const form = new MultipartForm().append('email', email).append('sifre', sifre);
+    const answer = await restUye('login', form);
+    if (!alive.current) return;
+    const outcome = signInOutcome(answer, 'nouser');
+    if (outcome === 'signedIn') {
+      // The loading screen stays until the root has swapped the sign-in screens for the shell.
+      await signIn(email);
+      return;
+    }
+    if (outcome === 'refused') showAlert(t('wronglogin'));
+    setWaiting(false);
+  }
+
+  if (waiting) return <LoadScreen />;
+
+  return (
+    <KeyboardScroll>
+      <SignInTop />
+      <Card title={t('loginHello')}>
+        <IconField
+          icon="person-outline"
+          value={email}
+          onChangeText={setEmail}
+          placeholder={t('youremail')}
+          keyboardType="email-address"
+          autoCorrect={false}
+          autoCapitalize="none"
+          autoComplete="email"
+          textContentType="emailAddress"
+          testID="login-email"
+        />
+        <IconField
+          icon="lock-closed-outline"
+          value={sifre}
+          onChangeText={setSifre}
+          placeholder={t('yourpass')}
+          secureTextEntry
+          autoComplete="current-password"
+          textContentType="password"
+          onSubmitEditing={girisYap}
+          testID="login-password"
+        />
+        <WideButton
+          label={t('login')}
+          onPress={girisYap}
+          background={GREEN}
+          testID="login-submit"
+        />
+      </Card>
+      <Pressable
+        onPress={() => navigation.navigate('Forgot')}
+        testID="login-forgot"
+        accessibilityRole="link"
+        style={styles.link}
+      >
+        <Text style={styles.linkText}>{t('forget')}</Text>
+      </Pressable>
+      <Text style={styles.noAccount}>{t('noaccount')}</Text>
+      <View style={styles.row}>
+        <WideButton
+          label={t('createaccount')}
+          onPress={() => navigation.navigate('Register')}
+          background={BLUE}
+          testID="login-register"
+        />
+      </View>
+    </KeyboardScroll>
+  );
+}
+
+const styles = StyleSheet.create({
+  close: { paddingHorizontal: 14 },
+  link: { alignSelf: 'center', marginTop: 20, padding: 6 },
+  linkText: { color: '#1e6fd9', fontSize: 15, textDecorationLine: 'underline' },
+  noAccount: { textAlign: 'center', color: '#4a4a4a', fontSize: 15, marginTop: 18 },
+  row: { marginHorizontal: 16 },
+});

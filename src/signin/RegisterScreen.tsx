@@ -1,0 +1,118 @@
+import { useNavigation } from '@react-navigation/native';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { restUye } from '@/core/api';
+import { MultipartForm } from '@/core/form';
+import { renk } from '@/core/records';
+import { showAlert } from '@/platform/alert';
+import { t, type TextKey } from '@/texts';
+
+import { Card, HEADER_COLOUR, IconField, KeyboardScroll, SignInTop, WideButton } from './parts';
+import { registerProblems } from './registerForm';
+import { signIn, signInOutcome } from './signIn';
+
+function formAlert(message: TextKey) {
+  showAlert(t('formhata'), t(message), [{ text: t('onayla') }]);
+}
+
+export default function RegisterScreen() {
+  const navigation = useNavigation();
+  const [isim, setIsim] = useState('');
+  const [email, setEmail] = useState('');
+  const [sifre, setSifre] = useState('');
+  const [telefon, setTelefon] = useState('');
+  const alive = useRef(true);
+
+  useLayoutEffect(() => {
+    navigation.setOptions({ headerStyle: { backgroundColor: HEADER_COLOUR } });
+  }, [navigation]);
+
+  useEffect(() => {
+    alive.current = true;
+    return () => {
+      alive.current = false;
+    };
+  }, []);
+
+  async function uyeOl() {
+    // Every failing check has its own alert, all of them at once, in the form's order.
+    const problems = registerProblems({ isim, email, sifre, telefon });
+    problems.forEach(formAlert);
+    if (problems.length > 0) return;
+
+    const form = new MultipartForm()
+      .append('email', email)
+      .append('sifre', sifre)
+      .append('telefon', telefon)
+      .append('isim', isim);
+    const answer = await restUye('register', form);
+    if (!alive.current) return;
+    const outcome = signInOutcome(answer, 'already');
+    if (outcome === 'refused') formAlert('already');
+    else if (outcome === 'signedIn') await signIn(email);
+    // Without an answer the form simply stays as typed, ready for another tap.
+  }
+
+  return (
+    <KeyboardScroll>
+      <SignInTop />
+      <Card title={t('uyelikform')}>
+        <IconField
+          icon="person-outline"
+          value={isim}
+          onChangeText={setIsim}
+          placeholder={t('isim')}
+          autoComplete="name"
+          textContentType="name"
+          testID="register-name"
+        />
+        <IconField
+          icon="mail-outline"
+          value={email}
+          onChangeText={setEmail}
+          placeholder={t('youremail')}
+          keyboardType="email-address"
+          autoCorrect={false}
+          autoCapitalize="none"
+          autoComplete="email"
+          textContentType="emailAddress"
+          testID="register-email"
+        />
+        <IconField
+          icon="lock-closed-outline"
+          value={sifre}
+          onChangeText={setSifre}
+          placeholder={t('yourpass')}
+          secureTextEntry
+          autoComplete="new-password"
+          textContentType="newPassword"
+          testID="register-password"
+        />
+        <IconField
+          icon="call-outline"
+          value={telefon}
+          onChangeText={setTelefon}
+          placeholder={t('telefon')}
+          keyboardType="phone-pad"
+          autoComplete="tel"
+          textContentType="telephoneNumber"
+          testID="register-phone"
+        />
+        <View style={styles.button}>
+          <WideButton
+            label={t('hesapbutton')}
+            onPress={uyeOl}
+            background={renk('renk_topBg')}
+            foreground={renk('renk_topOver')}
+            testID="register-submit"
+          />
+        </View>
+      </Card>
+    </KeyboardScroll>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: { marginTop: 4 },
+});

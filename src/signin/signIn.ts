@@ -1,0 +1,49 @@
+import { addNot, type UyeAnswer } from '@/core/api';
+import { Ayarlar } from '@/core/records';
+import { SET_EMAIL, SHOULD_LOGIN, store } from '@/core/store';
+import { logger } from '@/platform/logger';
+import { storage } from '@/platform/storage';
+
+/** The storage key from which start-up restores the signed-in member. */
+export const EMAIL_KEY = 'email';
+
+/**
+ * What a log-in or registration answer means. Only a success status counts as an answer:
+ * an error page, like no answer at all, leaves nobody signed in.
+ */
+export type SignInOutcome = 'signedIn' | 'refused' | 'noAnswer';
+
+/**
+ * `refusal` is the panel's word for "no": "nouser" for a log-in, "already" for a registration.
+ * Blanks around the word (a line break after the script's output) do not hide it.
+ */
+export function signInOutcome(answer: UyeAnswer, refusal: string): SignInOutcome {
+  if (!answer.ok) return 'noAnswer';
+  const text = answer.text.trim();
+  if (text === 'error') return 'noAnswer';
+  if (text === refusal) return 'refused';
+  return 'signedIn';
+}
+
+/**
+ * Signs the member in with this e-mail. The root leaves the sign-in screens at the setEmail
+ * change; a push token that was waiting for a member is then handed over with the e-mail, and
+ * the sign-in request is lowered once the panel has answered (a failed hand-over lowers
+ * nothing: the token goes again at the next sign-in).
+ */
+export async function signIn(email: string): Promise<void> {
+  Ayarlar.email = email;
+  try {
+    await storage.setItem(EMAIL_KEY, email);
+  } catch {
+    // The member stays signed in for this run; the next start asks again.
+    logger.log('email kaydedilemedi');
+  }
+  store.dispatch({ type: SET_EMAIL, payload: { email } });
+  const token = Ayarlar.not;
+  if (token) {
+    const answered = await addNot(email, token);
+    if (!answered) return;
+  }
+  store.dispatch({ type: SHOULD_LOGIN, payload: { bool: false } });
+}
