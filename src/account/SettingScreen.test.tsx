@@ -1,0 +1,142 @@
+import 'react-native-gesture-handler/jestSetup';
+
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { NavigationContainer } from '@react-navigation/native';
+import { createStackNavigator } from '@react-navigation/stack';
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { Ayarlar } from '@/core/records';
+import type { Urun } from '@/core/records';
+import { initialState, PRODUCT_ADD, RESTORE, store, type CartAction } from '@/core/store';
+import { showAlert } from '@/platform/alert';
+
+import SettingScreen from './SettingScreen';
+
+jest.mock('@react-native-async-storage/async-storage', () =>
+  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
+jest.mock('@/platform/alert', () => ({ showAlert: jest.fn(), AlertHost: () => null }));
+// Icons are font glyphs; they do not matter here.
+jest.mock('@expo/vector-icons', () => ({ MaterialCommunityIcons: () => null }));
+
+const alert = jest.mocked(showAlert);
+let dispatched: CartAction[];
+
+const Stack = createStackNavigator();
+
+function Named({ route }: { route: { name: string } }) {
+  return <Text testID="pushed">{route.name}</Text>;
+}
+
+function renderAccount() {
+  return render(
+    <NavigationContainer>
+      <Stack.Navigator>
+        <Stack.Screen name="Giris" component={SettingScreen} />
+        <Stack.Screen name="Siparisler" component={Named} />
+        <Stack.Screen name="Adresler" component={Named} />
+      </Stack.Navigator>
+    </NavigationContainer>,
+  );
+}
+
+const simit: Urun = { id: '7', isim: 'Simit', fiyat: '10.50', adet: '0', kat: '1' };
+
+beforeEach(async () => {
+  alert.mockClear();
+  global.fetch = jest.fn() as typeof fetch;
+  await AsyncStorage.clear();
+  await AsyncStorage.setItem('email', 'ada@example.com');
+  store.dispatch({ type: RESTORE, payload: { state: initialState() } });
+  store.dispatch({ type: PRODUCT_ADD, payload: { urun: simit } });
+  store.dispatch({ type: 'setEmail', payload: { email: 'ada@example.com' } });
+  Ayarlar.email = 'ada@example.com';
+  Ayarlar.cuzdan = '12.5';
+  Ayarlar.birim = 'TL';
+  Ayarlar.siparisler = [{ id: '1' }];
+  Ayarlar.favoriler = ['7'];
+  dispatched = [];
+  const dispatch = store.dispatch;
+  jest.spyOn(store, 'dispatch').mockImplementation((action) => {
+    dispatched.push(action);
+    return dispatch(action);
+  });
+});
+
+afterEach(() => jest.restoreAllMocks());
+
+/** Presses a button of the last alert shown. */
+function pressInAlert(text: string) {
+  const buttons = alert.mock.calls.at(-1)?.[2] ?? [];
+  const button = buttons.find((b) => b.text === text);
+  if (!button) throw new Error(`no alert button ${text}`);
+  button.onPress?.();
+}
+
+test('shows the member and the wallet as they are, without asking for sign-in', () => {
+  renderAccount();
+  expect(screen.getByTestId('account-email')).toHaveTextContent('ada@example.com');
+  expect(screen.getByTestId('account-wallet')).toHaveTextContent('12.5 TL');
+  expect(dispatched).toEqual([]);
+});
+
+test('asks for sign-in when nobody is signed in', () => {
+  store.getState().email = '';
+  Ayarlar.email = '';
+  Ayarlar.cuzdan = '0';
+  renderAccount();
+  expect(dispatched).toEqual([{ type: 'shouldLogin', payload: { bool: true } }]);
+  expect(screen.getByTestId('account-wallet')).toHaveTextContent('0 TL');
+});
+
+test.each([
+  ['account-orders', 'Siparisler'],
+  ['account-addresses', 'Adresler'],
+])('%s opens %s', async (testID, route) => {
+  renderAccount();
+  fireEvent.press(screen.getByTestId(testID));
+  expect(await screen.findByTestId('pushed')).toHaveTextContent(route);
+});
+
+describe.each([
+  ['log-out', 'account-logout', 'LOGOUT', 'Are you sure that you want to log out?'],
+  [
+    'membership deletion',
+    'account-delete',
+    'DELETE MY ACCOUNT',
+    'If you approve, your membership with all your information will be deleted in 7 days',
+  ],
+])('%s', (_case, testID, title, message) => {
+  test('approving signs the member out on the device and sends nothing', async () => {
+    renderAccount();
+    fireEvent.press(screen.getByTestId(testID));
+    expect(alert.mock.calls[0].slice(0, 2)).toEqual([title, message]);
+    expect(alert.mock.calls[0][2]?.map((b) => b.text)).toEqual(['CANCEL', 'APPROVE']);
+    pressInAlert('APPROVE');
+
+    expect(dispatched).toEqual([
+      { type: 'setEmail', payload: { email: '' } },
+      { type: 'shouldLogin', payload: { bool: true } },
+    ]);
+    expect(Ayarlar.email).toBe('');
+    expect(Ayarlar.siparisler).toEqual([]);
+    // (The storage mock reads an empty text back as null, so look at the write itself.)
+    expect(AsyncStorage.setItem).toHaveBeenLastCalledWith('email', '');
+    // The cart, favourites and wallet stay for the next member.
+    expect(store.getState().products).toHaveLength(1);
+    expect(Ayarlar.favoriler).toEqual(['7']);
+    expect(Ayarlar.cuzdan).toBe('12.5');
+    expect(global.fetch).not.toHaveBeenCalled();
+  });
+
+  test('cancelling changes nothing', async () => {
+    renderAccount();
+    fireEvent.press(screen.getByTestId(testID));
+    pressInAlert('CANCEL');
+    expect(dispatched).toEqual([]);
+    expect(Ayarlar.email).toBe('ada@example.com');
+    expect(Ayarlar.siparisler).toEqual([{ id: '1' }]);
+    expect(await AsyncStorage.getItem('email')).toBe('ada@example.com');
+  });
+});
