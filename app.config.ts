@@ -99,10 +99,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         'expo-splash-screen',
         { image: './assets/baslangic.png', resizeMode: 'cover', backgroundColor: '#000000' },
       ],
-      [
-        'expo-notifications',
-        { icon: './assets/applogo.png', color: '#000000' },
-      ],
+      ['expo-notifications', { icon: './assets/applogo.png', color: '#000000' }],
     ],
     extra: {
       host: checkStoreHost(env.STORE_HOST ?? '', development),

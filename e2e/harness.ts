@@ -90,7 +90,8 @@ export async function startJourney(): Promise<Journey> {
         headers: { Authorization: `Bearer ${adminToken}`, 'Content-Type': 'application/json' },
         body: JSON.stringify(body ?? {}),
       });
-      if (!response.ok) throw new Error(`admin ${path}: ${response.status} ${await response.text()}`);
+      if (!response.ok)
+        throw new Error(`admin ${path}: ${response.status} ${await response.text()}`);
       return response.json();
     },
     async close() {

@@ -17,8 +17,6 @@ jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
 jest.mock('@/platform/alert', () => ({ showAlert: jest.fn(), AlertHost: () => null }));
-// Icons are font glyphs; they do not matter here.
-jest.mock('@expo/vector-icons', () => ({ MaterialCommunityIcons: () => null }));
 
 const alert = jest.mocked(showAlert);
 let dispatched: CartAction[];

@@ -250,7 +250,11 @@ export function getYeniler(options: RequestOptions = {}): Promise<Answer<Urun[]>
 }
 
 /** One page of search results; pass a signal to cancel a search that was overtaken. */
-export function ara(page: number, q: string, options: RequestOptions = {}): Promise<Answer<Urun[]>> {
+export function ara(
+  page: number,
+  q: string,
+  options: RequestOptions = {},
+): Promise<Answer<Urun[]>> {
   return getJson(
     buildUrl('restservis.php', [
       ['islem', 'ara'],

@@ -104,19 +104,22 @@ describe('a broken catalogue', () => {
     ['an HTML error page', '<html>Internal Server Error</html>', 500],
     ['text that is not JSON', 'Fatal error: ...', 200],
     ['JSON of the wrong shape', '{"kategoriler":{}}', 200],
-  ])('%s from the panel leaves the catalogue unloaded, to be tried again', async (_, body, status) => {
-    const urls: string[] = [];
-    global.fetch = jest.fn((url: string | URL | Request) => {
-      urls.push(String(url));
-      return Promise.resolve(new Response(body, { status }));
-    }) as typeof fetch;
-    await expect(jsonOku()).resolves.toBeUndefined();
-    expect(urls).toEqual([
-      'https://shop.example/panel/confs/mesai.php',
-      'https://shop.example/panel/hepsi.json',
-    ]);
-    expect(Ayarlar.kategoriler).toEqual([]);
-  });
+  ])(
+    '%s from the panel leaves the catalogue unloaded, to be tried again',
+    async (_, body, status) => {
+      const urls: string[] = [];
+      global.fetch = jest.fn((url: string | URL | Request) => {
+        urls.push(String(url));
+        return Promise.resolve(new Response(body, { status }));
+      }) as typeof fetch;
+      await expect(jsonOku()).resolves.toBeUndefined();
+      expect(urls).toEqual([
+        'https://shop.example/panel/confs/mesai.php',
+        'https://shop.example/panel/hepsi.json',
+      ]);
+      expect(Ayarlar.kategoriler).toEqual([]);
+    },
+  );
 
   test('no answer at all does not throw', async () => {
     global.fetch = jest.fn(() => Promise.reject(new TypeError('offline'))) as typeof fetch;

@@ -1,7 +1,15 @@
 import { logger } from '@/platform/logger';
 
 import { getCatalogueText, pingMesai } from './api';
-import { Ayarlar, Host, type HostSettings, type Il, type Kategori, type Slide, type Urun } from './records';
+import {
+  Ayarlar,
+  Host,
+  type HostSettings,
+  type Il,
+  type Kategori,
+  type Slide,
+  type Urun,
+} from './records';
 import { rebuildTheme } from './theme';
 import { isRecord, looseEquals } from './values';
 

@@ -48,7 +48,12 @@ export function AlertHost() {
   const current = queue[0];
   if (!current) return null;
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={() => current.cancelable && close()}>
+    <Modal
+      transparent
+      visible
+      animationType="fade"
+      onRequestClose={() => current.cancelable && close()}
+    >
       <Pressable
         style={styles.backdrop}
         onPress={() => current.cancelable && close()}

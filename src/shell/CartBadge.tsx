@@ -1,4 +1,4 @@
-import { FontAwesome } from '@expo/vector-icons';
+import { FontAwesome } from '@/platform/icons';
 import { Animated, StyleSheet, Text } from 'react-native';
 
 import { renk } from '@/core/records';

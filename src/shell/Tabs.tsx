@@ -1,7 +1,7 @@
-import { FontAwesome, Ionicons } from '@expo/vector-icons';
+import { FontAwesome, Ionicons } from '@/platform/icons';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { useIsFocused } from '@react-navigation/native';
-import { useEffect, useRef, useState, type ComponentType } from 'react';
+import { useEffect, useState, type ComponentType } from 'react';
 import { Animated, Easing, Platform, StyleSheet } from 'react-native';
 
 import { renk } from '@/core/records';
@@ -41,7 +41,7 @@ const Tab = createBottomTabNavigator<TabParamList>();
 /** The running cart total, read at every change of the cart store, with the badge's spin. */
 function useRunningTotal() {
   const [total, setTotal] = useState<number | string>(0);
-  const turn = useRef(new Animated.Value(0)).current;
+  const [turn] = useState(() => new Animated.Value(0));
 
   useEffect(() => {
     let shown = true;

@@ -1,4 +1,4 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { MaterialCommunityIcons } from '@/platform/icons';
 import {
   CardStyleInterpolators,
   createStackNavigator,
@@ -93,7 +93,11 @@ export function SepetStackScreen() {
       <Sepet.Screen name="Gelal" component={PendingScreen} options={{ title: t('gelal') }} />
       <Sepet.Screen name="CreditCard" component={PendingScreen} options={{ title: t('ccode') }} />
       <Sepet.Screen name="Stripe" component={PendingScreen} options={{ title: t('ccode') }} />
-      <Sepet.Screen name="Adresekle" component={PendingScreen} options={{ title: t('adresekle') }} />
+      <Sepet.Screen
+        name="Adresekle"
+        component={PendingScreen}
+        options={{ title: t('adresekle') }}
+      />
     </Sepet.Navigator>
   );
 }

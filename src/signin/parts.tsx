@@ -1,4 +1,4 @@
-import { Ionicons } from '@expo/vector-icons';
+import { Ionicons } from '@/platform/icons';
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useRef, useState, type ComponentProps, type ReactNode } from 'react';
 import {

@@ -18,11 +18,7 @@ jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
 jest.mock('@/platform/alert', () => ({ showAlert: jest.fn(), AlertHost: () => null }));
-// Icons are font glyphs, and the loading views play an animation: neither matters here.
-jest.mock('@expo/vector-icons', () => ({
-  Ionicons: () => null,
-  MaterialCommunityIcons: () => null,
-}));
+// The loading views play an animation, which does not matter here.
 jest.mock('@/core/LoadScreen', () => {
   const { createElement } = require('react');
   const { View } = require('react-native');
