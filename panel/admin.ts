@@ -1,0 +1,74 @@
+/**
+ * The store owner's command line for a running panel:
+ *
+ *   tsx panel/admin.ts order-state ID STATE [COURIER]   0 waiting, 1 preparing, 2 on its way, 3 delivered
+ *   tsx panel/admin.ts wallet EMAIL AMOUNT
+ *   tsx panel/admin.ts goster EMAIL 0|1
+ *   tsx panel/admin.ts store open|close
+ *   tsx panel/admin.ts courier COURIER LAT LNG
+ *   tsx panel/admin.ts orders [EMAIL]
+ *
+ * PANEL_URL (default http://127.0.0.1:8080/) and PANEL_ADMIN_TOKEN name the panel.
+ */
+
+const usage = `usage: tsx panel/admin.ts <command>
+  order-state ID STATE [COURIER]
+  wallet EMAIL AMOUNT
+  goster EMAIL 0|1
+  store open|close
+  courier COURIER LAT LNG
+  orders [EMAIL]`;
+
+export function adminRequest(args: string[]): { path: string; body: Record<string, string> } {
+  const [command, ...rest] = args;
+  const need = (n: number) => {
+    if (rest.length < n) throw new Error(usage);
+  };
+  switch (command) {
+    case 'order-state':
+      need(2);
+      return {
+        path: 'order-state',
+        body: { id: rest[0], durum: rest[1], ...(rest[2] ? { kurye: rest[2] } : {}) },
+      };
+    case 'wallet':
+      need(2);
+      return { path: 'member', body: { email: rest[0], parapuan: rest[1] } };
+    case 'goster':
+      need(2);
+      return { path: 'member', body: { email: rest[0], goster: rest[1] } };
+    case 'store':
+      need(1);
+      if (rest[0] !== 'open' && rest[0] !== 'close') throw new Error(usage);
+      return { path: 'store', body: { durum: rest[0] === 'open' ? '1' : '0' } };
+    case 'courier':
+      need(3);
+      return { path: 'courier', body: { kurye: rest[0], lat: rest[1], lng: rest[2] } };
+    case 'orders':
+      return { path: 'orders', body: rest[0] ? { email: rest[0] } : {} };
+    default:
+      throw new Error(usage);
+  }
+}
+
+async function main(): Promise<void> {
+  const token = process.env.PANEL_ADMIN_TOKEN;
+  if (!token) throw new Error('set PANEL_ADMIN_TOKEN to the token the panel printed');
+  const base = process.env.PANEL_URL ?? 'http://127.0.0.1:8080/';
+  const { path, body } = adminRequest(process.argv.slice(2));
+  const response = await fetch(new URL(`admin/${path}`, base.endsWith('/') ? base : `${base}/`), {
+    method: 'POST',
+    headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  const text = await response.text();
+  if (!response.ok) throw new Error(`${response.status}: ${text}`);
+  console.log(JSON.stringify(JSON.parse(text), null, 2));
+}
+
+if (require.main === module) {
+  main().catch((error: unknown) => {
+    console.error(error instanceof Error ? error.message : error);
+    process.exit(1);
+  });
+}

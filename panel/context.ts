@@ -1,0 +1,43 @@
+import type { Catalogue, ProductRecord } from './catalogue';
+import { getSetting, type Db } from './db';
+import { normaliseEmail, notFound, bad } from './values';
+
+/** What every route of the panel works with. */
+export type PanelContext = {
+  db: Db;
+  catalogue: Catalogue;
+  pageSize: number;
+};
+
+export type MemberRow = {
+  id: number;
+  email: string;
+  isim: string;
+  telefon: string;
+  sifre_hash: string;
+  parapuan: string;
+  goster: string;
+};
+
+export function findMember(ctx: PanelContext, email: string): MemberRow | undefined {
+  return ctx.db.prepare('SELECT * FROM members WHERE email = ?').get(normaliseEmail(email)) as
+    MemberRow | undefined;
+}
+
+/** The member an e-mail names; an empty or unknown e-mail is the request's fault. */
+export function requireMember(ctx: PanelContext, email: string | undefined): MemberRow {
+  if (email === undefined || email.trim() === '') throw bad('email is missing');
+  if (email.length > 254) throw bad('email is too long');
+  const member = findMember(ctx, email);
+  if (!member) throw notFound('nouser');
+  return member;
+}
+
+/** The store's open or closed state: the admin's choice, else the seed's. */
+export function storeDurum(ctx: PanelContext): string {
+  return getSetting(ctx.db, 'durum') ?? ctx.catalogue.settings.durum;
+}
+
+export function productRecords(rows: unknown[]): ProductRecord[] {
+  return (rows as { record: string }[]).map((row) => JSON.parse(row.record) as ProductRecord);
+}

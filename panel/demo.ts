@@ -1,0 +1,88 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import type { PanelContext } from './context';
+import { Form } from './forms';
+import { recordOrder } from './orders';
+import { hashPassword } from './passwords';
+import { formatCents, normaliseEmail, toCents } from './values';
+
+type DemoMember = {
+  email: string;
+  sifre: string;
+  isim: string;
+  telefon: string;
+  parapuan?: string;
+  goster?: string;
+  adresler?: {
+    isim: string;
+    sehir: string;
+    semt: string;
+    mahalle: string;
+    adr: string;
+    gps?: string;
+  }[];
+  siparisler?: {
+    tarih: string;
+    durum: string;
+    gelal: string;
+    adres?: number;
+    siparisnot: string;
+    urunler: { id: number; adet: string }[];
+  }[];
+};
+
+/** The demo members of panel/seed/demo.json, laid into a new database. */
+export async function seedDemo(ctx: PanelContext, seedDir: string): Promise<void> {
+  const demo = JSON.parse(readFileSync(join(seedDir, 'demo.json'), 'utf8')) as {
+    uyeler?: DemoMember[];
+  };
+  for (const m of demo.uyeler ?? []) {
+    const hash = await hashPassword(m.sifre);
+    const email = normaliseEmail(m.email);
+    const memberId = Number(
+      ctx.db
+        .prepare(
+          `INSERT INTO members (email, isim, telefon, sifre_hash, parapuan, goster, created_at)
+           VALUES (?, ?, ?, ?, '0', ?, ?)`,
+        )
+        .run(email, m.isim, m.telefon, hash, m.goster ?? '0', Date.now()).lastInsertRowid,
+    );
+    const addressIds: number[] = [];
+    for (const a of m.adresler ?? []) {
+      const result = ctx.db
+        .prepare(
+          'INSERT INTO addresses (member_id, isim, adr, sehir, semt, mahalle, gps) VALUES (?, ?, ?, ?, ?, ?, ?)',
+        )
+        .run(memberId, a.isim, a.adr, a.sehir, a.semt, a.mahalle, a.gps ?? '');
+      addressIds.push(Number(result.lastInsertRowid));
+    }
+    // Past orders go through the same form the app posts.
+    for (const o of m.siparisler ?? []) {
+      const fields: [string, string][] = [
+        ['gelal', o.gelal],
+        ['cuzdan', '0'],
+        ['adresid', o.gelal === '1' ? '-1' : String(addressIds[o.adres ?? 0])],
+        ['email', email],
+        ['tip', '0'],
+        ['siparisnot', o.siparisnot],
+      ];
+      for (const line of o.urunler) {
+        const product = ctx.catalogue.productById.get(String(line.id));
+        if (!product) throw new Error(`panel/seed/demo.json: unknown product ${line.id}`);
+        fields.push(
+          ['urunAd[]', product.record.isim],
+          ['urunId[]', product.record.id],
+          ['urunAdet[]', line.adet],
+          ['urunCikanlar[]', ''],
+          ['urunEklenenler[]', '[]'],
+          ['urunToplam[]', formatCents(toCents(Number(product.record.fiyat) * Number(line.adet)))],
+        );
+      }
+      const [date, time] = o.tarih.split(' ');
+      const id = recordOrder(ctx, new Form(fields), new Date(`${date}T${time ?? '12:00'}:00`));
+      ctx.db.prepare('UPDATE orders SET durum = ? WHERE id = ?').run(Number(o.durum), id);
+    }
+    ctx.db.prepare('UPDATE members SET parapuan = ? WHERE id = ?').run(m.parapuan ?? '0', memberId);
+  }
+}

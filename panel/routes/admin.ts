@@ -1,0 +1,180 @@
+import { createHash, timingSafeEqual } from 'node:crypto';
+
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+
+import { setSetting } from '../db';
+import { findMember, storeDurum, type PanelContext } from '../context';
+import { adminOrder, type OrderRow } from '../orders';
+import {
+  bad,
+  formatCents,
+  isDecimalText,
+  notFound,
+  readDecimal,
+  RequestError,
+  toCents,
+} from '../values';
+
+/**
+ * The store owner's controls for demos and tests, under /admin/ and only with the admin token:
+ * move orders through their states, set a member's wallet and `goster`, open or close the store,
+ * place a courier, and list the orders.
+ */
+
+function digest(text: string): Buffer {
+  return createHash('sha256').update(text).digest();
+}
+
+export function isAdmin(request: FastifyRequest, token: string): boolean {
+  const header = request.headers.authorization;
+  if (typeof header !== 'string' || !header.startsWith('Bearer ')) return false;
+  return timingSafeEqual(digest(header.slice('Bearer '.length)), digest(token));
+}
+
+type Body = Record<string, unknown>;
+
+function body(request: FastifyRequest): Body {
+  const value = request.body ?? {};
+  if (typeof value !== 'object' || Array.isArray(value)) throw bad('send a JSON object');
+  return value as Body;
+}
+
+function field(b: Body, name: string): string | undefined {
+  const value = b[name];
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  if (typeof value === 'boolean') return value ? '1' : '0';
+  return typeof value === 'string' ? value : undefined;
+}
+
+function orderRow(ctx: PanelContext, id: number): OrderRow {
+  const row = ctx.db.prepare('SELECT * FROM orders WHERE id = ?').get(id) as OrderRow | undefined;
+  if (!row) throw notFound('unknown order');
+  return row;
+}
+
+export function adminRoutes(app: FastifyInstance, ctx: PanelContext, token: string): void {
+  app.register(async (admin) => {
+    admin.addHook('onRequest', async (request, reply) => {
+      if (!isAdmin(request, token)) {
+        reply.code(401).header('WWW-Authenticate', 'Bearer').type('text/plain; charset=utf-8');
+        return reply.send('admin token required');
+      }
+    });
+
+    admin.get('/admin/', async () => ({
+      routes: ['order-state', 'member', 'store', 'courier', 'orders'],
+    }));
+
+    admin.post('/admin/order-state', async (request) => {
+      const b = body(request);
+      const id = Number(field(b, 'id'));
+      if (!Number.isInteger(id) || id <= 0) throw bad('id must be an order id');
+      const durum = field(b, 'durum');
+      if (durum === undefined || !/^[0-3]$/.test(durum)) throw bad('durum must be 0, 1, 2 or 3');
+      const row = orderRow(ctx, id);
+      let kurye = field(b, 'kurye') ?? row.kurye;
+      if (durum === '2') {
+        if (!/^[A-Za-z0-9_-]{1,32}$/.test(kurye))
+          throw bad('an order on its way needs a courier id');
+      } else if (durum !== '3') {
+        kurye = '';
+      }
+      ctx.db.transaction(() => {
+        ctx.db
+          .prepare('UPDATE orders SET durum = ?, kurye = ? WHERE id = ?')
+          .run(Number(durum), kurye, id);
+        if (durum === '3' && row.durum < 3) {
+          // Delivered: the member earns the store's wallet rate on the amount paid.
+          const rate = readDecimal(ctx.catalogue.settings.cuzdanoran) ?? 0;
+          const earned = Math.floor((toCents(Number(row.toplam)) * rate) / 100);
+          if (earned > 0) {
+            const member = ctx.db
+              .prepare('SELECT parapuan FROM members WHERE id = ?')
+              .get(row.member_id) as { parapuan: string } | undefined;
+            const wallet = toCents(readDecimal(member?.parapuan) ?? 0);
+            ctx.db
+              .prepare('UPDATE members SET parapuan = ? WHERE id = ?')
+              .run(formatCents(wallet + earned), row.member_id);
+          }
+        }
+      })();
+      return { ok: true, order: adminOrder(ctx, orderRow(ctx, id)) };
+    });
+
+    admin.post('/admin/member', async (request) => {
+      const b = body(request);
+      const email = field(b, 'email');
+      const member = email === undefined ? undefined : findMember(ctx, email);
+      if (!member) throw notFound('unknown member');
+      const parapuan = field(b, 'parapuan');
+      const goster = field(b, 'goster');
+      if (parapuan === undefined && goster === undefined) throw bad('send parapuan or goster');
+      if (parapuan !== undefined && (!isDecimalText(parapuan) || Number(parapuan) < 0)) {
+        throw bad('parapuan must be an amount from 0');
+      }
+      if (goster !== undefined && goster !== '0' && goster !== '1')
+        throw bad('goster must be 0 or 1');
+      ctx.db
+        .prepare(
+          'UPDATE members SET parapuan = COALESCE(?, parapuan), goster = COALESCE(?, goster) WHERE id = ?',
+        )
+        .run(
+          parapuan === undefined ? null : formatCents(toCents(Number(parapuan))),
+          goster ?? null,
+          member.id,
+        );
+      const fresh = findMember(ctx, member.email);
+      return { ok: true, email: member.email, parapuan: fresh?.parapuan, goster: fresh?.goster };
+    });
+
+    admin.post('/admin/store', async (request) => {
+      const durum = field(body(request), 'durum');
+      if (durum !== '0' && durum !== '1') throw bad('durum must be 1 (open) or 0 (closed)');
+      setSetting(ctx.db, 'durum', durum);
+      return { ok: true, durum: storeDurum(ctx) };
+    });
+
+    admin.post('/admin/courier', async (request) => {
+      const b = body(request);
+      const kurye = field(b, 'kurye');
+      const lat = Number(field(b, 'lat'));
+      const lng = Number(field(b, 'lng'));
+      if (kurye === undefined || !/^[A-Za-z0-9_-]{1,32}$/.test(kurye))
+        throw bad('kurye must be a courier id');
+      if (
+        !Number.isFinite(lat) ||
+        !Number.isFinite(lng) ||
+        Math.abs(lat) > 90 ||
+        Math.abs(lng) > 180
+      ) {
+        throw bad('lat and lng must be a position');
+      }
+      ctx.db
+        .prepare(
+          `INSERT INTO couriers (id, lat, lng, updated_at) VALUES (?, ?, ?, ?)
+           ON CONFLICT(id) DO UPDATE SET lat = excluded.lat, lng = excluded.lng, updated_at = excluded.updated_at`,
+        )
+        .run(kurye, lat, lng, Date.now());
+      return { ok: true };
+    });
+
+    const listOrders = async (request: FastifyRequest) => {
+      const email = request.method === 'POST' ? field(body(request), 'email') : undefined;
+      let rows: OrderRow[];
+      if (email !== undefined) {
+        const member = findMember(ctx, email);
+        if (!member) throw new RequestError(404, 'unknown member');
+        rows = ctx.db
+          .prepare('SELECT * FROM orders WHERE member_id = ? ORDER BY id DESC')
+          .all(member.id) as OrderRow[];
+      } else {
+        rows = ctx.db
+          .prepare('SELECT * FROM orders ORDER BY id DESC LIMIT 500')
+          .all() as OrderRow[];
+      }
+      return { orders: rows.map((row) => adminOrder(ctx, row)) };
+    };
+    admin.get('/admin/orders', listOrders);
+    admin.post('/admin/orders', listOrders);
+  });
+}

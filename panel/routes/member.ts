@@ -1,0 +1,229 @@
+import type { FastifyInstance, FastifyReply } from 'fastify';
+
+import { isKnownPlace } from '../catalogue';
+import { findMember, requireMember, type PanelContext } from '../context';
+import { readForm, type Form } from '../forms';
+import { orderRecords } from '../orders';
+import { dummyHash, hashPassword, verifyPassword } from '../passwords';
+import {
+  bad,
+  isEmail,
+  isGps,
+  normaliseEmail,
+  notFound,
+  queryValue,
+  readId,
+  requireQuery,
+  RequestError,
+} from '../values';
+
+/** The one text `forgot` gives, member or not, so that it tells nobody who is a member. */
+export const forgotAnswer =
+  'If this address belongs to a member, a link to set a new password has been sent to it.';
+
+type AddressRow = {
+  id: number;
+  isim: string;
+  adr: string;
+  sehir: string;
+  semt: string;
+  mahalle: string;
+  gps: string;
+};
+
+function addressRecord(row: AddressRow): Record<string, string> {
+  return {
+    id: String(row.id),
+    isim: row.isim,
+    adr: row.adr,
+    sehir: row.sehir,
+    semt: row.semt,
+    mahalle: row.mahalle,
+    gps: row.gps,
+  };
+}
+
+function text(reply: FastifyReply, body: string, status = 200): FastifyReply {
+  return reply.code(status).type('text/plain; charset=utf-8').send(body);
+}
+
+function json(reply: FastifyReply, body: unknown): FastifyReply {
+  return reply
+    .type('application/json; charset=utf-8')
+    .header('Cache-Control', 'no-cache')
+    .send(JSON.stringify(body));
+}
+
+/** The address form's fields, checked against the store's location tree. */
+function addressFields(ctx: PanelContext, form: Form) {
+  const fields = {
+    sehir: form.text('il', 100),
+    semt: form.text('ilce', 100),
+    mahalle: form.text('mahalle', 100),
+    adr: form.text('adres', 1000),
+    isim: form.text('isim', 100),
+  };
+  if (fields.isim === '') throw bad('isim is missing');
+  if (fields.adr.trim() === '') throw bad('adres is missing');
+  if (!isKnownPlace(ctx.catalogue.locations, fields.sehir, fields.semt, fields.mahalle)) {
+    throw bad('unknown il, ilce or mahalle');
+  }
+  const gps = form.last('gps');
+  if (gps !== undefined && gps !== '' && !isGps(gps)) throw bad('gps must be latitude,longitude');
+  return { ...fields, gps };
+}
+
+function ownAddress(ctx: PanelContext, memberId: number, id: number): AddressRow {
+  const row = ctx.db
+    .prepare('SELECT * FROM addresses WHERE id = ? AND member_id = ?')
+    .get(id, memberId) as AddressRow | undefined;
+  if (!row) throw notFound('unknown address');
+  return row;
+}
+
+type GetHandler = (ctx: PanelContext, query: unknown, reply: FastifyReply) => FastifyReply;
+type PostHandler = (ctx: PanelContext, form: Form, reply: FastifyReply) => Promise<FastifyReply>;
+
+const gets: Record<string, GetHandler> = {
+  addnot(ctx, query, reply) {
+    const member = requireMember(ctx, queryValue(query, 'email'));
+    const token = requireQuery(query, 'not', 300);
+    if (token.trim() === '') throw bad('not is missing');
+    ctx.db
+      .prepare(
+        'INSERT INTO push_tokens (member_id, token, created_at) VALUES (?, ?, ?) ON CONFLICT DO NOTHING',
+      )
+      .run(member.id, token, Date.now());
+    return text(reply, 'ok');
+  },
+  siparisler(ctx, query, reply) {
+    const email = requireQuery(query, 'email', 254);
+    if (email.trim() === '') throw bad('email is missing');
+    return json(reply, orderRecords(ctx, email));
+  },
+  adresler(ctx, query, reply) {
+    const member = requireMember(ctx, queryValue(query, 'email'));
+    const rows = ctx.db
+      .prepare('SELECT * FROM addresses WHERE member_id = ? ORDER BY id')
+      .all(member.id) as AddressRow[];
+    return json(reply, rows.map(addressRecord));
+  },
+  adressil(ctx, query, reply) {
+    const member = requireMember(ctx, queryValue(query, 'email'));
+    const address = ownAddress(ctx, member.id, readId(queryValue(query, 'id'), 'id'));
+    ctx.db.prepare('DELETE FROM addresses WHERE id = ?').run(address.id);
+    return text(reply, 'ok');
+  },
+};
+
+const posts: Record<string, PostHandler> = {
+  async login(ctx, form, reply) {
+    const email = form.text('email', 254);
+    const sifre = form.text('sifre', 200);
+    const member = email.trim() === '' ? undefined : findMember(ctx, email);
+    if (!member || sifre === '') {
+      await verifyPassword(sifre, await dummyHash());
+      return text(reply, 'nouser');
+    }
+    return text(reply, (await verifyPassword(sifre, member.sifre_hash)) ? 'ok' : 'nouser');
+  },
+  async register(ctx, form, reply) {
+    const email = normaliseEmail(form.text('email', 254));
+    const sifre = form.text('sifre', 200);
+    const telefon = form.text('telefon', 40);
+    const isim = form.text('isim', 100);
+    if (!isEmail(email)) throw bad('email is not valid');
+    if (sifre.length < 4) throw bad('sifre is too short');
+    if (isim.trim() === '') throw bad('isim is missing');
+    if (findMember(ctx, email)) return text(reply, 'already');
+    const hash = await hashPassword(sifre);
+    const result = ctx.db
+      .prepare(
+        `INSERT INTO members (email, isim, telefon, sifre_hash, created_at) VALUES (?, ?, ?, ?, ?)
+         ON CONFLICT(email) DO NOTHING`,
+      )
+      .run(email, isim, telefon, hash, Date.now());
+    // Two sign-ups for one address at once: the second finds it taken.
+    return text(reply, result.changes === 1 ? 'ok' : 'already');
+  },
+  async forgot(ctx, form, reply) {
+    const email = form.text('email', 254);
+    if (email.trim() === '') return text(reply, 'Please write your e-mail address.', 400);
+    // No mail leaves a demo panel; the answer is the same whether or not the member exists.
+    return text(reply, forgotAnswer);
+  },
+  async adresekle(ctx, form, reply) {
+    const member = requireMember(ctx, form.last('email'));
+    const fields = addressFields(ctx, form);
+    const count = ctx.db
+      .prepare('SELECT COUNT(*) AS n FROM addresses WHERE member_id = ?')
+      .get(member.id) as { n: number };
+    if (count.n >= 50) throw bad('too many addresses');
+    ctx.db
+      .prepare(
+        'INSERT INTO addresses (member_id, isim, adr, sehir, semt, mahalle, gps) VALUES (?, ?, ?, ?, ?, ?, ?)',
+      )
+      .run(
+        member.id,
+        fields.isim,
+        fields.adr,
+        fields.sehir,
+        fields.semt,
+        fields.mahalle,
+        fields.gps ?? '',
+      );
+    return text(reply, 'ok');
+  },
+  async adresduzenle(ctx, form, reply) {
+    const member = requireMember(ctx, form.last('email'));
+    const address = ownAddress(ctx, member.id, readId(form.last('id'), 'id'));
+    const fields = addressFields(ctx, form);
+    ctx.db
+      .prepare(
+        `UPDATE addresses SET isim = ?, adr = ?, sehir = ?, semt = ?, mahalle = ?, gps = COALESCE(?, gps)
+         WHERE id = ?`,
+      )
+      .run(
+        fields.isim,
+        fields.adr,
+        fields.sehir,
+        fields.semt,
+        fields.mahalle,
+        fields.gps ?? null,
+        address.id,
+      );
+    return text(reply, 'ok');
+  },
+  async addgps(ctx, form, reply) {
+    const id = readId(form.last('id'), 'id');
+    const gps = form.text('gps', 100);
+    if (!isGps(gps)) throw bad('gps must be latitude,longitude');
+    const result = ctx.db.prepare('UPDATE addresses SET gps = ? WHERE id = ?').run(gps.trim(), id);
+    if (result.changes === 0) throw notFound('unknown address');
+    return text(reply, 'ok');
+  },
+};
+
+export function memberRoutes(app: FastifyInstance, ctx: PanelContext): void {
+  const pick = <T>(table: Record<string, T>, islem: string | undefined): T => {
+    if (islem !== undefined && Object.prototype.hasOwnProperty.call(table, islem))
+      return table[islem];
+    const other = table === (gets as unknown) ? posts : gets;
+    if (islem !== undefined && Object.prototype.hasOwnProperty.call(other, islem)) {
+      throw new RequestError(
+        405,
+        `${islem} takes a ${table === (gets as unknown) ? 'POST' : 'GET'}`,
+      );
+    }
+    throw bad('unknown islem');
+  };
+
+  app.get('/panel/restuye.php', async (request, reply) =>
+    pick(gets, queryValue(request.query, 'islem'))(ctx, request.query, reply),
+  );
+
+  app.post('/panel/restuye.php', async (request, reply) => {
+    const handler = pick(posts, queryValue(request.query, 'islem'));
+    return handler(ctx, await readForm(request), reply);
+  });
+}

@@ -1,0 +1,253 @@
+import type { FastifyInstance, FastifyReply } from 'fastify';
+
+import type { PanelContext } from '../context';
+import { testCard } from '../orders';
+import { bad, escapeHtml, queryValue, RequestError } from '../values';
+
+/**
+ * The pages the app shows in a web view: the courier's position and the demo card page. Both
+ * are the panel's own HTML; nothing is loaded from another origin.
+ */
+
+const pagePolicy =
+  "default-src 'none'; img-src 'self' data:; style-src 'unsafe-inline'; script-src 'unsafe-inline'; connect-src 'self'; form-action 'self'";
+
+function html(reply: FastifyReply, body: string, status = 200): FastifyReply {
+  return reply
+    .code(status)
+    .type('text/html; charset=utf-8')
+    .header('Content-Security-Policy', pagePolicy)
+    .header('Cache-Control', 'no-store')
+    .send(body);
+}
+
+function page(title: string, body: string, head = ''): string {
+  return `<!doctype html>
+<html lang="tr"><head><meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1">
+<title>${escapeHtml(title)}</title>${head}
+<style>
+  body { margin: 0; font-family: system-ui, -apple-system, 'Segoe UI', sans-serif; background: #f4f1e8; color: #1d3b2a; }
+  main { max-width: 420px; margin: 0 auto; padding: 20px; }
+  h1 { font-size: 20px; margin: 0 0 12px; }
+  .amount { font-size: 34px; font-weight: 700; margin: 8px 0 20px; }
+  label { display: block; font-size: 12px; font-weight: 600; letter-spacing: .04em; margin: 12px 0 4px; }
+  input { box-sizing: border-box; width: 100%; padding: 12px; font-size: 17px; border: 1px solid #b9b3a2; border-radius: 8px; background: #fff; }
+  .row { display: flex; gap: 10px; } .row > div { flex: 1; }
+  button { width: 100%; margin-top: 20px; padding: 14px; font-size: 17px; font-weight: 700; color: #fff; background: #1d3b2a; border: 0; border-radius: 8px; }
+  button:disabled { opacity: .6; }
+  .hint { font-size: 13px; color: #5d6b62; margin-top: 14px; }
+  .error { color: #b3261e; font-weight: 600; min-height: 1.4em; margin-top: 10px; }
+  .done { text-align: center; padding-top: 40px; }
+  .tick { width: 84px; height: 84px; }
+</style></head><body><main>${body}</main></body></html>`;
+}
+
+/** `kac` is the amount in hundredths: 12550 is 125.50, 000 is 0.00. */
+export function readKac(value: string | undefined): string {
+  if (value === undefined || !/^\d{1,10}$/.test(value))
+    throw bad('kac must be the amount in digits');
+  const digits = value.padStart(3, '0');
+  const whole = digits.slice(0, -2).replace(/^0+(?=\d)/, '');
+  return `${whole}.${digits.slice(-2)}`;
+}
+
+function cardPage(kac: string, amount: string, birim: string): string {
+  const script = `
+const form = document.getElementById('card');
+const error = document.getElementById('error');
+const number = document.getElementById('number');
+number.addEventListener('input', () => {
+  const digits = number.value.replace(/\\D/g, '').slice(0, 16);
+  number.value = digits.replace(/(\\d{4})(?=\\d)/g, '$1 ');
+});
+form.addEventListener('submit', async (event) => {
+  event.preventDefault();
+  error.textContent = '';
+  const [ay, yil] = document.getElementById('expiry').value.split('/').map((s) => s.trim());
+  const body = {
+    kac: ${JSON.stringify(kac)},
+    cardNumber: number.value.replace(/\\s/g, ''),
+    cardAy: ay || '',
+    cardYil: yil || '',
+    cardCvc: document.getElementById('cvc').value.trim(),
+  };
+  const button = form.querySelector('button');
+  button.disabled = true;
+  try {
+    const response = await fetch('charge.php', {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify(body),
+    });
+    const answer = await response.json();
+    if (answer.ok) {
+      location.href = 'paymentdone.php?kac=' + encodeURIComponent(${JSON.stringify(kac)}) + '&ref=' + encodeURIComponent(answer.ref);
+      return;
+    }
+    error.textContent = answer.message || 'Ödeme alınamadı.';
+  } catch (e) {
+    error.textContent = 'Bağlantı kurulamadı, tekrar deneyin.';
+  }
+  button.disabled = false;
+});`;
+  return page(
+    'Güvenli ödeme',
+    `<h1>Güvenli ödeme</h1>
+<div class="amount" id="amount">${escapeHtml(amount)} ${escapeHtml(birim)}</div>
+<form id="card" autocomplete="off" novalidate>
+  <label for="number">KART NUMARASI</label>
+  <input id="number" name="number" inputmode="numeric" placeholder="4242 4242 4242 4242" maxlength="19">
+  <div class="row">
+    <div><label for="expiry">SON KULLANMA (AA/YY)</label><input id="expiry" name="expiry" inputmode="numeric" placeholder="12/30" maxlength="5"></div>
+    <div><label for="cvc">CVC</label><input id="cvc" name="cvc" inputmode="numeric" placeholder="123" maxlength="3"></div>
+  </div>
+  <button type="submit" id="pay">ÖDE ${escapeHtml(amount)} ${escapeHtml(birim)}</button>
+  <div class="error" id="error" role="alert"></div>
+</form>
+<p class="hint">Demo mağaza: gerçek ödeme alınmaz. Test kartı 4242 4242 4242 4242, ileri bir tarih ve herhangi bir CVC ile ödeme onaylanır.</p>
+<script>${script}</script>`,
+  );
+}
+
+function donePage(amount: string, birim: string): string {
+  return page(
+    'Ödeme tamamlandı',
+    `<div class="done">
+<svg class="tick" viewBox="0 0 84 84" aria-hidden="true"><circle cx="42" cy="42" r="40" fill="#2f5d43"/><path d="M24 43l12 12 24-26" fill="none" stroke="#fff" stroke-width="7" stroke-linecap="round" stroke-linejoin="round"/></svg>
+<h1 id="paymentdone">Ödeme tamamlandı</h1>
+<p>Payment done: ${escapeHtml(amount)} ${escapeHtml(birim)}</p>
+<p class="hint">Siparişiniz mağazaya iletiliyor.</p>
+</div>`,
+  );
+}
+
+// --- Courier position ------------------------------------------------------------------
+
+/** The map's frame around the store (Moda, Kadıköy): latitude and longitude at its edges. */
+const frame = { north: 40.9925, south: 40.9815, west: 29.0165, east: 29.0395 };
+const width = 400;
+const height = 200;
+
+/** A loop through the sketched streets, in map units, that a simulated courier drives. */
+const route: [number, number][] = [
+  [40, 40],
+  [200, 40],
+  [200, 100],
+  [330, 100],
+  [330, 160],
+  [120, 160],
+  [120, 100],
+  [40, 100],
+];
+
+function along(t: number): [number, number] {
+  const segments = route.map((start, i) => {
+    const end = route[(i + 1) % route.length];
+    return { start, end, length: Math.hypot(end[0] - start[0], end[1] - start[1]) };
+  });
+  const total = segments.reduce((sum, s) => sum + s.length, 0);
+  let left = (((t % 1) + 1) % 1) * total;
+  for (const s of segments) {
+    if (left <= s.length) {
+      const f = s.length === 0 ? 0 : left / s.length;
+      return [s.start[0] + (s.end[0] - s.start[0]) * f, s.start[1] + (s.end[1] - s.start[1]) * f];
+    }
+    left -= s.length;
+  }
+  return route[0];
+}
+
+/** Where a courier is drawn: the admin's position, else a deterministic drive around the loop. */
+export function courierPoint(
+  ctx: PanelContext,
+  kurye: string,
+  now = Date.now(),
+): { x: number; y: number; simulated: boolean } {
+  const row = ctx.db.prepare('SELECT lat, lng FROM couriers WHERE id = ?').get(kurye) as
+    { lat: number; lng: number } | undefined;
+  if (row) {
+    const x = ((row.lng - frame.west) / (frame.east - frame.west)) * width;
+    const y = ((frame.north - row.lat) / (frame.north - frame.south)) * height;
+    const clamp = (v: number, max: number) => Math.min(max - 8, Math.max(8, v));
+    return { x: clamp(x, width), y: clamp(y, height), simulated: false };
+  }
+  let seed = 0;
+  for (const c of kurye) seed = (seed * 31 + c.charCodeAt(0)) % 1000;
+  const [x, y] = along(now / 120_000 + seed / 1000);
+  return { x, y, simulated: true };
+}
+
+function courierPage(kurye: string, point: { x: number; y: number }): string {
+  const street = (d: string, w = 10) =>
+    `<path d="${d}" stroke="#fff" stroke-width="${w}" fill="none" stroke-linecap="round"/>`;
+  const svg = `<svg viewBox="0 0 ${width} ${height}" width="100%" height="100%" preserveAspectRatio="xMidYMid slice" role="img" aria-label="Kurye konumu">
+  <rect width="${width}" height="${height}" fill="#e9e4d6"/>
+  <path d="M0 185 C 90 170, 170 200, 260 182 S 380 170, 400 178 L400 200 L0 200 Z" fill="#a9cfe0"/>
+  <rect x="215" y="50" width="100" height="40" rx="6" fill="#c9dfb8"/>
+  <rect x="55" y="112" width="55" height="38" rx="6" fill="#c9dfb8"/>
+  ${street('M0 40 H400', 12)}${street('M0 100 H400', 12)}${street('M0 160 H400')}
+  ${street('M40 0 V200')}${street('M120 0 V200')}${street('M200 0 V200', 12)}${street('M330 0 V200')}
+  ${street('M260 0 L 400 70', 7)}
+  <g transform="translate(200 100)"><circle r="10" fill="#1d3b2a"/><path d="M-5 -1 L0 -6 L5 -1 V5 H-5 Z" fill="#f2a541"/></g>
+  <g id="courier" transform="translate(${point.x.toFixed(1)} ${point.y.toFixed(1)})">
+    <circle r="16" fill="#e4572e" opacity=".25"/><circle r="9" fill="#e4572e" stroke="#fff" stroke-width="3"/>
+  </g>
+</svg>`;
+  return `<!doctype html><html lang="tr"><head><meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1">
+<meta http-equiv="refresh" content="10">
+<title>Kurye ${escapeHtml(kurye)}</title>
+<style>html,body{margin:0;height:100%;background:#e9e4d6;font-family:system-ui,sans-serif}
+.tag{position:fixed;left:8px;top:8px;background:#1d3b2a;color:#f4f1e8;padding:4px 10px;border-radius:12px;font-size:13px}</style>
+</head><body>${svg}<div class="tag">Kurye ${escapeHtml(kurye)} yolda</div></body></html>`;
+}
+
+export function pageRoutes(app: FastifyInstance, ctx: PanelContext): void {
+  const birim = 'TL';
+
+  app.get('/panel/stripe/index.php', async (request, reply) => {
+    const kac = queryValue(request.query, 'kac');
+    const amount = readKac(kac);
+    return html(reply, cardPage(kac as string, amount, birim));
+  });
+
+  app.post('/panel/stripe/charge.php', async (request, reply) => {
+    const body = request.body;
+    if (body === null || typeof body !== 'object' || Array.isArray(body)) {
+      throw bad('send the card as JSON');
+    }
+    const field = (name: string) => {
+      const value = (body as Record<string, unknown>)[name];
+      return typeof value === 'string' ? value : '';
+    };
+    readKac(field('kac'));
+    const answer = (ok: boolean, message: string, status: number) =>
+      reply
+        .code(status)
+        .type('application/json; charset=utf-8')
+        .send(JSON.stringify(ok ? { ok, ref: message } : { ok, message }));
+    if (!/^\d{16}$/.test(field('cardNumber'))) {
+      return answer(false, 'Kart numarası 16 haneli olmalı.', 400);
+    }
+    if (!/^(0[1-9]|1[0-2])$/.test(field('cardAy')) || !/^\d{2}$/.test(field('cardYil'))) {
+      return answer(false, 'Son kullanma tarihini AA/YY olarak yazın.', 400);
+    }
+    if (!/^\d{3}$/.test(field('cardCvc'))) return answer(false, 'CVC 3 haneli olmalı.', 400);
+    if (field('cardNumber') !== testCard) return answer(false, 'Kart reddedildi.', 402);
+    return answer(true, `demo-${Date.now().toString(36)}`, 200);
+  });
+
+  app.get('/panel/stripe/paymentdone.php', async (request, reply) => {
+    const amount = readKac(queryValue(request.query, 'kac'));
+    return html(reply, donePage(amount, birim));
+  });
+
+  app.get('/panel/kuryekonum.php', async (request, reply) => {
+    const kurye = queryValue(request.query, 'kurye');
+    if (kurye === undefined || !/^[A-Za-z0-9_-]{1,32}$/.test(kurye)) {
+      throw new RequestError(400, 'kurye must be a courier id');
+    }
+    return html(reply, courierPage(kurye, courierPoint(ctx, kurye)));
+  });
+}

@@ -1,0 +1,153 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import type { FastifyInstance } from 'fastify';
+
+import { buildPanel } from './server';
+
+export const adminToken = 'test-admin-token';
+
+export type Field = readonly [string, string];
+
+/** A multipart body as the app sends it: fields in order, repeats kept. */
+export function multipart(fields: readonly Field[]): {
+  payload: string;
+  headers: Record<string, string>;
+} {
+  const boundary = '----VenkoraTest7d1f';
+  let payload = '';
+  for (const [name, value] of fields) {
+    payload += `--${boundary}\r\nContent-Disposition: form-data; name="${name}"\r\n\r\n${value}\r\n`;
+  }
+  payload += `--${boundary}--\r\n`;
+  return {
+    payload,
+    headers: {
+      'content-type': `multipart/form-data; boundary=${boundary}`,
+      accept: 'application/json',
+    },
+  };
+}
+
+export type TestPanel = {
+  app: FastifyInstance;
+  dbPath: string;
+  get(url: string): Promise<{ status: number; text: string; json: () => unknown; type: string }>;
+  post(url: string, fields: readonly Field[]): Promise<{ status: number; text: string }>;
+  admin(path: string, body?: unknown, token?: string): Promise<{ status: number; json: () => any }>;
+  /** Registers a member and gives its e-mail. */
+  member(email?: string): Promise<string>;
+  close(): Promise<void>;
+};
+
+let counter = 0;
+
+/** A panel on a fresh temporary database, answered through Fastify's inject. */
+export async function testPanel(options: { pageSize?: number } = {}): Promise<TestPanel> {
+  const dir = mkdtempSync(join(tmpdir(), 'venkora-panel-'));
+  const dbPath = join(dir, 'panel.sqlite');
+  const app = buildPanel({ dbPath, adminToken, quiet: true, webDir: join(dir, 'web'), ...options });
+  await app.ready();
+  const panel: TestPanel = {
+    app,
+    dbPath,
+    async get(url) {
+      const res = await app.inject({ method: 'GET', url });
+      return {
+        status: res.statusCode,
+        text: res.body,
+        json: () => JSON.parse(res.body),
+        type: String(res.headers['content-type'] ?? ''),
+      };
+    },
+    async post(url, fields) {
+      const res = await app.inject({ method: 'POST', url, ...multipart(fields) });
+      return { status: res.statusCode, text: res.body };
+    },
+    async admin(path, body = {}, token = adminToken) {
+      const res = await app.inject({
+        method: 'POST',
+        url: `/admin/${path}`,
+        headers: token ? { authorization: `Bearer ${token}` } : {},
+        payload: body as object,
+      });
+      return { status: res.statusCode, json: () => JSON.parse(res.body) };
+    },
+    async member(email = `member${++counter}@example.com`) {
+      const res = await panel.post('/panel/restuye.php?islem=register', [
+        ['email', email],
+        ['sifre', 'secret1'],
+        ['telefon', '05321112233'],
+        ['isim', 'Test Üye'],
+      ]);
+      if (res.text !== 'ok') throw new Error(`register ${email}: ${res.status} ${res.text}`);
+      return email;
+    },
+    async close() {
+      await app.close();
+      rmSync(dir, { recursive: true, force: true });
+    },
+  };
+  return panel;
+}
+
+/** The order form of a delivery order with the given lines, as the checkout builds it. */
+export function orderForm(
+  email: string,
+  adresid: string,
+  lines: {
+    isim: string;
+    id: string;
+    adet: string;
+    toplam: string;
+    cikanlar?: string;
+    eklenenler?: string;
+  }[],
+  head: { gelal?: string; cuzdan?: string; tip?: string } = {},
+): Field[] {
+  const gelal = head.gelal ?? '0';
+  const fields: Field[] =
+    gelal === '1'
+      ? [
+          ['cuzdan', head.cuzdan ?? '0'],
+          ['adresid', '-1'],
+          ['gelal', '1'],
+        ]
+      : [
+          ['gelal', '0'],
+          ['cuzdan', head.cuzdan ?? '0'],
+          ['adresid', adresid],
+        ];
+  fields.push(['email', email], ['tip', head.tip ?? '0'], ['siparisnot', ' [NAKİT]   [NOW]']);
+  for (const line of lines) {
+    fields.push(
+      ['urunAd[]', line.isim],
+      ['urunId[]', line.id],
+      ['urunAdet[]', line.adet],
+      ['urunCikanlar[]', line.cikanlar ?? ''],
+      ['urunEklenenler[]', line.eklenenler ?? '[]'],
+      ['urunToplam[]', line.toplam],
+    );
+  }
+  return fields;
+}
+
+/** Adds an address in Moda (fee 15.00) for the member and gives its id. */
+export async function addAddress(panel: TestPanel, email: string): Promise<string> {
+  const res = await panel.post('/panel/restuye.php?islem=adresekle', [
+    ['email', email],
+    ['il', 'İstanbul'],
+    ['ilce', 'Kadıköy'],
+    ['mahalle', 'Moda'],
+    ['adres', 'Moda Caddesi No 1 Daire 2'],
+    ['isim', 'Ev'],
+  ]);
+  if (res.text !== 'ok') throw new Error(`adresekle: ${res.text}`);
+  const list = (
+    await panel.get(`/panel/restuye.php?islem=adresler&email=${encodeURIComponent(email)}`)
+  ).json() as {
+    id: string;
+  }[];
+  return list[list.length - 1].id;
+}
