@@ -1,0 +1,116 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Animated } from 'react-native';
+
+import { Ayarlar } from '@/core/records';
+import { initialState, PRODUCT_ADD, PRODUCT_CLEAR, RESTORE, SET_EMAIL, store } from '@/core/store';
+import { showAlert } from '@/platform/alert';
+
+import type { TabParamList } from './routes';
+import { Tabs } from './Tabs';
+
+jest.mock('@/platform/alert', () => ({ showAlert: jest.fn(), AlertHost: () => null }));
+
+const alert = jest.mocked(showAlert);
+const navigation = createNavigationContainerRef<TabParamList>();
+const simit = { id: '7', isim: 'Simit', fiyat: '12.50', adet: '0', kat: '1' };
+
+beforeEach(() => {
+  store.dispatch({ type: RESTORE, payload: { state: initialState() } });
+  Ayarlar.email = 'ada@example.com';
+  store.dispatch({ type: SET_EMAIL, payload: { email: 'ada@example.com' } });
+  alert.mockClear();
+});
+
+function renderShell() {
+  render(
+    <NavigationContainer ref={navigation}>
+      <Tabs />
+    </NavigationContainer>,
+  );
+}
+
+const total = () => screen.getAllByTestId('cart-total')[0];
+
+test('the badge shows the running total and spins at every change of the cart', async () => {
+  const timing = jest.spyOn(Animated, 'timing');
+  renderShell();
+  expect(total()).toHaveTextContent('0.00');
+  const spinsAtStart = timing.mock.calls.length;
+  await act(async () => {
+    store.dispatch({ type: PRODUCT_ADD, payload: { urun: simit } });
+    store.dispatch({ type: PRODUCT_ADD, payload: { urun: simit } });
+  });
+  expect(total()).toHaveTextContent('25.00');
+  // A change that leaves the total alone still spins the badge.
+  await act(async () => {
+    store.dispatch({ type: SET_EMAIL, payload: { email: 'ada@example.com' } });
+  });
+  expect(timing.mock.calls.length - spinsAtStart).toBe(3);
+  expect(timing.mock.calls.at(-1)?.[1]).toMatchObject({ toValue: 1, duration: 200 });
+  await act(async () => {
+    store.dispatch({ type: PRODUCT_CLEAR });
+  });
+  expect(total()).toHaveTextContent('0.00');
+  timing.mockRestore();
+});
+
+test('leaving the home tab discards its stack; the account tab keeps its own', async () => {
+  renderShell();
+  await act(async () => {
+    navigation.navigate('Home', { screen: 'Kategoriler', params: { name: 'Meyve' } } as never);
+  });
+  expect(screen.getByText('Meyve')).toBeTruthy();
+  fireEvent.press(screen.getByTestId('tab-search'));
+  fireEvent.press(screen.getByTestId('tab-home'));
+  expect(screen.queryByText('Meyve')).toBeNull();
+  expect(screen.getAllByText('Venkora').length).toBeGreaterThan(0);
+
+  fireEvent.press(screen.getByTestId('tab-account'));
+  expect(screen.getByText('MY ACCOUNT 7.5.5')).toBeTruthy();
+  await act(async () => {
+    navigation.navigate('Hesabım', { screen: 'Adresler' } as never);
+  });
+  expect(screen.getByText('MY ADDRESSES')).toBeTruthy();
+  fireEvent.press(screen.getByTestId('tab-home'));
+  fireEvent.press(screen.getByTestId('tab-account'));
+  expect(screen.getByText('MY ADDRESSES')).toBeTruthy();
+});
+
+describe('clearing the cart', () => {
+  async function openClearCart() {
+    renderShell();
+    await act(async () => {
+      store.dispatch({ type: PRODUCT_ADD, payload: { urun: simit } });
+    });
+    fireEvent.press(screen.getByTestId('tab-cart'));
+    expect(screen.getByText('CART PREVIEW')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('clear-cart'));
+    const [title, message, buttons, options] = alert.mock.calls[0];
+    expect([title, message, buttons?.map((b) => b.text), options]).toEqual([
+      'CLEAR CART',
+      'If you approve, your cart items will be deleted',
+      ['CANCEL', 'APPROVE'],
+      { cancelable: false },
+    ]);
+    return buttons!;
+  }
+
+  test('cancelling leaves the cart as it was', async () => {
+    const [cancel] = await openClearCart();
+    await act(async () => cancel.onPress?.());
+    expect(store.getState().products).toHaveLength(1);
+  });
+
+  test('approving empties the cart and stores the empty cart', async () => {
+    const [, approve] = await openClearCart();
+    await act(async () => approve.onPress?.());
+    expect(store.getState()).toMatchObject({ products: [], total: 0 });
+    expect(total()).toHaveTextContent('0.00');
+    expect(JSON.parse((await AsyncStorage.getItem('store')) as string)).toMatchObject({
+      products: [],
+      total: 0,
+    });
+  });
+});
