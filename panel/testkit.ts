@@ -1,4 +1,4 @@
-import { mkdtempSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -36,6 +36,8 @@ export type TestPanel = {
   get(url: string): Promise<{ status: number; text: string; json: () => unknown; type: string }>;
   post(url: string, fields: readonly Field[]): Promise<{ status: number; text: string }>;
   admin(path: string, body?: unknown, token?: string): Promise<{ status: number; json: () => any }>;
+  /** Everything the database holds on disk, its write-ahead log included. */
+  stored(): Buffer;
   /** Registers a member and gives its e-mail. */
   member(email?: string): Promise<string>;
   close(): Promise<void>;
@@ -73,6 +75,10 @@ export async function testPanel(options: { pageSize?: number } = {}): Promise<Te
         payload: body as object,
       });
       return { status: res.statusCode, json: () => JSON.parse(res.body) };
+    },
+    stored() {
+      const files = [dbPath, `${dbPath}-wal`].filter((f) => existsSync(f));
+      return Buffer.concat(files.map((f) => readFileSync(f)));
     },
     async member(email = `member${++counter}@example.com`) {
       const res = await panel.post('/panel/restuye.php?islem=register', [

@@ -1,0 +1,256 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+
+import { addAddress, orderForm, testPanel, type Field, type TestPanel } from './testkit';
+
+let panel: TestPanel;
+before(async () => {
+  panel = await testPanel();
+});
+after(() => panel.close());
+
+const send = (fields: Field[]) => panel.post('/panel/siparisapiv3.php', fields);
+const orders = async (email: string) =>
+  (
+    await panel.get(`/panel/restuye.php?islem=siparisler&email=${encodeURIComponent(email)}`)
+  ).json() as Record<string, string>[];
+const simit = { isim: 'Simit', id: '30', adet: '2.0', toplam: '30.00' };
+const burger = {
+  isim: 'Ev Burger İyi Pişmiş Soğan Halkası',
+  id: '93',
+  adet: '1.0',
+  toplam: '277.50',
+  cikanlar: 'Turşu,Soğan',
+  eklenenler: JSON.stringify([{ id: '11', isim: 'Cheddar', fark: '20.00' }]),
+};
+const card = (number: string): Field[] => [
+  ['cardNumber', number],
+  ['cardCvc', '987'],
+  ['cardAy', '12'],
+  ['cardYil', '30'],
+  ['tip', '1'],
+];
+
+describe('the order form', () => {
+  test('a door order is recorded as sent and listed latest first with its contents and fee', async () => {
+    const email = await panel.member();
+    const adres = await addAddress(panel, email);
+    const first = orderForm(email, adres, [simit]);
+    const second = orderForm(email, adres, [simit, burger]);
+    assert.match((await send(first)).text, /success/);
+    assert.match((await send(second)).text, /success/);
+
+    const list = await orders(email);
+    assert.equal(list.length, 2);
+    assert.ok(Number(list[0].id) > Number(list[1].id));
+    assert.deepEqual(JSON.parse(list[0].icerik), {
+      urunler: [simit.isim, burger.isim],
+      adet: ['2.0', '1.0'],
+      toplam: ['30.00', '277.50'],
+    });
+    // Moda's delivery fee is added below the free-delivery threshold.
+    assert.equal(list[0].toplam, '322.50');
+    assert.equal(list[1].toplam, '45.00');
+    for (const record of list) {
+      assert.deepEqual(Object.keys(record).sort(), [
+        'durum',
+        'goster',
+        'icerik',
+        'id',
+        'kurye',
+        'kuryegoster',
+        'parapuan',
+        'tarih',
+        'toplam',
+      ]);
+      assert.equal(record.durum, '0');
+      assert.match(record.tarih, /^\d{4}-\d\d-\d\d \d\d:\d\d$/);
+    }
+
+    const recorded = (await panel.admin('orders', { email })).json().orders[0];
+    assert.deepEqual(recorded.fields, second);
+    assert.equal(recorded.lines[1].urunCikanlar, 'Turşu,Soğan');
+    assert.equal(recorded.lines[1].urunEklenenler, burger.eklenenler);
+  });
+
+  test('the last tip decides how the order was paid; card fields are checked and never stored', async () => {
+    const email = await panel.member();
+    const adres = await addAddress(panel, email);
+    const online = orderForm(email, adres, [simit], { tip: '1' });
+    const cases: [string, Field[], boolean, string][] = [
+      ['door', orderForm(email, adres, [simit]), true, '0'],
+      ['card form, test card', [...online, ...card('4242424242424242')], true, '1'],
+      ['card form, spaced test card', [...online, ...card('4242 4242 4242 4242')], true, '1'],
+      ['card form, another card', [...online, ...card('4000056655665556')], false, ''],
+      ['card form, 15 digits', [...online, ...card('424242424242424')], false, ''],
+      ['card form, no card', online, false, ''],
+      ['hosted page', [...online, ['tip', '2']], true, '2'],
+      [
+        'refused, then the test card',
+        [...online, ...card('4000056655665556'), ...card('4242424242424242')],
+        true,
+        '1',
+      ],
+    ];
+    for (const [name, fields, accepted, tip] of cases) {
+      const before = (await panel.admin('orders', { email })).json().orders.length;
+      const res = await send(fields);
+      assert.equal(res.text.includes('success'), accepted, `${name}: ${res.text}`);
+      const after = (await panel.admin('orders', { email })).json().orders;
+      assert.equal(after.length, before + (accepted ? 1 : 0), name);
+      if (accepted) assert.equal(after[0].tip, tip, name);
+      assert.ok(!accepted || !JSON.stringify(after[0]).includes('card'), name);
+    }
+    const stored = panel.stored();
+    for (const secret of ['4242424242424242', '4000056655665556', '987']) {
+      assert.ok(!stored.includes(secret), `${secret} is not stored`);
+    }
+  });
+
+  test('refused forms answer a short text without success and record nothing', async () => {
+    const email = await panel.member();
+    const other = await panel.member();
+    const adres = await addAddress(panel, email);
+    const othersAddress = await addAddress(panel, other);
+    const form = orderForm(email, adres, [simit]);
+    const without = (name: string) => form.filter(([n]) => n !== name);
+    const cases: [string, Field[]][] = [
+      ['unknown member', orderForm('nobody@example.com', adres, [simit])],
+      ['empty cart', orderForm(email, adres, [])],
+      ['a line without its total', without('urunToplam[]')],
+      ['unknown product', orderForm(email, adres, [{ ...simit, id: '99999' }])],
+      ['quantity 0', orderForm(email, adres, [{ ...simit, adet: '0' }])],
+      ['total not a number', orderForm(email, adres, [{ ...simit, toplam: '12,50' }])],
+      ['extras not JSON', orderForm(email, adres, [{ ...simit, eklenenler: 'Cheddar' }])],
+      ['no tip', without('tip')],
+      ['tip 7', [...form, ['tip', '7']]],
+      ["another member's address", orderForm(email, othersAddress, [simit])],
+      [
+        'pick-up with an address',
+        orderForm(email, adres, [simit]).map(([n, v]) => [n, n === 'gelal' ? '1' : v]),
+      ],
+    ];
+    for (const [name, fields] of cases) {
+      const res = await send(fields);
+      assert.ok(res.status >= 400 && res.status < 500, `${name}: ${res.status}`);
+      assert.ok(!res.text.includes('success') && res.text.length < 100, `${name}: ${res.text}`);
+    }
+    assert.equal((await panel.admin('orders', { email })).json().orders.length, 0);
+  });
+
+  test('a double tap records two orders; pick-up has no fee; free delivery from the threshold', async () => {
+    const email = await panel.member();
+    const adres = await addAddress(panel, email);
+    const pickUp = orderForm(email, '-1', [simit], { gelal: '1' });
+    assert.deepEqual(
+      pickUp.slice(0, 3).map(([n]) => n),
+      ['cuzdan', 'adresid', 'gelal'],
+    );
+    assert.match((await send(pickUp)).text, /success/);
+    assert.match((await send(pickUp)).text, /success/);
+    const big = { ...simit, adet: '30.0', toplam: '450.00' };
+    assert.match((await send(orderForm(email, adres, [big]))).text, /success/);
+    assert.deepEqual(
+      (await orders(email)).map((o) => o.toplam),
+      ['450.00', '30.00', '30.00'],
+    );
+  });
+
+  test("the member's wallet and goster travel on every record; spending the wallet lowers it", async () => {
+    const email = await panel.member();
+    const adres = await addAddress(panel, email);
+    assert.deepEqual(await orders(email), [
+      {
+        id: '0',
+        tarih: '',
+        durum: '3',
+        toplam: '',
+        icerik: '',
+        parapuan: '0',
+        goster: '0',
+        kuryegoster: 'false',
+        kurye: '',
+      },
+    ]);
+    assert.equal((await panel.admin('member', { email, parapuan: '20', goster: '1' })).status, 200);
+    assert.match((await send(orderForm(email, adres, [simit], { cuzdan: '1' }))).text, /success/);
+    assert.match((await send(orderForm(email, adres, [simit]))).text, /success/);
+    const list = await orders(email);
+    assert.deepEqual(
+      list.map((o) => [o.toplam, o.parapuan, o.goster]),
+      [
+        ['45.00', '0.00', '1'],
+        ['25.00', '0.00', '1'],
+      ],
+    );
+    const stranger = await orders('nobody@example.com');
+    assert.ok(Number(stranger[0].durum) < 0, 'an unknown e-mail signs the app out');
+  });
+});
+
+describe('courier and card pages', () => {
+  test('an order on its way names its courier, whose page draws the position without outside resources', async () => {
+    const email = await panel.member();
+    const adres = await addAddress(panel, email);
+    await send(orderForm(email, adres, [simit]));
+    const id = (await orders(email))[0].id;
+    assert.equal((await panel.admin('order-state', { id, durum: '1' })).status, 200);
+    assert.deepEqual(
+      [(await orders(email))[0].durum, (await orders(email))[0].kuryegoster],
+      ['1', 'false'],
+    );
+    assert.equal((await panel.admin('order-state', { id, durum: '2' })).status, 400);
+    assert.equal((await panel.admin('order-state', { id, durum: '2', kurye: '17' })).status, 200);
+    const onTheWay = (await orders(email))[0];
+    assert.deepEqual([onTheWay.durum, onTheWay.kuryegoster, onTheWay.kurye], ['2', 'true', '17']);
+
+    const page = await panel.get('/panel/kuryekonum.php?kurye=17');
+    assert.match(page.type, /^text\/html/);
+    assert.match(page.text, /<svg/);
+    assert.doesNotMatch(page.text, /(src|href)="https?:/);
+    await panel.admin('courier', { kurye: '17', lat: 40.987, lng: 29.028 });
+    assert.notEqual((await panel.get('/panel/kuryekonum.php?kurye=17')).text, page.text);
+    assert.equal((await panel.get('/panel/kuryekonum.php?kurye=%3Cscript%3E')).status, 400);
+
+    await panel.admin('order-state', { id, durum: '3' });
+    const delivered = (await orders(email))[0];
+    assert.deepEqual([delivered.durum, delivered.kuryegoster], ['3', 'false']);
+  });
+
+  test('the hosted card page shows the amount; the test card leads to the paymentdone address', async () => {
+    const amounts: [string, string][] = [
+      ['12550', '125.50'],
+      ['990', '9.90'],
+      ['705', '7.05'],
+      ['000', '0.00'],
+    ];
+    for (const [kac, shown] of amounts) {
+      const page = await panel.get(`/panel/stripe/index.php?kac=${kac}`);
+      assert.equal(page.status, 200);
+      assert.ok(page.text.includes(`${shown} TL`), kac);
+      assert.match(page.text, /paymentdone\.php/);
+      assert.doesNotMatch(page.text, /(src|href)="https?:/);
+    }
+    for (const kac of ['12.50', '', 'abc']) {
+      assert.equal((await panel.get(`/panel/stripe/index.php?kac=${kac}`)).status, 400);
+    }
+
+    const charge = async (cardNumber: string) => {
+      const res = await panel.app.inject({
+        method: 'POST',
+        url: '/panel/stripe/charge.php',
+        payload: { kac: '12550', cardNumber, cardAy: '12', cardYil: '30', cardCvc: '123' },
+      });
+      return { status: res.statusCode, body: JSON.parse(res.body) as { ok: boolean } };
+    };
+    assert.equal((await charge('4242424242424242')).body.ok, true);
+    assert.deepEqual(
+      [(await charge('4000056655665556')).body.ok, (await charge('42')).body.ok],
+      [false, false],
+    );
+
+    const done = await panel.get('/panel/stripe/paymentdone.php?kac=12550');
+    assert.equal(done.status, 200);
+    assert.match(done.text, /125\.50/);
+  });
+});
