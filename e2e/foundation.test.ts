@@ -42,7 +42,7 @@ describe('the foundation, in a browser against the demo panel', () => {
     for (const label of ['HOME', 'FAVORITES', 'SEARCH', 'ACCOUNT']) {
       await page.getByText(label, { exact: true }).first().waitFor();
     }
-    assert.equal(await page.getByTestId('cart-total').innerText(), '0.00');
+    assert.equal(await page.getByTestId('cart-total').first().innerText(), '0.00');
     await snap(page, 'shell-en');
   });
 

@@ -105,5 +105,7 @@ export async function startJourney(): Promise<Journey> {
 
 /** Saves a screenshot for a person to look at (e2e/screenshots, not committed). */
 export async function snap(page: Page, name: string): Promise<void> {
+  // Let the cart badge's spin and the screen transitions come to rest.
+  await page.waitForTimeout(400);
   await page.screenshot({ path: join(screenshotDir, `${name}.png`) });
 }
