@@ -57,6 +57,11 @@ function cardPage(kac: string, amount: string, birim: string): string {
 const form = document.getElementById('card');
 const error = document.getElementById('error');
 const number = document.getElementById('number');
+const expiry = document.getElementById('expiry');
+expiry.addEventListener('input', () => {
+  const digits = expiry.value.replace(/\\D/g, '').slice(0, 4);
+  expiry.value = digits.length > 2 ? digits.slice(0, 2) + '/' + digits.slice(2) : digits;
+});
 number.addEventListener('input', () => {
   const digits = number.value.replace(/\\D/g, '').slice(0, 16);
   number.value = digits.replace(/(\\d{4})(?=\\d)/g, '$1 ');
@@ -64,7 +69,7 @@ number.addEventListener('input', () => {
 form.addEventListener('submit', async (event) => {
   event.preventDefault();
   error.textContent = '';
-  const [ay, yil] = document.getElementById('expiry').value.split('/').map((s) => s.trim());
+  const [ay, yil] = expiry.value.split('/').map((s) => s.trim());
   const body = {
     kac: ${JSON.stringify(kac)},
     cardNumber: number.value.replace(/\\s/g, ''),
@@ -227,14 +232,15 @@ export function pageRoutes(app: FastifyInstance, ctx: PanelContext): void {
         .code(status)
         .type('application/json; charset=utf-8')
         .send(JSON.stringify(ok ? { ok, ref: message } : { ok, message }));
+    // A refused card is an ordinary answer of this page's own API.
     if (!/^\d{16}$/.test(field('cardNumber'))) {
-      return answer(false, 'Kart numarası 16 haneli olmalı.', 400);
+      return answer(false, 'Kart numarası 16 haneli olmalı.', 200);
     }
     if (!/^(0[1-9]|1[0-2])$/.test(field('cardAy')) || !/^\d{2}$/.test(field('cardYil'))) {
-      return answer(false, 'Son kullanma tarihini AA/YY olarak yazın.', 400);
+      return answer(false, 'Son kullanma tarihini AA/YY olarak yazın.', 200);
     }
-    if (!/^\d{3}$/.test(field('cardCvc'))) return answer(false, 'CVC 3 haneli olmalı.', 400);
-    if (field('cardNumber') !== testCard) return answer(false, 'Kart reddedildi.', 402);
+    if (!/^\d{3}$/.test(field('cardCvc'))) return answer(false, 'CVC 3 haneli olmalı.', 200);
+    if (field('cardNumber') !== testCard) return answer(false, 'Kart reddedildi.', 200);
     return answer(true, `demo-${Date.now().toString(36)}`, 200);
   });
 
