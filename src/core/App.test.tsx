@@ -11,6 +11,10 @@ jest.mock(
   'react-native-safe-area-context',
   () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
 );
+jest.mock('@/platform/updates', () => ({
+  checkForNewerBuild: jest.fn(async () => false),
+  applyNewerBuild: jest.fn(async () => undefined),
+}));
 jest.mock('@/platform/alert', () => ({ showAlert: jest.fn(), AlertHost: () => null }));
 jest.mock('@/core/LoadScreen', () => {
   const { createElement } = jest.requireActual('react');
@@ -203,4 +207,16 @@ test('a closed store is announced once, after loading, with its opening hours', 
     ['OKAY'],
     { cancelable: true },
   ]);
+});
+
+test('a newer build reported by the update service blanks the screen and is applied', async () => {
+  const updates = jest.requireMock('@/platform/updates') as {
+    checkForNewerBuild: jest.Mock;
+    applyNewerBuild: jest.Mock;
+  };
+  updates.checkForNewerBuild.mockResolvedValueOnce(true);
+  const view = render(<App />);
+  // Only the empty outer containers remain: no loading screen, no shell.
+  await waitFor(() => expect(view.toJSON()).toMatchObject({ children: null }));
+  expect(updates.applyNewerBuild).toHaveBeenCalledTimes(1);
 });
