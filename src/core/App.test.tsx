@@ -23,6 +23,13 @@ jest.mock('@/core/LoadScreen', () => {
   return { __esModule: true, default: LoadScreen, LoadScreen };
 });
 
+/** Presses a tab and lets the tab bar finish its own updates. */
+async function pressTab(testID: string) {
+  await act(async () => {
+    fireEvent.press(screen.getByTestId(testID));
+  });
+}
+
 const alert = jest.mocked(showAlert);
 const hostDefaults = { ...Host };
 
@@ -95,7 +102,7 @@ test('a first start loads the store and shows the shell on Home with an empty ca
 
 test('a raised sign-in request swaps the shell for the log-in screen; closing it returns Home', async () => {
   await startApp();
-  fireEvent.press(screen.getByTestId('tab-search'));
+  await pressTab('tab-search');
   await act(async () => {
     store.dispatch({ type: SHOULD_LOGIN, payload: { bool: true } });
   });
@@ -111,7 +118,7 @@ test('a raised sign-in request swaps the shell for the log-in screen; closing it
 
 test('the account tab asks a visitor to sign in', async () => {
   await startApp();
-  fireEvent.press(screen.getByTestId('tab-account'));
+  await pressTab('tab-account');
   expect(await screen.findByTestId('login-email')).toBeTruthy();
 });
 

@@ -12,6 +12,13 @@ import { Tabs } from './Tabs';
 
 jest.mock('@/platform/alert', () => ({ showAlert: jest.fn(), AlertHost: () => null }));
 
+/** Presses a tab and lets the tab bar finish its own updates. */
+async function pressTab(testID: string) {
+  await act(async () => {
+    fireEvent.press(screen.getByTestId(testID));
+  });
+}
+
 const alert = jest.mocked(showAlert);
 const navigation = createNavigationContainerRef<TabParamList>();
 const simit = { id: '7', isim: 'Simit', fiyat: '12.50', adet: '0', kat: '1' };
@@ -62,19 +69,19 @@ test('leaving the home tab discards its stack; the account tab keeps its own', a
     navigation.navigate('Home', { screen: 'Kategoriler', params: { name: 'Meyve' } } as never);
   });
   expect(screen.getByText('Meyve')).toBeTruthy();
-  fireEvent.press(screen.getByTestId('tab-search'));
-  fireEvent.press(screen.getByTestId('tab-home'));
+  await pressTab('tab-search');
+  await pressTab('tab-home');
   expect(screen.queryByText('Meyve')).toBeNull();
   expect(screen.getAllByText('Venkora').length).toBeGreaterThan(0);
 
-  fireEvent.press(screen.getByTestId('tab-account'));
+  await pressTab('tab-account');
   expect(screen.getByText('MY ACCOUNT 7.5.5')).toBeTruthy();
   await act(async () => {
     navigation.navigate('Hesabım', { screen: 'Adresler' } as never);
   });
   expect(screen.getByText('MY ADDRESSES')).toBeTruthy();
-  fireEvent.press(screen.getByTestId('tab-home'));
-  fireEvent.press(screen.getByTestId('tab-account'));
+  await pressTab('tab-home');
+  await pressTab('tab-account');
   expect(screen.getByText('MY ADDRESSES')).toBeTruthy();
 });
 
@@ -84,7 +91,7 @@ describe('clearing the cart', () => {
     await act(async () => {
       store.dispatch({ type: PRODUCT_ADD, payload: { urun: simit } });
     });
-    fireEvent.press(screen.getByTestId('tab-cart'));
+    await pressTab('tab-cart');
     expect(screen.getByText('CART PREVIEW')).toBeTruthy();
     fireEvent.press(screen.getByTestId('clear-cart'));
     const [title, message, buttons, options] = alert.mock.calls[0];
