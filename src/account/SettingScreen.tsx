@@ -1,4 +1,3 @@
-import { MaterialCommunityIcons } from '@/platform/icons';
 import { useNavigation } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 import { useEffect, type ComponentProps } from 'react';
@@ -7,6 +6,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Ayarlar, renk } from '@/core/records';
 import { SET_EMAIL, SHOULD_LOGIN, store } from '@/core/store';
 import { showAlert } from '@/platform/alert';
+import { MaterialCommunityIcons } from '@/platform/icons';
 import { logger } from '@/platform/logger';
 import { storage } from '@/platform/storage';
 import type { AyarStackParamList } from '@/shell/routes';

@@ -11,10 +11,11 @@ import { push } from '@/platform/push';
 import { Tabs } from '@/shell/Tabs';
 import ForgotScreen from '@/signin/ForgotScreen';
 import LoginScreen from '@/signin/LoginScreen';
+import { HEADER_COLOUR } from '@/signin/parts';
 import RegisterScreen from '@/signin/RegisterScreen';
 import { chooseLanguage, t } from '@/texts';
 
-import LoadScreen from './LoadScreen';
+import { LoadScreen } from './LoadScreen';
 import { renk } from './records';
 import { Startup } from './startup';
 import { currentTheme } from './theme';
@@ -37,7 +38,7 @@ function SignInStack() {
     <SignIn.Navigator
       initialRouteName="Login"
       screenOptions={{
-        headerStyle: { backgroundColor: '#1f1f1f' },
+        headerStyle: { backgroundColor: HEADER_COLOUR },
         headerTintColor: renk('renk_topOver'),
         headerTitleAlign: 'center',
         headerBackTitle: '',

@@ -16,7 +16,7 @@ import {
 } from './store';
 
 jest.mock('@react-native-async-storage/async-storage', () =>
-  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+  jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
 
 function urun(fields: Partial<Urun> = {}): Urun {

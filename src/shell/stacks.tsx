@@ -1,4 +1,3 @@
-import { MaterialCommunityIcons } from '@/platform/icons';
 import {
   CardStyleInterpolators,
   createStackNavigator,
@@ -6,8 +5,9 @@ import {
 } from '@react-navigation/stack';
 import { Pressable } from 'react-native';
 
-import { Ayarlar, appVersion, renk } from '@/core/records';
 import SettingScreen from '@/account/SettingScreen';
+import { Ayarlar, appVersion, renk } from '@/core/records';
+import { MaterialCommunityIcons } from '@/platform/icons';
 import { t } from '@/texts';
 
 import { PendingScreen } from './PendingScreen';

@@ -1,36 +1,24 @@
-import { useNavigation } from '@react-navigation/native';
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { restUye } from '@/core/api';
 import { MultipartForm } from '@/core/form';
 import { renk } from '@/core/records';
 import { SaydamLoadScreen } from '@/core/SaydamLoadScreen';
+import { useAlive } from '@/core/useAlive';
 import { showAlert } from '@/platform/alert';
 import { t } from '@/texts';
 
-import { Card, HEADER_COLOUR, IconField, KeyboardScroll, SignInTop, WideButton } from './parts';
+import { Card, IconField, KeyboardScroll, SignInTop, WideButton } from './parts';
 
 /** The title of the recovery answer: the same word in every language. */
 const INFO_TITLE = 'BİLGİ';
 
 export default function ForgotScreen() {
-  const navigation = useNavigation();
   const [email, setEmail] = useState('');
   const [waiting, setWaiting] = useState(false);
-  const alive = useRef(true);
+  const alive = useAlive();
   const busy = useRef(false);
-
-  useLayoutEffect(() => {
-    navigation.setOptions({ headerStyle: { backgroundColor: HEADER_COLOUR } });
-  }, [navigation]);
-
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
 
   async function kurtar() {
     if (busy.current) return;

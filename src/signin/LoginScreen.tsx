@@ -1,7 +1,6 @@
-import { MaterialCommunityIcons } from '@/platform/icons';
 import { useNavigation } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useLayoutEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { SignInStackParamList } from '@/core/App';
@@ -10,7 +9,9 @@ import { MultipartForm } from '@/core/form';
 import { LoadScreen } from '@/core/LoadScreen';
 import { renk } from '@/core/records';
 import { SHOULD_LOGIN, store } from '@/core/store';
+import { useAlive } from '@/core/useAlive';
 import { showAlert } from '@/platform/alert';
+import { MaterialCommunityIcons } from '@/platform/icons';
 import { t } from '@/texts';
 
 import { Card, HEADER_COLOUR, IconField, KeyboardScroll, SignInTop, WideButton } from './parts';
@@ -40,7 +41,7 @@ export default function LoginScreen() {
   const [waiting, setWaiting] = useState(false);
   const [email, setEmail] = useState('');
   const [sifre, setSifre] = useState('');
-  const alive = useRef(true);
+  const alive = useAlive();
 
   useLayoutEffect(() => {
     navigation.setOptions({
@@ -48,13 +49,6 @@ export default function LoginScreen() {
       headerRight: () => <CloseButton />,
     });
   }, [navigation]);
-
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
 
   async function girisYap() {
     setWaiting(true);

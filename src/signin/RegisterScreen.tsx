@@ -1,14 +1,14 @@
-import { useNavigation } from '@react-navigation/native';
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { restUye } from '@/core/api';
 import { MultipartForm } from '@/core/form';
 import { renk } from '@/core/records';
+import { useAlive } from '@/core/useAlive';
 import { showAlert } from '@/platform/alert';
 import { t, type TextKey } from '@/texts';
 
-import { Card, HEADER_COLOUR, IconField, KeyboardScroll, SignInTop, WideButton } from './parts';
+import { Card, IconField, KeyboardScroll, SignInTop, WideButton } from './parts';
 import { registerProblems } from './registerForm';
 import { signIn, signInOutcome } from './signIn';
 
@@ -17,23 +17,11 @@ function formAlert(message: TextKey) {
 }
 
 export default function RegisterScreen() {
-  const navigation = useNavigation();
   const [isim, setIsim] = useState('');
   const [email, setEmail] = useState('');
   const [sifre, setSifre] = useState('');
   const [telefon, setTelefon] = useState('');
-  const alive = useRef(true);
-
-  useLayoutEffect(() => {
-    navigation.setOptions({ headerStyle: { backgroundColor: HEADER_COLOUR } });
-  }, [navigation]);
-
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
+  const alive = useAlive();
 
   async function uyeOl() {
     // Every failing check has its own alert, all of them at once, in the form's order.

@@ -15,19 +15,19 @@ import RegisterScreen from './RegisterScreen';
 import { installFakePanel, type FakePanel } from './testPanel';
 
 jest.mock('@react-native-async-storage/async-storage', () =>
-  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+  jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
 jest.mock('@/platform/alert', () => ({ showAlert: jest.fn(), AlertHost: () => null }));
 // The loading views play an animation, which does not matter here.
 jest.mock('@/core/LoadScreen', () => {
-  const { createElement } = require('react');
-  const { View } = require('react-native');
+  const { createElement } = jest.requireActual('react');
+  const { View } = jest.requireActual('react-native');
   const LoadScreen = () => createElement(View, { testID: 'load-screen' });
   return { __esModule: true, default: LoadScreen, LoadScreen };
 });
 jest.mock('@/core/SaydamLoadScreen', () => {
-  const { createElement } = require('react');
-  const { View } = require('react-native');
+  const { createElement } = jest.requireActual('react');
+  const { View } = jest.requireActual('react-native');
   const SaydamLoadScreen = () => createElement(View, { testID: 'overlay' });
   return { __esModule: true, default: SaydamLoadScreen, SaydamLoadScreen };
 });
