@@ -1,5 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
+import { StatusBar } from 'expo-status-bar';
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
@@ -57,7 +58,12 @@ function SignInStack() {
 
 function TopBand() {
   const insets = useSafeAreaInsets();
-  return <View style={{ height: insets.top, backgroundColor: '#000000' }} />;
+  // The status bar sits on this black band: its text is light on every screen.
+  return (
+    <View style={{ height: insets.top, backgroundColor: '#000000' }}>
+      <StatusBar style="light" />
+    </View>
+  );
 }
 
 function Root() {
