@@ -14,7 +14,15 @@ import { showAlert } from '@/platform/alert';
 import { MaterialCommunityIcons } from '@/platform/icons';
 import { t } from '@/texts';
 
-import { Card, HEADER_COLOUR, IconField, KeyboardScroll, SignInTop, WideButton } from './parts';
+import {
+  Card,
+  EmailField,
+  HEADER_COLOUR,
+  KeyboardScroll,
+  PasswordField,
+  SignInTop,
+  WideButton,
+} from './parts';
 import { signIn, signInOutcome } from './signIn';
 
 const GREEN = '#2e9e4f';
@@ -72,24 +80,15 @@ export default function LoginScreen() {
     <KeyboardScroll>
       <SignInTop />
       <Card title={t('loginHello')}>
-        <IconField
+        <EmailField
           icon="person-outline"
           value={email}
           onChangeText={setEmail}
-          placeholder={t('youremail')}
-          keyboardType="email-address"
-          autoCorrect={false}
-          autoCapitalize="none"
-          autoComplete="email"
-          textContentType="emailAddress"
           testID="login-email"
         />
-        <IconField
-          icon="lock-closed-outline"
+        <PasswordField
           value={sifre}
           onChangeText={setSifre}
-          placeholder={t('yourpass')}
-          secureTextEntry
           autoComplete="current-password"
           textContentType="password"
           onSubmitEditing={girisYap}

@@ -8,7 +8,15 @@ import { useAlive } from '@/core/useAlive';
 import { showAlert } from '@/platform/alert';
 import { t, type TextKey } from '@/texts';
 
-import { Card, IconField, KeyboardScroll, SignInTop, WideButton } from './parts';
+import {
+  Card,
+  EmailField,
+  IconField,
+  KeyboardScroll,
+  PasswordField,
+  SignInTop,
+  WideButton,
+} from './parts';
 import { registerProblems } from './registerForm';
 import { signIn, signInOutcome } from './signIn';
 
@@ -55,24 +63,10 @@ export default function RegisterScreen() {
           textContentType="name"
           testID="register-name"
         />
-        <IconField
-          icon="mail-outline"
-          value={email}
-          onChangeText={setEmail}
-          placeholder={t('youremail')}
-          keyboardType="email-address"
-          autoCorrect={false}
-          autoCapitalize="none"
-          autoComplete="email"
-          textContentType="emailAddress"
-          testID="register-email"
-        />
-        <IconField
-          icon="lock-closed-outline"
+        <EmailField value={email} onChangeText={setEmail} testID="register-email" />
+        <PasswordField
           value={sifre}
           onChangeText={setSifre}
-          placeholder={t('yourpass')}
-          secureTextEntry
           autoComplete="new-password"
           textContentType="newPassword"
           testID="register-password"

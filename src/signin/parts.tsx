@@ -1,4 +1,3 @@
-import { Ionicons } from '@/platform/icons';
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useRef, useState, type ComponentProps, type ReactNode } from 'react';
 import {
@@ -13,6 +12,9 @@ import {
   View,
   type TextInputProps,
 } from 'react-native';
+
+import { Ionicons } from '@/platform/icons';
+import { t } from '@/texts';
 
 /** Widest the sign-in column gets: on a tablet or a desktop window it stands in the middle. */
 export const COLUMN_MAX_WIDTH = 480;
@@ -98,6 +100,32 @@ export function IconField({ icon, ...input }: TextInputProps & { icon: IconName 
         style={styles.input}
       />
     </View>
+  );
+}
+
+/** The member's e-mail: e-mail keyboard, taken exactly as typed (no corrections, no capitals). */
+export function EmailField({
+  icon = 'mail-outline',
+  ...input
+}: TextInputProps & { icon?: IconName }) {
+  return (
+    <IconField
+      icon={icon}
+      placeholder={t('youremail')}
+      keyboardType="email-address"
+      autoCorrect={false}
+      autoCapitalize="none"
+      autoComplete="email"
+      textContentType="emailAddress"
+      {...input}
+    />
+  );
+}
+
+/** A password, hidden as it is typed. */
+export function PasswordField(input: TextInputProps) {
+  return (
+    <IconField icon="lock-closed-outline" placeholder={t('yourpass')} secureTextEntry {...input} />
   );
 }
 
