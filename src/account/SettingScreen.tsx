@@ -4,7 +4,7 @@ import { useEffect, type ComponentProps } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Ayarlar, renk } from '@/core/records';
-import { SET_EMAIL, SHOULD_LOGIN, store } from '@/core/store';
+import { EMAIL_KEY, SET_EMAIL, SHOULD_LOGIN, store } from '@/core/store';
 import { showAlert } from '@/platform/alert';
 import { MaterialCommunityIcons } from '@/platform/icons';
 import { logger } from '@/platform/logger';
@@ -23,7 +23,7 @@ const COLUMN_MAX_WIDTH = 480;
 export function CikisYap(): void {
   Ayarlar.email = '';
   store.dispatch({ type: SET_EMAIL, payload: { email: '' } });
-  storage.setItem('email', '').catch(() => logger.log('email silinemedi'));
+  storage.setItem(EMAIL_KEY, '').catch(() => logger.log('email silinemedi'));
   Ayarlar.siparisler = [];
   store.dispatch({ type: SHOULD_LOGIN, payload: { bool: true } });
 }

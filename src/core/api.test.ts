@@ -10,6 +10,7 @@ import {
   restUye,
 } from './api';
 import { MultipartForm } from './form';
+import { multipartFields } from './multipartTesting';
 import { Ayarlar } from './records';
 
 type Call = { url: string; init: RequestInit };
@@ -32,17 +33,6 @@ beforeEach(() => {
     return answer();
   }) as typeof fetch;
 });
-
-function multipartFields(call: Call): [string, string][] {
-  const type = (call.init.headers as Record<string, string>)['Content-Type'];
-  const boundary = /boundary=(.+)$/.exec(type)![1];
-  const parts = String(call.init.body).split(`--${boundary}`).slice(1, -1);
-  return parts.map((part) => {
-    const [head, ...rest] = part.split('\r\n\r\n');
-    const name = /name="([^"]*)"/.exec(head)![1];
-    return [name, rest.join('\r\n\r\n').replace(/\r\n$/, '')];
-  });
-}
 
 describe('addresses and headers', () => {
   test('query values are percent-encoded so they cannot add a parameter', async () => {
@@ -72,7 +62,7 @@ describe('addresses and headers', () => {
     expect(Object.keys(headers)).toEqual(['Accept', 'Content-Type']);
     expect(headers.Accept).toBe('application/json');
     expect(headers['Content-Type']).toMatch(/^multipart\/form-data; boundary=.+/);
-    expect(multipartFields(call)).toEqual([
+    expect(multipartFields(call.init)).toEqual([
       ['email', 'ada@example.com'],
       ['sifre', 'p&ss"'],
     ]);
@@ -86,7 +76,7 @@ describe('addresses and headers', () => {
       'Content-Type',
       'Cache-Control',
     ]);
-    expect(multipartFields(calls[0])).toEqual([
+    expect(multipartFields(calls[0].init)).toEqual([
       ['id', '5'],
       ['gps', '41.0,29.0'],
     ]);

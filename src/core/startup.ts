@@ -16,11 +16,10 @@ import {
   SET_EMAIL,
   store as cartStore,
   STORE_KEY,
+  EMAIL_KEY,
   type CartStore,
 } from './store';
 import { looseEquals } from './values';
-
-export const EMAIL_KEY = 'email';
 
 /** What the root draws, as start-up moves on. */
 export type RootView = {

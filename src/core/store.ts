@@ -149,6 +149,9 @@ export type CartStore = typeof store;
 
 export const STORE_KEY = 'store';
 
+/** Storage key of the signed-in member's e-mail; the empty text after log-out. */
+export const EMAIL_KEY = 'email';
+
 /**
  * Persists the cart under "store". It lowers the live sign-in request first, without a
  * dispatch: the sign-in screens are left at the next change of the cart, and a stored cart

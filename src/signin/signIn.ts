@@ -1,11 +1,8 @@
 import { addNot, type UyeAnswer } from '@/core/api';
 import { Ayarlar } from '@/core/records';
-import { SET_EMAIL, SHOULD_LOGIN, store } from '@/core/store';
+import { EMAIL_KEY, SET_EMAIL, SHOULD_LOGIN, store } from '@/core/store';
 import { logger } from '@/platform/logger';
 import { storage } from '@/platform/storage';
-
-/** The storage key from which start-up restores the signed-in member. */
-export const EMAIL_KEY = 'email';
 
 /**
  * What a log-in or registration answer means. Only a success status counts as an answer:

@@ -5,6 +5,8 @@
  * with an error page.
  */
 
+import { multipartFields } from '@/core/multipartTesting';
+
 export type PanelRequest = {
   method: string;
   islem: string;
@@ -25,20 +27,6 @@ export type FakePanel = {
   /** Requests of one operation. */
   sent(islem: string): PanelRequest[];
 };
-
-function multipartFields(init: RequestInit): [string, string][] {
-  const headers = (init.headers ?? {}) as Record<string, string>;
-  const boundary = /boundary=(.+)$/.exec(headers['Content-Type'] ?? '')?.[1];
-  if (!boundary || typeof init.body !== 'string') return [];
-  return init.body
-    .split(`--${boundary}`)
-    .slice(1, -1)
-    .map((part) => {
-      const [head, ...rest] = part.split('\r\n\r\n');
-      const name = /name="([^"]*)"/.exec(head)?.[1] ?? '';
-      return [name, rest.join('\r\n\r\n').replace(/\r\n$/, '')] as [string, string];
-    });
-}
 
 function field(fields: [string, string][], name: string): string {
   return fields.find(([n]) => n === name)?.[1] ?? '';
