@@ -2,6 +2,7 @@ import { logger } from '@/platform/logger';
 
 import { encodeMultipart, MultipartForm } from './form';
 import { Ayarlar, type Id, type Urun } from './records';
+import { failed, success, type Failure, type Result } from './result';
 import { isRecord } from './values';
 
 /**
@@ -26,7 +27,9 @@ export function buildUrl(path: string, params: readonly Param[] = []): string {
   return `${Ayarlar.host}${path}${query ? `?${query}` : ''}`;
 }
 
-export type Answer<T> = { ok: true; value: T } | { ok: false; error: string };
+/** @deprecated the same as Result; kept while callers move over. */
+export type Answer<T> = Result<T>;
+export type { Failure, Result };
 
 type RequestOptions = { noCache?: boolean; signal?: AbortSignal };
 
@@ -40,9 +43,9 @@ function getInit(options: RequestOptions): RequestInit {
   };
 }
 
-function failure(error: unknown): { ok: false; error: string } {
-  if (error instanceof Error) return { ok: false, error: error.message || error.name };
-  return { ok: false, error: String(error) };
+function thrown(error: unknown): Result<never> {
+  if (error instanceof Error && error.name === 'AbortError') return failed({ kind: 'cancelled' });
+  return failed({ kind: 'no-answer' });
 }
 
 /** GET whose answer is read as text; an HTTP error status is a failure. */
@@ -50,10 +53,10 @@ export async function getText(url: string, options: RequestOptions = {}): Promis
   try {
     const response = await fetch(url, getInit(options));
     const text = await response.text();
-    if (!response.ok) return { ok: false, error: `HTTP ${response.status}` };
-    return { ok: true, value: text };
+    if (!response.ok) return failed({ kind: 'status', status: response.status });
+    return success(text);
   } catch (error) {
-    return failure(error);
+    return thrown(error);
   }
 }
 
@@ -69,9 +72,9 @@ export async function getJson<T>(
   try {
     value = JSON.parse(answer.value);
   } catch {
-    return { ok: false, error: 'not JSON' };
+    return failed({ kind: 'shape' });
   }
-  return accept(value) ? { ok: true, value } : { ok: false, error: 'unexpected answer' };
+  return accept(value) ? success(value) : failed({ kind: 'shape' });
 }
 
 /** GET whose answer is not looked at; it is sent and not waited for. */
@@ -290,9 +293,9 @@ export function getSiparisler(
 /** Posts an order form; the panel's answer contains "success" when it took the order. */
 export async function postSiparis(form: MultipartForm): Promise<Answer<string>> {
   const answer = await postForm(buildUrl('siparisapiv3.php'), form);
-  if (!answer) return { ok: false, error: 'no answer' };
-  if (!answer.ok) return { ok: false, error: answer.text };
-  return { ok: true, value: answer.text };
+  if (!answer) return failed({ kind: 'no-answer' });
+  if (!answer.ok) return failed({ kind: 'refused', text: answer.text });
+  return success(answer.text);
 }
 
 // --- Addresses ---------------------------------------------------------------------------------

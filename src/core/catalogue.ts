@@ -1,6 +1,7 @@
 import { logger } from '@/platform/logger';
 
 import { getCatalogueText, pingMesai } from './api';
+import { describeFailure } from './result';
 import {
   Ayarlar,
   Host,
@@ -100,7 +101,7 @@ export async function jsonOku(): Promise<void> {
   logger.log(`hepsi.json okunuyor: ${Ayarlar.host}hepsi.json`);
   const answer = await getCatalogueText();
   if (!answer.ok) {
-    logger.log(`hepsi.json okunamadı: ${answer.error}`);
+    logger.log(`hepsi.json okunamadı: ${describeFailure(answer.failure)}`);
     return;
   }
   let document: unknown;

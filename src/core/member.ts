@@ -1,6 +1,7 @@
 import { logger } from '@/platform/logger';
 
 import { getFavoriler, getSiparisler } from './api';
+import { describeFailure } from './result';
 import { Ayarlar } from './records';
 
 /**
@@ -15,7 +16,7 @@ export async function favoriAl(email: string): Promise<void> {
   logger.log(`Favori alınıyor: ${email}`);
   const answer = await getFavoriler(email, { noCache: true });
   if (!answer.ok) {
-    logger.log(`favoriler error: ${answer.error}`);
+    logger.log(`favoriler error: ${describeFailure(answer.failure)}`);
     return;
   }
   Ayarlar.favoriler = answer.value.map((urun) => urun.id);
@@ -28,7 +29,7 @@ export async function favoriAl(email: string): Promise<void> {
 export async function SiparisTakip(email: string): Promise<void> {
   const answer = await getSiparisler(email);
   if (!answer.ok) {
-    logger.log(`siparisler error: ${answer.error}`);
+    logger.log(`siparisler error: ${describeFailure(answer.failure)}`);
     return;
   }
   logger.log('siparisler', answer.value.length);

@@ -8,8 +8,9 @@ import { SaydamLoadScreen } from '@/core/SaydamLoadScreen';
 import { useAlive } from '@/core/useAlive';
 import { showAlert } from '@/platform/alert';
 import { t } from '@/texts';
+import { Card, IconField, KeyboardScroll, WideButton } from '@/ui';
 
-import { Card, IconField, KeyboardScroll, SignInTop, WideButton } from './parts';
+import { SignInTop } from './parts';
 
 /** The title of the recovery answer: the same word in every language. */
 const INFO_TITLE = 'BİLGİ';

@@ -13,16 +13,9 @@ import { useAlive } from '@/core/useAlive';
 import { showAlert } from '@/platform/alert';
 import { MaterialCommunityIcons } from '@/platform/icons';
 import { t } from '@/texts';
+import { Card, KeyboardScroll, WideButton } from '@/ui';
 
-import {
-  Card,
-  EmailField,
-  HEADER_COLOUR,
-  KeyboardScroll,
-  PasswordField,
-  SignInTop,
-  WideButton,
-} from './parts';
+import { EmailField, HEADER_COLOUR, PasswordField, SignInTop } from './parts';
 import { signIn, signInOutcome } from './signIn';
 
 const GREEN = '#2e9e4f';

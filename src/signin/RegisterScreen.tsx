@@ -7,16 +7,9 @@ import { renk } from '@/core/records';
 import { useAlive } from '@/core/useAlive';
 import { showAlert } from '@/platform/alert';
 import { t, type TextKey } from '@/texts';
+import { Card, IconField, KeyboardScroll, WideButton } from '@/ui';
 
-import {
-  Card,
-  EmailField,
-  IconField,
-  KeyboardScroll,
-  PasswordField,
-  SignInTop,
-  WideButton,
-} from './parts';
+import { EmailField, PasswordField, SignInTop } from './parts';
 import { registerProblems } from './registerForm';
 import { signIn, signInOutcome } from './signIn';
 

@@ -1,0 +1,19 @@
+import { createStackNavigator } from '@react-navigation/stack';
+
+import { t } from '@/texts';
+
+import { PendingScreen } from '../PendingScreen';
+import type { FavoriStackParamList } from '../routes';
+import { common } from './options';
+
+const Favori = createStackNavigator<FavoriStackParamList>();
+
+export function FavoriStackScreen() {
+  return (
+    <Favori.Navigator screenOptions={common}>
+      {/* The favourites title reads the same in every language. */}
+      <Favori.Screen name="Giris" component={PendingScreen} options={{ title: 'FAVORILER' }} />
+      <Favori.Screen name="Detay" component={PendingScreen} options={{ title: t('urundetay') }} />
+    </Favori.Navigator>
+  );
+}

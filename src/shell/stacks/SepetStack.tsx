@@ -1,0 +1,49 @@
+import { createStackNavigator } from '@react-navigation/stack';
+
+import { Pressable } from 'react-native';
+
+import { renk } from '@/core/records';
+import { MaterialCommunityIcons } from '@/platform/icons';
+import { t } from '@/texts';
+
+import { PendingScreen } from '../PendingScreen';
+import type { SepetStackParamList } from '../routes';
+import { sepetTemizle } from '../sepetTemizle';
+import { fromLeft } from './options';
+
+function ClearCartButton() {
+  return (
+    <Pressable
+      onPress={sepetTemizle}
+      testID="clear-cart"
+      accessibilityRole="button"
+      accessibilityLabel={t('sepetitemizle')}
+      style={{ paddingHorizontal: 12 }}
+    >
+      <MaterialCommunityIcons name="delete-circle" size={32} color={renk('renk_topOver')} />
+    </Pressable>
+  );
+}
+
+const Sepet = createStackNavigator<SepetStackParamList>();
+
+export function SepetStackScreen() {
+  return (
+    <Sepet.Navigator screenOptions={fromLeft}>
+      <Sepet.Screen
+        name="SepetPreview"
+        component={PendingScreen}
+        options={{ title: t('sepetonizle'), headerRight: () => <ClearCartButton /> }}
+      />
+      <Sepet.Screen name="Siparis" component={PendingScreen} options={{ title: t('siparis') }} />
+      <Sepet.Screen name="Gelal" component={PendingScreen} options={{ title: t('gelal') }} />
+      <Sepet.Screen name="CreditCard" component={PendingScreen} options={{ title: t('ccode') }} />
+      <Sepet.Screen name="Stripe" component={PendingScreen} options={{ title: t('ccode') }} />
+      <Sepet.Screen
+        name="Adresekle"
+        component={PendingScreen}
+        options={{ title: t('adresekle') }}
+      />
+    </Sepet.Navigator>
+  );
+}

@@ -1,0 +1,6 @@
+/** The shared UI kit: tokens and the pieces that several screens draw. */
+export * from './tokens';
+export { Card } from './Card';
+export { IconField, type FieldIconName } from './IconField';
+export { KeyboardScroll } from './KeyboardScroll';
+export { WideButton } from './WideButton';
