@@ -10,7 +10,7 @@ import {
   restUye,
 } from './api';
 import { MultipartForm } from './form';
-import { multipartFields } from './multipartTesting';
+import { multipartFields } from '@test/multipart';
 import { Ayarlar } from './records';
 
 type Call = { url: string; init: RequestInit };

@@ -12,7 +12,7 @@ import { showAlert } from '@/platform/alert';
 import ForgotScreen from './ForgotScreen';
 import LoginScreen from './LoginScreen';
 import RegisterScreen from './RegisterScreen';
-import { installFakePanel, type FakePanel } from './testPanel';
+import { installFakePanel, type FakePanel } from '@test/fakePanel';
 
 jest.mock('@react-native-async-storage/async-storage', () =>
   jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),

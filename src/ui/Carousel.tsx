@@ -1,0 +1,67 @@
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { ScrollView, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+
+export type CarouselProps<T> = {
+  items: readonly T[];
+  renderItem: (item: T, index: number) => ReactNode;
+  /** Width of the carousel and of each page. */
+  width: number;
+  height: number;
+  /** Pause between two advances while playing by itself, in ms. */
+  interval?: number;
+  /** Duration of one animated change, in ms. */
+  duration?: number;
+  autoPlay?: boolean;
+  testID?: string;
+};
+
+/**
+ * Pictures one page at a time, looping and playing by itself. This first form pages a plain
+ * horizontal scroll view; the home screen's looks (parallax, 2000 ms changes) come with it.
+ */
+export function Carousel<T>({
+  items,
+  renderItem,
+  width,
+  height,
+  interval = 3000,
+  autoPlay = true,
+  testID,
+}: CarouselProps<T>) {
+  const scroll = useRef<ScrollView>(null);
+  const [index, setIndex] = useState(0);
+
+  useEffect(() => {
+    if (!autoPlay || items.length < 2) return;
+    const timer = setInterval(() => {
+      setIndex((current) => {
+        const next = (current + 1) % items.length;
+        scroll.current?.scrollTo({ x: next * width, animated: true });
+        return next;
+      });
+    }, interval);
+    return () => clearInterval(timer);
+  }, [autoPlay, interval, items.length, width]);
+
+  const onEnd = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    if (width > 0) setIndex(Math.round(event.nativeEvent.contentOffset.x / width));
+  };
+
+  return (
+    <ScrollView
+      ref={scroll}
+      horizontal
+      pagingEnabled
+      showsHorizontalScrollIndicator={false}
+      onMomentumScrollEnd={onEnd}
+      style={{ width, height }}
+      testID={testID}
+    >
+      {items.map((item, i) => (
+        <View key={i} style={{ width, height }}>
+          {renderItem(item, i)}
+        </View>
+      ))}
+    </ScrollView>
+  );
+}
