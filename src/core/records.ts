@@ -75,7 +75,7 @@ export const Ayarlar = {
   yeniler: [] as Urun[],
   ayarlar: [] as unknown[],
   aktifKat: '0' as Id,
-  odenemecek: 0,
+  odenemecek: 0 as number | string,
   not: '',
   postData: new MultipartForm(),
   slidelar: [] as Slide[],

@@ -147,4 +147,6 @@ export const ar = {
   adresime: 'التوصيل إلى العنوان',
   gelal: 'الاستلام من المتجر',
   gelalurunu: 'تم إفراغ سلتك لأنها كانت تحتوي على منتجات للاستلام من المتجر',
+  saatEtiket: 'الساعة',
+  dakikaEtiket: 'الدقيقة',
 } satisfies Record<TextKey, string>;

@@ -148,4 +148,6 @@ export const bg = {
   adresime: 'Address Delivery',
   gelal: 'Pick-Up',
   gelalurunu: 'Your basked has been cleared since you had Pick Up products',
+  saatEtiket: 'Час',
+  dakikaEtiket: 'Минута',
 } satisfies Record<TextKey, string>;

@@ -148,4 +148,6 @@ export const de = {
   adresime: 'Lieferung an die Adresse',
   gelal: 'Pick-Up',
   gelalurunu: 'Ihr Warenkorb wurde geleert, da er Pick-Up-Produkte enthielt',
+  saatEtiket: 'Stunde',
+  dakikaEtiket: 'Minute',
 } satisfies Record<TextKey, string>;

@@ -145,6 +145,8 @@ export const en = {
   adresime: 'Address Delivery',
   gelal: 'Pick-Up',
   gelalurunu: 'Your basked has been cleared since you had Pick-Up products',
+  saatEtiket: 'Hour',
+  dakikaEtiket: 'Minute',
 };
 
 export type TextKey = keyof typeof en;

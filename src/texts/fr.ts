@@ -148,4 +148,6 @@ export const fr = {
   adresime: 'Livraison à domicile',
   gelal: 'Pick-Up',
   gelalurunu: 'Votre panier a été vidé car il contenait des produits Pick-Up',
+  saatEtiket: 'Heure',
+  dakikaEtiket: 'Minute',
 } satisfies Record<TextKey, string>;

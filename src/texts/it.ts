@@ -147,4 +147,6 @@ export const it = {
   adresime: 'Consegna a domicilio',
   gelal: 'Pick-Up',
   gelalurunu: 'Il carrello è stato svuotato perché conteneva prodotti Pick-Up',
+  saatEtiket: 'Ora',
+  dakikaEtiket: 'Minuto',
 } satisfies Record<TextKey, string>;

@@ -149,4 +149,6 @@ export const tr = {
   adresime: 'Adresime Gelsin',
   gelal: 'GEL&AL',
   gelalurunu: 'Sepetinizde GEL&AL ürünleri olduğu için sepetiniz temizlendi',
+  saatEtiket: 'Saat',
+  dakikaEtiket: 'Dakika',
 } satisfies Record<TextKey, string>;

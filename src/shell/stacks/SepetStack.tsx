@@ -6,6 +6,11 @@ import { renk } from '@/core/records';
 import { MaterialCommunityIcons } from '@/platform/icons';
 import { t } from '@/texts';
 
+import CreditCardScreen from '@/checkout/CreditCardScreen';
+import GelalScreen from '@/checkout/GelalScreen';
+import SiparisScreen from '@/checkout/SiparisScreen';
+import StripeScreen from '@/checkout/StripeScreen';
+
 import { PendingScreen } from '../PendingScreen';
 import type { SepetStackParamList } from '../routes';
 import { sepetTemizle } from '../sepetTemizle';
@@ -35,10 +40,14 @@ export function SepetStackScreen() {
         component={PendingScreen}
         options={{ title: t('sepetonizle'), headerRight: () => <ClearCartButton /> }}
       />
-      <Sepet.Screen name="Siparis" component={PendingScreen} options={{ title: t('siparis') }} />
-      <Sepet.Screen name="Gelal" component={PendingScreen} options={{ title: t('gelal') }} />
-      <Sepet.Screen name="CreditCard" component={PendingScreen} options={{ title: t('ccode') }} />
-      <Sepet.Screen name="Stripe" component={PendingScreen} options={{ title: t('ccode') }} />
+      <Sepet.Screen name="Siparis" component={SiparisScreen} options={{ title: t('siparis') }} />
+      <Sepet.Screen name="Gelal" component={GelalScreen} options={{ title: t('gelal') }} />
+      <Sepet.Screen
+        name="CreditCard"
+        component={CreditCardScreen}
+        options={{ title: t('ccode') }}
+      />
+      <Sepet.Screen name="Stripe" component={StripeScreen} options={{ title: t('ccode') }} />
       <Sepet.Screen
         name="Adresekle"
         component={PendingScreen}
