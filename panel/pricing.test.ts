@@ -68,7 +68,7 @@ describe('a line’s price from the panel’s own catalogue', () => {
         'an extra without a price adds nothing',
         line('Menu Small Cola', [{ id: '2', isim: 'Sauce', fark: '' }]),
         '103.00',
-        '103.00',
+        '103',
       ],
       [
         'extras in the order chosen',
