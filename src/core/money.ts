@@ -21,6 +21,9 @@ const HALF_UP = 1;
 /** big.js's rounding mode that drops the digits past the last kept one. */
 const DOWN = 0;
 
+/** Zero, to start a sum from or to fall back to (decimals never change in place). */
+export const zero: Decimal = new Exact(0);
+
 /**
  * The leading decimal number of a text as an exact value: blanks before it are skipped, a point
  * is the decimal separator and the first other character ends it ("12,50" reads 12). A number is
@@ -71,7 +74,7 @@ export function fixedOne(value: unknown): string | null {
 
 /** Sum of decimal values; null when one of them has no number. */
 export function sum(values: readonly unknown[]): Decimal | null {
-  let total = new Exact(0);
+  let total = zero;
   for (const value of values) {
     const d = decimalOf(value);
     if (!d) return null;
@@ -145,7 +148,7 @@ export function lineTotal(adet: unknown, fiyat: unknown): string {
  * a line has no number, as a line the cart cannot price.
  */
 export function cartTotal(lines: readonly { adet: unknown; fiyat: unknown }[]): string {
-  let total = new Exact(0);
+  let total = zero;
   for (const line of lines) {
     const amount = lineAmount(line.adet, line.fiyat);
     if (!amount) return 'NaN';
@@ -164,7 +167,7 @@ export function amountToPay(total: unknown, fee: unknown, wallet?: unknown): str
   if (!due) return 'NaN';
   const spent = wallet === undefined ? null : decimalOf(wallet);
   const left = spent ? due.minus(roundTo(spent, 2)) : due;
-  return left.lt(0) ? fixed(new Exact(0), 2) : fixed(left, 2);
+  return fixed(left.lt(0) ? zero : left, 2);
 }
 
 /**
@@ -173,7 +176,7 @@ export function amountToPay(total: unknown, fee: unknown, wallet?: unknown): str
  * when either has no number or the earlier price is zero.
  */
 export function discountPercent(fiyat: unknown, indirimsiz: unknown): Decimal | null {
-  if (indirimsiz === '0') return new Exact(0);
+  if (indirimsiz === '0') return zero;
   const before = decimalOf(indirimsiz);
   const now = decimalOf(fiyat);
   if (!before || !now) return null;
