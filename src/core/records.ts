@@ -75,7 +75,8 @@ export const Ayarlar = {
   yeniler: [] as Urun[],
   ayarlar: [] as unknown[],
   aktifKat: '0' as Id,
-  odenemecek: 0,
+  /** The number 0 until a checkout stores the amount to pay, a text with two decimals. */
+  odenemecek: 0 as number | string,
   not: '',
   postData: new MultipartForm(),
   slidelar: [] as Slide[],
