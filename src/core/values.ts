@@ -23,6 +23,7 @@ export {
   subtract,
   sum,
   times,
+  zero,
   type Decimal,
 } from './money';
 
