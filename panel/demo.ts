@@ -5,7 +5,8 @@ import type { PanelContext } from './context';
 import { Form } from './forms';
 import { recordOrder } from './orders';
 import { hashPassword } from './passwords';
-import { formatCents, normaliseEmail, toCents } from './values';
+import { lineTotal } from '../src/core/money';
+import { normaliseEmail } from './values';
 
 type DemoMember = {
   email: string;
@@ -76,7 +77,7 @@ export async function seedDemo(ctx: PanelContext, seedDir: string): Promise<void
           ['urunAdet[]', line.adet],
           ['urunCikanlar[]', ''],
           ['urunEklenenler[]', '[]'],
-          ['urunToplam[]', formatCents(toCents(Number(product.record.fiyat) * Number(line.adet)))],
+          ['urunToplam[]', lineTotal(line.adet, product.record.fiyat)],
         );
       }
       const [date, time] = o.tarih.split(' ');

@@ -2,15 +2,16 @@ import { findMahalle } from './catalogue';
 import { findMember, requireMember, type MemberRow, type PanelContext } from './context';
 import type { Form } from './forms';
 import {
-  bad,
-  formatCents,
-  formatTarih,
-  isDecimalText,
-  notFound,
-  readDecimal,
-  RequestError,
-  toCents,
-} from './values';
+  compare,
+  decimalOf,
+  fixed,
+  roundDown,
+  roundTo,
+  sum,
+  zero,
+  type Decimal,
+} from '../src/core/money';
+import { bad, formatTarih, isDecimalText, notFound, RequestError } from './values';
 
 /** The fields of the in-app card form; they are checked, never stored and never logged. */
 export const cardFields = ['cardNumber', 'cardCvc', 'cardAy', 'cardYil'] as const;
@@ -67,10 +68,10 @@ function readLines(form: Form): OrderLine[] {
     );
     const line = { urunAd, urunId, urunAdet, urunCikanlar, urunEklenenler, urunToplam };
     if (!/^\d{1,9}$/.test(urunId)) throw bad(`line ${i + 1}: urunId must be an id`);
-    if (!/^\d{1,6}(\.\d{1,6})?$/.test(urunAdet) || Number(urunAdet) <= 0) {
+    if (!/^\d{1,6}(\.\d{1,6})?$/.test(urunAdet) || compare(urunAdet, 0) !== 1) {
       throw bad(`line ${i + 1}: urunAdet must be a quantity above 0`);
     }
-    if (!isDecimalText(urunToplam) || Number(urunToplam) < 0) {
+    if (!isDecimalText(urunToplam) || compare(urunToplam, 0) === -1) {
       throw bad(`line ${i + 1}: urunToplam must be an amount`);
     }
     if (urunAd.trim() === '' || urunAd.length > 300)
@@ -86,6 +87,15 @@ function readLines(form: Form): OrderLine[] {
     lines.push(line);
   }
   return lines;
+}
+
+/**
+ * What a delivered order credits to the member's wallet: the store's rate, in percent, of the
+ * amount paid, in whole cents (a part cent is not credited). Nothing without a rate.
+ */
+export function walletCredit(toplam: unknown, rate: unknown): Decimal {
+  const paid = roundTo(decimalOf(toplam) ?? zero, 2);
+  return roundDown(paid.times(decimalOf(rate) ?? zero).times('0.01'), 2);
 }
 
 /** Checks the card fields of a card-form payment: the demo takes its test card only. */
@@ -118,9 +128,10 @@ export function recordOrder(ctx: PanelContext, form: Form, now = new Date()): nu
     if (!ctx.catalogue.productById.has(line.urunId))
       throw notFound(`unknown product ${line.urunId}`);
   }
-  const subtotal = lines.reduce((sum, line) => sum + toCents(Number(line.urunToplam)), 0);
+  // The line amounts (checked above) summed exactly and rounded once, as the app totals its cart.
+  const subtotal = roundTo(sum(lines.map((line) => line.urunToplam)) ?? zero, 2);
 
-  let fee = 0;
+  let fee = zero;
   if (gelal === '0') {
     if (!/^\d{1,9}$/.test(adresid)) throw bad('adresid must be an address id');
     const address = ctx.db
@@ -135,8 +146,10 @@ export function recordOrder(ctx: PanelContext, form: Form, now = new Date()): nu
       address.mahalle,
     );
     const threshold = ctx.catalogue.settings.kargo;
-    const free = threshold !== '0' && subtotal >= toCents(readDecimal(threshold) ?? Infinity);
-    fee = mahalle && !free ? toCents(Number(mahalle.kargo)) : 0;
+    // "0" means no free delivery; from any other threshold on (0.00 too) delivery is free.
+    const free = threshold !== '0' && (compare(subtotal, threshold) ?? -1) >= 0;
+    const kargo = mahalle ? decimalOf(mahalle.kargo) : null;
+    if (kargo && !free) fee = roundTo(kargo, 2);
   } else if (adresid !== '-1') {
     throw bad('a pick-up order has adresid -1');
   }
@@ -150,12 +163,15 @@ export function recordOrder(ctx: PanelContext, form: Form, now = new Date()): nu
 
   return ctx.db.transaction(() => {
     const fresh = findMember(ctx, member.email) as MemberRow;
-    const wallet = toCents(readDecimal(fresh.parapuan) ?? 0);
-    const used = cuzdan === '1' ? Math.max(0, Math.min(wallet, subtotal + fee)) : 0;
-    if (used > 0) {
+    const wallet = roundTo(decimalOf(fresh.parapuan) ?? zero, 2);
+    const due = subtotal.plus(fee);
+    // The wallet pays what it can of the order, never more than the order costs.
+    let used = zero;
+    if (cuzdan === '1' && wallet.gt(0)) used = wallet.lt(due) ? wallet : due;
+    if (used.gt(0)) {
       ctx.db
         .prepare('UPDATE members SET parapuan = ? WHERE id = ?')
-        .run(formatCents(wallet - used), member.id);
+        .run(fixed(wallet.minus(used), 2), member.id);
     }
     const result = ctx.db
       .prepare(
@@ -172,9 +188,9 @@ export function recordOrder(ctx: PanelContext, form: Form, now = new Date()): nu
         tip,
         cuzdan,
         siparisnot,
-        formatCents(fee),
-        formatCents(used),
-        formatCents(subtotal + fee - used),
+        fixed(fee, 2),
+        fixed(used, 2),
+        fixed(due.minus(used), 2),
         JSON.stringify(lines),
         JSON.stringify(fields),
       );

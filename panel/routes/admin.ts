@@ -4,16 +4,9 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { setSetting } from '../db';
 import { findMember, storeDurum, type PanelContext } from '../context';
-import { adminOrder, type OrderRow } from '../orders';
-import {
-  bad,
-  formatCents,
-  isDecimalText,
-  notFound,
-  readDecimal,
-  RequestError,
-  toCents,
-} from '../values';
+import { adminOrder, walletCredit, type OrderRow } from '../orders';
+import { compare, decimalOf, fixed, fixedTwo, roundTo, zero } from '../../src/core/money';
+import { bad, isDecimalText, notFound, RequestError } from '../values';
 
 /**
  * The store owner's controls for demos and tests, under /admin/ and only with the admin token:
@@ -85,16 +78,15 @@ export function adminRoutes(app: FastifyInstance, ctx: PanelContext, token: stri
           .run(Number(durum), kurye, id);
         if (durum === '3' && row.durum < 3) {
           // Delivered: the member earns the store's wallet rate on the amount paid.
-          const rate = readDecimal(ctx.catalogue.settings.cuzdanoran) ?? 0;
-          const earned = Math.floor((toCents(Number(row.toplam)) * rate) / 100);
-          if (earned > 0) {
+          const earned = walletCredit(row.toplam, ctx.catalogue.settings.cuzdanoran);
+          if (earned.gt(0)) {
             const member = ctx.db
               .prepare('SELECT parapuan FROM members WHERE id = ?')
               .get(row.member_id) as { parapuan: string } | undefined;
-            const wallet = toCents(readDecimal(member?.parapuan) ?? 0);
+            const wallet = roundTo(decimalOf(member?.parapuan) ?? zero, 2);
             ctx.db
               .prepare('UPDATE members SET parapuan = ? WHERE id = ?')
-              .run(formatCents(wallet + earned), row.member_id);
+              .run(fixed(wallet.plus(earned), 2), row.member_id);
           }
         }
       })();
@@ -109,7 +101,7 @@ export function adminRoutes(app: FastifyInstance, ctx: PanelContext, token: stri
       const parapuan = field(b, 'parapuan');
       const goster = field(b, 'goster');
       if (parapuan === undefined && goster === undefined) throw bad('send parapuan or goster');
-      if (parapuan !== undefined && (!isDecimalText(parapuan) || Number(parapuan) < 0)) {
+      if (parapuan !== undefined && (!isDecimalText(parapuan) || compare(parapuan, 0) === -1)) {
         throw bad('parapuan must be an amount from 0');
       }
       if (goster !== undefined && goster !== '0' && goster !== '1')
@@ -118,11 +110,7 @@ export function adminRoutes(app: FastifyInstance, ctx: PanelContext, token: stri
         .prepare(
           'UPDATE members SET parapuan = COALESCE(?, parapuan), goster = COALESCE(?, goster) WHERE id = ?',
         )
-        .run(
-          parapuan === undefined ? null : formatCents(toCents(Number(parapuan))),
-          goster ?? null,
-          member.id,
-        );
+        .run(parapuan === undefined ? null : fixedTwo(parapuan), goster ?? null, member.id);
       const fresh = findMember(ctx, member.email);
       return { ok: true, email: member.email, parapuan: fresh?.parapuan, goster: fresh?.goster };
     });

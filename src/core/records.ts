@@ -75,6 +75,7 @@ export const Ayarlar = {
   yeniler: [] as Urun[],
   ayarlar: [] as unknown[],
   aktifKat: '0' as Id,
+  /** The number 0 until a checkout stores the amount to pay, a text with two decimals. */
   odenemecek: 0 as number | string,
   not: '',
   postData: new MultipartForm(),

@@ -2,7 +2,7 @@ import { FontAwesome } from '@/platform/icons';
 import { Animated, StyleSheet, Text } from 'react-native';
 
 import { renk } from '@/core/records';
-import { formatTwo, readDecimal } from '@/core/values';
+import { formatTwo } from '@/core/values';
 
 type Props = {
   /** The cart total as the cart store holds it. */
@@ -27,7 +27,7 @@ export function CartBadge({ total, turn }: Props) {
     >
       <FontAwesome name="shopping-basket" size={24} color={renk('renk_topOver')} />
       <Text testID="cart-total" style={[styles.total, { color: renk('renk_sepetOver') }]}>
-        {formatTwo(readDecimal(total))}
+        {formatTwo(total)}
       </Text>
     </Animated.View>
   );
