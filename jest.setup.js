@@ -21,3 +21,11 @@ jest.mock('@/platform/icons', () => {
     MaterialCommunityIcons: icon('MaterialCommunityIcons'),
   };
 });
+
+// Web views are native views; in tests each is a plain view that keeps its props to look at.
+jest.mock('react-native-webview', () => {
+  const { createElement } = require('react');
+  const { View } = require('react-native');
+  const WebView = (props) => createElement(View, { testID: props.testID ?? 'webview', ...props });
+  return { __esModule: true, default: WebView, WebView };
+});

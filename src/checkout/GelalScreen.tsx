@@ -7,11 +7,12 @@ import { Ayarlar } from '@/core/records';
 import { SaydamLoadScreen } from '@/core/SaydamLoadScreen';
 import { store } from '@/core/store';
 import { useCart } from '@/core/useCart';
+import { amountToPay } from '@/core/values';
 import type { SepetStackParamList } from '@/shell/routes';
 import { neutral, space, TAB_BAR_CLEARANCE } from '@/ui';
 
 import { ActionButton, NoteBox, PaymentBoxes, WalletBox } from './ChoiceBoxes';
-import { amountToPay, pickUpForm } from './orderForm';
+import { pickUpForm } from './orderForm';
 import { onlinePaymentRoute, storeOrder, useCheckoutChoices, useOrderSender } from './useCheckout';
 
 type Navigation = StackNavigationProp<SepetStackParamList, 'Gelal'>;
@@ -23,7 +24,7 @@ export default function GelalScreen() {
   const choices = useCheckoutChoices();
   const total = useCart((s) => s.total);
   const { send, sending } = useOrderSender(() => navigation.goBack());
-  const amount = amountToPay(total, 0, choices.walletOn, Ayarlar.cuzdan);
+  const amount = amountToPay(total, 0, choices.walletOn ? Ayarlar.cuzdan : undefined);
 
   const buildForm = () => {
     const form = pickUpForm(

@@ -10,8 +10,7 @@ import { useRequest } from '@/core/requests';
 import { SaydamLoadScreen } from '@/core/SaydamLoadScreen';
 import { store } from '@/core/store';
 import { useCart } from '@/core/useCart';
-import { asText } from '@/core/values';
-import { compare, fixedTwo } from '@/core/money';
+import { amountToPay, asText, compare, formatTwo } from '@/core/values';
 import { showAlert } from '@/platform/alert';
 import { location, positionText } from '@/platform/location';
 import type { SepetStackParamList } from '@/shell/routes';
@@ -20,7 +19,7 @@ import { neutral, space, TAB_BAR_CLEARANCE, type } from '@/ui';
 
 import { ActionButton, NoteBox, PaymentBoxes, WalletBox } from './ChoiceBoxes';
 import { loadCheckout, type Address } from './load';
-import { amountToPay, deliveryFee, deliveryForm, findZone } from './orderForm';
+import { deliveryFee, deliveryForm, findZone } from './orderForm';
 import { Box, SwitchRow } from './parts';
 import { onlinePaymentRoute, storeOrder, useCheckoutChoices, useOrderSender } from './useCheckout';
 
@@ -30,7 +29,7 @@ const NO_TREE: Il[] = [];
 type Navigation = StackNavigationProp<SepetStackParamList, 'Siparis'>;
 
 function feeText(fee: string | number): string {
-  return fee === 0 ? '0' : (fixedTwo(fee) ?? '0');
+  return fee === 0 ? '0' : formatTwo(fee);
 }
 
 /** The delivery checkout: address, fee, note, payment, time, position and wallet. */
@@ -84,7 +83,7 @@ export default function SiparisScreen() {
   }, [address, tree, zone, navigation]);
 
   const fee = deliveryFee(Host.kargo, total, zone?.kargo ?? 0);
-  const amount = amountToPay(total, fee, choices.walletOn, Ayarlar.cuzdan);
+  const amount = amountToPay(total, fee, choices.walletOn ? Ayarlar.cuzdan : undefined);
 
   const buildForm = () => {
     if (!address) return null;

@@ -1,8 +1,9 @@
 import type { Il } from '@/core/records';
 import type { SepetLine } from '@/core/store';
 
+import { amountToPay } from '@/core/values';
+
 import {
-  amountToPay,
   composeNote,
   deliveryFee,
   deliveryForm,
@@ -110,7 +111,7 @@ describe('amounts', () => {
     ['no fee', '85.50', 0, false, '0', '85.50'],
     ['an empty wallet', '10.00', 0, true, '0', '10.00'],
   ])('%s', (_name, total, fee, walletOn, cuzdan, amount) => {
-    expect(amountToPay(total, fee, walletOn, cuzdan)).toBe(amount);
+    expect(amountToPay(total, fee, walletOn ? cuzdan : undefined)).toBe(amount);
   });
 
   test.each([

@@ -102,21 +102,6 @@ export function pickUpForm(head: OrderHead, lines: SepetLine[]) {
   return form;
 }
 
-/**
- * What the customer pays, with two decimals: the cart total plus the fee, less the wallet when
- * it is used (never below 0.00).
- */
-export function amountToPay(total: unknown, fee: unknown, walletOn: boolean, cuzdan: unknown) {
-  const sum = (decimalOf(total) ?? decimalOf(0)!).plus(decimalOf(fee) ?? 0);
-  let amount = decimalOf(fixed(sum, 2))!;
-  if (walletOn) {
-    const wallet = decimalOf(cuzdan);
-    if (wallet) amount = amount.minus(decimalOf(fixed(wallet, 2))!);
-    if (amount.lt(0)) amount = decimalOf(0)!;
-  }
-  return fixed(amount, 2);
-}
-
 /** The amount in hundredths for the hosted card page: 9.90 gives "990", 0.00 gives "000". */
 export function kac(amount: string): string {
   return amount.replace('.', '');
