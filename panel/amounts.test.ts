@@ -5,9 +5,28 @@ import { amountToPay, cartTotal, fixed, lineTotal } from '../src/core/money';
 import { walletCredit } from './orders';
 import { addAddress, orderForm, testPanel, type TestPanel } from './testkit';
 
+// Products at the prices whose rounding matters, sold beside the demo catalogue.
+const prices = ['9.99', '24.99', '0.10', '1.00', '400.00', '15.00'];
+const priced = (fiyat: string) => ({
+  id: String(900 + prices.indexOf(fiyat)),
+  isim: `Deneme ${fiyat}`,
+});
+
 let panel: TestPanel;
 before(async () => {
-  panel = await testPanel();
+  panel = await testPanel({
+    products: prices.map((fiyat) => ({
+      ...priced(fiyat),
+      id: Number(priced(fiyat).id),
+      kategori: 3,
+      fiyat,
+      kat: '0.5',
+      weight: 1,
+      satis: 0,
+      resimler: [],
+      eklendi: '2025-01-01',
+    })),
+  });
 });
 after(() => panel.close());
 
@@ -23,18 +42,20 @@ type Row = {
   left?: string;
 };
 
-// Moda's delivery fee is 15.00 and delivery is free from 400.
+// Moda's delivery fee is 15.00, its minimum 150.00 (met by ten simit in every cart), and
+// delivery is free from 400.
+const simit = { adet: '10.0', fiyat: '15.00' };
 const carts: Row[] = [
   {
     name: '1.5 × 9.99',
     lines: [{ adet: '1.5', fiyat: '9.99' }],
-    toplam: '29.99',
+    toplam: '179.99',
     teslimat: '15.00',
   },
   {
     name: '0.5 × 24.99',
     lines: [{ adet: '0.5', fiyat: '24.99' }],
-    toplam: '27.50',
+    toplam: '177.50',
     teslimat: '15.00',
   },
   {
@@ -43,30 +64,30 @@ const carts: Row[] = [
       { adet: '3.0', fiyat: '0.10' },
       { adet: '0.2', fiyat: '1.00' },
     ],
-    toplam: '15.50',
+    toplam: '165.50',
     teslimat: '15.00',
   },
   {
     name: 'free delivery at the threshold',
     lines: [{ adet: '1.0', fiyat: '400.00' }],
-    toplam: '400.00',
+    toplam: '550.00',
     teslimat: '0.00',
   },
   {
     name: 'a wallet of half a cent more, rounded up',
     lines: [{ adet: '2.0', fiyat: '15.00' }],
     wallet: '12.505',
-    toplam: '32.49',
+    toplam: '182.49',
     teslimat: '15.00',
     left: '0.00',
   },
   {
     name: 'a wallet larger than the order',
     lines: [{ adet: '2.0', fiyat: '15.00' }],
-    wallet: '50',
+    wallet: '500',
     toplam: '0.00',
     teslimat: '15.00',
-    left: '5.00',
+    left: '305.00',
   },
 ];
 
@@ -80,9 +101,15 @@ describe('amounts of an order', () => {
         const set = await panel.admin('member', { email, parapuan: row.wallet });
         stored = set.json().parapuan;
       }
-      const lines = row.lines.map((line) => ({
-        isim: 'Simit',
-        id: '30',
+      const lines = [
+        { isim: 'Simit', id: '30', ...simit },
+        ...row.lines.map((line) => ({
+          ...priced(line.fiyat),
+          ...line,
+        })),
+      ].map((line) => ({
+        isim: line.isim,
+        id: line.id,
         adet: line.adet,
         toplam: lineTotal(line.adet, line.fiyat),
       }));
@@ -96,7 +123,7 @@ describe('amounts of an order', () => {
       const [order] = await ordersOf(email);
       assert.equal(order.toplam, row.toplam);
       assert.equal(order.teslimat, row.teslimat);
-      const app = amountToPay(cartTotal(row.lines), row.teslimat, stored);
+      const app = amountToPay(cartTotal([simit, ...row.lines]), row.teslimat, stored);
       assert.equal(app, row.toplam, 'the app shows the same amount');
       if (row.left !== undefined) {
         const list = (
@@ -151,16 +178,19 @@ describe('wallet amounts', () => {
   test('delivering an order credits the store rate of what was paid, once', async () => {
     const email = await panel.member();
     const adres = await addAddress(panel, email);
-    const lines = [{ isim: 'Simit', id: '30', adet: '1.5', toplam: lineTotal('1.5', '9.99') }];
+    const lines = [
+      { isim: 'Simit', id: '30', adet: '10.0', toplam: '150.00' },
+      { ...priced('9.99'), adet: '1.5', toplam: lineTotal('1.5', '9.99') },
+    ];
     await panel.post('/panel/siparisapiv3.php', orderForm(email, adres, lines));
     const [order] = await ordersOf(email);
-    // 29.99 paid at the demo store's 2 %: 0.5998, whole cents only.
+    // 179.99 paid at the demo store's 2 %: 3.5998, whole cents only.
     const deliver = () => panel.admin('order-state', { id: order.id, durum: '3' });
     assert.equal((await deliver()).status, 200);
     assert.equal((await deliver()).status, 200);
     const list = (
       await panel.get(`/panel/restuye.php?islem=siparisler&email=${encodeURIComponent(email)}`)
     ).json() as Record<string, string>[];
-    assert.equal(list[0].parapuan, '0.59');
+    assert.equal(list[0].parapuan, '3.59');
   });
 });

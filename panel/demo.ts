@@ -81,7 +81,7 @@ export async function seedDemo(ctx: PanelContext, seedDir: string): Promise<void
         );
       }
       const [date, time] = o.tarih.split(' ');
-      const id = recordOrder(ctx, new Form(fields), new Date(`${date}T${time ?? '12:00'}:00`));
+      const id = recordOrder(ctx, new Form(fields), '', new Date(`${date}T${time ?? '12:00'}:00`));
       ctx.db.prepare('UPDATE orders SET durum = ? WHERE id = ?').run(Number(o.durum), id);
     }
     ctx.db.prepare('UPDATE members SET parapuan = ? WHERE id = ?').run(m.parapuan ?? '0', memberId);

@@ -1,3 +1,4 @@
+import { payWithCharge } from './charges';
 import { findMahalle } from './catalogue';
 import { findMember, requireMember, type MemberRow, type PanelContext } from './context';
 import type { Form } from './forms';
@@ -11,6 +12,7 @@ import {
   zero,
   type Decimal,
 } from '../src/core/money';
+import { priceLine } from './pricing';
 import { bad, formatTarih, isDecimalText, notFound, RequestError } from './values';
 
 /** The fields of the in-app card form; they are checked, never stored and never logged. */
@@ -99,7 +101,7 @@ export function walletCredit(toplam: unknown, rate: unknown): Decimal {
 }
 
 /** Checks the card fields of a card-form payment: the demo takes its test card only. */
-function chargeCard(form: Form): void {
+function chargeCard(form: Form, now: Date): void {
   const number = (form.last('cardNumber') ?? '').replace(/\s/g, '');
   const cvc = form.last('cardCvc') ?? '';
   const month = form.last('cardAy') ?? '';
@@ -109,11 +111,29 @@ function chargeCard(form: Form): void {
   if (!/^(0[1-9]|1[0-2])$/.test(month) || !/^\d{2}$/.test(year)) {
     throw new RequestError(400, 'card expiry is not valid');
   }
+  if (expired(month, year, now)) throw new RequestError(402, 'card expired');
   if (number !== testCard) throw new RequestError(402, 'card declined');
 }
 
-/** Records the order form as sent. Gives the new order's id. */
-export function recordOrder(ctx: PanelContext, form: Form, now = new Date()): number {
+/** An order the store would not take: a short text, never one that reads as success. */
+function refused(message: string): RequestError {
+  return new RequestError(409, message);
+}
+
+/** A card-form expiry that has passed (month and two-digit year, as typed). */
+export function expired(month: string, year: string, now: Date): boolean {
+  const y = 2000 + Number(year);
+  const m = Number(month);
+  return y < now.getFullYear() || (y === now.getFullYear() && m < now.getMonth() + 1);
+}
+
+/**
+ * Records the order form, after checking it as the store's own back end would: every line is
+ * priced from the panel's catalogue and the line's configuration, the total, the fee, the free
+ * delivery threshold, the area's minimum and the wallet are worked out here, and the payment must
+ * be real. An order that disagrees is refused and nothing is recorded. Gives the new order's id.
+ */
+export function recordOrder(ctx: PanelContext, form: Form, client = '', now = new Date()): number {
   const member = requireMember(ctx, form.last('email'));
   const tip = form.last('tip');
   if (tip !== '0' && tip !== '1' && tip !== '2') throw bad('tip must be 0, 1 or 2');
@@ -124,12 +144,25 @@ export function recordOrder(ctx: PanelContext, form: Form, now = new Date()): nu
   const siparisnot = form.text('siparisnot', 2000);
   const adresid = form.last('adresid') ?? '';
   const lines = readLines(form);
-  for (const line of lines) {
-    if (!ctx.catalogue.productById.has(line.urunId))
-      throw notFound(`unknown product ${line.urunId}`);
-  }
-  // The line amounts (checked above) summed exactly and rounded once, as the app totals its cart.
-  const subtotal = roundTo(sum(lines.map((line) => line.urunToplam)) ?? zero, 2);
+  const amounts: Decimal[] = [];
+  lines.forEach((line, i) => {
+    const product = ctx.catalogue.productById.get(line.urunId);
+    if (!product) throw notFound(`unknown product ${line.urunId}`);
+    if (gelal === '0' && product.record.gelal === '1') {
+      throw refused(`line ${i + 1}: ${product.record.isim} is for pick-up only`);
+    }
+    const priced = priceLine(product.record, line);
+    if (!priced.ok) throw refused(`line ${i + 1}: ${priced.reason}`);
+    if (fixed(priced.amount, 2) !== line.urunToplam) {
+      throw refused(`line ${i + 1}: the amount is not the store's price`);
+    }
+    amounts.push(priced.amount);
+  });
+  // The exact line amounts summed and rounded once, as the app totals its cart.
+  const subtotal = roundTo(
+    amounts.reduce((a, b) => a.plus(b), zero),
+    2,
+  );
 
   let fee = zero;
   if (gelal === '0') {
@@ -145,29 +178,35 @@ export function recordOrder(ctx: PanelContext, form: Form, now = new Date()): nu
       address.semt,
       address.mahalle,
     );
+    if (!mahalle) throw refused('the address is outside the delivery areas');
+    const minimum = decimalOf(mahalle.minimum);
+    if (minimum && subtotal.lt(roundTo(minimum, 2))) {
+      throw refused(`the cart is below the area's minimum of ${fixed(minimum, 2)}`);
+    }
     const threshold = ctx.catalogue.settings.kargo;
     // "0" means no free delivery; from any other threshold on (0.00 too) delivery is free.
     const free = threshold !== '0' && (compare(subtotal, threshold) ?? -1) >= 0;
-    const kargo = mahalle ? decimalOf(mahalle.kargo) : null;
+    const kargo = decimalOf(mahalle.kargo);
     if (kargo && !free) fee = roundTo(kargo, 2);
   } else if (adresid !== '-1') {
     throw bad('a pick-up order has adresid -1');
   }
 
-  if (tip === '1') chargeCard(form);
+  if (tip === '1') chargeCard(form, now);
 
   // Keep every field as sent, in order, except the card's.
   const fields = form.entries.map(([name, value]) =>
     (cardFields as readonly string[]).includes(name) ? [name, null] : [name, value],
   );
 
-  return ctx.db.transaction(() => {
+  const insert = () => {
     const fresh = findMember(ctx, member.email) as MemberRow;
     const wallet = roundTo(decimalOf(fresh.parapuan) ?? zero, 2);
     const due = subtotal.plus(fee);
+    if (cuzdan === '1' && !wallet.gt(0)) throw refused('the wallet is empty');
     // The wallet pays what it can of the order, never more than the order costs.
     let used = zero;
-    if (cuzdan === '1' && wallet.gt(0)) used = wallet.lt(due) ? wallet : due;
+    if (cuzdan === '1') used = wallet.lt(due) ? wallet : due;
     if (used.gt(0)) {
       ctx.db
         .prepare('UPDATE members SET parapuan = ? WHERE id = ?')
@@ -194,7 +233,23 @@ export function recordOrder(ctx: PanelContext, form: Form, now = new Date()): nu
         JSON.stringify(lines),
         JSON.stringify(fields),
       );
-    return Number(result.lastInsertRowid);
+    return { id: Number(result.lastInsertRowid), paid: due.minus(used) };
+  };
+
+  return ctx.db.transaction(() => {
+    const order = insert();
+    // Paid on the hosted page: a charge of exactly this amount must be waiting for it.
+    if (tip === '2' && order.paid.gt(0)) {
+      const charged = payWithCharge(
+        ctx.db,
+        fixed(order.paid, 2),
+        client,
+        () => order.id,
+        now.getTime(),
+      );
+      if (charged === null) throw new RequestError(402, 'no payment of this amount was made');
+    }
+    return order.id;
   })();
 }
 

@@ -2,6 +2,7 @@ import { createHash, timingSafeEqual } from 'node:crypto';
 
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
+import { unusedCharges } from '../charges';
 import { setSetting } from '../db';
 import { findMember, storeDurum, type PanelContext } from '../context';
 import { adminOrder, walletCredit, type OrderRow } from '../orders';
@@ -55,7 +56,7 @@ export function adminRoutes(app: FastifyInstance, ctx: PanelContext, token: stri
     });
 
     admin.get('/admin/', async () => ({
-      routes: ['order-state', 'member', 'store', 'courier', 'orders'],
+      routes: ['order-state', 'member', 'store', 'courier', 'orders', 'charges'],
     }));
 
     admin.post('/admin/order-state', async (request) => {
@@ -164,5 +165,16 @@ export function adminRoutes(app: FastifyInstance, ctx: PanelContext, token: stri
     };
     admin.get('/admin/orders', listOrders);
     admin.post('/admin/orders', listOrders);
+
+    // Hosted-page charges that paid no order: the store refunds them.
+    const listCharges = async () => ({
+      charges: unusedCharges(ctx.db).map((c) => ({
+        ref: c.ref,
+        amount: c.amount,
+        at: new Date(c.created_at).toISOString(),
+      })),
+    });
+    admin.get('/admin/charges', listCharges);
+    admin.post('/admin/charges', listCharges);
   });
 }
