@@ -7,6 +7,7 @@
  *   tsx panel/admin.ts store open|close
  *   tsx panel/admin.ts courier COURIER LAT LNG
  *   tsx panel/admin.ts orders [EMAIL]
+ *   tsx panel/admin.ts charges                    hosted-page charges that paid no order
  *
  * PANEL_URL (default http://127.0.0.1:8080/) and PANEL_ADMIN_TOKEN name the panel.
  */
@@ -17,7 +18,8 @@ const usage = `usage: tsx panel/admin.ts <command>
   goster EMAIL 0|1
   store open|close
   courier COURIER LAT LNG
-  orders [EMAIL]`;
+  orders [EMAIL]
+  charges`;
 
 export function adminRequest(args: string[]): { path: string; body: Record<string, string> } {
   const [command, ...rest] = args;
@@ -46,6 +48,8 @@ export function adminRequest(args: string[]): { path: string; body: Record<strin
       return { path: 'courier', body: { kurye: rest[0], lat: rest[1], lng: rest[2] } };
     case 'orders':
       return { path: 'orders', body: rest[0] ? { email: rest[0] } : {} };
+    case 'charges':
+      return { path: 'charges', body: {} };
     default:
       throw new Error(usage);
   }

@@ -8,7 +8,6 @@ import {
   fixed,
   roundDown,
   roundTo,
-  sum,
   zero,
   type Decimal,
 } from '../src/core/money';
