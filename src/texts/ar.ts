@@ -147,4 +147,7 @@ export const ar = {
   adresime: 'التوصيل إلى العنوان',
   gelal: 'الاستلام من المتجر',
   gelalurunu: 'تم إفراغ سلتك لأنها كانت تحتوي على منتجات للاستلام من المتجر',
+
+  adressilbuton: 'حذف العنوان',
+  kapat: 'إغلاق',
 } satisfies Record<TextKey, string>;

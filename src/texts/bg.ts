@@ -148,4 +148,7 @@ export const bg = {
   adresime: 'Address Delivery',
   gelal: 'Pick-Up',
   gelalurunu: 'Your basked has been cleared since you had Pick Up products',
+
+  adressilbuton: 'Изтрий адреса',
+  kapat: 'Затвори',
 } satisfies Record<TextKey, string>;

@@ -148,4 +148,7 @@ export const de = {
   adresime: 'Lieferung an die Adresse',
   gelal: 'Pick-Up',
   gelalurunu: 'Ihr Warenkorb wurde geleert, da er Pick-Up-Produkte enthielt',
+
+  adressilbuton: 'Adresse löschen',
+  kapat: 'Schließen',
 } satisfies Record<TextKey, string>;

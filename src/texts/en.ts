@@ -145,6 +145,9 @@ export const en = {
   adresime: 'Address Delivery',
   gelal: 'Pick-Up',
   gelalurunu: 'Your basked has been cleared since you had Pick-Up products',
+
+  adressilbuton: 'Delete address',
+  kapat: 'Close',
 };
 
 export type TextKey = keyof typeof en;

@@ -148,4 +148,7 @@ export const fr = {
   adresime: 'Livraison à domicile',
   gelal: 'Pick-Up',
   gelalurunu: 'Votre panier a été vidé car il contenait des produits Pick-Up',
+
+  adressilbuton: "Supprimer l'adresse",
+  kapat: 'Fermer',
 } satisfies Record<TextKey, string>;

@@ -147,4 +147,7 @@ export const it = {
   adresime: 'Consegna a domicilio',
   gelal: 'Pick-Up',
   gelalurunu: 'Il carrello è stato svuotato perché conteneva prodotti Pick-Up',
+
+  adressilbuton: 'Elimina indirizzo',
+  kapat: 'Chiudi',
 } satisfies Record<TextKey, string>;

@@ -149,4 +149,7 @@ export const tr = {
   adresime: 'Adresime Gelsin',
   gelal: 'GEL&AL',
   gelalurunu: 'Sepetinizde GEL&AL ürünleri olduğu için sepetiniz temizlendi',
+
+  adressilbuton: 'Adresi sil',
+  kapat: 'Kapat',
 } satisfies Record<TextKey, string>;
