@@ -1,5 +1,5 @@
 import { useIsFocused } from '@react-navigation/native';
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   FlatList,
   Modal,
@@ -114,7 +114,7 @@ export default function SiparislerimScreen() {
   const [tick, setTick] = useState(0);
   const [open, setOpen] = useState<SiparisSatiri[] | null>(null);
   const focused = useIsFocused();
-  const redraw = useRef(() => setRedraws((n) => n + 1)).current;
+  const redraw = useCallback(() => setRedraws((n) => n + 1), []);
 
   useEffect(() => {
     const timer = setInterval(() => setTick((n) => n + 1), REDRAW_MS);
