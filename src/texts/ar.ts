@@ -150,4 +150,5 @@ export const ar = {
 
   adressilbuton: 'حذف العنوان',
   kapat: 'إغلاق',
+  uyeliksilinemedi: 'تعذر حذف عضويتك. يرجى المحاولة مرة أخرى',
 } satisfies Record<TextKey, string>;

@@ -151,4 +151,5 @@ export const bg = {
 
   adressilbuton: 'Изтрий адреса',
   kapat: 'Затвори',
+  uyeliksilinemedi: 'Членството ви не можа да бъде изтрито. Моля, опитайте отново',
 } satisfies Record<TextKey, string>;

@@ -151,4 +151,5 @@ export const de = {
 
   adressilbuton: 'Adresse löschen',
   kapat: 'Schließen',
+  uyeliksilinemedi: 'Ihr Konto konnte nicht gelöscht werden. Bitte versuchen Sie es erneut',
 } satisfies Record<TextKey, string>;

@@ -148,6 +148,7 @@ export const en = {
 
   adressilbuton: 'Delete address',
   kapat: 'Close',
+  uyeliksilinemedi: 'Your membership could not be deleted. Please try again',
 };
 
 export type TextKey = keyof typeof en;

@@ -151,4 +151,5 @@ export const fr = {
 
   adressilbuton: "Supprimer l'adresse",
   kapat: 'Fermer',
+  uyeliksilinemedi: "Votre compte n'a pas pu être supprimé. Veuillez réessayer",
 } satisfies Record<TextKey, string>;

@@ -150,4 +150,5 @@ export const it = {
 
   adressilbuton: 'Elimina indirizzo',
   kapat: 'Chiudi',
+  uyeliksilinemedi: 'Non è stato possibile eliminare la tua iscrizione. Riprova',
 } satisfies Record<TextKey, string>;

@@ -28,7 +28,7 @@ const keyOrder = `
   cvc kartihatirla gpsinfo gpsdetail siralama populer fiyatartan fiyatazalan yenilik pname mustgps
   guncelleme guncellebilgi yemekkart kacirma aliveriskats guncellemevar sonsurume yukleniyor
   yuklemetamam uyeliksil siluyelik sehirsec malzemecikar malzemeekle ekstrasec cokekstra
-  siparistipi adresime gelal gelalurunu adressilbuton kapat
+  siparistipi adresime gelal gelalurunu adressilbuton kapat uyeliksilinemedi
 `
   .trim()
   .split(/\s+/);
@@ -38,9 +38,9 @@ afterEach(() => {
 });
 
 describe('tables', () => {
-  test('all seven tables hold the same 134 keys in the same order', () => {
+  test('all seven tables hold the same 135 keys in the same order', () => {
     expect([...languages].sort()).toEqual(['ar', 'bg', 'de', 'en', 'fr', 'it', 'tr']);
-    expect(keyOrder).toHaveLength(134);
+    expect(keyOrder).toHaveLength(135);
     for (const lang of languages) {
       expect([lang, Object.keys(tables[lang])]).toEqual([lang, keyOrder]);
     }

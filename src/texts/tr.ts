@@ -152,4 +152,5 @@ export const tr = {
 
   adressilbuton: 'Adresi sil',
   kapat: 'Kapat',
+  uyeliksilinemedi: 'Üyeliğiniz silinemedi. Lütfen tekrar deneyin',
 } satisfies Record<TextKey, string>;
