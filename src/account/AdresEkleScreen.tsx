@@ -34,6 +34,10 @@ import {
 
 type Picker = 'il' | 'ilce' | 'mahalle';
 
+// The longest name and details the store keeps: longer ones could not be saved.
+const NAME_MAX = 100;
+const DETAILS_MAX = 1000;
+
 function Label({ text }: { text: TextKey }) {
   return <Text style={styles.label}>{t(text)}</Text>;
 }
@@ -171,6 +175,7 @@ export default function AdresEkleScreen() {
             value={isim}
             onChangeText={setIsim}
             placeholder={t('adresisimorn')}
+            maxLength={NAME_MAX}
             placeholderTextColor={neutral.placeholder}
             accessibilityLabel={t('adresisim')}
             style={styles.input}
@@ -220,6 +225,7 @@ export default function AdresEkleScreen() {
             onChangeText={setAdr}
             multiline
             numberOfLines={5}
+            maxLength={DETAILS_MAX}
             accessibilityLabel={t('acik')}
             style={[styles.input, styles.details]}
             testID="address-details"
