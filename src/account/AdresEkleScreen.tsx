@@ -72,6 +72,8 @@ function Dropdown({
         if (typeof item.value === 'number') onChoose(item.value);
       }}
       listMode="MODAL"
+      // The list opens full screen, so there is no direction to measure the window for.
+      dropDownDirection="BOTTOM"
       searchable
       searchPlaceholder={t(label)}
       modalTitle={t(label)}
