@@ -242,7 +242,9 @@ describe('delivery zones', () => {
   test('bad changes are refused and change nothing', async () => {
     const local = await testPanel();
     try {
-      const before = (await local.get('/panel/hepsi.json')).json().lokasyon;
+      const lokasyon = async () =>
+        ((await local.get('/panel/hepsi.json')).json() as { lokasyon: string }).lokasyon;
+      const before = await lokasyon();
       const zone = { il: 'İstanbul', ilce: 'Kadıköy' };
       const cases: [Record<string, unknown>, number][] = [
         [{ action: 'add', ...zone, mahalle: 'Moda' }, 409],
@@ -262,7 +264,7 @@ describe('delivery zones', () => {
         );
       }
       assert.equal((await local.admin('location', cases[0][0], 'wrong')).status, 401);
-      assert.equal((await local.get('/panel/hepsi.json')).json().lokasyon, before);
+      assert.equal(await lokasyon(), before);
     } finally {
       await local.close();
     }
