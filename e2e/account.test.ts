@@ -130,9 +130,23 @@ describe('the address book, in a browser against the demo panel', () => {
     await page.getByTestId('picker-ilce').getByText('Maltepe').waitFor();
     await page.getByTestId('picker-mahalle').getByText('Feyzullah').waitFor();
     assert.equal(await locationSwitch(page).isChecked(), false);
+    // A small phone and landscape reach the save button by scrolling.
+    for (const [name, viewport] of [
+      ['address-editor-320', { width: 320, height: 568 }],
+      ['address-editor-landscape', { width: 844, height: 390 }],
+    ] as const) {
+      await page.setViewportSize(viewport);
+      await page.getByTestId('address-details').hover();
+      await page.mouse.wheel(0, 2000);
+      await snap(page, name);
+    }
+    await page.setViewportSize({ width: 320, height: 568 });
+    await page.getByTestId('address-name').scrollIntoViewIfNeeded();
     await page.getByTestId('address-name').fill('Yazlık');
     await page.getByTestId('address-save').click();
     await page.getByTestId('addresses-screen').getByText('Yazlık', { exact: true }).waitFor();
+    await snap(page, 'address-book-320');
+    await page.setViewportSize({ width: 414, height: 860 });
     const [edited] = await storedAddresses(email);
     assert.equal(edited.id, added.id);
     assert.equal(edited.isim, 'Yazlık');
