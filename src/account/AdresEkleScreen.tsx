@@ -8,6 +8,7 @@ import { Ayarlar, renk } from '@/core/records';
 import { useRequest, useSubmit } from '@/core/requests';
 import { useAlive } from '@/core/useAlive';
 import { showAlert } from '@/platform/alert';
+import { PLAIN_BUTTON } from '@/platform/alertTypes';
 import { location } from '@/platform/location';
 import type { AyarStackParamList } from '@/shell/routes';
 import { t, type TextKey } from '@/texts';
@@ -37,6 +38,19 @@ type Picker = 'il' | 'ilce' | 'mahalle';
 // The longest name and details the store keeps: longer ones could not be saved.
 const NAME_MAX = 100;
 const DETAILS_MAX = 1000;
+
+/**
+ * Plain alerts one after the other: the next shows when the one before is closed, so that a
+ * phone, which would lay a second alert over the first, shows them in their order too.
+ */
+function showInTurn([first, ...rest]: TextKey[]): void {
+  if (first === undefined) return;
+  showAlert(
+    t(first),
+    undefined,
+    rest.length > 0 ? [{ ...PLAIN_BUTTON, onPress: () => showInTurn(rest) }] : undefined,
+  );
+}
 
 function Label({ text }: { text: TextKey }) {
   return <Text style={styles.label}>{t(text)}</Text>;
@@ -145,7 +159,7 @@ export default function AdresEkleScreen() {
     if (!tree || !secim) return;
     const warnings = saveWarnings(isim, adr, secim);
     if (warnings.length > 0) {
-      for (const warning of warnings) showAlert(t(warning));
+      showInTurn(warnings);
       return;
     }
     const names = chosenNames(tree, secim);
