@@ -231,6 +231,16 @@ describe('the order history, in a browser against the demo panel', () => {
     await snap(page, 'order-detail');
     await page.getByRole('button', { name: 'Close' }).click();
     await page.getByTestId('order-detail').waitFor({ state: 'detached' });
+    // A tap on the empty lower half closes it too.
+    await row.click();
+    await page.getByTestId('order-detail').waitFor();
+    // (once the panel has slid in)
+    await page.waitForFunction(
+      () =>
+        document.querySelector('[data-testid="order-detail"]')?.getBoundingClientRect().top === 0,
+    );
+    await page.mouse.click(200, 700);
+    await page.getByTestId('order-detail').waitFor({ state: 'detached' });
 
     // The store moves the order on: the history follows at its next tick.
     await journey.admin('order-state', { id: order.id, durum: 1 });

@@ -73,37 +73,39 @@ function Detail({ lines, onClose }: { lines: SiparisSatiri[]; onClose: () => voi
   const over = renk('renk_katlistOver');
   return (
     <Modal transparent visible animationType="slide" onRequestClose={onClose}>
-      <View style={[styles.panel, { height: height / 2 }]} testID="order-detail">
-        <View style={[styles.panelHead, { backgroundColor: renk('renk_katlistBg') }]}>
-          <Text style={[styles.panelTitle, { color: over }]} accessibilityRole="header">
-            {t('siparisdetay')}
-          </Text>
-          <Pressable
-            onPress={onClose}
-            accessibilityRole="button"
-            accessibilityLabel={t('kapat')}
-            testID="order-detail-close"
-            hitSlop={8}
-          >
-            <MaterialCommunityIcons name="close-box-outline" size={28} color={over} />
-          </Pressable>
+      <View style={styles.cover}>
+        <View style={[styles.panel, { height: height / 2 }]} testID="order-detail">
+          <View style={[styles.panelHead, { backgroundColor: renk('renk_katlistBg') }]}>
+            <Text style={[styles.panelTitle, { color: over }]} accessibilityRole="header">
+              {t('siparisdetay')}
+            </Text>
+            <Pressable
+              onPress={onClose}
+              accessibilityRole="button"
+              accessibilityLabel={t('kapat')}
+              testID="order-detail-close"
+              hitSlop={8}
+            >
+              <MaterialCommunityIcons name="close-box-outline" size={28} color={over} />
+            </Pressable>
+          </View>
+          <ScrollView contentContainerStyle={styles.lines}>
+            {lines.map((line, i) => (
+              <View key={i} style={styles.line} testID="order-line">
+                <Text style={styles.lineName}>{line.urun}</Text>
+                <Text style={styles.lineAdet}>{line.adet}</Text>
+                <Text style={styles.lineTotal}>{amountText(line.toplam, Ayarlar.birim)}</Text>
+              </View>
+            ))}
+          </ScrollView>
         </View>
-        <ScrollView contentContainerStyle={styles.lines}>
-          {lines.map((line, i) => (
-            <View key={i} style={styles.line} testID="order-line">
-              <Text style={styles.lineName}>{line.urun}</Text>
-              <Text style={styles.lineAdet}>{line.adet}</Text>
-              <Text style={styles.lineTotal}>{amountText(line.toplam, Ayarlar.birim)}</Text>
-            </View>
-          ))}
-        </ScrollView>
+        <Pressable
+          style={styles.rest}
+          onPress={onClose}
+          testID="order-detail-outside"
+          accessible={false}
+        />
       </View>
-      <Pressable
-        style={styles.rest}
-        onPress={onClose}
-        testID="order-detail-outside"
-        accessible={false}
-      />
     </Modal>
   );
 }
@@ -206,5 +208,7 @@ const styles = StyleSheet.create({
   lineName: { flex: 1, fontSize: type.body, color: neutral.text },
   lineAdet: { width: 56, textAlign: 'center', fontSize: type.body, color: neutral.muted },
   lineTotal: { fontWeight: 'bold', fontSize: type.body, color: neutral.text },
+  // The whole window, on the web too, where a modal's content is not stretched by itself.
+  cover: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 },
   rest: { flex: 1 },
 });
