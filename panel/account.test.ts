@@ -270,3 +270,28 @@ describe('delivery zones', () => {
     }
   });
 });
+
+test('a database made before memberships could be deleted is brought up to date', async () => {
+  const { mkdtempSync, rmSync } = await import('node:fs');
+  const { tmpdir } = await import('node:os');
+  const { join } = await import('node:path');
+  const { openDb } = await import('./db');
+  const dir = mkdtempSync(join(tmpdir(), 'venkora-old-db-'));
+  try {
+    const path = join(dir, 'panel.sqlite');
+    const first = openDb(path).db;
+    first.exec('ALTER TABLE members DROP COLUMN deleted_at');
+    first.pragma('user_version = 1');
+    first.close();
+    const { db, created } = openDb(path);
+    const columns = (db.prepare('PRAGMA table_info(members)').all() as { name: string }[]).map(
+      (c) => c.name,
+    );
+    assert.equal(created, false);
+    assert.ok(columns.includes('deleted_at'));
+    assert.equal(db.pragma('user_version', { simple: true }), 2);
+    db.close();
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+});
