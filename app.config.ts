@@ -100,6 +100,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         { image: './assets/baslangic.png', resizeMode: 'cover', backgroundColor: '#000000' },
       ],
       ['expo-notifications', { icon: './assets/applogo.png', color: '#000000' }],
+      ['expo-location', { locationWhenInUsePermission: locationText }],
     ],
     extra: {
       host: checkStoreHost(env.STORE_HOST ?? '', development),

@@ -8,6 +8,8 @@
  *   tsx panel/admin.ts courier COURIER LAT LNG
  *   tsx panel/admin.ts orders [EMAIL]
  *   tsx panel/admin.ts charges                    hosted-page charges that paid no order
+ *   tsx panel/admin.ts location add|remove|set IL ILCE MAHALLE [KARGO [MINIMUM]]
+ *   tsx panel/admin.ts deletions [purge [EMAIL]]
  *
  * PANEL_URL (default http://127.0.0.1:8080/) and PANEL_ADMIN_TOKEN name the panel.
  */
@@ -19,7 +21,9 @@ const usage = `usage: tsx panel/admin.ts <command>
   store open|close
   courier COURIER LAT LNG
   orders [EMAIL]
-  charges`;
+  charges
+  location add|remove|set IL ILCE MAHALLE [KARGO [MINIMUM]]
+  deletions [purge [EMAIL]]`;
 
 export function adminRequest(args: string[]): { path: string; body: Record<string, string> } {
   const [command, ...rest] = args;
@@ -50,6 +54,27 @@ export function adminRequest(args: string[]): { path: string; body: Record<strin
       return { path: 'orders', body: rest[0] ? { email: rest[0] } : {} };
     case 'charges':
       return { path: 'charges', body: {} };
+    case 'location': {
+      need(4);
+      const [action, il, ilce, mahalle, kargo, minimum] = rest;
+      return {
+        path: 'location',
+        body: {
+          action,
+          il,
+          ilce,
+          mahalle,
+          ...(kargo ? { kargo } : {}),
+          ...(minimum ? { minimum } : {}),
+        },
+      };
+    }
+    case 'deletions':
+      if (rest[0] !== undefined && rest[0] !== 'purge') throw new Error(usage);
+      return {
+        path: 'deletions',
+        body: rest[0] ? { purge: '1', ...(rest[1] ? { email: rest[1] } : {}) } : {},
+      };
     default:
       throw new Error(usage);
   }

@@ -265,7 +265,7 @@ const signOut = {
 };
 
 /**
- * A member's orders, the latest first, each carrying the member's wallet and `goster` flag.
+ * All of a member's orders, the latest first, each carrying the member's wallet and `goster` flag.
  * A member without orders gets one unlisted record (empty `toplam`) that carries them; an
  * e-mail that is no member's gets one whose negative `durum` signs the app out.
  */
@@ -273,7 +273,7 @@ export function orderRecords(ctx: PanelContext, email: string): Record<string, s
   const member = findMember(ctx, email);
   if (!member) return [signOut];
   const rows = ctx.db
-    .prepare('SELECT * FROM orders WHERE member_id = ? ORDER BY id DESC LIMIT 200')
+    .prepare('SELECT * FROM orders WHERE member_id = ? ORDER BY id DESC')
     .all(member.id) as OrderRow[];
   const shared = { parapuan: member.parapuan, goster: member.goster };
   if (rows.length === 0) {

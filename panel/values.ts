@@ -78,13 +78,20 @@ export function isEmail(text: string): boolean {
   return text.length <= 254 && emailPattern.test(text);
 }
 
-/** "latitude,longitude" as the app writes it. */
+/**
+ * "latitude,longitude" as the app writes it: each number in its shortest exact form, which a
+ * browser gives with 16 or 17 decimals for a coordinate below 10, and in exponent form for one
+ * very near 0 (1e-7).
+ */
 export function isGps(text: string): boolean {
-  const match = /^\s*(-?\d{1,3}(?:\.\d{1,15})?)\s*,\s*(-?\d{1,3}(?:\.\d{1,15})?)\s*$/.exec(text);
+  const number = String.raw`-?\d{1,3}(?:\.\d{1,20})?(?:e-?\d{1,2})?`;
+  const match = new RegExp(String.raw`^\s*(${number})\s*,\s*(${number})\s*$`).exec(text);
   if (!match) return false;
   const lat = Number(match[1]);
   const lng = Number(match[2]);
-  return Math.abs(lat) <= 90 && Math.abs(lng) <= 180;
+  return (
+    Number.isFinite(lat) && Number.isFinite(lng) && Math.abs(lat) <= 90 && Math.abs(lng) <= 180
+  );
 }
 
 /** Local date and time as the order list shows it: 2025-06-01 14:03. */

@@ -8,6 +8,8 @@ import { findMember, storeDurum, type PanelContext } from '../context';
 import { adminOrder, walletCredit, type OrderRow } from '../orders';
 import { compare, decimalOf, fixed, fixedTwo, roundTo, zero } from '../../src/core/money';
 import { bad, isDecimalText, notFound, RequestError } from '../values';
+import { pendingDeletions, purgeDeletedMembers } from '../deletions';
+import { changeLocations, type LocationChange } from '../locations';
 
 /**
  * The store owner's controls for demos and tests, under /admin/ and only with the admin token:
@@ -56,7 +58,16 @@ export function adminRoutes(app: FastifyInstance, ctx: PanelContext, token: stri
     });
 
     admin.get('/admin/', async () => ({
-      routes: ['order-state', 'member', 'store', 'courier', 'orders', 'charges'],
+      routes: [
+        'order-state',
+        'member',
+        'store',
+        'courier',
+        'orders',
+        'charges',
+        'location',
+        'deletions',
+      ],
     }));
 
     admin.post('/admin/order-state', async (request) => {
@@ -146,6 +157,32 @@ export function adminRoutes(app: FastifyInstance, ctx: PanelContext, token: stri
         .run(kurye, lat, lng, Date.now());
       return { ok: true };
     });
+
+    admin.post('/admin/location', async (request) => {
+      const b = body(request);
+      const change: LocationChange = {
+        action: field(b, 'action') as LocationChange['action'],
+        il: field(b, 'il') ?? '',
+        ilce: field(b, 'ilce') ?? '',
+        mahalle: field(b, 'mahalle') ?? '',
+        kargo: field(b, 'kargo'),
+        minimum: field(b, 'minimum'),
+      };
+      return { ok: true, mahalleler: changeLocations(ctx, change) };
+    });
+
+    // Members who asked to be deleted; with { purge: true } (and optionally an e-mail) their
+    // data goes at once instead of after the seven days.
+    const deletions = async (request: FastifyRequest) => {
+      const b = request.method === 'POST' ? body(request) : {};
+      const purge = field(b, 'purge');
+      if (purge !== undefined && purge !== '0' && purge !== '1')
+        throw bad('purge must be true or false');
+      const purged = purge === '1' ? purgeDeletedMembers(ctx.db, Infinity, field(b, 'email')) : [];
+      return { purged, pending: pendingDeletions(ctx.db) };
+    };
+    admin.get('/admin/deletions', deletions);
+    admin.post('/admin/deletions', deletions);
 
     const listOrders = async (request: FastifyRequest) => {
       const email = request.method === 'POST' ? field(body(request), 'email') : undefined;

@@ -11,6 +11,9 @@ import type { Urun } from '@/core/records';
 import { initialState, PRODUCT_ADD, RESTORE, store, type CartAction } from '@/core/store';
 import { showAlert } from '@/platform/alert';
 
+import { installFakePanel, PANEL_BASE, type FakePanel } from '@test/fakePanel';
+import { settle } from '@test/render';
+
 import SettingScreen from './SettingScreen';
 
 jest.mock('@react-native-async-storage/async-storage', () =>
@@ -105,13 +108,16 @@ describe.each([
     'DELETE MY ACCOUNT',
     'If you approve, your membership with all your information will be deleted in 7 days',
   ],
-])('%s', (_case, testID, title, message) => {
-  test('approving signs the member out on the device and sends nothing', async () => {
+])('%s', (kind, testID, title, message) => {
+  test('approving signs the member out on the device', async () => {
+    const panel = installFakePanel({ uyesil: () => 'ok' });
+    Ayarlar.host = PANEL_BASE;
     renderAccount();
     fireEvent.press(screen.getByTestId(testID));
     expect(alert.mock.calls[0].slice(0, 2)).toEqual([title, message]);
     expect(alert.mock.calls[0][2]?.map((b) => b.text)).toEqual(['CANCEL', 'APPROVE']);
     pressInAlert('APPROVE');
+    await settle();
 
     expect(dispatched).toEqual([
       { type: 'setEmail', payload: { email: '' } },
@@ -125,7 +131,15 @@ describe.each([
     expect(store.getState().products).toHaveLength(1);
     expect(Ayarlar.favoriler).toEqual(['7']);
     expect(Ayarlar.cuzdan).toBe('12.5');
-    expect(global.fetch).not.toHaveBeenCalled();
+    // Only the deletion asks the store for anything: to delete the member.
+    if (kind === 'log-out') {
+      expect(panel.requests).toHaveLength(0);
+    } else {
+      expect(panel.requests).toHaveLength(1);
+      const [request] = panel.sent('uyesil');
+      expect(request.method).toBe('POST');
+      expect(request.fields).toEqual([['email', 'ada@example.com']]);
+    }
   });
 
   test('cancelling changes nothing', async () => {
@@ -136,5 +150,28 @@ describe.each([
     expect(Ayarlar.email).toBe('ada@example.com');
     expect(Ayarlar.siparisler).toEqual([{ id: '1' }]);
     expect(await AsyncStorage.getItem('email')).toBe('ada@example.com');
+    expect(global.fetch).not.toHaveBeenCalled();
   });
 });
+
+test.each([
+  ['no answer', (p: FakePanel) => p.down('uyesil')],
+  ['an error page', (p: FakePanel) => p.page('uyesil', 500, 'server error')],
+])(
+  'a deletion the store did not take (%s) keeps the member signed in and says so',
+  async (_c, fault) => {
+    const panel = installFakePanel({ uyesil: () => 'ok' });
+    fault(panel);
+    Ayarlar.host = PANEL_BASE;
+    renderAccount();
+    fireEvent.press(screen.getByTestId('account-delete'));
+    pressInAlert('APPROVE');
+    await settle();
+    expect(panel.sent('uyesil')).toHaveLength(1);
+    expect(dispatched).toEqual([]);
+    expect(Ayarlar.email).toBe('ada@example.com');
+    expect(alert.mock.calls.at(-1)?.[0]).toBe(
+      'Your membership could not be deleted. Please try again',
+    );
+  },
+);

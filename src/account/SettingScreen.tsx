@@ -4,6 +4,7 @@ import { useEffect, type ComponentProps } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Ayarlar, renk } from '@/core/records';
+import { describeFailure } from '@/core/result';
 import { EMAIL_KEY, SET_EMAIL, SHOULD_LOGIN, store } from '@/core/store';
 import { showAlert } from '@/platform/alert';
 import { MaterialCommunityIcons } from '@/platform/icons';
@@ -11,6 +12,8 @@ import { logger } from '@/platform/logger';
 import { storage } from '@/platform/storage';
 import type { AyarStackParamList } from '@/shell/routes';
 import { t, type TextKey } from '@/texts';
+
+import { uyelikSil } from './api';
 
 /** Widest the menu gets: on a tablet or a desktop window it stands in the middle. */
 const COLUMN_MAX_WIDTH = 480;
@@ -28,24 +31,37 @@ export function CikisYap(): void {
   store.dispatch({ type: SHOULD_LOGIN, payload: { bool: true } });
 }
 
-function confirm(title: TextKey, message: TextKey): void {
+function confirm(title: TextKey, message: TextKey, approved: () => void): void {
   showAlert(t(title), t(message), [
     { text: t('iptal'), style: 'cancel' },
-    { text: t('onayla'), onPress: CikisYap },
+    { text: t('onayla'), onPress: approved },
   ]);
 }
 
 /** Asks before signing out. */
 export function CikisSor(): void {
-  confirm('cikis', 'cikmakemin');
+  confirm('cikis', 'cikmakemin', CikisYap);
 }
 
 /**
- * Asks before giving up the membership. The store removes it on its side within days; on the
- * device this is the same as signing out, and nothing is sent from here.
+ * Gives up the membership: the store is asked to delete it (it removes the member's data
+ * within seven days and refuses the e-mail's sign-in from now on), then the member is signed
+ * out. Until the store has taken the request the member stays signed in, so that the request
+ * can be made again rather than be lost without a word.
  */
+export async function UyelikSil(): Promise<void> {
+  const result = await uyelikSil(Ayarlar.email);
+  if (!result.ok) {
+    logger.warn('uyelik silinemedi', { failure: describeFailure(result.failure) });
+    showAlert(t('uyeliksilinemedi'));
+    return;
+  }
+  CikisYap();
+}
+
+/** Asks before giving up the membership. */
 export function UyelikSor(): void {
-  confirm('siluyelik', 'uyeliksil');
+  confirm('siluyelik', 'uyeliksil', () => void UyelikSil());
 }
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];

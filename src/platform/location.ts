@@ -4,8 +4,9 @@ import { logger } from './logger';
 
 export type Position = { latitude: number; longitude: number };
 
-/** The device's position, asked step by step so a screen can tell each refusal apart. */
+/** The device's position, for the courier to find a delivery address. */
 export const location = {
+  /** Whether the device's location services are on. */
   async servicesEnabled(): Promise<boolean> {
     try {
       return await Location.hasServicesEnabledAsync();
@@ -13,6 +14,7 @@ export const location = {
       return false;
     }
   },
+  /** Asks to use the position while the app is open; true when it is granted. */
   async requestPermission(): Promise<boolean> {
     try {
       const { status } = await Location.requestForegroundPermissionsAsync();
@@ -21,14 +23,13 @@ export const location = {
       return false;
     }
   },
+  /** The current position at high accuracy; null when none could be had. */
   async currentPosition(): Promise<Position | null> {
     try {
-      const { coords } = await Location.getCurrentPositionAsync({
-        accuracy: Location.Accuracy.High,
-      });
-      return { latitude: coords.latitude, longitude: coords.longitude };
+      const fix = await Location.getCurrentPositionAsync({ accuracy: Location.Accuracy.High });
+      return { latitude: fix.coords.latitude, longitude: fix.coords.longitude };
     } catch (error) {
-      logger.warn('position failed', { error: String(error) });
+      logger.warn('konum alınamadı', { error: String(error) });
       return null;
     }
   },

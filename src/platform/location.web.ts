@@ -2,45 +2,53 @@ import { logger } from './logger';
 
 export type Position = { latitude: number; longitude: number };
 
-function geolocation(): Geolocation | null {
-  return typeof navigator !== 'undefined' && navigator.geolocation ? navigator.geolocation : null;
-}
+type Fix = { position: Position | null; refused: boolean };
 
-function ask(): Promise<Position | null> {
-  const geo = geolocation();
-  if (!geo) return Promise.resolve(null);
+/**
+ * A browser asks its user for the position when the page first reads it, so asking for the
+ * permission and reading the position are one step here: the answer of the permission request
+ * is kept and handed to the reading that follows it.
+ */
+let pending: Promise<Fix> | null = null;
+
+function readPosition(): Promise<Fix> {
   return new Promise((resolve) => {
-    geo.getCurrentPosition(
-      ({ coords }) => resolve({ latitude: coords.latitude, longitude: coords.longitude }),
-      (error) => {
-        logger.warn('position failed', { code: error.code });
-        resolve(null);
-      },
-      { enableHighAccuracy: true, timeout: 20000 },
-    );
+    try {
+      navigator.geolocation.getCurrentPosition(
+        ({ coords }) =>
+          resolve({
+            position: { latitude: coords.latitude, longitude: coords.longitude },
+            refused: false,
+          }),
+        (error) => {
+          logger.warn('konum alınamadı', { code: error.code });
+          resolve({ position: null, refused: error.code === error.PERMISSION_DENIED });
+        },
+        { enableHighAccuracy: true, timeout: 30000 },
+      );
+    } catch {
+      resolve({ position: null, refused: false });
+    }
   });
 }
 
-/**
- * The browser's geolocation. It has no switch for location services, and its permission is
- * asked with the position itself; a refusal reads as "permission refused".
- */
 export const location = {
   async servicesEnabled(): Promise<boolean> {
-    return geolocation() !== null;
+    return typeof navigator !== 'undefined' && 'geolocation' in navigator;
   },
   async requestPermission(): Promise<boolean> {
-    try {
-      const status = await navigator.permissions?.query({ name: 'geolocation' });
-      if (status?.state === 'denied') return false;
-    } catch {
-      // No permissions API: the position request below asks.
-    }
-    return geolocation() !== null;
+    const fix = readPosition();
+    pending = fix;
+    return !(await fix).refused;
   },
-  currentPosition: ask,
+  async currentPosition(): Promise<Position | null> {
+    const fix = pending ?? readPosition();
+    pending = null;
+    return (await fix).position;
+  },
 };
 
+/** A position as the panel stores it: "latitude,longitude", each number in its shortest form. */
 export function positionText({ latitude, longitude }: Position): string {
   return `${String(latitude)},${String(longitude)}`;
 }

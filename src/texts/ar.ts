@@ -149,4 +149,8 @@ export const ar = {
   gelalurunu: 'تم إفراغ سلتك لأنها كانت تحتوي على منتجات للاستلام من المتجر',
   saatEtiket: 'الساعة',
   dakikaEtiket: 'الدقيقة',
+
+  adressilbuton: 'حذف العنوان',
+  kapat: 'إغلاق',
+  uyeliksilinemedi: 'تعذر حذف عضويتك. يرجى المحاولة مرة أخرى',
 } satisfies Record<TextKey, string>;

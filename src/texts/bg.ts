@@ -150,4 +150,8 @@ export const bg = {
   gelalurunu: 'Your basked has been cleared since you had Pick Up products',
   saatEtiket: 'Час',
   dakikaEtiket: 'Минута',
+
+  adressilbuton: 'Изтрий адреса',
+  kapat: 'Затвори',
+  uyeliksilinemedi: 'Членството ви не можа да бъде изтрито. Моля, опитайте отново',
 } satisfies Record<TextKey, string>;

@@ -150,4 +150,8 @@ export const de = {
   gelalurunu: 'Ihr Warenkorb wurde geleert, da er Pick-Up-Produkte enthielt',
   saatEtiket: 'Stunde',
   dakikaEtiket: 'Minute',
+
+  adressilbuton: 'Adresse löschen',
+  kapat: 'Schließen',
+  uyeliksilinemedi: 'Ihr Konto konnte nicht gelöscht werden. Bitte versuchen Sie es erneut',
 } satisfies Record<TextKey, string>;

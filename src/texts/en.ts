@@ -147,6 +147,10 @@ export const en = {
   gelalurunu: 'Your basked has been cleared since you had Pick-Up products',
   saatEtiket: 'Hour',
   dakikaEtiket: 'Minute',
+
+  adressilbuton: 'Delete address',
+  kapat: 'Close',
+  uyeliksilinemedi: 'Your membership could not be deleted. Please try again',
 };
 
 export type TextKey = keyof typeof en;

@@ -150,4 +150,8 @@ export const fr = {
   gelalurunu: 'Votre panier a été vidé car il contenait des produits Pick-Up',
   saatEtiket: 'Heure',
   dakikaEtiket: 'Minute',
+
+  adressilbuton: "Supprimer l'adresse",
+  kapat: 'Fermer',
+  uyeliksilinemedi: "Votre compte n'a pas pu être supprimé. Veuillez réessayer",
 } satisfies Record<TextKey, string>;

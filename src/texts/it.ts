@@ -149,4 +149,8 @@ export const it = {
   gelalurunu: 'Il carrello è stato svuotato perché conteneva prodotti Pick-Up',
   saatEtiket: 'Ora',
   dakikaEtiket: 'Minuto',
+
+  adressilbuton: 'Elimina indirizzo',
+  kapat: 'Chiudi',
+  uyeliksilinemedi: 'Non è stato possibile eliminare la tua iscrizione. Riprova',
 } satisfies Record<TextKey, string>;

@@ -151,4 +151,8 @@ export const tr = {
   gelalurunu: 'Sepetinizde GEL&AL ürünleri olduğu için sepetiniz temizlendi',
   saatEtiket: 'Saat',
   dakikaEtiket: 'Dakika',
+
+  adressilbuton: 'Adresi sil',
+  kapat: 'Kapat',
+  uyeliksilinemedi: 'Üyeliğiniz silinemedi. Lütfen tekrar deneyin',
 } satisfies Record<TextKey, string>;

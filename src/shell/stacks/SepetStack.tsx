@@ -2,6 +2,7 @@ import { createStackNavigator } from '@react-navigation/stack';
 
 import { Pressable } from 'react-native';
 
+import AdresEkleScreen from '@/account/AdresEkleScreen';
 import { renk } from '@/core/records';
 import { MaterialCommunityIcons } from '@/platform/icons';
 import { t } from '@/texts';
@@ -50,7 +51,7 @@ export function SepetStackScreen() {
       <Sepet.Screen name="Stripe" component={StripeScreen} options={{ title: t('ccode') }} />
       <Sepet.Screen
         name="Adresekle"
-        component={PendingScreen}
+        component={AdresEkleScreen}
         options={{ title: t('adresekle') }}
       />
     </Sepet.Navigator>
