@@ -4,19 +4,18 @@ import { useLayoutEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { SignInStackParamList } from '@/core/App';
-import { restUye } from '@/core/api';
-import { MultipartForm } from '@/core/form';
+import { login } from '@/core/api';
 import { LoadScreen } from '@/core/LoadScreen';
 import { renk } from '@/core/records';
+import { useSubmit } from '@/core/requests';
 import { SHOULD_LOGIN, store } from '@/core/store';
-import { useAlive } from '@/core/useAlive';
 import { showAlert } from '@/platform/alert';
 import { MaterialCommunityIcons } from '@/platform/icons';
 import { t } from '@/texts';
 import { Card, KeyboardScroll, WideButton } from '@/ui';
 
 import { EmailField, HEADER_COLOUR, PasswordField, SignInTop } from './parts';
-import { signIn, signInOutcome } from './signIn';
+import { signIn } from './signIn';
 
 const GREEN = '#2e9e4f';
 const BLUE = '#1e6fd9';
@@ -39,10 +38,10 @@ function CloseButton() {
 
 export default function LoginScreen() {
   const navigation = useNavigation<StackNavigationProp<SignInStackParamList, 'Login'>>();
-  const [waiting, setWaiting] = useState(false);
   const [email, setEmail] = useState('');
   const [sifre, setSifre] = useState('');
-  const alive = useAlive();
+  const [signedIn, setSignedIn] = useState(false);
+  const { busy, run } = useSubmit(login);
 
   useLayoutEffect(() => {
     navigation.setOptions({
@@ -52,22 +51,19 @@ export default function LoginScreen() {
   }, [navigation]);
 
   async function girisYap() {
-    setWaiting(true);
     // The fields are sent as typed, empty ones included; the panel judges them.
-    const form = new MultipartForm().append('email', email).append('sifre', sifre);
-    const answer = await restUye('login', form);
-    if (!alive.current) return;
-    const outcome = signInOutcome(answer, 'nouser');
-    if (outcome === 'signedIn') {
+    const result = await run(email, sifre);
+    if (!result) return;
+    if (result.ok) {
       // The loading screen stays until the root has swapped the sign-in screens for the shell.
+      setSignedIn(true);
       await signIn(email);
-      return;
+    } else if (result.failure.kind === 'refused') {
+      showAlert(t('wronglogin'));
     }
-    if (outcome === 'refused') showAlert(t('wronglogin'));
-    setWaiting(false);
   }
 
-  if (waiting) return <LoadScreen />;
+  if (busy || signedIn) return <LoadScreen />;
 
   return (
     <KeyboardScroll>

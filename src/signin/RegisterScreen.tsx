@@ -1,17 +1,16 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { restUye } from '@/core/api';
-import { MultipartForm } from '@/core/form';
+import { register } from '@/core/api';
 import { renk } from '@/core/records';
-import { useAlive } from '@/core/useAlive';
+import { useSubmit } from '@/core/requests';
 import { showAlert } from '@/platform/alert';
 import { t, type TextKey } from '@/texts';
 import { Card, IconField, KeyboardScroll, WideButton } from '@/ui';
 
 import { EmailField, PasswordField, SignInTop } from './parts';
 import { registerProblems } from './registerForm';
-import { signIn, signInOutcome } from './signIn';
+import { signIn } from './signIn';
 
 function formAlert(message: TextKey) {
   showAlert(t('formhata'), t(message), [{ text: t('onayla') }]);
@@ -22,7 +21,7 @@ export default function RegisterScreen() {
   const [email, setEmail] = useState('');
   const [sifre, setSifre] = useState('');
   const [telefon, setTelefon] = useState('');
-  const alive = useAlive();
+  const { run } = useSubmit(register);
 
   async function uyeOl() {
     // Every failing check has its own alert, all of them at once, in the form's order.
@@ -30,16 +29,10 @@ export default function RegisterScreen() {
     problems.forEach(formAlert);
     if (problems.length > 0) return;
 
-    const form = new MultipartForm()
-      .append('email', email)
-      .append('sifre', sifre)
-      .append('telefon', telefon)
-      .append('isim', isim);
-    const answer = await restUye('register', form);
-    if (!alive.current) return;
-    const outcome = signInOutcome(answer, 'already');
-    if (outcome === 'refused') formAlert('already');
-    else if (outcome === 'signedIn') await signIn(email);
+    const result = await run({ email, sifre, telefon, isim });
+    if (!result) return;
+    if (result.ok) await signIn(email);
+    else if (result.failure.kind === 'refused') formAlert('already');
     // Without an answer the form simply stays as typed, ready for another tap.
   }
 
