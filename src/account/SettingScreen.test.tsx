@@ -1,9 +1,5 @@
-import 'react-native-gesture-handler/jestSetup';
-
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { NavigationContainer } from '@react-navigation/native';
-import { createStackNavigator } from '@react-navigation/stack';
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { Ayarlar } from '@/core/records';
@@ -12,38 +8,30 @@ import { initialState, PRODUCT_ADD, RESTORE, store, type CartAction } from '@/co
 import { showAlert } from '@/platform/alert';
 
 import SettingScreen from './SettingScreen';
-
-jest.mock('@react-native-async-storage/async-storage', () =>
-  jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
-);
-jest.mock('@/platform/alert', () => ({ showAlert: jest.fn(), AlertHost: () => null }));
+import { installFakePanel, PANEL_BASE, type FakePanel } from '@test/fakePanel';
+import { renderScreen } from '@test/render';
 
 const alert = jest.mocked(showAlert);
 let dispatched: CartAction[];
-
-const Stack = createStackNavigator();
+let panel: FakePanel;
 
 function Named({ route }: { route: { name: string } }) {
   return <Text testID="pushed">{route.name}</Text>;
 }
 
 function renderAccount() {
-  return render(
-    <NavigationContainer>
-      <Stack.Navigator>
-        <Stack.Screen name="Giris" component={SettingScreen} />
-        <Stack.Screen name="Siparisler" component={Named} />
-        <Stack.Screen name="Adresler" component={Named} />
-      </Stack.Navigator>
-    </NavigationContainer>,
-  );
+  return renderScreen(SettingScreen, {
+    name: 'Giris',
+    others: { Siparisler: Named, Adresler: Named },
+  });
 }
 
 const simit: Urun = { id: '7', isim: 'Simit', fiyat: '10.50', adet: '0', kat: '1' };
 
 beforeEach(async () => {
   alert.mockClear();
-  global.fetch = jest.fn() as typeof fetch;
+  panel = installFakePanel();
+  Ayarlar.host = PANEL_BASE;
   await AsyncStorage.clear();
   await AsyncStorage.setItem('email', 'ada@example.com');
   store.dispatch({ type: RESTORE, payload: { state: initialState() } });
@@ -125,7 +113,7 @@ describe.each([
     expect(store.getState().products).toHaveLength(1);
     expect(Ayarlar.favoriler).toEqual(['7']);
     expect(Ayarlar.cuzdan).toBe('12.5');
-    expect(global.fetch).not.toHaveBeenCalled();
+    expect(panel.requests).toEqual([]);
   });
 
   test('cancelling changes nothing', async () => {

@@ -92,25 +92,29 @@ export function readLokasyon(document: unknown): Il[] {
 
 /**
  * Loads the catalogue and the store's settings once per run (while no category is loaded).
- * A document that can't be fetched or read is logged and leaves the defaults; the next call
- * tries again.
+ * Gives whether the catalogue is loaded. A document that can't be fetched or read is logged
+ * and leaves the defaults; the next call tries again.
  */
-export async function jsonOku(): Promise<void> {
-  if (Ayarlar.kategoriler.length > 0) return;
+export async function jsonOku(): Promise<boolean> {
+  if (Ayarlar.kategoriler.length > 0) return true;
   await pingMesai();
   logger.log(`hepsi.json okunuyor: ${Ayarlar.host}hepsi.json`);
   const answer = await getCatalogueText();
   if (!answer.ok) {
-    logger.log(`hepsi.json okunamadı: ${describeFailure(answer.failure)}`);
-    return;
+    logger.warn('hepsi.json okunamadı', { failure: describeFailure(answer.failure) });
+    return false;
   }
   let document: unknown;
   try {
     document = JSON.parse(answer.value);
   } catch {
-    logger.log('hepsi.json okunamadı: JSON değil');
-    return;
+    logger.warn('hepsi.json okunamadı', { failure: 'JSON değil' });
+    return false;
   }
-  if (applyCatalogue(document)) logger.log('hepsi.json başarılı');
-  else logger.log('hepsi.json okunamadı: kategori yok');
+  if (applyCatalogue(document)) {
+    logger.log('hepsi.json başarılı');
+    return true;
+  }
+  logger.warn('hepsi.json okunamadı', { failure: 'kategori yok' });
+  return false;
 }

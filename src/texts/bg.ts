@@ -148,4 +148,12 @@ export const bg = {
   adresime: 'Address Delivery',
   gelal: 'Pick-Up',
   gelalurunu: 'Your basked has been cleared since you had Pick Up products',
+  hataBaslik: 'Нещо се обърка',
+  hataMetin:
+    'На този екран възникна проблем. Можете да се върнете към началния екран и да продължите.',
+  anasayfayaDon: 'КЪМ НАЧАЛОТО',
+  yuklenemedi: 'Магазинът не можа да се зареди. Проверете връзката си и опитайте отново.',
+  tekrarDene: 'ОПИТАЙ ОТНОВО',
+  adresYok: 'Приложението е създадено без адреса на своя магазин и не може да се отвори.',
+  kapat: 'Затвори',
 } satisfies Record<TextKey, string>;

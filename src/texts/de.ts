@@ -148,4 +148,13 @@ export const de = {
   adresime: 'Lieferung an die Adresse',
   gelal: 'Pick-Up',
   gelalurunu: 'Ihr Warenkorb wurde geleert, da er Pick-Up-Produkte enthielt',
+  hataBaslik: 'Etwas ist schiefgelaufen',
+  hataMetin:
+    'Auf diesem Bildschirm ist ein Problem aufgetreten. Sie können zur Startseite zurückkehren und weitermachen.',
+  anasayfayaDon: 'ZUR STARTSEITE',
+  yuklenemedi:
+    'Der Shop konnte nicht geladen werden. Bitte prüfen Sie Ihre Verbindung und versuchen Sie es erneut.',
+  tekrarDene: 'ERNEUT VERSUCHEN',
+  adresYok: 'Diese App wurde ohne die Adresse ihres Shops erstellt und kann nicht geöffnet werden.',
+  kapat: 'Schließen',
 } satisfies Record<TextKey, string>;

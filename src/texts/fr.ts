@@ -148,4 +148,12 @@ export const fr = {
   adresime: 'Livraison à domicile',
   gelal: 'Pick-Up',
   gelalurunu: 'Votre panier a été vidé car il contenait des produits Pick-Up',
+  hataBaslik: 'Un problème est survenu',
+  hataMetin: "Cet écran a rencontré un problème. Vous pouvez revenir à l'accueil et continuer.",
+  anasayfayaDon: "RETOUR À L'ACCUEIL",
+  yuklenemedi: "Le magasin n'a pas pu être chargé. Vérifiez votre connexion et réessayez.",
+  tekrarDene: 'RÉESSAYER',
+  adresYok:
+    "Cette application a été créée sans l'adresse de son magasin : elle ne peut pas s'ouvrir.",
+  kapat: 'Fermer',
 } satisfies Record<TextKey, string>;

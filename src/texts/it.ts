@@ -147,4 +147,11 @@ export const it = {
   adresime: 'Consegna a domicilio',
   gelal: 'Pick-Up',
   gelalurunu: 'Il carrello è stato svuotato perché conteneva prodotti Pick-Up',
+  hataBaslik: 'Qualcosa è andato storto',
+  hataMetin: 'Questa schermata ha avuto un problema. Puoi tornare alla home e continuare.',
+  anasayfayaDon: 'TORNA ALLA HOME',
+  yuklenemedi: 'Impossibile caricare il negozio. Controlla la connessione e riprova.',
+  tekrarDene: 'RIPROVA',
+  adresYok: "Questa app è stata creata senza l'indirizzo del suo negozio e non può aprirsi.",
+  kapat: 'Chiudi',
 } satisfies Record<TextKey, string>;

@@ -149,4 +149,11 @@ export const tr = {
   adresime: 'Adresime Gelsin',
   gelal: 'GEL&AL',
   gelalurunu: 'Sepetinizde GEL&AL ürünleri olduğu için sepetiniz temizlendi',
+  hataBaslik: 'Bir sorun oluştu',
+  hataMetin: 'Bu ekranda bir sorun çıktı. Ana sayfaya dönüp devam edebilirsiniz.',
+  anasayfayaDon: 'ANA SAYFAYA DÖN',
+  yuklenemedi: 'Mağaza yüklenemedi. Lütfen bağlantınızı kontrol edip tekrar deneyin.',
+  tekrarDene: 'TEKRAR DENE',
+  adresYok: 'Bu uygulama mağazasının adresi olmadan derlenmiş, bu yüzden açılamıyor.',
+  kapat: 'Kapat',
 } satisfies Record<TextKey, string>;
