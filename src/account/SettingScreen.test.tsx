@@ -8,6 +8,7 @@ import { initialState, PRODUCT_ADD, RESTORE, store, type CartAction } from '@/co
 import { showAlert } from '@/platform/alert';
 
 import SettingScreen from './SettingScreen';
+import { recordDispatches } from '@test/dispatches';
 import { installFakePanel, PANEL_BASE, type FakePanel } from '@test/fakePanel';
 import { renderScreen } from '@test/render';
 
@@ -42,12 +43,7 @@ beforeEach(async () => {
   Ayarlar.birim = 'TL';
   Ayarlar.siparisler = [{ id: '1' }];
   Ayarlar.favoriler = ['7'];
-  dispatched = [];
-  const dispatch = store.dispatch;
-  jest.spyOn(store, 'dispatch').mockImplementation((action) => {
-    dispatched.push(action);
-    return dispatch(action);
-  });
+  dispatched = recordDispatches();
 });
 
 afterEach(() => jest.restoreAllMocks());

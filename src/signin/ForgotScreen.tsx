@@ -7,9 +7,9 @@ import { useSubmit } from '@/core/requests';
 import { SaydamLoadScreen } from '@/core/SaydamLoadScreen';
 import { showAlert } from '@/platform/alert';
 import { t } from '@/texts';
-import { Card, IconField, KeyboardScroll, WideButton } from '@/ui';
+import { Card, KeyboardScroll, WideButton } from '@/ui';
 
-import { SignInTop } from './parts';
+import { EmailField, SignInTop } from './parts';
 
 /** The title of the recovery answer: the same word in every language. */
 const INFO_TITLE = 'BİLGİ';
@@ -30,16 +30,7 @@ export default function ForgotScreen() {
       <KeyboardScroll>
         <SignInTop />
         <Card title={t('kurtar')}>
-          <IconField
-            icon="mail-outline"
-            value={email}
-            onChangeText={setEmail}
-            placeholder={t('youremail')}
-            keyboardType="email-address"
-            autoComplete="email"
-            textContentType="emailAddress"
-            testID="forgot-email"
-          />
+          <EmailField value={email} onChangeText={setEmail} testID="forgot-email" />
           <WideButton
             label={t('tamam')}
             onPress={kurtar}

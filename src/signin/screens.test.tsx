@@ -8,6 +8,7 @@ import { showAlert } from '@/platform/alert';
 import ForgotScreen from './ForgotScreen';
 import LoginScreen from './LoginScreen';
 import RegisterScreen from './RegisterScreen';
+import { recordDispatches } from '@test/dispatches';
 import { installFakePanel, PANEL_BASE, type FakePanel } from '@test/fakePanel';
 import { renderScreen, settle } from '@test/render';
 
@@ -48,12 +49,7 @@ beforeEach(async () => {
   Ayarlar.host = PANEL_BASE;
   Ayarlar.email = '';
   Ayarlar.not = '';
-  dispatched = [];
-  const dispatch = store.dispatch;
-  jest.spyOn(store, 'dispatch').mockImplementation((action) => {
-    dispatched.push(action);
-    return dispatch(action);
-  });
+  dispatched = recordDispatches();
 });
 
 afterEach(() => jest.restoreAllMocks());
@@ -242,5 +238,17 @@ describe('password recovery', () => {
     expect(screen.queryByTestId('saydam-load-screen')).toBeNull();
     expect(panel.sent('forgot').map((r) => r.fields)).toEqual([[['email', 'not an e-mail']]]);
     await expectNobodySignedIn();
+  });
+
+  test('a second tap while the answer is on its way sends nothing more', async () => {
+    panel.hold('forgot');
+    renderSignIn();
+    fireEvent.press(screen.getByTestId('login-forgot'));
+    type({ 'forgot-email': 'ada@example.com' });
+    fireEvent.press(screen.getByTestId('forgot-submit'));
+    fireEvent.press(screen.getByTestId('forgot-submit'));
+    await waitFor(() => expect(panel.sent('forgot')).toHaveLength(1));
+    await settle();
+    expect(panel.sent('forgot')).toHaveLength(1);
   });
 });
