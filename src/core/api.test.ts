@@ -10,6 +10,7 @@ import {
   getAdresler,
   getFavoriler,
   getFirsatlar,
+  getLokasyon,
   getSiparisler,
   getUrunler,
   login,
@@ -396,5 +397,38 @@ describe('picture addresses', () => {
     expect(productPictureUrl(41)).toBe(`${PANEL_BASE}resimler/41.jpg`);
     expect(productPictureUrl(undefined)).toBeNull();
     expect(slidePictureUrl('yaz kampanyası.png')).toBe(`${PANEL_BASE}assets/yaz%20kampanyası.png`);
+  });
+});
+
+describe('the location tree', () => {
+  const moda = { isim: 'Moda', kargo: '10', minimum: 50 };
+  const tree = [
+    { isim: 'İstanbul', ilceler: [{ isim: 'Kadıköy', mahalleler: [moda, { kargo: '5' }] }] },
+    { isim: 'Broken', ilceler: 'none' },
+  ];
+
+  test('is read from its own JSON text in the catalogue, a bad entry dropped', async () => {
+    panel.on('hepsi.json', () => ({ kategoriler: [], lokasyon: JSON.stringify(tree) }));
+    expect(await getLokasyon()).toEqual({
+      ok: true,
+      value: [
+        {
+          isim: 'İstanbul',
+          ilceler: [
+            { isim: 'Kadıköy', mahalleler: [{ isim: 'Moda', kargo: '10', minimum: '50' }] },
+          ],
+        },
+      ],
+    });
+    expect(panel.sent('hepsi.json')[0].headers).toEqual({ 'Cache-Control': 'no-cache' });
+  });
+
+  test.each([
+    ['no tree at all', { kategoriler: [] }],
+    ['a tree that is not JSON', { lokasyon: '[{"isim":' }],
+    ['a document that is not an object', [1]],
+  ])('%s is a failure of shape', async (_case, document) => {
+    panel.on('hepsi.json', () => document);
+    expect(await getLokasyon()).toEqual({ ok: false, failure: { kind: 'shape' } });
   });
 });

@@ -1,8 +1,17 @@
 import { logger } from '@/platform/logger';
 
-import { decodeAdres, decodeList, decodeSiparis, decodeUrun, type Decoder } from './decode';
+import {
+  decodeAdres,
+  decodeIl,
+  decodeList,
+  decodeSiparis,
+  decodeUrun,
+  parseJsonPart,
+  type Decoder,
+} from './decode';
 import { encodeMultipart, MultipartForm } from './form';
-import { Ayarlar, type Adres, type Id, type Siparis, type Urun } from './records';
+import { Ayarlar, type Adres, type Id, type Il, type Siparis, type Urun } from './records';
+import { isRecord } from './values';
 import { failed, success, type Failure, type Result } from './result';
 
 /**
@@ -156,13 +165,7 @@ async function getList<T>(
 ): Promise<Result<T[]>> {
   const answer = await getText(address, options);
   if (!answer.ok) return answer;
-  let value: unknown;
-  try {
-    value = JSON.parse(answer.value);
-  } catch {
-    return failed({ kind: 'shape' });
-  }
-  const list = decodeList(value, decode, what);
+  const list = decodeList(parseJsonPart(answer.value), decode, what);
   return list ? success(list) : failed({ kind: 'shape' });
 }
 
@@ -290,6 +293,20 @@ export async function pingMesai(): Promise<void> {
 /** The catalogue document, as text (start-up parses it in parts). */
 export function getCatalogueText(options: RequestOptions = {}): Promise<Result<string>> {
   return getText({ path: 'hepsi.json' }, { ...options, noCache: true });
+}
+
+/**
+ * The location tree of the catalogue document, for the delivery checkout and the address
+ * editor (which read nothing else of it).
+ */
+export async function getLokasyon(options: RequestOptions = {}): Promise<Result<Il[]>> {
+  const answer = await getCatalogueText(options);
+  if (!answer.ok) return answer;
+  const document = parseJsonPart(answer.value);
+  const tree = isRecord(document)
+    ? decodeList(parseJsonPart(document.lokasyon), decodeIl, 'lokasyon')
+    : null;
+  return tree ? success(tree) : failed({ kind: 'shape' });
 }
 
 // --- Catalogue lists -----------------------------------------------------------------------

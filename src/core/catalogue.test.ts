@@ -27,7 +27,7 @@ const document = {
     kategori({ id: 5, parent: 0, goster: 1 }),
   ],
   slides: JSON.stringify([{ resim: 'a.png', tip: '1', deger: 'https://x', gosterim: '0' }]),
-  firsatlar: JSON.stringify([{ id: 9, isim: 'Tea', fiyat: '5' }]),
+  firsatlar: JSON.stringify([{ id: 9, isim: 'Tea', fiyat: '5' }, { fiyat: '1' }, 'junk']),
   yeniler: '[]',
   ayarlar: JSON.stringify(settings),
   lokasyon: '[]',
@@ -51,7 +51,8 @@ test('the document fills the catalogue records, the settings and the theme', () 
   expect(Ayarlar.kategoriler).toHaveLength(5);
   expect(Ayarlar.anakategoriler.map((k) => k.id)).toEqual(['1', 5]);
   expect(Ayarlar.slidelar[0].deger).toBe('https://x');
-  expect(Ayarlar.firsatlar[0].isim).toBe('Tea');
+  // A deal that is not a product is dropped; the others stay.
+  expect(Ayarlar.firsatlar).toEqual([{ id: 9, isim: 'Tea', fiyat: '5' }]);
   expect(Host).toMatchObject({ mesai: '09:00 21:00', durum: '0', kargo: '150', mustgps: false });
   expect(Host.il).toBe('İstanbul');
   expect(currentTheme().colors.card).toBe('#112233');

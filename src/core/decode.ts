@@ -1,6 +1,6 @@
 import { logger } from '@/platform/logger';
 
-import type { Adres, Id, Siparis, Urun } from './records';
+import type { Adres, Id, Il, Ilce, Mahalle, Siparis, Urun } from './records';
 import { isRecord } from './values';
 
 /**
@@ -14,6 +14,19 @@ function isId(value: unknown): value is Id {
     (typeof value === 'string' && value !== '') ||
     (typeof value === 'number' && Number.isFinite(value))
   );
+}
+
+/**
+ * A part of a document that the panel sends as a JSON text of its own (the catalogue's lists
+ * and settings); a part that is already parsed is taken as it is. Undefined when unreadable.
+ */
+export function parseJsonPart(value: unknown): unknown {
+  if (typeof value !== 'string') return value;
+  try {
+    return JSON.parse(value);
+  } catch {
+    return undefined;
+  }
 }
 
 /** A text field as the panel sends it: a string, or a number written as its decimal text. */
@@ -91,3 +104,37 @@ export function decodeList<T>(value: unknown, decode: Decoder<T>, what: string):
   if (value.length > 0 && kept.length === 0) return null;
   return kept;
 }
+
+/** A neighbourhood: its name, with its delivery fee and minimum basket as texts ("" if absent). */
+export const decodeMahalle: Decoder<Mahalle> = (value) => {
+  if (!isRecord(value) || typeof value.isim !== 'string') return null;
+  const kargo = textField(value, 'kargo');
+  const minimum = textField(value, 'minimum');
+  if (kargo === null || minimum === null) return null;
+  return { isim: value.isim, kargo: kargo ?? '', minimum: minimum ?? '' };
+};
+
+/** A named entry of the location tree with its list of lower entries, each decoded in turn. */
+function branch<T>(list: string, decode: Decoder<T>) {
+  return (value: unknown): { isim: string; items: T[] } | null => {
+    if (!isRecord(value) || typeof value.isim !== 'string' || !Array.isArray(value[list])) {
+      return null;
+    }
+    return { isim: value.isim, items: decodeList(value[list], decode, list) ?? [] };
+  };
+}
+
+const ilceBranch = branch('mahalleler', decodeMahalle);
+
+export const decodeIlce: Decoder<Ilce> = (value) => {
+  const read = ilceBranch(value);
+  return read && { isim: read.isim, mahalleler: read.items };
+};
+
+const ilBranch = branch('ilceler', decodeIlce);
+
+/** A city of the location tree, with its districts and their neighbourhoods. */
+export const decodeIl: Decoder<Il> = (value) => {
+  const read = ilBranch(value);
+  return read && { isim: read.isim, ilceler: read.items };
+};
