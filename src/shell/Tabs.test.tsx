@@ -10,7 +10,6 @@ import { showAlert } from '@/platform/alert';
 import type { TabParamList } from './routes';
 import { Tabs } from './Tabs';
 
-
 /** Presses a tab and lets the tab bar finish its own updates. */
 async function pressTab(testID: string) {
   await act(async () => {
