@@ -49,10 +49,20 @@ export function LoadingView({ testID, backgroundColor, measure, notice }: Loadin
       aria-busy={!notice}
       style={[styles.cover, { width, height, backgroundColor }]}
     >
-      <View style={styles.area}>
-        {notice ? null : <Spinner size={AREA} style={styles.spinner} />}
-        <Image testID={`${testID}-logo`} source={logo} style={styles.logo} resizeMode="contain" />
-      </View>
+      {notice ? (
+        // Without the spinner only the logo stands over the notice, so both fit a short window.
+        <Image
+          testID={`${testID}-logo`}
+          source={logo}
+          style={styles.noticeLogo}
+          resizeMode="contain"
+        />
+      ) : (
+        <View style={styles.area}>
+          <Spinner size={AREA} style={styles.spinner} />
+          <Image testID={`${testID}-logo`} source={logo} style={styles.logo} resizeMode="contain" />
+        </View>
+      )}
       {notice}
     </View>
   );
@@ -124,6 +134,7 @@ const styles = StyleSheet.create({
     maxWidth: '50%',
   },
   notice: { width: '100%', maxWidth: 360, paddingHorizontal: space.xl },
+  noticeLogo: { width: LOGO, height: LOGO, marginBottom: space.xl },
   noticeText: {
     color: neutral.white,
     fontSize: type.field,
