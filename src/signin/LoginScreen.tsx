@@ -7,7 +7,6 @@ import type { SignInStackParamList } from '@/core/App';
 import { login } from '@/core/api';
 import { LoadScreen } from '@/core/LoadScreen';
 import { renk } from '@/core/records';
-import { useSubmit } from '@/core/requests';
 import { SHOULD_LOGIN, store } from '@/core/store';
 import { showAlert } from '@/platform/alert';
 import { MaterialCommunityIcons } from '@/platform/icons';
@@ -15,7 +14,7 @@ import { t } from '@/texts';
 import { Card, KeyboardScroll, WideButton } from '@/ui';
 
 import { EmailField, HEADER_COLOUR, PasswordField, SignInTop } from './parts';
-import { signIn } from './signIn';
+import { useSignIn } from './useSignIn';
 
 const GREEN = '#2e9e4f';
 const BLUE = '#1e6fd9';
@@ -40,8 +39,7 @@ export default function LoginScreen() {
   const navigation = useNavigation<StackNavigationProp<SignInStackParamList, 'Login'>>();
   const [email, setEmail] = useState('');
   const [sifre, setSifre] = useState('');
-  const [signedIn, setSignedIn] = useState(false);
-  const { busy, run } = useSubmit(login);
+  const { waiting, send } = useSignIn(() => showAlert(t('wronglogin')));
 
   useLayoutEffect(() => {
     navigation.setOptions({
@@ -50,20 +48,12 @@ export default function LoginScreen() {
     });
   }, [navigation]);
 
-  async function girisYap() {
+  function girisYap() {
     // The fields are sent as typed, empty ones included; the panel judges them.
-    const result = await run(email, sifre);
-    if (!result) return;
-    if (result.ok) {
-      // The loading screen stays until the root has swapped the sign-in screens for the shell.
-      setSignedIn(true);
-      await signIn(email);
-    } else if (result.failure.kind === 'refused') {
-      showAlert(t('wronglogin'));
-    }
+    void send(email, () => login(email, sifre));
   }
 
-  if (busy || signedIn) return <LoadScreen />;
+  if (waiting) return <LoadScreen />;
 
   return (
     <KeyboardScroll>

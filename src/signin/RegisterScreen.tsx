@@ -3,14 +3,13 @@ import { StyleSheet, View } from 'react-native';
 
 import { register } from '@/core/api';
 import { renk } from '@/core/records';
-import { useSubmit } from '@/core/requests';
 import { showAlert } from '@/platform/alert';
 import { t, type TextKey } from '@/texts';
 import { Card, IconField, KeyboardScroll, WideButton } from '@/ui';
 
 import { EmailField, PasswordField, SignInTop } from './parts';
 import { registerProblems } from './registerForm';
-import { signIn } from './signIn';
+import { useSignIn } from './useSignIn';
 
 function formAlert(message: TextKey) {
   showAlert(t('formhata'), t(message), [{ text: t('onayla') }]);
@@ -21,7 +20,7 @@ export default function RegisterScreen() {
   const [email, setEmail] = useState('');
   const [sifre, setSifre] = useState('');
   const [telefon, setTelefon] = useState('');
-  const { run } = useSubmit(register);
+  const { send } = useSignIn(() => formAlert('already'));
 
   async function uyeOl() {
     // Every failing check has its own alert, all of them at once, in the form's order.
@@ -29,11 +28,7 @@ export default function RegisterScreen() {
     problems.forEach(formAlert);
     if (problems.length > 0) return;
 
-    const result = await run({ email, sifre, telefon, isim });
-    if (!result) return;
-    if (result.ok) await signIn(email);
-    else if (result.failure.kind === 'refused') formAlert('already');
-    // Without an answer the form simply stays as typed, ready for another tap.
+    await send(email, () => register({ email, sifre, telefon, isim }));
   }
 
   return (
