@@ -13,6 +13,7 @@ import {
   getLokasyon,
   getSiparisler,
   getUrunler,
+  gpsText,
   login,
   postSiparis,
   productPictureUrl,
@@ -431,4 +432,13 @@ describe('the location tree', () => {
     panel.on('hepsi.json', () => document);
     expect(await getLokasyon()).toEqual({ ok: false, failure: { kind: 'shape' } });
   });
+});
+
+test.each([
+  [41.0151, 28.9795, '41.0151,28.9795'],
+  [41, -29.5, '41,-29.5'],
+  [1e-7, -1.5e-7, '0.0000001,-0.00000015'],
+  [0.1 + 0.2, 0, '0.30000000000000004,0'],
+])('the position %p, %p is sent as %s', (latitude, longitude, text) => {
+  expect(gpsText(latitude, longitude)).toBe(text);
 });

@@ -394,6 +394,24 @@ export function adresSil(email: string, id: Id): Promise<Result<void>> {
   );
 }
 
+/** A number in its shortest decimal form that reads back to the same value, never with an exponent. */
+function shortestDecimal(value: number): string {
+  const text = String(value);
+  const match = /^(-?)(\d)(?:\.(\d+))?e([+-]\d+)$/.exec(text);
+  if (!match) return text;
+  const [, sign, head, tail = '', exponentText] = match;
+  const digits = head + tail;
+  const point = 1 + Number(exponentText);
+  if (point <= 0) return `${sign}0.${'0'.repeat(-point)}${digits}`;
+  if (point >= digits.length) return sign + digits + '0'.repeat(point - digits.length);
+  return `${sign}${digits.slice(0, point)}.${digits.slice(point)}`;
+}
+
+/** A position as the panel keeps it: latitude, ",", longitude (41.0151,28.9795). */
+export function gpsText(latitude: number, longitude: number): string {
+  return `${shortestDecimal(latitude)},${shortestDecimal(longitude)}`;
+}
+
 /** An address as the editor saves it. */
 export type AdresForm = {
   email: string;
