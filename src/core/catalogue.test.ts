@@ -116,6 +116,12 @@ describe('a broken catalogue', () => {
     },
   );
 
+  test('a store without categories yet is loaded, with its settings', async () => {
+    installFakePanel({ 'hepsi.json': () => ({ ...document, kategoriler: [] }) });
+    await expect(jsonOku()).resolves.toBe(true);
+    expect(Host.mesai).toBe('09:00 21:00');
+  });
+
   test('no answer at all does not throw', async () => {
     installFakePanel().down('hepsi.json');
     await expect(jsonOku()).resolves.toBe(false);

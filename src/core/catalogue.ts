@@ -78,7 +78,7 @@ export function readLokasyon(document: unknown): Il[] {
 
 /**
  * Loads the catalogue and the store's settings once per run (while no category is loaded).
- * Gives whether the catalogue is loaded. A document that can't be fetched or read is logged
+ * Gives whether a catalogue came (one without categories included). A document that can't be fetched or read is logged
  * and leaves the defaults; the next call tries again.
  */
 export async function jsonOku(): Promise<boolean> {
@@ -101,6 +101,11 @@ export async function jsonOku(): Promise<boolean> {
     logger.log('hepsi.json başarılı');
     return true;
   }
-  logger.warn('hepsi.json okunamadı', { failure: 'kategori yok' });
+  if (isRecord(document) && Array.isArray(document.kategoriler)) {
+    // A store without categories yet is still a store: its settings are in, the shell opens.
+    logger.warn('hepsi.json: kategori yok', {});
+    return true;
+  }
+  logger.warn('hepsi.json okunamadı', { failure: 'katalog değil' });
   return false;
 }
