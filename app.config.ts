@@ -30,12 +30,29 @@ function isLoopback(hostname: string): boolean {
 }
 
 /**
+ * The platform of a phone build, where the build service names it. A local export cannot tell;
+ * such a build without an address says so when it starts instead.
+ */
+function phoneBuild(): boolean {
+  return env.EAS_BUILD_PLATFORM === 'android' || env.EAS_BUILD_PLATFORM === 'ios';
+}
+
+/**
  * The store panel is spoken to over HTTPS. Plain http is accepted only for a panel on this
  * machine (or in a development build), so that nobody ships a build that sends members'
- * e-mails and orders in the clear.
+ * e-mails and orders in the clear. Every request and picture address is the base URL followed
+ * by the panel's own paths, so it must be the panel's folder: its path ends in "panel/". A web
+ * build may go without one (it talks to the panel that serves it); a phone build may not.
  */
-export function checkStoreHost(host: string, development: boolean): string {
-  if (host === '') return host;
+export function checkStoreHost(host: string, development: boolean, phone = false): string {
+  if (host === '') {
+    if (phone) {
+      throw new Error(
+        'STORE_HOST must be set for a phone build: the https address of the store panel, ending in panel/',
+      );
+    }
+    return host;
+  }
   let url: URL;
   try {
     url = new URL(host);
@@ -50,7 +67,11 @@ export function checkStoreHost(host: string, development: boolean): string {
   if (url.protocol !== 'https:' && url.protocol !== 'http:') {
     throw new Error(`STORE_HOST must be an https address: "${host}"`);
   }
-  return host.endsWith('/') ? host : `${host}/`;
+  const base = host.endsWith('/') ? host : `${host}/`;
+  if (url.search || url.hash || !new URL(base).pathname.endsWith('panel/')) {
+    throw new Error(`STORE_HOST must be the panel's folder, ending in panel/: "${host}"`);
+  }
+  return base;
 }
 
 export default ({ config }: ConfigContext): ExpoConfig => {
@@ -103,7 +124,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       ['expo-location', { locationWhenInUsePermission: locationText }],
     ],
     extra: {
-      host: checkStoreHost(env.STORE_HOST ?? '', development),
+      host: checkStoreHost(env.STORE_HOST ?? '', development, phoneBuild()),
       firma: env.STORE_BRAND || 'Venkora',
       allowPOS: flag('STORE_ALLOW_POS', true),
       stripe: flag('STORE_STRIPE', false),

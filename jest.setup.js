@@ -6,6 +6,11 @@ jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
 
+jest.mock(
+  'react-native-safe-area-context',
+  () => require('react-native-safe-area-context/jest/mock').default,
+);
+
 // Icons are font glyphs that load on their own time; in tests each is a plain labelled view.
 jest.mock('@/platform/icons', () => {
   const { createElement } = require('react');
@@ -29,3 +34,13 @@ jest.mock('react-native-webview', () => {
   const WebView = (props) => createElement(View, { testID: props.testID ?? 'webview', ...props });
   return { __esModule: true, default: WebView, WebView };
 });
+
+// Screens' alerts are recorded, not drawn: a test reads what was asked and presses its buttons
+// through the recorded calls. The web's own alert modal is tested from its module directly.
+jest.mock('@/platform/alert', () => ({ showAlert: jest.fn(), AlertHost: () => null }));
+
+// No update service answers in tests; a test that needs one says so.
+jest.mock('@/platform/updates', () => ({
+  checkForNewerBuild: jest.fn(async () => false),
+  applyNewerBuild: jest.fn(async () => undefined),
+}));

@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { StyleSheet, Switch, Text, TextInput, View } from 'react-native';
 import DropDownPicker from 'react-native-dropdown-picker';
 
+import { gpsText } from '@/core/api';
 import { SaydamLoadScreen } from '@/core/SaydamLoadScreen';
 import { Ayarlar, renk } from '@/core/records';
 import { useRequest, useSubmit } from '@/core/requests';
@@ -14,9 +15,8 @@ import type { AyarStackParamList } from '@/shell/routes';
 import { t, type TextKey } from '@/texts';
 import { KeyboardScroll, neutral, radius, space, TAB_BAR_CLEARANCE, type, WideButton } from '@/ui';
 
-import { adresKaydet, lokasyonAl } from './api';
+import { lokasyonAl, saveAdres } from './api';
 import {
-  adresForm,
   chooseCity,
   chooseDistrict,
   chosenNames,
@@ -24,7 +24,6 @@ import {
   districtItems,
   fillChoice,
   firstChoice,
-  gpsText,
   mahalleItems,
   readAdres,
   saveWarnings,
@@ -121,7 +120,7 @@ export default function AdresEkleScreen() {
   const secim: Secim | null =
     picked ?? (tree ? (secili ? fillChoice(tree, secili) : firstChoice(tree)) : null);
 
-  const submit = useSubmit(adresKaydet);
+  const submit = useSubmit(saveAdres);
 
   const capture = async () => {
     if (!(await location.servicesEnabled())) {
@@ -163,17 +162,16 @@ export default function AdresEkleScreen() {
       return;
     }
     const names = chosenNames(tree, secim);
-    const form = adresForm({
+    const result = await submit.run({
       email: Ayarlar.email,
       il: names.il,
       ilce: names.ilce,
       mahalle: names.mahalle,
       adres: adr,
       isim,
-      gps,
+      ...(gps !== '' ? { gps } : {}),
       ...(secili ? { id: secili.id } : {}),
     });
-    const result = await submit.run(form);
     if (result === null) return;
     // Any answer closes the editor; without one the overlay stays and Back still leaves.
     if (result.ok) navigation.goBack();

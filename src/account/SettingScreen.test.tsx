@@ -1,9 +1,5 @@
-import 'react-native-gesture-handler/jestSetup';
-
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { NavigationContainer } from '@react-navigation/native';
-import { createStackNavigator } from '@react-navigation/stack';
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { Ayarlar } from '@/core/records';
@@ -11,42 +7,32 @@ import type { Urun } from '@/core/records';
 import { initialState, PRODUCT_ADD, RESTORE, store, type CartAction } from '@/core/store';
 import { showAlert } from '@/platform/alert';
 
+import { recordDispatches } from '@test/dispatches';
 import { installFakePanel, PANEL_BASE, type FakePanel } from '@test/fakePanel';
-import { settle } from '@test/render';
+import { renderScreen, settle } from '@test/render';
 
 import SettingScreen from './SettingScreen';
 
-jest.mock('@react-native-async-storage/async-storage', () =>
-  jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
-);
-jest.mock('@/platform/alert', () => ({ showAlert: jest.fn(), AlertHost: () => null }));
-
 const alert = jest.mocked(showAlert);
 let dispatched: CartAction[];
-
-const Stack = createStackNavigator();
 
 function Named({ route }: { route: { name: string } }) {
   return <Text testID="pushed">{route.name}</Text>;
 }
 
 function renderAccount() {
-  return render(
-    <NavigationContainer>
-      <Stack.Navigator>
-        <Stack.Screen name="Giris" component={SettingScreen} />
-        <Stack.Screen name="Siparisler" component={Named} />
-        <Stack.Screen name="Adresler" component={Named} />
-      </Stack.Navigator>
-    </NavigationContainer>,
-  );
+  return renderScreen(SettingScreen, {
+    name: 'Giris',
+    others: { Siparisler: Named, Adresler: Named },
+  });
 }
 
 const simit: Urun = { id: '7', isim: 'Simit', fiyat: '10.50', adet: '0', kat: '1' };
 
 beforeEach(async () => {
   alert.mockClear();
-  global.fetch = jest.fn() as typeof fetch;
+  installFakePanel();
+  Ayarlar.host = PANEL_BASE;
   await AsyncStorage.clear();
   await AsyncStorage.setItem('email', 'ada@example.com');
   store.dispatch({ type: RESTORE, payload: { state: initialState() } });
@@ -57,12 +43,7 @@ beforeEach(async () => {
   Ayarlar.birim = 'TL';
   Ayarlar.siparisler = [{ id: '1' }];
   Ayarlar.favoriler = ['7'];
-  dispatched = [];
-  const dispatch = store.dispatch;
-  jest.spyOn(store, 'dispatch').mockImplementation((action) => {
-    dispatched.push(action);
-    return dispatch(action);
-  });
+  dispatched = recordDispatches();
 });
 
 afterEach(() => jest.restoreAllMocks());

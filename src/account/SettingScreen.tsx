@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
-import { useEffect, type ComponentProps } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useEffect } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Ayarlar, renk } from '@/core/records';
 import { describeFailure } from '@/core/result';
@@ -12,11 +12,18 @@ import { logger } from '@/platform/logger';
 import { storage } from '@/platform/storage';
 import type { AyarStackParamList } from '@/shell/routes';
 import { t, type TextKey } from '@/texts';
+import {
+  Card,
+  COLUMN_MAX_WIDTH,
+  MenuRow,
+  neutral,
+  space,
+  TAB_BAR_CLEARANCE,
+  type,
+  type MenuIconName,
+} from '@/ui';
 
 import { uyelikSil } from './api';
-
-/** Widest the menu gets: on a tablet or a desktop window it stands in the middle. */
-const COLUMN_MAX_WIDTH = 480;
 
 /**
  * Signs the member out on this device: the e-mail is forgotten (also for the next start) and
@@ -64,38 +71,7 @@ export function UyelikSor(): void {
   confirm('siluyelik', 'uyeliksil', () => void UyelikSil());
 }
 
-type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
-
-function MenuButton({
-  label,
-  icon,
-  onPress,
-  testID,
-}: {
-  label: string;
-  icon: IconName;
-  onPress: () => void;
-  testID: string;
-}) {
-  const foreground = renk('renk_katlistActiveOver');
-  return (
-    <Pressable
-      onPress={onPress}
-      testID={testID}
-      accessibilityRole="button"
-      style={({ pressed }) => [
-        styles.menuButton,
-        { backgroundColor: renk('renk_katlistActiveBg') },
-        pressed && styles.pressed,
-      ]}
-    >
-      <Text style={[styles.menuText, { color: foreground }]}>{label}</Text>
-      <MaterialCommunityIcons name={icon} size={24} color={foreground} />
-    </Pressable>
-  );
-}
-
-function InfoRow({ icon, text, testID }: { icon: IconName; text: string; testID: string }) {
+function InfoRow({ icon, text, testID }: { icon: MenuIconName; text: string; testID: string }) {
   return (
     <View style={styles.infoRow}>
       <MaterialCommunityIcons name={icon} size={24} color={renk('renk_katlistActiveBg')} />
@@ -103,6 +79,22 @@ function InfoRow({ icon, text, testID }: { icon: IconName; text: string; testID:
         {text}
       </Text>
     </View>
+  );
+}
+
+/** A menu entry in the store's colours of the active category. */
+function MenuButton(props: {
+  label: string;
+  icon: MenuIconName;
+  onPress: () => void;
+  testID: string;
+}) {
+  return (
+    <MenuRow
+      {...props}
+      background={renk('renk_katlistActiveBg')}
+      foreground={renk('renk_katlistActiveOver')}
+    />
   );
 }
 
@@ -134,10 +126,7 @@ export default function SettingScreen() {
             testID="account-wallet"
           />
         </View>
-        <View style={styles.card}>
-          <Text style={styles.cardTitle} accessibilityRole="header">
-            {t('secenekler')}
-          </Text>
+        <Card title={t('secenekler')} inline>
           <MenuButton
             label={t('siparislerim')}
             icon="format-list-bulleted"
@@ -162,7 +151,7 @@ export default function SettingScreen() {
             onPress={UyelikSor}
             testID="account-delete"
           />
-        </View>
+        </Card>
       </View>
     </ScrollView>
   );
@@ -170,32 +159,15 @@ export default function SettingScreen() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  content: { paddingBottom: 90 },
+  content: { paddingBottom: TAB_BAR_CLEARANCE },
   band: { alignItems: 'center', justifyContent: 'center', paddingVertical: 24 },
-  column: { width: '100%', maxWidth: COLUMN_MAX_WIDTH, alignSelf: 'center', paddingHorizontal: 16 },
-  info: { paddingVertical: 12 },
-  infoRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8 },
-  infoText: { marginLeft: 12, fontSize: 16, color: '#2b2b2b', flexShrink: 1 },
-  card: {
-    backgroundColor: '#ffffff',
-    borderRadius: 12,
-    padding: 16,
-    shadowColor: '#000000',
-    shadowOpacity: 0.1,
-    shadowRadius: 8,
-    shadowOffset: { width: 0, height: 3 },
-    elevation: 3,
+  column: {
+    width: '100%',
+    maxWidth: COLUMN_MAX_WIDTH,
+    alignSelf: 'center',
+    paddingHorizontal: space.lg,
   },
-  cardTitle: { fontSize: 16, fontWeight: 'bold', color: '#3b3b3b', marginBottom: 12 },
-  menuButton: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    minHeight: 50,
-    borderRadius: 8,
-    paddingHorizontal: 16,
-    marginBottom: 10,
-  },
-  menuText: { fontWeight: 'bold', fontSize: 15, flexShrink: 1, marginRight: 12 },
-  pressed: { opacity: 0.75 },
+  info: { paddingVertical: space.md },
+  infoRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: space.sm },
+  infoText: { marginLeft: space.md, fontSize: type.field, color: neutral.text, flexShrink: 1 },
 });

@@ -1,5 +1,4 @@
 import {
-  adresForm,
   amountText,
   chooseCity,
   chooseDistrict,
@@ -8,7 +7,6 @@ import {
   durumLook,
   fillChoice,
   firstChoice,
-  gpsText,
   listedOrders,
   mahalleItems,
   orderLines,
@@ -39,7 +37,7 @@ describe('the history', () => {
       { id: '1', toplam: '' },
       { id: '2' },
       { id: '3', toplam: '0' },
-      { id: '4', toplam: 5 },
+      { id: '4', toplam: '5' },
     ];
     expect(listedOrders(list).map((o) => o.id)).toEqual(['3', '4']);
   });
@@ -222,44 +220,5 @@ describe('saving', () => {
     ['details counted in UTF-16 units', 'Ev', '😀😀😀😀😀', full, []],
   ] as const)('%s', (_case, isim, adres, secim, warnings) => {
     expect(saveWarnings(isim, adres, { ...secim })).toEqual(warnings);
-  });
-
-  const values = {
-    email: 'ada@example.com',
-    il: 'İstanbul',
-    ilce: 'Kadıköy',
-    mahalle: 'Moda',
-    adres: 'Moda Caddesi 1',
-    isim: 'Ev',
-  };
-  test.each([
-    ['new, no position', '', undefined, ['email', 'il', 'ilce', 'mahalle', 'adres', 'isim']],
-    [
-      'new, a position',
-      '41.1,29',
-      undefined,
-      ['email', 'il', 'ilce', 'mahalle', 'adres', 'isim', 'gps'],
-    ],
-    ['edit, no position', '', '9', ['email', 'il', 'ilce', 'mahalle', 'adres', 'isim', 'id']],
-    [
-      'edit, a position',
-      '41.1,29',
-      '9',
-      ['email', 'il', 'ilce', 'mahalle', 'adres', 'isim', 'gps', 'id'],
-    ],
-  ])('the form, %s', (_case, gps, id, fields) => {
-    const form = adresForm({ ...values, gps, ...(id ? { id } : {}) });
-    expect(form.entries().map(([name]) => name)).toEqual(fields);
-    expect(form.get('email')).toBe('ada@example.com');
-    if (gps) expect(form.get('gps')).toBe(gps);
-    if (id) expect(form.get('id')).toBe(id);
-  });
-
-  test.each([
-    [41.0151, 28.9795, '41.0151,28.9795'],
-    [1.1234567890123457, -0.5, '1.1234567890123457,-0.5'],
-    [41, 29, '41,29'],
-  ])('position %p, %p is written %p', (lat, lng, text) => {
-    expect(gpsText(lat, lng)).toBe(text);
   });
 });

@@ -1,4 +1,3 @@
-import { MultipartForm } from '@/core/form';
 import { fixedTwo } from '@/core/money';
 import type { Siparis } from '@/core/records';
 import { asText, isRecord } from '@/core/values';
@@ -221,35 +220,4 @@ export function saveWarnings(isim: string, adres: string, secim: Secim): TextKey
   if (secim.il === null) warnings.push('sehirsec');
   else if (secim.ilce === null || secim.mahalle === null) warnings.push('nomahalle');
   return warnings;
-}
-
-/** A position as the address form carries it: each number in its shortest exact form. */
-export function gpsText(latitude: number, longitude: number): string {
-  return `${String(latitude)},${String(longitude)}`;
-}
-
-/**
- * The address form, fields in the order the panel reads them: `gps` only when a position was
- * taken on the editor, `id` only when an existing address is saved.
- */
-export function adresForm(values: {
-  email: string;
-  il: string;
-  ilce: string;
-  mahalle: string;
-  adres: string;
-  isim: string;
-  gps: string;
-  id?: string;
-}): MultipartForm {
-  const form = new MultipartForm()
-    .append('email', values.email)
-    .append('il', values.il)
-    .append('ilce', values.ilce)
-    .append('mahalle', values.mahalle)
-    .append('adres', values.adres)
-    .append('isim', values.isim);
-  if (values.gps !== '') form.append('gps', values.gps);
-  if (values.id !== undefined) form.append('id', values.id);
-  return form;
 }

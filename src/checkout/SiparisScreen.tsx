@@ -4,7 +4,7 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import DropDownPicker from 'react-native-dropdown-picker';
 
-import { addGps } from '@/core/api';
+import { addGps, gpsText } from '@/core/api';
 import { Ayarlar, Host, renk, type Il } from '@/core/records';
 import { useRequest } from '@/core/requests';
 import { SaydamLoadScreen } from '@/core/SaydamLoadScreen';
@@ -12,7 +12,7 @@ import { store } from '@/core/store';
 import { useCart } from '@/core/useCart';
 import { amountToPay, asText, compare, formatTwo } from '@/core/values';
 import { showAlert } from '@/platform/alert';
-import { location, positionText } from '@/platform/location';
+import { location } from '@/platform/location';
 import type { SepetStackParamList } from '@/shell/routes';
 import { t } from '@/texts';
 import { neutral, space, TAB_BAR_CLEARANCE, type } from '@/ui';
@@ -162,7 +162,7 @@ export default function SiparisScreen() {
       showAlert(t('gpsoff'));
       return;
     }
-    const text = positionText(read);
+    const text = gpsText(read.latitude, read.longitude);
     setReadPositions((known) => ({ ...known, [asText(address.id)]: text }));
     await addGps(asText(address.id), text);
     setLocating(false);

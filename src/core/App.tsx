@@ -16,9 +16,10 @@ import { HEADER_COLOUR } from '@/signin/parts';
 import RegisterScreen from '@/signin/RegisterScreen';
 import { chooseLanguage, t } from '@/texts';
 
+import { ErrorBoundary } from './ErrorBoundary';
 import { LoadScreen } from './LoadScreen';
 import { renk } from './records';
-import { Startup } from './startup';
+import { Startup, type StartupProblem } from './startup';
 import { currentTheme } from './theme';
 
 // Before anything is drawn: the language of this run, and how notifications show while the
@@ -70,11 +71,13 @@ function Root() {
   const [loading, setLoading] = useState(true);
   const [signInShown, setSignInShown] = useState(false);
   const [updateAvailable, setUpdateAvailable] = useState(false);
+  const [problem, setProblem] = useState<StartupProblem | null>(null);
   const startup = useRef<Startup | null>(null);
 
   useEffect(() => {
     const s = new Startup({
       setLoading,
+      setProblem,
       setSignInShown,
       setUpdateAvailable: () => setUpdateAvailable(true),
     });
@@ -88,7 +91,7 @@ function Root() {
 
   let content;
   if (loading) {
-    content = <LoadScreen />;
+    content = <LoadScreen problem={problem} onRetry={() => startup.current?.retry()} />;
   } else if (signInShown) {
     content = (
       <NavigationContainer key="signin" theme={currentTheme()}>
@@ -106,7 +109,9 @@ function Root() {
   return (
     <View style={styles.root}>
       <TopBand />
-      <View style={styles.content}>{content}</View>
+      <View style={styles.content}>
+        <ErrorBoundary>{content}</ErrorBoundary>
+      </View>
       <AlertHost />
     </View>
   );

@@ -49,8 +49,35 @@ export type Mahalle = { isim: string; kargo: string; minimum: string };
 export type Ilce = { isim: string; mahalleler: Mahalle[] };
 export type Il = { isim: string; ilceler: Ilce[] };
 
-/** One order of the member's history; its fields are read by the order screens. */
-export type Siparis = Record<string, unknown>;
+/**
+ * One order of the member's history, latest first. Every field is text; the first record also
+ * carries the member's wallet, visibility and courier values.
+ */
+export type Siparis = {
+  id?: string;
+  tarih?: string;
+  durum?: string;
+  toplam?: string;
+  icerik?: string;
+  parapuan?: string;
+  goster?: string;
+  kuryegoster?: string;
+  kurye?: string;
+  [field: string]: unknown;
+};
+
+/** A delivery address of the member's address book. */
+export type Adres = {
+  id: Id;
+  isim: string;
+  adr: string;
+  sehir: string;
+  semt: string;
+  mahalle: string;
+  /** Latitude and longitude joined by ",", or "". */
+  gps: string;
+  [field: string]: unknown;
+};
 
 const build = readBuildSettings();
 

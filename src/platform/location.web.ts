@@ -47,8 +47,3 @@ export const location = {
     return (await fix).position;
   },
 };
-
-/** A position as the panel stores it: "latitude,longitude", each number in its shortest form. */
-export function positionText({ latitude, longitude }: Position): string {
-  return `${String(latitude)},${String(longitude)}`;
-}

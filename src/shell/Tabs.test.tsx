@@ -10,8 +10,6 @@ import { showAlert } from '@/platform/alert';
 import type { TabParamList } from './routes';
 import { Tabs } from './Tabs';
 
-jest.mock('@/platform/alert', () => ({ showAlert: jest.fn(), AlertHost: () => null }));
-
 /** Presses a tab and lets the tab bar finish its own updates. */
 async function pressTab(testID: string) {
   await act(async () => {

@@ -153,4 +153,10 @@ export const ar = {
   adressilbuton: 'حذف العنوان',
   kapat: 'إغلاق',
   uyeliksilinemedi: 'تعذر حذف عضويتك. يرجى المحاولة مرة أخرى',
+  hataBaslik: 'حدث خطأ ما',
+  hataMetin: 'واجهت هذه الشاشة مشكلة. يمكنك العودة إلى الشاشة الرئيسية والمتابعة.',
+  anasayfayaDon: 'العودة إلى الرئيسية',
+  yuklenemedi: 'تعذر تحميل المتجر. يرجى التحقق من اتصالك والمحاولة مرة أخرى.',
+  tekrarDene: 'حاول مرة أخرى',
+  adresYok: 'تم بناء هذا التطبيق بدون عنوان متجره، لذلك لا يمكن فتحه.',
 } satisfies Record<TextKey, string>;

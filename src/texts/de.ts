@@ -154,4 +154,12 @@ export const de = {
   adressilbuton: 'Adresse löschen',
   kapat: 'Schließen',
   uyeliksilinemedi: 'Ihr Konto konnte nicht gelöscht werden. Bitte versuchen Sie es erneut',
+  hataBaslik: 'Etwas ist schiefgelaufen',
+  hataMetin:
+    'Auf diesem Bildschirm ist ein Problem aufgetreten. Sie können zur Startseite zurückkehren und weitermachen.',
+  anasayfayaDon: 'ZUR STARTSEITE',
+  yuklenemedi:
+    'Der Shop konnte nicht geladen werden. Bitte prüfen Sie Ihre Verbindung und versuchen Sie es erneut.',
+  tekrarDene: 'ERNEUT VERSUCHEN',
+  adresYok: 'Diese App wurde ohne die Adresse ihres Shops erstellt und kann nicht geöffnet werden.',
 } satisfies Record<TextKey, string>;

@@ -151,6 +151,12 @@ export const en = {
   adressilbuton: 'Delete address',
   kapat: 'Close',
   uyeliksilinemedi: 'Your membership could not be deleted. Please try again',
+  hataBaslik: 'Something went wrong',
+  hataMetin: 'This screen ran into a problem. You can go back to the home screen and carry on.',
+  anasayfayaDon: 'BACK TO HOME',
+  yuklenemedi: 'The store could not be loaded. Please check your connection and try again.',
+  tekrarDene: 'TRY AGAIN',
+  adresYok: 'This app was built without the address of its store, so it cannot open.',
 };
 
 export type TextKey = keyof typeof en;

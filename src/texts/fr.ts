@@ -154,4 +154,11 @@ export const fr = {
   adressilbuton: "Supprimer l'adresse",
   kapat: 'Fermer',
   uyeliksilinemedi: "Votre compte n'a pas pu être supprimé. Veuillez réessayer",
+  hataBaslik: 'Un problème est survenu',
+  hataMetin: "Cet écran a rencontré un problème. Vous pouvez revenir à l'accueil et continuer.",
+  anasayfayaDon: "RETOUR À L'ACCUEIL",
+  yuklenemedi: "Le magasin n'a pas pu être chargé. Vérifiez votre connexion et réessayez.",
+  tekrarDene: 'RÉESSAYER',
+  adresYok:
+    "Cette application a été créée sans l'adresse de son magasin : elle ne peut pas s'ouvrir.",
 } satisfies Record<TextKey, string>;

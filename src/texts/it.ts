@@ -153,4 +153,10 @@ export const it = {
   adressilbuton: 'Elimina indirizzo',
   kapat: 'Chiudi',
   uyeliksilinemedi: 'Non è stato possibile eliminare la tua iscrizione. Riprova',
+  hataBaslik: 'Qualcosa è andato storto',
+  hataMetin: 'Questa schermata ha avuto un problema. Puoi tornare alla home e continuare.',
+  anasayfayaDon: 'TORNA ALLA HOME',
+  yuklenemedi: 'Impossibile caricare il negozio. Controlla la connessione e riprova.',
+  tekrarDene: 'RIPROVA',
+  adresYok: "Questa app è stata creata senza l'indirizzo del suo negozio e non può aprirsi.",
 } satisfies Record<TextKey, string>;

@@ -155,4 +155,10 @@ export const tr = {
   adressilbuton: 'Adresi sil',
   kapat: 'Kapat',
   uyeliksilinemedi: 'Üyeliğiniz silinemedi. Lütfen tekrar deneyin',
+  hataBaslik: 'Bir sorun oluştu',
+  hataMetin: 'Bu ekranda bir sorun çıktı. Ana sayfaya dönüp devam edebilirsiniz.',
+  anasayfayaDon: 'ANA SAYFAYA DÖN',
+  yuklenemedi: 'Mağaza yüklenemedi. Lütfen bağlantınızı kontrol edip tekrar deneyin.',
+  tekrarDene: 'TEKRAR DENE',
+  adresYok: 'Bu uygulama mağazasının adresi olmadan derlenmiş, bu yüzden açılamıyor.',
 } satisfies Record<TextKey, string>;

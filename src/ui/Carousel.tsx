@@ -29,7 +29,7 @@ export function Carousel<T>({
   testID,
 }: CarouselProps<T>) {
   const scroll = useRef<ScrollView>(null);
-  const [index, setIndex] = useState(0);
+  const [, setIndex] = useState(0);
 
   useEffect(() => {
     if (!autoPlay || items.length < 2) return;
