@@ -78,7 +78,7 @@ describe('the order history', () => {
     for (let i = 0; i < count; i++) {
       const res = await panel.post(
         '/panel/siparisapiv3.php',
-        orderForm(email, adresid, [{ isim: 'Simit', id: '1', adet: '1.0', toplam: '10.00' }]),
+        orderForm(email, adresid, [{ isim: 'Simit', id: '30', adet: '10.0', toplam: '150.00' }]),
       );
       assert.match(res.text, /success/);
     }
