@@ -147,4 +147,8 @@ export const ar = {
   adresime: 'التوصيل إلى العنوان',
   gelal: 'الاستلام من المتجر',
   gelalurunu: 'تم إفراغ سلتك لأنها كانت تحتوي على منتجات للاستلام من المتجر',
+  // Labels of the controls that show only an icon.
+  kapat: 'إغلاق',
+  geri: 'رجوع',
+  navSepet: 'السلة',
 } satisfies Record<TextKey, string>;

@@ -148,4 +148,8 @@ export const bg = {
   adresime: 'Address Delivery',
   gelal: 'Pick-Up',
   gelalurunu: 'Your basked has been cleared since you had Pick Up products',
+  // Labels of the controls that show only an icon.
+  kapat: 'ЗАТВОРИ',
+  geri: 'НАЗАД',
+  navSepet: 'КОЛИЧКА',
 } satisfies Record<TextKey, string>;

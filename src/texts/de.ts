@@ -146,6 +146,10 @@ export const de = {
   cokekstra: 'Sie können maximal [adet] Extras wählen',
   siparistipi: 'Bestellart',
   adresime: 'Lieferung an die Adresse',
-  gelal: 'Pick-Up',
-  gelalurunu: 'Ihr Warenkorb wurde geleert, da er Pick-Up-Produkte enthielt',
+  gelal: 'Abholung',
+  gelalurunu: 'Ihr Warenkorb wurde geleert, da er Produkte zur Abholung enthielt',
+  // Labels of the controls that show only an icon.
+  kapat: 'SCHLIESSEN',
+  geri: 'ZURÜCK',
+  navSepet: 'WARENKORB',
 } satisfies Record<TextKey, string>;

@@ -145,6 +145,10 @@ export const en = {
   adresime: 'Address Delivery',
   gelal: 'Pick-Up',
   gelalurunu: 'Your basked has been cleared since you had Pick-Up products',
+  // Labels of the controls that show only an icon.
+  kapat: 'CLOSE',
+  geri: 'BACK',
+  navSepet: 'CART',
 };
 
 export type TextKey = keyof typeof en;

@@ -146,6 +146,10 @@ export const fr = {
   cokekstra: 'Vous pouvez choisir au maximum [adet] suppléments',
   siparistipi: 'Type de commande',
   adresime: 'Livraison à domicile',
-  gelal: 'Pick-Up',
-  gelalurunu: 'Votre panier a été vidé car il contenait des produits Pick-Up',
+  gelal: 'Retrait en magasin',
+  gelalurunu: 'Votre panier a été vidé car il contenait des produits à retirer en magasin',
+  // Labels of the controls that show only an icon.
+  kapat: 'FERMER',
+  geri: 'RETOUR',
+  navSepet: 'PANIER',
 } satisfies Record<TextKey, string>;

@@ -145,6 +145,10 @@ export const it = {
   cokekstra: 'Puoi scegliere al massimo [adet] extra',
   siparistipi: "Tipo d'ordine",
   adresime: 'Consegna a domicilio',
-  gelal: 'Pick-Up',
-  gelalurunu: 'Il carrello è stato svuotato perché conteneva prodotti Pick-Up',
+  gelal: 'Ritiro in negozio',
+  gelalurunu: 'Il carrello è stato svuotato perché conteneva prodotti da ritirare in negozio',
+  // Labels of the controls that show only an icon.
+  kapat: 'CHIUDI',
+  geri: 'INDIETRO',
+  navSepet: 'CARRELLO',
 } satisfies Record<TextKey, string>;

@@ -38,11 +38,24 @@ afterEach(() => {
 });
 
 describe('tables', () => {
-  test('all seven tables hold the same 132 keys in the same order', () => {
+  test('all seven tables hold the same keys in the same order, the 132 store texts first', () => {
     expect([...languages].sort()).toEqual(['ar', 'bg', 'de', 'en', 'fr', 'it', 'tr']);
     expect(keyOrder).toHaveLength(132);
+    const keys = Object.keys(en);
+    expect(keys.slice(0, 132)).toEqual(keyOrder);
     for (const lang of languages) {
-      expect([lang, Object.keys(tables[lang])]).toEqual([lang, keyOrder]);
+      expect([lang, Object.keys(tables[lang])]).toEqual([lang, keys]);
+    }
+  });
+
+  test.each<[TextKey, string]>([
+    ['kapat', 'CLOSE'],
+    ['geri', 'BACK'],
+    ['navSepet', 'CART'],
+  ])('the icon-only control label %s reads "%s" in English and is translated', (key, english) => {
+    expect(en[key]).toBe(english);
+    for (const lang of ['tr', 'bg', 'ar', 'it', 'fr', 'de'] as const) {
+      expect([lang, tables[lang][key] !== english]).toEqual([lang, true]);
     }
   });
 
@@ -211,6 +224,11 @@ describe('tables', () => {
     expect(sameAsEnglish.sort()).toEqual([...untranslated].sort());
   });
 
+  test.each<Language>(['it', 'fr', 'de'])('%s translates the pick-up texts', (lang) => {
+    expect(tables[lang].gelal).not.toBe(en.gelal);
+    expect(tables[lang].gelalurunu).not.toMatch(/Pick-?Up/i);
+  });
+
   test('the Bulgarian pick-up notice is English without the hyphen', () => {
     expect(tables.bg.gelalurunu).toBe(
       'Your basked has been cleared since you had Pick Up products',
@@ -289,7 +307,7 @@ describe('language choice', () => {
 
   test('a language without a table shows the English text of every key', () => {
     chooseLanguage('es-ES');
-    expect(keyOrder.map((k) => t(k as TextKey))).toEqual(Object.values(en));
+    expect(Object.keys(en).map((k) => t(k as TextKey))).toEqual(Object.values(en));
   });
 
   test('a Bulgarian device sees English only for the untranslated keys', () => {

@@ -149,4 +149,8 @@ export const tr = {
   adresime: 'Adresime Gelsin',
   gelal: 'GEL&AL',
   gelalurunu: 'Sepetinizde GEL&AL ürünleri olduğu için sepetiniz temizlendi',
+  // Labels of the controls that show only an icon.
+  kapat: 'KAPAT',
+  geri: 'GERİ',
+  navSepet: 'SEPETİM',
 } satisfies Record<TextKey, string>;
