@@ -9,10 +9,12 @@ type Props = {
   total: number | string;
   /** 0 to 1, one whole turn of the badge. */
   turn: Animated.Value;
+  /** The basket's colour: at full strength while the cart tab is selected. */
+  basketColour?: string;
 };
 
 /** The cart tab's round badge: a basket above the running total, turning at every change. */
-export function CartBadge({ total, turn }: Props) {
+export function CartBadge({ total, turn, basketColour = renk('renk_topOver') }: Props) {
   const rotate = turn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] });
   return (
     <Animated.View
@@ -25,7 +27,7 @@ export function CartBadge({ total, turn }: Props) {
         },
       ]}
     >
-      <FontAwesome name="shopping-basket" size={24} color={renk('renk_topOver')} />
+      <FontAwesome name="shopping-basket" size={24} color={basketColour} />
       <Text testID="cart-total" style={[styles.total, { color: renk('renk_sepetOver') }]}>
         {formatTwo(readDecimal(total))}
       </Text>

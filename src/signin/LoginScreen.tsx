@@ -28,7 +28,7 @@ function CloseButton() {
       onPress={() => store.dispatch({ type: SHOULD_LOGIN, payload: { bool: false } })}
       testID="login-close"
       accessibilityRole="button"
-      accessibilityLabel="close"
+      accessibilityLabel={t('kapat')}
       hitSlop={8}
       style={styles.close}
     >
