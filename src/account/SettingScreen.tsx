@@ -11,6 +11,7 @@ import { logger } from '@/platform/logger';
 import { storage } from '@/platform/storage';
 import type { AyarStackParamList } from '@/shell/routes';
 import { t, type TextKey } from '@/texts';
+import { TAB_BAR_CLEARANCE } from '@/ui';
 
 /** Widest the menu gets: on a tablet or a desktop window it stands in the middle. */
 const COLUMN_MAX_WIDTH = 480;
@@ -154,12 +155,13 @@ export default function SettingScreen() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  content: { paddingBottom: 90 },
+  content: { paddingBottom: TAB_BAR_CLEARANCE },
   band: { alignItems: 'center', justifyContent: 'center', paddingVertical: 24 },
   column: { width: '100%', maxWidth: COLUMN_MAX_WIDTH, alignSelf: 'center', paddingHorizontal: 16 },
   info: { paddingVertical: 12 },
-  infoRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8 },
-  infoText: { marginLeft: 12, fontSize: 16, color: '#2b2b2b', flexShrink: 1 },
+  // The gaps follow the reading direction; a long e-mail breaks onto further lines.
+  infoRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8, gap: 12 },
+  infoText: { fontSize: 16, color: '#2b2b2b', flex: 1, minWidth: 0 },
   card: {
     backgroundColor: '#ffffff',
     borderRadius: 12,
@@ -179,7 +181,8 @@ const styles = StyleSheet.create({
     borderRadius: 8,
     paddingHorizontal: 16,
     marginBottom: 10,
+    gap: 12,
   },
-  menuText: { fontWeight: 'bold', fontSize: 15, flexShrink: 1, marginRight: 12 },
+  menuText: { fontWeight: 'bold', fontSize: 15, flexShrink: 1, minWidth: 0 },
   pressed: { opacity: 0.75 },
 });

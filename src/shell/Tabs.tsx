@@ -6,7 +6,7 @@ import {
 import { PlatformPressable } from '@react-navigation/elements';
 import { useIsFocused } from '@react-navigation/native';
 import { useEffect, useState, type ComponentType } from 'react';
-import { Animated, Easing, Platform, StyleSheet, Text } from 'react-native';
+import { Animated, Easing, Platform, StyleSheet, Text, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Ayarlar, renk } from '@/core/records';
@@ -95,10 +95,17 @@ function TabButton({ style, ...props }: BottomTabBarButtonProps) {
  */
 function tabLabel(text: string) {
   function TabLabel({ focused, color }: { focused: boolean; color: string }) {
+    // Five tabs share a narrow phone's width: the longer labels get a smaller size there.
+    const narrow = useWindowDimensions().width < 360;
     return (
       <Text
         numberOfLines={1}
-        style={[styles.label, { color }, focused && styles.labelSelected]}
+        style={[
+          styles.label,
+          narrow && styles.labelNarrow,
+          { color },
+          focused && styles.labelSelected,
+        ]}
         allowFontScaling={false}
       >
         {text}
@@ -122,6 +129,7 @@ export function Tabs() {
         tabBarHideOnKeyboard: true,
         // Every tab shows its label; the selected one stands on the 10 % black, at full strength.
         tabBarShowLabel: true,
+        tabBarLabelPosition: 'below-icon',
         tabBarActiveTintColor: over,
         tabBarInactiveTintColor: atStrength(over, RESTING_STRENGTH),
         tabBarActiveBackgroundColor: 'rgba(0,0,0,0.1)',
@@ -217,14 +225,15 @@ const styles = StyleSheet.create({
   button: {
     borderRadius: 10,
     height: 46,
-    paddingTop: 4,
-    paddingBottom: 3,
-    paddingHorizontal: 2,
+    paddingTop: 3,
+    paddingBottom: 2,
+    paddingHorizontal: 0,
     justifyContent: 'center',
   },
-  icon: { height: 22, flex: 0 },
+  icon: { height: 24, minHeight: 24, flexGrow: 0, flexShrink: 0 },
   label: { fontSize: 10, lineHeight: 16, fontWeight: '600', textAlign: 'center' },
-  labelSelected: { fontWeight: '800' },
+  labelNarrow: { fontSize: 8.5, letterSpacing: -0.2 },
+  labelSelected: { fontWeight: '700' },
   cartItem: { height: 46, overflow: 'visible' },
   cartIcon: { height: 38, width: 70, flex: 0, overflow: 'visible' },
 });

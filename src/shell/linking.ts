@@ -163,6 +163,9 @@ export function useSignInAddresses(close: () => void): void {
   useEffect(() => {
     shellStartsAtHome = true;
     if (Platform.OS !== 'web' || typeof window === 'undefined') return;
+    // The sign-in screens take a history entry of their own (their navigation replaces this
+    // copy's address with theirs), so that Back comes back to the shell's address.
+    window.history.pushState(null, '', window.location.pathname + window.location.search);
     // Listened to before the navigation's own listener, while the address is still the one
     // that Back went to.
     const onBack = () => {
