@@ -177,6 +177,7 @@ export function Tabs() {
               total={total}
               turn={turn}
               basketColour={focused ? over : atStrength(over, RESTING_STRENGTH)}
+              selected={focused}
             />
           ),
         }}
