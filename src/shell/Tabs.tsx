@@ -124,6 +124,8 @@ export function Tabs() {
   return (
     <Tab.Navigator
       initialRouteName="Home"
+      // In a browser, Back goes back through the tabs visited, one at a time.
+      backBehavior={Platform.OS === 'web' ? 'history' : 'firstRoute'}
       screenOptions={{
         headerShown: false,
         tabBarHideOnKeyboard: true,
