@@ -11,7 +11,7 @@ import { logger } from '@/platform/logger';
 import { storage } from '@/platform/storage';
 import type { AyarStackParamList } from '@/shell/routes';
 import { t, type TextKey } from '@/texts';
-import { TAB_BAR_CLEARANCE } from '@/ui';
+import { useTabBarClearance } from '@/ui';
 
 /** Widest the menu gets: on a tablet or a desktop window it stands in the middle. */
 const COLUMN_MAX_WIDTH = 480;
@@ -93,6 +93,7 @@ function InfoRow({ icon, text, testID }: { icon: IconName; text: string; testID:
 
 export default function SettingScreen() {
   const navigation = useNavigation<StackNavigationProp<AyarStackParamList, 'Giris'>>();
+  const clearance = useTabBarClearance();
 
   // The account needs a member: ask for sign-in once, when the screen is created.
   useEffect(() => {
@@ -102,7 +103,7 @@ export default function SettingScreen() {
   }, []);
 
   return (
-    <ScrollView style={styles.fill} contentContainerStyle={styles.content}>
+    <ScrollView style={styles.fill} contentContainerStyle={{ paddingBottom: clearance }}>
       <View style={[styles.band, { backgroundColor: renk('renk_katlistActiveBg') }]}>
         <MaterialCommunityIcons
           name="account-circle"
@@ -155,7 +156,6 @@ export default function SettingScreen() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  content: { paddingBottom: TAB_BAR_CLEARANCE },
   band: { alignItems: 'center', justifyContent: 'center', paddingVertical: 24 },
   column: { width: '100%', maxWidth: COLUMN_MAX_WIDTH, alignSelf: 'center', paddingHorizontal: 16 },
   info: { paddingVertical: 12 },

@@ -5,3 +5,4 @@ export { IconField, type FieldIconName } from './IconField';
 export { KeyboardScroll } from './KeyboardScroll';
 export { WideButton } from './WideButton';
 export { Carousel, type CarouselProps } from './Carousel';
+export { useTabBarClearance } from './useTabBarClearance';
