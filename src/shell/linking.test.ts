@@ -1,6 +1,14 @@
 import { getPathFromState, type PathConfigMap } from '@react-navigation/native';
 
-import { isSignInPath, shellAddresses, shellStateFromPath } from './linking';
+import { renderHook } from '@testing-library/react-native';
+
+import {
+  isSignInPath,
+  shellAddresses,
+  shellLinking,
+  shellStateFromPath,
+  useSignInAddresses,
+} from './linking';
 
 const screens = shellAddresses as PathConfigMap<object>;
 
@@ -78,4 +86,17 @@ test.each([
   ['/hesabim', false],
 ])('%s belongs to the sign-in screens: %s', (path, expected) => {
   expect(isSignInPath(path)).toBe(expected);
+});
+
+test('after the sign-in screens the shell starts on Home once, then follows addresses again', () => {
+  const parse = (path: string) => shellLinking.getStateFromPath!(path, shellLinking.config);
+  expect(parse('/ara')).toMatchObject({ routes: [{ name: 'Ara' }] });
+  const { unmount } = renderHook(() => useSignInAddresses(() => undefined));
+  unmount();
+  expect(parse('/ara')).toBeUndefined();
+  expect(parse('/ara')).toMatchObject({ routes: [{ name: 'Ara' }] });
+});
+
+test('the addresses are for the web only: the phones navigate as before', () => {
+  expect(shellLinking.enabled).toBe(false);
 });
