@@ -151,6 +151,7 @@ export function Tabs() {
         component={HomeTab}
         options={{
           tabBarLabel: tabLabel(t('navKategoriler')),
+          tabBarAccessibilityLabel: t('navKategoriler'),
           tabBarButtonTestID: 'tab-home',
           tabBarIcon: ({ color }) => <FontAwesome name="list" size={16} color={color} />,
         }}
@@ -160,6 +161,7 @@ export function Tabs() {
         component={FavoriTab}
         options={{
           tabBarLabel: tabLabel(t('navFavoriler')),
+          tabBarAccessibilityLabel: t('navFavoriler'),
           tabBarButtonTestID: 'tab-favorites',
           tabBarIcon: ({ color }) => <FontAwesome name="heart" size={16} color={color} />,
         }}
@@ -189,6 +191,7 @@ export function Tabs() {
         component={AraTab}
         options={{
           tabBarLabel: tabLabel(t('navAra')),
+          tabBarAccessibilityLabel: t('navAra'),
           tabBarButtonTestID: 'tab-search',
           tabBarIcon: ({ color }) => <FontAwesome name="search" size={16} color={color} />,
         }}
@@ -198,6 +201,7 @@ export function Tabs() {
         component={AyarStackScreen}
         options={{
           tabBarLabel: tabLabel(t('navHesabim')),
+          tabBarAccessibilityLabel: t('navHesabim'),
           tabBarButtonTestID: 'tab-account',
           tabBarIcon: ({ color }) => <Ionicons name="person" size={24} color={color} />,
         }}
