@@ -153,7 +153,11 @@ for (const size of sizes) {
       await scrollTo(page, page.getByTestId('login-forgot'));
       await page.getByTestId('login-forgot').click();
       await page.getByTestId('forgot-email').waitFor();
+      await page.getByTestId('forgot-email').fill('nobody@example.com');
       await scrollTo(page, page.getByTestId('forgot-submit'));
+      await page.getByTestId('forgot-submit').click();
+      await page.getByText('BİLGİ', { exact: true }).waitFor();
+      await page.getByTestId('alert-button-0').click();
       await page.goBack();
       await page.getByTestId('login-email').waitFor();
 
