@@ -1,3 +1,6 @@
+import { existsSync } from 'node:fs';
+import { resolve } from 'node:path';
+
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 /**
@@ -12,6 +15,8 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
  *   STORE_CURRENCY     currency unit shown with amounts                     (TL)
  *   APP_NAME, APP_SLUG, APP_VERSION, APP_ANDROID_VERSION_CODE, APP_IOS_BUILD_NUMBER,
  *   APP_BUNDLE_ID, APP_LOCATION_TEXT, UPDATES_URL, EAS_PROJECT_ID
+ *   ANDROID_GOOGLE_SERVICES_FILE  path of the Android push-messaging file (google-services.json);
+ *                      without it an Android build gets no push token
  */
 
 const env = process.env;
@@ -74,6 +79,18 @@ export function checkStoreHost(host: string, development: boolean, phone = false
   return base;
 }
 
+/**
+ * The Android push-messaging file named by the build, if any. A name that leads nowhere stops
+ * the build: it would otherwise ship an app that never receives a notification.
+ */
+export function checkPushFile(path: string): string | undefined {
+  if (path === '') return undefined;
+  if (!existsSync(resolve(path))) {
+    throw new Error(`ANDROID_GOOGLE_SERVICES_FILE names a file that does not exist: "${path}"`);
+  }
+  return path;
+}
+
 export default ({ config }: ConfigContext): ExpoConfig => {
   const development = env.NODE_ENV === 'development' || env.APP_DEVELOPMENT === '1';
   const version = env.APP_VERSION || '7.5.5';
@@ -82,6 +99,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     env.APP_LOCATION_TEXT ||
     'Kuryemizin adresinize yol tarifi alabilmesi için, konum bilgisine ihtiyaci var';
   const updatesUrl = env.UPDATES_URL || '';
+  const pushFile = checkPushFile(env.ANDROID_GOOGLE_SERVICES_FILE ?? '');
 
   return {
     ...config,
@@ -104,6 +122,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     android: {
       package: bundleId,
       versionCode: Number(env.APP_ANDROID_VERSION_CODE || 77),
+      ...(pushFile ? { googleServicesFile: pushFile } : {}),
       adaptiveIcon: {
         foregroundImage: './assets/applogo.png',
         backgroundColor: '#FFFFFF',

@@ -18,8 +18,8 @@ import {
   MenuRow,
   neutral,
   space,
-  TAB_BAR_CLEARANCE,
   type,
+  useTabBarClearance,
   type MenuIconName,
 } from '@/ui';
 
@@ -100,6 +100,7 @@ function MenuButton(props: {
 
 export default function SettingScreen() {
   const navigation = useNavigation<StackNavigationProp<AyarStackParamList, 'Giris'>>();
+  const clearance = useTabBarClearance();
 
   // The account needs a member: ask for sign-in once, when the screen is created.
   useEffect(() => {
@@ -109,7 +110,7 @@ export default function SettingScreen() {
   }, []);
 
   return (
-    <ScrollView style={styles.fill} contentContainerStyle={styles.content}>
+    <ScrollView style={styles.fill} contentContainerStyle={{ paddingBottom: clearance }}>
       <View style={[styles.band, { backgroundColor: renk('renk_katlistActiveBg') }]}>
         <MaterialCommunityIcons
           name="account-circle"
@@ -159,7 +160,6 @@ export default function SettingScreen() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  content: { paddingBottom: TAB_BAR_CLEARANCE },
   band: { alignItems: 'center', justifyContent: 'center', paddingVertical: 24 },
   column: {
     width: '100%',
@@ -168,6 +168,12 @@ const styles = StyleSheet.create({
     paddingHorizontal: space.lg,
   },
   info: { paddingVertical: space.md },
-  infoRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: space.sm },
-  infoText: { marginLeft: space.md, fontSize: type.field, color: neutral.text, flexShrink: 1 },
+  // The gaps follow the reading direction; a long e-mail breaks onto further lines.
+  infoRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingVertical: space.sm,
+    gap: space.md,
+  },
+  infoText: { fontSize: type.field, color: neutral.text, flex: 1, minWidth: 0 },
 });

@@ -7,24 +7,29 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AlertHost } from '@/platform/alert';
+import { applyLanguage, isMirrored } from '@/platform/direction';
 import { deviceLocale } from '@/platform/locale';
 import { push } from '@/platform/push';
+import { shellLinking, signInLinking, useSignInAddresses } from '@/shell/linking';
 import { Tabs } from '@/shell/Tabs';
 import ForgotScreen from '@/signin/ForgotScreen';
 import LoginScreen from '@/signin/LoginScreen';
 import { HEADER_COLOUR } from '@/signin/parts';
 import RegisterScreen from '@/signin/RegisterScreen';
-import { chooseLanguage, t } from '@/texts';
+import { chooseLanguage, currentLanguage, isRightToLeft, t } from '@/texts';
 
 import { ErrorBoundary } from './ErrorBoundary';
 import { LoadScreen } from './LoadScreen';
 import { renk } from './records';
 import { Startup, type StartupProblem } from './startup';
+import { SHOULD_LOGIN, store } from './store';
 import { currentTheme } from './theme';
 
 // Before anything is drawn: the language of this run, and how notifications show while the
 // app is open.
 chooseLanguage(deviceLocale());
+// The page's language and the layout's reading direction follow the chosen language.
+applyLanguage(currentLanguage(), isRightToLeft()).catch(() => undefined);
 push.installPresentation();
 
 export type SignInStackParamList = {
@@ -35,7 +40,10 @@ export type SignInStackParamList = {
 
 const SignIn = createStackNavigator<SignInStackParamList>();
 
+const closeSignIn = () => store.dispatch({ type: SHOULD_LOGIN, payload: { bool: false } });
+
 function SignInStack() {
+  useSignInAddresses(closeSignIn);
   return (
     <SignIn.Navigator
       initialRouteName="Login"
@@ -43,7 +51,9 @@ function SignInStack() {
         headerStyle: { backgroundColor: HEADER_COLOUR },
         headerTintColor: renk('renk_topOver'),
         headerTitleAlign: 'center',
-        headerBackTitle: '',
+        headerBackAccessibilityLabel: t('geri'),
+        // The card fills the window, so that the forms scroll on a small one.
+        cardStyle: { flex: 1 },
       }}
     >
       <SignIn.Screen name="Login" component={LoginScreen} options={{ title: t('loginTitle') }} />
@@ -94,13 +104,23 @@ function Root() {
     content = <LoadScreen problem={problem} onRetry={() => startup.current?.retry()} />;
   } else if (signInShown) {
     content = (
-      <NavigationContainer key="signin" theme={currentTheme()}>
+      <NavigationContainer
+        key="signin"
+        theme={currentTheme()}
+        linking={signInLinking}
+        direction={isMirrored() ? 'rtl' : 'ltr'}
+      >
         <SignInStack />
       </NavigationContainer>
     );
   } else {
     content = (
-      <NavigationContainer key="shell" theme={currentTheme()}>
+      <NavigationContainer
+        key="shell"
+        theme={currentTheme()}
+        linking={shellLinking}
+        direction={isMirrored() ? 'rtl' : 'ltr'}
+      >
         <Tabs />
       </NavigationContainer>
     );

@@ -159,4 +159,7 @@ export const ar = {
   yuklenemedi: 'تعذر تحميل المتجر. يرجى التحقق من اتصالك والمحاولة مرة أخرى.',
   tekrarDene: 'حاول مرة أخرى',
   adresYok: 'تم بناء هذا التطبيق بدون عنوان متجره، لذلك لا يمكن فتحه.',
+  // Labels of the controls that show only an icon.
+  geri: 'رجوع',
+  navSepet: 'السلة',
 } satisfies Record<TextKey, string>;

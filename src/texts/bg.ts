@@ -161,4 +161,7 @@ export const bg = {
   yuklenemedi: 'Магазинът не можа да се зареди. Проверете връзката си и опитайте отново.',
   tekrarDene: 'ОПИТАЙ ОТНОВО',
   adresYok: 'Приложението е създадено без адреса на своя магазин и не може да се отвори.',
+  // Labels of the controls that show only an icon.
+  geri: 'НАЗАД',
+  navSepet: 'КОЛИЧКА',
 } satisfies Record<TextKey, string>;

@@ -157,6 +157,9 @@ export const en = {
   yuklenemedi: 'The store could not be loaded. Please check your connection and try again.',
   tekrarDene: 'TRY AGAIN',
   adresYok: 'This app was built without the address of its store, so it cannot open.',
+  // Labels of the controls that show only an icon.
+  geri: 'BACK',
+  navSepet: 'CART',
 };
 
 export type TextKey = keyof typeof en;

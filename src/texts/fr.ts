@@ -146,8 +146,8 @@ export const fr = {
   cokekstra: 'Vous pouvez choisir au maximum [adet] suppléments',
   siparistipi: 'Type de commande',
   adresime: 'Livraison à domicile',
-  gelal: 'Pick-Up',
-  gelalurunu: 'Votre panier a été vidé car il contenait des produits Pick-Up',
+  gelal: 'Retrait en magasin',
+  gelalurunu: 'Votre panier a été vidé car il contenait des produits à retirer en magasin',
   saatEtiket: 'Heure',
   dakikaEtiket: 'Minute',
 
@@ -161,4 +161,7 @@ export const fr = {
   tekrarDene: 'RÉESSAYER',
   adresYok:
     "Cette application a été créée sans l'adresse de son magasin : elle ne peut pas s'ouvrir.",
+  // Labels of the controls that show only an icon.
+  geri: 'RETOUR',
+  navSepet: 'PANIER',
 } satisfies Record<TextKey, string>;

@@ -161,4 +161,7 @@ export const tr = {
   yuklenemedi: 'Mağaza yüklenemedi. Lütfen bağlantınızı kontrol edip tekrar deneyin.',
   tekrarDene: 'TEKRAR DENE',
   adresYok: 'Bu uygulama mağazasının adresi olmadan derlenmiş, bu yüzden açılamıyor.',
+  // Labels of the controls that show only an icon.
+  geri: 'GERİ',
+  navSepet: 'SEPETİM',
 } satisfies Record<TextKey, string>;

@@ -7,3 +7,4 @@ export { WideButton } from './WideButton';
 export { Carousel, type CarouselProps } from './Carousel';
 export { MenuRow, type MenuIconName } from './MenuRow';
 export { EmptyState } from './EmptyState';
+export { useTabBarClearance } from './useTabBarClearance';
