@@ -147,4 +147,11 @@ export const ar = {
   adresime: 'التوصيل إلى العنوان',
   gelal: 'الاستلام من المتجر',
   gelalurunu: 'تم إفراغ سلتك لأنها كانت تحتوي على منتجات للاستلام من المتجر',
+
+  // What a screen reader calls the icon-only cart and quantity controls.
+  a11yAddToCart: 'أضف إلى السلة',
+  a11yRemoveFromCart: 'أزل من السلة',
+  a11yIncreaseQuantity: 'زيادة الكمية',
+  a11yDecreaseQuantity: 'تقليل الكمية',
+  a11yClearCart: 'إفراغ السلة',
 } satisfies Record<TextKey, string>;

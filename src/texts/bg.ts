@@ -148,4 +148,11 @@ export const bg = {
   adresime: 'Address Delivery',
   gelal: 'Pick-Up',
   gelalurunu: 'Your basked has been cleared since you had Pick Up products',
+
+  // What a screen reader calls the icon-only cart and quantity controls.
+  a11yAddToCart: 'Добави в количката',
+  a11yRemoveFromCart: 'Премахни от количката',
+  a11yIncreaseQuantity: 'Увеличи количеството',
+  a11yDecreaseQuantity: 'Намали количеството',
+  a11yClearCart: 'Изчисти количката',
 } satisfies Record<TextKey, string>;

@@ -148,4 +148,11 @@ export const de = {
   adresime: 'Lieferung an die Adresse',
   gelal: 'Pick-Up',
   gelalurunu: 'Ihr Warenkorb wurde geleert, da er Pick-Up-Produkte enthielt',
+
+  // What a screen reader calls the icon-only cart and quantity controls.
+  a11yAddToCart: 'In den Warenkorb',
+  a11yRemoveFromCart: 'Aus dem Warenkorb entfernen',
+  a11yIncreaseQuantity: 'Menge erhöhen',
+  a11yDecreaseQuantity: 'Menge verringern',
+  a11yClearCart: 'Warenkorb leeren',
 } satisfies Record<TextKey, string>;

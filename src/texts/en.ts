@@ -145,6 +145,13 @@ export const en = {
   adresime: 'Address Delivery',
   gelal: 'Pick-Up',
   gelalurunu: 'Your basked has been cleared since you had Pick-Up products',
+
+  // What a screen reader calls the icon-only cart and quantity controls.
+  a11yAddToCart: 'Add to cart',
+  a11yRemoveFromCart: 'Remove from cart',
+  a11yIncreaseQuantity: 'Increase quantity',
+  a11yDecreaseQuantity: 'Decrease quantity',
+  a11yClearCart: 'Clear cart',
 };
 
 export type TextKey = keyof typeof en;

@@ -148,4 +148,11 @@ export const fr = {
   adresime: 'Livraison à domicile',
   gelal: 'Pick-Up',
   gelalurunu: 'Votre panier a été vidé car il contenait des produits Pick-Up',
+
+  // What a screen reader calls the icon-only cart and quantity controls.
+  a11yAddToCart: 'Ajouter au panier',
+  a11yRemoveFromCart: 'Retirer du panier',
+  a11yIncreaseQuantity: 'Augmenter la quantité',
+  a11yDecreaseQuantity: 'Diminuer la quantité',
+  a11yClearCart: 'Vider le panier',
 } satisfies Record<TextKey, string>;

@@ -147,4 +147,11 @@ export const it = {
   adresime: 'Consegna a domicilio',
   gelal: 'Pick-Up',
   gelalurunu: 'Il carrello è stato svuotato perché conteneva prodotti Pick-Up',
+
+  // What a screen reader calls the icon-only cart and quantity controls.
+  a11yAddToCart: 'Aggiungi al carrello',
+  a11yRemoveFromCart: 'Rimuovi dal carrello',
+  a11yIncreaseQuantity: 'Aumenta la quantità',
+  a11yDecreaseQuantity: 'Diminuisci la quantità',
+  a11yClearCart: 'Svuota il carrello',
 } satisfies Record<TextKey, string>;

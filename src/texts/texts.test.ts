@@ -31,16 +31,22 @@ const keyOrder = `
   siparistipi adresime gelal gelalurunu
 `
   .trim()
-  .split(/\s+/);
+  .split(/\s+/)
+  .concat(
+    // What a screen reader calls the icon-only controls, added after the store's own texts.
+    'a11yAddToCart a11yRemoveFromCart a11yIncreaseQuantity a11yDecreaseQuantity a11yClearCart'.split(
+      ' ',
+    ),
+  );
 
 afterEach(() => {
   chooseLanguage('en');
 });
 
 describe('tables', () => {
-  test('all seven tables hold the same 132 keys in the same order', () => {
+  test('all seven tables hold the same keys in the same order', () => {
     expect([...languages].sort()).toEqual(['ar', 'bg', 'de', 'en', 'fr', 'it', 'tr']);
-    expect(keyOrder).toHaveLength(132);
+    expect(keyOrder).toHaveLength(132 + 5);
     for (const lang of languages) {
       expect([lang, Object.keys(tables[lang])]).toEqual([lang, keyOrder]);
     }

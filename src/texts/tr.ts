@@ -149,4 +149,11 @@ export const tr = {
   adresime: 'Adresime Gelsin',
   gelal: 'GEL&AL',
   gelalurunu: 'Sepetinizde GEL&AL ürünleri olduğu için sepetiniz temizlendi',
+
+  // What a screen reader calls the icon-only cart and quantity controls.
+  a11yAddToCart: 'Sepete ekle',
+  a11yRemoveFromCart: 'Sepetten çıkar',
+  a11yIncreaseQuantity: 'Miktarı artır',
+  a11yDecreaseQuantity: 'Miktarı azalt',
+  a11yClearCart: 'Sepeti temizle',
 } satisfies Record<TextKey, string>;

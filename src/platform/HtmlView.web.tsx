@@ -1,0 +1,62 @@
+import { useState } from 'react';
+import { View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { PHONE_LAYOUT_WIDTH } from './htmlPage';
+
+export type HtmlViewProps = {
+  /** An HTML text from the panel; none of its scripts run. */
+  html: string;
+  /** What a screen reader calls the view. */
+  title: string;
+  /** The box's height is the one a phone gives it; the web fits the frame inside it. */
+  height: number;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+};
+
+/**
+ * The frame's document. Links open in a window of their own, outside the app; no script of the
+ * text may run even where a browser ignores the frame's sandbox.
+ */
+export function framedDocument(html: string): string {
+  return (
+    '<!DOCTYPE html><html><head><meta charset="utf-8">' +
+    `<meta http-equiv="Content-Security-Policy" content="script-src 'none'; object-src 'none'">` +
+    '<base target="_blank"></head><body>' +
+    html +
+    '</body></html>'
+  );
+}
+
+/**
+ * Shows an HTML text from the panel in a sandboxed frame: no scripts and an origin of its own,
+ * so the text can neither run code nor read the app's storage. It is laid out as a phone lays
+ * out a page without a viewport setting, and scaled to the box, so it looks the same size here.
+ */
+export function HtmlView({ html, title, height, style, testID }: HtmlViewProps) {
+  const [width, setWidth] = useState(0);
+  const scale = width > 0 ? width / PHONE_LAYOUT_WIDTH : 1;
+  return (
+    <View
+      style={[{ height, overflow: 'hidden' }, style]}
+      onLayout={(event) => setWidth(event.nativeEvent.layout.width)}
+      testID={testID}
+    >
+      {width > 0 ? (
+        <iframe
+          title={title}
+          sandbox="allow-popups allow-popups-to-escape-sandbox"
+          referrerPolicy="no-referrer"
+          srcDoc={framedDocument(html)}
+          style={{
+            border: 0,
+            width: PHONE_LAYOUT_WIDTH,
+            height: height / scale,
+            transform: `scale(${scale})`,
+            transformOrigin: '0 0',
+          }}
+        />
+      ) : null}
+    </View>
+  );
+}

@@ -1,0 +1,20 @@
+/**
+ * What both web views of an HTML fragment from the panel share: which addresses are the
+ * fragment itself, and which a customer may be sent to outside the app.
+ */
+
+/** Addresses of the fragment's own document, never a navigation away from it. */
+export function isOwnDocument(url: string): boolean {
+  return url === '' || url.startsWith('about:') || url.startsWith('data:');
+}
+
+/** Links a fragment may open with the device's own handler; anything else is dropped. */
+export function isOutsideLink(url: string): boolean {
+  return /^(https?:|mailto:|tel:)/i.test(url);
+}
+
+/**
+ * A phone's web view lays out a page without a viewport setting on a wide virtual screen and
+ * shrinks it to the view's width; the web does the same in a frame of this width.
+ */
+export const PHONE_LAYOUT_WIDTH = 980;
