@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { PHONE_LAYOUT_WIDTH } from './htmlPage';
+import { framedDocument, PHONE_LAYOUT_WIDTH } from './htmlPage';
 
 export type HtmlViewProps = {
   /** An HTML text from the panel; none of its scripts run. */
@@ -13,20 +13,6 @@ export type HtmlViewProps = {
   style?: StyleProp<ViewStyle>;
   testID?: string;
 };
-
-/**
- * The frame's document. Links open in a window of their own, outside the app; no script of the
- * text may run even where a browser ignores the frame's sandbox.
- */
-export function framedDocument(html: string): string {
-  return (
-    '<!DOCTYPE html><html><head><meta charset="utf-8">' +
-    `<meta http-equiv="Content-Security-Policy" content="script-src 'none'; object-src 'none'">` +
-    '<base target="_blank"></head><body>' +
-    html +
-    '</body></html>'
-  );
-}
 
 /**
  * Shows an HTML text from the panel in a sandboxed frame: no scripts and an origin of its own,

@@ -18,3 +18,17 @@ export function isOutsideLink(url: string): boolean {
  * shrinks it to the view's width; the web does the same in a frame of this width.
  */
 export const PHONE_LAYOUT_WIDTH = 980;
+
+/**
+ * The frame's document. Links open in a window of their own, outside the app; no script of the
+ * text may run even where a browser ignores the frame's sandbox.
+ */
+export function framedDocument(html: string): string {
+  return (
+    '<!DOCTYPE html><html><head><meta charset="utf-8">' +
+    `<meta http-equiv="Content-Security-Policy" content="script-src 'none'; object-src 'none'">` +
+    '<base target="_blank"></head><body>' +
+    html +
+    '</body></html>'
+  );
+}
