@@ -21,3 +21,6 @@ jest.mock('@/platform/icons', () => {
     MaterialCommunityIcons: icon('MaterialCommunityIcons'),
   };
 });
+
+// The native web view has no native side in tests: a plain view that keeps the props it was given.
+jest.mock('react-native-webview', () => jest.requireActual('./test/webview'));

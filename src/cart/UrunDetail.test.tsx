@@ -12,9 +12,6 @@ import UrunDetail, { OVERLAY_MS } from './UrunDetail';
 
 jest.mock('@/platform/alert', () => ({ showAlert: jest.fn(), AlertHost: () => null }));
 
-// The native web view is a host view in tests; its props are what the phone would get.
-jest.mock('react-native-webview', () => jest.requireActual('@test/webview'));
-
 const alert = jest.mocked(showAlert);
 
 const extra = (settings: object, ...names: [string, string][]) =>

@@ -4,8 +4,6 @@ import { Linking } from 'react-native';
 import { HtmlView } from './HtmlView';
 import { framedDocument } from './htmlPage';
 
-jest.mock('react-native-webview', () => jest.requireActual('@test/webview'));
-
 describe('the phone web view of a fragment', () => {
   const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
 

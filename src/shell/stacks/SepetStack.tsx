@@ -2,6 +2,7 @@ import { createStackNavigator } from '@react-navigation/stack';
 
 import { Pressable } from 'react-native';
 
+import SepetPreviewScreen from '@/cart/SepetPreviewScreen';
 import { renk } from '@/core/records';
 import { MaterialCommunityIcons } from '@/platform/icons';
 import { t } from '@/texts';
@@ -17,7 +18,7 @@ function ClearCartButton() {
       onPress={sepetTemizle}
       testID="clear-cart"
       accessibilityRole="button"
-      accessibilityLabel={t('sepetitemizle')}
+      accessibilityLabel={t('a11yClearCart')}
       style={{ paddingHorizontal: 12 }}
     >
       <MaterialCommunityIcons name="delete-circle" size={32} color={renk('renk_topOver')} />
@@ -32,7 +33,7 @@ export function SepetStackScreen() {
     <Sepet.Navigator screenOptions={fromLeft}>
       <Sepet.Screen
         name="SepetPreview"
-        component={PendingScreen}
+        component={SepetPreviewScreen}
         options={{ title: t('sepetonizle'), headerRight: () => <ClearCartButton /> }}
       />
       <Sepet.Screen name="Siparis" component={PendingScreen} options={{ title: t('siparis') }} />
