@@ -19,6 +19,7 @@ import { asText } from '@/core/values';
 import { showAlert } from '@/platform/alert';
 import { HtmlView } from '@/platform/HtmlView';
 import { MaterialCommunityIcons } from '@/platform/icons';
+import { onTouchStart } from '@/platform/touchStart';
 import { t, withAdet } from '@/texts';
 import { Carousel, neutral, radius, space, TAB_BAR_CLEARANCE, type } from '@/ui';
 
@@ -239,10 +240,10 @@ function Detail({ urun }: { urun: Urun }) {
                     key={`${i}-${name}`}
                     testID={`removable-${i}`}
                     // The chip answers as soon as it is touched, not when the finger lifts.
-                    onPressIn={toggle}
-                    accessibilityRole="checkbox"
+                    {...onTouchStart(toggle)}
+                    role="checkbox"
                     accessibilityLabel={name}
-                    accessibilityState={{ checked: removed }}
+                    aria-checked={removed}
                     accessibilityActions={[{ name: 'activate' }]}
                     onAccessibilityAction={toggle}
                     style={[styles.chip, removed && styles.chipRemoved]}
@@ -266,9 +267,9 @@ function Detail({ urun }: { urun: Urun }) {
                   key={i}
                   testID={`extra-${i}`}
                   onPress={() => tickExtra(record)}
-                  accessibilityRole="checkbox"
+                  role="checkbox"
                   accessibilityLabel={name}
-                  accessibilityState={{ checked: ticked }}
+                  aria-checked={ticked}
                   style={styles.extraRow}
                 >
                   <Text style={styles.extraName}>{name}</Text>
