@@ -72,6 +72,8 @@ describe('the cart, in a browser against the demo panel', () => {
     const price = page.getByTestId('detail-price');
     assert.equal(await name.innerText(), 'Simit Tabağı Susamlı Simit Beyaz Peynir');
     assert.equal(await price.innerText(), '89.90 TL');
+    await page.getByTestId('detail-carousel').waitFor();
+    await snap(page, 'detail-top');
 
     await page.getByTestId('option-1').click();
     await page.getByTestId('option-1-1').waitFor();
@@ -163,4 +165,22 @@ describe('the cart, in a browser against the demo panel', () => {
     await page.getByRole('button', { name: 'Remove from cart' }).waitFor();
     await page.getByRole('button', { name: 'Clear cart' }).waitFor();
   });
+
+  for (const [label, width, height] of [
+    ['320', 320, 568],
+    ['landscape', 844, 390],
+  ] as const) {
+    test(`the detail and the cart scroll to their ends in a ${label} window`, async () => {
+      const page = await openApp();
+      await page.setViewportSize({ width, height });
+      await openDetail(page, await simitTabagi());
+      await snap(page, `detail-${label}`);
+      await page.getByTestId('detail-description').scrollIntoViewIfNeeded();
+      await snap(page, `detail-${label}-end`);
+      await page.getByTestId('detail-add').click();
+      await page.getByTestId('tab-cart').click();
+      await page.getByTestId('sepet-line-0').waitFor();
+      await snap(page, `cart-${label}`);
+    });
+  }
 });

@@ -21,7 +21,7 @@ import { HtmlView } from '@/platform/HtmlView';
 import { MaterialCommunityIcons } from '@/platform/icons';
 import { onTouchStart } from '@/platform/touchStart';
 import { t, withAdet } from '@/texts';
-import { Carousel, neutral, radius, space, TAB_BAR_CLEARANCE, type } from '@/ui';
+import { Carousel, COLUMN_MAX_WIDTH, neutral, radius, space, TAB_BAR_CLEARANCE, type } from '@/ui';
 
 import { descriptionPage, pictureUrl } from './pictures';
 import {
@@ -71,7 +71,8 @@ function NoProduct() {
 
 function Detail({ urun }: { urun: Urun }) {
   const navigation = useNavigation();
-  const { width: windowWidth } = useWindowDimensions();
+  // On a tablet, a desktop or a phone on its side the detail stands in a column of its own.
+  const columnWidth = Math.min(useWindowDimensions().width, COLUMN_MAX_WIDTH);
 
   // Read once when the screen is first shown; the catalogue record itself is never changed.
   const [groups] = useState(() => readGroups(urun.opsiyonlar));
@@ -141,14 +142,17 @@ function Detail({ urun }: { urun: Urun }) {
 
   return (
     <View style={styles.screen} testID="detail">
-      <ScrollView contentContainerStyle={styles.content} testID="detail-scroll">
+      <ScrollView
+        contentContainerStyle={[styles.content, { width: columnWidth }]}
+        testID="detail-scroll"
+      >
         <View style={styles.pictureBox}>
           {pictures.length >= 2 ? (
             <Carousel
               testID="detail-carousel"
               items={pictures}
-              width={windowWidth}
-              height={windowWidth / 2}
+              width={columnWidth}
+              height={columnWidth / 2}
               duration={2000}
               renderItem={(id) => (
                 <View style={styles.slide}>
@@ -343,7 +347,7 @@ function Detail({ urun }: { urun: Urun }) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: neutral.white },
-  content: { paddingBottom: TAB_BAR_CLEARANCE },
+  content: { paddingBottom: TAB_BAR_CLEARANCE, alignSelf: 'center' },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', opacity: 0.5 },
   emptyPicture: { width: PICTURE, height: PICTURE },
   pictureBox: { alignItems: 'center', paddingVertical: space.md },

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { framedDocument, PHONE_LAYOUT_WIDTH } from './htmlPage';
+import { framedDocument, PHONE_LAYOUT_WIDTH, PHONE_WIDTH } from './htmlPage';
 
 export type HtmlViewProps = {
   /** An HTML text from the panel; none of its scripts run. */
@@ -21,7 +21,8 @@ export type HtmlViewProps = {
  */
 export function HtmlView({ html, title, height, style, testID }: HtmlViewProps) {
   const [width, setWidth] = useState(0);
-  const scale = width > 0 ? width / PHONE_LAYOUT_WIDTH : 1;
+  // A box wider than a phone keeps a phone's text size and lays the text out wider instead.
+  const scale = Math.min(width, PHONE_WIDTH) / PHONE_LAYOUT_WIDTH;
   return (
     <View
       style={[{ height, overflow: 'hidden' }, style]}
@@ -36,7 +37,7 @@ export function HtmlView({ html, title, height, style, testID }: HtmlViewProps) 
           srcDoc={framedDocument(html)}
           style={{
             border: 0,
-            width: PHONE_LAYOUT_WIDTH,
+            width: width / scale,
             height: height / scale,
             transform: `scale(${scale})`,
             transformOrigin: '0 0',

@@ -19,6 +19,9 @@ export function isOutsideLink(url: string): boolean {
  */
 export const PHONE_LAYOUT_WIDTH = 980;
 
+/** The width of a large phone held upright, the widest box a fragment is scaled for. */
+export const PHONE_WIDTH = 430;
+
 /**
  * The frame's document. Links open in a window of their own, outside the app; no script of the
  * text may run even where a browser ignores the frame's sandbox.
