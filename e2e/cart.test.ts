@@ -96,6 +96,15 @@ describe('the cart, in a browser against the demo panel', () => {
     const frame = page.frameLocator('[data-testid="detail-description"] iframe');
     await frame.getByText('Fırından yeni çıkmış simit').waitFor();
     assert.equal(await frame.locator('#script-ran').count(), 0);
+    // Its link opens outside the app, in a window of its own; the app stays where it was.
+    const appUrl = page.url();
+    const [outside] = await Promise.all([
+      page.context().waitForEvent('page'),
+      frame.getByRole('link', { name: 'Tarifimiz' }).click(),
+    ]);
+    await outside.close();
+    assert.equal(page.url(), appUrl);
+    await page.getByTestId('detail').waitFor();
     await page.getByTestId('detail-description').scrollIntoViewIfNeeded();
     await snap(page, 'detail-configured');
 

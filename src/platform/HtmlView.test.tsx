@@ -39,4 +39,5 @@ test('the web frame forbids scripts and sends links out of the app', () => {
   expect(page).toContain(`script-src 'none'`);
   expect(page).toContain('<base target="_blank">');
   expect(page).toContain('<body><p>x</p></body>');
+  expect(framedDocument('', 0.25)).toContain('<html style="zoom: 0.25">');
 });

@@ -17,7 +17,7 @@ export type HtmlViewProps = {
 /**
  * Shows an HTML text from the panel in a sandboxed frame: no scripts and an origin of its own,
  * so the text can neither run code nor read the app's storage. It is laid out as a phone lays
- * out a page without a viewport setting, and scaled to the box, so it looks the same size here.
+ * out a page without a viewport setting, and zoomed to the box, so it looks the same size here.
  */
 export function HtmlView({ html, title, height, style, testID }: HtmlViewProps) {
   const [width, setWidth] = useState(0);
@@ -34,14 +34,8 @@ export function HtmlView({ html, title, height, style, testID }: HtmlViewProps) 
           title={title}
           sandbox="allow-popups allow-popups-to-escape-sandbox"
           referrerPolicy="no-referrer"
-          srcDoc={framedDocument(html)}
-          style={{
-            border: 0,
-            width: width / scale,
-            height: height / scale,
-            transform: `scale(${scale})`,
-            transformOrigin: '0 0',
-          }}
+          srcDoc={framedDocument(html, scale)}
+          style={{ border: 0, width, height }}
         />
       ) : null}
     </View>

@@ -23,12 +23,12 @@ export const PHONE_LAYOUT_WIDTH = 980;
 export const PHONE_WIDTH = 430;
 
 /**
- * The frame's document. Links open in a window of their own, outside the app; no script of the
- * text may run even where a browser ignores the frame's sandbox.
+ * The frame's document, drawn at the given zoom. Links open in a window of their own, outside
+ * the app; no script of the text may run even where a browser ignores the frame's sandbox.
  */
-export function framedDocument(html: string): string {
+export function framedDocument(html: string, zoom = 1): string {
   return (
-    '<!DOCTYPE html><html><head><meta charset="utf-8">' +
+    `<!DOCTYPE html><html style="zoom: ${zoom}"><head><meta charset="utf-8">` +
     `<meta http-equiv="Content-Security-Policy" content="script-src 'none'; object-src 'none'">` +
     '<base target="_blank"></head><body>' +
     html +
