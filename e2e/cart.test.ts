@@ -1,3 +1,9 @@
+/**
+ * The cart journey: a product configured on its detail screen, the cart preview, a reload, and a
+ * description whose script must not run. The product lists are not on the way: the journey
+ * prepares the page with `window.__venkoraJourney` before the app starts, and the cart tab then
+ * lets it open a product's detail from the record the panel lists (see src/cart/journeyDoor.ts).
+ */
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 

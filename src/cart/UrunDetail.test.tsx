@@ -121,8 +121,9 @@ test('choices change the name and price; removals, extras and quantity go into t
   expect(alert).toHaveBeenCalledWith('Extras', 'You can choose maximum 2 extras');
   expect(screen.getByTestId('extra-2')).not.toBeChecked();
 
-  await press('detail-plus');
+  await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Increase quantity' })));
   expect(screen.getByTestId('detail-quantity')).toHaveTextContent('2.0');
+  expect(screen.getByRole('button', { name: 'Decrease quantity' })).toBeTruthy();
   await press('detail-add');
 
   expect(screen.getByTestId('open')).toBeTruthy();

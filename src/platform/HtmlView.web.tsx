@@ -26,7 +26,8 @@ export function HtmlView({ html, title, height, style, testID }: HtmlViewProps) 
   return (
     <View
       style={[{ height, overflow: 'hidden' }, style]}
-      onLayout={(event) => setWidth(event.nativeEvent.layout.width)}
+      // Whole pixels: a frame whose zoom changes loads its document again.
+      onLayout={(event) => setWidth(Math.round(event.nativeEvent.layout.width))}
       testID={testID}
     >
       {width > 0 ? (
