@@ -27,13 +27,8 @@ jest.mock('@/platform/icons', () => {
   };
 });
 
-// Web views are native views; in tests each is a plain view that keeps its props to look at.
-jest.mock('react-native-webview', () => {
-  const { createElement } = require('react');
-  const { View } = require('react-native');
-  const WebView = (props) => createElement(View, { testID: props.testID ?? 'webview', ...props });
-  return { __esModule: true, default: WebView, WebView };
-});
+// The native web view has no native side in tests: a plain view that keeps the props it was given.
+jest.mock('react-native-webview', () => jest.requireActual('./test/webview'));
 
 // Screens' alerts are recorded, not drawn: a test reads what was asked and presses its buttons
 // through the recorded calls. The web's own alert modal is tested from its module directly.

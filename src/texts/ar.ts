@@ -162,4 +162,10 @@ export const ar = {
   // Labels of the controls that show only an icon.
   geri: 'رجوع',
   navSepet: 'السلة',
+  // What a screen reader calls the icon-only cart and quantity controls.
+  a11yAddToCart: 'أضف إلى السلة',
+  a11yRemoveFromCart: 'أزل من السلة',
+  a11yIncreaseQuantity: 'زيادة الكمية',
+  a11yDecreaseQuantity: 'تقليل الكمية',
+  a11yClearCart: 'إفراغ السلة',
 } satisfies Record<TextKey, string>;

@@ -164,4 +164,10 @@ export const bg = {
   // Labels of the controls that show only an icon.
   geri: 'НАЗАД',
   navSepet: 'КОЛИЧКА',
+  // What a screen reader calls the icon-only cart and quantity controls.
+  a11yAddToCart: 'Добави в количката',
+  a11yRemoveFromCart: 'Премахни от количката',
+  a11yIncreaseQuantity: 'Увеличи количеството',
+  a11yDecreaseQuantity: 'Намали количеството',
+  a11yClearCart: 'Изчисти количката',
 } satisfies Record<TextKey, string>;

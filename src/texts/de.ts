@@ -165,4 +165,10 @@ export const de = {
   // Labels of the controls that show only an icon.
   geri: 'ZURÜCK',
   navSepet: 'WARENKORB',
+  // What a screen reader calls the icon-only cart and quantity controls.
+  a11yAddToCart: 'In den Warenkorb',
+  a11yRemoveFromCart: 'Aus dem Warenkorb entfernen',
+  a11yIncreaseQuantity: 'Menge erhöhen',
+  a11yDecreaseQuantity: 'Menge verringern',
+  a11yClearCart: 'Warenkorb leeren',
 } satisfies Record<TextKey, string>;

@@ -160,6 +160,12 @@ export const en = {
   // Labels of the controls that show only an icon.
   geri: 'BACK',
   navSepet: 'CART',
+  // What a screen reader calls the icon-only cart and quantity controls.
+  a11yAddToCart: 'Add to cart',
+  a11yRemoveFromCart: 'Remove from cart',
+  a11yIncreaseQuantity: 'Increase quantity',
+  a11yDecreaseQuantity: 'Decrease quantity',
+  a11yClearCart: 'Clear cart',
 };
 
 export type TextKey = keyof typeof en;

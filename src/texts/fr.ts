@@ -164,4 +164,10 @@ export const fr = {
   // Labels of the controls that show only an icon.
   geri: 'RETOUR',
   navSepet: 'PANIER',
+  // What a screen reader calls the icon-only cart and quantity controls.
+  a11yAddToCart: 'Ajouter au panier',
+  a11yRemoveFromCart: 'Retirer du panier',
+  a11yIncreaseQuantity: 'Augmenter la quantité',
+  a11yDecreaseQuantity: 'Diminuer la quantité',
+  a11yClearCart: 'Vider le panier',
 } satisfies Record<TextKey, string>;

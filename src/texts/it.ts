@@ -162,4 +162,10 @@ export const it = {
   // Labels of the controls that show only an icon.
   geri: 'INDIETRO',
   navSepet: 'CARRELLO',
+  // What a screen reader calls the icon-only cart and quantity controls.
+  a11yAddToCart: 'Aggiungi al carrello',
+  a11yRemoveFromCart: 'Rimuovi dal carrello',
+  a11yIncreaseQuantity: 'Aumenta la quantità',
+  a11yDecreaseQuantity: 'Diminuisci la quantità',
+  a11yClearCart: 'Svuota il carrello',
 } satisfies Record<TextKey, string>;

@@ -164,4 +164,10 @@ export const tr = {
   // Labels of the controls that show only an icon.
   geri: 'GERİ',
   navSepet: 'SEPETİM',
+  // What a screen reader calls the icon-only cart and quantity controls.
+  a11yAddToCart: 'Sepete ekle',
+  a11yRemoveFromCart: 'Sepetten çıkar',
+  a11yIncreaseQuantity: 'Miktarı artır',
+  a11yDecreaseQuantity: 'Miktarı azalt',
+  a11yClearCart: 'Sepeti temizle',
 } satisfies Record<TextKey, string>;

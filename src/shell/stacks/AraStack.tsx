@@ -1,5 +1,6 @@
 import { createStackNavigator } from '@react-navigation/stack';
 
+import UrunDetail from '@/cart/UrunDetail';
 import { t } from '@/texts';
 
 import { PendingScreen } from '../PendingScreen';
@@ -12,7 +13,7 @@ export function AraStackScreen() {
   return (
     <Ara.Navigator screenOptions={common}>
       <Ara.Screen name="Giris" component={PendingScreen} options={{ title: t('navAra') }} />
-      <Ara.Screen name="Detay" component={PendingScreen} options={{ title: t('urundetay') }} />
+      <Ara.Screen name="Detay" component={UrunDetail} options={{ title: t('urundetay') }} />
     </Ara.Navigator>
   );
 }

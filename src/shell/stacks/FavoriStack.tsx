@@ -1,5 +1,6 @@
 import { createStackNavigator } from '@react-navigation/stack';
 
+import UrunDetail from '@/cart/UrunDetail';
 import { t } from '@/texts';
 
 import { PendingScreen } from '../PendingScreen';
@@ -13,7 +14,7 @@ export function FavoriStackScreen() {
     <Favori.Navigator screenOptions={common}>
       {/* The favourites title reads the same in every language. */}
       <Favori.Screen name="Giris" component={PendingScreen} options={{ title: 'FAVORILER' }} />
-      <Favori.Screen name="Detay" component={PendingScreen} options={{ title: t('urundetay') }} />
+      <Favori.Screen name="Detay" component={UrunDetail} options={{ title: t('urundetay') }} />
     </Favori.Navigator>
   );
 }

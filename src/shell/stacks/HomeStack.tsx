@@ -1,5 +1,6 @@
 import { createStackNavigator } from '@react-navigation/stack';
 
+import UrunDetail from '@/cart/UrunDetail';
 import { Ayarlar } from '@/core/records';
 import { t } from '@/texts';
 
@@ -18,7 +19,7 @@ export function HomeStackScreen() {
         component={PendingScreen}
         options={({ route }) => ({ title: route.params?.name ?? '' })}
       />
-      <Home.Screen name="Detay" component={PendingScreen} options={{ title: t('urundetay') }} />
+      <Home.Screen name="Detay" component={UrunDetail} options={{ title: t('urundetay') }} />
       <Home.Screen name="Firsat" component={PendingScreen} options={{ title: t('firsat') }} />
       <Home.Screen name="Yeni" component={PendingScreen} options={{ title: t('yeni') }} />
     </Home.Navigator>

@@ -3,6 +3,7 @@ import { createStackNavigator } from '@react-navigation/stack';
 import { Pressable } from 'react-native';
 
 import AdresEkleScreen from '@/account/AdresEkleScreen';
+import SepetPreviewScreen from '@/cart/SepetPreviewScreen';
 import { renk } from '@/core/records';
 import { MaterialCommunityIcons } from '@/platform/icons';
 import { t } from '@/texts';
@@ -23,7 +24,7 @@ function ClearCartButton() {
       onPress={sepetTemizle}
       testID="clear-cart"
       accessibilityRole="button"
-      accessibilityLabel={t('sepetitemizle')}
+      accessibilityLabel={t('a11yClearCart')}
       style={{ paddingHorizontal: 12 }}
     >
       <MaterialCommunityIcons name="delete-circle" size={32} color={renk('renk_topOver')} />
@@ -38,7 +39,7 @@ export function SepetStackScreen() {
     <Sepet.Navigator screenOptions={fromLeft}>
       <Sepet.Screen
         name="SepetPreview"
-        component={PendingScreen}
+        component={SepetPreviewScreen}
         options={{ title: t('sepetonizle'), headerRight: () => <ClearCartButton /> }}
       />
       <Sepet.Screen name="Siparis" component={SiparisScreen} options={{ title: t('siparis') }} />
