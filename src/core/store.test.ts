@@ -241,6 +241,12 @@ describe('storing the cart', () => {
     });
   });
 
+  test('a stored total that disagrees with its lines is worked out again', () => {
+    const line = { adet: '1.5', urun: { id: 1, isim: 'Elma', fiyat: '9.99' } };
+    const text = JSON.stringify({ total: '0.01', products: [line], email: '', gelal: 0 });
+    expect(parseStoredState(text)?.total).toBe('14.99');
+  });
+
   test('a cart of unreadable lines comes back empty, the member kept', () => {
     const text = JSON.stringify({ total: '5.00', products: [{ adet: null }], email: 'a@b.co' });
     expect(parseStoredState(text)).toEqual({

@@ -9,7 +9,6 @@ import {
   decimalOf,
   formatOne,
   formatTwo,
-  hasNumber,
   isRecord,
   productStep,
   roundTo,
@@ -244,9 +243,9 @@ export function parseStoredState(text: string): CartState | null {
   }
   const email = typeof value.email === 'string' ? value.email : '';
   const gelal = isQuantity(value.gelal) ? value.gelal : 0;
+  // The total always follows the lines it was kept with: a stored total is never believed.
   let total = value.total;
-  if (dropped || !isQuantity(total) || (products.length > 0 && !hasNumber(total))) {
-    total = products.length > 0 ? getTotal(products) : 0;
-  }
+  if (products.length > 0) total = getTotal(products);
+  else if (dropped || !isQuantity(total)) total = 0;
   return { total: total as number | string, products, email, shouldLogin: false, gelal };
 }
