@@ -21,3 +21,6 @@ jest.mock('@/platform/icons', () => {
     MaterialCommunityIcons: icon('MaterialCommunityIcons'),
   };
 });
+
+// The product grids' windowed list measures its cells; in tests it lays them out at fixed sizes.
+require('@shopify/flash-list/jestSetup');

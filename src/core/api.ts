@@ -1,6 +1,7 @@
 import { logger } from '@/platform/logger';
 
 import { encodeMultipart, MultipartForm } from './form';
+import { readProducts } from './products';
 import { Ayarlar, type Id, type Urun } from './records';
 import { failed, success, type Failure, type Result } from './result';
 import { isRecord } from './values';
@@ -125,6 +126,20 @@ export function isProductList(value: unknown): value is Urun[] {
   return Array.isArray(value) && value.every(isProduct);
 }
 
+/**
+ * GET of a product list: an answer that is not a JSON list is a failure; records a card can't
+ * draw are dropped one by one and the missing lists get their defaults.
+ */
+export async function getProducts(
+  url: string,
+  options: RequestOptions = {},
+): Promise<Answer<Urun[]>> {
+  const answer = await getJson(url, (value: unknown): value is unknown => true, options);
+  if (!answer.ok) return answer;
+  const products = readProducts(answer.value);
+  return products ? success(products) : failed({ kind: 'shape' });
+}
+
 // --- Member operations -----------------------------------------------------------------
 
 export type UyeAnswer = {
@@ -188,12 +203,11 @@ export function favSil(id: Id): void {
 
 /** The member's favourite products (`noCache` when start-up fetches them). */
 export function getFavoriler(email: string, options: RequestOptions = {}): Promise<Answer<Urun[]>> {
-  return getJson(
+  return getProducts(
     buildUrl('restservis.php', [
       ['islem', 'faval'],
       ['email', email],
     ]),
-    isProductList,
     options,
   );
 }
@@ -227,27 +241,25 @@ export function getUrunler(
     ['id', id],
     ['page', page],
   ])}&order=${order}`;
-  return getJson(url, isProductList, { ...options, noCache: true });
+  return getProducts(url, { ...options, noCache: true });
 }
 
 export function getFirsatlar(page: number, options: RequestOptions = {}): Promise<Answer<Urun[]>> {
-  return getJson(
+  return getProducts(
     buildUrl('restservis.php', [
       ['islem', 'firsatlar'],
       ['page', page],
     ]),
-    isProductList,
     options,
   );
 }
 
 export function getYeniler(options: RequestOptions = {}): Promise<Answer<Urun[]>> {
-  return getJson(
+  return getProducts(
     buildUrl('restservis.php', [
       ['islem', 'yeniler'],
       ['adet', 50],
     ]),
-    isProductList,
     options,
   );
 }
@@ -258,19 +270,18 @@ export function ara(
   q: string,
   options: RequestOptions = {},
 ): Promise<Answer<Urun[]>> {
-  return getJson(
+  return getProducts(
     buildUrl('restservis.php', [
       ['islem', 'ara'],
       ['page', page],
       ['q', q],
     ]),
-    isProductList,
     options,
   );
 }
 
 export function getPopuler(options: RequestOptions = {}): Promise<Answer<Urun[]>> {
-  return getJson(buildUrl('restservis.php', [['islem', 'populer']]), isProductList, options);
+  return getProducts(buildUrl('restservis.php', [['islem', 'populer']]), options);
 }
 
 // --- Orders ----------------------------------------------------------------------------------

@@ -3,7 +3,8 @@ import type { Urun } from '@/core/records';
 /** Routes of the home stack and their parameters. */
 export type HomeStackParamList = {
   Giris: undefined;
-  Kategoriler: { name: string };
+  /** `id`, when given, is the category shown (an address names it); else `Ayarlar.aktifKat`. */
+  Kategoriler: { name: string; id?: string };
   Detay: { urun: Urun };
   Firsat: undefined;
   Yeni: undefined;

@@ -147,4 +147,11 @@ export const ar = {
   adresime: 'التوصيل إلى العنوان',
   gelal: 'الاستلام من المتجر',
   gelalurunu: 'تم إفراغ سلتك لأنها كانت تحتوي على منتجات للاستلام من المتجر',
+
+  // Names of icon-only controls, for screen readers.
+  sepeteEkleTus: 'أضف إلى السلة',
+  sepettenCikarTus: 'أزل من السلة',
+  favoriyeEkleTus: 'أضف إلى المفضلة',
+  favoridenCikarTus: 'أزل من المفضلة',
+  siralaTus: 'ترتيب',
 } satisfies Record<TextKey, string>;

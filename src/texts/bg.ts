@@ -148,4 +148,11 @@ export const bg = {
   adresime: 'Address Delivery',
   gelal: 'Pick-Up',
   gelalurunu: 'Your basked has been cleared since you had Pick Up products',
+
+  // Names of icon-only controls, for screen readers.
+  sepeteEkleTus: 'Добави в количката',
+  sepettenCikarTus: 'Премахни от количката',
+  favoriyeEkleTus: 'Добави в любими',
+  favoridenCikarTus: 'Премахни от любими',
+  siralaTus: 'Сортиране',
 } satisfies Record<TextKey, string>;

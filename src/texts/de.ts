@@ -148,4 +148,11 @@ export const de = {
   adresime: 'Lieferung an die Adresse',
   gelal: 'Pick-Up',
   gelalurunu: 'Ihr Warenkorb wurde geleert, da er Pick-Up-Produkte enthielt',
+
+  // Names of icon-only controls, for screen readers.
+  sepeteEkleTus: 'In den Warenkorb',
+  sepettenCikarTus: 'Aus dem Warenkorb entfernen',
+  favoriyeEkleTus: 'Zu Favoriten hinzufügen',
+  favoridenCikarTus: 'Aus Favoriten entfernen',
+  siralaTus: 'Sortieren',
 } satisfies Record<TextKey, string>;

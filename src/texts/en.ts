@@ -145,6 +145,13 @@ export const en = {
   adresime: 'Address Delivery',
   gelal: 'Pick-Up',
   gelalurunu: 'Your basked has been cleared since you had Pick-Up products',
+
+  // Names of icon-only controls, for screen readers.
+  sepeteEkleTus: 'Add to cart',
+  sepettenCikarTus: 'Remove from cart',
+  favoriyeEkleTus: 'Add to favourites',
+  favoridenCikarTus: 'Remove from favourites',
+  siralaTus: 'Sort',
 };
 
 export type TextKey = keyof typeof en;

@@ -148,4 +148,11 @@ export const fr = {
   adresime: 'Livraison à domicile',
   gelal: 'Pick-Up',
   gelalurunu: 'Votre panier a été vidé car il contenait des produits Pick-Up',
+
+  // Names of icon-only controls, for screen readers.
+  sepeteEkleTus: 'Ajouter au panier',
+  sepettenCikarTus: 'Retirer du panier',
+  favoriyeEkleTus: 'Ajouter aux favoris',
+  favoridenCikarTus: 'Retirer des favoris',
+  siralaTus: 'Trier',
 } satisfies Record<TextKey, string>;

@@ -147,4 +147,11 @@ export const it = {
   adresime: 'Consegna a domicilio',
   gelal: 'Pick-Up',
   gelalurunu: 'Il carrello è stato svuotato perché conteneva prodotti Pick-Up',
+
+  // Names of icon-only controls, for screen readers.
+  sepeteEkleTus: 'Aggiungi al carrello',
+  sepettenCikarTus: 'Rimuovi dal carrello',
+  favoriyeEkleTus: 'Aggiungi ai preferiti',
+  favoridenCikarTus: 'Rimuovi dai preferiti',
+  siralaTus: 'Ordina',
 } satisfies Record<TextKey, string>;

@@ -149,4 +149,11 @@ export const tr = {
   adresime: 'Adresime Gelsin',
   gelal: 'GEL&AL',
   gelalurunu: 'Sepetinizde GEL&AL ürünleri olduğu için sepetiniz temizlendi',
+
+  // Names of icon-only controls, for screen readers.
+  sepeteEkleTus: 'Sepete ekle',
+  sepettenCikarTus: 'Sepetten çıkar',
+  favoriyeEkleTus: 'Favorilere ekle',
+  favoridenCikarTus: 'Favorilerden çıkar',
+  siralaTus: 'Sırala',
 } satisfies Record<TextKey, string>;

@@ -1,5 +1,6 @@
 import { createStackNavigator } from '@react-navigation/stack';
 
+import AraScreen from '@/catalogue/AraScreen';
 import { t } from '@/texts';
 
 import { PendingScreen } from '../PendingScreen';
@@ -11,7 +12,7 @@ const Ara = createStackNavigator<AraStackParamList>();
 export function AraStackScreen() {
   return (
     <Ara.Navigator screenOptions={common}>
-      <Ara.Screen name="Giris" component={PendingScreen} options={{ title: t('navAra') }} />
+      <Ara.Screen name="Giris" component={AraScreen} options={{ title: t('navAra') }} />
       <Ara.Screen name="Detay" component={PendingScreen} options={{ title: t('urundetay') }} />
     </Ara.Navigator>
   );

@@ -1,5 +1,6 @@
 import { createStackNavigator } from '@react-navigation/stack';
 
+import FavoriScreen from '@/catalogue/FavoriScreen';
 import { t } from '@/texts';
 
 import { PendingScreen } from '../PendingScreen';
@@ -12,7 +13,7 @@ export function FavoriStackScreen() {
   return (
     <Favori.Navigator screenOptions={common}>
       {/* The favourites title reads the same in every language. */}
-      <Favori.Screen name="Giris" component={PendingScreen} options={{ title: 'FAVORILER' }} />
+      <Favori.Screen name="Giris" component={FavoriScreen} options={{ title: 'FAVORILER' }} />
       <Favori.Screen name="Detay" component={PendingScreen} options={{ title: t('urundetay') }} />
     </Favori.Navigator>
   );

@@ -1,5 +1,8 @@
 import { createStackNavigator } from '@react-navigation/stack';
 
+import FirsatScreen from '@/catalogue/FirsatScreen';
+import KategoriScreen from '@/catalogue/KategoriScreen';
+import YeniScreen from '@/catalogue/YeniScreen';
 import { Ayarlar } from '@/core/records';
 import { t } from '@/texts';
 
@@ -15,12 +18,12 @@ export function HomeStackScreen() {
       <Home.Screen name="Giris" component={PendingScreen} options={{ title: Ayarlar.firma }} />
       <Home.Screen
         name="Kategoriler"
-        component={PendingScreen}
+        component={KategoriScreen}
         options={({ route }) => ({ title: route.params?.name ?? '' })}
       />
       <Home.Screen name="Detay" component={PendingScreen} options={{ title: t('urundetay') }} />
-      <Home.Screen name="Firsat" component={PendingScreen} options={{ title: t('firsat') }} />
-      <Home.Screen name="Yeni" component={PendingScreen} options={{ title: t('yeni') }} />
+      <Home.Screen name="Firsat" component={FirsatScreen} options={{ title: t('firsat') }} />
+      <Home.Screen name="Yeni" component={YeniScreen} options={{ title: t('yeni') }} />
     </Home.Navigator>
   );
 }
