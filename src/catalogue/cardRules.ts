@@ -1,5 +1,3 @@
-import Big from 'big.js';
-
 import { productPictureUrl } from '@/core/api';
 import { decimalOf, fixed, fixedTwo } from '@/core/money';
 import { Ayarlar, type Urun } from '@/core/records';
@@ -17,7 +15,7 @@ export function yuzdeOf(urun: Pick<Urun, 'fiyat' | 'indirimsiz'>): string | 0 {
   const price = decimalOf(urun.fiyat);
   // An old price of zero or none can't give a percentage: treated as no discount.
   if (!old || !price || old.eq(0)) return 0;
-  return fixed(new Big(100).minus(price.times(100).div(old)), 2);
+  return fixed(price.times(100).div(old).times(-1).plus(100), 2);
 }
 
 /** A percentage above 0 is a real discount. */
