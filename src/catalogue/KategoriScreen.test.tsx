@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { View } from 'react-native';
 
-import { Ayarlar, type Kategori, type Urun } from '@/core/records';
+import { Ayarlar, type Kategori } from '@/core/records';
 import { initialState, RESTORE, store } from '@/core/store';
 
 import { installFakePanel, PANEL_BASE, type FakePanel, type PanelRequest } from '@test/fakePanel';
