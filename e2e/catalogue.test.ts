@@ -121,6 +121,24 @@ describe('catalogue browsing, in a browser against the demo panel', () => {
     assert.equal(await total(page), '0.00');
   });
 
+  test("a little after it opens, the main bar brings the category's chip to its start", async () => {
+    const { page } = await journey.open('en-US');
+    await started(page);
+    await openCategory(page, '7', 'Gel-Al Mutfak');
+    await page.getByTestId('product-card').first().waitFor();
+    // The chip of this category sits beyond the phone's width until the bar scrolls; it is the
+    // last chip, so the bar scrolls as far as it goes and the chip is then wholly in view.
+    await page.waitForFunction(() => {
+      const bar = document.querySelector('[data-testid="main-bar"]');
+      const chip = document.querySelector('[data-testid="main-chip-7"]');
+      if (!bar || !chip) return false;
+      const b = bar.getBoundingClientRect();
+      const c = chip.getBoundingClientRect();
+      return bar.scrollLeft > 0 && c.left >= b.left && c.right <= b.right;
+    });
+    await snap(page, 'category-bar-scrolled-en');
+  });
+
   test('a search for words joined by "&" reaches the panel whole and finds the product', async () => {
     const { page } = await journey.open('en-US');
     await started(page);

@@ -46,12 +46,16 @@ export default function AraScreen({ navigation }: Props) {
     navigation.setOptions({
       title: '',
       headerStyle: { height: 70 },
+      // The field takes the whole bar, short of a margin at each side.
+      headerTitle: () => null,
+      headerTitleContainerStyle: { display: 'none' },
+      headerRightContainerStyle: { flexGrow: 1, alignItems: 'flex-end' },
       headerRight: () => (
         <SearchField
           onText={(text) => {
             field.current = text;
           }}
-          width={Math.max(200, width - 70)}
+          width={Math.max(160, width - 2 * space.md)}
         />
       ),
     });

@@ -218,11 +218,11 @@ const styles = StyleSheet.create({
     minHeight: PICTURE_HEIGHT + 120,
   },
   picture: { width: '100%', height: PICTURE_HEIGHT },
-  heart: { position: 'absolute', top: space.xs, left: space.xs, padding: 2 },
+  heart: { position: 'absolute', top: space.xs, start: space.xs, padding: 2 },
   badge: {
     position: 'absolute',
     top: space.sm,
-    right: space.sm,
+    end: space.sm,
     flexDirection: 'row',
     alignItems: 'center',
     borderRadius: radius.sm,

@@ -1,6 +1,6 @@
 import { useFocusEffect, useNavigation, type NavigationProp } from '@react-navigation/native';
 import { FlashList, type ListRenderItem } from '@shopify/flash-list';
-import { useCallback, useMemo, useState, type ReactElement } from 'react';
+import { useCallback, useLayoutEffect, useMemo, useState, type ReactElement } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import type { Urun } from '@/core/records';
@@ -17,6 +17,18 @@ import { KategoriItem } from './KategoriItem';
 const WIDE_WINDOW = 1000;
 
 type DetayNavigation = NavigationProp<{ Detay: { urun: Urun } }>;
+
+/**
+ * On the web a stack lets a tall screen grow and the page scroll instead; a grid that grows
+ * with its content would draw every card. The grid's screen keeps the window's height, and
+ * the grid scrolls and draws only the cards near what is shown.
+ */
+function useOwnScrolling() {
+  const navigation = useNavigation();
+  useLayoutEffect(() => {
+    navigation.setOptions({ cardStyle: { flex: 1, overflow: 'hidden' } });
+  }, [navigation]);
+}
 
 /**
  * The host side of every product card: quantities from the cart, hearts from the favourites,
@@ -93,6 +105,7 @@ export function ProductGrid({
   const { width } = useWindowDimensions();
   const columns = wideColumns && width > WIDE_WINDOW ? 6 : 2;
   const host = useCardHost();
+  useOwnScrolling();
   const { round, lines, yenile, onDetay, onEkle, onSil } = host;
 
   const renderItem: ListRenderItem<Urun> = useCallback(
