@@ -20,7 +20,9 @@ jest.mock('@/core/LoadScreen', () => {
   const { createElement } = jest.requireActual('react');
   const { View } = jest.requireActual('react-native');
   const LoadScreen = () => createElement(View, { testID: 'load-screen' });
-  return { __esModule: true, default: LoadScreen, LoadScreen };
+  // The screens' see-through overlay draws the same view.
+  const LoadingView = ({ testID }: { testID: string }) => createElement(View, { testID });
+  return { __esModule: true, default: LoadScreen, LoadScreen, LoadingView };
 });
 
 /** Presses a tab and lets the tab bar finish its own updates. */

@@ -102,11 +102,18 @@ describe('what a broken panel gives', () => {
     ['an HTML error page', respond('<html>500</html>', 500)],
     ['text that is not JSON', respond('Warning: mysql_connect()')],
     ['JSON of the wrong shape', respond('{"error":"x"}')],
-    ['a list of the wrong records', respond('[1,2,3]')],
   ])('%s is a failure, never a throw', async (_, broken) => {
     answer = broken;
     await expect(getSiparisler('ada@example.com')).resolves.toMatchObject({ ok: false });
     await expect(getFavoriler('ada@example.com')).resolves.toMatchObject({ ok: false });
+  });
+
+  test('a list of the wrong records is a failure for orders; product lists drop them one by one', async () => {
+    answer = respond('[1,2,3]');
+    await expect(getSiparisler('ada@example.com')).resolves.toMatchObject({ ok: false });
+    answer = respond('[1,{"id":4,"isim":"Ayran","fiyat":"12"},{"id":5}]');
+    const favourites = await getFavoriler('ada@example.com');
+    expect(favourites.ok && favourites.value.map((p) => p.id)).toEqual([4]);
   });
 });
 

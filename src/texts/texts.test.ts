@@ -29,6 +29,7 @@ const keyOrder = `
   guncelleme guncellebilgi yemekkart kacirma aliveriskats guncellemevar sonsurume yukleniyor
   yuklemetamam uyeliksil siluyelik sehirsec malzemecikar malzemeekle ekstrasec cokekstra
   siparistipi adresime gelal gelalurunu
+  sepeteEkleTus sepettenCikarTus favoriyeEkleTus favoridenCikarTus siralaTus
 `
   .trim()
   .split(/\s+/);
@@ -38,9 +39,9 @@ afterEach(() => {
 });
 
 describe('tables', () => {
-  test('all seven tables hold the same 132 keys in the same order', () => {
+  test('all seven tables hold the same 137 keys in the same order', () => {
     expect([...languages].sort()).toEqual(['ar', 'bg', 'de', 'en', 'fr', 'it', 'tr']);
-    expect(keyOrder).toHaveLength(132);
+    expect(keyOrder).toHaveLength(137);
     for (const lang of languages) {
       expect([lang, Object.keys(tables[lang])]).toEqual([lang, keyOrder]);
     }
