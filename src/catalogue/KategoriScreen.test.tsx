@@ -241,6 +241,19 @@ describe('the category screen', () => {
     expect(screen.queryByTestId('overlay')).toBeNull();
   });
 
+  test('a failed later page keeps the cards shown, clears the overlay and is not asked again by itself', async () => {
+    show(11);
+    await settle();
+    const before = pages().length;
+    panel.down('urunler');
+    scrollToEnd();
+    await settle();
+    await settle();
+    expect(pages()).toHaveLength(before + 1);
+    expect(screen.getAllByTestId('product-card').length).toBeGreaterThan(0);
+    expect(screen.queryByTestId('overlay')).toBeNull();
+  });
+
   test('records without the fields a card reads are dropped one by one', async () => {
     panel.on('urunler', (r) =>
       r.param('page') === '0'
