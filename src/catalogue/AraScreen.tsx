@@ -46,11 +46,10 @@ export default function AraScreen({ navigation }: Props) {
     navigation.setOptions({
       title: '',
       headerStyle: { height: 70 },
-      // The field takes the whole bar, short of a margin at each side.
-      headerTitle: () => null,
-      headerTitleContainerStyle: { display: 'none' },
-      headerRightContainerStyle: { flexGrow: 1, alignItems: 'flex-end' },
-      headerRight: () => (
+      // The field takes the whole bar but a margin at each side.
+      headerTitleAlign: 'left',
+      headerTitleContainerStyle: { marginHorizontal: 0, maxWidth: width, flexGrow: 1 },
+      headerTitle: () => (
         <SearchField
           onText={(text) => {
             field.current = text;
@@ -102,7 +101,7 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#efefef' },
   field: {
     height: 44,
-    marginRight: space.md,
+    marginHorizontal: space.md,
     paddingHorizontal: space.md,
     borderRadius: radius.md,
     backgroundColor: neutral.white,
