@@ -166,6 +166,15 @@ describe('the category screen', () => {
     expect(Ayarlar.aktifKat).toBe(2);
   });
 
+  test('an address that names the category rebuilds the screen from its id', async () => {
+    Ayarlar.aktifKat = '0';
+    renderScreen(KategoriScreen, { name: 'Kategoriler', params: { id: '12' } });
+    await settle();
+    expect(Ayarlar.aktifKat).toBe('12');
+    expect(pages()[0]).toEqual(['12', '0']);
+    expect(screen.getByText('Ürün 12-0')).toBeTruthy();
+  });
+
   test('a sub-category highlights its main chip and underlines itself among its siblings', async () => {
     show(12);
     await settle();
@@ -296,6 +305,18 @@ describe('the category screen', () => {
     fireEvent.press(within(elma).getByLabelText('Remove from cart'));
     expect(within(elma).queryByTestId('card-stepper')).toBeNull();
     fireEvent.press(within(pizza).getByLabelText('Add to cart'));
+    await settle();
+    expect(screen.getByTestId('detay-screen')).toBeTruthy();
+    expect(store.getState().products).toHaveLength(0);
+  });
+
+  test("a plain product's picture opens its detail too", async () => {
+    panel.on('urunler', (r) =>
+      r.param('page') === '0' ? [{ id: 1, isim: 'Elma', fiyat: '5', resimler: [{ id: 1 }] }] : [],
+    );
+    show(11);
+    await settle();
+    fireEvent.press(screen.getByTestId('card-picture'));
     await settle();
     expect(screen.getByTestId('detay-screen')).toBeTruthy();
     expect(store.getState().products).toHaveLength(0);
