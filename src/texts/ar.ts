@@ -168,4 +168,10 @@ export const ar = {
   a11yIncreaseQuantity: 'زيادة الكمية',
   a11yDecreaseQuantity: 'تقليل الكمية',
   a11yClearCart: 'إفراغ السلة',
+  // Names of icon-only controls, for screen readers.
+  sepeteEkleTus: 'أضف إلى السلة',
+  sepettenCikarTus: 'أزل من السلة',
+  favoriyeEkleTus: 'أضف إلى المفضلة',
+  favoridenCikarTus: 'أزل من المفضلة',
+  siralaTus: 'ترتيب',
 } satisfies Record<TextKey, string>;

@@ -170,4 +170,10 @@ export const bg = {
   a11yIncreaseQuantity: 'Увеличи количеството',
   a11yDecreaseQuantity: 'Намали количеството',
   a11yClearCart: 'Изчисти количката',
+  // Names of icon-only controls, for screen readers.
+  sepeteEkleTus: 'Добави в количката',
+  sepettenCikarTus: 'Премахни от количката',
+  favoriyeEkleTus: 'Добави в любими',
+  favoridenCikarTus: 'Премахни от любими',
+  siralaTus: 'Сортиране',
 } satisfies Record<TextKey, string>;

@@ -171,4 +171,10 @@ export const de = {
   a11yIncreaseQuantity: 'Menge erhöhen',
   a11yDecreaseQuantity: 'Menge verringern',
   a11yClearCart: 'Warenkorb leeren',
+  // Names of icon-only controls, for screen readers.
+  sepeteEkleTus: 'In den Warenkorb',
+  sepettenCikarTus: 'Aus dem Warenkorb entfernen',
+  favoriyeEkleTus: 'Zu Favoriten hinzufügen',
+  favoridenCikarTus: 'Aus Favoriten entfernen',
+  siralaTus: 'Sortieren',
 } satisfies Record<TextKey, string>;

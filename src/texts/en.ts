@@ -166,6 +166,12 @@ export const en = {
   a11yIncreaseQuantity: 'Increase quantity',
   a11yDecreaseQuantity: 'Decrease quantity',
   a11yClearCart: 'Clear cart',
+  // Names of icon-only controls, for screen readers.
+  sepeteEkleTus: 'Add to cart',
+  sepettenCikarTus: 'Remove from cart',
+  favoriyeEkleTus: 'Add to favourites',
+  favoridenCikarTus: 'Remove from favourites',
+  siralaTus: 'Sort',
 };
 
 export type TextKey = keyof typeof en;

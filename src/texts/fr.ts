@@ -170,4 +170,10 @@ export const fr = {
   a11yIncreaseQuantity: 'Augmenter la quantité',
   a11yDecreaseQuantity: 'Diminuer la quantité',
   a11yClearCart: 'Vider le panier',
+  // Names of icon-only controls, for screen readers.
+  sepeteEkleTus: 'Ajouter au panier',
+  sepettenCikarTus: 'Retirer du panier',
+  favoriyeEkleTus: 'Ajouter aux favoris',
+  favoridenCikarTus: 'Retirer des favoris',
+  siralaTus: 'Trier',
 } satisfies Record<TextKey, string>;

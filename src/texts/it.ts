@@ -168,4 +168,10 @@ export const it = {
   a11yIncreaseQuantity: 'Aumenta la quantità',
   a11yDecreaseQuantity: 'Diminuisci la quantità',
   a11yClearCart: 'Svuota il carrello',
+  // Names of icon-only controls, for screen readers.
+  sepeteEkleTus: 'Aggiungi al carrello',
+  sepettenCikarTus: 'Rimuovi dal carrello',
+  favoriyeEkleTus: 'Aggiungi ai preferiti',
+  favoridenCikarTus: 'Rimuovi dai preferiti',
+  siralaTus: 'Ordina',
 } satisfies Record<TextKey, string>;

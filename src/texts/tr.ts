@@ -170,4 +170,10 @@ export const tr = {
   a11yIncreaseQuantity: 'Miktarı artır',
   a11yDecreaseQuantity: 'Miktarı azalt',
   a11yClearCart: 'Sepeti temizle',
+  // Names of icon-only controls, for screen readers.
+  sepeteEkleTus: 'Sepete ekle',
+  sepettenCikarTus: 'Sepetten çıkar',
+  favoriyeEkleTus: 'Favorilere ekle',
+  favoridenCikarTus: 'Favorilerden çıkar',
+  siralaTus: 'Sırala',
 } satisfies Record<TextKey, string>;
