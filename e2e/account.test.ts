@@ -206,8 +206,8 @@ describe('the order history, in a browser against the demo panel', () => {
     const answer = await panelPost(
       'siparisapiv3.php',
       orderForm(email, address.id, [
-        { isim: 'Simit', id: '1', adet: '2.0', toplam: '21' },
-        { isim: 'Çay', id: '1', adet: '1.0', toplam: '8.5' },
+        { isim: 'Simit', id: '30', adet: '10.0', toplam: '150.00' },
+        { isim: 'Muz 1 kg', id: '2', adet: '1', toplam: '64.90' },
       ]),
     );
     assert.match(answer, /success/);
@@ -225,9 +225,9 @@ describe('the order history, in a browser against the demo panel', () => {
     await row.click();
     await page.getByText('ORDER DETAILS').waitFor();
     assert.equal(await page.getByTestId('order-line').count(), 2);
-    await page.getByTestId('order-detail').getByText('2.0', { exact: true }).waitFor();
-    await page.getByTestId('order-detail').getByText('21.00 TL').waitFor();
-    await page.getByTestId('order-detail').getByText('8.50 TL').waitFor();
+    await page.getByTestId('order-detail').getByText('10.0', { exact: true }).waitFor();
+    await page.getByTestId('order-detail').getByText('150.00 TL').waitFor();
+    await page.getByTestId('order-detail').getByText('64.90 TL').waitFor();
     await snap(page, 'order-detail');
     await page.getByRole('button', { name: 'Close' }).click();
     await page.getByTestId('order-detail').waitFor({ state: 'detached' });
