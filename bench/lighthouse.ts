@@ -4,11 +4,12 @@
  * database, in the system's Chromium.
  * Run: npm run export:web && npx tsx bench/lighthouse.ts [--runs 3] [--dir dist]
  *
+ * LIGHTHOUSE_JSON=PREFIX keeps each run's whole report as PREFIX.N.json.
  * Each run is a fresh page load with an empty cache; the figures printed are those of the
  * median run by performance score, with every run's score beside them.
  */
 import { spawn, type ChildProcess } from 'node:child_process';
-import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
@@ -94,6 +95,9 @@ async function main() {
         onlyCategories: ['performance', 'accessibility', 'best-practices'],
       });
       if (!answer) throw new Error('lighthouse gave no result');
+      if (process.env.LIGHTHOUSE_JSON) {
+        writeFileSync(`${process.env.LIGHTHOUSE_JSON}.${run}.json`, answer.report);
+      }
       const { categories, audits } = answer.lhr;
       const score = (id: string) => Math.round((categories[id]?.score ?? 0) * 100);
       const ms = (id: string) => audits[id]?.numericValue ?? NaN;
@@ -115,9 +119,11 @@ async function main() {
       });
     }
   } finally {
+    const stopped = new Promise((done) => browser.once('exit', done));
     browser.kill();
+    await stopped;
     await panel.close();
-    rmSync(data, { recursive: true, force: true });
+    rmSync(data, { recursive: true, force: true, maxRetries: 5 });
   }
   const sorted = [...results].sort((a, b) => a.performance - b.performance);
   const median = sorted[Math.floor(sorted.length / 2)];

@@ -1,23 +1,20 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useRef, useState } from 'react';
+import { startTransition, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AlertHost } from '@/platform/alert';
+import { GestureRoot } from '@/platform/GestureRoot';
 import { deviceLocale } from '@/platform/locale';
 import { push } from '@/platform/push';
-import { Tabs } from '@/shell/Tabs';
-import ForgotScreen from '@/signin/ForgotScreen';
-import LoginScreen from '@/signin/LoginScreen';
-import { HEADER_COLOUR } from '@/signin/parts';
-import RegisterScreen from '@/signin/RegisterScreen';
+import { HEADER_COLOUR } from '@/signin/colours';
 import { chooseLanguage, t } from '@/texts';
 
 import { LoadScreen } from './LoadScreen';
 import { renk } from './records';
+import { ForgotScreen, LoginScreen, RegisterScreen, Tabs } from './screens';
 import { Startup } from './startup';
 import { currentTheme } from './theme';
 
@@ -74,7 +71,9 @@ function Root() {
 
   useEffect(() => {
     const s = new Startup({
-      setLoading,
+      // The shell is drawn as a transition: React draws it in small slices between which the
+      // page stays responsive, and keeps the loading screen until the shell is ready to show.
+      setLoading: (value) => startTransition(() => setLoading(value)),
       setSignInShown,
       setUpdateAvailable: () => setUpdateAvailable(true),
     });
@@ -115,11 +114,11 @@ function Root() {
 /** The app's root: restores the cart and the member, loads the store, then shows the shell. */
 export default function App() {
   return (
-    <GestureHandlerRootView style={styles.root}>
+    <GestureRoot style={styles.root}>
       <SafeAreaProvider>
         <Root />
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 
