@@ -6,7 +6,7 @@ jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
 
-// Icons are font glyphs that load on their own time; in tests each is a plain labelled view.
+// Icons are SVG pictures; in tests each is a plain view named after its family and name.
 jest.mock('@/platform/icons', () => {
   const { createElement } = require('react');
   const { View } = require('react-native');

@@ -96,7 +96,7 @@ async function main() {
       });
       if (!answer) throw new Error('lighthouse gave no result');
       if (process.env.LIGHTHOUSE_JSON) {
-        writeFileSync(`${process.env.LIGHTHOUSE_JSON}.${run}.json`, answer.report);
+        writeFileSync(`${process.env.LIGHTHOUSE_JSON}.${run}.json`, String(answer.report));
       }
       const { categories, audits } = answer.lhr;
       const score = (id: string) => Math.round((categories[id]?.score ?? 0) * 100);
