@@ -2,7 +2,7 @@
  * Lighthouse's mobile figures (simulated slow 4G, a 4x slower CPU) for the home screen as
  * `npm start` serves it: the built app in dist/ behind a demo panel on a free port with a fresh
  * database, in the system's Chromium.
- * Run: npm run export:web && npx tsx bench/lighthouse.ts [--runs 3] [--dir dist]
+ * Run: npm run export:web && npx tsx bench/lighthouse.ts [--runs 5] [--dir dist]
  *
  * LIGHTHOUSE_JSON=PREFIX keeps each run's whole report as PREFIX.N.json.
  * Each run is a fresh page load with an empty cache; the figures printed are those of the
@@ -68,7 +68,7 @@ type Figures = {
 
 async function main() {
   const webDir = resolve(option('--dir', join(root, 'dist')));
-  const runs = Number(option('--runs', '3'));
+  const runs = Number(option('--runs', '5'));
   if (!existsSync(join(webDir, 'index.html'))) {
     throw new Error(`No web build in ${webDir}: run \`npm run export:web\` first`);
   }

@@ -14,6 +14,7 @@ const sources = [
   'index.ts',
   'app.config.ts',
   'babel.config.js',
+  'metro.config.js',
   'scripts/babel-icon-paths.js',
   'package.json',
 ];
