@@ -1,4 +1,4 @@
-import { createElement, lazy, Suspense, type ComponentType } from 'react';
+import { fetchedLater } from '@/platform/fetchedLater';
 
 import { LoadScreen } from './LoadScreen';
 
@@ -14,36 +14,16 @@ let signIn: Promise<typeof import('./signInScreens')> | undefined;
 const loadSignIn = () => (signIn ??= import('./signInScreens'));
 shell.then(loadSignIn, () => undefined);
 
-function fetched(
-  load: () => Promise<ComponentType>,
-  name: string,
-  Waiting: ComponentType | null,
-): ComponentType {
-  const Screen = lazy(async () => ({ default: await load() }));
-  function FetchedScreen() {
-    return createElement(
-      Suspense,
-      { fallback: Waiting ? createElement(Waiting) : null },
-      createElement(Screen),
-    );
-  }
-  FetchedScreen.displayName = name;
-  return FetchedScreen;
-}
-
-export const Tabs = fetched(() => shell.then((m) => m.Tabs), 'Tabs', LoadScreen);
-export const LoginScreen = fetched(
+export const Tabs = fetchedLater(() => shell.then((m) => m.Tabs), 'Tabs', LoadScreen);
+export const LoginScreen = fetchedLater(
   () => loadSignIn().then((m) => m.LoginScreen),
   'LoginScreen',
-  null,
 );
-export const RegisterScreen = fetched(
+export const RegisterScreen = fetchedLater(
   () => loadSignIn().then((m) => m.RegisterScreen),
   'RegisterScreen',
-  null,
 );
-export const ForgotScreen = fetched(
+export const ForgotScreen = fetchedLater(
   () => loadSignIn().then((m) => m.ForgotScreen),
   'ForgotScreen',
-  null,
 );
