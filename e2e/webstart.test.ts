@@ -82,4 +82,23 @@ describe('the web start, as a first-time customer meets it', () => {
     await page.getByTestId('tab-home').waitFor();
     await context.close();
   });
+
+  test('a tab whose script is gone after a new build reloads the page instead of going blank', async () => {
+    const context = await journey.browser.newContext({ viewport: { width: 390, height: 844 } });
+    const page = await context.newPage();
+    let refused = 0;
+    await page.route(/\/AraStack-[0-9a-f]+\.js$/, async (route) => {
+      if (refused++ === 0) await route.fulfill({ status: 404, body: 'not found' });
+      else await route.continue();
+    });
+    await page.goto(journey.panelUrl);
+    await page.getByTestId('tab-home').waitFor();
+    const reloaded = page.waitForEvent('load');
+    await page.getByTestId('tab-search').click();
+    await reloaded;
+    await page.getByTestId('tab-search').click();
+    await page.getByRole('heading', { name: 'SEARCH' }).waitFor();
+    assert.equal(refused, 2);
+    await context.close();
+  });
 });
