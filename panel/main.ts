@@ -68,11 +68,13 @@ async function main(): Promise<void> {
   process.once('SIGTERM', stop);
 }
 
-process.on('unhandledRejection', (reason) => {
-  console.error('unhandled rejection:', reason instanceof Error ? reason.message : reason);
-});
+if (require.main === module) {
+  process.on('unhandledRejection', (reason) => {
+    console.error('unhandled rejection:', reason instanceof Error ? reason.message : reason);
+  });
 
-main().catch((error: unknown) => {
-  console.error(error instanceof Error ? error.message : error);
-  process.exit(1);
-});
+  main().catch((error: unknown) => {
+    console.error(error instanceof Error ? error.message : error);
+    process.exit(1);
+  });
+}

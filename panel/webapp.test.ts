@@ -7,6 +7,7 @@ import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
 import type { FastifyInstance } from 'fastify';
 
+import { boxed } from './main';
 import { precompress } from './precompress';
 import { buildPanel } from './server';
 import { adminToken } from './testkit';
@@ -113,4 +114,15 @@ describe('the request log', () => {
     assert.match(lines[1], /^\d\d:\d\d:\d\d POST \/admin\/store 401 \d+ms$/);
     assert.ok(!lines.join('\n').includes('secret1'));
   });
+});
+
+test("the panel's start facts stand in one box, every line the same width", () => {
+  const box = boxed(['Admin token    abc', 'Demo member    demo@venkora.com / demo1234']).split(
+    '\n',
+  );
+  assert.equal(box.length, 4);
+  assert.ok(box[1].includes('Admin token    abc'));
+  assert.equal(new Set(box.map((line) => line.length)).size, 1);
+  assert.match(box[0], /^┌─+┐$/);
+  assert.match(box[3], /^└─+┘$/);
 });
