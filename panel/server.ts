@@ -163,7 +163,10 @@ export function buildPanel(options: PanelOptions): FastifyInstance {
   app.setNotFoundHandler((request, reply) => {
     const path = request.url.split('?')[0];
     const own = path.startsWith('/panel/') || path === '/panel' || path.startsWith('/admin');
-    if (!own && (request.method === 'GET' || request.method === 'HEAD')) {
+    // A missing file (a script of an older build, a picture) is a 404: were the page sent in its
+    // place, the browser would run it as a script and the app would break instead of reloading.
+    const file = /^\/(_expo|assets)\//.test(path) || /\.[A-Za-z0-9]+$/.test(path);
+    if (!own && !file && (request.method === 'GET' || request.method === 'HEAD')) {
       // Every address of the app is the app: the page loads and the app shows that screen.
       const index = join(webDir, 'index.html');
       if (!existsSync(index)) return reply.type('text/html; charset=utf-8').send(buildPage());

@@ -79,6 +79,18 @@ describe('the built app', () => {
     });
   }
 
+  test('a missing file is a 404, never the page in its place', async () => {
+    for (const url of [
+      '/_expo/static/js/web/AraStack-00000000000000000000000000000000.js',
+      '/assets/assets/gone.0123456789abcdef0123456789abcdef.png',
+      '/missing.css',
+    ]) {
+      const res = await get(url, 'br');
+      assert.equal(res.statusCode, 404, url);
+      assert.match(String(res.headers['content-type']), /text\/plain/, url);
+    }
+  });
+
   test('hashed names are kept for a year, the page and fixed names are asked for again', async () => {
     const cache = async (url: string) =>
       String((await get(url, 'gzip, br')).headers['cache-control']);
