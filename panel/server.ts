@@ -8,8 +8,10 @@ import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
 import { loadCatalogue } from './catalogue';
 import type { PanelContext } from './context';
 import { loadProducts, openDb } from './db';
+import { purgeDeletedMembers } from './deletions';
 import { seedDemo } from './demo';
 import { multipartLimits, parseUrlEncoded } from './forms';
+import { loadStoredLocations } from './locations';
 import { adminRoutes } from './routes/admin';
 import { catalogueRoutes } from './routes/catalogue';
 import { memberRoutes } from './routes/member';
@@ -121,6 +123,11 @@ export function buildPanel(options: PanelOptions): FastifyInstance {
   const { db, created } = openDb(options.dbPath);
   loadProducts(db, catalogue);
   const ctx: PanelContext = { db, catalogue, pageSize: options.pageSize ?? 20 };
+  loadStoredLocations(ctx);
+  // Members who asked to be deleted seven days ago go now, and then once an hour.
+  purgeDeletedMembers(db);
+  const purgeTimer = setInterval(() => purgeDeletedMembers(db), 60 * 60 * 1000);
+  purgeTimer.unref();
 
   const app = Fastify({ bodyLimit: 64 * 1024, logger: false });
   const logLine = options.logLine ?? ((line: string) => console.log(line));
@@ -141,6 +148,7 @@ export function buildPanel(options: PanelOptions): FastifyInstance {
   }
 
   app.addHook('onClose', async () => {
+    clearInterval(purgeTimer);
     db.close();
   });
 

@@ -6,21 +6,27 @@ import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AlertHost } from '@/platform/alert';
+import { applyLanguage, isMirrored } from '@/platform/direction';
 import { GestureRoot } from '@/platform/GestureRoot';
 import { deviceLocale } from '@/platform/locale';
 import { push } from '@/platform/push';
+import { shellLinking, signInLinking, useSignInAddresses } from '@/shell/linking';
 import { HEADER_COLOUR } from '@/signin/colours';
-import { chooseLanguage, t } from '@/texts';
+import { chooseLanguage, currentLanguage, isRightToLeft, t } from '@/texts';
 
+import { ErrorBoundary } from './ErrorBoundary';
 import { LoadScreen } from './LoadScreen';
 import { renk } from './records';
 import { ForgotScreen, LoginScreen, RegisterScreen, Tabs } from './screens';
-import { Startup } from './startup';
+import { Startup, type StartupProblem } from './startup';
+import { SHOULD_LOGIN, store } from './store';
 import { currentTheme } from './theme';
 
 // Before anything is drawn: the language of this run, and how notifications show while the
 // app is open.
 chooseLanguage(deviceLocale());
+// The page's language and the layout's reading direction follow the chosen language.
+applyLanguage(currentLanguage(), isRightToLeft()).catch(() => undefined);
 push.installPresentation();
 
 export type SignInStackParamList = {
@@ -31,7 +37,10 @@ export type SignInStackParamList = {
 
 const SignIn = createStackNavigator<SignInStackParamList>();
 
+const closeSignIn = () => store.dispatch({ type: SHOULD_LOGIN, payload: { bool: false } });
+
 function SignInStack() {
+  useSignInAddresses(closeSignIn);
   return (
     <SignIn.Navigator
       initialRouteName="Login"
@@ -39,7 +48,9 @@ function SignInStack() {
         headerStyle: { backgroundColor: HEADER_COLOUR },
         headerTintColor: renk('renk_topOver'),
         headerTitleAlign: 'center',
-        headerBackTitle: '',
+        headerBackAccessibilityLabel: t('geri'),
+        // The card fills the window, so that the forms scroll on a small one.
+        cardStyle: { flex: 1 },
       }}
     >
       <SignIn.Screen name="Login" component={LoginScreen} options={{ title: t('loginTitle') }} />
@@ -67,6 +78,7 @@ function Root() {
   const [loading, setLoading] = useState(true);
   const [signInShown, setSignInShown] = useState(false);
   const [updateAvailable, setUpdateAvailable] = useState(false);
+  const [problem, setProblem] = useState<StartupProblem | null>(null);
   const startup = useRef<Startup | null>(null);
 
   useEffect(() => {
@@ -74,6 +86,7 @@ function Root() {
       // The shell is drawn as a transition: React draws it in small slices between which the
       // page stays responsive, and keeps the loading screen until the shell is ready to show.
       setLoading: (value) => startTransition(() => setLoading(value)),
+      setProblem,
       setSignInShown,
       setUpdateAvailable: () => setUpdateAvailable(true),
     });
@@ -87,16 +100,26 @@ function Root() {
 
   let content;
   if (loading) {
-    content = <LoadScreen />;
+    content = <LoadScreen problem={problem} onRetry={() => startup.current?.retry()} />;
   } else if (signInShown) {
     content = (
-      <NavigationContainer key="signin" theme={currentTheme()}>
+      <NavigationContainer
+        key="signin"
+        theme={currentTheme()}
+        linking={signInLinking}
+        direction={isMirrored() ? 'rtl' : 'ltr'}
+      >
         <SignInStack />
       </NavigationContainer>
     );
   } else {
     content = (
-      <NavigationContainer key="shell" theme={currentTheme()}>
+      <NavigationContainer
+        key="shell"
+        theme={currentTheme()}
+        linking={shellLinking}
+        direction={isMirrored() ? 'rtl' : 'ltr'}
+      >
         <Tabs />
       </NavigationContainer>
     );
@@ -105,7 +128,9 @@ function Root() {
   return (
     <View style={styles.root}>
       <TopBand />
-      <View style={styles.content}>{content}</View>
+      <View style={styles.content}>
+        <ErrorBoundary>{content}</ErrorBoundary>
+      </View>
       <AlertHost />
     </View>
   );

@@ -65,6 +65,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: HEADER_COLOUR,
   },
-  topPicture: { position: 'absolute', top: 0, left: 0, width: '100%', height: 200 },
+  // The picture's last dark band (below its green wave) lies past the rounded bottom, so the
+  // corners show the wave and no dark wedge.
+  topPicture: { position: 'absolute', top: 0, left: 0, width: '100%', height: 214 },
   logo: { width: 120, height: 120 },
 });

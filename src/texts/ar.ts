@@ -147,4 +147,19 @@ export const ar = {
   adresime: 'التوصيل إلى العنوان',
   gelal: 'الاستلام من المتجر',
   gelalurunu: 'تم إفراغ سلتك لأنها كانت تحتوي على منتجات للاستلام من المتجر',
+  saatEtiket: 'الساعة',
+  dakikaEtiket: 'الدقيقة',
+
+  adressilbuton: 'حذف العنوان',
+  kapat: 'إغلاق',
+  uyeliksilinemedi: 'تعذر حذف عضويتك. يرجى المحاولة مرة أخرى',
+  hataBaslik: 'حدث خطأ ما',
+  hataMetin: 'واجهت هذه الشاشة مشكلة. يمكنك العودة إلى الشاشة الرئيسية والمتابعة.',
+  anasayfayaDon: 'العودة إلى الرئيسية',
+  yuklenemedi: 'تعذر تحميل المتجر. يرجى التحقق من اتصالك والمحاولة مرة أخرى.',
+  tekrarDene: 'حاول مرة أخرى',
+  adresYok: 'تم بناء هذا التطبيق بدون عنوان متجره، لذلك لا يمكن فتحه.',
+  // Labels of the controls that show only an icon.
+  geri: 'رجوع',
+  navSepet: 'السلة',
 } satisfies Record<TextKey, string>;

@@ -148,4 +148,20 @@ export const bg = {
   adresime: 'Address Delivery',
   gelal: 'Pick-Up',
   gelalurunu: 'Your basked has been cleared since you had Pick Up products',
+  saatEtiket: 'Час',
+  dakikaEtiket: 'Минута',
+
+  adressilbuton: 'Изтрий адреса',
+  kapat: 'Затвори',
+  uyeliksilinemedi: 'Членството ви не можа да бъде изтрито. Моля, опитайте отново',
+  hataBaslik: 'Нещо се обърка',
+  hataMetin:
+    'На този екран възникна проблем. Можете да се върнете към началния екран и да продължите.',
+  anasayfayaDon: 'КЪМ НАЧАЛОТО',
+  yuklenemedi: 'Магазинът не можа да се зареди. Проверете връзката си и опитайте отново.',
+  tekrarDene: 'ОПИТАЙ ОТНОВО',
+  adresYok: 'Приложението е създадено без адреса на своя магазин и не може да се отвори.',
+  // Labels of the controls that show only an icon.
+  geri: 'НАЗАД',
+  navSepet: 'КОЛИЧКА',
 } satisfies Record<TextKey, string>;

@@ -146,6 +146,23 @@ export const de = {
   cokekstra: 'Sie können maximal [adet] Extras wählen',
   siparistipi: 'Bestellart',
   adresime: 'Lieferung an die Adresse',
-  gelal: 'Pick-Up',
-  gelalurunu: 'Ihr Warenkorb wurde geleert, da er Pick-Up-Produkte enthielt',
+  gelal: 'Abholung',
+  gelalurunu: 'Ihr Warenkorb wurde geleert, da er Produkte zur Abholung enthielt',
+  saatEtiket: 'Stunde',
+  dakikaEtiket: 'Minute',
+
+  adressilbuton: 'Adresse löschen',
+  kapat: 'Schließen',
+  uyeliksilinemedi: 'Ihr Konto konnte nicht gelöscht werden. Bitte versuchen Sie es erneut',
+  hataBaslik: 'Etwas ist schiefgelaufen',
+  hataMetin:
+    'Auf diesem Bildschirm ist ein Problem aufgetreten. Sie können zur Startseite zurückkehren und weitermachen.',
+  anasayfayaDon: 'ZUR STARTSEITE',
+  yuklenemedi:
+    'Der Shop konnte nicht geladen werden. Bitte prüfen Sie Ihre Verbindung und versuchen Sie es erneut.',
+  tekrarDene: 'ERNEUT VERSUCHEN',
+  adresYok: 'Diese App wurde ohne die Adresse ihres Shops erstellt und kann nicht geöffnet werden.',
+  // Labels of the controls that show only an icon.
+  geri: 'ZURÜCK',
+  navSepet: 'WARENKORB',
 } satisfies Record<TextKey, string>;

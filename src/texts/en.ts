@@ -145,6 +145,21 @@ export const en = {
   adresime: 'Address Delivery',
   gelal: 'Pick-Up',
   gelalurunu: 'Your basked has been cleared since you had Pick-Up products',
+  saatEtiket: 'Hour',
+  dakikaEtiket: 'Minute',
+
+  adressilbuton: 'Delete address',
+  kapat: 'Close',
+  uyeliksilinemedi: 'Your membership could not be deleted. Please try again',
+  hataBaslik: 'Something went wrong',
+  hataMetin: 'This screen ran into a problem. You can go back to the home screen and carry on.',
+  anasayfayaDon: 'BACK TO HOME',
+  yuklenemedi: 'The store could not be loaded. Please check your connection and try again.',
+  tekrarDene: 'TRY AGAIN',
+  adresYok: 'This app was built without the address of its store, so it cannot open.',
+  // Labels of the controls that show only an icon.
+  geri: 'BACK',
+  navSepet: 'CART',
 };
 
 export type TextKey = keyof typeof en;

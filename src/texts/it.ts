@@ -145,6 +145,21 @@ export const it = {
   cokekstra: 'Puoi scegliere al massimo [adet] extra',
   siparistipi: "Tipo d'ordine",
   adresime: 'Consegna a domicilio',
-  gelal: 'Pick-Up',
-  gelalurunu: 'Il carrello è stato svuotato perché conteneva prodotti Pick-Up',
+  gelal: 'Ritiro in negozio',
+  gelalurunu: 'Il carrello è stato svuotato perché conteneva prodotti da ritirare in negozio',
+  saatEtiket: 'Ora',
+  dakikaEtiket: 'Minuto',
+
+  adressilbuton: 'Elimina indirizzo',
+  kapat: 'Chiudi',
+  uyeliksilinemedi: 'Non è stato possibile eliminare la tua iscrizione. Riprova',
+  hataBaslik: 'Qualcosa è andato storto',
+  hataMetin: 'Questa schermata ha avuto un problema. Puoi tornare alla home e continuare.',
+  anasayfayaDon: 'TORNA ALLA HOME',
+  yuklenemedi: 'Impossibile caricare il negozio. Controlla la connessione e riprova.',
+  tekrarDene: 'RIPROVA',
+  adresYok: "Questa app è stata creata senza l'indirizzo del suo negozio e non può aprirsi.",
+  // Labels of the controls that show only an icon.
+  geri: 'INDIETRO',
+  navSepet: 'CARRELLO',
 } satisfies Record<TextKey, string>;

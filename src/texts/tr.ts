@@ -149,4 +149,19 @@ export const tr = {
   adresime: 'Adresime Gelsin',
   gelal: 'GEL&AL',
   gelalurunu: 'Sepetinizde GEL&AL ürünleri olduğu için sepetiniz temizlendi',
+  saatEtiket: 'Saat',
+  dakikaEtiket: 'Dakika',
+
+  adressilbuton: 'Adresi sil',
+  kapat: 'Kapat',
+  uyeliksilinemedi: 'Üyeliğiniz silinemedi. Lütfen tekrar deneyin',
+  hataBaslik: 'Bir sorun oluştu',
+  hataMetin: 'Bu ekranda bir sorun çıktı. Ana sayfaya dönüp devam edebilirsiniz.',
+  anasayfayaDon: 'ANA SAYFAYA DÖN',
+  yuklenemedi: 'Mağaza yüklenemedi. Lütfen bağlantınızı kontrol edip tekrar deneyin.',
+  tekrarDene: 'TEKRAR DENE',
+  adresYok: 'Bu uygulama mağazasının adresi olmadan derlenmiş, bu yüzden açılamıyor.',
+  // Labels of the controls that show only an icon.
+  geri: 'GERİ',
+  navSepet: 'SEPETİM',
 } satisfies Record<TextKey, string>;

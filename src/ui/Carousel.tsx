@@ -1,6 +1,8 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { ScrollView, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 
+import { scrollX } from '@/platform/direction';
+
 export type CarouselProps<T> = {
   items: readonly T[];
   renderItem: (item: T, index: number) => ReactNode;
@@ -29,14 +31,15 @@ export function Carousel<T>({
   testID,
 }: CarouselProps<T>) {
   const scroll = useRef<ScrollView>(null);
-  const [index, setIndex] = useState(0);
+  const [, setIndex] = useState(0);
 
   useEffect(() => {
     if (!autoPlay || items.length < 2) return;
     const timer = setInterval(() => {
       setIndex((current) => {
         const next = (current + 1) % items.length;
-        scroll.current?.scrollTo({ x: next * width, animated: true });
+        // Counted from the reading direction's start, so a mirrored page advances the same way.
+        scroll.current?.scrollTo({ x: scrollX(next * width), animated: true });
         return next;
       });
     }, interval);
@@ -44,7 +47,8 @@ export function Carousel<T>({
   }, [autoPlay, interval, items.length, width]);
 
   const onEnd = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    if (width > 0) setIndex(Math.round(event.nativeEvent.contentOffset.x / width));
+    // A mirrored page in a browser reports its offsets below zero.
+    if (width > 0) setIndex(Math.round(Math.abs(event.nativeEvent.contentOffset.x) / width));
   };
 
   return (

@@ -2,9 +2,15 @@ import { createStackNavigator } from '@react-navigation/stack';
 
 import { Pressable } from 'react-native';
 
+import AdresEkleScreen from '@/account/AdresEkleScreen';
 import { renk } from '@/core/records';
 import { MaterialCommunityIcons } from '@/platform/icons';
 import { t } from '@/texts';
+
+import CreditCardScreen from '@/checkout/CreditCardScreen';
+import GelalScreen from '@/checkout/GelalScreen';
+import SiparisScreen from '@/checkout/SiparisScreen';
+import StripeScreen from '@/checkout/StripeScreen';
 
 import { PendingScreen } from '../PendingScreen';
 import type { SepetStackParamList } from '../routes';
@@ -35,13 +41,17 @@ export function SepetStackScreen() {
         component={PendingScreen}
         options={{ title: t('sepetonizle'), headerRight: () => <ClearCartButton /> }}
       />
-      <Sepet.Screen name="Siparis" component={PendingScreen} options={{ title: t('siparis') }} />
-      <Sepet.Screen name="Gelal" component={PendingScreen} options={{ title: t('gelal') }} />
-      <Sepet.Screen name="CreditCard" component={PendingScreen} options={{ title: t('ccode') }} />
-      <Sepet.Screen name="Stripe" component={PendingScreen} options={{ title: t('ccode') }} />
+      <Sepet.Screen name="Siparis" component={SiparisScreen} options={{ title: t('siparis') }} />
+      <Sepet.Screen name="Gelal" component={GelalScreen} options={{ title: t('gelal') }} />
+      <Sepet.Screen
+        name="CreditCard"
+        component={CreditCardScreen}
+        options={{ title: t('ccode') }}
+      />
+      <Sepet.Screen name="Stripe" component={StripeScreen} options={{ title: t('ccode') }} />
       <Sepet.Screen
         name="Adresekle"
-        component={PendingScreen}
+        component={AdresEkleScreen}
         options={{ title: t('adresekle') }}
       />
     </Sepet.Navigator>
