@@ -37,7 +37,14 @@ async function main(): Promise<void> {
 
   // The app's files go out compressed; a build made without the compressed copies gets them now.
   const webDir = resolve(__dirname, '..', 'dist');
-  if (existsSync(join(webDir, 'index.html'))) precompress(webDir);
+  if (existsSync(join(webDir, 'index.html'))) {
+    try {
+      precompress(webDir);
+    } catch (error) {
+      // A build the panel may not write beside is still served, uncompressed.
+      console.warn(`Could not write compressed copies in ${webDir}:`, (error as Error).message);
+    }
+  }
 
   const panel = await startPanel({
     port,
