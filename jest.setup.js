@@ -11,7 +11,7 @@ jest.mock(
   () => require('react-native-safe-area-context/jest/mock').default,
 );
 
-// Icons are font glyphs that load on their own time; in tests each is a plain labelled view.
+// Icons are SVG pictures; in tests each is a plain view named after its family and name.
 jest.mock('@/platform/icons', () => {
   const { createElement } = require('react');
   const { View } = require('react-native');

@@ -1,26 +1,23 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useRef, useState } from 'react';
+import { startTransition, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AlertHost } from '@/platform/alert';
 import { applyLanguage, isMirrored } from '@/platform/direction';
+import { GestureRoot } from '@/platform/GestureRoot';
 import { deviceLocale } from '@/platform/locale';
 import { push } from '@/platform/push';
 import { shellLinking, signInLinking, useSignInAddresses } from '@/shell/linking';
-import { Tabs } from '@/shell/Tabs';
-import ForgotScreen from '@/signin/ForgotScreen';
-import LoginScreen from '@/signin/LoginScreen';
-import { HEADER_COLOUR } from '@/signin/parts';
-import RegisterScreen from '@/signin/RegisterScreen';
+import { HEADER_COLOUR } from '@/signin/colours';
 import { chooseLanguage, currentLanguage, isRightToLeft, t } from '@/texts';
 
 import { ErrorBoundary } from './ErrorBoundary';
 import { LoadScreen } from './LoadScreen';
 import { renk } from './records';
+import { ForgotScreen, LoginScreen, RegisterScreen, Tabs } from './screens';
 import { Startup, type StartupProblem } from './startup';
 import { SHOULD_LOGIN, store } from './store';
 import { currentTheme } from './theme';
@@ -86,7 +83,9 @@ function Root() {
 
   useEffect(() => {
     const s = new Startup({
-      setLoading,
+      // The shell is drawn as a transition: React draws it in small slices between which the
+      // page stays responsive, and keeps the loading screen until the shell is ready to show.
+      setLoading: (value) => startTransition(() => setLoading(value)),
       setProblem,
       setSignInShown,
       setUpdateAvailable: () => setUpdateAvailable(true),
@@ -140,11 +139,11 @@ function Root() {
 /** The app's root: restores the cart and the member, loads the store, then shows the shell. */
 export default function App() {
   return (
-    <GestureHandlerRootView style={styles.root}>
+    <GestureRoot style={styles.root}>
       <SafeAreaProvider>
         <Root />
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 

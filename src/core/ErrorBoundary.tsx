@@ -3,7 +3,9 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { logger } from '@/platform/logger';
 import { t } from '@/texts';
-import { neutral, space, type, WideButton } from '@/ui';
+// The kit's modules by name: the whole kit (icons, lists, pictures) is not needed to start.
+import { neutral, space, type } from '@/ui/tokens';
+import { WideButton } from '@/ui/WideButton';
 
 import { renk } from './records';
 import { SHOULD_LOGIN, store } from './store';

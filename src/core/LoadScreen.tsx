@@ -12,7 +12,9 @@ import {
 
 import { Spinner } from '@/platform/Spinner';
 import { t } from '@/texts';
-import { neutral, space, type, WideButton } from '@/ui';
+// The kit's modules by name: the whole kit (icons, lists, pictures) is not needed to start.
+import { neutral, space, type } from '@/ui/tokens';
+import { WideButton } from '@/ui/WideButton';
 
 import type { StartupProblem } from './startup';
 

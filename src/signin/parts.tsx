@@ -4,8 +4,9 @@ import { Image, StyleSheet, View, type TextInputProps } from 'react-native';
 import { t } from '@/texts';
 import { IconField, type FieldIconName } from '@/ui';
 
-/** Header bar of the sign-in screens. */
-export const HEADER_COLOUR = '#1f1f1f';
+import { HEADER_COLOUR } from './colours';
+
+export { HEADER_COLOUR };
 
 /** The curved picture over the top with the store's logo in its middle. */
 export function SignInTop() {
