@@ -61,7 +61,7 @@ describe('the web start, as a first-time customer meets it', () => {
     const fetched = page.waitForResponse((r) => /\/AraStack-[0-9a-f]+\.js$/.test(own(r)));
     await page.getByTestId('tab-search').click();
     await fetched;
-    await page.getByRole('heading', { name: 'SEARCH' }).waitFor();
+    await page.getByTestId('search-field').waitFor();
     await context.close();
   });
 
@@ -97,7 +97,7 @@ describe('the web start, as a first-time customer meets it', () => {
     await page.getByTestId('tab-search').click();
     await reloaded;
     await page.getByTestId('tab-search').click();
-    await page.getByRole('heading', { name: 'SEARCH' }).waitFor();
+    await page.getByTestId('search-field').waitFor();
     assert.equal(refused, 2);
     await context.close();
   });
