@@ -3,7 +3,6 @@ import type { Kategori, Slide } from '@/core/records';
 import {
   carouselSlides,
   gridColumns,
-  isOpenableLink,
   modeList,
   orderModeOf,
   readLatestOrder,
@@ -11,6 +10,7 @@ import {
   slideAction,
   trackingView,
 } from './home';
+import { isOpenableLink } from '@/platform/links';
 
 function kat(id: number, extra: Partial<Kategori> = {}): Kategori {
   return { id: String(id), isim: `K${id}`, parent: '0', urunler: [1], goster: '1', ...extra };

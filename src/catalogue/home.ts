@@ -4,6 +4,7 @@
  */
 import type { Kategori, Siparis, Slide, Urun } from '@/core/records';
 import { asText, isRecord, looseEquals, readDecimal } from '@/core/values';
+import { isOpenableLink } from '@/platform/links';
 
 /** 0 delivery to an address, 1 pick-up at the store. */
 export type OrderMode = 0 | 1;
@@ -61,15 +62,6 @@ export function gridColumns(windowWidth: number): number {
 /** The slides of the home carousel: display class below 2; one without a number is left out. */
 export function carouselSlides(slidelar: readonly Slide[]): Slide[] {
   return slidelar.filter((slide) => isRecord(slide) && readDecimal(slide.gosterim) < 2);
-}
-
-/** Address schemes a slide or the WhatsApp button may open; anything else is ignored. */
-const openableSchemes = ['http:', 'https:', 'whatsapp:', 'tel:', 'mailto:'];
-
-/** Whether an address may be handed to the device: a web, WhatsApp, phone or mail address. */
-export function isOpenableLink(url: string): boolean {
-  const match = /^\s*([a-z][a-z0-9+.-]*:)/i.exec(url);
-  return match !== null && openableSchemes.includes(match[1].toLowerCase());
 }
 
 export type SlideAction =

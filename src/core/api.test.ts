@@ -102,11 +102,19 @@ describe('what a broken panel gives', () => {
     ['an HTML error page', respond('<html>500</html>', 500)],
     ['text that is not JSON', respond('Warning: mysql_connect()')],
     ['JSON of the wrong shape', respond('{"error":"x"}')],
-    ['a list of the wrong records', respond('[1,2,3]')],
   ])('%s is a failure, never a throw', async (_, broken) => {
     answer = broken;
     await expect(getSiparisler('ada@example.com')).resolves.toMatchObject({ ok: false });
     await expect(getFavoriler('ada@example.com')).resolves.toMatchObject({ ok: false });
+  });
+
+  test('a list of the wrong records: favourites fail, orders keep only the order records', async () => {
+    answer = respond('[1,"x",{"id":"4","durum":"1"},null,[2]]');
+    await expect(getFavoriler('ada@example.com')).resolves.toMatchObject({ ok: false });
+    await expect(getSiparisler('ada@example.com')).resolves.toEqual({
+      ok: true,
+      value: [{ id: '4', durum: '1' }],
+    });
   });
 });
 

@@ -275,19 +275,28 @@ export function getPopuler(options: RequestOptions = {}): Promise<Answer<Urun[]>
 
 // --- Orders ----------------------------------------------------------------------------------
 
-/** The member's orders, latest first. */
-export function getSiparisler(
+/**
+ * The member's orders, latest first. An element that is not an order record (a number, a
+ * text, null) is dropped and the others are kept; an answer that is not a list is a failure.
+ */
+export async function getSiparisler(
   email: string,
   options: RequestOptions = {},
 ): Promise<Answer<Record<string, unknown>[]>> {
-  return getJson(
+  const answer = await getJson(
     buildUrl('restuye.php', [
       ['islem', 'siparisler'],
       ['email', email],
     ]),
-    isArrayOfRecords,
+    Array.isArray,
     { ...options, noCache: true },
   );
+  if (!answer.ok) return answer;
+  const records = answer.value.filter(isRecord);
+  if (records.length < answer.value.length) {
+    logger.warn('orders: records dropped', { dropped: answer.value.length - records.length });
+  }
+  return success(records);
 }
 
 /** Posts an order form; the panel's answer contains "success" when it took the order. */

@@ -148,4 +148,9 @@ export const bg = {
   adresime: 'Address Delivery',
   gelal: 'Pick-Up',
   gelalurunu: 'Your basked has been cleared since you had Pick Up products',
+
+  // The app's own labels, for controls a screen reader names.
+  whatsapp: 'WhatsApp',
+  kuryekonumu: 'Местоположение на куриера',
+  kampanyaac: 'Отвори офертата',
 } satisfies Record<TextKey, string>;

@@ -148,4 +148,9 @@ export const de = {
   adresime: 'Lieferung an die Adresse',
   gelal: 'Pick-Up',
   gelalurunu: 'Ihr Warenkorb wurde geleert, da er Pick-Up-Produkte enthielt',
+
+  // The app's own labels, for controls a screen reader names.
+  whatsapp: 'WhatsApp',
+  kuryekonumu: 'Standort des Kuriers',
+  kampanyaac: 'Angebot öffnen',
 } satisfies Record<TextKey, string>;

@@ -145,6 +145,11 @@ export const en = {
   adresime: 'Address Delivery',
   gelal: 'Pick-Up',
   gelalurunu: 'Your basked has been cleared since you had Pick-Up products',
+
+  // The app's own labels, for controls a screen reader names.
+  whatsapp: 'WhatsApp',
+  kuryekonumu: "Courier's position",
+  kampanyaac: 'Open the offer',
 };
 
 export type TextKey = keyof typeof en;

@@ -148,4 +148,9 @@ export const fr = {
   adresime: 'Livraison à domicile',
   gelal: 'Pick-Up',
   gelalurunu: 'Votre panier a été vidé car il contenait des produits Pick-Up',
+
+  // The app's own labels, for controls a screen reader names.
+  whatsapp: 'WhatsApp',
+  kuryekonumu: 'Position du livreur',
+  kampanyaac: "Ouvrir l'offre",
 } satisfies Record<TextKey, string>;

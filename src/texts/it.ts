@@ -147,4 +147,9 @@ export const it = {
   adresime: 'Consegna a domicilio',
   gelal: 'Pick-Up',
   gelalurunu: 'Il carrello è stato svuotato perché conteneva prodotti Pick-Up',
+
+  // The app's own labels, for controls a screen reader names.
+  whatsapp: 'WhatsApp',
+  kuryekonumu: 'Posizione del corriere',
+  kampanyaac: "Apri l'offerta",
 } satisfies Record<TextKey, string>;

@@ -38,11 +38,12 @@ afterEach(() => {
 });
 
 describe('tables', () => {
-  test('all seven tables hold the same 132 keys in the same order', () => {
+  test('all seven tables hold the same keys in the same order, the 132 shared ones first', () => {
     expect([...languages].sort()).toEqual(['ar', 'bg', 'de', 'en', 'fr', 'it', 'tr']);
     expect(keyOrder).toHaveLength(132);
     for (const lang of languages) {
-      expect([lang, Object.keys(tables[lang])]).toEqual([lang, keyOrder]);
+      expect([lang, Object.keys(tables[lang]).slice(0, keyOrder.length)]).toEqual([lang, keyOrder]);
+      expect([lang, Object.keys(tables[lang])]).toEqual([lang, Object.keys(en)]);
     }
   });
 
@@ -289,7 +290,7 @@ describe('language choice', () => {
 
   test('a language without a table shows the English text of every key', () => {
     chooseLanguage('es-ES');
-    expect(keyOrder.map((k) => t(k as TextKey))).toEqual(Object.values(en));
+    expect((Object.keys(en) as TextKey[]).map((k) => t(k))).toEqual(Object.values(en));
   });
 
   test('a Bulgarian device sees English only for the untranslated keys', () => {

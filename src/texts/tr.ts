@@ -149,4 +149,9 @@ export const tr = {
   adresime: 'Adresime Gelsin',
   gelal: 'GEL&AL',
   gelalurunu: 'Sepetinizde GEL&AL ürünleri olduğu için sepetiniz temizlendi',
+
+  // The app's own labels, for controls a screen reader names.
+  whatsapp: 'WhatsApp',
+  kuryekonumu: 'Kuryenin konumu',
+  kampanyaac: 'Kampanyayı aç',
 } satisfies Record<TextKey, string>;
