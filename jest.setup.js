@@ -21,3 +21,11 @@ jest.mock('@/platform/icons', () => {
     MaterialCommunityIcons: icon('MaterialCommunityIcons'),
   };
 });
+
+// The web view is a native view; in tests it is a plain view that keeps its props (its source).
+jest.mock('react-native-webview', () => {
+  const { createElement } = require('react');
+  const { View } = require('react-native');
+  const WebView = (props) => createElement(View, props);
+  return { __esModule: true, default: WebView, WebView };
+});

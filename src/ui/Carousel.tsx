@@ -176,9 +176,7 @@ export function Carousel<T>({
               accessibilityElementsHidden={hidden}
               testID={hidden ? undefined : testID && `${testID}-page`}
             >
-              <Animated.View
-                style={[styles.fill, { transform: [{ translateX: lag }, { scale }] }]}
-              >
+              <Animated.View style={[styles.fill, { transform: [{ translateX: lag }, { scale }] }]}>
                 {renderItem(item, index)}
               </Animated.View>
             </View>

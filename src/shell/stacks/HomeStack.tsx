@@ -1,5 +1,6 @@
 import { createStackNavigator } from '@react-navigation/stack';
 
+import HomeScreen from '@/catalogue/HomeScreen';
 import { Ayarlar } from '@/core/records';
 import { t } from '@/texts';
 
@@ -12,7 +13,7 @@ const Home = createStackNavigator<HomeStackParamList>();
 export function HomeStackScreen() {
   return (
     <Home.Navigator screenOptions={fromLeft}>
-      <Home.Screen name="Giris" component={PendingScreen} options={{ title: Ayarlar.firma }} />
+      <Home.Screen name="Giris" component={HomeScreen} options={{ title: Ayarlar.firma }} />
       <Home.Screen
         name="Kategoriler"
         component={PendingScreen}
