@@ -22,7 +22,7 @@ const noProduct = require('../../assets/no-product.png');
 /** Pause between two advances of the highlighted deal, in ms. */
 export const ADVANCE_MS = 3000;
 
-const CARD_WIDTH = 130;
+const CARD_WIDTH = 140;
 
 /** The percentage badge at a card's corner, only for a real discount. */
 export function DiscountBadge({
@@ -218,7 +218,8 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 2 },
     elevation: 2,
   },
-  cardHighlighted: { height: 150, width: CARD_WIDTH + 20, padding: 0, overflow: 'hidden' },
+  // As wide as the others, so that the cards keep their places when the highlight moves.
+  cardHighlighted: { height: 150, padding: 0, overflow: 'hidden' },
   bigPicture: {
     flex: 1,
     width: '100%',

@@ -24,7 +24,7 @@ import { logger } from '@/platform/logger';
 import { storage } from '@/platform/storage';
 import { WebPage } from '@/platform/WebPage';
 import type { HomeStackParamList } from '@/shell/routes';
-import { t, type TextKey } from '@/texts';
+import { isRightToLeft, t, type TextKey } from '@/texts';
 import { Carousel, TAB_BAR_CLEARANCE, neutral, radius, space, type } from '@/ui';
 
 import { Firsatlar } from './Firsatlar';
@@ -54,6 +54,8 @@ const COURIER_HEIGHT = 200;
 const SLIDE_PICTURE_HEIGHT = 180;
 /** On wide windows the carousel stops growing here, so the categories stay in view. */
 const CAROUSEL_MAX_HEIGHT = 240;
+/** Nor does it take more than this share of a low window (a phone held sideways). */
+const CAROUSEL_MAX_SHARE = 0.45;
 const GRID_PADDING = space.sm;
 
 const noProduct = require('../../assets/no-product.png');
@@ -157,6 +159,8 @@ function OrderTypeRow({ mode, onChoose }: { mode: OrderMode; onChoose: (m: Order
     onChoose(m);
   };
   const choice = mode === 1 ? t('gelal') : t('adresime');
+  // Read from the right in Arabic: the label, then the chevron pointing on to the choice.
+  const rightToLeft = isRightToLeft();
   return (
     <>
       <Pressable
@@ -166,6 +170,7 @@ function OrderTypeRow({ mode, onChoose }: { mode: OrderMode; onChoose: (m: Order
         testID="order-type"
         style={({ pressed }) => [
           styles.typeRow,
+          rightToLeft && styles.typeRowRtl,
           { backgroundColor: renk('renk_katlistBg') },
           pressed && styles.pressed,
         ]}
@@ -174,7 +179,7 @@ function OrderTypeRow({ mode, onChoose }: { mode: OrderMode; onChoose: (m: Order
           {t('siparistipi')}
         </Text>
         <MaterialCommunityIcons
-          name="chevron-double-right"
+          name={rightToLeft ? 'chevron-double-left' : 'chevron-double-right'}
           size={20}
           color={renk('renk_katlistOver')}
         />
@@ -308,10 +313,12 @@ function useOrderTracking(onRevealed: () => void) {
 
 export default function HomeScreen() {
   const navigation = useNavigation<Navigation>();
-  const { width } = useWindowDimensions();
+  const { width, height: windowHeight } = useWindowDimensions();
   const columns = gridColumns(width);
   const tileSize = Math.floor((width - 2 * GRID_PADDING) / columns);
-  const carouselHeight = Math.min(Math.round(width / 2), CAROUSEL_MAX_HEIGHT);
+  const carouselHeight = Math.round(
+    Math.min(width / 2, CAROUSEL_MAX_HEIGHT, windowHeight * CAROUSEL_MAX_SHARE),
+  );
 
   // Decided when the screen is first shown.
   const [slides] = useState(() => carouselSlides(Ayarlar.slidelar));
@@ -489,6 +496,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: space.lg,
     minHeight: 44,
   },
+  typeRowRtl: { flexDirection: 'row-reverse' },
   typeLabel: { fontSize: type.body, fontWeight: 'bold' },
   typeChoice: { fontSize: type.body, fontWeight: 'bold', flexShrink: 1 },
   dialog: {
