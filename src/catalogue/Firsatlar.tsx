@@ -1,5 +1,5 @@
 import { Image } from 'expo-image';
-import { useEffect, useRef, useState } from 'react';
+import { memo, useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Ayarlar, renk, type Urun } from '@/core/records';
@@ -145,7 +145,7 @@ function DealCard({
  * The highlight moves on by one card every three seconds and the strip follows it; any card
  * opens the deals list.
  */
-export function Firsatlar({ goFirsat }: { goFirsat: () => void }) {
+export const Firsatlar = memo(function Firsatlar({ goFirsat }: { goFirsat: () => void }) {
   // Read once: a later catalogue is picked up when the strip is built again.
   const [deals] = useState(() => Ayarlar.firsatlar);
   const [highlighted, setHighlighted] = useState(0);
@@ -191,7 +191,7 @@ export function Firsatlar({ goFirsat }: { goFirsat: () => void }) {
       </ScrollView>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   section: { paddingTop: space.md },

@@ -398,6 +398,9 @@ export default function HomeScreen() {
     [navigation],
   );
 
+  const goFirsat = useCallback(() => navigation.push('Firsat'), [navigation]);
+  const goYeni = useCallback(() => navigation.push('Yeni'), [navigation]);
+
   const actions = useMemo(
     () => slides.map((slide) => slideAction(slide, Ayarlar.kategoriler)),
     [slides],
@@ -451,7 +454,7 @@ export default function HomeScreen() {
           </Pressable>
         ) : null}
       </View>
-      {showDeals ? <Firsatlar goFirsat={() => navigation.push('Firsat')} /> : null}
+      {showDeals ? <Firsatlar goFirsat={goFirsat} /> : null}
       <Text style={styles.heading} accessibilityRole="header">
         {t('aliveriskats')}
       </Text>
@@ -460,11 +463,7 @@ export default function HomeScreen() {
 
   const footer = (
     <View style={{ paddingBottom: TAB_BAR_CLEARANCE }}>
-      {showNewest ? (
-        <Yeniler goYeni={() => navigation.push('Yeni')} />
-      ) : (
-        <View style={styles.blank} />
-      )}
+      {showNewest ? <Yeniler goYeni={goYeni} /> : <View style={styles.blank} />}
     </View>
   );
 

@@ -1,5 +1,5 @@
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { useState } from 'react';
+import { memo, useState } from 'react';
 
 import { Ayarlar, renk, type Urun } from '@/core/records';
 import { t } from '@/texts';
@@ -37,7 +37,7 @@ function PricePart({ urun }: { urun: Urun }) {
 }
 
 /** The newest products as a strip scrolled by hand; any card opens the newest list. */
-export function Yeniler({ goYeni }: { goYeni: () => void }) {
+export const Yeniler = memo(function Yeniler({ goYeni }: { goYeni: () => void }) {
   // Read once: a later catalogue is picked up when the strip is built again.
   const [newest] = useState(() => Ayarlar.yeniler);
   return (
@@ -76,7 +76,7 @@ export function Yeniler({ goYeni }: { goYeni: () => void }) {
       </ScrollView>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   section: { paddingTop: space.md },
