@@ -41,6 +41,7 @@ describe('the home screen, in a browser against the demo panel', () => {
     await page.getByText('Venkora', { exact: true }).first().waitFor();
     await page.getByTestId('slide-0').first().waitFor();
     await page.getByText('Shopping Categories').waitFor();
+    await page.getByRole('button', { name: 'WhatsApp', exact: true }).waitFor();
     await page.getByText('Special Deals to Check').waitFor();
     // Delivery mode: the deliverable main categories, latest of the catalogue first; the
     // pick-up kitchen and the members-only butcher are not among them.
