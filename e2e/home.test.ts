@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
+import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
 
 import { snap, startJourney, type Journey } from './harness';
@@ -52,6 +53,13 @@ describe('the home screen, in a browser against the demo panel', () => {
     assert.ok(!tiles.includes('kat-7') && !tiles.includes('kat-6'), `tiles: ${tiles.join()}`);
     assert.ok((await page.getByTestId(/^firsat-\d+$/).count()) > 3);
     await snap(page, 'home-en');
+    // Every picture, slide, card and icon button can be named by a screen reader.
+    const { violations } = await new AxeBuilder({ page }).analyze();
+    const serious = violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
+    assert.deepEqual(
+      serious.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`),
+      [],
+    );
     await page.getByText('NEWEST PRODUCTS').scrollIntoViewIfNeeded();
     await page.getByTestId('yeni-0').waitFor();
     await snap(page, 'home-newest-en');

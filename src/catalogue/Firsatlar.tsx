@@ -66,6 +66,7 @@ export function Thumbnail({
       contentFit="contain"
       style={{ width: size, height: size, borderRadius: round ? size / 2 : 0 }}
       accessible={false}
+      accessibilityLabel=""
     />
   );
 }

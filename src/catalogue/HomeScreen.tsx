@@ -95,6 +95,7 @@ const KatItem = memo(function KatItem({
           contentFit="cover"
           style={[styles.tilePicture, { width: picture, height: picture }]}
           accessible={false}
+          accessibilityLabel=""
         />
         <Text style={styles.tileName} numberOfLines={2}>
           {asText(kategori.isim)}
@@ -104,16 +105,14 @@ const KatItem = memo(function KatItem({
   );
 });
 
-function slideLabel(action: SlideAction): string | undefined {
+function slideLabel(action: SlideAction): string {
   switch (action.kind) {
     case 'category':
       return action.name || t('kampanyaac');
     case 'product':
       return action.urun.isim;
-    case 'link':
-      return t('kampanyaac');
     default:
-      return undefined;
+      return t('kampanyaac');
   }
 }
 
@@ -133,20 +132,32 @@ function SlidePage({
   testID: string;
 }) {
   const label = slideLabel(action);
+  const picture = (
+    <Image
+      source={{ uri: slidePictureUrl(asText(slide.resim)) }}
+      contentFit="contain"
+      style={{ width: width - 20, height: Math.min(SLIDE_PICTURE_HEIGHT, height) }}
+      accessible={false}
+      accessibilityLabel=""
+    />
+  );
+  // A slide that leads nowhere is a plain picture, not a control.
+  if (action.kind === 'none') {
+    return (
+      <View testID={testID} style={styles.slide}>
+        {picture}
+      </View>
+    );
+  }
   return (
     <Pressable
       onPress={() => onTap(action)}
-      accessibilityRole={label ? 'button' : 'image'}
+      accessibilityRole="button"
       accessibilityLabel={label}
       testID={testID}
       style={styles.slide}
     >
-      <Image
-        source={{ uri: slidePictureUrl(asText(slide.resim)) }}
-        contentFit="contain"
-        style={{ width: width - 20, height: Math.min(SLIDE_PICTURE_HEIGHT, height) }}
-        accessible={false}
-      />
+      {picture}
     </Pressable>
   );
 }
@@ -184,7 +195,7 @@ function OrderTypeRow({ mode, onChoose }: { mode: OrderMode; onChoose: (m: Order
           color={renk('renk_katlistOver')}
         />
         <Text
-          style={[styles.typeChoice, { color: renk('renk_katlistActiveBg') }]}
+          style={[styles.typeChoice, { color: renk('renk_katlistOver') }]}
           testID="order-type-choice"
           numberOfLines={1}
         >
@@ -240,6 +251,7 @@ function TypeChoice({
         style={styles.choicePicture}
         contentFit="contain"
         accessible={false}
+        accessibilityLabel=""
       />
       <Text style={styles.choiceText}>{label}</Text>
     </Pressable>
@@ -450,6 +462,7 @@ export default function HomeScreen() {
               contentFit="contain"
               style={styles.bannerPicture}
               accessible={false}
+              accessibilityLabel=""
             />
           </Pressable>
         ) : null}
@@ -496,7 +509,7 @@ const styles = StyleSheet.create({
     minHeight: 44,
   },
   typeRowRtl: { flexDirection: 'row-reverse' },
-  typeLabel: { fontSize: type.body, fontWeight: 'bold' },
+  typeLabel: { fontSize: type.body },
   typeChoice: { fontSize: type.body, fontWeight: 'bold', flexShrink: 1 },
   dialog: {
     flex: 1,
