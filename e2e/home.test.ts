@@ -75,6 +75,35 @@ describe('the home screen, in a browser against the demo panel', () => {
     assert.notEqual(await page.getByTestId('home-grid').isVisible(), true);
   });
 
+  test('the slides turn by themselves and by a swipe; a category slide opens it', async () => {
+    const { page } = await journey.open('en-US');
+    await homeShown(page);
+    const page0 = page.getByTestId('home-slides-page').getByTestId('slide-0');
+    const page1 = page.getByTestId('home-slides-page').getByTestId('slide-1');
+    await page0.waitFor();
+    // The carousel moves on by itself, then rests a while on the next slide.
+    await page1.waitFor();
+    const box = await page.getByTestId('home-slides').boundingBox();
+    assert.ok(box);
+    const y = box.y + box.height / 2;
+    // A swipe to the right goes back, which the carousel never does by itself.
+    await page.mouse.move(box.x + box.width * 0.2, y);
+    await page.mouse.down();
+    for (let step = 1; step <= 10; step++) {
+      await page.mouse.move(box.x + box.width * (0.2 + step * 0.06), y);
+    }
+    await page.mouse.up();
+    await page0.waitFor();
+
+    await page.goto(journey.panelUrl);
+    await homeShown(page);
+    const first = page.getByTestId('home-slides-page').getByTestId('slide-0');
+    const name = await first.getAttribute('aria-label');
+    assert.ok(name);
+    await first.click();
+    await page.getByRole('heading', { name, exact: true }).waitFor();
+  });
+
   test('the order type row switches the grid to pick-up and back', async () => {
     const { page } = await journey.open('en-US');
     await homeShown(page);

@@ -139,6 +139,8 @@ function SlidePage({
       style={{ width: width - 20, height: Math.min(SLIDE_PICTURE_HEIGHT, height) }}
       accessible={false}
       accessibilityLabel=""
+      // A drag on the picture swipes the carousel, it does not pick the picture up.
+      draggable={false}
     />
   );
   // A slide that leads nowhere is a plain picture, not a control.

@@ -52,6 +52,9 @@ export function Carousel<T>({
   const [shown, setShown] = useState(0);
   const [round, setRound] = useState(0);
   const dragging = useRef(false);
+  // While a swipe is on and until it settles the pages take no taps: a drag that ends over a
+  // slide must not also press it (a mouse's click would).
+  const [swiping, setSwiping] = useState(false);
   const dragFrom = useRef(0);
 
   const slots = useMemo(() => {
@@ -74,6 +77,7 @@ export function Carousel<T>({
     slot.current = resting;
     offset.setValue(-resting * w);
     setShown(loops ? resting - 1 : resting);
+    setSwiping(false);
     setRound((r) => r + 1);
   });
 
@@ -116,11 +120,13 @@ export function Carousel<T>({
       // The responder's handlers read the refs on touches, never while drawing.
       // eslint-disable-next-line react-hooks/refs
       PanResponder.create({
-        onMoveShouldSetPanResponder: (_e, g) =>
+        // Asked before the pages, so that a sideways drag that began on a slide is a swipe.
+        onMoveShouldSetPanResponderCapture: (_e, g) =>
           settings.current.looping && Math.abs(g.dx) > 10 && Math.abs(g.dx) > Math.abs(g.dy),
         onPanResponderTerminationRequest: () => false,
         onPanResponderGrant: () => {
           dragging.current = true;
+          setSwiping(true);
           offset.stopAnimation((value) => {
             dragFrom.current = value;
           });
@@ -149,6 +155,7 @@ export function Carousel<T>({
   return (
     <View style={[styles.frame, { width, height }]} testID={testID} {...swipe.panHandlers}>
       <Animated.View
+        pointerEvents={swiping ? 'none' : 'auto'}
         style={[
           styles.row,
           { width: width * slots.length, height, transform: [{ translateX: offset }] },
