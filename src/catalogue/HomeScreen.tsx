@@ -25,7 +25,15 @@ import { storage } from '@/platform/storage';
 import { WebPage } from '@/platform/WebPage';
 import type { HomeStackParamList } from '@/shell/routes';
 import { isRightToLeft, t, type TextKey } from '@/texts';
-import { Carousel, TAB_BAR_CLEARANCE, neutral, radius, space, type } from '@/ui';
+import {
+  Carousel,
+  TAB_BAR_CLEARANCE,
+  neutral,
+  radius,
+  space,
+  type,
+  useCarouselPageShown,
+} from '@/ui';
 
 import { Firsatlar } from './Firsatlar';
 import {
@@ -132,6 +140,7 @@ function SlidePage({
   testID: string;
 }) {
   const label = slideLabel(action);
+  const onShow = useCarouselPageShown();
   const picture = (
     <Image
       source={{ uri: slidePictureUrl(asText(slide.resim)) }}
@@ -156,6 +165,7 @@ function SlidePage({
       onPress={() => onTap(action)}
       accessibilityRole="button"
       accessibilityLabel={label}
+      focusable={onShow}
       testID={testID}
       style={styles.slide}
     >

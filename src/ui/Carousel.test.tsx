@@ -1,7 +1,7 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, render, screen, within } from '@testing-library/react-native';
 import { Animated, Text } from 'react-native';
 
-import { Carousel } from './Carousel';
+import { Carousel, useCarouselPageShown } from './Carousel';
 
 afterEach(() => jest.useRealTimers());
 
@@ -25,10 +25,11 @@ function renderCarousel(items: string[], autoPlay = true) {
 test('plays by itself, one page per pause and change, and comes round to the first again', async () => {
   jest.useFakeTimers();
   renderCarousel(['a', 'b', 'c']);
-  const seen = [shownPage().props.children.props.children.props.children];
+  const text = () => String(within(shownPage()).getByText(/^[abc] \d$/).props.children);
+  const seen = [text()];
   for (let i = 0; i < 4; i++) {
     await act(() => jest.advanceTimersByTimeAsync(1000 + 2000));
-    seen.push(shownPage().props.children.props.children.props.children);
+    seen.push(text());
   }
   expect(seen).toEqual(['a 0', 'b 1', 'c 2', 'a 0', 'b 1']);
 });
@@ -57,4 +58,30 @@ test.each([
 test('no pages: an empty frame of the given size', () => {
   renderCarousel([]);
   expect(screen.getByTestId('pictures')).toHaveStyle({ width: 300, height: 150 });
+});
+
+function Told({ item }: { item: string }) {
+  return <Text>{`${item} ${useCarouselPageShown() ? 'on show' : 'aside'}`}</Text>;
+}
+
+test('only the page on show reaches a screen reader, and its controls are told so', () => {
+  render(
+    <Carousel
+      items={['a', 'b', 'c']}
+      width={300}
+      height={150}
+      autoPlay={false}
+      renderItem={(item) => <Told item={item} />}
+    />,
+  );
+  expect(screen.getAllByText(/^[abc] /).map((t) => t.props.children)).toEqual(['a on show']);
+  const all = screen.getAllByText(/^[abc] /, { includeHiddenElements: true });
+  // The copies of the last and the first page stand at the ends.
+  expect(all.map((t) => t.props.children)).toEqual([
+    'c aside',
+    'a on show',
+    'b aside',
+    'c aside',
+    'a aside',
+  ]);
 });

@@ -1,4 +1,12 @@
-import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import {
+  createContext,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 import { Animated, Easing, PanResponder, Platform, StyleSheet, View } from 'react-native';
 
 export type CarouselProps<T> = {
@@ -23,6 +31,16 @@ const SETTLE_MS = 300;
 const TURN_SHARE = 0.2;
 
 const nativeDriver = Platform.OS !== 'web';
+
+const PageShown = createContext(true);
+
+/**
+ * Whether the carousel page this is drawn on is the one on show. A control on a page that is
+ * not (the pages beside it, the copies at the ends) should not take the keyboard's focus.
+ */
+export function useCarouselPageShown(): boolean {
+  return useContext(PageShown);
+}
 
 /**
  * Pictures one page at a time, going round without end: after the last page comes the first
@@ -181,10 +199,11 @@ export function Carousel<T>({
               style={[styles.page, { width, height }]}
               importantForAccessibility={hidden ? 'no-hide-descendants' : 'auto'}
               accessibilityElementsHidden={hidden}
+              aria-hidden={hidden}
               testID={hidden ? undefined : testID && `${testID}-page`}
             >
               <Animated.View style={[styles.fill, { transform: [{ translateX: lag }, { scale }] }]}>
-                {renderItem(item, index)}
+                <PageShown.Provider value={!hidden}>{renderItem(item, index)}</PageShown.Provider>
               </Animated.View>
             </View>
           );
