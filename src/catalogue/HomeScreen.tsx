@@ -166,6 +166,7 @@ function SlidePage({
       accessibilityRole="button"
       accessibilityLabel={label}
       focusable={onShow}
+      tabIndex={onShow ? 0 : -1}
       testID={testID}
       style={styles.slide}
     >
