@@ -161,7 +161,7 @@ export const Firsatlar = memo(function Firsatlar({ goFirsat }: { goFirsat: () =>
       const next = nextHighlight(current.current, known);
       current.current = next;
       setHighlighted(next);
-      strip.current?.scrollTo({ x: next === 0 ? 0 : places.current[next], animated: true });
+      strip.current?.scrollTo({ x: next === 0 ? 0 : (places.current[next] ?? 0), animated: true });
     }, ADVANCE_MS);
     return () => clearInterval(timer);
   }, []);
