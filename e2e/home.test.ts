@@ -63,6 +63,9 @@ describe('the home screen, in a browser against the demo panel', () => {
     await page.getByText('NEWEST PRODUCTS').scrollIntoViewIfNeeded();
     await page.getByTestId('yeni-0').waitFor();
     await snap(page, 'home-newest-en');
+    const last = page.getByTestId(/^yeni-\d+$/).last();
+    await last.scrollIntoViewIfNeeded();
+    await snap(page, 'home-newest-end-en');
   });
 
   test('a category tile opens that category under its name', async () => {
