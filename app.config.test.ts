@@ -1,4 +1,10 @@
-import { checkStoreHost } from './app.config';
+import { mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import type { ConfigContext } from 'expo/config';
+
+import buildConfig, { checkStoreHost } from './app.config';
 
 describe('the base URL a build is made with', () => {
   test.each([
@@ -18,7 +24,76 @@ describe('the base URL a build is made with', () => {
     ['http://192.168.1.20/panel/', /must be an https address/],
     ['ftp://shop.example/panel/', /must be an https address/],
     ['shop.example/panel/', /is not an address/],
+    ['https://shop.example/', /ending in panel\//],
+    ['https://shop.example/panel/api/', /ending in panel\//],
+    ['https://shop.example/panel/?store=1', /ending in panel\//],
+    ['https://shop.example/panel/#x', /ending in panel\//],
   ])('%p stops the build', (host, message) => {
     expect(() => checkStoreHost(host, false)).toThrow(message);
+  });
+
+  test('a phone build without an address stops with a message; a web build may go without', () => {
+    expect(() => checkStoreHost('', false, true)).toThrow(/STORE_HOST must be set/);
+    expect(checkStoreHost('', false, false)).toBe('');
+  });
+});
+
+describe('the EAS Build profiles', () => {
+  const eas = require('./eas.json') as {
+    build: Record<string, { extends?: string; env?: Record<string, string> }>;
+  };
+
+  /** A profile's environment, with the profile it extends underneath. */
+  function envOf(name: string): Record<string, string> {
+    const profile = eas.build[name];
+    return { ...(profile.extends ? envOf(profile.extends) : {}), ...profile.env };
+  }
+
+  function configUnder(env: Record<string, string>) {
+    const before = Object.fromEntries(Object.keys(env).map((key) => [key, process.env[key]]));
+    Object.assign(process.env, env);
+    try {
+      return buildConfig({ config: {} } as ConfigContext);
+    } finally {
+      for (const [key, value] of Object.entries(before)) {
+        if (value === undefined) delete process.env[key];
+        else process.env[key] = value;
+      }
+    }
+  }
+
+  test.each([
+    ['development', 'http://10.0.2.2:8080/panel/'],
+    ['preview', 'https://venkora.com/panel/'],
+    ['production', 'https://venkora.com/panel/'],
+  ])('%s builds the store against %s', (name, host) => {
+    const env = envOf(name);
+    if (env.ANDROID_GOOGLE_SERVICES_FILE) env.ANDROID_GOOGLE_SERVICES_FILE = standIn;
+    const config = configUnder(env);
+    expect(config).toMatchObject({
+      name: 'Venkora',
+      version: '7.5.5',
+      android: { package: 'com.ormivek.venkora', versionCode: 77 },
+      ios: { bundleIdentifier: 'com.ormivek.venkora', buildNumber: '7.5.5' },
+      extra: { host, firma: 'Venkora', allowPOS: true, stripe: false, birim: 'TL' },
+    });
+  });
+
+  test('a production build carries the Android push file and stops when it is missing', () => {
+    expect(envOf('production').ANDROID_GOOGLE_SERVICES_FILE).toBe('./google-services.json');
+    expect(
+      configUnder({ ...envOf('production'), ANDROID_GOOGLE_SERVICES_FILE: standIn }).android,
+    ).toMatchObject({ googleServicesFile: standIn });
+    expect(() =>
+      configUnder({ ...envOf('production'), ANDROID_GOOGLE_SERVICES_FILE: '/nowhere/g.json' }),
+    ).toThrow(/does not exist: "\/nowhere\/g.json"/);
+    expect(configUnder({ ...envOf('preview') }).android).not.toHaveProperty('googleServicesFile');
+  });
+
+  let standIn = '';
+  beforeAll(() => {
+    const dir = mkdtempSync(join(tmpdir(), 'venkora-push-'));
+    standIn = join(dir, 'google-services.json');
+    writeFileSync(standIn, '{}');
   });
 });

@@ -1,3 +1,6 @@
+import { existsSync } from 'node:fs';
+import { resolve } from 'node:path';
+
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 /**
@@ -12,6 +15,8 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
  *   STORE_CURRENCY     currency unit shown with amounts                     (TL)
  *   APP_NAME, APP_SLUG, APP_VERSION, APP_ANDROID_VERSION_CODE, APP_IOS_BUILD_NUMBER,
  *   APP_BUNDLE_ID, APP_LOCATION_TEXT, UPDATES_URL, EAS_PROJECT_ID
+ *   ANDROID_GOOGLE_SERVICES_FILE  path of the Android push-messaging file (google-services.json);
+ *                      without it an Android build gets no push token
  */
 
 const env = process.env;
@@ -30,12 +35,29 @@ function isLoopback(hostname: string): boolean {
 }
 
 /**
+ * The platform of a phone build, where the build service names it. A local export cannot tell;
+ * such a build without an address says so when it starts instead.
+ */
+function phoneBuild(): boolean {
+  return env.EAS_BUILD_PLATFORM === 'android' || env.EAS_BUILD_PLATFORM === 'ios';
+}
+
+/**
  * The store panel is spoken to over HTTPS. Plain http is accepted only for a panel on this
  * machine (or in a development build), so that nobody ships a build that sends members'
- * e-mails and orders in the clear.
+ * e-mails and orders in the clear. Every request and picture address is the base URL followed
+ * by the panel's own paths, so it must be the panel's folder: its path ends in "panel/". A web
+ * build may go without one (it talks to the panel that serves it); a phone build may not.
  */
-export function checkStoreHost(host: string, development: boolean): string {
-  if (host === '') return host;
+export function checkStoreHost(host: string, development: boolean, phone = false): string {
+  if (host === '') {
+    if (phone) {
+      throw new Error(
+        'STORE_HOST must be set for a phone build: the https address of the store panel, ending in panel/',
+      );
+    }
+    return host;
+  }
   let url: URL;
   try {
     url = new URL(host);
@@ -50,7 +72,23 @@ export function checkStoreHost(host: string, development: boolean): string {
   if (url.protocol !== 'https:' && url.protocol !== 'http:') {
     throw new Error(`STORE_HOST must be an https address: "${host}"`);
   }
-  return host.endsWith('/') ? host : `${host}/`;
+  const base = host.endsWith('/') ? host : `${host}/`;
+  if (url.search || url.hash || !new URL(base).pathname.endsWith('panel/')) {
+    throw new Error(`STORE_HOST must be the panel's folder, ending in panel/: "${host}"`);
+  }
+  return base;
+}
+
+/**
+ * The Android push-messaging file named by the build, if any. A name that leads nowhere stops
+ * the build: it would otherwise ship an app that never receives a notification.
+ */
+export function checkPushFile(path: string): string | undefined {
+  if (path === '') return undefined;
+  if (!existsSync(resolve(path))) {
+    throw new Error(`ANDROID_GOOGLE_SERVICES_FILE names a file that does not exist: "${path}"`);
+  }
+  return path;
 }
 
 export default ({ config }: ConfigContext): ExpoConfig => {
@@ -61,6 +99,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     env.APP_LOCATION_TEXT ||
     'Kuryemizin adresinize yol tarifi alabilmesi için, konum bilgisine ihtiyaci var';
   const updatesUrl = env.UPDATES_URL || '';
+  const pushFile = checkPushFile(env.ANDROID_GOOGLE_SERVICES_FILE ?? '');
 
   return {
     ...config,
@@ -83,6 +122,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     android: {
       package: bundleId,
       versionCode: Number(env.APP_ANDROID_VERSION_CODE || 77),
+      ...(pushFile ? { googleServicesFile: pushFile } : {}),
       adaptiveIcon: {
         foregroundImage: './assets/applogo.png',
         backgroundColor: '#FFFFFF',
@@ -100,9 +140,10 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         { image: './assets/baslangic.png', resizeMode: 'cover', backgroundColor: '#000000' },
       ],
       ['expo-notifications', { icon: './assets/applogo.png', color: '#000000' }],
+      ['expo-location', { locationWhenInUsePermission: locationText }],
     ],
     extra: {
-      host: checkStoreHost(env.STORE_HOST ?? '', development),
+      host: checkStoreHost(env.STORE_HOST ?? '', development, phoneBuild()),
       firma: env.STORE_BRAND || 'Venkora',
       allowPOS: flag('STORE_ALLOW_POS', true),
       stripe: flag('STORE_STRIPE', false),

@@ -88,10 +88,44 @@ describe('admin command line', () => {
       [['store', 'close'], { path: 'store', body: { durum: '0' } }],
       [['store', 'open'], { path: 'store', body: { durum: '1' } }],
       [['orders'], { path: 'orders', body: {} }],
+      [
+        ['location', 'remove', 'İstanbul', 'Kadıköy', 'Moda'],
+        {
+          path: 'location',
+          body: { action: 'remove', il: 'İstanbul', ilce: 'Kadıköy', mahalle: 'Moda' },
+        },
+      ],
+      [
+        ['location', 'set', 'İstanbul', 'Kadıköy', 'Moda', '12.50', '120'],
+        {
+          path: 'location',
+          body: {
+            action: 'set',
+            il: 'İstanbul',
+            ilce: 'Kadıköy',
+            mahalle: 'Moda',
+            kargo: '12.50',
+            minimum: '120',
+          },
+        },
+      ],
+      [['deletions'], { path: 'deletions', body: {} }],
+      [['deletions', 'purge'], { path: 'deletions', body: { purge: '1' } }],
+      [
+        ['deletions', 'purge', 'a@b.com'],
+        { path: 'deletions', body: { purge: '1', email: 'a@b.com' } },
+      ],
     ];
     for (const [args, expected] of cases)
       assert.deepEqual(adminRequest(args), expected, args.join(' '));
-    for (const args of [[], ['store', 'ajar'], ['wallet', 'a@b.com'], ['launch']]) {
+    for (const args of [
+      [],
+      ['store', 'ajar'],
+      ['wallet', 'a@b.com'],
+      ['launch'],
+      ['location', 'add', 'İstanbul'],
+      ['deletions', 'all'],
+    ]) {
       assert.throws(() => adminRequest(args), /usage/, args.join(' '));
     }
   });

@@ -7,6 +7,9 @@
  *   tsx panel/admin.ts store open|close
  *   tsx panel/admin.ts courier COURIER LAT LNG
  *   tsx panel/admin.ts orders [EMAIL]
+ *   tsx panel/admin.ts charges                    hosted-page charges that paid no order
+ *   tsx panel/admin.ts location add|remove|set IL ILCE MAHALLE [KARGO [MINIMUM]]
+ *   tsx panel/admin.ts deletions [purge [EMAIL]]
  *
  * PANEL_URL (default http://127.0.0.1:8080/) and PANEL_ADMIN_TOKEN name the panel.
  */
@@ -17,7 +20,10 @@ const usage = `usage: tsx panel/admin.ts <command>
   goster EMAIL 0|1
   store open|close
   courier COURIER LAT LNG
-  orders [EMAIL]`;
+  orders [EMAIL]
+  charges
+  location add|remove|set IL ILCE MAHALLE [KARGO [MINIMUM]]
+  deletions [purge [EMAIL]]`;
 
 export function adminRequest(args: string[]): { path: string; body: Record<string, string> } {
   const [command, ...rest] = args;
@@ -46,6 +52,29 @@ export function adminRequest(args: string[]): { path: string; body: Record<strin
       return { path: 'courier', body: { kurye: rest[0], lat: rest[1], lng: rest[2] } };
     case 'orders':
       return { path: 'orders', body: rest[0] ? { email: rest[0] } : {} };
+    case 'charges':
+      return { path: 'charges', body: {} };
+    case 'location': {
+      need(4);
+      const [action, il, ilce, mahalle, kargo, minimum] = rest;
+      return {
+        path: 'location',
+        body: {
+          action,
+          il,
+          ilce,
+          mahalle,
+          ...(kargo ? { kargo } : {}),
+          ...(minimum ? { minimum } : {}),
+        },
+      };
+    }
+    case 'deletions':
+      if (rest[0] !== undefined && rest[0] !== 'purge') throw new Error(usage);
+      return {
+        path: 'deletions',
+        body: rest[0] ? { purge: '1', ...(rest[1] ? { email: rest[1] } : {}) } : {},
+      };
     default:
       throw new Error(usage);
   }

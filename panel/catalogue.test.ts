@@ -93,6 +93,15 @@ describe('hepsi.json', () => {
     has('removables', (p) => p.cikarilabilir !== '');
     has('a stock limit', (p) => Number(p.adet) > 0);
     has('a half step', (p) => p.kat === '0.5');
+    has('a plain product sold in halves at an odd number of cents', (p) => {
+      const cents = Math.round(Number(p.fiyat) * 100);
+      const plain =
+        (p.opsiyonlar as unknown[]).length === 0 &&
+        p.cikarilabilir === '' &&
+        (p.extra as string).length <= 8;
+      // One and a half of it ends in half a cent.
+      return plain && p.kat === '0.5' && cents % 2 === 1;
+    });
     has('no picture', (p) => (p.resimler as unknown[]).length === 0);
     has('pick-up only', (p) => p.gelal === '1');
     has('extras with min and max', (p) => {
@@ -178,6 +187,21 @@ describe('paged lists', () => {
       else assert.deepEqual(names, expected);
     });
   }
+
+  test('a blank is searched like any other text', async () => {
+    const names = (await list('/panel/restservis.php?islem=ara&page=0&q=%20')).map((p) => p.isim);
+    assert.ok(names.length > 0);
+    assert.ok(names.every((n) => n.includes(' ')));
+  });
+
+  test('a search text longer than any name is cut and searched, not refused', async () => {
+    const long = `çikolata${' '.repeat(2)}${'x'.repeat(5000)}`;
+    const res = await panel.get(
+      `/panel/restservis.php?islem=ara&page=0&q=${encodeURIComponent(long)}`,
+    );
+    assert.equal(res.status, 200, res.text);
+    assert.deepEqual(res.json(), []);
+  });
 
   const refused = [
     '/panel/restservis.php?islem=urunler&id=4&page=abc',

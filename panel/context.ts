@@ -19,9 +19,11 @@ export type MemberRow = {
   goster: string;
 };
 
+/** The member an e-mail names; one who has asked to be deleted is no member any more. */
 export function findMember(ctx: PanelContext, email: string): MemberRow | undefined {
-  return ctx.db.prepare('SELECT * FROM members WHERE email = ?').get(normaliseEmail(email)) as
-    MemberRow | undefined;
+  return ctx.db
+    .prepare('SELECT * FROM members WHERE email = ? AND deleted_at IS NULL')
+    .get(normaliseEmail(email)) as MemberRow | undefined;
 }
 
 /** The member an e-mail names; an empty or unknown e-mail is the request's fault. */

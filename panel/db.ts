@@ -17,7 +17,8 @@ CREATE TABLE members (
   sifre_hash TEXT NOT NULL,
   parapuan TEXT NOT NULL DEFAULT '0',
   goster TEXT NOT NULL DEFAULT '0',
-  created_at INTEGER NOT NULL
+  created_at INTEGER NOT NULL,
+  deleted_at INTEGER
 );
 CREATE TABLE push_tokens (
   member_id INTEGER NOT NULL REFERENCES members(id) ON DELETE CASCADE,
@@ -72,6 +73,8 @@ CREATE TABLE settings (
 );
 `;
 
+const SCHEMA_VERSION = 2;
+
 /** Opens (and on first use creates) the panel's database. Gives whether it was new. */
 export function openDb(path: string): { db: Db; created: boolean } {
   if (path !== ':memory:') mkdirSync(dirname(path), { recursive: true });
@@ -84,9 +87,15 @@ export function openDb(path: string): { db: Db; created: boolean } {
   if (version === 0) {
     db.transaction(() => {
       db.exec(schema);
-      db.pragma('user_version = 1');
+      db.pragma(`user_version = ${SCHEMA_VERSION}`);
     })();
     created = true;
+  } else if (version === 1) {
+    // Databases made before members could ask to be deleted.
+    db.transaction(() => {
+      db.exec('ALTER TABLE members ADD COLUMN deleted_at INTEGER');
+      db.pragma(`user_version = ${SCHEMA_VERSION}`);
+    })();
   }
   return { db, created };
 }

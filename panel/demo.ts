@@ -5,7 +5,8 @@ import type { PanelContext } from './context';
 import { Form } from './forms';
 import { recordOrder } from './orders';
 import { hashPassword } from './passwords';
-import { formatCents, normaliseEmail, toCents } from './values';
+import { lineTotal } from '../src/core/money';
+import { normaliseEmail } from './values';
 
 type DemoMember = {
   email: string;
@@ -76,11 +77,11 @@ export async function seedDemo(ctx: PanelContext, seedDir: string): Promise<void
           ['urunAdet[]', line.adet],
           ['urunCikanlar[]', ''],
           ['urunEklenenler[]', '[]'],
-          ['urunToplam[]', formatCents(toCents(Number(product.record.fiyat) * Number(line.adet)))],
+          ['urunToplam[]', lineTotal(line.adet, product.record.fiyat)],
         );
       }
       const [date, time] = o.tarih.split(' ');
-      const id = recordOrder(ctx, new Form(fields), new Date(`${date}T${time ?? '12:00'}:00`));
+      const id = recordOrder(ctx, new Form(fields), '', new Date(`${date}T${time ?? '12:00'}:00`));
       ctx.db.prepare('UPDATE orders SET durum = ? WHERE id = ?').run(Number(o.durum), id);
     }
     ctx.db.prepare('UPDATE members SET parapuan = ? WHERE id = ?').run(m.parapuan ?? '0', memberId);

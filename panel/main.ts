@@ -1,12 +1,22 @@
 import { randomBytes } from 'node:crypto';
-import { resolve } from 'node:path';
+import { existsSync } from 'node:fs';
+import { join, resolve } from 'node:path';
 
-import { startPanel } from './server';
+import { precompress } from './precompress';
+import { startPanel, type RequestLog } from './server';
+
+/** Lines framed in a box, so that the start's facts stand out from the request log. */
+export function boxed(lines: string[]): string {
+  const width = Math.max(...lines.map((line) => line.length));
+  const rule = '─'.repeat(width + 2);
+  return [`┌${rule}┐`, ...lines.map((line) => `│ ${line.padEnd(width)} │`), `└${rule}┘`].join('\n');
+}
 
 /**
  * Starts the demo store panel from the environment:
  *   PORT (8080), PANEL_HOST (127.0.0.1), PANEL_DB (.data/panel.sqlite),
- *   PANEL_ADMIN_TOKEN (a random one is made and printed when unset), PANEL_CORS_ORIGINS.
+ *   PANEL_ADMIN_TOKEN (a random one is made and printed when unset), PANEL_CORS_ORIGINS,
+ *   PANEL_LOG (panel: a line per request to the panel, all: the app's files too, off).
  * Members are known by their e-mail alone, so the panel listens on loopback unless told otherwise.
  */
 async function main(): Promise<void> {
@@ -20,18 +30,40 @@ async function main(): Promise<void> {
     : resolve(__dirname, '..', '.data', 'panel.sqlite');
   const given = process.env.PANEL_ADMIN_TOKEN;
   const adminToken = given || randomBytes(18).toString('base64url');
+  const log = process.env.PANEL_LOG || 'panel';
+  if (log !== 'panel' && log !== 'all' && log !== 'off') {
+    throw new Error(`PANEL_LOG must be panel, all or off, not ${log}`);
+  }
 
-  const panel = await startPanel({ port, host, dbPath, adminToken });
+  // The app's files go out compressed; a build made without the compressed copies gets them now.
+  const webDir = resolve(__dirname, '..', 'dist');
+  if (existsSync(join(webDir, 'index.html'))) {
+    try {
+      precompress(webDir);
+    } catch (error) {
+      // A build the panel may not write beside is still served, uncompressed.
+      console.warn(`Could not write compressed copies in ${webDir}:`, (error as Error).message);
+    }
+  }
+
+  const panel = await startPanel({
+    port,
+    host,
+    dbPath,
+    adminToken,
+    webDir,
+    log: log as RequestLog,
+  });
   const base = panel.url;
-  console.log('');
-  console.log(`  Venkora app:      ${base}`);
-  console.log(`  Store panel:      ${base}panel/`);
-  console.log(`  Admin API:        ${base}admin/  (Authorization: Bearer <token>)`);
-  console.log(`  Database:         ${dbPath}`);
-  if (!given)
-    console.log(`  Admin token:      ${adminToken}  (set PANEL_ADMIN_TOKEN to choose one)`);
-  console.log(`  Demo member:      demo@venkora.com / demo1234`);
-  console.log('');
+  console.log(
+    boxed([
+      `Venkora app    ${base}`,
+      `Store panel    ${base}panel/`,
+      `Admin token    ${adminToken}${given ? '' : '  (set PANEL_ADMIN_TOKEN to choose one)'}`,
+      `Demo member    demo@venkora.com / demo1234`,
+      `Database       ${dbPath}`,
+    ]),
+  );
 
   const stop = () => {
     panel.close().then(
@@ -43,11 +75,13 @@ async function main(): Promise<void> {
   process.once('SIGTERM', stop);
 }
 
-process.on('unhandledRejection', (reason) => {
-  console.error('unhandled rejection:', reason instanceof Error ? reason.message : reason);
-});
+if (require.main === module) {
+  process.on('unhandledRejection', (reason) => {
+    console.error('unhandled rejection:', reason instanceof Error ? reason.message : reason);
+  });
 
-main().catch((error: unknown) => {
-  console.error(error instanceof Error ? error.message : error);
-  process.exit(1);
-});
+  main().catch((error: unknown) => {
+    console.error(error instanceof Error ? error.message : error);
+    process.exit(1);
+  });
+}

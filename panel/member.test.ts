@@ -235,7 +235,7 @@ describe('addresses', () => {
       [{ mahalle: 'Bebek' }, 400],
       [{ ilce: 'Üsküdar' }, 400],
       [{ isim: '' }, 400],
-      [{ adres: '   ' }, 400],
+      [{ adres: '' }, 400],
       [{ gps: 'here' }, 400],
       [{ gps: '91,10' }, 400],
       [{ email: 'stranger@example.com' }, 404],

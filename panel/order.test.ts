@@ -14,7 +14,8 @@ const orders = async (email: string) =>
   (
     await panel.get(`/panel/restuye.php?islem=siparisler&email=${encodeURIComponent(email)}`)
   ).json() as Record<string, string>[];
-const simit = { isim: 'Simit', id: '30', adet: '2.0', toplam: '30.00' };
+// Ten simit reach Moda's minimum of 150.00.
+const simit = { isim: 'Simit', id: '30', adet: '10.0', toplam: '150.00' };
 const burger = {
   isim: 'Ev Burger İyi Pişmiş Soğan Halkası',
   id: '93',
@@ -36,7 +37,8 @@ describe('the order form', () => {
     const email = await panel.member();
     const adres = await addAddress(panel, email);
     const first = orderForm(email, adres, [simit]);
-    const second = orderForm(email, adres, [simit, burger]);
+    // The burger is sold for pick-up only.
+    const second = orderForm(email, '-1', [simit, burger], { gelal: '1' });
     assert.match((await send(first)).text, /success/);
     assert.match((await send(second)).text, /success/);
 
@@ -45,12 +47,12 @@ describe('the order form', () => {
     assert.ok(Number(list[0].id) > Number(list[1].id));
     assert.deepEqual(JSON.parse(list[0].icerik), {
       urunler: [simit.isim, burger.isim],
-      adet: ['2.0', '1.0'],
-      toplam: ['30.00', '277.50'],
+      adet: ['10.0', '1.0'],
+      toplam: ['150.00', '277.50'],
     });
-    // Moda's delivery fee is added below the free-delivery threshold.
-    assert.equal(list[0].toplam, '322.50');
-    assert.equal(list[1].toplam, '45.00');
+    // Moda's delivery fee is added below the free-delivery threshold; pick-up has none.
+    assert.equal(list[0].toplam, '427.50');
+    assert.equal(list[1].toplam, '165.00');
     for (const record of list) {
       assert.deepEqual(Object.keys(record).sort(), [
         'durum',
@@ -84,7 +86,7 @@ describe('the order form', () => {
       ['card form, another card', [...online, ...card('4000056655665556')], false, ''],
       ['card form, 15 digits', [...online, ...card('424242424242424')], false, ''],
       ['card form, no card', online, false, ''],
-      ['hosted page', [...online, ['tip', '2']], true, '2'],
+      ['hosted page without a charge', [...online, ['tip', '2']], false, ''],
       [
         'refused, then the test card',
         [...online, ...card('4000056655665556'), ...card('4242424242424242')],
@@ -152,7 +154,7 @@ describe('the order form', () => {
     assert.match((await send(orderForm(email, adres, [big]))).text, /success/);
     assert.deepEqual(
       (await orders(email)).map((o) => o.toplam),
-      ['450.00', '30.00', '30.00'],
+      ['450.00', '150.00', '150.00'],
     );
   });
 
@@ -179,8 +181,8 @@ describe('the order form', () => {
     assert.deepEqual(
       list.map((o) => [o.toplam, o.parapuan, o.goster]),
       [
-        ['45.00', '0.00', '1'],
-        ['25.00', '0.00', '1'],
+        ['165.00', '0.00', '1'],
+        ['145.00', '0.00', '1'],
       ],
     );
     const stranger = await orders('nobody@example.com');

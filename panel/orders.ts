@@ -1,16 +1,18 @@
+import { payWithCharge } from './charges';
 import { findMahalle } from './catalogue';
 import { findMember, requireMember, type MemberRow, type PanelContext } from './context';
 import type { Form } from './forms';
 import {
-  bad,
-  formatCents,
-  formatTarih,
-  isDecimalText,
-  notFound,
-  readDecimal,
-  RequestError,
-  toCents,
-} from './values';
+  compare,
+  decimalOf,
+  fixed,
+  roundDown,
+  roundTo,
+  zero,
+  type Decimal,
+} from '../src/core/money';
+import { priceLine } from './pricing';
+import { bad, formatTarih, isDecimalText, notFound, RequestError } from './values';
 
 /** The fields of the in-app card form; they are checked, never stored and never logged. */
 export const cardFields = ['cardNumber', 'cardCvc', 'cardAy', 'cardYil'] as const;
@@ -67,10 +69,10 @@ function readLines(form: Form): OrderLine[] {
     );
     const line = { urunAd, urunId, urunAdet, urunCikanlar, urunEklenenler, urunToplam };
     if (!/^\d{1,9}$/.test(urunId)) throw bad(`line ${i + 1}: urunId must be an id`);
-    if (!/^\d{1,6}(\.\d{1,6})?$/.test(urunAdet) || Number(urunAdet) <= 0) {
+    if (!/^\d{1,6}(\.\d{1,6})?$/.test(urunAdet) || compare(urunAdet, 0) !== 1) {
       throw bad(`line ${i + 1}: urunAdet must be a quantity above 0`);
     }
-    if (!isDecimalText(urunToplam) || Number(urunToplam) < 0) {
+    if (!isDecimalText(urunToplam) || compare(urunToplam, 0) === -1) {
       throw bad(`line ${i + 1}: urunToplam must be an amount`);
     }
     if (urunAd.trim() === '' || urunAd.length > 300)
@@ -88,8 +90,17 @@ function readLines(form: Form): OrderLine[] {
   return lines;
 }
 
+/**
+ * What a delivered order credits to the member's wallet: the store's rate, in percent, of the
+ * amount paid, in whole cents (a part cent is not credited). Nothing without a rate.
+ */
+export function walletCredit(toplam: unknown, rate: unknown): Decimal {
+  const paid = roundTo(decimalOf(toplam) ?? zero, 2);
+  return roundDown(paid.times(decimalOf(rate) ?? zero).times('0.01'), 2);
+}
+
 /** Checks the card fields of a card-form payment: the demo takes its test card only. */
-function chargeCard(form: Form): void {
+function chargeCard(form: Form, now: Date): void {
   const number = (form.last('cardNumber') ?? '').replace(/\s/g, '');
   const cvc = form.last('cardCvc') ?? '';
   const month = form.last('cardAy') ?? '';
@@ -99,11 +110,29 @@ function chargeCard(form: Form): void {
   if (!/^(0[1-9]|1[0-2])$/.test(month) || !/^\d{2}$/.test(year)) {
     throw new RequestError(400, 'card expiry is not valid');
   }
+  if (expired(month, year, now)) throw new RequestError(402, 'card expired');
   if (number !== testCard) throw new RequestError(402, 'card declined');
 }
 
-/** Records the order form as sent. Gives the new order's id. */
-export function recordOrder(ctx: PanelContext, form: Form, now = new Date()): number {
+/** An order the store would not take: a short text, never one that reads as success. */
+function refused(message: string): RequestError {
+  return new RequestError(409, message);
+}
+
+/** A card-form expiry that has passed (month and two-digit year, as typed). */
+export function expired(month: string, year: string, now: Date): boolean {
+  const y = 2000 + Number(year);
+  const m = Number(month);
+  return y < now.getFullYear() || (y === now.getFullYear() && m < now.getMonth() + 1);
+}
+
+/**
+ * Records the order form, after checking it as the store's own back end would: every line is
+ * priced from the panel's catalogue and the line's configuration, the total, the fee, the free
+ * delivery threshold, the area's minimum and the wallet are worked out here, and the payment must
+ * be real. An order that disagrees is refused and nothing is recorded. Gives the new order's id.
+ */
+export function recordOrder(ctx: PanelContext, form: Form, client = '', now = new Date()): number {
   const member = requireMember(ctx, form.last('email'));
   const tip = form.last('tip');
   if (tip !== '0' && tip !== '1' && tip !== '2') throw bad('tip must be 0, 1 or 2');
@@ -114,13 +143,27 @@ export function recordOrder(ctx: PanelContext, form: Form, now = new Date()): nu
   const siparisnot = form.text('siparisnot', 2000);
   const adresid = form.last('adresid') ?? '';
   const lines = readLines(form);
-  for (const line of lines) {
-    if (!ctx.catalogue.productById.has(line.urunId))
-      throw notFound(`unknown product ${line.urunId}`);
-  }
-  const subtotal = lines.reduce((sum, line) => sum + toCents(Number(line.urunToplam)), 0);
+  const amounts: Decimal[] = [];
+  lines.forEach((line, i) => {
+    const product = ctx.catalogue.productById.get(line.urunId);
+    if (!product) throw notFound(`unknown product ${line.urunId}`);
+    if (gelal === '0' && product.record.gelal === '1') {
+      throw refused(`line ${i + 1}: ${product.record.isim} is for pick-up only`);
+    }
+    const priced = priceLine(product.record, line);
+    if (!priced.ok) throw refused(`line ${i + 1}: ${priced.reason}`);
+    if (fixed(priced.amount, 2) !== line.urunToplam) {
+      throw refused(`line ${i + 1}: the amount is not the store's price`);
+    }
+    amounts.push(priced.amount);
+  });
+  // The exact line amounts summed and rounded once, as the app totals its cart.
+  const subtotal = roundTo(
+    amounts.reduce((a, b) => a.plus(b), zero),
+    2,
+  );
 
-  let fee = 0;
+  let fee = zero;
   if (gelal === '0') {
     if (!/^\d{1,9}$/.test(adresid)) throw bad('adresid must be an address id');
     const address = ctx.db
@@ -134,28 +177,39 @@ export function recordOrder(ctx: PanelContext, form: Form, now = new Date()): nu
       address.semt,
       address.mahalle,
     );
+    if (!mahalle) throw refused('the address is outside the delivery areas');
+    const minimum = decimalOf(mahalle.minimum);
+    if (minimum && subtotal.lt(roundTo(minimum, 2))) {
+      throw refused(`the cart is below the area's minimum of ${fixed(minimum, 2)}`);
+    }
     const threshold = ctx.catalogue.settings.kargo;
-    const free = threshold !== '0' && subtotal >= toCents(readDecimal(threshold) ?? Infinity);
-    fee = mahalle && !free ? toCents(Number(mahalle.kargo)) : 0;
+    // "0" means no free delivery; from any other threshold on (0.00 too) delivery is free.
+    const free = threshold !== '0' && (compare(subtotal, threshold) ?? -1) >= 0;
+    const kargo = decimalOf(mahalle.kargo);
+    if (kargo && !free) fee = roundTo(kargo, 2);
   } else if (adresid !== '-1') {
     throw bad('a pick-up order has adresid -1');
   }
 
-  if (tip === '1') chargeCard(form);
+  if (tip === '1') chargeCard(form, now);
 
   // Keep every field as sent, in order, except the card's.
   const fields = form.entries.map(([name, value]) =>
     (cardFields as readonly string[]).includes(name) ? [name, null] : [name, value],
   );
 
-  return ctx.db.transaction(() => {
+  const insert = () => {
     const fresh = findMember(ctx, member.email) as MemberRow;
-    const wallet = toCents(readDecimal(fresh.parapuan) ?? 0);
-    const used = cuzdan === '1' ? Math.max(0, Math.min(wallet, subtotal + fee)) : 0;
-    if (used > 0) {
+    const wallet = roundTo(decimalOf(fresh.parapuan) ?? zero, 2);
+    const due = subtotal.plus(fee);
+    if (cuzdan === '1' && !wallet.gt(0)) throw refused('the wallet is empty');
+    // The wallet pays what it can of the order, never more than the order costs.
+    let used = zero;
+    if (cuzdan === '1') used = wallet.lt(due) ? wallet : due;
+    if (used.gt(0)) {
       ctx.db
         .prepare('UPDATE members SET parapuan = ? WHERE id = ?')
-        .run(formatCents(wallet - used), member.id);
+        .run(fixed(wallet.minus(used), 2), member.id);
     }
     const result = ctx.db
       .prepare(
@@ -172,13 +226,29 @@ export function recordOrder(ctx: PanelContext, form: Form, now = new Date()): nu
         tip,
         cuzdan,
         siparisnot,
-        formatCents(fee),
-        formatCents(used),
-        formatCents(subtotal + fee - used),
+        fixed(fee, 2),
+        fixed(used, 2),
+        fixed(due.minus(used), 2),
         JSON.stringify(lines),
         JSON.stringify(fields),
       );
-    return Number(result.lastInsertRowid);
+    return { id: Number(result.lastInsertRowid), paid: due.minus(used) };
+  };
+
+  return ctx.db.transaction(() => {
+    const order = insert();
+    // Paid on the hosted page: a charge of exactly this amount must be waiting for it.
+    if (tip === '2' && order.paid.gt(0)) {
+      const charged = payWithCharge(
+        ctx.db,
+        fixed(order.paid, 2),
+        client,
+        () => order.id,
+        now.getTime(),
+      );
+      if (charged === null) throw new RequestError(402, 'no payment of this amount was made');
+    }
+    return order.id;
   })();
 }
 
@@ -195,7 +265,7 @@ const signOut = {
 };
 
 /**
- * A member's orders, the latest first, each carrying the member's wallet and `goster` flag.
+ * All of a member's orders, the latest first, each carrying the member's wallet and `goster` flag.
  * A member without orders gets one unlisted record (empty `toplam`) that carries them; an
  * e-mail that is no member's gets one whose negative `durum` signs the app out.
  */
@@ -203,7 +273,7 @@ export function orderRecords(ctx: PanelContext, email: string): Record<string, s
   const member = findMember(ctx, email);
   if (!member) return [signOut];
   const rows = ctx.db
-    .prepare('SELECT * FROM orders WHERE member_id = ? ORDER BY id DESC LIMIT 200')
+    .prepare('SELECT * FROM orders WHERE member_id = ? ORDER BY id DESC')
     .all(member.id) as OrderRow[];
   const shared = { parapuan: member.parapuan, goster: member.goster };
   if (rows.length === 0) {

@@ -1,5 +1,5 @@
 import { existsSync, readFileSync } from 'node:fs';
-import { join, resolve } from 'node:path';
+import { basename, join, resolve } from 'node:path';
 
 import fastifyMultipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
@@ -8,8 +8,10 @@ import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
 import { loadCatalogue } from './catalogue';
 import type { PanelContext } from './context';
 import { loadProducts, openDb } from './db';
+import { purgeDeletedMembers } from './deletions';
 import { seedDemo } from './demo';
 import { multipartLimits, parseUrlEncoded } from './forms';
+import { loadStoredLocations } from './locations';
 import { adminRoutes } from './routes/admin';
 import { catalogueRoutes } from './routes/catalogue';
 import { memberRoutes } from './routes/member';
@@ -30,11 +32,17 @@ export type PanelOptions = {
   pageSize?: number;
   /** No request logging. */
   quiet?: boolean;
+  /** Which requests get a log line: the panel's own (default), every one, or none. */
+  log?: RequestLog;
+  /** Where log lines go; default the console. */
+  logLine?: (line: string) => void;
   /** The catalogue files; default panel/seed. */
   seedDir?: string;
   /** Origins allowed to call /panel/ from a browser; default from PANEL_CORS_ORIGINS. */
   corsOrigins?: string[];
 };
+
+export type RequestLog = 'panel' | 'all' | 'off';
 
 export type StartOptions = PanelOptions & { port: number; host?: string };
 
@@ -55,6 +63,37 @@ const statusTexts: Record<number, string> = {
 /** Push tokens and passwords never reach the log, even when they travel in a query. */
 export function redactUrl(url: string): string {
   return url.replace(/([?&](?:not|sifre|cardNumber|cardCvc|cardAy|cardYil)=)[^&]*/gi, '$1[hidden]');
+}
+
+/**
+ * How long a browser may keep a file of the built app. The export names its scripts and pictures
+ * after their content, so a changed file gets a new name and the old one can be kept for a year;
+ * index.html and the other fixed names are asked for again every time (an unchanged one costs a
+ * 304), so a new build reaches every customer at their next visit.
+ */
+export function cacheControlFor(path: string): string {
+  const name = basename(path).replace(/\.(br|gz)$/, '');
+  if (name !== 'index.html' && /[.-][0-9a-f]{20,}[.@]/i.test(name)) {
+    return 'public, max-age=31536000, immutable';
+  }
+  return 'no-cache';
+}
+
+/** The compressed copy of a file that the browser accepts, brotli first (see precompress.ts). */
+function acceptedCopy(acceptEncoding: string | string[] | undefined, path: string) {
+  const accepted = new Set(
+    String(acceptEncoding ?? '')
+      .toLowerCase()
+      .split(',')
+      .map((part) => part.split(';').map((piece) => piece.trim()))
+      .filter(([, q]) => !/^q=0(\.0*)?$/.test(q ?? ''))
+      .map(([name]) => name),
+  );
+  if (accepted.has('br') && existsSync(`${path}.br`)) return { encoding: 'br', file: `${path}.br` };
+  if (accepted.has('gzip') && existsSync(`${path}.gz`)) {
+    return { encoding: 'gzip', file: `${path}.gz` };
+  }
+  return { encoding: undefined, file: path };
 }
 
 function corsOriginsFromEnv(): string[] {
@@ -84,23 +123,32 @@ export function buildPanel(options: PanelOptions): FastifyInstance {
   const { db, created } = openDb(options.dbPath);
   loadProducts(db, catalogue);
   const ctx: PanelContext = { db, catalogue, pageSize: options.pageSize ?? 20 };
+  loadStoredLocations(ctx);
+  // Members who asked to be deleted seven days ago go now, and then once an hour.
+  purgeDeletedMembers(db);
+  const purgeTimer = setInterval(() => purgeDeletedMembers(db), 60 * 60 * 1000);
+  purgeTimer.unref();
 
-  const app = Fastify({
-    bodyLimit: 64 * 1024,
-    logger: options.quiet
-      ? false
-      : {
-          level: 'info',
-          serializers: {
-            req: (request: FastifyRequest) => ({
-              method: request.method,
-              url: redactUrl(request.url),
-            }),
-          },
-        },
-  });
+  const app = Fastify({ bodyLimit: 64 * 1024, logger: false });
+  const logLine = options.logLine ?? ((line: string) => console.log(line));
+  const logged: RequestLog = options.quiet ? 'off' : (options.log ?? 'panel');
+
+  // One short line per request: the panel's own by default, the app's files too with 'all'.
+  if (logged !== 'off') {
+    app.addHook('onResponse', async (request: FastifyRequest, reply) => {
+      const path = request.url.split('?')[0];
+      const own = path.startsWith('/panel/') && !/^\/panel\/(resimler|assets)\//.test(path);
+      if (logged === 'panel' && !own && !path.startsWith('/admin') && reply.statusCode < 500) {
+        return;
+      }
+      const time = new Date().toISOString().slice(11, 19);
+      const ms = Math.round(reply.elapsedTime);
+      logLine(`${time} ${request.method} ${redactUrl(request.url)} ${reply.statusCode} ${ms}ms`);
+    });
+  }
 
   app.addHook('onClose', async () => {
+    clearInterval(purgeTimer);
     db.close();
   });
 
@@ -110,7 +158,9 @@ export function buildPanel(options: PanelOptions): FastifyInstance {
         ? error.statusCode
         : 500;
     if (status >= 500) {
-      request.log.error({ err: { message: error.message, stack: error.stack } }, 'request failed');
+      if (!options.quiet) {
+        logLine(`request failed: ${request.method} ${redactUrl(request.url)}: ${error.stack}`);
+      }
       return reply.code(500).type('text/plain; charset=utf-8').send('server error');
     }
     const text =
@@ -121,10 +171,20 @@ export function buildPanel(options: PanelOptions): FastifyInstance {
   app.setNotFoundHandler((request, reply) => {
     const path = request.url.split('?')[0];
     const own = path.startsWith('/panel/') || path === '/panel' || path.startsWith('/admin');
-    if (!own && (request.method === 'GET' || request.method === 'HEAD')) {
+    // A missing file (a script of an older build, a picture) is a 404: were the page sent in its
+    // place, the browser would run it as a script and the app would break instead of reloading.
+    const file = /^\/(_expo|assets)\//.test(path) || /\.[A-Za-z0-9]+$/.test(path);
+    if (!own && !file && (request.method === 'GET' || request.method === 'HEAD')) {
+      // Every address of the app is the app: the page loads and the app shows that screen.
       const index = join(webDir, 'index.html');
-      const page = existsSync(index) ? readFileSync(index) : buildPage();
-      return reply.type('text/html; charset=utf-8').send(page);
+      if (!existsSync(index)) return reply.type('text/html; charset=utf-8').send(buildPage());
+      const { encoding, file } = acceptedCopy(request.headers['accept-encoding'], index);
+      if (encoding) reply.header('Content-Encoding', encoding);
+      return reply
+        .type('text/html; charset=utf-8')
+        .header('Cache-Control', 'no-cache')
+        .header('Vary', 'Accept-Encoding')
+        .send(readFileSync(file));
     }
     return reply.code(404).type('text/plain; charset=utf-8').send('not found');
   });
@@ -184,6 +244,13 @@ export function buildPanel(options: PanelOptions): FastifyInstance {
       decorateReply: false,
       dotfiles: 'deny',
       index: ['index.html'],
+      // The .br and .gz copies written at build time, when the browser takes them.
+      preCompressed: true,
+      cacheControl: false,
+      setHeaders: (res, path) => {
+        res.setHeader('Cache-Control', cacheControlFor(path));
+        res.setHeader('Vary', 'Accept-Encoding');
+      },
     });
   }
 

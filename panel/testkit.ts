@@ -1,4 +1,13 @@
-import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import {
+  copyFileSync,
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  writeFileSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -45,11 +54,36 @@ export type TestPanel = {
 
 let counter = 0;
 
+const seed = join(__dirname, 'seed');
+
+/** A copy of the demo seed whose catalogue also sells these products (for exact prices). */
+function seedWith(dir: string, products: Record<string, unknown>[]): string {
+  const target = join(dir, 'seed');
+  mkdirSync(target);
+  for (const file of readdirSync(seed).filter((f) => f.endsWith('.json'))) {
+    copyFileSync(join(seed, file), join(target, file));
+  }
+  const all = JSON.parse(readFileSync(join(seed, 'products.json'), 'utf8')) as unknown[];
+  writeFileSync(join(target, 'products.json'), JSON.stringify([...all, ...products]));
+  return target;
+}
+
 /** A panel on a fresh temporary database, answered through Fastify's inject. */
-export async function testPanel(options: { pageSize?: number } = {}): Promise<TestPanel> {
+export async function testPanel(
+  options: { pageSize?: number; products?: Record<string, unknown>[] } = {},
+): Promise<TestPanel> {
+  const { products, ...rest } = options;
   const dir = mkdtempSync(join(tmpdir(), 'venkora-panel-'));
   const dbPath = join(dir, 'panel.sqlite');
-  const app = buildPanel({ dbPath, adminToken, quiet: true, webDir: join(dir, 'web'), ...options });
+  const seedDir = products ? seedWith(dir, products) : undefined;
+  const app = buildPanel({
+    dbPath,
+    adminToken,
+    quiet: true,
+    webDir: join(dir, 'web'),
+    ...(seedDir ? { seedDir } : {}),
+    ...rest,
+  });
   await app.ready();
   const panel: TestPanel = {
     app,

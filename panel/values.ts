@@ -33,35 +33,9 @@ export function escapeLike(text: string): string {
   return text.replace(/[\\%_]/g, (c) => `\\${c}`);
 }
 
-const decimalPattern = /^\s*-?(\d+(\.\d*)?|\.\d+)/;
-
-/** The leading decimal number of a text (12.50 TL gives 12.5), or undefined. */
-export function readDecimal(text: unknown): number | undefined {
-  if (typeof text === 'number') return Number.isFinite(text) ? text : undefined;
-  if (typeof text !== 'string') return undefined;
-  const match = decimalPattern.exec(text);
-  return match ? Number(match[0]) : undefined;
-}
-
 /** A whole decimal text such as "12", "12.5" or "-3.25"; nothing else. */
 export function isDecimalText(text: string): boolean {
   return /^-?\d{1,9}(\.\d{1,6})?$/.test(text);
-}
-
-/** An amount in hundredths, rounded half away from zero. */
-export function toCents(value: number): number {
-  return Math.sign(value) * Math.round(Math.abs(value) * 100 + 1e-7);
-}
-
-/** Hundredths written with two decimals: 1250 gives "12.50". */
-export function formatCents(cents: number): string {
-  const sign = cents < 0 ? '-' : '';
-  const abs = Math.abs(Math.round(cents));
-  return `${sign}${Math.floor(abs / 100)}.${String(abs % 100).padStart(2, '0')}`;
-}
-
-export function formatAmount(value: number): string {
-  return formatCents(toCents(value));
 }
 
 /** A page number from the query: a whole number from 0. */
@@ -104,13 +78,20 @@ export function isEmail(text: string): boolean {
   return text.length <= 254 && emailPattern.test(text);
 }
 
-/** "latitude,longitude" as the app writes it. */
+/**
+ * "latitude,longitude" as the app writes it: each number in its shortest exact form, which a
+ * browser gives with 16 or 17 decimals for a coordinate below 10, and in exponent form for one
+ * very near 0 (1e-7).
+ */
 export function isGps(text: string): boolean {
-  const match = /^\s*(-?\d{1,3}(?:\.\d{1,15})?)\s*,\s*(-?\d{1,3}(?:\.\d{1,15})?)\s*$/.exec(text);
+  const number = String.raw`-?\d{1,3}(?:\.\d{1,20})?(?:e-?\d{1,2})?`;
+  const match = new RegExp(String.raw`^\s*(${number})\s*,\s*(${number})\s*$`).exec(text);
   if (!match) return false;
   const lat = Number(match[1]);
   const lng = Number(match[2]);
-  return Math.abs(lat) <= 90 && Math.abs(lng) <= 180;
+  return (
+    Number.isFinite(lat) && Number.isFinite(lng) && Math.abs(lat) <= 90 && Math.abs(lng) <= 180
+  );
 }
 
 /** Local date and time as the order list shows it: 2025-06-01 14:03. */

@@ -2,18 +2,14 @@ import { createHash, timingSafeEqual } from 'node:crypto';
 
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
+import { unusedCharges } from '../charges';
 import { setSetting } from '../db';
 import { findMember, storeDurum, type PanelContext } from '../context';
-import { adminOrder, type OrderRow } from '../orders';
-import {
-  bad,
-  formatCents,
-  isDecimalText,
-  notFound,
-  readDecimal,
-  RequestError,
-  toCents,
-} from '../values';
+import { adminOrder, walletCredit, type OrderRow } from '../orders';
+import { compare, decimalOf, fixed, fixedTwo, roundTo, zero } from '../../src/core/money';
+import { bad, isDecimalText, notFound, RequestError } from '../values';
+import { pendingDeletions, purgeDeletedMembers } from '../deletions';
+import { changeLocations, type LocationChange } from '../locations';
 
 /**
  * The store owner's controls for demos and tests, under /admin/ and only with the admin token:
@@ -62,7 +58,16 @@ export function adminRoutes(app: FastifyInstance, ctx: PanelContext, token: stri
     });
 
     admin.get('/admin/', async () => ({
-      routes: ['order-state', 'member', 'store', 'courier', 'orders'],
+      routes: [
+        'order-state',
+        'member',
+        'store',
+        'courier',
+        'orders',
+        'charges',
+        'location',
+        'deletions',
+      ],
     }));
 
     admin.post('/admin/order-state', async (request) => {
@@ -85,16 +90,15 @@ export function adminRoutes(app: FastifyInstance, ctx: PanelContext, token: stri
           .run(Number(durum), kurye, id);
         if (durum === '3' && row.durum < 3) {
           // Delivered: the member earns the store's wallet rate on the amount paid.
-          const rate = readDecimal(ctx.catalogue.settings.cuzdanoran) ?? 0;
-          const earned = Math.floor((toCents(Number(row.toplam)) * rate) / 100);
-          if (earned > 0) {
+          const earned = walletCredit(row.toplam, ctx.catalogue.settings.cuzdanoran);
+          if (earned.gt(0)) {
             const member = ctx.db
               .prepare('SELECT parapuan FROM members WHERE id = ?')
               .get(row.member_id) as { parapuan: string } | undefined;
-            const wallet = toCents(readDecimal(member?.parapuan) ?? 0);
+            const wallet = roundTo(decimalOf(member?.parapuan) ?? zero, 2);
             ctx.db
               .prepare('UPDATE members SET parapuan = ? WHERE id = ?')
-              .run(formatCents(wallet + earned), row.member_id);
+              .run(fixed(wallet.plus(earned), 2), row.member_id);
           }
         }
       })();
@@ -109,7 +113,7 @@ export function adminRoutes(app: FastifyInstance, ctx: PanelContext, token: stri
       const parapuan = field(b, 'parapuan');
       const goster = field(b, 'goster');
       if (parapuan === undefined && goster === undefined) throw bad('send parapuan or goster');
-      if (parapuan !== undefined && (!isDecimalText(parapuan) || Number(parapuan) < 0)) {
+      if (parapuan !== undefined && (!isDecimalText(parapuan) || compare(parapuan, 0) === -1)) {
         throw bad('parapuan must be an amount from 0');
       }
       if (goster !== undefined && goster !== '0' && goster !== '1')
@@ -118,11 +122,7 @@ export function adminRoutes(app: FastifyInstance, ctx: PanelContext, token: stri
         .prepare(
           'UPDATE members SET parapuan = COALESCE(?, parapuan), goster = COALESCE(?, goster) WHERE id = ?',
         )
-        .run(
-          parapuan === undefined ? null : formatCents(toCents(Number(parapuan))),
-          goster ?? null,
-          member.id,
-        );
+        .run(parapuan === undefined ? null : fixedTwo(parapuan), goster ?? null, member.id);
       const fresh = findMember(ctx, member.email);
       return { ok: true, email: member.email, parapuan: fresh?.parapuan, goster: fresh?.goster };
     });
@@ -158,6 +158,32 @@ export function adminRoutes(app: FastifyInstance, ctx: PanelContext, token: stri
       return { ok: true };
     });
 
+    admin.post('/admin/location', async (request) => {
+      const b = body(request);
+      const change: LocationChange = {
+        action: field(b, 'action') as LocationChange['action'],
+        il: field(b, 'il') ?? '',
+        ilce: field(b, 'ilce') ?? '',
+        mahalle: field(b, 'mahalle') ?? '',
+        kargo: field(b, 'kargo'),
+        minimum: field(b, 'minimum'),
+      };
+      return { ok: true, mahalleler: changeLocations(ctx, change) };
+    });
+
+    // Members who asked to be deleted; with { purge: true } (and optionally an e-mail) their
+    // data goes at once instead of after the seven days.
+    const deletions = async (request: FastifyRequest) => {
+      const b = request.method === 'POST' ? body(request) : {};
+      const purge = field(b, 'purge');
+      if (purge !== undefined && purge !== '0' && purge !== '1')
+        throw bad('purge must be true or false');
+      const purged = purge === '1' ? purgeDeletedMembers(ctx.db, Infinity, field(b, 'email')) : [];
+      return { purged, pending: pendingDeletions(ctx.db) };
+    };
+    admin.get('/admin/deletions', deletions);
+    admin.post('/admin/deletions', deletions);
+
     const listOrders = async (request: FastifyRequest) => {
       const email = request.method === 'POST' ? field(body(request), 'email') : undefined;
       let rows: OrderRow[];
@@ -176,5 +202,16 @@ export function adminRoutes(app: FastifyInstance, ctx: PanelContext, token: stri
     };
     admin.get('/admin/orders', listOrders);
     admin.post('/admin/orders', listOrders);
+
+    // Hosted-page charges that paid no order: the store refunds them.
+    const listCharges = async () => ({
+      charges: unusedCharges(ctx.db).map((c) => ({
+        ref: c.ref,
+        amount: c.amount,
+        at: new Date(c.created_at).toISOString(),
+      })),
+    });
+    admin.get('/admin/charges', listCharges);
+    admin.post('/admin/charges', listCharges);
   });
 }

@@ -2,16 +2,7 @@ import type { FastifyInstance } from 'fastify';
 
 import type { ProductRecord } from '../catalogue';
 import { productRecords, requireMember, storeDurum, type PanelContext } from '../context';
-import {
-  bad,
-  escapeLike,
-  foldText,
-  notFound,
-  queryValue,
-  readId,
-  readPage,
-  requireQuery,
-} from '../values';
+import { bad, escapeLike, foldText, notFound, queryValue, readId, readPage } from '../values';
 
 /**
  * The category screen's sort keys, as they arrive decoded ("weight DESC, satis DESC"), each
@@ -26,6 +17,9 @@ const orders: Record<string, string> = {
   isim: 'isim_sira ASC, id ASC',
 };
 const defaultOrder = orders['weight desc, satis desc'];
+
+/** Longest search text looked for: longer than any product name. */
+const searchLength = 100;
 
 export function orderBy(sortKey: string | undefined): string {
   if (sortKey === undefined) return defaultOrder;
@@ -130,10 +124,12 @@ const servis: Record<string, Handler> = {
     return newest(ctx, Math.min(Number(adet), 200));
   },
   ara(ctx, query) {
-    const q = requireQuery(query, 'q', 100);
+    const q = queryValue(query, 'q');
+    if (q === undefined) throw bad('q is missing');
     const { limit, offset } = page(ctx, query);
-    const words = foldText(q).trim();
-    if (words === '') return [];
+    // Every text is searched as typed, a blank too; a longer text than any product name is cut
+    // rather than refused, so the app's search still gets a list to show.
+    const words = foldText(Array.from(q).slice(0, searchLength).join(''));
     return productRecords(
       ctx.db
         .prepare(

@@ -63,8 +63,9 @@ function addressFields(ctx: PanelContext, form: Form) {
     adr: form.text('adres', 1000),
     isim: form.text('isim', 100),
   };
+  // A name of one blank and details of blanks are what the app lets a member save.
   if (fields.isim === '') throw bad('isim is missing');
-  if (fields.adr.trim() === '') throw bad('adres is missing');
+  if (fields.adr === '') throw bad('adres is missing');
   if (!isKnownPlace(ctx.catalogue.locations, fields.sehir, fields.semt, fields.mahalle)) {
     throw bad('unknown il, ilce or mahalle');
   }
@@ -151,6 +152,14 @@ const posts: Record<string, PostHandler> = {
     if (email.trim() === '') return text(reply, 'Please write your e-mail address.', 400);
     // No mail leaves a demo panel; the answer is the same whether or not the member exists.
     return text(reply, forgotAnswer);
+  },
+  async uyesil(ctx, form, reply) {
+    const member = requireMember(ctx, form.last('email'));
+    // Marked now: the sign-in is refused from here on, and the data goes after seven days.
+    ctx.db
+      .prepare('UPDATE members SET deleted_at = ? WHERE id = ? AND deleted_at IS NULL')
+      .run(Date.now(), member.id);
+    return text(reply, 'ok');
   },
   async adresekle(ctx, form, reply) {
     const member = requireMember(ctx, form.last('email'));

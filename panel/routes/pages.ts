@@ -1,7 +1,10 @@
+import { randomBytes } from 'node:crypto';
+
 import type { FastifyInstance, FastifyReply } from 'fastify';
 
 import type { PanelContext } from '../context';
-import { testCard } from '../orders';
+import { recordCharge } from '../charges';
+import { expired, testCard } from '../orders';
 import { bad, escapeHtml, queryValue, RequestError } from '../values';
 
 /**
@@ -226,7 +229,7 @@ export function pageRoutes(app: FastifyInstance, ctx: PanelContext): void {
       const value = (body as Record<string, unknown>)[name];
       return typeof value === 'string' ? value : '';
     };
-    readKac(field('kac'));
+    const amount = readKac(field('kac'));
     const answer = (ok: boolean, message: string, status: number) =>
       reply
         .code(status)
@@ -241,7 +244,13 @@ export function pageRoutes(app: FastifyInstance, ctx: PanelContext): void {
     }
     if (!/^\d{3}$/.test(field('cardCvc'))) return answer(false, 'CVC 3 haneli olmalı.', 200);
     if (field('cardNumber') !== testCard) return answer(false, 'Kart reddedildi.', 200);
-    return answer(true, `demo-${Date.now().toString(36)}`, 200);
+    if (expired(field('cardAy'), field('cardYil'), new Date())) {
+      return answer(false, 'Kartın son kullanma tarihi geçmiş.', 200);
+    }
+    const ref = `demo-${Date.now().toString(36)}-${randomBytes(4).toString('hex')}`;
+    // The order that this charge pays must come from the same client, for the same amount.
+    recordCharge(ctx.db, ref, amount, request.ip);
+    return answer(true, ref, 200);
   });
 
   app.get('/panel/stripe/paymentdone.php', async (request, reply) => {

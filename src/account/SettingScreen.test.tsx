@@ -1,9 +1,5 @@
-import 'react-native-gesture-handler/jestSetup';
-
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { NavigationContainer } from '@react-navigation/native';
-import { createStackNavigator } from '@react-navigation/stack';
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { Ayarlar } from '@/core/records';
@@ -11,39 +7,32 @@ import type { Urun } from '@/core/records';
 import { initialState, PRODUCT_ADD, RESTORE, store, type CartAction } from '@/core/store';
 import { showAlert } from '@/platform/alert';
 
-import SettingScreen from './SettingScreen';
+import { recordDispatches } from '@test/dispatches';
+import { installFakePanel, PANEL_BASE, type FakePanel } from '@test/fakePanel';
+import { renderScreen, settle } from '@test/render';
 
-jest.mock('@react-native-async-storage/async-storage', () =>
-  jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
-);
-jest.mock('@/platform/alert', () => ({ showAlert: jest.fn(), AlertHost: () => null }));
+import SettingScreen from './SettingScreen';
 
 const alert = jest.mocked(showAlert);
 let dispatched: CartAction[];
-
-const Stack = createStackNavigator();
 
 function Named({ route }: { route: { name: string } }) {
   return <Text testID="pushed">{route.name}</Text>;
 }
 
 function renderAccount() {
-  return render(
-    <NavigationContainer>
-      <Stack.Navigator>
-        <Stack.Screen name="Giris" component={SettingScreen} />
-        <Stack.Screen name="Siparisler" component={Named} />
-        <Stack.Screen name="Adresler" component={Named} />
-      </Stack.Navigator>
-    </NavigationContainer>,
-  );
+  return renderScreen(SettingScreen, {
+    name: 'Giris',
+    others: { Siparisler: Named, Adresler: Named },
+  });
 }
 
 const simit: Urun = { id: '7', isim: 'Simit', fiyat: '10.50', adet: '0', kat: '1' };
 
 beforeEach(async () => {
   alert.mockClear();
-  global.fetch = jest.fn() as typeof fetch;
+  installFakePanel();
+  Ayarlar.host = PANEL_BASE;
   await AsyncStorage.clear();
   await AsyncStorage.setItem('email', 'ada@example.com');
   store.dispatch({ type: RESTORE, payload: { state: initialState() } });
@@ -54,12 +43,7 @@ beforeEach(async () => {
   Ayarlar.birim = 'TL';
   Ayarlar.siparisler = [{ id: '1' }];
   Ayarlar.favoriler = ['7'];
-  dispatched = [];
-  const dispatch = store.dispatch;
-  jest.spyOn(store, 'dispatch').mockImplementation((action) => {
-    dispatched.push(action);
-    return dispatch(action);
-  });
+  dispatched = recordDispatches();
 });
 
 afterEach(() => jest.restoreAllMocks());
@@ -105,13 +89,16 @@ describe.each([
     'DELETE MY ACCOUNT',
     'If you approve, your membership with all your information will be deleted in 7 days',
   ],
-])('%s', (_case, testID, title, message) => {
-  test('approving signs the member out on the device and sends nothing', async () => {
+])('%s', (kind, testID, title, message) => {
+  test('approving signs the member out on the device', async () => {
+    const panel = installFakePanel({ uyesil: () => 'ok' });
+    Ayarlar.host = PANEL_BASE;
     renderAccount();
     fireEvent.press(screen.getByTestId(testID));
     expect(alert.mock.calls[0].slice(0, 2)).toEqual([title, message]);
     expect(alert.mock.calls[0][2]?.map((b) => b.text)).toEqual(['CANCEL', 'APPROVE']);
     pressInAlert('APPROVE');
+    await settle();
 
     expect(dispatched).toEqual([
       { type: 'setEmail', payload: { email: '' } },
@@ -125,7 +112,15 @@ describe.each([
     expect(store.getState().products).toHaveLength(1);
     expect(Ayarlar.favoriler).toEqual(['7']);
     expect(Ayarlar.cuzdan).toBe('12.5');
-    expect(global.fetch).not.toHaveBeenCalled();
+    // Only the deletion asks the store for anything: to delete the member.
+    if (kind === 'log-out') {
+      expect(panel.requests).toHaveLength(0);
+    } else {
+      expect(panel.requests).toHaveLength(1);
+      const [request] = panel.sent('uyesil');
+      expect(request.method).toBe('POST');
+      expect(request.fields).toEqual([['email', 'ada@example.com']]);
+    }
   });
 
   test('cancelling changes nothing', async () => {
@@ -136,5 +131,28 @@ describe.each([
     expect(Ayarlar.email).toBe('ada@example.com');
     expect(Ayarlar.siparisler).toEqual([{ id: '1' }]);
     expect(await AsyncStorage.getItem('email')).toBe('ada@example.com');
+    expect(global.fetch).not.toHaveBeenCalled();
   });
 });
+
+test.each([
+  ['no answer', (p: FakePanel) => p.down('uyesil')],
+  ['an error page', (p: FakePanel) => p.page('uyesil', 500, 'server error')],
+])(
+  'a deletion the store did not take (%s) keeps the member signed in and says so',
+  async (_c, fault) => {
+    const panel = installFakePanel({ uyesil: () => 'ok' });
+    fault(panel);
+    Ayarlar.host = PANEL_BASE;
+    renderAccount();
+    fireEvent.press(screen.getByTestId('account-delete'));
+    pressInAlert('APPROVE');
+    await settle();
+    expect(panel.sent('uyesil')).toHaveLength(1);
+    expect(dispatched).toEqual([]);
+    expect(Ayarlar.email).toBe('ada@example.com');
+    expect(alert.mock.calls.at(-1)?.[0]).toBe(
+      'Your membership could not be deleted. Please try again',
+    );
+  },
+);

@@ -1,9 +1,10 @@
 import { useNavigation } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
-import { useEffect, type ComponentProps } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useEffect } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Ayarlar, renk } from '@/core/records';
+import { describeFailure } from '@/core/result';
 import { EMAIL_KEY, SET_EMAIL, SHOULD_LOGIN, store } from '@/core/store';
 import { showAlert } from '@/platform/alert';
 import { MaterialCommunityIcons } from '@/platform/icons';
@@ -11,9 +12,18 @@ import { logger } from '@/platform/logger';
 import { storage } from '@/platform/storage';
 import type { AyarStackParamList } from '@/shell/routes';
 import { t, type TextKey } from '@/texts';
+import {
+  Card,
+  COLUMN_MAX_WIDTH,
+  MenuRow,
+  neutral,
+  space,
+  type,
+  useTabBarClearance,
+  type MenuIconName,
+} from '@/ui';
 
-/** Widest the menu gets: on a tablet or a desktop window it stands in the middle. */
-const COLUMN_MAX_WIDTH = 480;
+import { uyelikSil } from './api';
 
 /**
  * Signs the member out on this device: the e-mail is forgotten (also for the next start) and
@@ -28,58 +38,40 @@ export function CikisYap(): void {
   store.dispatch({ type: SHOULD_LOGIN, payload: { bool: true } });
 }
 
-function confirm(title: TextKey, message: TextKey): void {
+function confirm(title: TextKey, message: TextKey, approved: () => void): void {
   showAlert(t(title), t(message), [
     { text: t('iptal'), style: 'cancel' },
-    { text: t('onayla'), onPress: CikisYap },
+    { text: t('onayla'), onPress: approved },
   ]);
 }
 
 /** Asks before signing out. */
 export function CikisSor(): void {
-  confirm('cikis', 'cikmakemin');
+  confirm('cikis', 'cikmakemin', CikisYap);
 }
 
 /**
- * Asks before giving up the membership. The store removes it on its side within days; on the
- * device this is the same as signing out, and nothing is sent from here.
+ * Gives up the membership: the store is asked to delete it (it removes the member's data
+ * within seven days and refuses the e-mail's sign-in from now on), then the member is signed
+ * out. Until the store has taken the request the member stays signed in, so that the request
+ * can be made again rather than be lost without a word.
  */
+export async function UyelikSil(): Promise<void> {
+  const result = await uyelikSil(Ayarlar.email);
+  if (!result.ok) {
+    logger.warn('uyelik silinemedi', { failure: describeFailure(result.failure) });
+    showAlert(t('uyeliksilinemedi'));
+    return;
+  }
+  CikisYap();
+}
+
+/** Asks before giving up the membership. */
 export function UyelikSor(): void {
-  confirm('siluyelik', 'uyeliksil');
+  confirm('siluyelik', 'uyeliksil', () => void UyelikSil());
 }
 
-type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
-
-function MenuButton({
-  label,
-  icon,
-  onPress,
-  testID,
-}: {
-  label: string;
-  icon: IconName;
-  onPress: () => void;
-  testID: string;
-}) {
-  const foreground = renk('renk_katlistActiveOver');
-  return (
-    <Pressable
-      onPress={onPress}
-      testID={testID}
-      accessibilityRole="button"
-      style={({ pressed }) => [
-        styles.menuButton,
-        { backgroundColor: renk('renk_katlistActiveBg') },
-        pressed && styles.pressed,
-      ]}
-    >
-      <Text style={[styles.menuText, { color: foreground }]}>{label}</Text>
-      <MaterialCommunityIcons name={icon} size={24} color={foreground} />
-    </Pressable>
-  );
-}
-
-function InfoRow({ icon, text, testID }: { icon: IconName; text: string; testID: string }) {
+function InfoRow({ icon, text, testID }: { icon: MenuIconName; text: string; testID: string }) {
   return (
     <View style={styles.infoRow}>
       <MaterialCommunityIcons name={icon} size={24} color={renk('renk_katlistActiveBg')} />
@@ -90,8 +82,25 @@ function InfoRow({ icon, text, testID }: { icon: IconName; text: string; testID:
   );
 }
 
+/** A menu entry in the store's colours of the active category. */
+function MenuButton(props: {
+  label: string;
+  icon: MenuIconName;
+  onPress: () => void;
+  testID: string;
+}) {
+  return (
+    <MenuRow
+      {...props}
+      background={renk('renk_katlistActiveBg')}
+      foreground={renk('renk_katlistActiveOver')}
+    />
+  );
+}
+
 export default function SettingScreen() {
   const navigation = useNavigation<StackNavigationProp<AyarStackParamList, 'Giris'>>();
+  const clearance = useTabBarClearance();
 
   // The account needs a member: ask for sign-in once, when the screen is created.
   useEffect(() => {
@@ -101,7 +110,7 @@ export default function SettingScreen() {
   }, []);
 
   return (
-    <ScrollView style={styles.fill} contentContainerStyle={styles.content}>
+    <ScrollView style={styles.fill} contentContainerStyle={{ paddingBottom: clearance }}>
       <View style={[styles.band, { backgroundColor: renk('renk_katlistActiveBg') }]}>
         <MaterialCommunityIcons
           name="account-circle"
@@ -118,10 +127,7 @@ export default function SettingScreen() {
             testID="account-wallet"
           />
         </View>
-        <View style={styles.card}>
-          <Text style={styles.cardTitle} accessibilityRole="header">
-            {t('secenekler')}
-          </Text>
+        <Card title={t('secenekler')} inline>
           <MenuButton
             label={t('siparislerim')}
             icon="format-list-bulleted"
@@ -146,7 +152,7 @@ export default function SettingScreen() {
             onPress={UyelikSor}
             testID="account-delete"
           />
-        </View>
+        </Card>
       </View>
     </ScrollView>
   );
@@ -154,32 +160,20 @@ export default function SettingScreen() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  content: { paddingBottom: 90 },
   band: { alignItems: 'center', justifyContent: 'center', paddingVertical: 24 },
-  column: { width: '100%', maxWidth: COLUMN_MAX_WIDTH, alignSelf: 'center', paddingHorizontal: 16 },
-  info: { paddingVertical: 12 },
-  infoRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8 },
-  infoText: { marginLeft: 12, fontSize: 16, color: '#2b2b2b', flexShrink: 1 },
-  card: {
-    backgroundColor: '#ffffff',
-    borderRadius: 12,
-    padding: 16,
-    shadowColor: '#000000',
-    shadowOpacity: 0.1,
-    shadowRadius: 8,
-    shadowOffset: { width: 0, height: 3 },
-    elevation: 3,
+  column: {
+    width: '100%',
+    maxWidth: COLUMN_MAX_WIDTH,
+    alignSelf: 'center',
+    paddingHorizontal: space.lg,
   },
-  cardTitle: { fontSize: 16, fontWeight: 'bold', color: '#3b3b3b', marginBottom: 12 },
-  menuButton: {
+  info: { paddingVertical: space.md },
+  // The gaps follow the reading direction; a long e-mail breaks onto further lines.
+  infoRow: {
     flexDirection: 'row',
     alignItems: 'center',
-    justifyContent: 'space-between',
-    minHeight: 50,
-    borderRadius: 8,
-    paddingHorizontal: 16,
-    marginBottom: 10,
+    paddingVertical: space.sm,
+    gap: space.md,
   },
-  menuText: { fontWeight: 'bold', fontSize: 15, flexShrink: 1, marginRight: 12 },
-  pressed: { opacity: 0.75 },
+  infoText: { fontSize: type.field, color: neutral.text, flex: 1, minWidth: 0 },
 });

@@ -3,6 +3,7 @@ import { memo, useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Ayarlar, renk, type Urun } from '@/core/records';
+import { scrollX } from '@/platform/direction';
 import { MaterialCommunityIcons } from '@/platform/icons';
 import { t } from '@/texts';
 import { neutral, radius, space, type } from '@/ui';
@@ -161,7 +162,11 @@ export const Firsatlar = memo(function Firsatlar({ goFirsat }: { goFirsat: () =>
       const next = nextHighlight(current.current, known);
       current.current = next;
       setHighlighted(next);
-      strip.current?.scrollTo({ x: next === 0 ? 0 : (places.current[next] ?? 0), animated: true });
+      // Counted from the reading direction's start, so a mirrored strip follows the same way.
+      strip.current?.scrollTo({
+        x: next === 0 ? 0 : scrollX(places.current[next] ?? 0),
+        animated: true,
+      });
     }, ADVANCE_MS);
     return () => clearInterval(timer);
   }, []);

@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Linking, Text } from 'react-native';
 
 import { Ayarlar, Host, type Kategori, type Slide, type Urun } from '@/core/records';
@@ -264,7 +264,7 @@ describe('order tracking', () => {
       banner ? [banner] : [],
     );
     const courier = screen.queryByTestId('courier-page');
-    expect(courier?.props.source.uri ?? null).toBe(page);
+    expect(courier ? within(courier).getByTestId('webview').props.source.uri : null).toBe(page);
     expect(screen.queryByTestId('home-slides') === null).toBe(page !== null);
   });
 

@@ -20,19 +20,20 @@ import { useCart } from '@/core/useCart';
 import { asText } from '@/core/values';
 import { MaterialCommunityIcons } from '@/platform/icons';
 import { openLink } from '@/platform/links';
+import { isMirrored } from '@/platform/direction';
 import { logger } from '@/platform/logger';
 import { storage } from '@/platform/storage';
 import { WebPage } from '@/platform/WebPage';
 import type { HomeStackParamList } from '@/shell/routes';
-import { isRightToLeft, t, type TextKey } from '@/texts';
+import { t, type TextKey } from '@/texts';
 import {
   Carousel,
-  TAB_BAR_CLEARANCE,
   neutral,
   radius,
   space,
   type,
   useCarouselPageShown,
+  useTabBarClearance,
 } from '@/ui';
 
 import { Firsatlar } from './Firsatlar';
@@ -86,7 +87,7 @@ const KatItem = memo(function KatItem({
   size: number;
   onOpen: (kategori: Kategori) => void;
 }) {
-  const resim = asText(kategori.resim);
+  const url = categoryPictureUrl(kategori.resim);
   const picture = size - 2 * space.sm;
   return (
     <Pressable
@@ -98,7 +99,7 @@ const KatItem = memo(function KatItem({
     >
       <View style={styles.tileCard}>
         <Image
-          source={resim ? { uri: categoryPictureUrl(resim) } : noProduct}
+          source={url ? { uri: url } : noProduct}
           placeholder={noProduct}
           contentFit="cover"
           style={[styles.tilePicture, { width: picture, height: picture }]}
@@ -141,9 +142,10 @@ function SlidePage({
 }) {
   const label = slideLabel(action);
   const onShow = useCarouselPageShown();
+  const url = slidePictureUrl(slide.resim);
   const picture = (
     <Image
-      source={{ uri: slidePictureUrl(asText(slide.resim)) }}
+      source={url ? { uri: url } : noProduct}
       contentFit="contain"
       style={{ width: width - 20, height: Math.min(SLIDE_PICTURE_HEIGHT, height) }}
       accessible={false}
@@ -183,8 +185,8 @@ function OrderTypeRow({ mode, onChoose }: { mode: OrderMode; onChoose: (m: Order
     onChoose(m);
   };
   const choice = mode === 1 ? t('gelal') : t('adresime');
-  // Read from the right in Arabic: the label, then the chevron pointing on to the choice.
-  const rightToLeft = isRightToLeft();
+  // In a mirrored layout the chevron points on to the choice, leftwards.
+  const rightToLeft = isMirrored();
   return (
     <>
       <Pressable
@@ -194,7 +196,6 @@ function OrderTypeRow({ mode, onChoose }: { mode: OrderMode; onChoose: (m: Order
         testID="order-type"
         style={({ pressed }) => [
           styles.typeRow,
-          rightToLeft && styles.typeRowRtl,
           { backgroundColor: renk('renk_katlistBg') },
           pressed && styles.pressed,
         ]}
@@ -340,6 +341,7 @@ export default function HomeScreen() {
   const navigation = useNavigation<Navigation>();
   const { width, height: windowHeight } = useWindowDimensions();
   const columns = gridColumns(width);
+  const clearance = useTabBarClearance();
   const tileSize = Math.floor((width - 2 * GRID_PADDING) / columns);
   const carouselHeight = Math.round(
     Math.min(width / 2, CAROUSEL_MAX_HEIGHT, windowHeight * CAROUSEL_MAX_SHARE),
@@ -488,7 +490,7 @@ export default function HomeScreen() {
   );
 
   const footer = (
-    <View style={{ paddingBottom: TAB_BAR_CLEARANCE }}>
+    <View style={{ paddingBottom: clearance }}>
       {showNewest ? <Yeniler goYeni={goYeni} /> : <View style={styles.blank} />}
     </View>
   );
@@ -521,7 +523,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: space.lg,
     minHeight: 44,
   },
-  typeRowRtl: { flexDirection: 'row-reverse' },
   typeLabel: { fontSize: type.body },
   typeChoice: { fontSize: type.body, fontWeight: 'bold', flexShrink: 1 },
   dialog: {

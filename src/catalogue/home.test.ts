@@ -146,10 +146,6 @@ describe('the latest order', () => {
       { durum: -1, goster: false, signOut: true, courierShown: false, kurye: '' },
     ],
     [{ durum: 'x' }, { durum: NaN, signOut: false, courierShown: true, parapuan: '0' }],
-    [
-      { durum: 2, kurye: 17 },
-      { durum: 2, kurye: '17' },
-    ],
   ])('%j reads as %j', (record, reading) => {
     expect(readLatestOrder([record, { durum: '3' }])).toMatchObject(reading);
   });

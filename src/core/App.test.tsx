@@ -2,26 +2,21 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { showAlert } from '@/platform/alert';
+import { logger } from '@/platform/logger';
+import { Tabs } from '@/shell/Tabs';
+import { installFakePanel, PANEL_BASE, type FakePanel } from '@test/fakePanel';
+
+import { chooseLanguage } from '@/texts';
 
 import App from './App';
 import { Ayarlar, Host } from './records';
 import { initialState, PRODUCT_ADD, RESTORE, SHOULD_LOGIN, store } from './store';
 
-jest.mock(
-  'react-native-safe-area-context',
-  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
-);
-jest.mock('@/platform/updates', () => ({
-  checkForNewerBuild: jest.fn(async () => false),
-  applyNewerBuild: jest.fn(async () => undefined),
-}));
-jest.mock('@/platform/alert', () => ({ showAlert: jest.fn(), AlertHost: () => null }));
-jest.mock('@/core/LoadScreen', () => {
-  const { createElement } = jest.requireActual('react');
-  const { View } = jest.requireActual('react-native');
-  const LoadScreen = () => createElement(View, { testID: 'load-screen' });
-  return { __esModule: true, default: LoadScreen, LoadScreen };
+jest.mock('@/shell/Tabs', () => {
+  const actual = jest.requireActual('@/shell/Tabs');
+  return { ...actual, Tabs: jest.fn(actual.Tabs) };
 });
+const actualTabs = jest.requireActual('@/shell/Tabs').Tabs as () => React.JSX.Element;
 
 /** Presses a tab and lets the tab bar finish its own updates. */
 async function pressTab(testID: string) {
@@ -41,31 +36,32 @@ const catalogue = {
   lokasyon: '[]',
 };
 
-let requests: string[];
+let panel: FakePanel;
 let settings: Record<string, unknown>;
 let favourites: unknown[];
 
 /** A panel that answers the start-up requests like the demo panel. */
 function installPanel() {
-  requests = [];
-  global.fetch = jest.fn(async (input: string | URL | Request) => {
-    const url = new URL(String(input));
-    requests.push(`${url.pathname.replace('/panel/', '')}${url.search}`);
-    if (url.pathname.endsWith('hepsi.json')) {
-      const document = {
-        ...catalogue,
-        ayarlar: JSON.stringify({ ...hostDefaults, mesai: '09:00 21:00', ...settings }),
-      };
-      return new Response(JSON.stringify(document));
-    }
-    if (url.searchParams.get('islem') === 'faval') return new Response(JSON.stringify(favourites));
-    return new Response('');
-  }) as typeof fetch;
+  panel = installFakePanel({
+    'hepsi.json': () => ({
+      ...catalogue,
+      ayarlar: JSON.stringify({ ...hostDefaults, mesai: '09:00 21:00', ...settings }),
+    }),
+    faval: () => favourites,
+  });
+}
+
+/** What was asked of the panel, as "path?query". */
+function requested() {
+  return panel.requests.map(
+    (r) => `${r.path}${r.query.length ? '?' : ''}${new URLSearchParams(r.query).toString()}`,
+  );
 }
 
 const simit = { id: '7', isim: 'Simit', fiyat: '12.50', adet: '0', kat: '1' };
 
 beforeEach(async () => {
+  chooseLanguage('en');
   await AsyncStorage.clear();
   jest.mocked(AsyncStorage.setItem).mockClear();
   store.dispatch({ type: RESTORE, payload: { state: initialState() } });
@@ -73,7 +69,7 @@ beforeEach(async () => {
   Ayarlar.kategoriler = [];
   Ayarlar.email = '';
   Ayarlar.favoriler = [];
-  Ayarlar.host = 'https://shop.example/panel/';
+  Ayarlar.host = PANEL_BASE;
   settings = {};
   favourites = [];
   alert.mockClear();
@@ -95,7 +91,7 @@ test('a first start loads the store and shows the shell on Home with an empty ca
   await startApp();
   expect(screen.getAllByText('Venkora').length).toBeGreaterThan(0);
   expect(cartTotal()).toHaveTextContent('0.00');
-  expect(requests.slice(0, 2)).toEqual(['confs/mesai.php', 'hepsi.json']);
+  expect(requested().slice(0, 2)).toEqual(['confs/mesai.php', 'hepsi.json']);
   expect(Host.mesai).toBe('09:00 21:00');
   expect(alert).not.toHaveBeenCalled();
 });
@@ -141,7 +137,7 @@ test('a restart restores the cart and the member, and fetches their favourites',
   await startApp();
   expect(cartTotal()).toHaveTextContent('25.00');
   await waitFor(() => expect(Ayarlar.favoriler).toEqual([3, '9']));
-  expect(requests).toContain('restservis.php?islem=faval&email=ada%40example.com');
+  expect(requested()).toContain('restservis.php?islem=faval&email=ada%40example.com');
   expect(Ayarlar.email).toBe('ada@example.com');
   expect(store.getState().products).toHaveLength(1);
 });
@@ -196,11 +192,72 @@ test.each([
   expect(store.getState().products).toEqual([]);
 });
 
-test('a catalogue that cannot be loaded still leads past the loading screen', async () => {
-  global.fetch = jest.fn(async () => new Response('<html>502</html>', { status: 502 }));
-  await startApp();
-  expect(Ayarlar.kategoriler).toEqual([]);
-  expect(Host).toEqual(hostDefaults);
+describe('a store that cannot be loaded', () => {
+  test.each([
+    ['no answer', () => panel.down('hepsi.json')],
+    ['an error page', () => panel.page('hepsi.json', 502, '<html>502</html>')],
+    ['a broken document', () => panel.on('hepsi.json', () => '{"kategoriler":[{"id":')],
+  ])('%s is told on the loading screen, and trying again starts the app', async (_c, breakIt) => {
+    breakIt();
+    render(<App />);
+    expect(await screen.findByTestId('load-problem')).toHaveTextContent(
+      'The store could not be loaded. Please check your connection and try again.',
+    );
+    expect(screen.queryByTestId('tab-home')).toBeNull();
+    expect(Host).toEqual(hostDefaults);
+
+    installPanel();
+    fireEvent.press(screen.getByTestId('load-retry'));
+    expect(await screen.findByTestId('tab-home')).toBeTruthy();
+    expect(Host.mesai).toBe('09:00 21:00');
+  });
+
+  test("the message is in the device's language", async () => {
+    chooseLanguage('de-DE');
+    panel.down('hepsi.json');
+    render(<App />);
+    expect(await screen.findByTestId('load-problem')).toHaveTextContent(/Shop konnte nicht/);
+    expect(screen.getByText('ERNEUT VERSUCHEN')).toBeTruthy();
+  });
+
+  test('a build without the store address says so and asks nothing', async () => {
+    Ayarlar.host = '';
+    render(<App />);
+    expect(await screen.findByTestId('load-problem')).toHaveTextContent(
+      'This app was built without the address of its store, so it cannot open.',
+    );
+    expect(screen.queryByTestId('load-retry')).toBeNull();
+    expect(panel.requests).toEqual([]);
+  });
+});
+
+describe('a screen that fails while it draws', () => {
+  let broken = true;
+  function Broken(): never {
+    throw new Error('bad record');
+  }
+  beforeEach(() => {
+    broken = true;
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  });
+  afterEach(() => {
+    jest.mocked(Tabs).mockImplementation(actualTabs);
+    jest.restoreAllMocks();
+  });
+
+  test('is logged and offers the way back to Home', async () => {
+    const logged = jest.spyOn(logger, 'error');
+    jest.mocked(Tabs).mockImplementation(() => (broken ? <Broken /> : actualTabs()));
+    render(<App />);
+    expect(await screen.findByTestId('error-screen')).toHaveTextContent(/Something went wrong/);
+    expect(logged).toHaveBeenCalledWith(
+      'screen failed',
+      expect.objectContaining({ message: 'bad record' }),
+    );
+    broken = false;
+    fireEvent.press(screen.getByTestId('error-home'));
+    expect(await screen.findByTestId('tab-home')).toBeTruthy();
+  });
 });
 
 test('a closed store is announced once, after loading, with its opening hours', async () => {

@@ -1,29 +1,32 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useRef, useState } from 'react';
+import { startTransition, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AlertHost } from '@/platform/alert';
+import { applyLanguage, isMirrored } from '@/platform/direction';
+import { GestureRoot } from '@/platform/GestureRoot';
 import { deviceLocale } from '@/platform/locale';
 import { push } from '@/platform/push';
-import { Tabs } from '@/shell/Tabs';
-import ForgotScreen from '@/signin/ForgotScreen';
-import LoginScreen from '@/signin/LoginScreen';
-import { HEADER_COLOUR } from '@/signin/parts';
-import RegisterScreen from '@/signin/RegisterScreen';
-import { chooseLanguage, t } from '@/texts';
+import { shellLinking, signInLinking, useSignInAddresses } from '@/shell/linking';
+import { HEADER_COLOUR } from '@/signin/colours';
+import { chooseLanguage, currentLanguage, isRightToLeft, t } from '@/texts';
 
+import { ErrorBoundary } from './ErrorBoundary';
 import { LoadScreen } from './LoadScreen';
 import { renk } from './records';
-import { Startup } from './startup';
+import { ForgotScreen, LoginScreen, RegisterScreen, Tabs } from './screens';
+import { Startup, type StartupProblem } from './startup';
+import { SHOULD_LOGIN, store } from './store';
 import { currentTheme } from './theme';
 
 // Before anything is drawn: the language of this run, and how notifications show while the
 // app is open.
 chooseLanguage(deviceLocale());
+// The page's language and the layout's reading direction follow the chosen language.
+applyLanguage(currentLanguage(), isRightToLeft()).catch(() => undefined);
 push.installPresentation();
 
 export type SignInStackParamList = {
@@ -34,7 +37,10 @@ export type SignInStackParamList = {
 
 const SignIn = createStackNavigator<SignInStackParamList>();
 
+const closeSignIn = () => store.dispatch({ type: SHOULD_LOGIN, payload: { bool: false } });
+
 function SignInStack() {
+  useSignInAddresses(closeSignIn);
   return (
     <SignIn.Navigator
       initialRouteName="Login"
@@ -42,7 +48,9 @@ function SignInStack() {
         headerStyle: { backgroundColor: HEADER_COLOUR },
         headerTintColor: renk('renk_topOver'),
         headerTitleAlign: 'center',
-        headerBackTitle: '',
+        headerBackAccessibilityLabel: t('geri'),
+        // The card fills the window, so that the forms scroll on a small one.
+        cardStyle: { flex: 1 },
       }}
     >
       <SignIn.Screen name="Login" component={LoginScreen} options={{ title: t('loginTitle') }} />
@@ -70,11 +78,15 @@ function Root() {
   const [loading, setLoading] = useState(true);
   const [signInShown, setSignInShown] = useState(false);
   const [updateAvailable, setUpdateAvailable] = useState(false);
+  const [problem, setProblem] = useState<StartupProblem | null>(null);
   const startup = useRef<Startup | null>(null);
 
   useEffect(() => {
     const s = new Startup({
-      setLoading,
+      // The shell is drawn as a transition: React draws it in small slices between which the
+      // page stays responsive, and keeps the loading screen until the shell is ready to show.
+      setLoading: (value) => startTransition(() => setLoading(value)),
+      setProblem,
       setSignInShown,
       setUpdateAvailable: () => setUpdateAvailable(true),
     });
@@ -88,16 +100,26 @@ function Root() {
 
   let content;
   if (loading) {
-    content = <LoadScreen />;
+    content = <LoadScreen problem={problem} onRetry={() => startup.current?.retry()} />;
   } else if (signInShown) {
     content = (
-      <NavigationContainer key="signin" theme={currentTheme()}>
+      <NavigationContainer
+        key="signin"
+        theme={currentTheme()}
+        linking={signInLinking}
+        direction={isMirrored() ? 'rtl' : 'ltr'}
+      >
         <SignInStack />
       </NavigationContainer>
     );
   } else {
     content = (
-      <NavigationContainer key="shell" theme={currentTheme()}>
+      <NavigationContainer
+        key="shell"
+        theme={currentTheme()}
+        linking={shellLinking}
+        direction={isMirrored() ? 'rtl' : 'ltr'}
+      >
         <Tabs />
       </NavigationContainer>
     );
@@ -106,7 +128,9 @@ function Root() {
   return (
     <View style={styles.root}>
       <TopBand />
-      <View style={styles.content}>{content}</View>
+      <View style={styles.content}>
+        <ErrorBoundary>{content}</ErrorBoundary>
+      </View>
       <AlertHost />
     </View>
   );
@@ -115,11 +139,11 @@ function Root() {
 /** The app's root: restores the cart and the member, loads the store, then shows the shell. */
 export default function App() {
   return (
-    <GestureHandlerRootView style={styles.root}>
+    <GestureRoot style={styles.root}>
       <SafeAreaProvider>
         <Root />
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 

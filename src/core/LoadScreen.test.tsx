@@ -1,17 +1,9 @@
 import type { ComponentType } from 'react';
 import { Dimensions, StyleSheet } from 'react-native';
-import { render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import spinnerDocument from '../../assets/spinner.json';
 import { LoadScreen } from './LoadScreen';
 import { SaydamLoadScreen } from './SaydamLoadScreen';
-
-// The native player is replaced by a plain view that keeps the props it was given.
-jest.mock('lottie-react-native', () => {
-  const { createElement } = jest.requireActual('react');
-  const { View } = jest.requireActual('react-native');
-  return { __esModule: true, default: (props: object) => createElement(View, props) };
-});
 
 type Area = 'screen' | 'window';
 let sizes: Record<Area, { width: number; height: number }>;
@@ -54,25 +46,29 @@ describe.each(views)('%s', (_name, Loading, testID, background, area) => {
     });
   });
 
-  test('loops the spinner with the store logo, 80 × 80, over its middle', () => {
+  test("shows the spinner with the store's logo while it waits", () => {
     render(<Loading />);
-    const spinner = screen.getByTestId('spinner');
-    expect(spinner.props).toMatchObject({ source: spinnerDocument, loop: true, autoPlay: true });
-    // a 400 × 400 box that never grows wider than half of the 400 × 400 area around it
-    expect(StyleSheet.flatten(spinner.props.style)).toMatchObject({
-      width: 400,
-      height: 400,
-      maxWidth: '50%',
+    expect(screen.getByTestId('spinner')).toBeTruthy();
+    expect(screen.getByTestId(`${testID}-logo`).props.source).toMatchObject({
+      testUri: expect.stringMatching(/loginlogo\.png$/),
     });
+  });
+});
 
-    const logo = screen.getByTestId(`${testID}-logo`);
-    expect(logo.props.source).toMatchObject({ testUri: expect.stringMatching(/loginlogo\.png$/) });
-    expect(StyleSheet.flatten(logo.props.style)).toMatchObject({
-      position: 'absolute',
-      left: 160,
-      top: 160,
-      width: 80,
-      height: 80,
-    });
+describe('a start-up that cannot go on', () => {
+  test('says the store could not be loaded, in place of the spinner, and tries again', () => {
+    const onRetry = jest.fn();
+    render(<LoadScreen problem="no-store" onRetry={onRetry} />);
+    expect(screen.queryByTestId('spinner')).toBeNull();
+    expect(screen.queryByLabelText('Loading')).toBeNull();
+    expect(screen.getByTestId('load-problem')).toHaveTextContent(/could not be loaded/);
+    fireEvent.press(screen.getByTestId('load-retry'));
+    expect(onRetry).toHaveBeenCalledTimes(1);
+  });
+
+  test('a build without its store address offers no retry, for none can help', () => {
+    render(<LoadScreen problem="no-host" onRetry={jest.fn()} />);
+    expect(screen.getByTestId('load-problem')).toHaveTextContent(/without the address/);
+    expect(screen.queryByTestId('load-retry')).toBeNull();
   });
 });

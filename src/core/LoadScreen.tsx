@@ -1,15 +1,22 @@
-import { useState } from 'react';
+import { useState, type ReactNode } from 'react';
 import {
   Dimensions,
   Image,
   Platform,
   StyleSheet,
+  Text,
   View,
   type ImageSourcePropType,
   type ScaledSize,
 } from 'react-native';
 
 import { Spinner } from '@/platform/Spinner';
+import { t } from '@/texts';
+// The kit's modules by name: the whole kit (icons, lists, pictures) is not needed to start.
+import { neutral, space, type } from '@/ui/tokens';
+import { WideButton } from '@/ui/WideButton';
+
+import type { StartupProblem } from './startup';
 
 const logo: ImageSourcePropType = require('../../assets/loginlogo.png');
 
@@ -21,13 +28,15 @@ type LoadingViewProps = {
   backgroundColor: string;
   /** size of what the view covers, taken once when it is first shown */
   measure: () => ScaledSize;
+  /** Why the wait has stopped, said under the logo in place of the spinner. */
+  notice?: ReactNode;
 };
 
 /**
  * The part both loading views share: a box of the given size at the top-left corner, above the
  * rest of the screen, that centres the spinner with the store's logo over its middle.
  */
-export function LoadingView({ testID, backgroundColor, measure }: LoadingViewProps) {
+export function LoadingView({ testID, backgroundColor, measure, notice }: LoadingViewProps) {
   const [{ width, height }] = useState(() => {
     const { width: w, height: h } = measure();
     return { width: w, height: h };
@@ -36,16 +45,47 @@ export function LoadingView({ testID, backgroundColor, measure }: LoadingViewPro
   return (
     <View
       testID={testID}
-      accessible
-      role="progressbar"
-      aria-label="Loading"
-      aria-busy
+      accessible={!notice}
+      role={notice ? undefined : 'progressbar'}
+      aria-label={notice ? undefined : 'Loading'}
+      aria-busy={!notice}
       style={[styles.cover, { width, height, backgroundColor }]}
     >
-      <View style={styles.area}>
-        <Spinner size={AREA} style={styles.spinner} />
-        <Image testID={`${testID}-logo`} source={logo} style={styles.logo} resizeMode="contain" />
-      </View>
+      {notice ? (
+        // Without the spinner only the logo stands over the notice, so both fit a short window.
+        <Image
+          testID={`${testID}-logo`}
+          source={logo}
+          style={styles.noticeLogo}
+          resizeMode="contain"
+        />
+      ) : (
+        <View style={styles.area}>
+          <Spinner size={AREA} style={styles.spinner} />
+          <Image testID={`${testID}-logo`} source={logo} style={styles.logo} resizeMode="contain" />
+        </View>
+      )}
+      {notice}
+    </View>
+  );
+}
+
+/** What start-up could not do, in the device's language, with a retry where one can help. */
+function ProblemNotice({ problem, onRetry }: { problem: StartupProblem; onRetry?: () => void }) {
+  return (
+    <View style={styles.notice} accessibilityRole="alert">
+      <Text style={styles.noticeText} testID="load-problem">
+        {t(problem === 'no-host' ? 'adresYok' : 'yuklenemedi')}
+      </Text>
+      {problem === 'no-store' && onRetry ? (
+        <WideButton
+          label={t('tekrarDene')}
+          onPress={onRetry}
+          background={neutral.white}
+          foreground={neutral.black}
+          testID="load-retry"
+        />
+      ) : null}
     </View>
   );
 }
@@ -53,9 +93,25 @@ export function LoadingView({ testID, backgroundColor, measure }: LoadingViewPro
 // The whole screen on a phone; a browser page can only cover its own window.
 const screen = () => Dimensions.get(Platform.OS === 'web' ? 'window' : 'screen');
 
-/** The opaque loading screen: nothing of the screen beneath it shows. */
-export function LoadScreen() {
-  return <LoadingView testID="load-screen" backgroundColor="rgba(0,0,0,1.0)" measure={screen} />;
+/**
+ * The opaque loading screen: nothing of the screen beneath it shows. At start-up it also says
+ * when the store could not be loaded.
+ */
+export function LoadScreen({
+  problem = null,
+  onRetry,
+}: {
+  problem?: StartupProblem | null;
+  onRetry?: () => void;
+}) {
+  return (
+    <LoadingView
+      testID="load-screen"
+      backgroundColor="rgba(0,0,0,1.0)"
+      measure={screen}
+      notice={problem ? <ProblemNotice problem={problem} onRetry={onRetry} /> : undefined}
+    />
+  );
 }
 
 export default LoadScreen;
@@ -78,6 +134,14 @@ const styles = StyleSheet.create({
   },
   spinner: {
     maxWidth: '50%',
+  },
+  notice: { width: '100%', maxWidth: 360, paddingHorizontal: space.xl },
+  noticeLogo: { width: LOGO, height: LOGO, marginBottom: space.xl },
+  noticeText: {
+    color: neutral.white,
+    fontSize: type.field,
+    textAlign: 'center',
+    marginBottom: space.md,
   },
   logo: {
     position: 'absolute',

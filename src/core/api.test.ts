@@ -1,120 +1,394 @@
 import {
   addGps,
+  adresSil,
   ara,
   buildUrl,
+  categoryPictureUrl,
   favEkle,
   favSil,
+  forgot,
+  getAdresler,
   getFavoriler,
+  getFirsatlar,
+  getLokasyon,
   getSiparisler,
   getUrunler,
-  restUye,
+  gpsText,
+  login,
+  postSiparis,
+  productPictureUrl,
+  register,
+  saveAdres,
+  slidePictureUrl,
+  transport,
 } from './api';
 import { MultipartForm } from './form';
-import { multipartFields } from '@test/multipart';
 import { Ayarlar } from './records';
+import { installFakePanel, PANEL_BASE, type FakePanel } from '@test/fakePanel';
 
-type Call = { url: string; init: RequestInit };
-
-let calls: Call[];
-let answer: () => Promise<Response>;
-
-function respond(body: string, status = 200): () => Promise<Response> {
-  return () => Promise.resolve(new Response(body, { status }));
-}
+let panel: FakePanel;
 
 beforeEach(() => {
-  Ayarlar.host = 'https://shop.example/panel/';
+  Ayarlar.host = PANEL_BASE;
   Ayarlar.email = 'ada@example.com';
   Ayarlar.favoriler = [];
-  calls = [];
-  answer = respond('[]');
-  global.fetch = jest.fn((url: string | URL | Request, init?: RequestInit) => {
-    calls.push({ url: String(url), init: init ?? {} });
-    return answer();
-  }) as typeof fetch;
+  panel = installFakePanel();
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+  transport.timeLimitMs = 20_000;
 });
 
 describe('addresses and headers', () => {
   test('query values are percent-encoded so they cannot add a parameter', async () => {
     await ara(0, 'süt & bal=1 #2');
-    expect(calls[0].url).toBe(
-      'https://shop.example/panel/restservis.php?islem=ara&page=0&q=s%C3%BCt%20%26%20bal%3D1%20%232',
-    );
-    expect(calls[0].init.headers).toBeUndefined();
+    const [request] = panel.sent('ara');
+    expect(request.query).toEqual([
+      ['islem', 'ara'],
+      ['page', '0'],
+      ['q', 'süt & bal=1 #2'],
+    ]);
+    expect(request.headers).toEqual({});
   });
 
   test("the category's sort key goes into the query as it stands, with no-cache", async () => {
     await getUrunler('12', 1, 'weight+DESC,+satis+DESC');
-    expect(calls[0].url).toBe(
-      'https://shop.example/panel/restservis.php?islem=urunler&id=12&page=1&order=weight+DESC,+satis+DESC',
+    const [request] = panel.sent('urunler');
+    expect(request.param('order')).toBe('weight DESC, satis DESC');
+    expect(request.headers).toEqual({ 'Cache-Control': 'no-cache' });
+  });
+
+  test('an address is the base URL, the path and the query in the given order', () => {
+    expect(buildUrl('hepsi.json')).toBe(`${PANEL_BASE}hepsi.json`);
+    expect(
+      buildUrl('restuye.php', [
+        ['islem', 'addnot'],
+        ['email', 'a+b@x.com'],
+        ['not', "ExponentPushToken[x!'()*]"],
+      ]),
+    ).toBe(
+      `${PANEL_BASE}restuye.php?islem=addnot&email=a%2Bb%40x.com&not=ExponentPushToken%5Bx%21%27%28%29%2A%5D`,
     );
-    expect(calls[0].init.headers).toEqual({ 'Cache-Control': 'no-cache' });
+  });
+});
+
+describe('forms in the order the panel reads them', () => {
+  test.each([
+    [
+      'log-in',
+      () => login('ada@example.com', 'p&ss"'),
+      'login',
+      [
+        ['email', 'ada@example.com'],
+        ['sifre', 'p&ss"'],
+      ],
+    ],
+    [
+      'registration',
+      () => register({ isim: 'Grace', email: 'g@x.com', sifre: 'hopper', telefon: '0555' }),
+      'register',
+      [
+        ['email', 'g@x.com'],
+        ['sifre', 'hopper'],
+        ['telefon', '0555'],
+        ['isim', 'Grace'],
+      ],
+    ],
+    ['password recovery', () => forgot('g@x.com'), 'forgot', [['email', 'g@x.com']]],
+    [
+      'a new address',
+      () =>
+        saveAdres({
+          email: 'ada@example.com',
+          il: 'İstanbul',
+          ilce: 'Kadıköy',
+          mahalle: 'Moda',
+          adres: 'Bahariye Cd. 12',
+          isim: 'Ev',
+        }),
+      'adresekle',
+      [
+        ['email', 'ada@example.com'],
+        ['il', 'İstanbul'],
+        ['ilce', 'Kadıköy'],
+        ['mahalle', 'Moda'],
+        ['adres', 'Bahariye Cd. 12'],
+        ['isim', 'Ev'],
+      ],
+    ],
+    [
+      'a changed address with its position',
+      () =>
+        saveAdres({
+          email: 'ada@example.com',
+          il: 'İzmir',
+          ilce: 'Konak',
+          mahalle: 'Alsancak',
+          adres: 'Kıbrıs Şehitleri 4',
+          isim: 'İş',
+          gps: '38.43,27.14',
+          id: 5,
+        }),
+      'adresduzenle',
+      [
+        ['email', 'ada@example.com'],
+        ['il', 'İzmir'],
+        ['ilce', 'Konak'],
+        ['mahalle', 'Alsancak'],
+        ['adres', 'Kıbrıs Şehitleri 4'],
+        ['isim', 'İş'],
+        ['gps', '38.43,27.14'],
+        ['id', '5'],
+      ],
+    ],
+    [
+      'a new address with its position',
+      () =>
+        saveAdres({
+          email: 'a@x.com',
+          il: 'İzmir',
+          ilce: 'Konak',
+          mahalle: 'Alsancak',
+          adres: 'Kıbrıs Şehitleri 4',
+          isim: 'İş',
+          gps: '38.43,27.14',
+        }),
+      'adresekle',
+      [
+        ['email', 'a@x.com'],
+        ['il', 'İzmir'],
+        ['ilce', 'Konak'],
+        ['mahalle', 'Alsancak'],
+        ['adres', 'Kıbrıs Şehitleri 4'],
+        ['isim', 'İş'],
+        ['gps', '38.43,27.14'],
+      ],
+    ],
+    [
+      'a changed address without a position',
+      () =>
+        saveAdres({
+          email: 'a@x.com',
+          il: 'İzmir',
+          ilce: 'Konak',
+          mahalle: 'Alsancak',
+          adres: 'Kıbrıs Şehitleri 4',
+          isim: 'İş',
+          id: '5',
+        }),
+      'adresduzenle',
+      [
+        ['email', 'a@x.com'],
+        ['il', 'İzmir'],
+        ['ilce', 'Konak'],
+        ['mahalle', 'Alsancak'],
+        ['adres', 'Kıbrıs Şehitleri 4'],
+        ['isim', 'İş'],
+        ['id', '5'],
+      ],
+    ],
+    [
+      'a GPS position',
+      () => addGps(5, '41.0,29.0'),
+      'addgps',
+      [
+        ['id', '5'],
+        ['gps', '41.0,29.0'],
+      ],
+    ],
+  ])('%s is a multipart POST with its fields in order', async (_case, send, islem, fields) => {
+    await send();
+    const [request] = panel.sent(islem);
+    expect(request.method).toBe('POST');
+    expect(request.query).toEqual([['islem', islem]]);
+    expect(request.headers.Accept).toBe('application/json');
+    expect(request.headers['Content-Type']).toMatch(/^multipart\/form-data; boundary=.+/);
+    expect(request.fields).toEqual(fields);
   });
 
-  test('member operations post a multipart form with the fields in order', async () => {
-    answer = respond('ok');
-    const form = new MultipartForm().append('email', 'ada@example.com').append('sifre', 'p&ss"');
-    expect(await restUye('login', form)).toEqual({ text: 'ok', ok: true });
-    const [call] = calls;
-    expect(call.url).toBe('https://shop.example/panel/restuye.php?islem=login');
-    expect(call.init.method).toBe('POST');
-    const headers = call.init.headers as Record<string, string>;
-    expect(Object.keys(headers)).toEqual(['Accept', 'Content-Type']);
-    expect(headers.Accept).toBe('application/json');
-    expect(headers['Content-Type']).toMatch(/^multipart\/form-data; boundary=.+/);
-    expect(multipartFields(call.init)).toEqual([
-      ['email', 'ada@example.com'],
-      ['sifre', 'p&ss"'],
-    ]);
-  });
-
-  test('the GPS position of an address is posted with no-cache', async () => {
+  test('only the GPS position is sent with no-cache', async () => {
     await addGps(5, '41.0,29.0');
-    expect(calls[0].url).toBe('https://shop.example/panel/restuye.php?islem=addgps');
-    expect(Object.keys(calls[0].init.headers as object)).toEqual([
+    await login('a@x.com', 'x');
+    expect(Object.keys(panel.sent('addgps')[0].headers)).toEqual([
       'Accept',
       'Content-Type',
       'Cache-Control',
     ]);
-    expect(multipartFields(calls[0].init)).toEqual([
-      ['id', '5'],
-      ['gps', '41.0,29.0'],
-    ]);
+    expect(Object.keys(panel.sent('login')[0].headers)).toEqual(['Accept', 'Content-Type']);
+  });
+});
+
+describe('what the member operations mean', () => {
+  test.each([
+    ['a known member', () => {}, { ok: true }],
+    ['the refusal word, blanks around it', () => panel.on('login', () => 'nouser\n'), 'refused'],
+    ['an error page that reads like success', () => panel.page('login', 503, 'ok'), 'status'],
+    ['"error"', () => panel.on('login', () => 'error'), 'no-answer'],
+    ['no answer', () => panel.down('login'), 'no-answer'],
+  ])('a log-in answered with %s', async (_case, setUp, expected) => {
+    setUp();
+    const result = await login('ada@example.com', 'lovelace');
+    if (typeof expected === 'string') {
+      expect(result).toMatchObject({ ok: false, failure: { kind: expected } });
+    } else {
+      expect(result).toEqual({ ok: true, value: undefined });
+    }
+  });
+
+  test('a taken e-mail refuses the registration', async () => {
+    const result = await register({
+      isim: 'Ada',
+      email: 'ada@example.com',
+      sifre: 'x',
+      telefon: '',
+    });
+    expect(result).toMatchObject({ ok: false, failure: { kind: 'refused' } });
+  });
+
+  test('the recovery text is given as it came, an error page included', async () => {
+    panel.page('forgot', 500, 'Server <b>down</b>');
+    expect(await forgot('a@x.com')).toEqual({ ok: true, value: 'Server <b>down</b>' });
+  });
+
+  test.each([
+    ['an address deletion', () => adresSil('ada@example.com', 3), 'adressil'],
+    [
+      'an address save',
+      () => saveAdres({ email: '', il: '', ilce: '', mahalle: '', adres: '', isim: '' }),
+      'adresekle',
+    ],
+  ])('%s counts any answer, an error page too, but not silence', async (_case, send, islem) => {
+    panel.page(islem, 500, 'Fatal error');
+    expect(await send()).toEqual({ ok: true, value: undefined });
+    panel.down(islem);
+    expect(await send()).toMatchObject({ ok: false, failure: { kind: 'no-answer' } });
+  });
+
+  test('an order is taken with the answer text; an error status is the store refusing it', async () => {
+    panel.on('siparisapiv3.php', () => 'success:42');
+    const form = new MultipartForm().append('email', 'ada@example.com');
+    expect(await postSiparis(form)).toEqual({ ok: true, value: 'success:42' });
+    panel.page('siparisapiv3.php', 409, 'the cart is below the minimum');
+    expect(await postSiparis(form)).toEqual({
+      ok: false,
+      failure: { kind: 'refused', text: 'the cart is below the minimum' },
+    });
   });
 });
 
 describe('what a broken panel gives', () => {
-  test('an HTTP error page is returned as text, but not as a success', async () => {
-    answer = respond('<html><h1>502 Bad Gateway</h1></html>', 502);
-    expect(await restUye('login', new MultipartForm())).toEqual({
-      text: '<html><h1>502 Bad Gateway</h1></html>',
+  test.each([
+    ['no answer', () => panel.down('siparisler'), 'no-answer'],
+    ['an HTML error page', () => panel.page('siparisler', 500, '<html>500</html>'), 'status'],
+    [
+      'text that is not JSON',
+      () => panel.on('siparisler', () => 'Warning: mysql_connect()'),
+      'shape',
+    ],
+    ['JSON of the wrong shape', () => panel.on('siparisler', () => ({ error: 'x' })), 'shape'],
+    ['a list of nothing but wrong records', () => panel.on('siparisler', () => [1, 2, 3]), 'shape'],
+  ])('%s is a failure, never a throw', async (_, breakPanel, kind) => {
+    breakPanel();
+    await expect(getSiparisler('ada@example.com')).resolves.toMatchObject({
       ok: false,
+      failure: { kind },
     });
   });
 
-  test('no answer at all gives "error"', async () => {
-    answer = () => Promise.reject(new TypeError('Network request failed'));
-    expect(await restUye('forgot', new MultipartForm())).toEqual({ text: 'error', ok: false });
+  test('a request the panel never answers fails once the time limit has passed', async () => {
+    jest.useFakeTimers();
+    transport.timeLimitMs = 1000;
+    panel.hold('firsatlar');
+    const pending = getFirsatlar(0);
+    await jest.advanceTimersByTimeAsync(999);
+    let settled = false;
+    void pending.then(() => (settled = true));
+    await Promise.resolve();
+    expect(settled).toBe(false);
+    await jest.advanceTimersByTimeAsync(1);
+    await expect(pending).resolves.toEqual({ ok: false, failure: { kind: 'no-answer' } });
+  });
+
+  test('a cancelled request is a failure of its own kind, never a throw', async () => {
+    panel.hold('ara');
+    const controller = new AbortController();
+    const pending = ara(0, 'tea', { signal: controller.signal });
+    controller.abort();
+    await expect(pending).resolves.toEqual({ ok: false, failure: { kind: 'cancelled' } });
   });
 
   test.each([
-    ['no answer', () => Promise.reject(new TypeError('Network request failed'))],
-    ['an HTML error page', respond('<html>500</html>', 500)],
-    ['text that is not JSON', respond('Warning: mysql_connect()')],
-    ['JSON of the wrong shape', respond('{"error":"x"}')],
-  ])('%s is a failure, never a throw', async (_, broken) => {
-    answer = broken;
-    await expect(getSiparisler('ada@example.com')).resolves.toMatchObject({ ok: false });
-    await expect(getFavoriler('ada@example.com')).resolves.toMatchObject({ ok: false });
+    ['a search', () => ara(0, 'tea \ud83c'), 'ara'],
+    ['a log-in', () => login('ada@example.com', 'x\udc00y'), 'login'],
+  ])('%s with half a surrogate pair fails without being sent', async (_case, send, islem) => {
+    await expect(send()).resolves.toEqual({ ok: false, failure: { kind: 'no-answer' } });
+    expect(panel.sent(islem)).toEqual([]);
   });
 
-  test('a list of the wrong records: favourites fail, orders keep only the order records', async () => {
-    answer = respond('[1,"x",{"id":"4","durum":"1"},null,[2]]');
-    await expect(getFavoriler('ada@example.com')).resolves.toMatchObject({ ok: false });
-    await expect(getSiparisler('ada@example.com')).resolves.toEqual({
+  test('a whole surrogate pair is sent as it is', async () => {
+    await ara(0, 'tea 🍵');
+    expect(panel.sent('ara')[0].param('q')).toBe('tea 🍵');
+  });
+});
+
+describe('list answers, record by record', () => {
+  test('a product that does not fit is dropped, the rest is kept with every member', async () => {
+    const tea = { id: 3, isim: 'Tea', fiyat: '5', extra: '[]', onlyHere: { kept: true } };
+    panel.on('firsatlar', () => [
+      tea,
+      { id: 4 },
+      null,
+      { isim: 'No id' },
+      { id: '5', isim: 'Honey' },
+    ]);
+    expect(await getFirsatlar(0)).toEqual({ ok: true, value: [tea, { id: '5', isim: 'Honey' }] });
+  });
+
+  test('an empty page is the end of a listing, not a failure', async () => {
+    panel.on('firsatlar', () => []);
+    expect(await getFirsatlar(3)).toEqual({ ok: true, value: [] });
+  });
+
+  test('the first order is kept without a total, and numbers become texts', async () => {
+    panel.on('siparisler', () => [
+      { toplam: '', parapuan: 12.5, durum: '-1' },
+      { id: 7, toplam: '149.9', durum: 3, tarih: '2026-01-02' },
+      { id: 8, toplam: { sum: 1 } },
+    ]);
+    expect(await getSiparisler('ada@example.com')).toEqual({
       ok: true,
-      value: [{ id: '4', durum: '1' }],
+      value: [
+        { toplam: '', parapuan: '12.5', durum: '-1' },
+        { id: '7', toplam: '149.9', durum: '3', tarih: '2026-01-02' },
+      ],
     });
+  });
+
+  test('an address gets texts for the fields it lacks; one without a name is dropped', async () => {
+    panel.on('adresler', () => [
+      { id: '1', isim: 'Ev', adr: 'Moda Cd. 1', sehir: 'İstanbul', semt: 'Kadıköy' },
+      { id: '2', adr: 'no name' },
+    ]);
+    expect(await getAdresler('ada@example.com')).toEqual({
+      ok: true,
+      value: [
+        {
+          id: '1',
+          isim: 'Ev',
+          adr: 'Moda Cd. 1',
+          sehir: 'İstanbul',
+          semt: 'Kadıköy',
+          mahalle: '',
+          gps: '',
+        },
+      ],
+    });
+  });
+
+  test('one bad favourite does not lose the others', async () => {
+    panel.on('faval', () => [{ id: 1, isim: 'Tea' }, 'junk']);
+    expect(await getFavoriler('ada@example.com')).toMatchObject({ ok: true, value: [{ id: 1 }] });
   });
 });
 
@@ -125,30 +399,92 @@ describe('favourites', () => {
     expect(Ayarlar.favoriler).toEqual([3, 3]);
     favSil('3');
     expect(Ayarlar.favoriler).toEqual([]);
-    expect(calls.map((c) => c.url)).toEqual([
-      'https://shop.example/panel/restservis.php?islem=favekle&email=ada%40example.com&uid=3',
-      'https://shop.example/panel/restservis.php?islem=favekle&email=ada%40example.com&uid=3',
-      'https://shop.example/panel/restservis.php?islem=favsil&email=ada%40example.com&uid=3',
+    expect(panel.requests.map((r) => r.query)).toEqual([
+      ...[1, 2].map(() => [
+        ['islem', 'favekle'],
+        ['email', 'ada@example.com'],
+        ['uid', '3'],
+      ]),
+      [
+        ['islem', 'favsil'],
+        ['email', 'ada@example.com'],
+        ['uid', '3'],
+      ],
     ]);
   });
 
   test('a failed request is not reported and the local list stays changed', async () => {
-    answer = () => Promise.reject(new TypeError('offline'));
+    panel.down('favekle');
     favEkle(4);
     await new Promise((resolve) => setImmediate(resolve));
     expect(Ayarlar.favoriler).toEqual([4]);
   });
 });
 
-test('an address is the base URL, the path and the query in the given order', () => {
-  expect(buildUrl('hepsi.json')).toBe('https://shop.example/panel/hepsi.json');
-  expect(
-    buildUrl('restuye.php', [
-      ['islem', 'addnot'],
-      ['email', 'a+b@x.com'],
-      ['not', "ExponentPushToken[x!'()*]"],
-    ]),
-  ).toBe(
-    'https://shop.example/panel/restuye.php?islem=addnot&email=a%2Bb%40x.com&not=ExponentPushToken%5Bx%21%27%28%29%2A%5D',
+describe('picture addresses', () => {
+  test.each([
+    ['12.jpg', 'resimler/12.jpg'],
+    ['12', 'resimler/12.jpg'],
+    [12, 'resimler/12.jpg'],
+    ['kategori/süt ürünleri.jpg', 'resimler/kategori/süt%20ürünleri.jpg'],
+    ['a#b?c', 'resimler/a%23b%3Fc.jpg'],
+    ['%41.png', 'resimler/%41.png.jpg'],
+  ])('a category picture named %p is at %s', (resim, path) => {
+    expect(categoryPictureUrl(resim)).toBe(`${PANEL_BASE}${path}`);
+  });
+
+  test.each([[''], [' '], [undefined], [null], [{}]])(
+    'a category picture named %p is the built-in picture',
+    (resim) => {
+      expect(categoryPictureUrl(resim)).toBeNull();
+    },
   );
+
+  test('product and slide pictures are joined to their folders the same way', () => {
+    expect(productPictureUrl(41)).toBe(`${PANEL_BASE}resimler/41.jpg`);
+    expect(productPictureUrl(undefined)).toBeNull();
+    expect(slidePictureUrl('yaz kampanyası.png')).toBe(`${PANEL_BASE}assets/yaz%20kampanyası.png`);
+  });
+});
+
+describe('the location tree', () => {
+  const moda = { isim: 'Moda', kargo: '10', minimum: 50 };
+  const tree = [
+    { isim: 'İstanbul', ilceler: [{ isim: 'Kadıköy', mahalleler: [moda, { kargo: '5' }] }] },
+    { isim: 'Broken', ilceler: 'none' },
+  ];
+
+  test('is read from its own JSON text in the catalogue, a bad entry dropped', async () => {
+    panel.on('hepsi.json', () => ({ kategoriler: [], lokasyon: JSON.stringify(tree) }));
+    expect(await getLokasyon()).toEqual({
+      ok: true,
+      value: [
+        {
+          isim: 'İstanbul',
+          ilceler: [
+            { isim: 'Kadıköy', mahalleler: [{ isim: 'Moda', kargo: '10', minimum: '50' }] },
+          ],
+        },
+      ],
+    });
+    expect(panel.sent('hepsi.json')[0].headers).toEqual({ 'Cache-Control': 'no-cache' });
+  });
+
+  test.each([
+    ['no tree at all', { kategoriler: [] }],
+    ['a tree that is not JSON', { lokasyon: '[{"isim":' }],
+    ['a document that is not an object', [1]],
+  ])('%s is a failure of shape', async (_case, document) => {
+    panel.on('hepsi.json', () => document);
+    expect(await getLokasyon()).toEqual({ ok: false, failure: { kind: 'shape' } });
+  });
+});
+
+test.each([
+  [41.0151, 28.9795, '41.0151,28.9795'],
+  [41, -29.5, '41,-29.5'],
+  [1e-7, -1.5e-7, '0.0000001,-0.00000015'],
+  [0.1 + 0.2, 0, '0.30000000000000004,0'],
+])('the position %p, %p is sent as %s', (latitude, longitude, text) => {
+  expect(gpsText(latitude, longitude)).toBe(text);
 });

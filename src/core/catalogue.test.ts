@@ -1,6 +1,7 @@
 import { applyCatalogue, copySettings, jsonOku, mainCategories } from './catalogue';
 import { Ayarlar, Host, offersPickUp, type Kategori } from './records';
 import { currentTheme } from './theme';
+import { installFakePanel, PANEL_BASE } from '@test/fakePanel';
 
 const defaults = { ...Host };
 
@@ -26,7 +27,7 @@ const document = {
     kategori({ id: 5, parent: 0, goster: 1 }),
   ],
   slides: JSON.stringify([{ resim: 'a.png', tip: '1', deger: 'https://x', gosterim: '0' }]),
-  firsatlar: JSON.stringify([{ id: 9, isim: 'Tea', fiyat: '5' }]),
+  firsatlar: JSON.stringify([{ id: 9, isim: 'Tea', fiyat: '5' }, { fiyat: '1' }, 'junk']),
   yeniler: '[]',
   ayarlar: JSON.stringify(settings),
   lokasyon: '[]',
@@ -38,7 +39,7 @@ beforeEach(() => {
   Ayarlar.kategoriler = [];
   Ayarlar.anakategoriler = [];
   Ayarlar.slidelar = [];
-  Ayarlar.host = 'https://shop.example/panel/';
+  Ayarlar.host = PANEL_BASE;
 });
 
 test('main categories are shown top-level categories with products, in order', () => {
@@ -50,7 +51,8 @@ test('the document fills the catalogue records, the settings and the theme', () 
   expect(Ayarlar.kategoriler).toHaveLength(5);
   expect(Ayarlar.anakategoriler.map((k) => k.id)).toEqual(['1', 5]);
   expect(Ayarlar.slidelar[0].deger).toBe('https://x');
-  expect(Ayarlar.firsatlar[0].isim).toBe('Tea');
+  // A deal that is not a product is dropped; the others stay.
+  expect(Ayarlar.firsatlar).toEqual([{ id: 9, isim: 'Tea', fiyat: '5' }]);
   expect(Host).toMatchObject({ mesai: '09:00 21:00', durum: '0', kargo: '150', mustgps: false });
   expect(Host.il).toBe('İstanbul');
   expect(currentTheme().colors.card).toBe('#112233');
@@ -107,36 +109,31 @@ describe('a broken catalogue', () => {
   ])(
     '%s from the panel leaves the catalogue unloaded, to be tried again',
     async (_, body, status) => {
-      const urls: string[] = [];
-      global.fetch = jest.fn((url: string | URL | Request) => {
-        urls.push(String(url));
-        return Promise.resolve(new Response(body, { status }));
-      }) as typeof fetch;
-      await expect(jsonOku()).resolves.toBeUndefined();
-      expect(urls).toEqual([
-        'https://shop.example/panel/confs/mesai.php',
-        'https://shop.example/panel/hepsi.json',
-      ]);
+      const panel = installFakePanel({ 'hepsi.json': () => ({ status, body }) });
+      await expect(jsonOku()).resolves.toBe(false);
+      expect(panel.requests.map((r) => r.path)).toEqual(['confs/mesai.php', 'hepsi.json']);
       expect(Ayarlar.kategoriler).toEqual([]);
     },
   );
 
+  test('a store without categories yet is loaded, with its settings', async () => {
+    installFakePanel({ 'hepsi.json': () => ({ ...document, kategoriler: [] }) });
+    await expect(jsonOku()).resolves.toBe(true);
+    expect(Host.mesai).toBe('09:00 21:00');
+  });
+
   test('no answer at all does not throw', async () => {
-    global.fetch = jest.fn(() => Promise.reject(new TypeError('offline'))) as typeof fetch;
-    await expect(jsonOku()).resolves.toBeUndefined();
+    installFakePanel().down('hepsi.json');
+    await expect(jsonOku()).resolves.toBe(false);
   });
 });
 
-test('the catalogue is loaded once per run', async () => {
-  const fetchMock = jest.fn(() =>
-    Promise.resolve(new Response(JSON.stringify(document), { status: 200 })),
-  );
-  global.fetch = fetchMock as unknown as typeof fetch;
-  await jsonOku();
-  await jsonOku();
-  expect(fetchMock).toHaveBeenCalledTimes(2);
-  expect(fetchMock.mock.calls.map((c) => (c as unknown[])[1])).toEqual([
-    { method: 'GET', headers: { 'Cache-Control': 'no-cache' } },
-    { method: 'GET', headers: { 'Cache-Control': 'no-cache' } },
+test('the catalogue is loaded once per run, both requests with no-cache', async () => {
+  const panel = installFakePanel({ 'hepsi.json': () => document });
+  await expect(jsonOku()).resolves.toBe(true);
+  await expect(jsonOku()).resolves.toBe(true);
+  expect(panel.requests.map((r) => [r.path, r.headers])).toEqual([
+    ['confs/mesai.php', { 'Cache-Control': 'no-cache' }],
+    ['hepsi.json', { 'Cache-Control': 'no-cache' }],
   ]);
 });

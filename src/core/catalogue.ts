@@ -1,16 +1,9 @@
 import { logger } from '@/platform/logger';
 
 import { getCatalogueText, pingMesai } from './api';
+import { decodeIl, decodeList, decodeUrun, parseJsonPart, type Decoder } from './decode';
 import { describeFailure } from './result';
-import {
-  Ayarlar,
-  Host,
-  type HostSettings,
-  type Il,
-  type Kategori,
-  type Slide,
-  type Urun,
-} from './records';
+import { Ayarlar, Host, type HostSettings, type Il, type Kategori, type Slide } from './records';
 import { rebuildTheme } from './theme';
 import { isRecord, looseEquals } from './values';
 
@@ -43,22 +36,15 @@ export function copySettings(record: Record<string, unknown>): void {
   }
 }
 
-/** A part of the catalogue the panel sends as a JSON text (a parsed value is taken as well). */
-function parsePart(value: unknown): unknown {
-  if (typeof value !== 'string') return value;
-  try {
-    return JSON.parse(value);
-  } catch {
-    return undefined;
-  }
-}
-
-function listOf<T>(value: unknown, name: string): T[] {
-  const parsed = parsePart(value);
-  if (Array.isArray(parsed)) return parsed.filter(isRecord) as T[];
-  logger.log(`hepsi.json: ${name} okunamadı`);
+/** A list part of the catalogue, read record by record; empty when the part can't be read. */
+function listOf<T>(value: unknown, name: string, decode: Decoder<T>): T[] {
+  const list = decodeList(parseJsonPart(value), decode, name);
+  if (list) return list;
+  logger.warn('hepsi.json: part unreadable', { part: name });
   return [];
 }
+
+const decodeSlide: Decoder<Slide> = (value) => (isRecord(value) ? (value as Slide) : null);
 
 function isCategory(value: unknown): value is Kategori {
   return isRecord(value) && (typeof value.id === 'string' || typeof value.id === 'number');
@@ -73,11 +59,11 @@ export function applyCatalogue(document: unknown): boolean {
   if (!isRecord(document) || !Array.isArray(document.kategoriler)) return false;
   const kategoriler = document.kategoriler.filter(isCategory);
   Ayarlar.kategoriler = kategoriler;
-  Ayarlar.slidelar = listOf<Slide>(document.slides, 'slides');
+  Ayarlar.slidelar = listOf(document.slides, 'slides', decodeSlide);
   Ayarlar.anakategoriler = mainCategories(kategoriler);
-  Ayarlar.firsatlar = listOf<Urun>(document.firsatlar, 'firsatlar');
-  Ayarlar.yeniler = listOf<Urun>(document.yeniler, 'yeniler');
-  const settings = parsePart(document.ayarlar);
+  Ayarlar.firsatlar = listOf(document.firsatlar, 'firsatlar', decodeUrun);
+  Ayarlar.yeniler = listOf(document.yeniler, 'yeniler', decodeUrun);
+  const settings = parseJsonPart(document.ayarlar);
   logger.log('ayarlar', settings);
   if (isRecord(settings)) copySettings(settings);
   rebuildTheme();
@@ -87,30 +73,39 @@ export function applyCatalogue(document: unknown): boolean {
 /** The location tree of a catalogue document; empty when it can't be read. */
 export function readLokasyon(document: unknown): Il[] {
   if (!isRecord(document)) return [];
-  return listOf<Il>(document.lokasyon, 'lokasyon');
+  return listOf(document.lokasyon, 'lokasyon', decodeIl);
 }
 
 /**
  * Loads the catalogue and the store's settings once per run (while no category is loaded).
- * A document that can't be fetched or read is logged and leaves the defaults; the next call
- * tries again.
+ * Gives whether a catalogue came (one without categories included). A document that can't be fetched or read is logged
+ * and leaves the defaults; the next call tries again.
  */
-export async function jsonOku(): Promise<void> {
-  if (Ayarlar.kategoriler.length > 0) return;
+export async function jsonOku(): Promise<boolean> {
+  if (Ayarlar.kategoriler.length > 0) return true;
   await pingMesai();
   logger.log(`hepsi.json okunuyor: ${Ayarlar.host}hepsi.json`);
   const answer = await getCatalogueText();
   if (!answer.ok) {
-    logger.log(`hepsi.json okunamadı: ${describeFailure(answer.failure)}`);
-    return;
+    logger.warn('hepsi.json okunamadı', { failure: describeFailure(answer.failure) });
+    return false;
   }
   let document: unknown;
   try {
     document = JSON.parse(answer.value);
   } catch {
-    logger.log('hepsi.json okunamadı: JSON değil');
-    return;
+    logger.warn('hepsi.json okunamadı', { failure: 'JSON değil' });
+    return false;
   }
-  if (applyCatalogue(document)) logger.log('hepsi.json başarılı');
-  else logger.log('hepsi.json okunamadı: kategori yok');
+  if (applyCatalogue(document)) {
+    logger.log('hepsi.json başarılı');
+    return true;
+  }
+  if (isRecord(document) && Array.isArray(document.kategoriler)) {
+    // A store without categories yet is still a store: its settings are in, the shell opens.
+    logger.warn('hepsi.json: kategori yok', {});
+    return true;
+  }
+  logger.warn('hepsi.json okunamadı', { failure: 'katalog değil' });
+  return false;
 }

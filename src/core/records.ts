@@ -49,8 +49,35 @@ export type Mahalle = { isim: string; kargo: string; minimum: string };
 export type Ilce = { isim: string; mahalleler: Mahalle[] };
 export type Il = { isim: string; ilceler: Ilce[] };
 
-/** One order of the member's history; its fields are read by the order screens. */
-export type Siparis = Record<string, unknown>;
+/**
+ * One order of the member's history, latest first. Every field is text; the first record also
+ * carries the member's wallet, visibility and courier values.
+ */
+export type Siparis = {
+  id?: string;
+  tarih?: string;
+  durum?: string;
+  toplam?: string;
+  icerik?: string;
+  parapuan?: string;
+  goster?: string;
+  kuryegoster?: string;
+  kurye?: string;
+  [field: string]: unknown;
+};
+
+/** A delivery address of the member's address book. */
+export type Adres = {
+  id: Id;
+  isim: string;
+  adr: string;
+  sehir: string;
+  semt: string;
+  mahalle: string;
+  /** Latitude and longitude joined by ",", or "". */
+  gps: string;
+  [field: string]: unknown;
+};
 
 const build = readBuildSettings();
 
@@ -75,7 +102,8 @@ export const Ayarlar = {
   yeniler: [] as Urun[],
   ayarlar: [] as unknown[],
   aktifKat: '0' as Id,
-  odenemecek: 0,
+  /** The number 0 until a checkout stores the amount to pay, a text with two decimals. */
+  odenemecek: 0 as number | string,
   not: '',
   postData: new MultipartForm(),
   slidelar: [] as Slide[],

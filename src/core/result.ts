@@ -9,8 +9,8 @@ export type Failure =
   | { kind: 'cancelled' }
   /** The panel answered with an error status. */
   | { kind: 'status'; status: number }
-  /** The answer was not JSON, or not of the expected shape. */
-  | { kind: 'shape' }
+  /** The answer was not JSON, or not of the expected shape (`notList`: JSON, but no list). */
+  | { kind: 'shape'; notList?: boolean }
   /** The panel answered, and its answer says no (a refused order, a wrong password). */
   | { kind: 'refused'; text: string };
 

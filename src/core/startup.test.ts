@@ -1,6 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { waitFor } from '@testing-library/react-native';
 
 import { push } from '@/platform/push';
+import { installFakePanel, PANEL_BASE, type FakePanel } from '@test/fakePanel';
 
 import { Ayarlar } from './records';
 import { Startup } from './startup';
@@ -19,24 +21,25 @@ jest.mock('@/platform/push', () => ({
 }));
 
 const mocked = jest.mocked(push);
-let requests: string[];
+let panel: FakePanel;
 
 beforeEach(async () => {
   await AsyncStorage.clear();
-  Ayarlar.host = 'https://shop.example/panel/';
+  Ayarlar.host = PANEL_BASE;
   Ayarlar.not = '';
   Ayarlar.siparisler = [];
-  requests = [];
-  global.fetch = jest.fn(async (input: string | URL | Request) => {
-    requests.push(String(input).replace('https://shop.example/panel/', ''));
-    return new Response('[{"id":"1","durum":"0"}]');
-  }) as typeof fetch;
   jest.clearAllMocks();
+  panel = installFakePanel({ siparisler: () => [{ id: '1', durum: '0' }] });
 });
 
 function startup(email = '') {
   const store = createCartStore();
-  const view = { setLoading: jest.fn(), setSignInShown: jest.fn(), setUpdateAvailable: jest.fn() };
+  const view = {
+    setLoading: jest.fn(),
+    setProblem: jest.fn(),
+    setSignInShown: jest.fn(),
+    setUpdateAvailable: jest.fn(),
+  };
   const s = new Startup(view, store);
   if (email) store.dispatch({ type: SET_EMAIL, payload: { email } });
   s.getLogin();
@@ -51,16 +54,20 @@ describe('push registration', () => {
     const { s } = startup(email);
     await s.registerForPushNotificationsAsync();
     expect(Ayarlar.not).toBe('ExponentPushToken[abc]');
-    expect(requests).not.toContainEqual(expect.stringContaining('addnot'));
+    expect(panel.sent('addnot')).toEqual([]);
   });
 
   test("a member's token goes to the panel with their e-mail", async () => {
     const { s } = startup('ada@example.com');
     await s.registerForPushNotificationsAsync();
     expect(Ayarlar.not).toBe('');
-    expect(requests).toContain(
-      'restuye.php?islem=addnot&email=ada%40example.com&not=ExponentPushToken%5Babc%5D',
-    );
+    expect(panel.sent('addnot').map((r) => r.query)).toEqual([
+      [
+        ['islem', 'addnot'],
+        ['email', 'ada@example.com'],
+        ['not', 'ExponentPushToken[abc]'],
+      ],
+    ]);
     expect(mocked.onReceived).toHaveBeenCalledTimes(1);
   });
 
@@ -71,7 +78,7 @@ describe('push registration', () => {
     await s.registerForPushNotificationsAsync();
     expect(mocked.getToken).not.toHaveBeenCalled();
     expect(mocked.onReceived).not.toHaveBeenCalled();
-    expect(requests.filter((r) => r.includes('addnot'))).toEqual([]);
+    expect(panel.sent('addnot')).toEqual([]);
   });
 
   test('an emulator or a browser asks for no token', async () => {
@@ -87,16 +94,32 @@ describe('a notification received while the app is open', () => {
   test("fetches the member's orders", async () => {
     const { s } = startup('ada@example.com');
     s._handleNotification();
+    await waitFor(() => expect(Ayarlar.siparisler).toEqual([{ id: '1', durum: '0' }]));
+    expect(panel.requests.at(-1)?.query).toEqual([
+      ['islem', 'siparisler'],
+      ['email', 'ada@example.com'],
+    ]);
+  });
+
+  test.each([
+    ['an empty list', () => []],
+    ['nothing but broken records', () => ['x', 3]],
+    ['an error page', () => ({ status: 500, body: '[]' })],
+  ])('keeps the orders it had when the answer is %s', async (_case, answer) => {
+    Ayarlar.siparisler = [{ id: '9' }];
+    panel.on('siparisler', answer);
+    const { s } = startup('ada@example.com');
+    s._handleNotification();
+    await waitFor(() => expect(panel.sent('siparisler')).toHaveLength(1));
     await new Promise((resolve) => setImmediate(resolve));
-    expect(requests.at(-1)).toBe('restuye.php?islem=siparisler&email=ada%40example.com');
-    expect(Ayarlar.siparisler).toEqual([{ id: '1', durum: '0' }]);
+    expect(Ayarlar.siparisler).toEqual([{ id: '9' }]);
   });
 
   test('fetches nothing while nobody is signed in', async () => {
     const { s } = startup();
-    requests = [];
+    panel.requests.length = 0;
     s._handleNotification();
     await new Promise((resolve) => setImmediate(resolve));
-    expect(requests).toEqual([]);
+    expect(panel.requests).toEqual([]);
   });
 });

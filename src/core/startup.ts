@@ -21,9 +21,17 @@ import {
 } from './store';
 import { looseEquals } from './values';
 
+/**
+ * Why start-up cannot go on: the store could not be loaded (it may be tried again), or the
+ * build carries no store address at all.
+ */
+export type StartupProblem = 'no-store' | 'no-host';
+
 /** What the root draws, as start-up moves on. */
 export type RootView = {
   setLoading(loading: boolean): void;
+  /** Shown on the loading screen; null while start-up goes on. */
+  setProblem(problem: StartupProblem | null): void;
   setSignInShown(shown: boolean): void;
   setUpdateAvailable(): void;
 };
@@ -112,14 +120,32 @@ export class Startup {
     }
   }
 
+  /** Tries the start-up load again after it failed. */
+  retry(): void {
+    void this.startLogic();
+  }
+
   async startLogic(): Promise<void> {
+    this.view.setProblem(null);
     this.view.setLoading(true);
+    if (!Ayarlar.host) {
+      // Without the store's address there is nothing to load, now or later.
+      logger.error('no store address in this build', {});
+      this.view.setProblem('no-host');
+      return;
+    }
+    let loaded = false;
     try {
-      await jsonOku();
+      loaded = await jsonOku();
     } catch (error) {
-      logger.log('hepsi.json okunamadı', error);
+      logger.error('hepsi.json okunamadı', { error: String(error) });
     }
     if (!this.alive) return;
+    if (!loaded) {
+      // The shell would show an empty store for the whole run: say so, and offer to try again.
+      this.view.setProblem('no-store');
+      return;
+    }
     warnIfClosed();
     try {
       Ayarlar.email = (await storage.getItem(EMAIL_KEY)) ?? '';

@@ -62,6 +62,44 @@ describe('adding products', () => {
     expect(quantities()).toEqual([expected]);
   });
 
+  test.each([
+    // In binary 1.1 + 0.1 and 0.2 + 0.1 overshoot the stock; stepped exactly they reach it.
+    ['1.2', '0.1', 1, 3, '1.2'],
+    ['1.2', '0.1', 1, 5, '1.2'],
+    ['0.3', '0.1', '0.1', 2, '0.3'],
+    ['0.3', '0.1', '0.1', 4, '0.3'],
+    ['2.5', '0.5', 1, 9, '2.5'],
+  ])('stock %p with step %p: from %p, %p adds give %p', (stock, kat, start, times, expected) => {
+    const cheese = urun({ adet: stock, kat });
+    addOption(start, cheese);
+    for (let i = 0; i < times; i++) add(cheese);
+    expect(quantities()).toEqual([expected]);
+  });
+
+  test.each([[undefined], [''], ['abc'], ['0'], ['-0.5']])(
+    'a product whose step is %p steps by 1 up and down',
+    (kat) => {
+      const plain = urun({ kat });
+      add(plain);
+      add(plain);
+      expect(quantities()).toEqual(['2.0']);
+      expect(cart.getState().total).toBe('21.00');
+      remove(plain);
+      expect(quantities()).toEqual(['1.0']);
+      remove(plain);
+      expect(quantities()).toEqual([]);
+    },
+  );
+
+  test('amounts are exact: 1.5 × 9.99 is 14.985 and totals 14.99', () => {
+    const cheese = urun({ fiyat: '9.99', kat: '0.5' });
+    add(cheese);
+    add(cheese);
+    expect(cart.getState().total).toBe('14.99');
+    addOption('0.5', urun({ id: 8, isim: 'Börek', fiyat: '24.99' }));
+    expect(cart.getState().total).toBe('27.48');
+  });
+
   test('a step of 0.25 from 1 gives 1.3', () => {
     add(urun({ kat: '0.25' }));
     add(urun({ kat: '0.25' }));
@@ -92,6 +130,26 @@ describe('configured products', () => {
     expect(quantities()).toEqual([3]);
     expect(cart.getState().total).toBe('60.00');
   });
+
+  test('merged quantities are summed exactly', () => {
+    const pizza = urun({ isim: 'Pizza (Large)' });
+    addOption('0.1', pizza);
+    addOption('0.2', pizza);
+    expect(quantities()).toEqual([0.3]);
+  });
+
+  test.each([[NaN], ['abc'], [''], [0], ['-1']])(
+    'a quantity of %p adds nothing, to a new line or an existing one',
+    (adet) => {
+      const pizza = urun({ isim: 'Pizza (Large)' });
+      addOption(adet, pizza);
+      expect(cart.getState()).toMatchObject({ products: [], total: 0 });
+      addOption(2, pizza);
+      addOption(adet, pizza);
+      expect(quantities()).toEqual(['2.0']);
+      expect(cart.getState().total).toBe('21.00');
+    },
+  );
 
   test('the quantity shown on a card is that of the first line of the product', () => {
     addOption(2, urun({ isim: 'Pizza (Large)' }));
@@ -149,10 +207,85 @@ describe('storing the cart', () => {
   test.each([
     ['not JSON', '{"total":'],
     ['a list', '[1,2]'],
-    ['lines of the wrong shape', '{"products":[{"adet":1}]}'],
     ['no lines', '{"total":"5.00"}'],
+    ['lines that are no list', '{"products":{"adet":1}}'],
+    ['a text', '"sepet"'],
     ['null', 'null'],
   ])('%s is no cart', (_, text) => {
     expect(parseStoredState(text)).toBeNull();
+  });
+
+  const good = { adet: '2.0', urun: urun() };
+  test.each([
+    ['a quantity written as null', { adet: null, urun: urun() }],
+    ['a quantity without a number', { adet: 'abc', urun: urun() }],
+    ['a quantity of zero', { adet: '0.0', urun: urun() }],
+    ['no product', { adet: 1 }],
+    ['a product without a name', { adet: 1, urun: { id: 7, fiyat: '1' } }],
+    ['a product without an id', { adet: 1, urun: { id: null, isim: 'Simit', fiyat: '1' } }],
+    ['no line at all', 'Simit'],
+  ])('a line with %s is left out and the others come back', (_, bad) => {
+    const text = JSON.stringify({
+      total: '99.00',
+      products: [bad, good],
+      email: 'a@b.co',
+      shouldLogin: true,
+      gelal: 1,
+    });
+    expect(parseStoredState(text)).toEqual({
+      total: '21.00',
+      products: [good],
+      email: 'a@b.co',
+      shouldLogin: false,
+      gelal: 1,
+    });
+  });
+
+  test('a stored total that disagrees with its lines is worked out again', () => {
+    const line = { adet: '1.5', urun: { id: 1, isim: 'Elma', fiyat: '9.99' } };
+    const text = JSON.stringify({ total: '0.01', products: [line], email: '', gelal: 0 });
+    expect(parseStoredState(text)?.total).toBe('14.99');
+  });
+
+  test('a cart of unreadable lines comes back empty, the member kept', () => {
+    const text = JSON.stringify({ total: '5.00', products: [{ adet: null }], email: 'a@b.co' });
+    expect(parseStoredState(text)).toEqual({
+      total: 0,
+      products: [],
+      email: 'a@b.co',
+      shouldLogin: false,
+      gelal: 0,
+    });
+  });
+
+  test('a line the next start could not restore is never written', async () => {
+    const broken = { adet: NaN, urun: urun({ id: 8, isim: 'Ayran' }) };
+    cart.dispatch({
+      type: RESTORE,
+      payload: {
+        state: { total: 'NaN', products: [broken, good], email: '', shouldLogin: false, gelal: 0 },
+      },
+    });
+    saveStore(cart);
+    await new Promise((resolve) => setImmediate(resolve));
+    const text = (await AsyncStorage.getItem('store')) as string;
+    expect(text).not.toContain('null');
+    expect(parseStoredState(text)).toMatchObject({ total: '21.00', products: [good] });
+    // The live cart is not changed behind its subscribers' backs.
+    expect(cart.getState().products).toHaveLength(2);
+  });
+
+  test('every change the cart makes can be stored and restored', async () => {
+    const cheese = urun({ kat: '0.1', adet: '1.2', fiyat: '9.99' });
+    add(cheese);
+    add(cheese);
+    addOption('0.1', urun({ isim: 'Pizza (Large)' }));
+    addOption('0.2', urun({ isim: 'Pizza (Large)' }));
+    remove(cheese);
+    saveStore(cart);
+    await new Promise((resolve) => setImmediate(resolve));
+    const restored = parseStoredState((await AsyncStorage.getItem('store')) as string);
+    expect(restored?.products).toEqual(cart.getState().products);
+    expect(restored?.total).toBe(cart.getState().total);
   });
 });

@@ -4,7 +4,16 @@ import { logger } from '@/platform/logger';
 import { storage } from '@/platform/storage';
 
 import type { Id, Urun } from './records';
-import { formatOne, formatTwo, hasNumber, isRecord, readDecimal, sameId } from './values';
+import {
+  cartTotal,
+  decimalOf,
+  formatOne,
+  formatTwo,
+  isRecord,
+  productStep,
+  roundTo,
+  sameId,
+} from './values';
 
 /** One cart line: a quantity and a complete copy of its product. */
 export type SepetLine = { adet: number | string; urun: Urun };
@@ -47,16 +56,17 @@ export function findProductIndex(products: SepetLine[], id: Id, isim: string): n
   return products.findIndex((line) => sameId(line.urun.id, id) && line.urun.isim === isim);
 }
 
-/** Sum of quantity × price over the lines, with two decimals ("NaN" if a line has no number). */
+/**
+ * Sum of quantity × price over the lines, with two decimals ("NaN" if a line has no number).
+ * The exact line amounts are summed and rounded once, so 1.5 × 9.99 counts as 14.985.
+ */
 export function getTotal(products: SepetLine[]): string {
-  let total = 0;
-  for (const line of products) total += readDecimal(line.adet) * readDecimal(line.urun.fiyat);
-  return formatTwo(total);
+  return cartTotal(products.map((line) => ({ adet: line.adet, fiyat: line.urun.fiyat })));
 }
 
 function addProduct(state: CartState, urun: Urun): void {
-  const stock = readDecimal(urun.adet);
-  logger.log(`stock: ${formatTwo(stock)}`);
+  const stock = decimalOf(urun.adet);
+  logger.log(`stock: ${formatTwo(urun.adet)}`);
   const index = findProductIndex(state.products, urun.id, urun.isim);
   if (index < 0) {
     // A new line starts at 1 whatever the product's step or stock.
@@ -65,21 +75,36 @@ function addProduct(state: CartState, urun: Urun): void {
     return;
   }
   const line = state.products[index];
-  const next = readDecimal(line.adet) + readDecimal(line.urun.kat);
-  const limited = stock > 0;
-  if (limited && !(next <= stock)) return;
-  line.adet = formatOne(next);
+  const current = decimalOf(line.adet);
+  // A line without a quantity is not stepped: that would only turn it into "NaN".
+  if (!current) return;
+  // The quantity carries one decimal, and the stock is held to cents: compared exactly, stock
+  // 1.2 takes 1.1 + 0.1.
+  const next = formatOne(current.plus(productStep(line.urun.kat)));
+  const limit = stock ? roundTo(stock, 2) : null;
+  if (limit && limit.gt(0) && decimalOf(next)!.gt(limit)) return;
+  line.adet = next;
   state.total = getTotal(state.products);
 }
 
 function addOption(state: CartState, adet: number | string, urun: Urun): void {
+  const quantity = decimalOf(adet);
+  if (!quantity || !quantity.gt(0)) {
+    // Such a line could neither be priced nor stored; the cart stays as it was.
+    logger.warn('opsiyonlu ürün adetsiz eklenmedi', { adet, id: urun.id });
+    return;
+  }
   const index = findProductIndex(state.products, urun.id, urun.isim);
-  if (index < 0) {
-    state.products.push({ adet: formatOne(readDecimal(adet)), urun });
+  const line = index < 0 ? undefined : state.products[index];
+  const held = line ? decimalOf(line.adet) : null;
+  if (!line) {
+    state.products.push({ adet: formatOne(quantity), urun });
+  } else if (!held) {
+    // The same configuration under a quantity without a number starts afresh.
+    line.adet = formatOne(quantity);
   } else {
     // Adding the same configuration again is not rounded and not held to the stock.
-    const line = state.products[index];
-    line.adet = readDecimal(line.adet) + readDecimal(adet);
+    line.adet = held.plus(quantity).toNumber();
     logger.log(`opsiyonlu toplam ${line.adet}`);
   }
   state.total = getTotal(state.products);
@@ -87,13 +112,12 @@ function addOption(state: CartState, adet: number | string, urun: Urun): void {
 
 function removeProduct(state: CartState, urun: Urun): void {
   const index = findProductIndex(state.products, urun.id, urun.isim);
-  let next = 0;
   if (index >= 0) {
     const line = state.products[index];
-    const stepped = formatOne(readDecimal(line.adet) - readDecimal(line.urun.kat));
-    next = readDecimal(stepped);
+    const current = decimalOf(line.adet);
+    const stepped = current ? formatOne(current.minus(productStep(line.urun.kat))) : null;
     logger.log('Ürün adet düşürüldü');
-    if (next > 0) line.adet = stepped;
+    if (stepped && decimalOf(stepped)!.gt(0)) line.adet = stepped;
     // Only this configuration leaves the cart; other lines of the product stay.
     else state.products.splice(index, 1);
   } else {
@@ -155,14 +179,19 @@ export const EMAIL_KEY = 'email';
 /**
  * Persists the cart under "store". It lowers the live sign-in request first, without a
  * dispatch: the sign-in screens are left at the next change of the cart, and a stored cart
- * never asks for sign-in.
+ * never asks for sign-in. Only lines the next start can restore are written.
  */
 export function saveStore(target: CartStore = store): void {
   const state = target.getState();
   state.shouldLogin = false;
   let text: string;
   try {
-    text = JSON.stringify(state);
+    const kept = state.products.filter(isStoredLine);
+    text = JSON.stringify(
+      kept.length === state.products.length
+        ? state
+        : { ...state, total: kept.length > 0 ? getTotal(kept) : 0, products: kept },
+    );
   } catch (error) {
     logger.log('sepet kaydedilemedi', error);
     return;
@@ -176,13 +205,26 @@ export function getAdet(id: Id, target: CartStore = store): number | string {
   return line ? line.adet : 0;
 }
 
-function isQuantity(value: unknown): boolean {
+function isQuantity(value: unknown): value is number | string {
   return typeof value === 'number' || typeof value === 'string';
+}
+
+/** A line the cart can hold: a quantity above zero and a product with its id and name. */
+function isStoredLine(line: unknown): line is SepetLine {
+  if (!isRecord(line) || !isQuantity(line.adet) || !isRecord(line.urun)) return false;
+  const quantity = decimalOf(line.adet);
+  return (
+    quantity !== null &&
+    quantity.gt(0) &&
+    (typeof line.urun.id === 'string' || typeof line.urun.id === 'number') &&
+    typeof line.urun.isim === 'string'
+  );
 }
 
 /**
  * Reads a stored cart back. Anything that is not a cart record (another app's data, a cut-off
- * write) gives null, and the app starts with an empty cart.
+ * write) gives null, and the app starts with an empty cart. A line that cannot be read is left
+ * out and the others come back, with the total worked out afresh.
  */
 export function parseStoredState(text: string): CartState | null {
   let value: unknown;
@@ -192,22 +234,18 @@ export function parseStoredState(text: string): CartState | null {
     return null;
   }
   if (!isRecord(value) || !Array.isArray(value.products)) return null;
-  const lines = value.products;
-  const linesOk = lines.every(
-    (line) =>
-      isRecord(line) &&
-      isQuantity(line.adet) &&
-      isRecord(line.urun) &&
-      (typeof line.urun.id === 'string' || typeof line.urun.id === 'number') &&
-      typeof line.urun.isim === 'string',
-  );
-  if (!linesOk) return null;
-  const email = typeof value.email === 'string' ? value.email : '';
-  const gelal = isQuantity(value.gelal) ? (value.gelal as number | string) : 0;
-  const products = lines as SepetLine[];
-  let total = value.total as number | string;
-  if (!isQuantity(total) || (products.length > 0 && !hasNumber(total))) {
-    total = products.length > 0 ? getTotal(products) : 0;
+  const products = value.products.filter(isStoredLine);
+  const dropped = products.length < value.products.length;
+  if (dropped) {
+    logger.warn('kayıtlı sepetteki okunamayan satırlar atıldı', {
+      dropped: value.products.length - products.length,
+    });
   }
-  return { total, products, email, shouldLogin: false, gelal };
+  const email = typeof value.email === 'string' ? value.email : '';
+  const gelal = isQuantity(value.gelal) ? value.gelal : 0;
+  // The total always follows the lines it was kept with: a stored total is never believed.
+  let total = value.total;
+  if (products.length > 0) total = getTotal(products);
+  else if (dropped || !isQuantity(total)) total = 0;
+  return { total: total as number | string, products, email, shouldLogin: false, gelal };
 }

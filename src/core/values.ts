@@ -4,12 +4,38 @@
  * empty price means the same thing everywhere.
  */
 
+import { decimalOf, fixed } from './money';
+
+// Amounts and quantities are worked out exactly, never in binary floating point: screens take
+// these from here, with the formatting below.
+export {
+  add,
+  amountToPay,
+  cartTotal,
+  compare,
+  decimalOf,
+  discountPercent,
+  divide,
+  lineAmount,
+  lineTotal,
+  productStep,
+  roundTo,
+  subtract,
+  sum,
+  times,
+  zero,
+  type Decimal,
+} from './money';
+
 const leadingNumber = /^\s*([+-]?(?:\d+(?:\.\d*)?|\.\d+))/;
 
 /**
  * Reads the leading decimal number of a text: blanks before it are skipped, a point is the
  * decimal separator and the first other character ends it ("12,50" reads 12, "12.5 TL" 12.5).
  * Gives NaN when there is no number, so every comparison with it is false.
+ *
+ * For flags, kinds and placements (a slide's `tip`, `gosterim`). Prices, quantities and amounts
+ * go through `decimalOf` and the exact functions instead.
  */
 export function readDecimal(value: unknown): number {
   if (typeof value === 'number') return value;
@@ -20,25 +46,26 @@ export function readDecimal(value: unknown): number {
 
 /** True when the value reads as a number (see readDecimal). */
 export function hasNumber(value: unknown): boolean {
-  return !Number.isNaN(readDecimal(value));
+  return decimalOf(value) !== null;
 }
 
-function formatFixed(value: number, decimals: number): string {
-  if (!Number.isFinite(value)) return String(value);
-  // toFixed rounds the exact binary value, and a value exactly halfway away from zero.
-  const text = Math.abs(value) < 1e21 ? value.toFixed(decimals) : String(value);
-  // "-0.0" and "-0.00" are a plain zero to the customer.
-  return /^-0\.?0*$/.test(text) ? text.slice(1) : text;
+/**
+ * The exact value (a decimal text, a number by its shortest decimal text, or a Decimal) rounded
+ * to one decimal, halfway away from zero, and written with a point: 1.25 gives "1.3". "NaN"
+ * when there is no number, as the cart shows a line it cannot price.
+ */
+export function formatOne(value: unknown): string {
+  const d = decimalOf(value);
+  return d ? fixed(d, 1) : 'NaN';
 }
 
-/** The value rounded to one decimal and written with a point: 1.25 gives "1.3". */
-export function formatOne(value: number): string {
-  return formatFixed(value, 1);
-}
-
-/** The value rounded to two decimals and written with a point: 17 gives "17.00". */
-export function formatTwo(value: number): string {
-  return formatFixed(value, 2);
+/**
+ * The exact value rounded to two decimals, halfway away from zero, and written with a point:
+ * 17 gives "17.00", 1.5 × 9.99 (14.985) gives "14.99". "NaN" when there is no number.
+ */
+export function formatTwo(value: unknown): string {
+  const d = decimalOf(value);
+  return d ? fixed(d, 2) : 'NaN';
 }
 
 /**

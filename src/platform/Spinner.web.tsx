@@ -1,11 +1,22 @@
 import { useEffect, useRef } from 'react';
 import { View } from 'react-native';
-import lottie from 'lottie-web/build/player/lottie_light';
 
-import spinner from '../../assets/spinner.json';
 import type { SpinnerProps } from './Spinner';
 
 export type { SpinnerProps };
+
+type Player = typeof import('lottie-web/build/player/lottie_light').default;
+
+let player: Promise<Player> | undefined;
+
+/**
+ * The animation player and its document come after the page's first paint, in a chunk of their
+ * own: the loading screen's cover and logo show at once, and the spinner joins them when loaded.
+ */
+function loadPlayer(): Promise<Player> {
+  player ??= import('lottie-web/build/player/lottie_light').then((module) => module.default);
+  return player;
+}
 
 // The web plays the spinner with lottie-web's small SVG-only player. lottie-react-native's own
 // web view is not used: it needs the dotLottie player, which the app does not ship.
@@ -13,18 +24,32 @@ export function Spinner({ size, style }: SpinnerProps) {
   const box = useRef<View>(null);
 
   useEffect(() => {
-    // react-native-web renders a View as a div and hands that element out as the ref.
-    const container = box.current as unknown as HTMLElement | null;
-    if (!container) return;
-    const animation = lottie.loadAnimation({
-      container,
-      renderer: 'svg',
-      loop: true,
-      autoplay: true,
-      animationData: spinner,
-      rendererSettings: { preserveAspectRatio: 'xMidYMid meet' },
-    });
-    return () => animation.destroy();
+    let shown = true;
+    let stop: (() => void) | undefined;
+    Promise.all([loadPlayer(), import('../../assets/spinner.json')]).then(
+      ([lottie, spinner]) => {
+        // react-native-web renders a View as a div and hands that element out as the ref.
+        const container = box.current as unknown as HTMLElement | null;
+        if (!shown || !container) return;
+        const animation = lottie.loadAnimation({
+          container,
+          renderer: 'svg',
+          loop: true,
+          autoplay: true,
+          animationData: spinner.default,
+          rendererSettings: { preserveAspectRatio: 'xMidYMid meet' },
+        });
+        stop = () => animation.destroy();
+      },
+      () => {
+        // Without its player the loading screen still shows its cover and logo.
+        player = undefined;
+      },
+    );
+    return () => {
+      shown = false;
+      stop?.();
+    };
   }, []);
 
   return (

@@ -1,3 +1,4 @@
+import { StyleSheet, View } from 'react-native';
 import { WebView, type WebViewNavigation } from 'react-native-webview';
 
 import type { WebPageProps } from './webPageTypes';
@@ -7,15 +8,18 @@ export type { WebPageNavigation, WebPageProps, WebPageSource } from './webPageTy
 /** A page of the panel, or an HTML text, in the device's web view. */
 export function WebPage({ source, title, style, onNavigation, testID }: WebPageProps) {
   return (
-    <WebView
-      source={source}
-      style={style}
-      testID={testID}
-      accessibilityLabel={title}
-      originWhitelist={['http://*', 'https://*', 'about:*']}
-      onNavigationStateChange={(event: WebViewNavigation) =>
-        onNavigation?.({ url: event.url, loading: event.loading })
-      }
-    />
+    <View style={[styles.fill, style]} testID={testID}>
+      <WebView
+        source={source}
+        style={styles.fill}
+        accessibilityLabel={title}
+        originWhitelist={['http://*', 'https://*', 'about:*']}
+        onNavigationStateChange={(event: WebViewNavigation) =>
+          onNavigation?.({ url: event.url, loading: event.loading })
+        }
+      />
+    </View>
   );
 }
+
+const styles = StyleSheet.create({ fill: { flex: 1, overflow: 'hidden' } });

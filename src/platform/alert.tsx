@@ -1,17 +1,46 @@
 import { Alert } from 'react-native';
 
-import type { AlertButton, AlertOptions } from './alertTypes';
+import { PLAIN_BUTTON, type AlertButton, type AlertOptions, type AlertRequest } from './alertTypes';
 
 export type { AlertButton, AlertOptions };
 
-/** Shows a modal alert with the platform's own dialog. */
+// Android dismisses an open dialog when the next one is raised, so alerts raised together are
+// queued: the next one shows when a button of the one before is pressed (or it is tapped away).
+const queue: AlertRequest[] = [];
+
+function showFirst(): void {
+  const current = queue[0];
+  if (!current) return;
+  let answered = false;
+  const answer = (button?: AlertButton) => {
+    if (answered) return;
+    answered = true;
+    queue.shift();
+    button?.onPress?.();
+    showFirst();
+  };
+  Alert.alert(
+    current.title,
+    current.message,
+    current.buttons.map((button) => ({ ...button, onPress: () => answer(button) })),
+    { cancelable: current.cancelable, onDismiss: () => answer() },
+  );
+}
+
+/** Shows a modal alert with the platform's own dialog, after the ones already waiting. */
 export function showAlert(
   title: string,
   message?: string,
   buttons?: AlertButton[],
   options: AlertOptions = {},
 ): void {
-  Alert.alert(title, message, buttons, { cancelable: options.cancelable ?? false });
+  queue.push({
+    title,
+    message,
+    buttons: buttons && buttons.length > 0 ? buttons : [PLAIN_BUTTON],
+    cancelable: options.cancelable ?? false,
+  });
+  if (queue.length === 1) showFirst();
 }
 
 /** Native alerts need no host in the tree. */

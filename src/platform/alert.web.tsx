@@ -54,12 +54,10 @@ export function AlertHost() {
       animationType="fade"
       onRequestClose={() => current.cancelable && close()}
     >
-      <Pressable
-        style={styles.backdrop}
-        onPress={() => current.cancelable && close()}
-        accessible={false}
-      >
-        <Pressable style={styles.box} testID="alert" accessibilityRole="alert" onPress={() => {}}>
+      {/* The box comes first, so that the modal's focus lands on its first button rather than
+          on the backdrop (which would ring the whole window); the backdrop lies beneath it. */}
+      <View style={styles.backdrop}>
+        <View style={styles.box} testID="alert" accessibilityRole="alert">
           <Text style={styles.title}>{current.title}</Text>
           {current.message ? <Text style={styles.message}>{current.message}</Text> : null}
           <View style={styles.buttons}>
@@ -77,8 +75,14 @@ export function AlertHost() {
               </Pressable>
             ))}
           </View>
-        </Pressable>
-      </Pressable>
+        </View>
+        <Pressable
+          style={styles.outside}
+          onPress={() => current.cancelable && close()}
+          accessible={false}
+          focusable={false}
+        />
+      </View>
     </Modal>
   );
 }
@@ -91,7 +95,9 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     padding: 24,
   },
+  outside: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, zIndex: 0 },
   box: {
+    zIndex: 1,
     width: '100%',
     maxWidth: 340,
     backgroundColor: '#ffffff',

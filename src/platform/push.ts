@@ -3,6 +3,8 @@ import * as Device from 'expo-device';
 import * as Notifications from 'expo-notifications';
 import { Platform } from 'react-native';
 
+import type { PushService } from './types';
+
 /** Push notifications from the store panel to this device. */
 export const push = {
   /** A notification that arrives while the app is open shows as an alert, sounds and badges. */
@@ -53,4 +55,4 @@ export const push = {
     const subscription = Notifications.addNotificationReceivedListener(() => handler());
     return () => subscription.remove();
   },
-};
+} satisfies PushService;

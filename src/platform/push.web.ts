@@ -1,3 +1,5 @@
+import type { PushService } from './types';
+
 /**
  * The web app gets no push notifications: the browser counts as no physical device, so the
  * app never asks for a token there.
@@ -20,4 +22,4 @@ export const push = {
   onReceived(_handler: () => void): () => void {
     return () => undefined;
   },
-};
+} satisfies PushService;

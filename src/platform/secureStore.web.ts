@@ -1,3 +1,5 @@
+import type { CredentialStore } from './types';
+
 /**
  * Browsers have no credential store the app can trust with card data, so the web remembers
  * nothing: a card is typed each time.
@@ -13,4 +15,4 @@ export const secureStore = {
   removeItem(_key: string): Promise<void> {
     return Promise.resolve();
   },
-};
+} satisfies CredentialStore;

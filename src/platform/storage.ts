@@ -11,4 +11,7 @@ export const storage = {
   setItem(key: string, value: string): Promise<void> {
     return AsyncStorage.setItem(key, value);
   },
+  removeItem(key: string): Promise<void> {
+    return AsyncStorage.removeItem(key);
+  },
 };

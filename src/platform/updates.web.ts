@@ -1,6 +1,11 @@
-/** The web is always served fresh by the panel: there are no over-the-air updates. */
-export async function checkForNewerBuild(): Promise<boolean> {
-  return false;
-}
+import type { UpdateService } from './types';
 
-export async function applyNewerBuild(): Promise<void> {}
+/** The web is always served fresh by the panel: there are no over-the-air updates. */
+const updates = {
+  async checkForNewerBuild(): Promise<boolean> {
+    return false;
+  },
+  async applyNewerBuild(): Promise<void> {},
+} satisfies UpdateService;
+
+export const { checkForNewerBuild, applyNewerBuild } = updates;

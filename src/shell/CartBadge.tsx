@@ -1,18 +1,27 @@
 import { FontAwesome } from '@/platform/icons';
-import { Animated, StyleSheet, Text } from 'react-native';
+import { Animated, StyleSheet, Text, View } from 'react-native';
 
 import { renk } from '@/core/records';
-import { formatTwo, readDecimal } from '@/core/values';
+import { formatTwo } from '@/core/values';
 
 type Props = {
   /** The cart total as the cart store holds it. */
   total: number | string;
   /** 0 to 1, one whole turn of the badge. */
   turn: Animated.Value;
+  /** The basket's colour: at full strength while the cart tab is selected. */
+  basketColour?: string;
+  /** The cart tab is selected: the badge takes the selected tabs' 10 % black. */
+  selected?: boolean;
 };
 
 /** The cart tab's round badge: a basket above the running total, turning at every change. */
-export function CartBadge({ total, turn }: Props) {
+export function CartBadge({
+  total,
+  turn,
+  basketColour = renk('renk_topOver'),
+  selected = false,
+}: Props) {
   const rotate = turn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] });
   return (
     <Animated.View
@@ -25,9 +34,10 @@ export function CartBadge({ total, turn }: Props) {
         },
       ]}
     >
-      <FontAwesome name="shopping-basket" size={24} color={renk('renk_topOver')} />
+      {selected ? <View style={styles.selected} testID="cart-badge-selected" /> : null}
+      <FontAwesome name="shopping-basket" size={24} color={basketColour} />
       <Text testID="cart-total" style={[styles.total, { color: renk('renk_sepetOver') }]}>
-        {formatTwo(readDecimal(total))}
+        {formatTwo(total)}
       </Text>
     </Animated.View>
   );
@@ -48,4 +58,13 @@ const styles = StyleSheet.create({
     borderColor: 'rgba(0,0,0,0.1)',
   },
   total: { fontWeight: 'bold', fontSize: 13, marginTop: 2 },
+  selected: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    borderRadius: 35,
+    backgroundColor: 'rgba(0,0,0,0.1)',
+  },
 });

@@ -1,7 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Animated } from 'react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { Animated, StyleSheet } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { Ayarlar } from '@/core/records';
 import { initialState, PRODUCT_ADD, PRODUCT_CLEAR, RESTORE, SET_EMAIL, store } from '@/core/store';
@@ -9,8 +10,6 @@ import { showAlert } from '@/platform/alert';
 
 import type { TabParamList } from './routes';
 import { Tabs } from './Tabs';
-
-jest.mock('@/platform/alert', () => ({ showAlert: jest.fn(), AlertHost: () => null }));
 
 /** Presses a tab and lets the tab bar finish its own updates. */
 async function pressTab(testID: string) {
@@ -30,11 +29,18 @@ beforeEach(() => {
   alert.mockClear();
 });
 
-function renderShell() {
+function renderShell(bottomInset = 0) {
   render(
-    <NavigationContainer ref={navigation}>
-      <Tabs />
-    </NavigationContainer>,
+    <SafeAreaProvider
+      initialMetrics={{
+        frame: { x: 0, y: 0, width: 390, height: 844 },
+        insets: { top: 0, left: 0, right: 0, bottom: bottomInset },
+      }}
+    >
+      <NavigationContainer ref={navigation}>
+        <Tabs />
+      </NavigationContainer>
+    </SafeAreaProvider>,
   );
 }
 
@@ -83,6 +89,53 @@ test('leaving the home tab discards its stack; the account tab keeps its own', a
   await pressTab('tab-home');
   await pressTab('tab-account');
   expect(screen.getByText('MY ADDRESSES')).toBeTruthy();
+});
+
+describe('the tab bar', () => {
+  const labels = [
+    ['tab-home', 'HOME'],
+    ['tab-favorites', 'FAVORITES'],
+    ['tab-search', 'SEARCH'],
+    ['tab-account', 'ACCOUNT'],
+  ];
+
+  test.each(['tab-home', 'tab-favorites', 'tab-cart', 'tab-search', 'tab-account'])(
+    'every label shows while %s is selected, and only that tab stands out',
+    async (selected) => {
+      renderShell();
+      await pressTab(selected);
+      for (const [id, label] of labels) {
+        expect(within(screen.getByTestId(id)).getByText(label)).toBeTruthy();
+      }
+      for (const id of ['tab-home', 'tab-favorites', 'tab-cart', 'tab-search', 'tab-account']) {
+        const style = StyleSheet.flatten(screen.getByTestId(id).props.style);
+        expect([id, style.backgroundColor, style.borderRadius]).toEqual(
+          id === selected ? [id, 'rgba(0,0,0,0.1)', 10] : [id, 'transparent', 10],
+        );
+      }
+    },
+  );
+
+  test('the cart tab is read as the cart and its total, not as the badge twice', async () => {
+    renderShell();
+    await act(async () => {
+      store.dispatch({ type: PRODUCT_ADD, payload: { urun: simit } });
+    });
+    expect(screen.getByLabelText('CART 12.50 TL')).toBe(screen.getByTestId('tab-cart'));
+  });
+
+  test('the bar floats above the bottom safe area', () => {
+    renderShell(34);
+    const bar = screen.getByTestId('tab-home').parent;
+    let node = bar;
+    let bottom: unknown;
+    while (node && bottom === undefined) {
+      const style = StyleSheet.flatten(node.props.style ?? {});
+      if (style.position === 'absolute' && style.left === 15) bottom = style.bottom;
+      node = node.parent;
+    }
+    expect(bottom).toBe(10 + 34);
+  });
 });
 
 describe('clearing the cart', () => {

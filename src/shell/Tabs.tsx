@@ -1,11 +1,17 @@
 import { FontAwesome, Ionicons } from '@/platform/icons';
-import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import {
+  createBottomTabNavigator,
+  type BottomTabBarButtonProps,
+} from '@react-navigation/bottom-tabs';
+import { PlatformPressable } from '@react-navigation/elements';
 import { useIsFocused } from '@react-navigation/native';
 import { useEffect, useState, type ComponentType } from 'react';
-import { Animated, Easing, Platform, StyleSheet } from 'react-native';
+import { Animated, Easing, Platform, StyleSheet, Text, useWindowDimensions } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { renk } from '@/core/records';
+import { Ayarlar, renk } from '@/core/records';
 import { store } from '@/core/store';
+import { formatTwo, readDecimal } from '@/core/values';
 import { t } from '@/texts';
 
 import { CartBadge } from './CartBadge';
@@ -67,33 +73,85 @@ function useRunningTotal() {
   return { total, turn };
 }
 
+/** How strongly the tabs that are not selected draw their label and icon. */
+const RESTING_STRENGTH = 0.75;
+
+/** A "#rrggbb" colour at the given strength over whatever lies behind it. */
+function atStrength(colour: string, strength: number): string {
+  const alpha = Math.round(strength * 255)
+    .toString(16)
+    .padStart(2, '0');
+  return /^#[0-9a-f]{6}$/i.test(colour) ? `${colour}${alpha}` : colour;
+}
+
+/** A tab's button: its selected background has the bar's rounded corners. */
+function TabButton({ style, ...props }: BottomTabBarButtonProps) {
+  return <PlatformPressable {...props} style={[style, styles.button]} />;
+}
+
+/**
+ * A tab's label, selected or not, with room above and below its letters for the dots and
+ * accents of Turkish capitals and for Arabic script.
+ */
+function tabLabel(text: string) {
+  function TabLabel({ focused, color }: { focused: boolean; color: string }) {
+    // Five tabs share a narrow phone's width: the longer labels get a smaller size there.
+    const narrow = useWindowDimensions().width < 360;
+    return (
+      <Text
+        numberOfLines={1}
+        style={[
+          styles.label,
+          narrow && styles.labelNarrow,
+          { color },
+          focused && styles.labelSelected,
+        ]}
+        allowFontScaling={false}
+      >
+        {text}
+      </Text>
+    );
+  }
+  return TabLabel;
+}
+
 /** The app's shell: a floating tab bar with five stacks, the cart in the middle. */
 export function Tabs() {
   const { total, turn } = useRunningTotal();
+  const insets = useSafeAreaInsets();
   const over = renk('renk_topOver');
 
   return (
     <Tab.Navigator
       initialRouteName="Home"
+      // In a browser, Back goes back through the tabs visited, one at a time.
+      backBehavior={Platform.OS === 'web' ? 'history' : 'firstRoute'}
       screenOptions={{
         headerShown: false,
         tabBarHideOnKeyboard: true,
+        // Every tab shows its label; the selected one stands on the 10 % black, at full strength.
+        tabBarShowLabel: true,
+        tabBarLabelPosition: 'below-icon',
         tabBarActiveTintColor: over,
-        tabBarInactiveTintColor: over,
+        tabBarInactiveTintColor: atStrength(over, RESTING_STRENGTH),
         tabBarActiveBackgroundColor: 'rgba(0,0,0,0.1)',
         tabBarStyle: [
           styles.bar,
+          // Above the system's navigation bar, which the app draws under (edge to edge).
+          { bottom: BAR_BOTTOM + insets.bottom },
           { backgroundColor: renk('renk_topBg'), borderColor: renk('renk_topBg') },
         ],
         tabBarItemStyle: styles.item,
-        tabBarLabelStyle: styles.label,
+        tabBarIconStyle: styles.icon,
+        tabBarButton: TabButton,
       }}
     >
       <Tab.Screen
         name="Home"
         component={HomeTab}
         options={{
-          tabBarLabel: t('navKategoriler'),
+          tabBarLabel: tabLabel(t('navKategoriler')),
+          tabBarAccessibilityLabel: t('navKategoriler'),
           tabBarButtonTestID: 'tab-home',
           tabBarIcon: ({ color }) => <FontAwesome name="list" size={16} color={color} />,
         }}
@@ -102,7 +160,8 @@ export function Tabs() {
         name="Favoriler"
         component={FavoriTab}
         options={{
-          tabBarLabel: t('navFavoriler'),
+          tabBarLabel: tabLabel(t('navFavoriler')),
+          tabBarAccessibilityLabel: t('navFavoriler'),
           tabBarButtonTestID: 'tab-favorites',
           tabBarIcon: ({ color }) => <FontAwesome name="heart" size={16} color={color} />,
         }}
@@ -111,19 +170,28 @@ export function Tabs() {
         name="Sepetim"
         component={SepetTab}
         options={{
-          tabBarLabel: '',
-          tabBarShowLabel: false,
+          // The badge stands in for the label; it is read as the cart and its total.
+          tabBarLabel: () => null,
+          tabBarAccessibilityLabel: `${t('navSepet')} ${formatTwo(readDecimal(total))} ${Ayarlar.birim}`,
           tabBarButtonTestID: 'tab-cart',
-          tabBarActiveBackgroundColor: 'transparent',
           tabBarItemStyle: styles.cartItem,
-          tabBarIcon: () => <CartBadge total={total} turn={turn} />,
+          tabBarIconStyle: styles.cartIcon,
+          tabBarIcon: ({ focused }) => (
+            <CartBadge
+              total={total}
+              turn={turn}
+              basketColour={focused ? over : atStrength(over, RESTING_STRENGTH)}
+              selected={focused}
+            />
+          ),
         }}
       />
       <Tab.Screen
         name="Ara"
         component={AraTab}
         options={{
-          tabBarLabel: t('navAra'),
+          tabBarLabel: tabLabel(t('navAra')),
+          tabBarAccessibilityLabel: t('navAra'),
           tabBarButtonTestID: 'tab-search',
           tabBarIcon: ({ color }) => <FontAwesome name="search" size={16} color={color} />,
         }}
@@ -132,7 +200,8 @@ export function Tabs() {
         name="Hesabım"
         component={AyarStackScreen}
         options={{
-          tabBarLabel: t('navHesabim'),
+          tabBarLabel: tabLabel(t('navHesabim')),
+          tabBarAccessibilityLabel: t('navHesabim'),
           tabBarButtonTestID: 'tab-account',
           tabBarIcon: ({ color }) => <Ionicons name="person" size={24} color={color} />,
         }}
@@ -141,12 +210,13 @@ export function Tabs() {
   );
 }
 
+const BAR_BOTTOM = Platform.OS === 'ios' ? 10 : 5;
+
 const styles = StyleSheet.create({
   bar: {
     position: 'absolute',
     left: 15,
     right: 15,
-    bottom: Platform.OS === 'ios' ? 10 : 5,
     height: 50,
     paddingBottom: 0,
     paddingTop: 0,
@@ -159,6 +229,18 @@ const styles = StyleSheet.create({
     overflow: 'visible',
   },
   item: { borderRadius: 10, height: 46 },
+  button: {
+    borderRadius: 10,
+    height: 46,
+    paddingTop: 3,
+    paddingBottom: 2,
+    paddingHorizontal: 0,
+    justifyContent: 'center',
+  },
+  icon: { height: 24, minHeight: 24, flexGrow: 0, flexShrink: 0 },
+  label: { fontSize: 10, lineHeight: 16, fontWeight: '600', textAlign: 'center' },
+  labelNarrow: { fontSize: 8.5, letterSpacing: -0.2 },
+  labelSelected: { fontWeight: '700' },
   cartItem: { height: 46, overflow: 'visible' },
-  label: { fontSize: 10, fontWeight: '600' },
+  cartIcon: { height: 38, width: 70, flex: 0, overflow: 'visible' },
 });

@@ -3,7 +3,7 @@ import type { Urun } from '@/core/records';
 /** Routes of the home stack and their parameters. */
 export type HomeStackParamList = {
   Giris: undefined;
-  Kategoriler: { name: string };
+  Kategoriler: { name: string; id?: string };
   Detay: { urun: Urun };
   Firsat: undefined;
   Yeni: undefined;

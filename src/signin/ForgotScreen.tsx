@@ -1,36 +1,28 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { restUye } from '@/core/api';
-import { MultipartForm } from '@/core/form';
+import { forgot } from '@/core/api';
 import { renk } from '@/core/records';
+import { useSubmit } from '@/core/requests';
 import { SaydamLoadScreen } from '@/core/SaydamLoadScreen';
-import { useAlive } from '@/core/useAlive';
 import { showAlert } from '@/platform/alert';
 import { t } from '@/texts';
-import { Card, IconField, KeyboardScroll, WideButton } from '@/ui';
+import { Card, KeyboardScroll, WideButton } from '@/ui';
 
-import { SignInTop } from './parts';
+import { EmailField, SignInTop } from './parts';
 
 /** The title of the recovery answer: the same word in every language. */
 const INFO_TITLE = 'BİLGİ';
 
 export default function ForgotScreen() {
   const [email, setEmail] = useState('');
-  const [waiting, setWaiting] = useState(false);
-  const alive = useAlive();
-  const busy = useRef(false);
+  const { busy, run } = useSubmit(forgot);
 
   async function kurtar() {
-    if (busy.current) return;
-    busy.current = true;
-    setWaiting(true);
-    const answer = await restUye('forgot', new MultipartForm().append('email', email));
-    busy.current = false;
-    if (!alive.current) return;
-    setWaiting(false);
+    const result = await run(email);
+    if (!result) return;
     // The panel's answer is shown as it came ("error" when none came).
-    showAlert(INFO_TITLE, answer.text, [{ text: t('onayla') }]);
+    showAlert(INFO_TITLE, result.ok ? result.value : 'error', [{ text: t('onayla') }]);
   }
 
   return (
@@ -38,16 +30,7 @@ export default function ForgotScreen() {
       <KeyboardScroll>
         <SignInTop />
         <Card title={t('kurtar')}>
-          <IconField
-            icon="mail-outline"
-            value={email}
-            onChangeText={setEmail}
-            placeholder={t('youremail')}
-            keyboardType="email-address"
-            autoComplete="email"
-            textContentType="emailAddress"
-            testID="forgot-email"
-          />
+          <EmailField value={email} onChangeText={setEmail} testID="forgot-email" />
           <WideButton
             label={t('tamam')}
             onPress={kurtar}
@@ -57,7 +40,7 @@ export default function ForgotScreen() {
           />
         </Card>
       </KeyboardScroll>
-      {waiting ? <SaydamLoadScreen /> : null}
+      {busy ? <SaydamLoadScreen /> : null}
     </View>
   );
 }

@@ -4,19 +4,17 @@ import { useLayoutEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { SignInStackParamList } from '@/core/App';
-import { restUye } from '@/core/api';
-import { MultipartForm } from '@/core/form';
+import { login } from '@/core/api';
 import { LoadScreen } from '@/core/LoadScreen';
 import { renk } from '@/core/records';
 import { SHOULD_LOGIN, store } from '@/core/store';
-import { useAlive } from '@/core/useAlive';
 import { showAlert } from '@/platform/alert';
 import { MaterialCommunityIcons } from '@/platform/icons';
 import { t } from '@/texts';
 import { Card, KeyboardScroll, WideButton } from '@/ui';
 
 import { EmailField, HEADER_COLOUR, PasswordField, SignInTop } from './parts';
-import { signIn, signInOutcome } from './signIn';
+import { useSignIn } from './useSignIn';
 
 const GREEN = '#2e9e4f';
 const BLUE = '#1e6fd9';
@@ -28,7 +26,7 @@ function CloseButton() {
       onPress={() => store.dispatch({ type: SHOULD_LOGIN, payload: { bool: false } })}
       testID="login-close"
       accessibilityRole="button"
-      accessibilityLabel="close"
+      accessibilityLabel={t('kapat')}
       hitSlop={8}
       style={styles.close}
     >
@@ -39,10 +37,9 @@ function CloseButton() {
 
 export default function LoginScreen() {
   const navigation = useNavigation<StackNavigationProp<SignInStackParamList, 'Login'>>();
-  const [waiting, setWaiting] = useState(false);
   const [email, setEmail] = useState('');
   const [sifre, setSifre] = useState('');
-  const alive = useAlive();
+  const { waiting, send } = useSignIn(() => showAlert(t('wronglogin')));
 
   useLayoutEffect(() => {
     navigation.setOptions({
@@ -51,20 +48,9 @@ export default function LoginScreen() {
     });
   }, [navigation]);
 
-  async function girisYap() {
-    setWaiting(true);
+  function girisYap() {
     // The fields are sent as typed, empty ones included; the panel judges them.
-    const form = new MultipartForm().append('email', email).append('sifre', sifre);
-    const answer = await restUye('login', form);
-    if (!alive.current) return;
-    const outcome = signInOutcome(answer, 'nouser');
-    if (outcome === 'signedIn') {
-      // The loading screen stays until the root has swapped the sign-in screens for the shell.
-      await signIn(email);
-      return;
-    }
-    if (outcome === 'refused') showAlert(t('wronglogin'));
-    setWaiting(false);
+    void send(email, () => login(email, sifre));
   }
 
   if (waiting) return <LoadScreen />;

@@ -1,17 +1,15 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { restUye } from '@/core/api';
-import { MultipartForm } from '@/core/form';
+import { register } from '@/core/api';
 import { renk } from '@/core/records';
-import { useAlive } from '@/core/useAlive';
 import { showAlert } from '@/platform/alert';
 import { t, type TextKey } from '@/texts';
 import { Card, IconField, KeyboardScroll, WideButton } from '@/ui';
 
 import { EmailField, PasswordField, SignInTop } from './parts';
 import { registerProblems } from './registerForm';
-import { signIn, signInOutcome } from './signIn';
+import { useSignIn } from './useSignIn';
 
 function formAlert(message: TextKey) {
   showAlert(t('formhata'), t(message), [{ text: t('onayla') }]);
@@ -22,7 +20,7 @@ export default function RegisterScreen() {
   const [email, setEmail] = useState('');
   const [sifre, setSifre] = useState('');
   const [telefon, setTelefon] = useState('');
-  const alive = useAlive();
+  const { send } = useSignIn(() => formAlert('already'));
 
   async function uyeOl() {
     // Every failing check has its own alert, all of them at once, in the form's order.
@@ -30,17 +28,7 @@ export default function RegisterScreen() {
     problems.forEach(formAlert);
     if (problems.length > 0) return;
 
-    const form = new MultipartForm()
-      .append('email', email)
-      .append('sifre', sifre)
-      .append('telefon', telefon)
-      .append('isim', isim);
-    const answer = await restUye('register', form);
-    if (!alive.current) return;
-    const outcome = signInOutcome(answer, 'already');
-    if (outcome === 'refused') formAlert('already');
-    else if (outcome === 'signedIn') await signIn(email);
-    // Without an answer the form simply stays as typed, ready for another tap.
+    await send(email, () => register({ email, sifre, telefon, isim }));
   }
 
   return (

@@ -4,8 +4,9 @@ import { Image, StyleSheet, View, type TextInputProps } from 'react-native';
 import { t } from '@/texts';
 import { IconField, type FieldIconName } from '@/ui';
 
-/** Header bar of the sign-in screens. */
-export const HEADER_COLOUR = '#1f1f1f';
+import { HEADER_COLOUR } from './colours';
+
+export { HEADER_COLOUR };
 
 /** The curved picture over the top with the store's logo in its middle. */
 export function SignInTop() {
@@ -64,6 +65,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: HEADER_COLOUR,
   },
-  topPicture: { position: 'absolute', top: 0, left: 0, width: '100%', height: 200 },
+  // The picture's last dark band (below its green wave) lies past the rounded bottom, so the
+  // corners show the wave and no dark wedge.
+  topPicture: { position: 'absolute', top: 0, left: 0, width: '100%', height: 214 },
   logo: { width: 120, height: 120 },
 });

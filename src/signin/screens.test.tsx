@@ -1,9 +1,5 @@
-import 'react-native-gesture-handler/jestSetup';
-
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { NavigationContainer } from '@react-navigation/native';
-import { createStackNavigator } from '@react-navigation/stack';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { Ayarlar } from '@/core/records';
 import { initialState, RESTORE, store, type CartAction } from '@/core/store';
@@ -12,42 +8,19 @@ import { showAlert } from '@/platform/alert';
 import ForgotScreen from './ForgotScreen';
 import LoginScreen from './LoginScreen';
 import RegisterScreen from './RegisterScreen';
-import { installFakePanel, type FakePanel } from '@test/fakePanel';
-
-jest.mock('@react-native-async-storage/async-storage', () =>
-  jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
-);
-jest.mock('@/platform/alert', () => ({ showAlert: jest.fn(), AlertHost: () => null }));
-// The loading views play an animation, which does not matter here.
-jest.mock('@/core/LoadScreen', () => {
-  const { createElement } = jest.requireActual('react');
-  const { View } = jest.requireActual('react-native');
-  const LoadScreen = () => createElement(View, { testID: 'load-screen' });
-  return { __esModule: true, default: LoadScreen, LoadScreen };
-});
-jest.mock('@/core/SaydamLoadScreen', () => {
-  const { createElement } = jest.requireActual('react');
-  const { View } = jest.requireActual('react-native');
-  const SaydamLoadScreen = () => createElement(View, { testID: 'overlay' });
-  return { __esModule: true, default: SaydamLoadScreen, SaydamLoadScreen };
-});
+import { recordDispatches } from '@test/dispatches';
+import { installFakePanel, PANEL_BASE, type FakePanel } from '@test/fakePanel';
+import { renderScreen, settle } from '@test/render';
 
 const alert = jest.mocked(showAlert);
 let panel: FakePanel;
 let dispatched: CartAction[];
 
-const Stack = createStackNavigator();
-
 function renderSignIn() {
-  return render(
-    <NavigationContainer>
-      <Stack.Navigator initialRouteName="Login">
-        <Stack.Screen name="Login" component={LoginScreen} />
-        <Stack.Screen name="Register" component={RegisterScreen} />
-        <Stack.Screen name="Forgot" component={ForgotScreen} />
-      </Stack.Navigator>
-    </NavigationContainer>,
-  );
+  return renderScreen(LoginScreen, {
+    name: 'Login',
+    others: { Register: RegisterScreen, Forgot: ForgotScreen },
+  });
 }
 
 function type(fields: Record<string, string>) {
@@ -65,9 +38,6 @@ function alerts() {
   ]);
 }
 
-/** Lets every answer that is on its way arrive. */
-const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
-
 const signedIn = { type: 'setEmail', payload: { email: 'ada@example.com' } };
 const lowered = { type: 'shouldLogin', payload: { bool: false } };
 
@@ -76,15 +46,10 @@ beforeEach(async () => {
   alert.mockClear();
   await AsyncStorage.clear();
   store.dispatch({ type: RESTORE, payload: { state: { ...initialState(), shouldLogin: true } } });
-  Ayarlar.host = 'https://shop.example/panel/';
+  Ayarlar.host = PANEL_BASE;
   Ayarlar.email = '';
   Ayarlar.not = '';
-  dispatched = [];
-  const dispatch = store.dispatch;
-  jest.spyOn(store, 'dispatch').mockImplementation((action) => {
-    dispatched.push(action);
-    return dispatch(action);
-  });
+  dispatched = recordDispatches();
 });
 
 afterEach(() => jest.restoreAllMocks());
@@ -268,10 +233,22 @@ describe('password recovery', () => {
     fireEvent.press(screen.getByTestId('login-forgot'));
     type({ 'forgot-email': 'not an e-mail' });
     fireEvent.press(screen.getByTestId('forgot-submit'));
-    expect(screen.getByTestId('overlay')).toBeTruthy();
+    expect(screen.getByTestId('saydam-load-screen')).toBeTruthy();
     await waitFor(() => expect(alerts()).toEqual([['BİLGİ', message, ['APPROVE']]]));
-    expect(screen.queryByTestId('overlay')).toBeNull();
+    expect(screen.queryByTestId('saydam-load-screen')).toBeNull();
     expect(panel.sent('forgot').map((r) => r.fields)).toEqual([[['email', 'not an e-mail']]]);
     await expectNobodySignedIn();
+  });
+
+  test('a second tap while the answer is on its way sends nothing more', async () => {
+    panel.hold('forgot');
+    renderSignIn();
+    fireEvent.press(screen.getByTestId('login-forgot'));
+    type({ 'forgot-email': 'ada@example.com' });
+    fireEvent.press(screen.getByTestId('forgot-submit'));
+    fireEvent.press(screen.getByTestId('forgot-submit'));
+    await waitFor(() => expect(panel.sent('forgot')).toHaveLength(1));
+    await settle();
+    expect(panel.sent('forgot')).toHaveLength(1);
   });
 });

@@ -1,26 +1,8 @@
-import { addNot, type UyeAnswer } from '@/core/api';
+import { addNot } from '@/core/api';
 import { Ayarlar } from '@/core/records';
 import { EMAIL_KEY, SET_EMAIL, SHOULD_LOGIN, store } from '@/core/store';
 import { logger } from '@/platform/logger';
 import { storage } from '@/platform/storage';
-
-/**
- * What a log-in or registration answer means. Only a success status counts as an answer:
- * an error page, like no answer at all, leaves nobody signed in.
- */
-export type SignInOutcome = 'signedIn' | 'refused' | 'noAnswer';
-
-/**
- * `refusal` is the panel's word for "no": "nouser" for a log-in, "already" for a registration.
- * Blanks around the word (a line break after the script's output) do not hide it.
- */
-export function signInOutcome(answer: UyeAnswer, refusal: string): SignInOutcome {
-  if (!answer.ok) return 'noAnswer';
-  const text = answer.text.trim();
-  if (text === 'error') return 'noAnswer';
-  if (text === refusal) return 'refused';
-  return 'signedIn';
-}
 
 /**
  * Signs the member in with this e-mail. The root leaves the sign-in screens at the setEmail

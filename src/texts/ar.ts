@@ -147,6 +147,33 @@ export const ar = {
   adresime: 'التوصيل إلى العنوان',
   gelal: 'الاستلام من المتجر',
   gelalurunu: 'تم إفراغ سلتك لأنها كانت تحتوي على منتجات للاستلام من المتجر',
+  saatEtiket: 'الساعة',
+  dakikaEtiket: 'الدقيقة',
+
+  adressilbuton: 'حذف العنوان',
+  kapat: 'إغلاق',
+  uyeliksilinemedi: 'تعذر حذف عضويتك. يرجى المحاولة مرة أخرى',
+  hataBaslik: 'حدث خطأ ما',
+  hataMetin: 'واجهت هذه الشاشة مشكلة. يمكنك العودة إلى الشاشة الرئيسية والمتابعة.',
+  anasayfayaDon: 'العودة إلى الرئيسية',
+  yuklenemedi: 'تعذر تحميل المتجر. يرجى التحقق من اتصالك والمحاولة مرة أخرى.',
+  tekrarDene: 'حاول مرة أخرى',
+  adresYok: 'تم بناء هذا التطبيق بدون عنوان متجره، لذلك لا يمكن فتحه.',
+  // Labels of the controls that show only an icon.
+  geri: 'رجوع',
+  navSepet: 'السلة',
+  // What a screen reader calls the icon-only cart and quantity controls.
+  a11yAddToCart: 'أضف إلى السلة',
+  a11yRemoveFromCart: 'أزل من السلة',
+  a11yIncreaseQuantity: 'زيادة الكمية',
+  a11yDecreaseQuantity: 'تقليل الكمية',
+  a11yClearCart: 'إفراغ السلة',
+  // Names of icon-only controls, for screen readers.
+  sepeteEkleTus: 'أضف إلى السلة',
+  sepettenCikarTus: 'أزل من السلة',
+  favoriyeEkleTus: 'أضف إلى المفضلة',
+  favoridenCikarTus: 'أزل من المفضلة',
+  siralaTus: 'ترتيب',
 
   // The app's own labels, for controls a screen reader names.
   whatsapp: 'WhatsApp',

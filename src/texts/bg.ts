@@ -148,6 +148,34 @@ export const bg = {
   adresime: 'Address Delivery',
   gelal: 'Pick-Up',
   gelalurunu: 'Your basked has been cleared since you had Pick Up products',
+  saatEtiket: 'Час',
+  dakikaEtiket: 'Минута',
+
+  adressilbuton: 'Изтрий адреса',
+  kapat: 'Затвори',
+  uyeliksilinemedi: 'Членството ви не можа да бъде изтрито. Моля, опитайте отново',
+  hataBaslik: 'Нещо се обърка',
+  hataMetin:
+    'На този екран възникна проблем. Можете да се върнете към началния екран и да продължите.',
+  anasayfayaDon: 'КЪМ НАЧАЛОТО',
+  yuklenemedi: 'Магазинът не можа да се зареди. Проверете връзката си и опитайте отново.',
+  tekrarDene: 'ОПИТАЙ ОТНОВО',
+  adresYok: 'Приложението е създадено без адреса на своя магазин и не може да се отвори.',
+  // Labels of the controls that show only an icon.
+  geri: 'НАЗАД',
+  navSepet: 'КОЛИЧКА',
+  // What a screen reader calls the icon-only cart and quantity controls.
+  a11yAddToCart: 'Добави в количката',
+  a11yRemoveFromCart: 'Премахни от количката',
+  a11yIncreaseQuantity: 'Увеличи количеството',
+  a11yDecreaseQuantity: 'Намали количеството',
+  a11yClearCart: 'Изчисти количката',
+  // Names of icon-only controls, for screen readers.
+  sepeteEkleTus: 'Добави в количката',
+  sepettenCikarTus: 'Премахни от количката',
+  favoriyeEkleTus: 'Добави в любими',
+  favoridenCikarTus: 'Премахни от любими',
+  siralaTus: 'Сортиране',
 
   // The app's own labels, for controls a screen reader names.
   whatsapp: 'WhatsApp',

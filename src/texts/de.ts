@@ -146,8 +146,37 @@ export const de = {
   cokekstra: 'Sie können maximal [adet] Extras wählen',
   siparistipi: 'Bestellart',
   adresime: 'Lieferung an die Adresse',
-  gelal: 'Pick-Up',
-  gelalurunu: 'Ihr Warenkorb wurde geleert, da er Pick-Up-Produkte enthielt',
+  gelal: 'Abholung',
+  gelalurunu: 'Ihr Warenkorb wurde geleert, da er Produkte zur Abholung enthielt',
+  saatEtiket: 'Stunde',
+  dakikaEtiket: 'Minute',
+
+  adressilbuton: 'Adresse löschen',
+  kapat: 'Schließen',
+  uyeliksilinemedi: 'Ihr Konto konnte nicht gelöscht werden. Bitte versuchen Sie es erneut',
+  hataBaslik: 'Etwas ist schiefgelaufen',
+  hataMetin:
+    'Auf diesem Bildschirm ist ein Problem aufgetreten. Sie können zur Startseite zurückkehren und weitermachen.',
+  anasayfayaDon: 'ZUR STARTSEITE',
+  yuklenemedi:
+    'Der Shop konnte nicht geladen werden. Bitte prüfen Sie Ihre Verbindung und versuchen Sie es erneut.',
+  tekrarDene: 'ERNEUT VERSUCHEN',
+  adresYok: 'Diese App wurde ohne die Adresse ihres Shops erstellt und kann nicht geöffnet werden.',
+  // Labels of the controls that show only an icon.
+  geri: 'ZURÜCK',
+  navSepet: 'WARENKORB',
+  // What a screen reader calls the icon-only cart and quantity controls.
+  a11yAddToCart: 'In den Warenkorb',
+  a11yRemoveFromCart: 'Aus dem Warenkorb entfernen',
+  a11yIncreaseQuantity: 'Menge erhöhen',
+  a11yDecreaseQuantity: 'Menge verringern',
+  a11yClearCart: 'Warenkorb leeren',
+  // Names of icon-only controls, for screen readers.
+  sepeteEkleTus: 'In den Warenkorb',
+  sepettenCikarTus: 'Aus dem Warenkorb entfernen',
+  favoriyeEkleTus: 'Zu Favoriten hinzufügen',
+  favoridenCikarTus: 'Aus Favoriten entfernen',
+  siralaTus: 'Sortieren',
 
   // The app's own labels, for controls a screen reader names.
   whatsapp: 'WhatsApp',

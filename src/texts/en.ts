@@ -145,6 +145,33 @@ export const en = {
   adresime: 'Address Delivery',
   gelal: 'Pick-Up',
   gelalurunu: 'Your basked has been cleared since you had Pick-Up products',
+  saatEtiket: 'Hour',
+  dakikaEtiket: 'Minute',
+
+  adressilbuton: 'Delete address',
+  kapat: 'Close',
+  uyeliksilinemedi: 'Your membership could not be deleted. Please try again',
+  hataBaslik: 'Something went wrong',
+  hataMetin: 'This screen ran into a problem. You can go back to the home screen and carry on.',
+  anasayfayaDon: 'BACK TO HOME',
+  yuklenemedi: 'The store could not be loaded. Please check your connection and try again.',
+  tekrarDene: 'TRY AGAIN',
+  adresYok: 'This app was built without the address of its store, so it cannot open.',
+  // Labels of the controls that show only an icon.
+  geri: 'BACK',
+  navSepet: 'CART',
+  // What a screen reader calls the icon-only cart and quantity controls.
+  a11yAddToCart: 'Add to cart',
+  a11yRemoveFromCart: 'Remove from cart',
+  a11yIncreaseQuantity: 'Increase quantity',
+  a11yDecreaseQuantity: 'Decrease quantity',
+  a11yClearCart: 'Clear cart',
+  // Names of icon-only controls, for screen readers.
+  sepeteEkleTus: 'Add to cart',
+  sepettenCikarTus: 'Remove from cart',
+  favoriyeEkleTus: 'Add to favourites',
+  favoridenCikarTus: 'Remove from favourites',
+  siralaTus: 'Sort',
 
   // The app's own labels, for controls a screen reader names.
   whatsapp: 'WhatsApp',

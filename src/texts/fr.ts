@@ -146,8 +146,36 @@ export const fr = {
   cokekstra: 'Vous pouvez choisir au maximum [adet] suppléments',
   siparistipi: 'Type de commande',
   adresime: 'Livraison à domicile',
-  gelal: 'Pick-Up',
-  gelalurunu: 'Votre panier a été vidé car il contenait des produits Pick-Up',
+  gelal: 'Retrait en magasin',
+  gelalurunu: 'Votre panier a été vidé car il contenait des produits à retirer en magasin',
+  saatEtiket: 'Heure',
+  dakikaEtiket: 'Minute',
+
+  adressilbuton: "Supprimer l'adresse",
+  kapat: 'Fermer',
+  uyeliksilinemedi: "Votre compte n'a pas pu être supprimé. Veuillez réessayer",
+  hataBaslik: 'Un problème est survenu',
+  hataMetin: "Cet écran a rencontré un problème. Vous pouvez revenir à l'accueil et continuer.",
+  anasayfayaDon: "RETOUR À L'ACCUEIL",
+  yuklenemedi: "Le magasin n'a pas pu être chargé. Vérifiez votre connexion et réessayez.",
+  tekrarDene: 'RÉESSAYER',
+  adresYok:
+    "Cette application a été créée sans l'adresse de son magasin : elle ne peut pas s'ouvrir.",
+  // Labels of the controls that show only an icon.
+  geri: 'RETOUR',
+  navSepet: 'PANIER',
+  // What a screen reader calls the icon-only cart and quantity controls.
+  a11yAddToCart: 'Ajouter au panier',
+  a11yRemoveFromCart: 'Retirer du panier',
+  a11yIncreaseQuantity: 'Augmenter la quantité',
+  a11yDecreaseQuantity: 'Diminuer la quantité',
+  a11yClearCart: 'Vider le panier',
+  // Names of icon-only controls, for screen readers.
+  sepeteEkleTus: 'Ajouter au panier',
+  sepettenCikarTus: 'Retirer du panier',
+  favoriyeEkleTus: 'Ajouter aux favoris',
+  favoridenCikarTus: 'Retirer des favoris',
+  siralaTus: 'Trier',
 
   // The app's own labels, for controls a screen reader names.
   whatsapp: 'WhatsApp',

@@ -145,8 +145,35 @@ export const it = {
   cokekstra: 'Puoi scegliere al massimo [adet] extra',
   siparistipi: "Tipo d'ordine",
   adresime: 'Consegna a domicilio',
-  gelal: 'Pick-Up',
-  gelalurunu: 'Il carrello è stato svuotato perché conteneva prodotti Pick-Up',
+  gelal: 'Ritiro in negozio',
+  gelalurunu: 'Il carrello è stato svuotato perché conteneva prodotti da ritirare in negozio',
+  saatEtiket: 'Ora',
+  dakikaEtiket: 'Minuto',
+
+  adressilbuton: 'Elimina indirizzo',
+  kapat: 'Chiudi',
+  uyeliksilinemedi: 'Non è stato possibile eliminare la tua iscrizione. Riprova',
+  hataBaslik: 'Qualcosa è andato storto',
+  hataMetin: 'Questa schermata ha avuto un problema. Puoi tornare alla home e continuare.',
+  anasayfayaDon: 'TORNA ALLA HOME',
+  yuklenemedi: 'Impossibile caricare il negozio. Controlla la connessione e riprova.',
+  tekrarDene: 'RIPROVA',
+  adresYok: "Questa app è stata creata senza l'indirizzo del suo negozio e non può aprirsi.",
+  // Labels of the controls that show only an icon.
+  geri: 'INDIETRO',
+  navSepet: 'CARRELLO',
+  // What a screen reader calls the icon-only cart and quantity controls.
+  a11yAddToCart: 'Aggiungi al carrello',
+  a11yRemoveFromCart: 'Rimuovi dal carrello',
+  a11yIncreaseQuantity: 'Aumenta la quantità',
+  a11yDecreaseQuantity: 'Diminuisci la quantità',
+  a11yClearCart: 'Svuota il carrello',
+  // Names of icon-only controls, for screen readers.
+  sepeteEkleTus: 'Aggiungi al carrello',
+  sepettenCikarTus: 'Rimuovi dal carrello',
+  favoriyeEkleTus: 'Aggiungi ai preferiti',
+  favoridenCikarTus: 'Rimuovi dai preferiti',
+  siralaTus: 'Ordina',
 
   // The app's own labels, for controls a screen reader names.
   whatsapp: 'WhatsApp',

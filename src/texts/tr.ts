@@ -149,6 +149,33 @@ export const tr = {
   adresime: 'Adresime Gelsin',
   gelal: 'GEL&AL',
   gelalurunu: 'Sepetinizde GEL&AL ürünleri olduğu için sepetiniz temizlendi',
+  saatEtiket: 'Saat',
+  dakikaEtiket: 'Dakika',
+
+  adressilbuton: 'Adresi sil',
+  kapat: 'Kapat',
+  uyeliksilinemedi: 'Üyeliğiniz silinemedi. Lütfen tekrar deneyin',
+  hataBaslik: 'Bir sorun oluştu',
+  hataMetin: 'Bu ekranda bir sorun çıktı. Ana sayfaya dönüp devam edebilirsiniz.',
+  anasayfayaDon: 'ANA SAYFAYA DÖN',
+  yuklenemedi: 'Mağaza yüklenemedi. Lütfen bağlantınızı kontrol edip tekrar deneyin.',
+  tekrarDene: 'TEKRAR DENE',
+  adresYok: 'Bu uygulama mağazasının adresi olmadan derlenmiş, bu yüzden açılamıyor.',
+  // Labels of the controls that show only an icon.
+  geri: 'GERİ',
+  navSepet: 'SEPETİM',
+  // What a screen reader calls the icon-only cart and quantity controls.
+  a11yAddToCart: 'Sepete ekle',
+  a11yRemoveFromCart: 'Sepetten çıkar',
+  a11yIncreaseQuantity: 'Miktarı artır',
+  a11yDecreaseQuantity: 'Miktarı azalt',
+  a11yClearCart: 'Sepeti temizle',
+  // Names of icon-only controls, for screen readers.
+  sepeteEkleTus: 'Sepete ekle',
+  sepettenCikarTus: 'Sepetten çıkar',
+  favoriyeEkleTus: 'Favorilere ekle',
+  favoridenCikarTus: 'Favorilerden çıkar',
+  siralaTus: 'Sırala',
 
   // The app's own labels, for controls a screen reader names.
   whatsapp: 'WhatsApp',

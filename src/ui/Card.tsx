@@ -3,10 +3,21 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { neutral, radius, space, type } from './tokens';
 
-/** A white card with a heading, lifted off the page by a soft shadow. */
-export function Card({ title, children }: { title: string; children: ReactNode }) {
+/**
+ * A white card with a heading, lifted off the page by a soft shadow. By default it overlaps the
+ * picture above it (the sign-in forms); `inline` stands it in its column like any other block.
+ */
+export function Card({
+  title,
+  children,
+  inline = false,
+}: {
+  title: string;
+  children: ReactNode;
+  inline?: boolean;
+}) {
   return (
-    <View style={styles.card}>
+    <View style={[styles.card, inline && styles.inline]}>
       <Text style={styles.cardTitle} accessibilityRole="header">
         {title}
       </Text>
@@ -28,6 +39,12 @@ const styles = StyleSheet.create({
     shadowRadius: 10,
     shadowOffset: { width: 0, height: 4 },
     elevation: 4,
+  },
+  inline: {
+    marginHorizontal: 0,
+    marginTop: 0,
+    paddingHorizontal: space.lg,
+    paddingVertical: space.lg,
   },
   cardTitle: {
     fontSize: type.title,

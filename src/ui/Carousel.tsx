@@ -214,7 +214,8 @@ export function Carousel<T>({
 }
 
 const styles = StyleSheet.create({
-  frame: { overflow: 'hidden' },
+  // The row slides by its own offsets, whatever the reading direction of the page around it.
+  frame: { overflow: 'hidden', direction: 'ltr' },
   row: { flexDirection: 'row' },
   page: { overflow: 'hidden' },
   fill: { flex: 1 },

@@ -5,3 +5,6 @@ export { IconField, type FieldIconName } from './IconField';
 export { KeyboardScroll } from './KeyboardScroll';
 export { WideButton } from './WideButton';
 export { Carousel, useCarouselPageShown, type CarouselProps } from './Carousel';
+export { MenuRow, type MenuIconName } from './MenuRow';
+export { EmptyState } from './EmptyState';
+export { useTabBarClearance } from './useTabBarClearance';

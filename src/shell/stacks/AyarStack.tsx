@@ -1,10 +1,12 @@
 import { createStackNavigator } from '@react-navigation/stack';
 
+import AdresEkleScreen from '@/account/AdresEkleScreen';
+import AdreslerScreen from '@/account/AdreslerScreen';
 import SettingScreen from '@/account/SettingScreen';
+import SiparislerimScreen from '@/account/SiparislerimScreen';
 import { appVersion } from '@/core/records';
 import { t } from '@/texts';
 
-import { PendingScreen } from '../PendingScreen';
 import type { AyarStackParamList } from '../routes';
 import { common } from './options';
 
@@ -20,11 +22,15 @@ export function AyarStackScreen() {
       />
       <Ayar.Screen
         name="Siparisler"
-        component={PendingScreen}
+        component={SiparislerimScreen}
         options={{ title: t('siparislerim') }}
       />
-      <Ayar.Screen name="Adresler" component={PendingScreen} options={{ title: t('adresler') }} />
-      <Ayar.Screen name="Adresekle" component={PendingScreen} options={{ title: t('adresekle') }} />
+      <Ayar.Screen name="Adresler" component={AdreslerScreen} options={{ title: t('adresler') }} />
+      <Ayar.Screen
+        name="Adresekle"
+        component={AdresEkleScreen}
+        options={{ title: t('adresekle') }}
+      />
     </Ayar.Navigator>
   );
 }

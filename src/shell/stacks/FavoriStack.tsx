@@ -1,8 +1,9 @@
 import { createStackNavigator } from '@react-navigation/stack';
 
+import UrunDetail from '@/cart/UrunDetail';
+import FavoriScreen from '@/catalogue/FavoriScreen';
 import { t } from '@/texts';
 
-import { PendingScreen } from '../PendingScreen';
 import type { FavoriStackParamList } from '../routes';
 import { common } from './options';
 
@@ -12,8 +13,8 @@ export function FavoriStackScreen() {
   return (
     <Favori.Navigator screenOptions={common}>
       {/* The favourites title reads the same in every language. */}
-      <Favori.Screen name="Giris" component={PendingScreen} options={{ title: 'FAVORILER' }} />
-      <Favori.Screen name="Detay" component={PendingScreen} options={{ title: t('urundetay') }} />
+      <Favori.Screen name="Giris" component={FavoriScreen} options={{ title: 'FAVORILER' }} />
+      <Favori.Screen name="Detay" component={UrunDetail} options={{ title: t('urundetay') }} />
     </Favori.Navigator>
   );
 }

@@ -1,6 +1,10 @@
 import { createStackNavigator } from '@react-navigation/stack';
 
+import UrunDetail from '@/cart/UrunDetail';
 import HomeScreen from '@/catalogue/HomeScreen';
+import FirsatScreen from '@/catalogue/FirsatScreen';
+import KategoriScreen from '@/catalogue/KategoriScreen';
+import YeniScreen from '@/catalogue/YeniScreen';
 import { Ayarlar } from '@/core/records';
 import { t } from '@/texts';
 
@@ -16,12 +20,12 @@ export function HomeStackScreen() {
       <Home.Screen name="Giris" component={HomeScreen} options={{ title: Ayarlar.firma }} />
       <Home.Screen
         name="Kategoriler"
-        component={PendingScreen}
+        component={KategoriScreen}
         options={({ route }) => ({ title: route.params?.name ?? '' })}
       />
-      <Home.Screen name="Detay" component={PendingScreen} options={{ title: t('urundetay') }} />
-      <Home.Screen name="Firsat" component={PendingScreen} options={{ title: t('firsat') }} />
-      <Home.Screen name="Yeni" component={PendingScreen} options={{ title: t('yeni') }} />
+      <Home.Screen name="Detay" component={UrunDetail} options={{ title: t('urundetay') }} />
+      <Home.Screen name="Firsat" component={FirsatScreen} options={{ title: t('firsat') }} />
+      <Home.Screen name="Yeni" component={YeniScreen} options={{ title: t('yeni') }} />
     </Home.Navigator>
   );
 }

@@ -2,9 +2,16 @@ import { createStackNavigator } from '@react-navigation/stack';
 
 import { Pressable } from 'react-native';
 
+import AdresEkleScreen from '@/account/AdresEkleScreen';
+import SepetPreviewScreen from '@/cart/SepetPreviewScreen';
 import { renk } from '@/core/records';
 import { MaterialCommunityIcons } from '@/platform/icons';
 import { t } from '@/texts';
+
+import CreditCardScreen from '@/checkout/CreditCardScreen';
+import GelalScreen from '@/checkout/GelalScreen';
+import SiparisScreen from '@/checkout/SiparisScreen';
+import StripeScreen from '@/checkout/StripeScreen';
 
 import { PendingScreen } from '../PendingScreen';
 import type { SepetStackParamList } from '../routes';
@@ -17,7 +24,7 @@ function ClearCartButton() {
       onPress={sepetTemizle}
       testID="clear-cart"
       accessibilityRole="button"
-      accessibilityLabel={t('sepetitemizle')}
+      accessibilityLabel={t('a11yClearCart')}
       style={{ paddingHorizontal: 12 }}
     >
       <MaterialCommunityIcons name="delete-circle" size={32} color={renk('renk_topOver')} />
@@ -32,16 +39,20 @@ export function SepetStackScreen() {
     <Sepet.Navigator screenOptions={fromLeft}>
       <Sepet.Screen
         name="SepetPreview"
-        component={PendingScreen}
+        component={SepetPreviewScreen}
         options={{ title: t('sepetonizle'), headerRight: () => <ClearCartButton /> }}
       />
-      <Sepet.Screen name="Siparis" component={PendingScreen} options={{ title: t('siparis') }} />
-      <Sepet.Screen name="Gelal" component={PendingScreen} options={{ title: t('gelal') }} />
-      <Sepet.Screen name="CreditCard" component={PendingScreen} options={{ title: t('ccode') }} />
-      <Sepet.Screen name="Stripe" component={PendingScreen} options={{ title: t('ccode') }} />
+      <Sepet.Screen name="Siparis" component={SiparisScreen} options={{ title: t('siparis') }} />
+      <Sepet.Screen name="Gelal" component={GelalScreen} options={{ title: t('gelal') }} />
+      <Sepet.Screen
+        name="CreditCard"
+        component={CreditCardScreen}
+        options={{ title: t('ccode') }}
+      />
+      <Sepet.Screen name="Stripe" component={StripeScreen} options={{ title: t('ccode') }} />
       <Sepet.Screen
         name="Adresekle"
-        component={PendingScreen}
+        component={AdresEkleScreen}
         options={{ title: t('adresekle') }}
       />
     </Sepet.Navigator>

@@ -1,16 +1,29 @@
 import { CardStyleInterpolators, type StackNavigationOptions } from '@react-navigation/stack';
 
-/** Every stack: the back button shows no title text. */
-export const common: StackNavigationOptions = {
-  headerBackTitle: '',
-  headerBackButtonDisplayMode: 'minimal',
-  headerTitleAlign: 'center',
-};
+import { t } from '@/texts';
+
+/**
+ * Every stack: the back button shows no title text but is read by its translated name, and a
+ * screen's card fills the window, so that a screen taller than the window scrolls inside it
+ * (on the web the card would otherwise grow with its content, past the window's end).
+ * Built when the stack is, once the language of the run is chosen.
+ */
+export function common(): StackNavigationOptions {
+  return {
+    headerBackTitle: '',
+    headerBackButtonDisplayMode: 'minimal',
+    headerBackAccessibilityLabel: t('geri'),
+    headerTitleAlign: 'center',
+    cardStyle: { flex: 1 },
+  };
+}
 
 /** Home and cart: a pushed screen slides in from the left edge; swiping back is horizontal. */
-export const fromLeft: StackNavigationOptions = {
-  ...common,
-  gestureEnabled: true,
-  gestureDirection: 'horizontal-inverted',
-  cardStyleInterpolator: CardStyleInterpolators.forHorizontalIOS,
-};
+export function fromLeft(): StackNavigationOptions {
+  return {
+    ...common(),
+    gestureEnabled: true,
+    gestureDirection: 'horizontal-inverted',
+    cardStyleInterpolator: CardStyleInterpolators.forHorizontalIOS,
+  };
+}

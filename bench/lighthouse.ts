@@ -1,0 +1,151 @@
+/**
+ * Lighthouse's mobile figures (simulated slow 4G, a 4x slower CPU) for the home screen as
+ * `npm start` serves it: the built app in dist/ behind a demo panel on a free port with a fresh
+ * database, in the system's Chromium.
+ * Run: npm run export:web && npx tsx bench/lighthouse.ts [--runs 5] [--dir dist]
+ *
+ * LIGHTHOUSE_JSON=PREFIX keeps each run's whole report as PREFIX.N.json.
+ * Each run is a fresh page load with an empty cache; the figures printed are those of the
+ * median run by performance score, with every run's score beside them.
+ */
+import { spawn, type ChildProcess } from 'node:child_process';
+import { existsSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+
+import { findChromium } from '../e2e/harness';
+import { precompress } from '../panel/precompress';
+import { startPanel } from '../panel/server';
+
+const root = resolve(__dirname, '..');
+
+function option(name: string, fallback: string): string {
+  const at = process.argv.indexOf(name);
+  return at >= 0 && process.argv[at + 1] ? process.argv[at + 1] : fallback;
+}
+
+/** Starts Chromium with a debugging port and gives the port it chose. */
+function launchChromium(profile: string): Promise<{ port: number; browser: ChildProcess }> {
+  const browser = spawn(
+    findChromium(),
+    [
+      '--headless=new',
+      '--remote-debugging-port=0',
+      `--user-data-dir=${profile}`,
+      '--no-first-run',
+      '--disable-gpu',
+      '--disable-quic',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
+      'about:blank',
+    ],
+    { stdio: ['ignore', 'ignore', 'pipe'] },
+  );
+  return new Promise((done, fail) => {
+    let seen = '';
+    browser.stderr!.on('data', (chunk: Buffer) => {
+      seen += chunk.toString();
+      const match = /DevTools listening on ws:\/\/[^:]+:(\d+)\//.exec(seen);
+      if (match) done({ port: Number(match[1]), browser });
+    });
+    browser.once('exit', (code) => fail(new Error(`chromium stopped (${code}): ${seen}`)));
+  });
+}
+
+type Figures = {
+  performance: number;
+  accessibility: number;
+  bestPractices: number;
+  fcp: number;
+  lcp: number;
+  tti: number;
+  tbt: number;
+  cls: number;
+  failed: string[];
+};
+
+async function main() {
+  const webDir = resolve(option('--dir', join(root, 'dist')));
+  const runs = Number(option('--runs', '5'));
+  if (!existsSync(join(webDir, 'index.html'))) {
+    throw new Error(`No web build in ${webDir}: run \`npm run export:web\` first`);
+  }
+  precompress(webDir);
+  const data = mkdtempSync(join(tmpdir(), 'venkora-lighthouse-'));
+  const panel = await startPanel({
+    port: 0,
+    host: '127.0.0.1',
+    dbPath: join(data, 'panel.sqlite'),
+    adminToken: 'lighthouse-admin-token',
+    webDir,
+    quiet: true,
+  });
+  const { port, browser } = await launchChromium(join(data, 'profile'));
+  // Lighthouse is published as ES modules only.
+  const { default: lighthouse } = (await import('lighthouse')) as typeof import('lighthouse');
+  const results: Figures[] = [];
+  try {
+    for (let run = 0; run < runs; run++) {
+      const answer = await lighthouse(panel.url, {
+        port,
+        output: 'json',
+        logLevel: 'error',
+        onlyCategories: ['performance', 'accessibility', 'best-practices'],
+      });
+      if (!answer) throw new Error('lighthouse gave no result');
+      if (process.env.LIGHTHOUSE_JSON) {
+        writeFileSync(`${process.env.LIGHTHOUSE_JSON}.${run}.json`, String(answer.report));
+      }
+      const { categories, audits } = answer.lhr;
+      const score = (id: string) => Math.round((categories[id]?.score ?? 0) * 100);
+      const ms = (id: string) => audits[id]?.numericValue ?? NaN;
+      const failed = Object.values(categories)
+        .filter((c) => c.id !== 'performance')
+        .flatMap((c) => c.auditRefs)
+        .filter((ref) => ref.weight > 0 && (audits[ref.id]?.score ?? 1) < 1)
+        .map((ref) => `${ref.id}: ${audits[ref.id]?.title}`);
+      results.push({
+        performance: score('performance'),
+        accessibility: score('accessibility'),
+        bestPractices: score('best-practices'),
+        fcp: ms('first-contentful-paint'),
+        lcp: ms('largest-contentful-paint'),
+        tti: ms('interactive'),
+        tbt: ms('total-blocking-time'),
+        cls: ms('cumulative-layout-shift'),
+        failed,
+      });
+    }
+  } finally {
+    const stopped = new Promise((done) => browser.once('exit', done));
+    browser.kill();
+    await stopped;
+    await panel.close();
+    rmSync(data, { recursive: true, force: true, maxRetries: 5 });
+  }
+  const sorted = [...results].sort((a, b) => a.performance - b.performance);
+  const median = sorted[Math.floor(sorted.length / 2)];
+  const s = (ms: number) => `${(ms / 1000).toFixed(1)} s`;
+  console.log(`Lighthouse mobile, home screen, ${runs} run(s), median by performance:`);
+  console.log(
+    `  performance      ${median.performance}   (runs: ${results.map((r) => r.performance).join(', ')})`,
+  );
+  console.log(`  accessibility    ${median.accessibility}`);
+  console.log(`  best practices   ${median.bestPractices}`);
+  console.log(`  first paint (FCP)               ${s(median.fcp)}`);
+  console.log(`  largest contentful paint (LCP)  ${s(median.lcp)}`);
+  console.log(`  interactive (TTI)               ${s(median.tti)}`);
+  console.log(`  total blocking time             ${Math.round(median.tbt)} ms`);
+  console.log(`  cumulative layout shift         ${median.cls.toFixed(3)}`);
+  if (median.failed.length) {
+    console.log('  audits short of full marks (accessibility, best practices):');
+    for (const line of median.failed) console.log(`    ${line}`);
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error instanceof Error ? error.message : error);
+  process.exit(1);
+});

@@ -1,0 +1,222 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { snap, startJourney, type Journey } from './harness';
+
+let journey: Journey;
+
+before(async () => {
+  journey = await startJourney();
+});
+
+after(async () => {
+  await journey?.close();
+});
+
+async function started(page: Page): Promise<void> {
+  await page.getByTestId('tab-home').waitFor();
+}
+
+/**
+ * Opens a route of the home stack by its name and parameters, through the tab navigator: the
+ * same navigation a home tile, a slide or a strip card makes.
+ */
+async function openHomeRoute(page: Page, screen: string, params?: object): Promise<void> {
+  await page.evaluate(
+    ([name, routeParams]) => {
+      const button = document.querySelector('[data-testid="tab-home"]');
+      if (!button) throw new Error('no tab bar');
+      const key = Object.keys(button).find((k) => k.startsWith('__reactFiber$'));
+      type Fiber = { memoizedProps?: { navigation?: { navigate?: Function } }; return?: Fiber };
+      let fiber = key ? ((button as unknown as Record<string, Fiber>)[key] as Fiber) : undefined;
+      while (fiber) {
+        const navigation = fiber.memoizedProps?.navigation;
+        if (navigation?.navigate) {
+          navigation.navigate('Home', { screen: name, params: routeParams });
+          return;
+        }
+        fiber = fiber.return;
+      }
+      throw new Error('no navigation above the tab bar');
+    },
+    [screen, params] as const,
+  );
+}
+
+async function openCategory(page: Page, id: string, name: string): Promise<void> {
+  await openHomeRoute(page, 'Kategoriler', { id, name });
+  await page.getByTestId('kategori-screen').waitFor();
+}
+
+const card = (page: Page, name: string) =>
+  page.getByTestId('product-card').filter({ hasText: name }).first();
+
+async function total(page: Page): Promise<string> {
+  return page.getByTestId('cart-total').first().innerText();
+}
+
+async function signIn(page: Page): Promise<void> {
+  await page.getByTestId('tab-account').click();
+  await page.getByTestId('login-email').fill('demo@venkora.com');
+  await page.getByTestId('login-password').fill('demo1234');
+  await page.getByTestId('login-submit').click();
+  await page.getByTestId('tab-home').waitFor();
+}
+
+describe('catalogue browsing, in a browser against the demo panel', () => {
+  test('a category: add a plain product, sort, and hop to a sibling category', async () => {
+    const { page } = await journey.open('en-US');
+    await started(page);
+    await openCategory(page, '22', 'Peynir');
+    await card(page, 'Taze Kaşar (kg)').waitFor();
+    assert.equal(await total(page), '0.00');
+
+    // The family bar underlines the open category among its siblings.
+    await page.getByTestId('family-chip-22').waitFor();
+    await page.getByTestId('main-chip-2').waitFor();
+
+    const kasar = card(page, 'Taze Kaşar (kg)');
+    await kasar.getByRole('button', { name: 'Add to cart', exact: true }).click();
+    await page.getByTestId('cart-total').getByText('249.99').first().waitFor();
+    await kasar.getByTestId('card-quantity').getByText('1', { exact: true }).waitFor();
+    // Sold by the half kilo: one and a half of it ends in half a cent, which rounds up.
+    await kasar.getByRole('button', { name: 'Add to cart', exact: true }).click();
+    await kasar.getByTestId('card-quantity').getByText('1.5', { exact: true }).waitFor();
+    await page.getByTestId('cart-total').getByText('374.99').first().waitFor();
+    await snap(page, 'category-en');
+
+    const sorted = page.waitForRequest(
+      (r) => r.url().includes('&order=fiyat&') || r.url().endsWith('&order=fiyat'),
+    );
+    await page.getByRole('button', { name: 'Sort', exact: true }).click();
+    await page.getByTestId('sort-sheet').waitFor();
+    await page.getByText('[POPULARITY]').waitFor();
+    await snap(page, 'sort-sheet-en');
+    await page.getByText('PRICE > ASC', { exact: true }).click();
+    const request = await sorted;
+    assert.match(request.url(), /islem=urunler&id=22&page=0&order=fiyat$/);
+    await card(page, 'Lor Peyniri 500 g').waitFor();
+    const cheapest = await card(page, 'Lor Peyniri 500 g').boundingBox();
+    const dearest = await card(page, 'Eski Kaşar 400 g').boundingBox();
+    assert.ok(cheapest && dearest && cheapest.y < dearest.y, 'the cheapest comes first');
+    // The card still shows the cart's quantity after the listing started again.
+    await card(page, 'Taze Kaşar (kg)').getByTestId('card-quantity').getByText('1.5').waitFor();
+
+    await page.getByTestId('family-chip-23').click();
+    await card(page, 'Çiçek Balı 460 g').waitFor();
+    assert.equal(await card(page, 'Taze Kaşar (kg)').count(), 0);
+    await snap(page, 'category-sibling-en');
+  });
+
+  test('a product with options opens its detail instead of going into the cart', async () => {
+    const { page } = await journey.open('en-US');
+    await started(page);
+    await openCategory(page, '7', 'Gel-Al Mutfak');
+    const menu = card(page, 'Lahmacun Menü');
+    await menu.waitFor();
+    await menu.getByRole('button', { name: 'Add to cart', exact: true }).click();
+    await page.getByText('PRODUCT OPTIONS', { exact: true }).first().waitFor();
+    assert.equal(await total(page), '0.00');
+  });
+
+  test("a little after it opens, the main bar brings the category's chip to its start", async () => {
+    const { page } = await journey.open('en-US');
+    await started(page);
+    await openCategory(page, '7', 'Gel-Al Mutfak');
+    await page.getByTestId('product-card').first().waitFor();
+    // The chip of this category sits beyond the phone's width until the bar scrolls; it is the
+    // last chip, so the bar scrolls as far as it goes and the chip is then wholly in view.
+    await page.waitForFunction(() => {
+      const bar = document.querySelector('[data-testid="main-bar"]');
+      const chip = document.querySelector('[data-testid="main-chip-7"]');
+      if (!bar || !chip) return false;
+      const b = bar.getBoundingClientRect();
+      const c = chip.getBoundingClientRect();
+      return bar.scrollLeft > 0 && c.left >= b.left && c.right <= b.right;
+    });
+    await snap(page, 'category-bar-scrolled-en');
+  });
+
+  test('a search for words joined by "&" reaches the panel whole and finds the product', async () => {
+    const { page } = await journey.open('en-US');
+    await started(page);
+    await page.getByTestId('tab-search').click();
+    await page.getByTestId('product-card').first().waitFor();
+    await snap(page, 'search-popular-en');
+    const searched = page.waitForRequest((r) => r.url().includes('islem=ara'));
+    await page.getByTestId('search-field').fill('bal & ceviz');
+    const request = await searched;
+    assert.match(request.url(), /islem=ara&page=0&q=bal%20%26%20ceviz$/);
+    await card(page, 'Bal & Ceviz Ezmesi 300 g').waitFor();
+    await page.waitForFunction(
+      () => document.querySelectorAll('[data-testid="product-card"]').length === 1,
+    );
+    await snap(page, 'search-en');
+  });
+
+  test('favourites: signed out asks for sign-in; signed in a heart goes on and off', async () => {
+    const { page } = await journey.open('en-US');
+    await started(page);
+    await page.getByTestId('tab-favorites').click();
+    await page.getByTestId('login-email').waitFor();
+    await page.getByTestId('login-close').click();
+    await started(page);
+
+    await signIn(page);
+    await openCategory(page, '22', 'Peynir');
+    const kasar = card(page, 'Taze Kaşar (kg)');
+    await kasar.getByRole('button', { name: 'Add to favourites' }).click();
+    await kasar.getByRole('button', { name: 'Remove from favourites' }).waitFor();
+
+    await page.getByTestId('tab-favorites').click();
+    const favourite = card(page, 'Taze Kaşar (kg)');
+    await favourite.getByRole('button', { name: 'Remove from favourites' }).waitFor();
+    await snap(page, 'favourites-en');
+    await favourite.getByRole('button', { name: 'Remove from favourites' }).click();
+    await favourite.getByRole('button', { name: 'Add to favourites' }).waitFor();
+
+    // The panel forgot it too: the next visit of the tab has no card of it.
+    await page.getByTestId('tab-home').click();
+    await page.getByTestId('tab-favorites').click();
+    await page.getByTestId('favori-screen').waitFor();
+    await page.waitForFunction(() => !document.querySelector('[data-testid="saydam-load-screen"]'));
+    assert.equal(await card(page, 'Taze Kaşar (kg)').count(), 0);
+  });
+
+  test('the deals and newest lists', async () => {
+    const { page } = await journey.open('en-US');
+    await started(page);
+    await openHomeRoute(page, 'Firsat');
+    await page.getByTestId('firsat-screen').getByTestId('product-card').first().waitFor();
+    await page.getByText('SPECIAL DEALS', { exact: true }).first().waitFor();
+    await snap(page, 'deals-en');
+    await openHomeRoute(page, 'Yeni');
+    await page.getByTestId('yeni-screen').getByTestId('product-card').first().waitFor();
+    await snap(page, 'newest-en');
+  });
+
+  test('small and wide windows, and Arabic', async () => {
+    const { page } = await journey.open('en-US');
+    await page.setViewportSize({ width: 320, height: 568 });
+    await started(page);
+    await openCategory(page, '4', 'Atıştırmalık');
+    await page.getByTestId('product-card').first().waitFor();
+    await snap(page, 'category-320-en');
+    await page.setViewportSize({ width: 844, height: 390 });
+    await snap(page, 'category-landscape-en');
+    await page.setViewportSize({ width: 1280, height: 800 });
+    await page.waitForFunction(
+      () => document.querySelectorAll('[data-testid="product-card"]').length >= 6,
+    );
+    await snap(page, 'category-wide-en');
+
+    const { page: ar } = await journey.open('ar');
+    await started(ar);
+    await openCategory(ar, '1', 'Meyve & Sebze');
+    await ar.getByTestId('product-card').first().waitFor();
+    await ar.getByRole('button', { name: 'أضف إلى السلة' }).first().waitFor();
+    await snap(ar, 'category-ar');
+  });
+});

@@ -1,0 +1,145 @@
+/**
+ * Orders placed in a browser against the demo panel, each read back from the panel: delivery paid
+ * in cash, delivery with the wallet and a chosen time, and pick-up paid by the card form. The
+ * demo member's cart is laid into the browser's storage before the app starts, as a cart kept
+ * from an earlier visit would be.
+ */
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { snap, startJourney, type Journey } from './harness';
+
+let journey: Journey;
+
+before(async () => {
+  journey = await startJourney();
+});
+
+after(async () => {
+  await journey?.close();
+});
+
+const email = 'demo@venkora.com';
+type Product = Record<string, unknown> & { id: string; isim: string };
+
+async function bakery(): Promise<Product[]> {
+  const url = new URL('panel/restservis.php?islem=urunler&id=3&page=0', journey.panelUrl);
+  return (await (await fetch(url)).json()) as Product[];
+}
+
+/** The app, signed in as the demo member, with this cart (gelal 1: pick-up) kept from before. */
+async function openWithCart(lines: { adet: string; urun: Product }[], gelal = 0): Promise<Page> {
+  const { context, page } = await journey.open('en-US');
+  const cart = { total: '0', products: lines, email, shouldLogin: false, gelal };
+  await context.addInitScript(
+    ([member, stored]) => {
+      // Only the first start finds the cart laid in; later reloads see what the app kept.
+      if (sessionStorage.getItem('laid')) return;
+      sessionStorage.setItem('laid', '1');
+      localStorage.setItem('email', member);
+      localStorage.setItem('store', stored);
+    },
+    [email, JSON.stringify(cart)] as const,
+  );
+  await page.reload();
+  await page.getByTestId('tab-cart').click();
+  await page.getByTestId('sepet-onay').click();
+  await page.getByTestId('order-button').waitFor();
+  await page.getByTestId('saydam-load-screen').waitFor({ state: 'detached' });
+  return page;
+}
+
+async function latestOrder(): Promise<Record<string, unknown>> {
+  const { orders } = (await journey.admin('orders', { email })) as {
+    orders: Record<string, unknown>[];
+  };
+  return orders[0];
+}
+
+async function orderCount(): Promise<number> {
+  const { orders } = (await journey.admin('orders', { email })) as { orders: unknown[] };
+  return orders.length;
+}
+
+/** The confirmation, then back to the emptied cart. */
+async function confirmed(page: Page, name: string): Promise<void> {
+  await page.getByText('We got your order, thank you!').waitFor();
+  await snap(page, name);
+  await page.getByRole('button', { name: 'OKAY' }).click();
+  await page.getByTestId('sepet-empty').waitFor();
+}
+
+describe('checkout, in a browser against the demo panel', () => {
+  test('delivery paid in cash at the door', async () => {
+    const simit = (await bakery()).find((p) => p.isim === 'Simit') as Product;
+    const before = await orderCount();
+    const page = await openWithCart([{ adet: '10.0', urun: simit }]);
+    // Moda: a fee of 15.00 on a cart of 150.00, its minimum.
+    assert.equal(await page.getByTestId('delivery-fee').innerText(), '15.00 TL');
+    await snap(page, 'checkout-delivery');
+    await page.getByRole('button', { name: 'SEND ORDER (165.00 TL)' }).click();
+    await confirmed(page, 'checkout-delivery-sent');
+
+    assert.equal(await orderCount(), before + 1);
+    const order = await latestOrder();
+    assert.deepEqual(
+      [order.toplam, order.teslimat, order.tip, order.gelal],
+      ['165.00', '15.00', '0', '0'],
+    );
+    assert.equal(order.siparisnot, ' [NAKİT]  [NOW]');
+    await page.getByTestId('tab-account').click();
+    await page.getByTestId('account-orders').click();
+    await page.getByText('165.00 TL').first().waitFor();
+  });
+
+  test('delivery with the wallet and a chosen time', async () => {
+    const simit = (await bakery()).find((p) => p.isim === 'Simit') as Product;
+    const page = await openWithCart([{ adet: '12.0', urun: simit }]);
+    await page.getByTestId('wallet-switch').click();
+    await page.getByTestId('time-button').click();
+    await page.getByLabel('Hour').selectOption('14');
+    await page.getByLabel('Minute').selectOption('5');
+    await page.getByTestId('time-picker').getByRole('button', { name: 'OKAY' }).click();
+    await page.getByTestId('time-button').getByText('14:5').waitFor();
+    // 180.00 and the fee of 15.00, less the demo member's 25.00.
+    await snap(page, 'checkout-wallet-time');
+    await page.getByRole('button', { name: 'SEND ORDER (170.00 TL)' }).click();
+    await confirmed(page, 'checkout-wallet-sent');
+
+    const order = await latestOrder();
+    assert.deepEqual(
+      [order.toplam, order.cuzdan, order.cuzdanKullanilan],
+      ['170.00', '1', '25.00'],
+    );
+    assert.equal(order.siparisnot, ' [NAKİT]  [14:5]');
+  });
+
+  test('pick-up paid by the card form with the test card', async () => {
+    const products = await bakery();
+    const simit = products.find((p) => p.isim === 'Simit') as Product;
+    const page = await openWithCart([{ adet: '3.0', urun: simit }], 1);
+    await page.getByRole('radio', { name: 'ONLINE' }).click();
+    await snap(page, 'checkout-pickup');
+    await page.getByRole('button', { name: 'PAY SAFE (45.00 TL)' }).click();
+    await page.getByTestId('card-number').fill('4242424242424242');
+    await page.getByTestId('card-holder').fill('Deniz Demir');
+    await page.getByTestId('card-month').fill('12');
+    await page.getByTestId('card-year').fill('39');
+    await page.getByTestId('card-cvc').fill('123');
+    // The web keeps no card: there is no credential store to keep it in.
+    assert.equal(await page.getByTestId('remember-card').count(), 0);
+    await snap(page, 'checkout-card-form');
+    await page.getByTestId('pay-button').click();
+    await confirmed(page, 'checkout-card-sent');
+
+    const order = await latestOrder();
+    assert.deepEqual(
+      [order.toplam, order.tip, order.gelal, order.adresid],
+      ['45.00', '1', '1', '-1'],
+    );
+    const kept = await page.evaluate(() => JSON.stringify(localStorage));
+    assert.ok(!kept.includes('4242'), 'the card is not in the browser storage');
+  });
+});

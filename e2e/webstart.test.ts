@@ -1,0 +1,104 @@
+import assert from 'node:assert/strict';
+import { join } from 'node:path';
+import { after, before, describe, test } from 'node:test';
+
+import type { Response } from 'playwright-core';
+
+import { screenshotDir, startJourney, type Journey } from './harness';
+
+let journey: Journey;
+
+before(async () => {
+  journey = await startJourney();
+});
+
+after(async () => {
+  await journey?.close();
+});
+
+describe('the web start, as a first-time customer meets it', () => {
+  test('the page shows the black cover and the logo before any script has run', async () => {
+    const context = await journey.browser.newContext({
+      javaScriptEnabled: false,
+      viewport: { width: 390, height: 844 },
+    });
+    const page = await context.newPage();
+    await page.goto(journey.panelUrl);
+    const cover = page.locator('#boot');
+    await cover.waitFor();
+    assert.deepEqual(await cover.boundingBox(), { x: 0, y: 0, width: 390, height: 844 });
+    const logo = await cover.locator('img').boundingBox();
+    assert.deepEqual(logo, { x: 155, y: 382, width: 80, height: 80 });
+    await page.screenshot({ path: join(screenshotDir, 'webstart-before-scripts.png') });
+    await context.close();
+  });
+
+  test('the app comes compressed, kept for a year, without icon fonts, the other tabs later', async () => {
+    const context = await journey.browser.newContext({ viewport: { width: 390, height: 844 } });
+    const page = await context.newPage();
+    const responses: Response[] = [];
+    page.on('response', (response) => responses.push(response));
+    await page.goto(journey.panelUrl);
+    await page.getByTestId('tab-home').waitFor();
+
+    const own = (response: Response) => new URL(response.url()).pathname;
+    const scripts = responses.filter((r) => own(r).endsWith('.js'));
+    assert.ok(scripts.length > 0);
+    for (const script of scripts) {
+      const headers = await script.allHeaders();
+      assert.equal(headers['content-encoding'], 'br', own(script));
+      assert.equal(headers['cache-control'], 'public, max-age=31536000, immutable', own(script));
+    }
+    const pageHeaders = await responses.find((r) => own(r) === '/')!.allHeaders();
+    assert.equal(pageHeaders['cache-control'], 'no-cache');
+    assert.deepEqual(
+      responses.map(own).filter((path) => /\.(ttf|otf|woff2?)$/.test(path)),
+      [],
+    );
+
+    const searchStack = () => responses.some((r) => /\/AraStack-[0-9a-f]+\.js$/.test(own(r)));
+    assert.equal(searchStack(), false, 'the search stack is fetched only when its tab opens');
+    const fetched = page.waitForResponse((r) => /\/AraStack-[0-9a-f]+\.js$/.test(own(r)));
+    await page.getByTestId('tab-search').click();
+    await fetched;
+    await page.getByRole('heading', { name: 'SEARCH' }).waitFor();
+    await context.close();
+  });
+
+  test('while the store loads, the loading screen plays the spinner round the logo', async () => {
+    const context = await journey.browser.newContext({ viewport: { width: 390, height: 844 } });
+    const page = await context.newPage();
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((done) => (release = done));
+    await page.route('**/panel/hepsi.json', async (route) => {
+      await held;
+      await route.continue();
+    });
+    await page.goto(journey.panelUrl);
+    await page.getByTestId('load-screen').waitFor();
+    await page.locator('[data-testid="spinner"] svg').first().waitFor();
+    await page.screenshot({ path: join(screenshotDir, 'webstart-loading.png') });
+    release();
+    await page.getByTestId('tab-home').waitFor();
+    await context.close();
+  });
+
+  test('a tab whose script is gone after a new build reloads the page instead of going blank', async () => {
+    const context = await journey.browser.newContext({ viewport: { width: 390, height: 844 } });
+    const page = await context.newPage();
+    let refused = 0;
+    await page.route(/\/AraStack-[0-9a-f]+\.js$/, async (route) => {
+      if (refused++ === 0) await route.fulfill({ status: 404, body: 'not found' });
+      else await route.continue();
+    });
+    await page.goto(journey.panelUrl);
+    await page.getByTestId('tab-home').waitFor();
+    const reloaded = page.waitForEvent('load');
+    await page.getByTestId('tab-search').click();
+    await reloaded;
+    await page.getByTestId('tab-search').click();
+    await page.getByRole('heading', { name: 'SEARCH' }).waitFor();
+    assert.equal(refused, 2);
+    await context.close();
+  });
+});

@@ -1,0 +1,79 @@
+/**
+ * Charges taken on the hosted card page. An order marked as paid there is recorded only against
+ * a charge of exactly its amount, made from the same client within the last ten minutes and not
+ * used by another order; a charge that paid no order stays listed for the store to refund.
+ */
+import type { Db } from './db';
+
+/** How long a charge waits for its order. */
+export const CHARGE_WINDOW_MS = 10 * 60 * 1000;
+
+export type ChargeRow = {
+  ref: string;
+  amount: string;
+  client: string;
+  created_at: number;
+  order_id: number | null;
+};
+
+function ensureTable(db: Db): void {
+  db.exec(`CREATE TABLE IF NOT EXISTS charges (
+    ref TEXT PRIMARY KEY,
+    amount TEXT NOT NULL,
+    client TEXT NOT NULL,
+    created_at INTEGER NOT NULL,
+    order_id INTEGER
+  )`);
+}
+
+/** Notes a successful charge of an amount (two decimals) for a client address. */
+export function recordCharge(
+  db: Db,
+  ref: string,
+  amount: string,
+  client: string,
+  now = Date.now(),
+) {
+  ensureTable(db);
+  db.prepare('INSERT INTO charges (ref, amount, client, created_at) VALUES (?, ?, ?, ?)').run(
+    ref,
+    amount,
+    client,
+    now,
+  );
+}
+
+/**
+ * Finds the newest unused charge of exactly this amount from this client within the window and
+ * marks it as paying the order that `record` writes, in one transaction; `record` gives the new
+ * order's id. Null, and nothing recorded, when there is no such charge.
+ */
+export function payWithCharge(
+  db: Db,
+  amount: string,
+  client: string,
+  record: () => number,
+  now = Date.now(),
+): number | null {
+  ensureTable(db);
+  return db.transaction(() => {
+    const charge = db
+      .prepare(
+        `SELECT ref FROM charges WHERE order_id IS NULL AND amount = ? AND client = ?
+           AND created_at >= ? ORDER BY created_at DESC LIMIT 1`,
+      )
+      .get(amount, client, now - CHARGE_WINDOW_MS) as { ref: string } | undefined;
+    if (!charge) return null;
+    const id = record();
+    db.prepare('UPDATE charges SET order_id = ? WHERE ref = ?').run(id, charge.ref);
+    return id;
+  })();
+}
+
+/** Charges that paid no order, oldest first: the store refunds them. */
+export function unusedCharges(db: Db): ChargeRow[] {
+  ensureTable(db);
+  return db
+    .prepare('SELECT * FROM charges WHERE order_id IS NULL ORDER BY created_at')
+    .all() as ChargeRow[];
+}

@@ -1,0 +1,140 @@
+import assert from 'node:assert/strict';
+import { mkdirSync, mkdtempSync, rmSync, utimesSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { after, before, describe, test } from 'node:test';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
+
+import type { FastifyInstance } from 'fastify';
+
+import { boxed } from './main';
+import { precompress } from './precompress';
+import { buildPanel } from './server';
+import { adminToken } from './testkit';
+
+const script = `console.log(${JSON.stringify('venkora '.repeat(400))});\n`;
+const page = `<!doctype html><html><body><div id="root"></div>${'<!-- - -->'.repeat(200)}</body></html>`;
+const entry = '_expo/static/js/web/index-0123456789abcdef0123456789abcdef.js';
+const picture = 'assets/assets/loginlogo.c5d4f43897ee33f9780b02530e392352.png';
+
+let dir: string;
+let app: FastifyInstance;
+const lines: string[] = [];
+
+before(async () => {
+  dir = mkdtempSync(join(tmpdir(), 'venkora-web-'));
+  const web = join(dir, 'web');
+  mkdirSync(join(web, '_expo/static/js/web'), { recursive: true });
+  mkdirSync(join(web, 'assets/assets'), { recursive: true });
+  writeFileSync(join(web, 'index.html'), page);
+  writeFileSync(join(web, entry), script);
+  writeFileSync(join(web, picture), Buffer.alloc(2048, 7));
+  writeFileSync(join(web, 'favicon.ico'), Buffer.alloc(100, 1));
+  precompress(web);
+  app = buildPanel({
+    dbPath: join(dir, 'panel.sqlite'),
+    adminToken,
+    webDir: web,
+    logLine: (line) => lines.push(line),
+  });
+  await app.ready();
+});
+after(async () => {
+  await app.close();
+  rmSync(dir, { recursive: true, force: true });
+});
+
+const get = (url: string, encoding?: string) =>
+  app.inject({ method: 'GET', url, headers: encoding ? { 'accept-encoding': encoding } : {} });
+
+function body(res: Awaited<ReturnType<typeof get>>): string {
+  const raw = res.rawPayload;
+  const encoding = res.headers['content-encoding'];
+  if (encoding === 'br') return brotliDecompressSync(raw).toString();
+  if (encoding === 'gzip') return gunzipSync(raw).toString();
+  return raw.toString();
+}
+
+describe('the built app', () => {
+  const cases: [string, string, string | undefined, string | undefined][] = [
+    ['a script, brotli first', `/${entry}`, 'gzip, deflate, br', 'br'],
+    ['a script, gzip', `/${entry}`, 'gzip', 'gzip'],
+    ['a script, brotli refused', `/${entry}`, 'br;q=0, gzip', 'gzip'],
+    ['a script, nothing accepted', `/${entry}`, undefined, undefined],
+    ['the page at /', '/', 'gzip, br', 'br'],
+    ['the page by name', '/index.html', 'gzip', 'gzip'],
+    ['an address of the app', '/Home/Kategoriler/12', 'br', 'br'],
+  ];
+  for (const [name, url, accept, encoding] of cases) {
+    test(`${name}: sent ${encoding ?? 'as it is'}`, async () => {
+      const res = await get(url, accept);
+      assert.equal(res.statusCode, 200);
+      assert.equal(res.headers['content-encoding'], encoding);
+      assert.match(String(res.headers.vary), /accept-encoding/i);
+      assert.equal(body(res), url.endsWith('.js') ? script : page);
+      assert.match(
+        String(res.headers['content-type']),
+        url.endsWith('.js') ? /javascript/ : /html/,
+      );
+    });
+  }
+
+  test('a missing file is a 404, never the page in its place', async () => {
+    for (const url of [
+      '/_expo/static/js/web/AraStack-00000000000000000000000000000000.js',
+      '/assets/assets/gone.0123456789abcdef0123456789abcdef.png',
+      '/missing.css',
+    ]) {
+      const res = await get(url, 'br');
+      assert.equal(res.statusCode, 404, url);
+      assert.match(String(res.headers['content-type']), /text\/plain/, url);
+    }
+  });
+
+  test('hashed names are kept for a year, the page and fixed names are asked for again', async () => {
+    const cache = async (url: string) =>
+      String((await get(url, 'gzip, br')).headers['cache-control']);
+    assert.equal(await cache(`/${entry}`), 'public, max-age=31536000, immutable');
+    assert.equal(await cache(`/${picture}`), 'public, max-age=31536000, immutable');
+    for (const url of ['/', '/index.html', '/Ara', '/favicon.ico']) {
+      assert.equal(await cache(url), 'no-cache', url);
+    }
+  });
+
+  test('the compressed copies follow a newer build', async () => {
+    const web = join(dir, 'web');
+    const changed = script.replace('venkora', 'VENKORA');
+    writeFileSync(join(web, entry), changed);
+    const later = new Date(Date.now() + 60_000);
+    utimesSync(join(web, entry), later, later);
+    assert.deepEqual(precompress(web), { written: 1, kept: 1 });
+    assert.equal(body(await get(`/${entry}`, 'br')), changed);
+  });
+});
+
+describe('the request log', () => {
+  test('one short line per panel request, none for the app files, secrets hidden', async () => {
+    lines.length = 0;
+    await get(`/${entry}`, 'br');
+    await get('/panel/restuye.php?islem=login&email=a%40b.com&sifre=secret1');
+    await app.inject({ method: 'POST', url: '/admin/store', payload: { durum: '1' } });
+    assert.equal(lines.length, 2, lines.join('\n'));
+    assert.match(
+      lines[0],
+      /^\d\d:\d\d:\d\d GET \/panel\/restuye\.php\?islem=login&email=a%40b\.com&sifre=\[hidden\] \d{3} \d+ms$/,
+    );
+    assert.match(lines[1], /^\d\d:\d\d:\d\d POST \/admin\/store 401 \d+ms$/);
+    assert.ok(!lines.join('\n').includes('secret1'));
+  });
+});
+
+test("the panel's start facts stand in one box, every line the same width", () => {
+  const box = boxed(['Admin token    abc', 'Demo member    demo@venkora.com / demo1234']).split(
+    '\n',
+  );
+  assert.equal(box.length, 4);
+  assert.ok(box[1].includes('Admin token    abc'));
+  assert.equal(new Set(box.map((line) => line.length)).size, 1);
+  assert.match(box[0], /^┌─+┐$/);
+  assert.match(box[3], /^└─+┘$/);
+});

@@ -1,0 +1,310 @@
+import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
+import { useState } from 'react';
+import { StyleSheet, Switch, Text, TextInput, View } from 'react-native';
+import DropDownPicker from 'react-native-dropdown-picker';
+
+import { gpsText } from '@/core/api';
+import { SaydamLoadScreen } from '@/core/SaydamLoadScreen';
+import { Ayarlar, renk } from '@/core/records';
+import { useRequest, useSubmit } from '@/core/requests';
+import { useAlive } from '@/core/useAlive';
+import { showAlert } from '@/platform/alert';
+import { PLAIN_BUTTON } from '@/platform/alertTypes';
+import { location } from '@/platform/location';
+import type { AyarStackParamList } from '@/shell/routes';
+import { t, type TextKey } from '@/texts';
+import { KeyboardScroll, neutral, radius, space, TAB_BAR_CLEARANCE, type, WideButton } from '@/ui';
+
+import { lokasyonAl, saveAdres } from './api';
+import {
+  chooseCity,
+  chooseDistrict,
+  chosenNames,
+  cityItems,
+  districtItems,
+  fillChoice,
+  firstChoice,
+  mahalleItems,
+  readAdres,
+  saveWarnings,
+  type PickerItem,
+  type Secim,
+  type YerIl,
+} from './records';
+
+type Picker = 'il' | 'ilce' | 'mahalle';
+
+// The longest name and details the store keeps: longer ones could not be saved.
+const NAME_MAX = 100;
+const DETAILS_MAX = 1000;
+
+/**
+ * Plain alerts one after the other: the next shows when the one before is closed, so that a
+ * phone, which would lay a second alert over the first, shows them in their order too.
+ */
+function showInTurn([first, ...rest]: TextKey[]): void {
+  if (first === undefined) return;
+  showAlert(
+    t(first),
+    undefined,
+    rest.length > 0 ? [{ ...PLAIN_BUTTON, onPress: () => showInTurn(rest) }] : undefined,
+  );
+}
+
+function Label({ text }: { text: TextKey }) {
+  return <Text style={styles.label}>{t(text)}</Text>;
+}
+
+function Dropdown({
+  name,
+  label,
+  items,
+  value,
+  open,
+  setOpen,
+  onChoose,
+}: {
+  name: Picker;
+  label: TextKey;
+  items: PickerItem[];
+  value: number | null;
+  open: boolean;
+  setOpen: (open: boolean) => void;
+  onChoose: (value: number) => void;
+}) {
+  return (
+    <DropDownPicker<number>
+      testID={`picker-${name}`}
+      open={open}
+      value={value}
+      items={items.map((item) => ({ ...item, testID: `picker-${name}-${item.value}` }))}
+      setOpen={(next) => setOpen(typeof next === 'function' ? next(open) : next)}
+      // The choice is kept by the editor (onSelectItem), so that the cascade follows it.
+      setValue={() => undefined}
+      onSelectItem={(item) => {
+        if (typeof item.value === 'number') onChoose(item.value);
+      }}
+      listMode="MODAL"
+      // The list opens full screen, so there is no direction to measure the window for.
+      dropDownDirection="BOTTOM"
+      searchable
+      searchPlaceholder={t(label)}
+      modalTitle={t(label)}
+      placeholder={t(label)}
+      maxHeight={150}
+      style={styles.picker}
+      textStyle={styles.pickerText}
+    />
+  );
+}
+
+/** Creates an address, or edits the one handed over as `secili`. */
+export default function AdresEkleScreen() {
+  const navigation = useNavigation();
+  const route = useRoute<RouteProp<AyarStackParamList, 'Adresekle'>>();
+  const secili = readAdres(route.params?.secili);
+  const alive = useAlive();
+
+  const [isim, setIsim] = useState(secili?.isim ?? '');
+  const [adr, setAdr] = useState(secili?.adr ?? '');
+  const [gps, setGps] = useState('');
+  const [konum, setKonum] = useState(false);
+  const [capturing, setCapturing] = useState(false);
+  const [unanswered, setUnanswered] = useState(false);
+  const [picked, setPicked] = useState<Secim | null>(null);
+  const [opened, setOpened] = useState<Picker | null>(null);
+
+  const lokasyon = useRequest((_signal) => lokasyonAl(), []);
+  const tree: YerIl[] | undefined = lokasyon.data;
+  // Until the member chooses, the pickers show the edited address, or the first entries.
+  const secim: Secim | null =
+    picked ?? (tree ? (secili ? fillChoice(tree, secili) : firstChoice(tree)) : null);
+
+  const submit = useSubmit(saveAdres);
+
+  const capture = async () => {
+    if (!(await location.servicesEnabled())) {
+      if (!alive.current) return;
+      showAlert(t('gpsoff'));
+      setKonum(false);
+      return;
+    }
+    setCapturing(true);
+    const granted = await location.requestPermission();
+    if (!alive.current) return;
+    if (!granted) {
+      setKonum(false);
+      setCapturing(false);
+      return;
+    }
+    const position = await location.currentPosition();
+    if (!alive.current) return;
+    setCapturing(false);
+    if (position) {
+      setGps(gpsText(position.latitude, position.longitude));
+    } else {
+      showAlert(t('gpsoff'));
+      setKonum(false);
+    }
+  };
+
+  const onSwitch = (value: boolean) => {
+    setKonum(value);
+    // Turning it off keeps a position already taken: it is still sent with the address.
+    if (value) void capture();
+  };
+
+  const save = async () => {
+    if (!tree || !secim) return;
+    const warnings = saveWarnings(isim, adr, secim);
+    if (warnings.length > 0) {
+      showInTurn(warnings);
+      return;
+    }
+    const names = chosenNames(tree, secim);
+    const result = await submit.run({
+      email: Ayarlar.email,
+      il: names.il,
+      ilce: names.ilce,
+      mahalle: names.mahalle,
+      adres: adr,
+      isim,
+      ...(gps !== '' ? { gps } : {}),
+      ...(secili ? { id: secili.id } : {}),
+    });
+    if (result === null) return;
+    // Any answer closes the editor; without one the overlay stays and Back still leaves.
+    if (result.ok) navigation.goBack();
+    else setUnanswered(true);
+  };
+
+  const covered = !tree || !secim || capturing || submit.busy || unanswered;
+
+  return (
+    <View style={styles.fill} testID="address-editor">
+      <KeyboardScroll bottomClearance={TAB_BAR_CLEARANCE}>
+        <View style={styles.form}>
+          <Label text="adresisim" />
+          <TextInput
+            value={isim}
+            onChangeText={setIsim}
+            placeholder={t('adresisimorn')}
+            maxLength={NAME_MAX}
+            placeholderTextColor={neutral.placeholder}
+            accessibilityLabel={t('adresisim')}
+            style={styles.input}
+            testID="address-name"
+          />
+          {tree && secim ? (
+            <>
+              <Label text="sehir" />
+              <Dropdown
+                name="il"
+                label="sehir"
+                items={cityItems(tree)}
+                value={secim.il}
+                open={opened === 'il'}
+                setOpen={(open) => setOpened(open ? 'il' : null)}
+                onChoose={(il) => {
+                  if (il !== secim.il) setPicked(chooseCity(tree, il));
+                }}
+              />
+              <Label text="ilce" />
+              <Dropdown
+                name="ilce"
+                label="ilce"
+                items={districtItems(tree, secim)}
+                value={secim.ilce}
+                open={opened === 'ilce'}
+                setOpen={(open) => setOpened(open ? 'ilce' : null)}
+                onChoose={(ilce) => {
+                  if (ilce !== secim.ilce) setPicked(chooseDistrict(tree, secim.il, ilce));
+                }}
+              />
+              <Label text="mahalle" />
+              <Dropdown
+                name="mahalle"
+                label="mahalle"
+                items={mahalleItems(tree, secim)}
+                value={secim.mahalle}
+                open={opened === 'mahalle'}
+                setOpen={(open) => setOpened(open ? 'mahalle' : null)}
+                onChoose={(mahalle) => setPicked({ ...secim, mahalle })}
+              />
+            </>
+          ) : null}
+          <Label text="acik" />
+          <TextInput
+            value={adr}
+            onChangeText={setAdr}
+            multiline
+            numberOfLines={5}
+            maxLength={DETAILS_MAX}
+            accessibilityLabel={t('acik')}
+            style={[styles.input, styles.details]}
+            testID="address-details"
+          />
+          <Text style={styles.heading}>{t('konum')}</Text>
+          <View style={styles.box}>
+            <Text style={styles.boxText}>{t('konumtext')}</Text>
+            <Switch
+              value={konum}
+              onValueChange={onSwitch}
+              accessibilityLabel={t('konumtext')}
+              testID="location-switch"
+            />
+          </View>
+          <WideButton
+            label={t('kaydet')}
+            onPress={() => void save()}
+            background={renk('renk_topBg')}
+            foreground={renk('renk_topOver')}
+            testID="address-save"
+          />
+        </View>
+      </KeyboardScroll>
+      {covered ? <SaydamLoadScreen /> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, backgroundColor: neutral.surface },
+  form: { padding: space.lg },
+  label: {
+    fontWeight: 'bold',
+    fontSize: type.body,
+    color: neutral.text,
+    marginTop: space.md,
+    marginBottom: space.xs,
+  },
+  input: {
+    backgroundColor: neutral.white,
+    borderWidth: 1,
+    borderColor: neutral.line,
+    borderRadius: radius.sm,
+    paddingHorizontal: space.md,
+    paddingVertical: space.sm,
+    fontSize: type.field,
+    color: neutral.text,
+  },
+  details: { minHeight: 110, textAlignVertical: 'top' },
+  picker: { borderColor: neutral.line, borderRadius: radius.sm, minHeight: 44 },
+  pickerText: { fontSize: type.field, color: neutral.text },
+  heading: {
+    fontWeight: 'bold',
+    fontSize: type.body,
+    color: neutral.text,
+    marginTop: space.lg,
+    marginBottom: space.xs,
+  },
+  box: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: neutral.white,
+    borderRadius: radius.md,
+    padding: space.md,
+    marginBottom: space.md,
+  },
+  boxText: { flex: 1, fontSize: type.body, color: neutral.text, marginRight: space.md },
+});

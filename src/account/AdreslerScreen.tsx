@@ -1,0 +1,163 @@
+import { useIsFocused, useNavigation } from '@react-navigation/native';
+import type { StackNavigationProp } from '@react-navigation/stack';
+import { useLayoutEffect } from 'react';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { SaydamLoadScreen } from '@/core/SaydamLoadScreen';
+import { Ayarlar, renk } from '@/core/records';
+import { useRequest } from '@/core/requests';
+import { showAlert } from '@/platform/alert';
+import { MaterialCommunityIcons } from '@/platform/icons';
+import type { AyarStackParamList } from '@/shell/routes';
+import { t } from '@/texts';
+import { COLUMN_MAX_WIDTH, neutral, radius, space, TAB_BAR_CLEARANCE, type } from '@/ui';
+
+import { adresListesi, adresSil } from './api';
+import type { Adres } from './records';
+
+type Navigation = StackNavigationProp<AyarStackParamList, 'Adresler'>;
+
+function NewButton({ onPress }: { onPress: () => void }) {
+  const foreground = renk('renk_topBg');
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      testID="address-new"
+      style={({ pressed }) => [
+        styles.newButton,
+        { backgroundColor: renk('renk_topOver') },
+        pressed && styles.pressed,
+      ]}
+    >
+      <MaterialCommunityIcons name="plus-box" size={20} color={foreground} />
+      <Text style={[styles.newText, { color: foreground }]}>{t('adresekle')}</Text>
+    </Pressable>
+  );
+}
+
+function AddressRow({
+  adres,
+  onEdit,
+  onDelete,
+}: {
+  adres: Adres;
+  onEdit: () => void;
+  onDelete: () => void;
+}) {
+  return (
+    <View style={styles.row} testID={`address-${adres.id}`}>
+      <Pressable onPress={onEdit} style={styles.nameArea} accessibilityRole="button">
+        <Text style={styles.name}>{adres.isim}</Text>
+      </Pressable>
+      <Pressable
+        onPress={onEdit}
+        accessibilityRole="button"
+        accessibilityLabel={t('adresduzenle')}
+        testID="address-edit"
+        hitSlop={6}
+        style={styles.icon}
+      >
+        <MaterialCommunityIcons name="pencil" size={24} color={neutral.muted} />
+      </Pressable>
+      <Pressable
+        onPress={onDelete}
+        accessibilityRole="button"
+        accessibilityLabel={t('adressilbuton')}
+        testID="address-delete"
+        hitSlop={6}
+        style={styles.icon}
+      >
+        <MaterialCommunityIcons name="delete" size={24} color={neutral.muted} />
+      </Pressable>
+    </View>
+  );
+}
+
+/** The member's delivery addresses, by name, with their edit and delete controls. */
+export default function AdreslerScreen() {
+  const navigation = useNavigation<Navigation>();
+  const focused = useIsFocused();
+  // Read again on every focus change: on returning from the editor and on leaving for it.
+  const list = useRequest((signal) => adresListesi(Ayarlar.email, { signal }), [focused]);
+
+  useLayoutEffect(() => {
+    navigation.setOptions({
+      headerRight: () => <NewButton onPress={() => navigation.navigate('Adresekle')} />,
+    });
+  }, [navigation]);
+
+  const remove = (adres: Adres) => {
+    showAlert(t('adressil'), t('adressiluyar'), [
+      { text: t('iptal'), style: 'cancel' },
+      {
+        text: t('onayla'),
+        onPress: () => {
+          // Whatever the store answers, the list shows what it now holds.
+          void adresSil(Ayarlar.email, adres.id).then((result) => {
+            if (result.ok) list.refresh();
+          });
+        },
+      },
+    ]);
+  };
+
+  // An unreadable list keeps the overlay; the back control still leaves.
+  if (list.waiting || list.failure || !list.data) return <SaydamLoadScreen />;
+
+  return (
+    <View style={styles.fill} testID="addresses-screen">
+      <FlatList
+        data={list.data}
+        keyExtractor={(adres) => adres.id}
+        contentContainerStyle={styles.list}
+        renderItem={({ item }) => (
+          <AddressRow
+            adres={item}
+            onEdit={() => navigation.navigate('Adresekle', { secili: item })}
+            onDelete={() => remove(item)}
+          />
+        )}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, backgroundColor: neutral.surface },
+  list: {
+    width: '100%',
+    maxWidth: COLUMN_MAX_WIDTH,
+    alignSelf: 'center',
+    padding: space.md,
+    paddingBottom: TAB_BAR_CLEARANCE,
+  },
+  newButton: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderRadius: radius.sm,
+    paddingHorizontal: space.sm,
+    paddingVertical: space.xs,
+    marginRight: space.md,
+  },
+  newText: { fontWeight: 'bold', fontSize: type.body, marginLeft: space.xs },
+  pressed: { opacity: 0.75 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: neutral.white,
+    borderRadius: radius.md,
+    paddingLeft: space.lg,
+    paddingRight: space.sm,
+    minHeight: 56,
+    marginBottom: space.sm,
+    shadowColor: neutral.shadow,
+    shadowOpacity: 0.08,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 2,
+  },
+  nameArea: { flex: 1, paddingVertical: space.md },
+  name: { fontWeight: 'bold', fontSize: type.field, color: neutral.text },
+  icon: { padding: space.sm },
+});

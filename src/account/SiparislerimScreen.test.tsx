@@ -1,0 +1,167 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { Ayarlar, type Siparis } from '@/core/records';
+import { SET_EMAIL, store } from '@/core/store';
+import { installFakePanel, PANEL_BASE, type FakePanel } from '@test/fakePanel';
+import { renderScreen } from '@test/render';
+
+import SiparislerimScreen from './SiparislerimScreen';
+
+let mockPushed = true;
+jest.mock('@/platform/orderUpdates', () => ({
+  get ordersArriveByPush() {
+    return mockPushed;
+  },
+}));
+
+const icerik = JSON.stringify({
+  urunler: ['Simit', 'Çay', 'Peynir'],
+  adet: ['1.0', '2', '0.5'],
+  toplam: ['10.5', '8', '60'],
+});
+
+const order = (id: string, durum: string, toplam: string, more: Partial<Siparis> = {}) => ({
+  id,
+  tarih: `2025-06-0${id} 14:03`,
+  durum,
+  toplam,
+  icerik,
+  parapuan: '0',
+  ...more,
+});
+
+let panel: FakePanel;
+
+/** Lets answers on their way arrive, with the screen's timers held still. */
+const flush = () => act(() => new Promise<void>((resolve) => setImmediate(resolve)));
+
+async function tick(ms: number) {
+  await act(async () => {
+    jest.advanceTimersByTime(ms);
+  });
+  await flush();
+  await flush();
+}
+
+beforeEach(() => {
+  jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
+  mockPushed = true;
+  Ayarlar.host = PANEL_BASE;
+  Ayarlar.email = 'ada@example.com';
+  Ayarlar.birim = 'TL';
+  store.dispatch({ type: SET_EMAIL, payload: { email: 'ada@example.com' } });
+  Ayarlar.siparisler = [
+    order('1', '0', '149.9'),
+    order('2', '9', '', { icerik: '' }),
+    order('3', '2', '12,50', { icerik: '' }),
+    order('4', '3', '0'),
+  ];
+  panel = installFakePanel({ siparisler: () => [order('1', '2', '149.9')] });
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+async function openHistory() {
+  renderScreen(SiparislerimScreen);
+  await flush();
+}
+
+const rows = () => screen.queryAllByTestId(/^order-\d+$/).map((row) => [row.props.testID]);
+
+function rowText(id: string): string {
+  const row = screen.getByTestId(`order-${id}`);
+  const texts: string[] = [];
+  const walk = (node: unknown) => {
+    if (typeof node === 'string') texts.push(node);
+    else if (node && typeof node === 'object' && 'children' in node) {
+      for (const child of (node as { children: unknown[] }).children) walk(child);
+    }
+  };
+  walk(row);
+  return texts.join(' | ');
+}
+
+test('lists every order with a total, with its state, date and total of two decimals', async () => {
+  await openHistory();
+  expect(rows().map(([id]) => id)).toEqual(['order-1', 'order-3', 'order-4']);
+  expect(rowText('1')).toBe('WAITING APPROVAL | 2025-06-01 14:03 | 149.90 TL');
+  expect(rowText('3')).toBe('IN DELIVERY | 2025-06-03 14:03 | 12.00 TL');
+  expect(rowText('4')).toBe('DELIVERED | 2025-06-04 14:03 | 0.00 TL');
+});
+
+test('redraws every five seconds from the orders the app holds, and asks nothing on a phone', async () => {
+  await openHistory();
+  Ayarlar.siparisler = [order('1', '1', '149.9')];
+  await tick(4900);
+  expect(rowText('1')).toMatch(/^WAITING APPROVAL/);
+  await tick(100);
+  expect(rowText('1')).toMatch(/^PREPARING/);
+  await tick(15000);
+  expect(panel.requests).toHaveLength(0);
+});
+
+describe('in a browser, without push notifications', () => {
+  beforeEach(() => {
+    mockPushed = false;
+  });
+
+  test('asks for the orders when shown and at every tick, and shows the change', async () => {
+    await openHistory();
+    expect(panel.sent('siparisler')).toHaveLength(1);
+    expect(panel.sent('siparisler')[0].query).toEqual([
+      ['islem', 'siparisler'],
+      ['email', 'ada@example.com'],
+    ]);
+    expect(panel.sent('siparisler')[0].headers).toEqual({ 'Cache-Control': 'no-cache' });
+    expect(rowText('1')).toMatch(/^IN DELIVERY/);
+    panel.on('siparisler', () => [order('1', '3', '149.9')]);
+    await tick(5000);
+    expect(panel.sent('siparisler')).toHaveLength(2);
+    expect(rowText('1')).toMatch(/^DELIVERED/);
+  });
+
+  test.each([
+    ['an empty list', (p: FakePanel) => p.on('siparisler', () => [])],
+    ['no answer', (p: FakePanel) => p.down('siparisler')],
+    ['an error page', (p: FakePanel) => p.page('siparisler', 500, '<html>error</html>')],
+    ['JSON of another shape', (p: FakePanel) => p.on('siparisler', () => ({ orders: [] }))],
+  ])('%s leaves the orders as they were', async (_case, fault) => {
+    fault(panel);
+    const before = Ayarlar.siparisler;
+    await openHistory();
+    await tick(5000);
+    expect(Ayarlar.siparisler).toBe(before);
+    expect(rowText('1')).toMatch(/^WAITING APPROVAL/);
+  });
+});
+
+describe('the detail', () => {
+  test('shows the lines of the order, quantities as stored, and closes by its close button', async () => {
+    await openHistory();
+    fireEvent.press(screen.getByTestId('order-1'));
+    expect(screen.getByText('ORDER DETAILS')).toBeTruthy();
+    const lines = screen.getAllByTestId('order-line');
+    expect(lines).toHaveLength(3);
+    expect(screen.getByText('1.0')).toBeTruthy();
+    expect(screen.getByText('10.50 TL')).toBeTruthy();
+    expect(screen.getByText('60.00 TL')).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('Close'));
+    expect(screen.queryByTestId('order-detail')).toBeNull();
+  });
+
+  test('a tap below the panel closes it', async () => {
+    await openHistory();
+    fireEvent.press(screen.getByTestId('order-4'));
+    expect(screen.getByTestId('order-detail')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('order-detail-outside'));
+    expect(screen.queryByTestId('order-detail')).toBeNull();
+  });
+
+  test('an order without contents opens nothing', async () => {
+    await openHistory();
+    fireEvent.press(screen.getByTestId('order-3'));
+    expect(screen.queryByTestId('order-detail')).toBeNull();
+  });
+});

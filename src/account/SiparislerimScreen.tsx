@@ -1,0 +1,214 @@
+import { useIsFocused } from '@react-navigation/native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import {
+  FlatList,
+  Modal,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+
+import { store } from '@/core/store';
+import { Ayarlar, renk, type Siparis } from '@/core/records';
+import { asText } from '@/core/values';
+import { MaterialCommunityIcons } from '@/platform/icons';
+import { ordersArriveByPush } from '@/platform/orderUpdates';
+import { t } from '@/texts';
+import { COLUMN_MAX_WIDTH, neutral, radius, space, TAB_BAR_CLEARANCE, type } from '@/ui';
+
+import { siparisleriYenile } from './api';
+import { amountText, durumLook, listedOrders, orderLines, type SiparisSatiri } from './records';
+
+/** How often the history draws again from the orders the app holds. */
+export const REDRAW_MS = 5000;
+
+/**
+ * Where no push notification brings order changes (the web), the history asks for the orders
+ * itself: when it gains focus and at each redraw while it has focus.
+ */
+function useOwnOrderFetch(focused: boolean, redraw: () => void, tick: number) {
+  const controller = useRef<AbortController | null>(null);
+  useEffect(() => {
+    if (ordersArriveByPush || !focused) return;
+    const email = store.getState().email || Ayarlar.email;
+    if (!email) return;
+    controller.current?.abort();
+    const abort = new AbortController();
+    controller.current = abort;
+    siparisleriYenile(email, { signal: abort.signal }).then(() => {
+      if (!abort.signal.aborted) redraw();
+    });
+    return () => abort.abort();
+    // A new round on focus and on every tick; redraw is stable.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [focused, tick]);
+}
+
+function OrderRow({ siparis, onOpen }: { siparis: Siparis; onOpen: () => void }) {
+  const look = durumLook(siparis.durum);
+  return (
+    <Pressable
+      onPress={onOpen}
+      accessibilityRole="button"
+      testID={`order-${asText(siparis.id)}`}
+      style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+    >
+      <View style={styles.state}>
+        <View style={[styles.dot, { backgroundColor: look.colour }]} testID="order-dot" />
+        <Text style={styles.stateText}>{t(look.key)}</Text>
+      </View>
+      <Text style={styles.date}>{asText(siparis.tarih)}</Text>
+      <Text style={styles.total} testID="order-total">
+        {amountText(siparis.toplam, Ayarlar.birim)}
+      </Text>
+    </Pressable>
+  );
+}
+
+function Detail({ lines, onClose }: { lines: SiparisSatiri[]; onClose: () => void }) {
+  const { height } = useWindowDimensions();
+  const over = renk('renk_katlistOver');
+  return (
+    <Modal transparent visible animationType="slide" onRequestClose={onClose}>
+      <View style={styles.cover}>
+        <View style={[styles.panel, { height: height / 2 }]} testID="order-detail">
+          <View style={[styles.panelHead, { backgroundColor: renk('renk_katlistBg') }]}>
+            <Text style={[styles.panelTitle, { color: over }]} accessibilityRole="header">
+              {t('siparisdetay')}
+            </Text>
+            <Pressable
+              onPress={onClose}
+              accessibilityRole="button"
+              accessibilityLabel={t('kapat')}
+              testID="order-detail-close"
+              hitSlop={8}
+            >
+              <MaterialCommunityIcons name="close-box-outline" size={28} color={over} />
+            </Pressable>
+          </View>
+          <ScrollView contentContainerStyle={styles.lines}>
+            {lines.map((line, i) => (
+              <View key={i} style={styles.line} testID="order-line">
+                <Text style={styles.lineName}>{line.urun}</Text>
+                <Text style={styles.lineAdet}>{line.adet}</Text>
+                <Text style={styles.lineTotal}>{amountText(line.toplam, Ayarlar.birim)}</Text>
+              </View>
+            ))}
+          </ScrollView>
+        </View>
+        <Pressable
+          style={styles.rest}
+          onPress={onClose}
+          testID="order-detail-outside"
+          accessible={false}
+        />
+      </View>
+    </Modal>
+  );
+}
+
+/** The member's orders with their states and totals, as the app last received them. */
+export default function SiparislerimScreen() {
+  const [, setRedraws] = useState(0);
+  const [tick, setTick] = useState(0);
+  const [open, setOpen] = useState<SiparisSatiri[] | null>(null);
+  const focused = useIsFocused();
+  const redraw = useCallback(() => setRedraws((n) => n + 1), []);
+
+  useEffect(() => {
+    const timer = setInterval(() => setTick((n) => n + 1), REDRAW_MS);
+    return () => clearInterval(timer);
+  }, []);
+
+  useOwnOrderFetch(focused, redraw, tick);
+
+  const orders = listedOrders(Ayarlar.siparisler);
+
+  return (
+    <View style={styles.fill} testID="orders-screen">
+      <FlatList
+        data={orders}
+        keyExtractor={(siparis, i) => `${asText(siparis.id)}-${i}`}
+        contentContainerStyle={styles.list}
+        renderItem={({ item }) => (
+          <OrderRow
+            siparis={item}
+            onOpen={() => {
+              // An order without readable contents has nothing to show.
+              const lines = orderLines(item.icerik);
+              if (lines) setOpen(lines);
+            }}
+          />
+        )}
+      />
+      {open ? <Detail lines={open} onClose={() => setOpen(null)} /> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, backgroundColor: neutral.surface },
+  list: {
+    width: '100%',
+    maxWidth: COLUMN_MAX_WIDTH,
+    alignSelf: 'center',
+    padding: space.md,
+    paddingBottom: TAB_BAR_CLEARANCE,
+  },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    flexWrap: 'wrap',
+    backgroundColor: neutral.white,
+    borderRadius: radius.md,
+    paddingHorizontal: space.md,
+    paddingVertical: space.md,
+    marginBottom: space.sm,
+    shadowColor: neutral.shadow,
+    shadowOpacity: 0.08,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 2,
+  },
+  pressed: { opacity: 0.75 },
+  state: { flexDirection: 'row', alignItems: 'center', flexGrow: 1, flexBasis: 120 },
+  dot: { width: 12, height: 12, borderRadius: 6, marginRight: space.sm },
+  stateText: { fontWeight: 'bold', fontSize: type.body, color: neutral.text },
+  date: { fontSize: type.small, color: neutral.muted, marginHorizontal: space.sm },
+  total: { fontWeight: 'bold', fontSize: type.body, color: neutral.text, marginLeft: 'auto' },
+  panel: {
+    backgroundColor: neutral.white,
+    borderBottomLeftRadius: radius.lg,
+    borderBottomRightRadius: radius.lg,
+    overflow: 'hidden',
+    shadowColor: neutral.shadow,
+    shadowOpacity: 0.25,
+    shadowRadius: 10,
+    elevation: 8,
+  },
+  panelHead: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: space.lg,
+    paddingVertical: space.md,
+  },
+  panelTitle: { fontWeight: 'bold', fontSize: type.field },
+  lines: { padding: space.md },
+  line: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingVertical: space.sm,
+    borderBottomWidth: 1,
+    borderBottomColor: neutral.line,
+  },
+  lineName: { flex: 1, fontSize: type.body, color: neutral.text },
+  lineAdet: { width: 56, textAlign: 'center', fontSize: type.body, color: neutral.muted },
+  lineTotal: { fontWeight: 'bold', fontSize: type.body, color: neutral.text },
+  // The whole window, on the web too, where a modal's content is not stretched by itself.
+  cover: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 },
+  rest: { flex: 1 },
+});

@@ -1,0 +1,223 @@
+import { fixedTwo } from '@/core/money';
+import type { Siparis } from '@/core/records';
+import { asText, isRecord } from '@/core/values';
+import type { TextKey } from '@/texts';
+
+/**
+ * The member's own records as the account screens read them: orders with their lines, saved
+ * addresses, and the store's location tree as the address editor's pickers walk it. Whatever
+ * the panel sends, these readers give well-formed records or leave the bad parts out.
+ */
+
+// --- Orders ---------------------------------------------------------------------------------
+
+/** What the history shows for an order's state: its text and the colour of its dot. */
+export function durumLook(durum: unknown): { key: TextKey; colour: string } {
+  switch (asText(durum)) {
+    case '0':
+      return { key: 'durum0', colour: '#17db66' };
+    case '1':
+      return { key: 'durum1', colour: '#5464f3' };
+    case '2':
+      return { key: 'durum2', colour: '#e7a50c' };
+    default:
+      // Delivered, and every state the app does not know.
+      return { key: 'durum3', colour: '#d1d1d1' };
+  }
+}
+
+/** The orders the history lists: those with a total (the others only carry member values). */
+export function listedOrders(list: readonly Siparis[]): Siparis[] {
+  return list.filter((siparis) => isRecord(siparis) && asText(siparis.toplam) !== '');
+}
+
+/**
+ * An amount with two decimals and the unit ("149.90 TL"). A total that does not begin with a
+ * number cannot be an amount: it is shown as a dash rather than as a made-up figure.
+ */
+export function amountText(value: unknown, birim: string): string {
+  const amount = fixedTwo(value);
+  return amount === null ? `– ${birim}` : `${amount} ${birim}`;
+}
+
+export type SiparisSatiri = { urun: string; adet: string; toplam: string };
+
+/**
+ * The lines of an order's contents, index by index. Contents that are not the expected JSON
+ * give no lines; a line missing from a shorter list shows an empty text there.
+ */
+export function orderLines(icerik: unknown): SiparisSatiri[] | null {
+  if (typeof icerik !== 'string' || icerik === '') return null;
+  let contents: unknown;
+  try {
+    contents = JSON.parse(icerik);
+  } catch {
+    return null;
+  }
+  if (!isRecord(contents) || !Array.isArray(contents.urunler)) return null;
+  const adet = Array.isArray(contents.adet) ? contents.adet : [];
+  const toplam = Array.isArray(contents.toplam) ? contents.toplam : [];
+  return contents.urunler.map((urun, i) => ({
+    urun: asText(urun),
+    adet: asText(adet[i]),
+    toplam: asText(toplam[i]),
+  }));
+}
+
+// --- Addresses ------------------------------------------------------------------------------
+
+export type Adres = {
+  id: string;
+  isim: string;
+  adr: string;
+  sehir: string;
+  semt: string;
+  mahalle: string;
+  gps: string;
+};
+
+/** One address of the member's list; null for a record without an id or a name. */
+export function readAdres(value: unknown): Adres | null {
+  if (!isRecord(value)) return null;
+  const id = asText(value.id);
+  if (id === '' || typeof value.isim !== 'string') return null;
+  return {
+    id,
+    isim: value.isim,
+    adr: asText(value.adr),
+    sehir: asText(value.sehir),
+    semt: asText(value.semt),
+    mahalle: asText(value.mahalle),
+    gps: asText(value.gps),
+  };
+}
+
+/** The member's addresses in the panel's order: a JSON answer that is no list is no address. */
+export function readAdresler(value: unknown): Adres[] {
+  if (!Array.isArray(value)) return [];
+  return value.map(readAdres).filter((adres): adres is Adres => adres !== null);
+}
+
+// --- The location tree ---------------------------------------------------------------------
+
+export type Yer = { isim: string };
+export type YerIlce = Yer & { mahalleler: Yer[] };
+export type YerIl = Yer & { ilceler: YerIlce[] };
+
+function names<T>(list: unknown, read: (entry: Record<string, unknown>) => T): (T & Yer)[] {
+  if (!Array.isArray(list)) return [];
+  const out: (T & Yer)[] = [];
+  for (const entry of list) {
+    if (isRecord(entry) && typeof entry.isim === 'string') {
+      out.push({ ...read(entry), isim: entry.isim });
+    }
+  }
+  return out;
+}
+
+/**
+ * The location tree with only the names the pickers need. An entry without a name is left
+ * out; a city or district without a list of its own has an empty one.
+ */
+export function readTree(value: unknown): YerIl[] {
+  return names(value, (il) => ({
+    ilceler: names(il.ilceler, (ilce) => ({ mahalleler: names(ilce.mahalleler, () => ({})) })),
+  }));
+}
+
+/** The positions chosen in the three pickers; null where the list above offers nothing. */
+export type Secim = { il: number | null; ilce: number | null; mahalle: number | null };
+
+export type PickerItem = { label: string; value: number };
+
+const itemsOf = (list: readonly Yer[] | undefined): PickerItem[] =>
+  (list ?? []).map((entry, value) => ({ label: entry.isim, value }));
+
+export function cityItems(tree: readonly YerIl[]): PickerItem[] {
+  return itemsOf(tree);
+}
+
+export function districtItems(tree: readonly YerIl[], secim: Secim): PickerItem[] {
+  return secim.il === null ? [] : itemsOf(tree[secim.il]?.ilceler);
+}
+
+export function mahalleItems(tree: readonly YerIl[], secim: Secim): PickerItem[] {
+  if (secim.il === null || secim.ilce === null) return [];
+  return itemsOf(tree[secim.il]?.ilceler[secim.ilce]?.mahalleler);
+}
+
+const firstOf = (list: readonly unknown[] | undefined): number | null =>
+  list && list.length > 0 ? 0 : null;
+
+/** A district chosen: its first neighbourhood goes with it. */
+export function chooseDistrict(
+  tree: readonly YerIl[],
+  il: number | null,
+  ilce: number | null,
+): Secim {
+  const mahalleler = il === null || ilce === null ? undefined : tree[il]?.ilceler[ilce]?.mahalleler;
+  return { il, ilce, mahalle: firstOf(mahalleler) };
+}
+
+/** A city chosen: its first district and that district's first neighbourhood go with it. */
+export function chooseCity(tree: readonly YerIl[], il: number | null): Secim {
+  const ilceler = il === null ? undefined : tree[il]?.ilceler;
+  return chooseDistrict(tree, il, firstOf(ilceler));
+}
+
+/** What a new address starts with: the first city, its first district and neighbourhood. */
+export function firstChoice(tree: readonly YerIl[]): Secim {
+  return chooseCity(tree, firstOf(tree));
+}
+
+/** The position of the last entry with exactly this name, or null. */
+function lastNamed(list: readonly Yer[] | undefined, name: string): number | null {
+  if (!list) return null;
+  for (let i = list.length - 1; i >= 0; i--) if (list[i].isim === name) return i;
+  return null;
+}
+
+/**
+ * The pickers' choices for an address being edited: its city, district and neighbourhood by
+ * exact name, the last one where names repeat. Where a name is not found, that level and the
+ * ones below it take their first entries.
+ */
+export function fillChoice(
+  tree: readonly YerIl[],
+  adres: { sehir: string; semt: string; mahalle: string },
+): Secim {
+  const il = lastNamed(tree, adres.sehir);
+  if (il === null) return firstChoice(tree);
+  const ilce = lastNamed(tree[il].ilceler, adres.semt);
+  if (ilce === null) return chooseCity(tree, il);
+  const mahalle = lastNamed(tree[il].ilceler[ilce].mahalleler, adres.mahalle);
+  if (mahalle === null) return chooseDistrict(tree, il, ilce);
+  return { il, ilce, mahalle };
+}
+
+/** The three names of a choice; "" where nothing is chosen. */
+export function chosenNames(
+  tree: readonly YerIl[],
+  secim: Secim,
+): { il: string; ilce: string; mahalle: string } {
+  const il = secim.il === null ? undefined : tree[secim.il];
+  const ilce = secim.ilce === null ? undefined : il?.ilceler[secim.ilce];
+  const mahalle = secim.mahalle === null ? undefined : ilce?.mahalleler[secim.mahalle];
+  return { il: il?.isim ?? '', ilce: ilce?.isim ?? '', mahalle: mahalle?.isim ?? '' };
+}
+
+// --- Saving ---------------------------------------------------------------------------------
+
+/**
+ * The warnings SAVE gives, in the order they are shown. The name needs a character (a blank
+ * counts) and the details at least 10, counted as typed. A place the store's tree could not
+ * offer (a city without districts, a district without neighbourhoods) cannot be saved either.
+ */
+export function saveWarnings(isim: string, adres: string, secim: Secim): TextKey[] {
+  const warnings: TextKey[] = [];
+  if (isim.length === 0) warnings.push('uyariisim');
+  if (adres.length < 10) warnings.push('uyariadres');
+  if (secim.il === null) warnings.push('sehirsec');
+  else if (secim.ilce === null || secim.mahalle === null) warnings.push('nomahalle');
+  return warnings;
+}

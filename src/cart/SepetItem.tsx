@@ -1,0 +1,98 @@
+import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
+
+import { fixedTwo } from '@/core/money';
+import { Ayarlar, renk } from '@/core/records';
+import type { SepetLine } from '@/core/store';
+import { asText } from '@/core/values';
+import { MaterialCommunityIcons } from '@/platform/icons';
+import { t } from '@/texts';
+import { neutral, radius, space, type } from '@/ui';
+
+import { pictureUrl } from './pictures';
+
+const noProduct: ImageSourcePropType = require('../../assets/no-product.png');
+
+type Props = {
+  line: SepetLine;
+  onEkle: (line: SepetLine) => void;
+  onSil: (line: SepetLine) => void;
+  testID: string;
+};
+
+/** One cart line: picture, name, unit price and a stepper with the quantity as the cart holds it. */
+// Not memoised: the cart changes a line's quantity in place, on the same line record.
+export function SepetItem({ line, onEkle, onSil, testID }: Props) {
+  const { urun } = line;
+  const first = Array.isArray(urun.resimler) ? asText(urun.resimler[0]?.id) : '';
+  const over = renk('renk_ekleOver');
+  return (
+    <View style={styles.row} testID={testID}>
+      <Image
+        source={first !== '' ? { uri: pictureUrl(first) } : noProduct}
+        style={styles.picture}
+      />
+      <View style={styles.texts}>
+        <Text style={styles.name} testID={`${testID}-name`}>
+          {urun.isim}
+        </Text>
+        {/* The unit price: the cart's total runs in the tab bar. */}
+        <Text style={styles.price} testID={`${testID}-price`}>
+          {`${fixedTwo(urun.fiyat) ?? ''} ${Ayarlar.birim}`}
+        </Text>
+      </View>
+      <View style={[styles.stepper, { backgroundColor: renk('renk_ekleBg'), borderColor: over }]}>
+        <Pressable
+          onPress={() => onEkle(line)}
+          testID={`${testID}-plus`}
+          accessibilityRole="button"
+          accessibilityLabel={t('a11yAddToCart')}
+          style={styles.step}
+        >
+          <MaterialCommunityIcons name="plus" size={20} color={over} />
+        </Pressable>
+        <Text style={[styles.quantity, { color: over }]} testID={`${testID}-quantity`}>
+          {String(line.adet)}
+        </Text>
+        <Pressable
+          onPress={() => onSil(line)}
+          testID={`${testID}-minus`}
+          accessibilityRole="button"
+          accessibilityLabel={t('a11yRemoveFromCart')}
+          style={styles.step}
+        >
+          <MaterialCommunityIcons name="minus" size={20} color={over} />
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginHorizontal: space.md,
+    marginBottom: space.sm,
+    padding: space.sm,
+    borderRadius: radius.md,
+    backgroundColor: neutral.white,
+    shadowColor: neutral.shadow,
+    shadowOpacity: 0.08,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 1 },
+    elevation: 1,
+  },
+  picture: { width: 60, height: 60, borderRadius: radius.md },
+  texts: { flex: 1, marginHorizontal: space.md },
+  name: { fontSize: type.body, fontWeight: 'bold', color: neutral.text },
+  price: { fontSize: type.body, color: neutral.muted, marginTop: space.xs },
+  stepper: {
+    width: 44,
+    borderRadius: radius.xl,
+    borderWidth: 1,
+    alignItems: 'center',
+    paddingVertical: space.xs,
+  },
+  step: { width: 44, height: 36, alignItems: 'center', justifyContent: 'center' },
+  quantity: { fontSize: type.body, fontWeight: 'bold', marginVertical: space.xs },
+});

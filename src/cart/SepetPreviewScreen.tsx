@@ -1,0 +1,161 @@
+import { useNavigation } from '@react-navigation/native';
+import type { StackNavigationProp } from '@react-navigation/stack';
+import { useCallback, useLayoutEffect, useState } from 'react';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { Host, renk } from '@/core/records';
+import {
+  PRODUCT_ADD,
+  PRODUCT_CLEAR,
+  PRODUCT_REMOVE,
+  saveStore,
+  SHOULD_LOGIN,
+  store,
+  type SepetLine,
+} from '@/core/store';
+import { useCart } from '@/core/useCart';
+import { showAlert } from '@/platform/alert';
+import { FontAwesome, MaterialCommunityIcons } from '@/platform/icons';
+import type { SepetStackParamList } from '@/shell/routes';
+import { t } from '@/texts';
+import { neutral, radius, space, TAB_BAR_CLEARANCE, type } from '@/ui';
+
+import { useJourneyDoor } from './journeyDoor';
+import { SepetItem } from './SepetItem';
+import { lineKey, mustClearForPickUp, sepetOnayStep } from './sepet';
+
+const BAR_HEIGHT = 60;
+
+/**
+ * A delivery cart that holds pick-up-only products is emptied, with one notice, each time the
+ * cart tab is entered. Gives whether this visit empties it.
+ */
+function usePickUpCheck(): boolean {
+  const [clearing] = useState(() => mustClearForPickUp(store.getState()));
+  useLayoutEffect(() => {
+    if (!clearing) return;
+    store.dispatch({ type: PRODUCT_CLEAR });
+    saveStore();
+    showAlert(t('gelalurunu'));
+  }, [clearing]);
+  return clearing;
+}
+
+function onEkle(line: SepetLine) {
+  store.dispatch({ type: PRODUCT_ADD, payload: { urun: line.urun } });
+  saveStore();
+}
+
+function onSil(line: SepetLine) {
+  store.dispatch({ type: PRODUCT_REMOVE, payload: { urun: line.urun } });
+  saveStore();
+}
+
+/** The cart preview: its lines with their steppers, and the approval that starts checkout. */
+export default function SepetPreviewScreen() {
+  const navigation = useNavigation<StackNavigationProp<SepetStackParamList>>();
+  const clearing = usePickUpCheck();
+  useJourneyDoor();
+  // A fresh list at every change of the cart, so that the list redraws even for the same lines.
+  const lines = useCart((state) => [...state.products]);
+  // The lines the check is emptying are never drawn, not even before the cart is cleared.
+  const products =
+    clearing && mustClearForPickUp({ gelal: store.getState().gelal, products: lines }) ? [] : lines;
+
+  const sepetOnay = useCallback(() => {
+    const step = sepetOnayStep(store.getState());
+    if (step === 'login') store.dispatch({ type: SHOULD_LOGIN, payload: { bool: true } });
+    else if (step !== 'nothing') navigation.navigate(step);
+  }, [navigation]);
+
+  const over = renk('renk_katlistOver');
+
+  return (
+    <View style={styles.screen} testID="sepet-preview">
+      {products.length === 0 ? (
+        <View style={styles.empty} testID="sepet-empty">
+          <MaterialCommunityIcons name="cart-off" size={80} color={neutral.text} />
+          <Text style={styles.emptyText}>{t('noitem')}</Text>
+        </View>
+      ) : (
+        <FlatList
+          data={products}
+          keyExtractor={lineKey}
+          renderItem={({ item, index }) => (
+            <SepetItem line={item} onEkle={onEkle} onSil={onSil} testID={`sepet-line-${index}`} />
+          )}
+          ListHeaderComponent={<View style={styles.headSpace} />}
+          ListFooterComponent={<View style={styles.footSpace} />}
+          testID="sepet-list"
+        />
+      )}
+      <View style={[styles.bar, { backgroundColor: renk('renk_katlistBg') }]} testID="sepet-bar">
+        <View style={styles.barTexts}>
+          <View style={styles.barRow}>
+            <FontAwesome name="shopping-basket" size={14} color={over} />
+            <Text style={[styles.barText, { color: over }]} numberOfLines={1} testID="sepet-count">
+              {`${t('sepetinizde')} ${products.length} ${t('urunvar')}`}
+            </Text>
+          </View>
+          <View style={styles.barRow}>
+            <FontAwesome name="clock-o" size={14} color={over} />
+            <Text style={[styles.barText, { color: over }]} numberOfLines={1}>
+              {`${t('teslimatsuresi')} ${Host.teslimat}`}
+            </Text>
+          </View>
+        </View>
+        <Pressable
+          onPress={sepetOnay}
+          testID="sepet-onay"
+          accessibilityRole="button"
+          style={[styles.approve, { backgroundColor: renk('renk_katlistActiveBg') }]}
+        >
+          <Text style={[styles.approveText, { color: renk('renk_katlistActiveOver') }]}>
+            {t('sepetonay')}
+          </Text>
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: neutral.surface },
+  bar: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    height: BAR_HEIGHT,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: space.md,
+  },
+  barTexts: { flex: 1, marginRight: space.sm },
+  barRow: { flexDirection: 'row', alignItems: 'center', marginVertical: 2 },
+  barText: { fontSize: type.small, marginLeft: space.sm, flexShrink: 1 },
+  approve: {
+    paddingHorizontal: space.md,
+    minHeight: 40,
+    borderRadius: radius.md,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  approveText: { fontSize: type.small, fontWeight: 'bold' },
+  headSpace: { height: BAR_HEIGHT + space.sm },
+  footSpace: { height: TAB_BAR_CLEARANCE },
+  empty: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    opacity: 0.5,
+    paddingTop: BAR_HEIGHT,
+    paddingHorizontal: space.xl,
+  },
+  emptyText: {
+    fontSize: type.field,
+    color: neutral.text,
+    textAlign: 'center',
+    marginTop: space.md,
+  },
+});

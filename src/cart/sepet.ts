@@ -1,0 +1,28 @@
+import type { CartState, SepetLine } from '@/core/store';
+import { looseEquals } from '@/core/values';
+
+/** The cart is to be delivered to an address (not picked up at the store). */
+export function isDelivery(gelal: unknown): boolean {
+  return looseEquals(gelal, '0');
+}
+
+/** A delivery cart holding a product that is sold for pick-up only must be emptied. */
+export function mustClearForPickUp(state: Pick<CartState, 'gelal' | 'products'>): boolean {
+  return (
+    isDelivery(state.gelal) && state.products.some((line) => looseEquals(line.urun.gelal, '1'))
+  );
+}
+
+export type Approval = 'login' | 'Siparis' | 'Gelal' | 'nothing';
+
+/** Where approving the cart leads: sign-in first, then the checkout of the order mode. */
+export function sepetOnayStep(state: Pick<CartState, 'email' | 'gelal' | 'products'>): Approval {
+  if (state.email === '') return 'login';
+  if (state.products.length === 0) return 'nothing';
+  return isDelivery(state.gelal) ? 'Siparis' : 'Gelal';
+}
+
+/** A line's key in the list: two products may share a name, never an id and a name. */
+export function lineKey(line: SepetLine): string {
+  return `${String(line.urun.id)}\u0000${line.urun.isim}`;
+}

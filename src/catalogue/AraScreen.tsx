@@ -1,0 +1,111 @@
+import type { StackScreenProps } from '@react-navigation/stack';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { StyleSheet, TextInput, View, useWindowDimensions } from 'react-native';
+
+import { ara, getPopuler } from '@/core/api';
+import { usePagedList, useRequest } from '@/core/requests';
+import { SaydamLoadScreen } from '@/core/SaydamLoadScreen';
+import type { AraStackParamList } from '@/shell/routes';
+import { t } from '@/texts';
+import { neutral, radius, space, type } from '@/ui';
+
+import { ProductGrid } from './ProductGrid';
+
+type Props = StackScreenProps<AraStackParamList, 'Giris'>;
+
+/** How often the search field is looked at: a search starts for what was typed by then. */
+export const SEARCH_TICK = 2000;
+
+function SearchField({ onText, width }: { onText: (text: string) => void; width: number }) {
+  return (
+    <TextInput
+      onChangeText={onText}
+      placeholder={t('urunadi')}
+      placeholderTextColor={neutral.placeholder}
+      accessibilityLabel={t('urunadi')}
+      autoCorrect={false}
+      returnKeyType="search"
+      testID="search-field"
+      style={[styles.field, { width }]}
+    />
+  );
+}
+
+/**
+ * The product search: the store's popular products until the customer types, then the matches
+ * of what was typed, page by page. The field is looked at every two seconds, not at every key.
+ */
+export default function AraScreen({ navigation }: Props) {
+  const { width } = useWindowDimensions();
+  // The field's text lives outside the screen's state: typing redraws nothing.
+  const field = useRef('');
+  const [searched, setSearched] = useState<string | null>(null);
+  const started = searched !== null;
+
+  useLayoutEffect(() => {
+    navigation.setOptions({
+      title: '',
+      headerStyle: { height: 70 },
+      // The field takes the whole bar but a margin at each side.
+      headerTitleAlign: 'left',
+      headerTitleContainerStyle: { marginHorizontal: 0, maxWidth: width, flexGrow: 1 },
+      headerTitle: () => (
+        <SearchField
+          onText={(text) => {
+            field.current = text;
+          }}
+          width={Math.max(160, width - 2 * space.md)}
+        />
+      ),
+    });
+  }, [navigation, width]);
+
+  useEffect(() => {
+    const timer = setInterval(() => {
+      setSearched((last) => {
+        const text = field.current;
+        // Nothing typed yet, or the same text as last time: no new search.
+        if (last === null ? text === '' : text === last) return last;
+        return text;
+      });
+    }, SEARCH_TICK);
+    return () => clearInterval(timer);
+  }, []);
+
+  // Asked only until the first search starts; a late answer is then dropped.
+  const populer = useRequest(started ? null : (signal) => getPopuler({ signal }), [started]);
+
+  const query = searched ?? '';
+  const results = usePagedList((page, signal) => ara(page, query, { signal }), [query], {
+    enabled: query !== '',
+  });
+
+  const products = started ? results.items : (populer.data ?? []);
+  const waiting = started ? results.waiting : populer.waiting;
+
+  return (
+    <View style={styles.screen} testID="ara-screen">
+      {products.length > 0 ? (
+        <ProductGrid
+          products={products}
+          onEndReached={started ? results.loadMore : undefined}
+          endSpace={70}
+        />
+      ) : null}
+      {waiting ? <SaydamLoadScreen /> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#efefef' },
+  field: {
+    height: 44,
+    marginHorizontal: space.md,
+    paddingHorizontal: space.md,
+    borderRadius: radius.md,
+    backgroundColor: neutral.white,
+    fontSize: type.field,
+    color: neutral.text,
+  },
+});

@@ -1,0 +1,266 @@
+import { Image } from 'expo-image';
+import { memo } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { favEkle, favSil } from '@/core/api';
+import { renk, type Urun } from '@/core/records';
+import { MaterialCommunityIcons } from '@/platform/icons';
+import { t } from '@/texts';
+import { radius, space, type } from '@/ui';
+
+import {
+  inCart,
+  isDiscounted,
+  oldPriceText,
+  priceText,
+  quantityText,
+  thumbnailUrl,
+} from './cardRules';
+
+const noProduct = require('../../assets/no-product.png');
+
+/** Height of every card's picture, so that nothing moves while pictures load. */
+export const PICTURE_HEIGHT = 120;
+
+export type KategoriItemProps = {
+  item: Urun;
+  /** The product is among the customer's favourites. */
+  fav: boolean;
+  /** Discount percentage with two decimals, or 0. */
+  yuzde: string | number;
+  /** Quantity of the product in the cart. */
+  Adet: number | string;
+  onEkle: (urun: Urun) => void;
+  onSil: (urun: Urun) => void;
+  /** Opens the product's detail screen. */
+  onDetay: (urun: Urun) => void;
+  /** Asks the host to draw its cards afresh (after a favourite changed). */
+  yenile: () => void;
+};
+
+/**
+ * Whether a card would draw the same: its product, heart, discount and quantity, and the
+ * host's handlers. Quantities compare by their text as shown ("2.0" and 2 draw alike only
+ * when the stepper shows the same digits), so a change elsewhere in the cart leaves it alone.
+ */
+export function sameCardInputs(a: KategoriItemProps, b: KategoriItemProps): boolean {
+  return (
+    a.item === b.item &&
+    a.fav === b.fav &&
+    String(a.yuzde) === String(b.yuzde) &&
+    String(a.Adet) === String(b.Adet) &&
+    a.onEkle === b.onEkle &&
+    a.onSil === b.onSil &&
+    a.onDetay === b.onDetay &&
+    a.yenile === b.yenile
+  );
+}
+
+function CartControl({
+  item,
+  Adet,
+  onEkle,
+  onSil,
+}: Pick<KategoriItemProps, 'item' | 'Adet' | 'onEkle' | 'onSil'>) {
+  if (!inCart(Adet)) {
+    return (
+      <Pressable
+        onPress={() => onEkle(item)}
+        accessibilityRole="button"
+        accessibilityLabel={t('sepeteEkleTus')}
+        testID="card-add"
+        hitSlop={6}
+        style={styles.plus}
+      >
+        <MaterialCommunityIcons name="plus-circle" size={34} color={renk('renk_ekleArti')} />
+      </Pressable>
+    );
+  }
+  const over = renk('renk_ekleOver');
+  return (
+    <View
+      style={[styles.stepper, { backgroundColor: renk('renk_ekleBg'), borderColor: over }]}
+      testID="card-stepper"
+    >
+      <Pressable
+        onPress={() => onSil(item)}
+        accessibilityRole="button"
+        accessibilityLabel={t('sepettenCikarTus')}
+        testID="card-remove"
+        hitSlop={6}
+        style={styles.stepButton}
+      >
+        <MaterialCommunityIcons name="minus" size={22} color={over} />
+      </Pressable>
+      <View style={[styles.quantityBox, { backgroundColor: over }]}>
+        <Text style={[styles.quantity, { color: renk('renk_ekleBg') }]} testID="card-quantity">
+          {quantityText(Adet)}
+        </Text>
+      </View>
+      <Pressable
+        onPress={() => onEkle(item)}
+        accessibilityRole="button"
+        accessibilityLabel={t('sepeteEkleTus')}
+        testID="card-add"
+        hitSlop={6}
+        style={styles.stepButton}
+      >
+        <MaterialCommunityIcons name="plus" size={22} color={over} />
+      </Pressable>
+    </View>
+  );
+}
+
+function Price({ item, yuzde }: Pick<KategoriItemProps, 'item' | 'yuzde'>) {
+  if (!isDiscounted(yuzde)) {
+    return (
+      <Text style={[styles.price, { color: renk('renk_itemPrice') }]} testID="card-price">
+        {priceText(item.fiyat)}
+      </Text>
+    );
+  }
+  return (
+    <View style={[styles.priceBar, { backgroundColor: renk('renk_katlistBg') }]}>
+      <View style={[styles.priceHalf, { backgroundColor: renk('renk_katlistActiveBg') }]}>
+        <Text
+          style={[styles.oldPrice, { color: renk('renk_katlistActiveOver') }]}
+          testID="card-old-price"
+          numberOfLines={1}
+        >
+          {oldPriceText(item.indirimsiz)}
+        </Text>
+      </View>
+      <View style={styles.priceHalf}>
+        <Text
+          style={[styles.newPrice, { color: renk('renk_katlistOver') }]}
+          testID="card-price"
+          numberOfLines={1}
+        >
+          {priceText(item.fiyat)}
+        </Text>
+      </View>
+    </View>
+  );
+}
+
+/**
+ * The product card of every grid: picture, heart, discount badge, price, name, and the plus
+ * or the stepper. It keeps no state: quantity and heart come from its host at every draw.
+ */
+function KategoriItemCard(props: KategoriItemProps) {
+  const { item, fav, yuzde, Adet, onEkle, onSil, onDetay, yenile } = props;
+  const picture = thumbnailUrl(item);
+
+  const favEkleToggle = () => {
+    if (fav) favSil(item.id);
+    else favEkle(item.id);
+    yenile();
+  };
+
+  return (
+    <View style={styles.card} testID="product-card">
+      <Pressable
+        onPress={() => onDetay(item)}
+        accessibilityRole="imagebutton"
+        accessibilityLabel={item.isim}
+        testID="card-picture"
+      >
+        <Image
+          source={picture ? { uri: picture } : noProduct}
+          style={styles.picture}
+          contentFit="contain"
+          transition={120}
+          recyclingKey={String(item.id)}
+        />
+      </Pressable>
+      <Pressable
+        onPress={favEkleToggle}
+        accessibilityRole="button"
+        accessibilityLabel={t(fav ? 'favoridenCikarTus' : 'favoriyeEkleTus')}
+        accessibilityState={{ selected: fav }}
+        testID="card-heart"
+        hitSlop={8}
+        style={styles.heart}
+      >
+        <MaterialCommunityIcons
+          name={fav ? 'heart' : 'heart-outline'}
+          size={26}
+          color={renk('renk_ekleArti')}
+          testID={fav ? 'heart-on' : 'heart-off'}
+        />
+      </Pressable>
+      {isDiscounted(yuzde) ? (
+        <View style={[styles.badge, { backgroundColor: renk('renk_topBg') }]} testID="card-badge">
+          <MaterialCommunityIcons name="label-percent" size={14} color={renk('renk_topOver')} />
+          <Text style={[styles.badgeText, { color: renk('renk_topOver') }]}>{String(yuzde)}</Text>
+        </View>
+      ) : null}
+      <Price item={item} yuzde={yuzde} />
+      <Text style={[styles.name, { color: renk('renk_itemName') }]} numberOfLines={2}>
+        {item.isim}
+      </Text>
+      <View style={styles.controlRow}>
+        <CartControl item={item} Adet={Adet} onEkle={onEkle} onSil={onSil} />
+      </View>
+    </View>
+  );
+}
+
+export const KategoriItem = memo(KategoriItemCard, sameCardInputs);
+
+const styles = StyleSheet.create({
+  card: {
+    flex: 1,
+    margin: space.xs,
+    padding: space.sm,
+    borderRadius: radius.md,
+    backgroundColor: '#ffffff',
+    minHeight: PICTURE_HEIGHT + 120,
+  },
+  picture: { width: '100%', height: PICTURE_HEIGHT },
+  heart: { position: 'absolute', top: space.xs, start: space.xs, padding: 2 },
+  badge: {
+    position: 'absolute',
+    top: space.sm,
+    end: space.sm,
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderRadius: radius.sm,
+    paddingHorizontal: space.xs,
+    paddingVertical: 2,
+    gap: 2,
+  },
+  badgeText: { fontSize: type.small, fontWeight: 'bold' },
+  price: { fontWeight: 'bold', fontSize: type.field, marginTop: space.sm, textAlign: 'center' },
+  priceBar: {
+    flexDirection: 'row',
+    marginTop: space.sm,
+    borderRadius: radius.sm,
+    overflow: 'hidden',
+  },
+  priceHalf: { flex: 1, alignItems: 'center', paddingVertical: 3, paddingHorizontal: 2 },
+  oldPrice: { textDecorationLine: 'line-through', fontSize: type.small },
+  newPrice: { fontWeight: 'bold', fontSize: type.small },
+  name: { fontSize: type.body, marginTop: space.xs, minHeight: 36, textAlign: 'center' },
+  controlRow: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 'auto' },
+  plus: { alignSelf: 'flex-end' },
+  stepper: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    flex: 1,
+    borderWidth: 1,
+    borderRadius: radius.md,
+    paddingHorizontal: space.xs,
+    paddingVertical: 2,
+  },
+  stepButton: { padding: space.xs },
+  quantityBox: {
+    minWidth: 36,
+    borderRadius: radius.sm,
+    alignItems: 'center',
+    paddingVertical: 2,
+    paddingHorizontal: space.xs,
+  },
+  quantity: { fontWeight: 'bold', fontSize: type.body },
+});

@@ -1,0 +1,152 @@
+import { useFocusEffect, useNavigation, type NavigationProp } from '@react-navigation/native';
+import { FlashList, type ListRenderItem } from '@shopify/flash-list';
+import { useCallback, useLayoutEffect, useMemo, useState, type ReactElement } from 'react';
+import { StyleSheet, View, useWindowDimensions } from 'react-native';
+
+import type { Urun } from '@/core/records';
+import { getAdet, PRODUCT_ADD, PRODUCT_REMOVE, saveStore, store } from '@/core/store';
+import { useAlive } from '@/core/useAlive';
+import { useCart } from '@/core/useCart';
+import { readDecimal } from '@/core/values';
+import { TAB_BAR_CLEARANCE } from '@/ui';
+
+import { isFavourite, needsDetail, yuzdeOf } from './cardRules';
+import { KategoriItem } from './KategoriItem';
+
+/** Windows wider than this get six columns where a grid allows it. */
+const WIDE_WINDOW = 1000;
+
+type DetayNavigation = NavigationProp<{ Detay: { urun: Urun } }>;
+
+/**
+ * On the web a stack lets a tall screen grow and the page scroll instead; a grid that grows
+ * with its content would draw every card. The grid's screen keeps the window's height, and
+ * the grid scrolls and draws only the cards near what is shown.
+ */
+function useOwnScrolling() {
+  const navigation = useNavigation();
+  useLayoutEffect(() => {
+    navigation.setOptions({ cardStyle: { flex: 1, overflow: 'hidden' } });
+  }, [navigation]);
+}
+
+/**
+ * The host side of every product card: quantities from the cart, hearts from the favourites,
+ * the add and remove handlers and the redraw. The handlers are made once per screen, so a card
+ * redraws only when its own product, heart or quantity changes.
+ */
+export function useCardHost() {
+  const navigation = useNavigation<DetayNavigation>();
+  const alive = useAlive();
+  const [round, setRound] = useState(0);
+  // A text of every cart line: it changes with any quantity, so the grid draws again.
+  const lines = useCart((s) => s.products.map((l) => `${String(l.urun.id)}:${l.adet}`).join('|'));
+
+  const yenile = useCallback(() => setRound((r) => r + 1), []);
+
+  const onDetay = useCallback((urun: Urun) => navigation.navigate('Detay', { urun }), [navigation]);
+
+  const onEkle = useCallback(
+    (urun: Urun) => {
+      if (needsDetail(urun)) {
+        navigation.navigate('Detay', { urun });
+        return;
+      }
+      if (!alive.current) return;
+      store.dispatch({ type: PRODUCT_ADD, payload: { urun } });
+      yenile();
+      saveStore();
+    },
+    [alive, navigation, yenile],
+  );
+
+  const onSil = useCallback(
+    (urun: Urun) => {
+      if (!alive.current) return;
+      store.dispatch({ type: PRODUCT_REMOVE, payload: { urun } });
+      yenile();
+      saveStore();
+    },
+    [alive, yenile],
+  );
+
+  // Back from the detail or another tab: quantities and hearts may have changed there.
+  useFocusEffect(yenile);
+
+  return { round, lines, yenile, onDetay, onEkle, onSil };
+}
+
+export type ProductGridProps = {
+  products: Urun[];
+  /** The customer scrolled near the end: the host asks its next page. */
+  onEndReached?: () => void;
+  /** Six columns on a wide window (the deals and newest grids keep two). */
+  wideColumns?: boolean;
+  /** Blank space below the last row. */
+  endSpace?: number;
+  header?: ReactElement | null;
+  testID?: string;
+};
+
+/** Keys of the cards: the product's integer id, with its place for a product listed twice. */
+function keyOf(item: Urun, index: number): string {
+  return `${Math.trunc(readDecimal(item.id))}:${index}`;
+}
+
+/** The one product grid of the catalogue: windowed, so a category of thousands stays smooth. */
+export function ProductGrid({
+  products,
+  onEndReached,
+  wideColumns = true,
+  endSpace = 80,
+  header = null,
+  testID = 'product-grid',
+}: ProductGridProps) {
+  const { width } = useWindowDimensions();
+  const columns = wideColumns && width > WIDE_WINDOW ? 6 : 2;
+  const host = useCardHost();
+  useOwnScrolling();
+  const { round, lines, yenile, onDetay, onEkle, onSil } = host;
+
+  const renderItem: ListRenderItem<Urun> = useCallback(
+    ({ item }) => (
+      <KategoriItem
+        item={item}
+        fav={isFavourite(item.id)}
+        yuzde={yuzdeOf(item)}
+        Adet={getAdet(item.id)}
+        onEkle={onEkle}
+        onSil={onSil}
+        onDetay={onDetay}
+        yenile={yenile}
+      />
+    ),
+    [onEkle, onSil, onDetay, yenile],
+  );
+
+  const extraData = useMemo(() => ({ round, lines }), [round, lines]);
+  const footer = <View style={{ height: Math.max(endSpace, TAB_BAR_CLEARANCE) }} />;
+
+  return (
+    <View style={styles.grid} testID={testID}>
+      <FlashList
+        key={columns}
+        data={products}
+        renderItem={renderItem}
+        keyExtractor={keyOf}
+        numColumns={columns}
+        extraData={extraData}
+        onEndReached={onEndReached}
+        onEndReachedThreshold={0.7}
+        ListHeaderComponent={header}
+        ListFooterComponent={footer}
+        contentContainerStyle={styles.content}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  grid: { flex: 1 },
+  content: { paddingHorizontal: 4, paddingTop: 4 },
+});

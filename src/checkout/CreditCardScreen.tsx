@@ -1,0 +1,204 @@
+import { useNavigation } from '@react-navigation/native';
+import type { StackNavigationProp } from '@react-navigation/stack';
+import { useEffect, useState } from 'react';
+import {
+  KeyboardAvoidingView,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type TextInputProps,
+} from 'react-native';
+
+import { Ayarlar, renk } from '@/core/records';
+import { SaydamLoadScreen } from '@/core/SaydamLoadScreen';
+import { useAlive } from '@/core/useAlive';
+import { showAlert } from '@/platform/alert';
+import type { SepetStackParamList } from '@/shell/routes';
+import { t } from '@/texts';
+import { neutral, radius, space, TAB_BAR_CLEARANCE, type } from '@/ui';
+
+import { cardProblem, cut, shapeCardNumber } from './card';
+import { SwitchRow } from './parts';
+import { canRemember, loadCard, rememberCard } from './rememberedCard';
+import { useOrderSender } from './useCheckout';
+
+type Navigation = StackNavigationProp<SepetStackParamList, 'CreditCard'>;
+
+function Field({ label, ...input }: TextInputProps & { label: string }) {
+  return (
+    <View style={styles.field}>
+      <Text style={styles.label}>{label}</Text>
+      <TextInput
+        accessibilityLabel={label}
+        placeholderTextColor="#8a8a8a"
+        autoCorrect={false}
+        {...input}
+        style={[styles.input, input.style]}
+      />
+    </View>
+  );
+}
+
+/** The in-app card form: the card goes to the store's own panel with the order, and nowhere else. */
+export default function CreditCardScreen() {
+  const navigation = useNavigation<Navigation>();
+  const alive = useAlive();
+  const [number, setNumber] = useState('');
+  const [holder, setHolder] = useState('');
+  const [ay, setAy] = useState('');
+  const [yil, setYil] = useState('');
+  const [cvc, setCvc] = useState('');
+  const [remember, setRemember] = useState(false);
+  const { send, sending } = useOrderSender(() => navigation.popToTop());
+
+  useEffect(() => {
+    void loadCard().then((card) => {
+      if (!alive.current) return;
+      setNumber(card.cc);
+      setHolder(card.ccisim);
+      setAy(card.ay);
+      setYil(card.yil);
+    });
+  }, [alive]);
+
+  const pay = () => {
+    if (sending) return;
+    const problem = cardProblem({ number, holder, ay, yil, cvc });
+    if (problem) {
+      showAlert(problem);
+      return;
+    }
+    if (remember) rememberCard({ cc: number, ccisim: holder, ay, yil });
+    // Every attempt appends to the prepared form: the panel reads the last of each field.
+    const form = Ayarlar.postData
+      .append('cardNumber', number.replace(/ /g, ''))
+      .append('cardCvc', cvc)
+      .append('cardAy', ay)
+      .append('cardYil', yil)
+      .append('tip', '1');
+    void send(form);
+  };
+
+  if (sending) return <SaydamLoadScreen />;
+
+  return (
+    <KeyboardAvoidingView
+      style={styles.fill}
+      behavior={Platform.OS === 'ios' ? 'padding' : 'height'}
+      keyboardVerticalOffset={20}
+    >
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <View style={styles.card}>
+          <Field
+            label="KART NUMARASI"
+            value={number}
+            onChangeText={(text) => setNumber(shapeCardNumber(text))}
+            keyboardType="number-pad"
+            autoComplete="cc-number"
+            testID="card-number"
+          />
+          <Field
+            label="KART SAHİBİ"
+            value={holder}
+            onChangeText={setHolder}
+            autoComplete="cc-name"
+            testID="card-holder"
+          />
+          <View style={styles.field}>
+            <Text style={styles.label}>SON KULLANMA</Text>
+            <View style={styles.row}>
+              <TextInput
+                value={ay}
+                onChangeText={(text) => setAy(cut(text, 2))}
+                placeholder="AY"
+                accessibilityLabel="SON KULLANMA AY"
+                placeholderTextColor="#8a8a8a"
+                keyboardType="number-pad"
+                style={[styles.input, styles.small]}
+                testID="card-month"
+              />
+              <TextInput
+                value={yil}
+                onChangeText={(text) => setYil(cut(text, 2))}
+                placeholder="YIL"
+                accessibilityLabel="SON KULLANMA YIL"
+                placeholderTextColor="#8a8a8a"
+                keyboardType="number-pad"
+                style={[styles.input, styles.small]}
+                testID="card-year"
+              />
+            </View>
+          </View>
+          <Field
+            label="CVC"
+            value={cvc}
+            onChangeText={(text) => setCvc(cut(text, 3))}
+            keyboardType="number-pad"
+            secureTextEntry
+            autoComplete="cc-csc"
+            testID="card-cvc"
+          />
+        </View>
+        {canRemember ? (
+          <View style={styles.remember}>
+            <SwitchRow
+              label={t('kartihatirla')}
+              value={remember}
+              onChange={setRemember}
+              testID="remember-card"
+            />
+          </View>
+        ) : null}
+        <Pressable
+          onPress={pay}
+          accessibilityRole="button"
+          style={[styles.pay, { backgroundColor: renk('renk_topBg') }]}
+          testID="pay-button"
+        >
+          <Text style={[styles.payText, { color: renk('renk_topOver') }]}>{t('ccode')}</Text>
+        </Pressable>
+      </ScrollView>
+    </KeyboardAvoidingView>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, backgroundColor: neutral.surface },
+  content: { padding: space.lg, paddingBottom: TAB_BAR_CLEARANCE },
+  card: {
+    backgroundColor: '#1d2530',
+    borderRadius: radius.xl,
+    padding: space.xl,
+    gap: space.md,
+  },
+  field: { gap: space.xs },
+  label: { color: '#c7ccd4', fontSize: type.small, fontWeight: 'bold', letterSpacing: 1 },
+  input: {
+    backgroundColor: '#2c3643',
+    color: neutral.white,
+    borderRadius: radius.md,
+    paddingHorizontal: space.md,
+    paddingVertical: space.sm,
+    fontSize: type.field,
+  },
+  row: { flexDirection: 'row', gap: space.md },
+  small: { width: 80, textAlign: 'center' },
+  remember: {
+    backgroundColor: neutral.white,
+    borderRadius: radius.lg,
+    padding: space.lg,
+    marginTop: space.lg,
+  },
+  pay: {
+    minHeight: 52,
+    borderRadius: radius.lg,
+    marginTop: space.lg,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  payText: { fontSize: type.field, fontWeight: 'bold' },
+});

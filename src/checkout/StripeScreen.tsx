@@ -1,0 +1,45 @@
+import { useNavigation } from '@react-navigation/native';
+import type { StackNavigationProp } from '@react-navigation/stack';
+import { useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { stripeUrl } from '@/core/api';
+import { Ayarlar } from '@/core/records';
+import { SaydamLoadScreen } from '@/core/SaydamLoadScreen';
+import { PaymentPage, type PageState } from '@/platform/PaymentPage';
+import type { SepetStackParamList } from '@/shell/routes';
+import { neutral } from '@/ui';
+
+import { kac } from './orderForm';
+import { useOrderSender } from './useCheckout';
+
+type Navigation = StackNavigationProp<SepetStackParamList, 'Stripe'>;
+
+/**
+ * The store's hosted card page. The app never sees the card: when the page reaches its
+ * completion address the order is sent, marked as paid there, once.
+ */
+export default function StripeScreen() {
+  const navigation = useNavigation<Navigation>();
+  const [loading, setLoading] = useState(true);
+  const sent = useRef(false);
+  const { send, sending } = useOrderSender(() => navigation.popToTop());
+  const [uri] = useState(() => stripeUrl(kac(String(Ayarlar.odenemecek))));
+
+  const onNavigationState = ({ url, loading: pageLoading }: PageState) => {
+    setLoading(pageLoading);
+    if (pageLoading || !url.includes('paymentdone') || sent.current) return;
+    // A second report of the completion page must not send the order again.
+    sent.current = true;
+    void send(Ayarlar.postData.append('tip', '2'));
+  };
+
+  return (
+    <View style={styles.fill}>
+      <PaymentPage uri={uri} onNavigationState={onNavigationState} testID="payment-page" />
+      {loading || sending ? <SaydamLoadScreen /> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1, backgroundColor: neutral.white } });

@@ -1,0 +1,240 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { MultipartForm } from '@/core/form';
+import { Ayarlar, Host } from '@/core/records';
+import { initialState, PRODUCT_ADD, RESTORE, store } from '@/core/store';
+import { showAlert } from '@/platform/alert';
+import type { PaymentPageProps } from '@/platform/PaymentPage';
+import { installFakePanel, PANEL_BASE, type FakePanel } from '@test/fakePanel';
+import { renderScreen, settle } from '@test/render';
+
+import CreditCardScreen from './CreditCardScreen';
+import GelalScreen from './GelalScreen';
+import SiparisScreen from './SiparisScreen';
+import StripeScreen from './StripeScreen';
+
+jest.mock('@/platform/alert', () => ({ showAlert: jest.fn(), AlertHost: () => null }));
+jest.mock('@/core/SaydamLoadScreen', () => {
+  const { createElement } = jest.requireActual('react');
+  const { View } = jest.requireActual('react-native');
+  const SaydamLoadScreen = () => createElement(View, { testID: 'overlay' });
+  return { __esModule: true, default: SaydamLoadScreen, SaydamLoadScreen };
+});
+// The hosted page is a web view; here it is a stand-in the test drives.
+let page: PaymentPageProps | null = null;
+jest.mock('@/platform/PaymentPage', () => ({
+  PaymentPage: (props: PaymentPageProps) => {
+    page = props;
+    return null;
+  },
+}));
+
+const alert = jest.mocked(showAlert);
+let panel: FakePanel;
+
+function Named({ route }: { route: { name: string } }) {
+  return <Text testID="pushed">{route.name}</Text>;
+}
+const others = { Adresekle: Named, CreditCard: Named, Stripe: Named };
+
+const tree = [
+  {
+    isim: 'İstanbul',
+    ilceler: [
+      { isim: 'Kadıköy', mahalleler: [{ isim: 'Moda', kargo: '7.5', minimum: '40' }] },
+      { isim: 'Beşiktaş', mahalleler: [{ isim: 'Moda', kargo: '20', minimum: '90' }] },
+    ],
+  },
+];
+const ev = {
+  id: '31',
+  isim: 'Ev',
+  adr: 'Sokak 1',
+  sehir: 'İstanbul',
+  semt: 'Kadıköy',
+  mahalle: 'Moda',
+  gps: '',
+};
+
+beforeEach(() => {
+  alert.mockClear();
+  page = null;
+  panel = installFakePanel({
+    adresler: () => [ev],
+    'hepsi.json': () => ({ kategoriler: [], lokasyon: JSON.stringify(tree) }),
+    'siparisapiv3.php': () => 'success',
+  });
+  Ayarlar.host = PANEL_BASE;
+  Ayarlar.email = 'ada@example.com';
+  Ayarlar.birim = 'TL';
+  Ayarlar.cuzdan = '0';
+  Ayarlar.allowPOS = true;
+  Ayarlar.stripe = false;
+  Ayarlar.postData = new MultipartForm();
+  Object.assign(Host, { tip: '0', kargo: '0', mustgps: false, yemekkart: '' });
+  store.dispatch({ type: RESTORE, payload: { state: initialState() } });
+  store.dispatch({
+    type: PRODUCT_ADD,
+    payload: { urun: { id: 5, isim: 'Peynir', fiyat: '45.00', kat: '1', adet: '0' } },
+  });
+});
+
+const orders = () => panel.sent('siparisapiv3.php');
+const alertTitles = () => alert.mock.calls.map(([title]) => title);
+
+describe('delivery checkout', () => {
+  test('loads the addresses and the tree, and charges the address’s own neighbourhood', async () => {
+    renderScreen(SiparisScreen, { others });
+    expect(await screen.findByText('7.50 TL')).toBeTruthy();
+    expect(screen.getByText('SEND ORDER (52.50 TL)')).toBeTruthy();
+    expect(panel.sent('adresler')[0].headers['Cache-Control']).toBe('no-cache');
+  });
+
+  test('a cart below the zone minimum is refused with the minimum, and nothing is sent', async () => {
+    store.dispatch({ type: RESTORE, payload: { state: initialState() } });
+    store.dispatch({
+      type: PRODUCT_ADD,
+      payload: { urun: { id: 6, isim: 'Simit', fiyat: '10', kat: '1', adet: '0' } },
+    });
+    renderScreen(SiparisScreen, { others });
+    await screen.findByText('7.50 TL');
+    fireEvent.press(screen.getByTestId('order-button'));
+    expect(alert).toHaveBeenCalledWith(
+      'ORDER STATUS',
+      'Your cart total is lower than minimum limit (40.00 TL)',
+      expect.anything(),
+      { cancelable: false },
+    );
+    expect(orders()).toHaveLength(0);
+  });
+
+  test('a member without addresses is taken to the address editor', async () => {
+    panel.on('adresler', () => []);
+    renderScreen(SiparisScreen, { others });
+    expect((await screen.findByTestId('pushed')).props.children).toBe('Adresekle');
+  });
+
+  test('an address whose neighbourhood the store does not know opens the editor with it', async () => {
+    panel.on('adresler', () => [{ ...ev, mahalle: 'Yok' }]);
+    renderScreen(SiparisScreen, { others });
+    expect((await screen.findByTestId('pushed')).props.children).toBe('Adresekle');
+    expect(alertTitles()).toEqual(['ADDRESS INFORMATION']);
+  });
+
+  test('a second press while the order is on its way sends nothing', async () => {
+    let answer: (text: string) => void = () => undefined;
+    panel.on('siparisapiv3.php', () => new Promise((resolve) => (answer = resolve)));
+    renderScreen(SiparisScreen, { others });
+    await screen.findByText('7.50 TL');
+    fireEvent.press(screen.getByTestId('order-button'));
+    fireEvent.press(screen.getByTestId('order-button'));
+    await settle();
+    expect(orders()).toHaveLength(1);
+    await act(async () => answer('success'));
+    expect(alertTitles()).toEqual(['ORDER STATUS']);
+    expect(store.getState().products).toHaveLength(0);
+    const fields = orders()[0].fields;
+    expect(fields.slice(0, 6)).toEqual([
+      ['gelal', '0'],
+      ['cuzdan', '0'],
+      ['adresid', '31'],
+      ['email', 'ada@example.com'],
+      ['tip', '0'],
+      ['siparisnot', ' [NAKİT]  [NOW]'],
+    ]);
+  });
+
+  test('a refused order says so and keeps the cart', async () => {
+    panel.on('siparisapiv3.php', () => ({ status: 409, body: 'price changed' }));
+    renderScreen(SiparisScreen, { others });
+    await screen.findByText('7.50 TL');
+    fireEvent.press(screen.getByTestId('order-button'));
+    await settle();
+    expect(alert).toHaveBeenCalledWith('ORDER STATUS', 'price changed', expect.anything());
+    expect(store.getState().products).toHaveLength(1);
+  });
+});
+
+describe('pick-up checkout', () => {
+  test('online payment stores the form and the amount and opens the card form', async () => {
+    Object.assign(Host, { tip: '2' });
+    renderScreen(GelalScreen, { others });
+    fireEvent.press(screen.getByText('PAY SAFE (45.00 TL)'));
+    expect((await screen.findByTestId('pushed')).props.children).toBe('CreditCard');
+    expect(Ayarlar.odenemecek).toBe('45.00');
+    expect(Ayarlar.postData.entries().slice(0, 3)).toEqual([
+      ['cuzdan', '0'],
+      ['adresid', '-1'],
+      ['gelal', '1'],
+    ]);
+  });
+});
+
+describe('card form', () => {
+  async function typeCard() {
+    renderScreen(CreditCardScreen);
+    await settle();
+    fireEvent.changeText(screen.getByTestId('card-number'), '4242424242424242');
+    fireEvent.changeText(screen.getByTestId('card-holder'), 'Ada Lovelace');
+    fireEvent.changeText(screen.getByTestId('card-month'), '12');
+    fireEvent.changeText(screen.getByTestId('card-year'), '29');
+    fireEvent.changeText(screen.getByTestId('card-cvc'), '123');
+  }
+
+  test('a refused card, tried again, sends a second set of card fields after the first', async () => {
+    Ayarlar.postData = new MultipartForm().append('gelal', '1').append('tip', '1');
+    panel.on('siparisapiv3.php', () => 'card declined');
+    await typeCard();
+    fireEvent.press(screen.getByTestId('pay-button'));
+    await settle();
+    panel.on('siparisapiv3.php', () => 'success');
+    fireEvent.press(await screen.findByTestId('pay-button'));
+    await settle();
+    const names = orders()[1].fields.map(([name]) => name);
+    expect(names).toEqual([
+      'gelal',
+      'tip',
+      'cardNumber',
+      'cardCvc',
+      'cardAy',
+      'cardYil',
+      'tip',
+      'cardNumber',
+      'cardCvc',
+      'cardAy',
+      'cardYil',
+      'tip',
+    ]);
+    expect(orders()[1].field('cardNumber')).toBe('4242424242424242');
+    expect(store.getState().products).toHaveLength(0);
+  });
+
+  test('a card with a wrong length sends nothing', async () => {
+    await typeCard();
+    fireEvent.changeText(screen.getByTestId('card-cvc'), '12');
+    fireEvent.press(screen.getByTestId('pay-button'));
+    expect(alert).toHaveBeenCalledWith('Lütfen 3 haneli CVC bilgisi giriniz');
+    expect(orders()).toHaveLength(0);
+  });
+});
+
+describe('hosted card page', () => {
+  test('asks for the amount in hundredths and sends the order once, on the finished load only', async () => {
+    Ayarlar.odenemecek = '7.05';
+    Ayarlar.postData = new MultipartForm().append('gelal', '1');
+    renderScreen(StripeScreen);
+    expect(page?.uri).toBe(`${PANEL_BASE}stripe/index.php?kac=705`);
+    const report = (url: string, loading: boolean) =>
+      act(() => page?.onNavigationState({ url, loading }));
+    await report(`${PANEL_BASE}stripe/index.php?kac=705`, false);
+    await report(`${PANEL_BASE}stripe/paymentdone.php`, true);
+    expect(orders()).toHaveLength(0);
+    await report(`${PANEL_BASE}stripe/paymentdone.php`, false);
+    await report(`${PANEL_BASE}stripe/paymentdone.php`, false);
+    await settle();
+    expect(orders()).toHaveLength(1);
+    expect(orders()[0].fields.at(-1)).toEqual(['tip', '2']);
+    expect(alertTitles()).toEqual(['ORDER STATUS']);
+  });
+});

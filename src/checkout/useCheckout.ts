@@ -1,0 +1,130 @@
+import { useFocusEffect, useNavigation } from '@react-navigation/native';
+import { useCallback, useState } from 'react';
+
+import { postSiparis } from '@/core/api';
+import type { MultipartForm } from '@/core/form';
+import { Ayarlar, Host } from '@/core/records';
+import { useSubmit } from '@/core/requests';
+import { PRODUCT_CLEAR, saveStore, store } from '@/core/store';
+import { showAlert } from '@/platform/alert';
+import { logger } from '@/platform/logger';
+import { t } from '@/texts';
+
+import { composeNote, paymentChoice, timeText, type DoorMethod, type Payment } from './orderForm';
+
+/**
+ * The choices both checkouts share. The note, the wallet switch, the door method, the brand and
+ * the time survive leaving the screen for a payment screen and coming back; the payment is set
+ * again from the store's settings at every return.
+ */
+export function useCheckoutChoices() {
+  const [not, setNot] = useState('');
+  const [walletOn, setWalletOn] = useState(false);
+  const [doorMethod, setDoorMethod] = useState<DoorMethod>('NAKİT');
+  const [brand, setBrand] = useState('');
+  const [zaman, setZaman] = useState(() => t('hemen'));
+  const [pickerTime, setPickerTime] = useState(() => new Date());
+  const [pickerShown, setPickerShown] = useState(false);
+  const [payment, setPayment] = useState<Payment>(() => paymentChoice(Host.tip).initial);
+
+  useFocusEffect(
+    useCallback(() => {
+      setPayment(paymentChoice(Host.tip).initial);
+    }, []),
+  );
+
+  const pickTime = (date: Date, staysOpen: boolean) => {
+    setPickerTime(date);
+    setZaman(timeText(date));
+    if (!staysOpen) setPickerShown(false);
+  };
+  const dismissTime = () => {
+    setZaman(t('hemen'));
+    setPickerShown(false);
+  };
+
+  const note = () => composeNote({ not, kapidaYontem: doorMethod, zaman, marka: brand });
+
+  return {
+    not,
+    setNot,
+    walletOn,
+    setWalletOn,
+    doorMethod,
+    setDoorMethod,
+    brand,
+    setBrand,
+    zaman,
+    pickerTime,
+    pickerShown,
+    togglePicker: () => setPickerShown((shown) => !shown),
+    pickTime,
+    dismissTime,
+    payment,
+    setPayment,
+    note,
+  };
+}
+
+export type CheckoutChoices = ReturnType<typeof useCheckoutChoices>;
+
+/** The panel's short refusal text, when it is one a customer can read. */
+function readableRefusal(text: string): string | undefined {
+  const trimmed = text.trim();
+  if (trimmed === '' || trimmed.length > 200 || trimmed.startsWith('<')) return undefined;
+  return trimmed;
+}
+
+/** Clears the cart once the store has the order, and tells the customer. */
+export function confirmOrder(onClose: () => void): void {
+  store.dispatch({ type: PRODUCT_CLEAR });
+  saveStore();
+  showAlert(t('siparisdurum'), t('gonderildi'), [{ text: t('tamam'), onPress: onClose }], {
+    cancelable: false,
+  });
+}
+
+/**
+ * Sends a prepared order form once: a second press while it is on its way sends nothing. An
+ * answer with "success" confirms the order; any other answer says so under ORDER STATUS with
+ * the panel's own short text, and the cart stays. With no answer at all the overlay stays.
+ */
+export function useOrderSender(onConfirmed: () => void) {
+  const [stuck, setStuck] = useState(false);
+  const submit = useSubmit((form: MultipartForm) => postSiparis(form));
+
+  const send = async (form: MultipartForm): Promise<void> => {
+    const result = await submit.run(form);
+    if (!result) return;
+    if (!result.ok) {
+      if (result.failure.kind === 'refused') {
+        showAlert(t('siparisdurum'), readableRefusal(result.failure.text), [{ text: t('tamam') }]);
+        return;
+      }
+      // No answer at all: the overlay stays; the back control still leaves the screen.
+      setStuck(true);
+      return;
+    }
+    logger.log('cevap:', result.value.slice(0, 200));
+    if (result.value.includes('success')) {
+      confirmOrder(onConfirmed);
+      return;
+    }
+    showAlert(t('siparisdurum'), readableRefusal(result.value), [{ text: t('tamam') }]);
+  };
+
+  return { send, sending: submit.busy || stuck };
+}
+
+/** Stores the form and the amount where the payment screens take them from. */
+export function storeOrder(form: MultipartForm, amount: string): void {
+  Ayarlar.postData = form;
+  Ayarlar.odenemecek = amount;
+}
+
+/** Where an online payment goes: the hosted page or the in-app card form. */
+export function onlinePaymentRoute(): 'Stripe' | 'CreditCard' {
+  return Ayarlar.stripe ? 'Stripe' : 'CreditCard';
+}
+
+export { useNavigation };

@@ -1,0 +1,29 @@
+import { fetchedLater } from '@/platform/fetchedLater';
+
+import { LoadScreen } from './LoadScreen';
+
+/**
+ * On the web the page starts with only what the loading screen needs. The tab shell is fetched
+ * at once, beside the start-up's own requests, and the sign-in screens after it; whichever the
+ * root asks for before its script has arrived shows the loading screen (the shell) or nothing
+ * (a sign-in screen) for that moment. (Same extension as screens.ts, so that the bundler takes
+ * this file on the web.)
+ */
+const shell = import('@/shell/Tabs');
+let signIn: Promise<typeof import('./signInScreens')> | undefined;
+const loadSignIn = () => (signIn ??= import('./signInScreens'));
+shell.then(loadSignIn, () => undefined);
+
+export const Tabs = fetchedLater(() => shell.then((m) => m.Tabs), 'Tabs', LoadScreen);
+export const LoginScreen = fetchedLater(
+  () => loadSignIn().then((m) => m.LoginScreen),
+  'LoginScreen',
+);
+export const RegisterScreen = fetchedLater(
+  () => loadSignIn().then((m) => m.RegisterScreen),
+  'RegisterScreen',
+);
+export const ForgotScreen = fetchedLater(
+  () => loadSignIn().then((m) => m.ForgotScreen),
+  'ForgotScreen',
+);

@@ -1,0 +1,22 @@
+import { StyleSheet } from 'react-native';
+import { WebView } from 'react-native-webview';
+
+import type { PaymentPageProps } from './paymentPageTypes';
+
+export type { PageState, PaymentPageProps } from './paymentPageTypes';
+
+/** The store's hosted card page, filling the screen, reporting each navigation. */
+export function PaymentPage({ uri, onNavigationState, testID }: PaymentPageProps) {
+  return (
+    <WebView
+      source={{ uri }}
+      style={styles.fill}
+      testID={testID}
+      onNavigationStateChange={(state) =>
+        onNavigationState({ url: state.url, loading: state.loading })
+      }
+    />
+  );
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

@@ -1,0 +1,59 @@
+import { render, screen } from '@testing-library/react-native';
+import { act } from 'react';
+import { Text, View } from 'react-native';
+
+import { fetchedLater, withReloadOnFailure } from './fetchedLater';
+
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  const promise = new Promise<T>((done) => (resolve = done));
+  return { promise, resolve };
+}
+
+test('a screen fetched later shows its stand-in until its script arrives', async () => {
+  const script = deferred<() => React.JSX.Element>();
+  const Later = fetchedLater(
+    () => script.promise,
+    'Later',
+    () => <View testID="waiting" />,
+  );
+  render(<Later />);
+  expect(screen.getByTestId('waiting')).toBeTruthy();
+  await act(async () => script.resolve(() => <Text>arrived</Text>));
+  expect(await screen.findByText('arrived')).toBeTruthy();
+  expect(screen.queryByTestId('waiting')).toBeNull();
+});
+
+describe('a script that cannot be fetched', () => {
+  const page = globalThis as { location?: unknown; sessionStorage?: unknown };
+  const saved = { location: page.location, sessionStorage: page.sessionStorage };
+  let reload: jest.Mock;
+
+  beforeEach(() => {
+    const kept = new Map<string, string>();
+    reload = jest.fn();
+    page.location = { reload };
+    page.sessionStorage = {
+      getItem: (key: string) => kept.get(key) ?? null,
+      setItem: (key: string, value: string) => void kept.set(key, value),
+    };
+  });
+  afterEach(() => Object.assign(page, saved));
+
+  test('reloads the page once to take the new build, then lets a second failure stand', async () => {
+    const gone = () => Promise.reject(new Error('chunk not found'));
+    let settled = false;
+    void withReloadOnFailure(gone).finally(() => (settled = true));
+    await act(async () => undefined);
+    expect(reload).toHaveBeenCalledTimes(1);
+    expect(settled).toBe(false);
+
+    await expect(withReloadOnFailure(gone)).rejects.toThrow('chunk not found');
+    expect(reload).toHaveBeenCalledTimes(1);
+  });
+
+  test('gives the script when it arrives, without reloading', async () => {
+    await expect(withReloadOnFailure(async () => 'script')).resolves.toBe('script');
+    expect(reload).not.toHaveBeenCalled();
+  });
+});

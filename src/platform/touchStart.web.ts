@@ -1,0 +1,20 @@
+import type { GestureResponderEvent, PointerEvent, PressableProps } from 'react-native';
+
+/**
+ * Props that run a handler as soon as a control is pressed, not when the pointer lifts. In a
+ * stack screen the swipe-back gesture takes the pointer's down event for itself, so the browser
+ * sends no mouse-down and a press never starts: the handler follows the pointer itself, and a
+ * press started from the keyboard.
+ */
+export function onTouchStart(
+  handler: () => void,
+): Pick<PressableProps, 'onPressIn' | 'onPointerDown'> {
+  return {
+    onPointerDown: (event: PointerEvent) => {
+      if (event.nativeEvent.button === 0) handler();
+    },
+    onPressIn: (event: GestureResponderEvent) => {
+      if ((event.nativeEvent as unknown as Event).type === 'keydown') handler();
+    },
+  };
+}

@@ -1,0 +1,102 @@
+import { getPathFromState, type PathConfigMap } from '@react-navigation/native';
+
+import { renderHook } from '@testing-library/react-native';
+
+import {
+  isSignInPath,
+  shellAddresses,
+  shellLinking,
+  shellStateFromPath,
+  useSignInAddresses,
+} from './linking';
+
+const screens = shellAddresses as PathConfigMap<object>;
+
+/** The address of a screen, as the browser shows it. */
+function address(tab: string, route?: string, params?: object): string {
+  const state = route
+    ? { routes: [{ name: tab, state: { routes: [{ name: route, params }] } }] }
+    : { routes: [{ name: tab }] };
+  return getPathFromState(state as never, { screens });
+}
+
+/** The tab and the stack's screens a reload at an address opens. */
+function reopened(path: string): [string, string[]] | undefined {
+  const state = shellStateFromPath(path);
+  if (!state) return undefined;
+  const tab = state.routes[0];
+  return [tab.name, (tab.state?.routes ?? []).map((r) => r.name)];
+}
+
+// Every route of every stack: its address and what a reload there shows.
+test.each([
+  ['Home', 'Giris', '/', ['Giris']],
+  ['Home', 'Kategoriler', '/kategori/12?name=Meyve', ['Giris', 'Kategoriler']],
+  ['Home', 'Detay', '/urun', ['Giris']],
+  ['Home', 'Firsat', '/firsatlar', ['Giris', 'Firsat']],
+  ['Home', 'Yeni', '/yeniler', ['Giris', 'Yeni']],
+  ['Favoriler', 'Giris', '/favoriler', ['Giris']],
+  ['Favoriler', 'Detay', '/favoriler/urun', ['Giris']],
+  ['Sepetim', 'SepetPreview', '/sepet', ['SepetPreview']],
+  ['Sepetim', 'Siparis', '/sepet/siparis', ['SepetPreview']],
+  ['Sepetim', 'Gelal', '/sepet/gelal', ['SepetPreview']],
+  ['Sepetim', 'CreditCard', '/sepet/kart', ['SepetPreview']],
+  ['Sepetim', 'Stripe', '/sepet/odeme', ['SepetPreview']],
+  ['Sepetim', 'Adresekle', '/sepet/adres', ['SepetPreview']],
+  ['Ara', 'Giris', '/ara', ['Giris']],
+  ['Ara', 'Detay', '/ara/urun', ['Giris']],
+  ['Hesabım', 'Giris', '/hesabim', ['Giris']],
+  ['Hesabım', 'Siparisler', '/hesabim/siparisler', ['Giris', 'Siparisler']],
+  ['Hesabım', 'Adresler', '/hesabim/adresler', ['Giris', 'Adresler']],
+  ['Hesabım', 'Adresekle', '/hesabim/adres', ['Giris']],
+])('%s / %s lives at %s; a reload there shows %j', (tab, route, path, shown) => {
+  const params = route === 'Kategoriler' ? { id: '12', name: 'Meyve' } : undefined;
+  expect(address(tab, route, params)).toBe(path);
+  expect(reopened(path)).toEqual([tab, shown]);
+});
+
+test('every route of every stack has an address of its own', () => {
+  const all = Object.entries(shellAddresses).flatMap(([tab, stack]) =>
+    Object.keys(stack.screens).map((route) => address(tab, route)),
+  );
+  expect(all).toHaveLength(19);
+  expect(new Set(all).size).toBe(all.length);
+});
+
+test("a category's address carries its id and its name for the title", () => {
+  const state = shellStateFromPath('/kategori/12?name=Meyve%20%26%20Sebze');
+  expect(state?.routes[0].state?.routes[1]).toMatchObject({
+    name: 'Kategoriler',
+    params: { id: '12', name: 'Meyve & Sebze' },
+  });
+});
+
+test.each(['/nowhere', '/hesabim/nowhere', '/kategori', '/giris', '/sepet/siparis/extra'])(
+  'an unknown address %s opens the first tab',
+  (path) => {
+    expect(shellStateFromPath(path)).toBeUndefined();
+  },
+);
+
+test.each([
+  ['/giris', true],
+  ['/kayit', true],
+  ['/sifremi-unuttum', true],
+  ['/', false],
+  ['/hesabim', false],
+])('%s belongs to the sign-in screens: %s', (path, expected) => {
+  expect(isSignInPath(path)).toBe(expected);
+});
+
+test('after the sign-in screens the shell starts on Home once, then follows addresses again', () => {
+  const parse = (path: string) => shellLinking.getStateFromPath!(path, shellLinking.config);
+  expect(parse('/ara')).toMatchObject({ routes: [{ name: 'Ara' }] });
+  const { unmount } = renderHook(() => useSignInAddresses(() => undefined));
+  unmount();
+  expect(parse('/ara')).toBeUndefined();
+  expect(parse('/ara')).toMatchObject({ routes: [{ name: 'Ara' }] });
+});
+
+test('the addresses are for the web only: the phones navigate as before', () => {
+  expect(shellLinking.enabled).toBe(false);
+});

@@ -1,0 +1,177 @@
+import {
+  getStateFromPath as parsePath,
+  type LinkingOptions,
+  type PathConfigMap,
+} from '@react-navigation/native';
+import { useEffect } from 'react';
+import { Platform } from 'react-native';
+
+import type {
+  AraStackParamList,
+  AyarStackParamList,
+  FavoriStackParamList,
+  HomeStackParamList,
+  SepetStackParamList,
+  TabParamList,
+} from './routes';
+
+/**
+ * Addresses of the web build: every screen has its own, so that the browser's Back goes one
+ * screen back and a reload reopens the screen. The phones have no addresses.
+ */
+
+type StackAddresses<Routes> = {
+  path: string;
+  initialRouteName: keyof Routes & string;
+  /** Every route of the stack has an address. */
+  screens: Record<keyof Routes, string>;
+};
+
+/** The tab, then the screen of its stack; the category's id travels in its address. */
+export const shellAddresses = {
+  Home: {
+    path: '',
+    initialRouteName: 'Giris',
+    screens: {
+      Giris: '',
+      Kategoriler: 'kategori/:id',
+      Detay: 'urun',
+      Firsat: 'firsatlar',
+      Yeni: 'yeniler',
+    },
+  } satisfies StackAddresses<HomeStackParamList>,
+  Favoriler: {
+    path: 'favoriler',
+    initialRouteName: 'Giris',
+    screens: { Giris: '', Detay: 'urun' },
+  } satisfies StackAddresses<FavoriStackParamList>,
+  Sepetim: {
+    path: 'sepet',
+    initialRouteName: 'SepetPreview',
+    screens: {
+      SepetPreview: '',
+      Siparis: 'siparis',
+      Gelal: 'gelal',
+      CreditCard: 'kart',
+      Stripe: 'odeme',
+      Adresekle: 'adres',
+    },
+  } satisfies StackAddresses<SepetStackParamList>,
+  Ara: {
+    path: 'ara',
+    initialRouteName: 'Giris',
+    screens: { Giris: '', Detay: 'urun' },
+  } satisfies StackAddresses<AraStackParamList>,
+  Hesabım: {
+    path: 'hesabim',
+    initialRouteName: 'Giris',
+    screens: { Giris: '', Siparisler: 'siparisler', Adresler: 'adresler', Adresekle: 'adres' },
+  } satisfies StackAddresses<AyarStackParamList>,
+} satisfies Record<keyof TabParamList, StackAddresses<Record<string, unknown>>>;
+
+/**
+ * Screens whose state an address cannot carry (a product record, a prepared order, an address
+ * being edited): a reload on one of them reopens its stack's first screen.
+ */
+export const notRebuilt: Record<keyof TabParamList, readonly string[]> = {
+  Home: ['Detay'],
+  Favoriler: ['Detay'],
+  Sepetim: ['Siparis', 'Gelal', 'CreditCard', 'Stripe', 'Adresekle'],
+  Ara: ['Detay'],
+  Hesabım: ['Adresekle'],
+};
+
+export const signInAddresses = { Login: 'giris', Register: 'kayit', Forgot: 'sifremi-unuttum' };
+
+type Route = { name: string; params?: object; state?: PartialNavState };
+type PartialNavState = { routes: Route[]; index?: number };
+
+function isTab(name: string): name is keyof TabParamList {
+  return Object.prototype.hasOwnProperty.call(shellAddresses, name);
+}
+
+// After the sign-in screens the shell starts again on Home, whatever the address says.
+let shellStartsAtHome = false;
+
+/**
+ * The shell's state for an address, or nothing (its first tab) for an address it does not know.
+ * A stack keeps only the screens up to the first one that an address cannot rebuild.
+ */
+export function shellStateFromPath(path: string): PartialNavState | undefined {
+  const parsed = parsePath(path, { screens: shellAddresses as PathConfigMap<object> }) as
+    PartialNavState | undefined;
+  const tab = parsed?.routes.length === 1 ? parsed.routes[0] : undefined;
+  if (!tab || !isTab(tab.name)) return undefined;
+  const name = tab.name;
+  const known = shellAddresses[name].screens as Record<string, string>;
+  const routes = tab.state?.routes ?? [];
+  if (routes.some((route) => !(route.name in known) || route.state)) return undefined;
+  const cut = routes.findIndex((route) => notRebuilt[name].includes(route.name));
+  const kept = cut === -1 ? routes : routes.slice(0, cut);
+  if (kept.length === 0) return { routes: [{ name }] };
+  return {
+    routes: [{ ...tab, state: { routes: kept, index: kept.length - 1 } }],
+  };
+}
+
+function signInStateFromPath(path: string): PartialNavState | undefined {
+  const parsed = parsePath(path, { screens: signInAddresses }) as PartialNavState | undefined;
+  const routes = parsed?.routes ?? [];
+  if (routes.length === 0 || routes.some((r) => !(r.name in signInAddresses) || r.state)) {
+    return undefined;
+  }
+  return parsed;
+}
+
+/** The shell's addresses, on the web only. */
+export const shellLinking: LinkingOptions<TabParamList> = {
+  enabled: Platform.OS === 'web',
+  prefixes: [],
+  config: { screens: shellAddresses as PathConfigMap<TabParamList> },
+  getStateFromPath(path) {
+    if (shellStartsAtHome) {
+      shellStartsAtHome = false;
+      return undefined;
+    }
+    return shellStateFromPath(path) as ReturnType<
+      NonNullable<LinkingOptions<TabParamList>['getStateFromPath']>
+    >;
+  },
+};
+
+/** The sign-in screens' addresses, on the web only. */
+export const signInLinking: LinkingOptions<Record<string, undefined>> = {
+  enabled: Platform.OS === 'web',
+  prefixes: [],
+  config: { screens: signInAddresses },
+  getStateFromPath: (path) =>
+    signInStateFromPath(path) as ReturnType<
+      NonNullable<LinkingOptions<object>['getStateFromPath']>
+    >,
+};
+
+/** True when an address belongs to the sign-in screens. */
+export function isSignInPath(path: string): boolean {
+  return signInStateFromPath(path) !== undefined;
+}
+
+/**
+ * While the sign-in screens are shown: the browser's Back from the log-in screen leaves them as
+ * their close button does, and the shell drawn afterwards starts on Home.
+ */
+export function useSignInAddresses(close: () => void): void {
+  useEffect(() => {
+    shellStartsAtHome = true;
+    if (Platform.OS !== 'web' || typeof window === 'undefined') return;
+    // The sign-in screens take a history entry of their own (their navigation replaces this
+    // copy's address with theirs), so that Back comes back to the shell's address.
+    window.history.pushState(null, '', window.location.pathname + window.location.search);
+    // Listened to before the navigation's own listener, while the address is still the one
+    // that Back went to.
+    const onBack = () => {
+      if (!isSignInPath(window.location.pathname)) close();
+    };
+    window.addEventListener('popstate', onBack, true);
+    return () => window.removeEventListener('popstate', onBack, true);
+  }, [close]);
+}

@@ -1,0 +1,55 @@
+import type { ComponentProps } from 'react';
+import { Pressable, StyleSheet, Text } from 'react-native';
+
+import { MaterialCommunityIcons } from '@/platform/icons';
+
+import { radius, space, type } from './tokens';
+
+export type MenuIconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+
+/** One entry of a menu: its text at the start and its icon at the end, on a coloured band. */
+export function MenuRow({
+  label,
+  icon,
+  onPress,
+  background,
+  foreground,
+  testID,
+}: {
+  label: string;
+  icon: MenuIconName;
+  onPress: () => void;
+  background: string;
+  foreground: string;
+  testID: string;
+}) {
+  return (
+    <Pressable
+      onPress={onPress}
+      testID={testID}
+      accessibilityRole="button"
+      style={({ pressed }) => [
+        styles.row,
+        { backgroundColor: background },
+        pressed && styles.pressed,
+      ]}
+    >
+      <Text style={[styles.label, { color: foreground }]}>{label}</Text>
+      <MaterialCommunityIcons name={icon} size={24} color={foreground} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    minHeight: 50,
+    borderRadius: radius.md,
+    paddingHorizontal: space.lg,
+    marginBottom: 10,
+  },
+  label: { fontWeight: 'bold', fontSize: type.body + 1, flexShrink: 1, marginRight: space.md },
+  pressed: { opacity: 0.75 },
+});

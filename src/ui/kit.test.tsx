@@ -1,0 +1,55 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { noProductPicture } from '@/core/pictures';
+
+import { Card, EmptyState, IconField, MenuRow, WideButton } from './index';
+
+test('a menu row is a button with its text that does what it is for', () => {
+  const onPress = jest.fn();
+  render(
+    <MenuRow
+      label="MY ORDERS"
+      icon="format-list-bulleted"
+      onPress={onPress}
+      background="#35694f"
+      foreground="#ffffff"
+      testID="row"
+    />,
+  );
+  fireEvent.press(screen.getByRole('button', { name: 'MY ORDERS' }));
+  expect(onPress).toHaveBeenCalledTimes(1);
+});
+
+test('a disabled wide button takes no press and says so', () => {
+  const onPress = jest.fn();
+  render(<WideButton label="SAVE" onPress={onPress} background="#000" disabled testID="save" />);
+  fireEvent.press(screen.getByTestId('save'));
+  expect(onPress).not.toHaveBeenCalled();
+  expect(screen.getByTestId('save').props.accessibilityState).toMatchObject({ disabled: true });
+});
+
+test("a field's placeholder is its name for a screen reader", () => {
+  render(
+    <IconField icon="mail-outline" placeholder="Your email" value="" onChangeText={jest.fn()} />,
+  );
+  expect(screen.getByLabelText('Your email')).toBeTruthy();
+});
+
+test('a card names its content with a heading', () => {
+  render(
+    <Card title="OPTIONS">
+      <Text>inside</Text>
+    </Card>,
+  );
+  expect(screen.getByRole('header', { name: 'OPTIONS' })).toBeTruthy();
+  expect(screen.getByText('inside')).toBeTruthy();
+});
+
+test('an empty list shows its picture and its text', () => {
+  render(
+    <EmptyState picture={noProductPicture} text="You don't have any favorite" testID="empty" />,
+  );
+  expect(screen.getByText("You don't have any favorite")).toBeTruthy();
+  expect(screen.UNSAFE_getByProps({ source: noProductPicture })).toBeTruthy();
+});
