@@ -8,7 +8,6 @@ import YeniScreen from '@/catalogue/YeniScreen';
 import { Ayarlar } from '@/core/records';
 import { t } from '@/texts';
 
-import { PendingScreen } from '../PendingScreen';
 import type { HomeStackParamList } from '../routes';
 import { fromLeft } from './options';
 
