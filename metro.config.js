@@ -1,4 +1,5 @@
 // Learn more: https://docs.expo.dev/guides/customizing-metro/
+const { createHash } = require('node:crypto');
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
@@ -18,5 +19,17 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   }
   return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
 };
+
+// The store's build settings come from the environment and end up inside the bundled modules.
+// The bundler's cache does not know that, so a build for one store, or with one payment switch,
+// could reuse modules made for another: the settings are part of the cache's version.
+const settings = Object.keys(process.env)
+  .filter((name) =>
+    /^(STORE_|APP_|UPDATES_URL$|EAS_PROJECT_ID$|ANDROID_GOOGLE_SERVICES_FILE$)/.test(name),
+  )
+  .sort()
+  .map((name) => `${name}=${process.env[name]}`)
+  .join('\n');
+config.cacheVersion = `${config.cacheVersion ?? ''}:${createHash('sha256').update(settings).digest('hex').slice(0, 16)}`;
 
 module.exports = config;
