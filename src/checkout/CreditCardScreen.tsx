@@ -143,7 +143,7 @@ export default function CreditCardScreen() {
             testID="card-cvc"
           />
         </View>
-        {canRemember ? (
+        {canRemember() ? (
           <View style={styles.remember}>
             <SwitchRow
               label={t('kartihatirla')}

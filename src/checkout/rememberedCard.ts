@@ -6,7 +6,9 @@ export type RememberedCard = { cc: string; ccisim: string; ay: string; yil: stri
 const KEYS = ['cc', 'ccisim', 'ay', 'yil'] as const;
 
 /** Whether this device can keep a card at all: only in its credential store, never in plain storage. */
-export const canRemember = secureStore.available;
+export function canRemember(): boolean {
+  return secureStore.available;
+}
 
 /**
  * The remembered card. Entries an older version left in the plain store are moved into the
@@ -20,10 +22,10 @@ export async function loadCard(): Promise<RememberedCard> {
     try {
       const plain = await storage.getItem(key);
       if (plain !== null) {
-        if (canRemember) await secureStore.setItem(key, plain);
+        if (canRemember()) await secureStore.setItem(key, plain);
         await storage.removeItem(key);
       }
-      value = canRemember ? await secureStore.getItem(key) : null;
+      value = canRemember() ? await secureStore.getItem(key) : null;
     } catch {
       value = null;
     }
@@ -34,6 +36,6 @@ export async function loadCard(): Promise<RememberedCard> {
 
 /** Remembers the card without waiting for the writes; the security code is never kept. */
 export function rememberCard(card: RememberedCard): void {
-  if (!canRemember) return;
+  if (!canRemember()) return;
   for (const key of KEYS) secureStore.setItem(key, card[key]).catch(() => undefined);
 }
