@@ -35,12 +35,14 @@ export function CheckoutPage({
 }
 
 /** One titled box of a checkout. */
-export function Box({ title, children }: { title: string; children?: ReactNode }) {
+export function Box({ title, children }: { title?: string; children?: ReactNode }) {
   return (
     <View style={styles.box}>
-      <Text style={styles.title} accessibilityRole="header">
-        {title}
-      </Text>
+      {title ? (
+        <Text style={styles.title} accessibilityRole="header">
+          {title}
+        </Text>
+      ) : null}
       {children}
     </View>
   );
