@@ -196,7 +196,7 @@ export default function SiparisScreen() {
       <NoteBox choices={choices} />
       <PaymentBoxes choices={choices} />
       {position === '' ? (
-        <Box title={t('konumtext')}>
+        <Box>
           <SwitchRow
             label={t('konumtext')}
             value={positionOn}
