@@ -1,7 +1,8 @@
 import assert from 'node:assert/strict';
 import { createHash } from 'node:crypto';
 import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { isIPv4 } from 'node:net';
+import { networkInterfaces, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { Readable } from 'node:stream';
 import { after, before, describe, test } from 'node:test';
@@ -57,6 +58,31 @@ describe('requests from other sites', () => {
         const res = await panel.app.inject({ method: 'GET', url, headers: { host } });
         assert.equal(res.statusCode, status, `${host} ${url}`);
       }
+    }
+  });
+
+  test("a panel listening everywhere answers to the machine's own addresses only", async () => {
+    const everywhere = await testPanel({ listenHost: '0.0.0.0' });
+    try {
+      const own = Object.values(networkInterfaces())
+        .flat()
+        .map((entry) => entry?.address)
+        .filter((address): address is string => !!address && isIPv4(address));
+      const cases: [string, number][] = [
+        ...own.map((address): [string, number] => [`${address}:8080`, 200]),
+        ['203.0.113.9:8080', 421],
+        ['attacker.example', 421],
+      ];
+      for (const [host, status] of cases) {
+        const res = await everywhere.app.inject({
+          method: 'GET',
+          url: '/panel/hepsi.json',
+          headers: { host },
+        });
+        assert.equal(res.statusCode, status, host);
+      }
+    } finally {
+      await everywhere.close();
     }
   });
 

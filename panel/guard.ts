@@ -27,8 +27,10 @@ const wildcards = new Set(['0.0.0.0', '::', '']);
 /** The host name of a Host header, without its port and IPv6 brackets, lower case. */
 export function hostName(header: string): string {
   const host = header.trim().toLowerCase();
-  if (host.startsWith('['))
-    return host.slice(1, host.indexOf(']') < 0 ? undefined : host.indexOf(']'));
+  if (host.startsWith('[')) {
+    const end = host.indexOf(']');
+    return host.slice(1, end < 0 ? undefined : end);
+  }
   const colon = host.lastIndexOf(':');
   return colon >= 0 && host.indexOf(':') === colon ? host.slice(0, colon) : host;
 }
@@ -52,7 +54,7 @@ function ownAddresses(): Set<string> {
 
 export function makeHostCheck(options: GuardOptions): (host: string | undefined) => boolean {
   const listen = (options.listenHost ?? '127.0.0.1').toLowerCase();
-  const known = new Set([...loopbackNames, ...(options.publicHosts ?? [])]);
+  const known = new Set([...loopbackNames, ...(options.publicHosts ?? []).map(hostName)]);
   const everywhere = wildcards.has(listen);
   if (!everywhere) known.add(hostName(listen));
   return (host) => {
