@@ -36,6 +36,9 @@ export type Journey = {
   open(locale?: string): Promise<{ context: BrowserContext; page: Page }>;
   /** Calls the panel's admin API. */
   admin(path: string, body?: unknown): Promise<unknown>;
+  /** What the browser refused under the panel's Content-Security-Policy, in any window or frame. */
+  policyViolations: string[];
+  /** Closes everything; fails when the browser refused anything under the policy. */
   close(): Promise<void>;
 };
 
@@ -69,7 +72,9 @@ export async function startJourney(options: { webDir?: string } = {}): Promise<J
   });
   mkdirSync(screenshotDir, { recursive: true });
   const contexts: BrowserContext[] = [];
+  const policyViolations: string[] = [];
   return {
+    policyViolations,
     browser,
     panelUrl: panel.url,
     adminToken,
@@ -80,6 +85,9 @@ export async function startJourney(options: { webDir?: string } = {}): Promise<J
         deviceScaleFactor: 1,
       });
       contexts.push(context);
+      context.on('console', (message) => {
+        if (/Content Security Policy/i.test(message.text())) policyViolations.push(message.text());
+      });
       const page = await context.newPage();
       await page.goto(panel.url);
       return { context, page };
@@ -99,6 +107,9 @@ export async function startJourney(options: { webDir?: string } = {}): Promise<J
       await browser.close().catch(() => undefined);
       await panel.close();
       rmSync(dataDir, { recursive: true, force: true });
+      if (policyViolations.length > 0) {
+        throw new Error(`the browser refused under the policy:\n${policyViolations.join('\n')}`);
+      }
     },
   };
 }

@@ -29,7 +29,7 @@ const cases: Case[] = [
   {
     name: 'an HTML body',
     method: 'POST',
-    url: '/panel/restuye.php?islem=login',
+    url: '/panel/restuye.php?islem=adresekle',
     headers: { 'content-type': 'text/html' },
     payload: '<html><body>hello</body></html>',
     status: 415,
@@ -45,7 +45,7 @@ const cases: Case[] = [
   {
     name: 'multipart without a boundary',
     method: 'POST',
-    url: '/panel/restuye.php?islem=login',
+    url: '/panel/restuye.php?islem=adresekle',
     headers: { 'content-type': 'multipart/form-data' },
     payload: 'email=a',
     status: 400,
@@ -78,7 +78,7 @@ const cases: Case[] = [
     url: '/panel/restuye.php?islem=adresekle',
     headers: { 'content-type': `multipart/form-data; boundary=${boundary}` },
     payload: `--${boundary}\r\nContent-Disposition: form-data; name="f"; filename="a.php"\r\nContent-Type: text/plain\r\n\r\n<?php ?>\r\n--${boundary}--\r\n`,
-    status: 413,
+    status: 400,
   },
   {
     name: 'JSON garbage to the card page',
@@ -97,7 +97,7 @@ const cases: Case[] = [
   {
     name: 'a POST operation sent as GET',
     method: 'GET',
-    url: '/panel/restuye.php?islem=login',
+    url: '/panel/restuye.php?islem=adresekle',
     status: 405,
   },
   { name: 'no operation', method: 'POST', url: '/panel/restuye.php', ...form, status: 400 },
@@ -158,6 +158,16 @@ describe('browsers and logs', () => {
         '/panel/restuye.php?islem=addnot&email=a%40b.com&not=[hidden]',
       ],
       ['/x?sifre=abc&cardNumber=4242&y=1', '/x?sifre=[hidden]&cardNumber=[hidden]&y=1'],
+      // The name as the panel decodes it, however it is spelled.
+      ['/panel/restuye.php?n%6Ft=tok&email=a', '/panel/restuye.php?n%6Ft=[hidden]&email=a'],
+      ['/panel/restuye.php?%4E%4F%54=tok', '/panel/restuye.php?%4E%4F%54=[hidden]'],
+      ['/x?+not=tok&sifre', '/x?+not=[hidden]&sifre=[hidden]'],
+      [
+        '/x?card%43vc=123&cardAy=01&cardYil=30',
+        '/x?card%43vc=[hidden]&cardAy=[hidden]&cardYil=[hidden]',
+      ],
+      ['/x?bad=%E0%A4%A&not=tok', '/x?bad=%E0%A4%A&not=[hidden]'],
+      ['/x?notes=1', '/x?notes=1'],
       ['/panel/hepsi.json', '/panel/hepsi.json'],
     ];
     for (const [url, logged] of cases) assert.equal(redactUrl(url), logged);

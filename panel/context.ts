@@ -1,3 +1,4 @@
+import type { LoginAttempts } from './attempts';
 import type { Catalogue, ProductRecord } from './catalogue';
 import { getSetting, type Db } from './db';
 import { normaliseEmail, notFound, bad } from './values';
@@ -7,6 +8,10 @@ export type PanelContext = {
   db: Db;
   catalogue: Catalogue;
   pageSize: number;
+  /** The CSP `frame-ancestors` sources of the pages the app frames. */
+  frameAncestors: string;
+  /** Failed log-ins by e-mail and by client, to turn guessing away. */
+  loginAttempts: LoginAttempts;
 };
 
 export type MemberRow = {

@@ -29,43 +29,52 @@ export class Form {
   }
 }
 
-export const multipartLimits = {
+/** Largest form body, counted in the bytes received, with or without a declared length. */
+export const maxFormBytes = 512 * 1024;
+
+export const formLimits = {
   fieldNameSize: 100,
   fieldSize: 8 * 1024,
   fields: 1500,
-  files: 0,
-  parts: 1500,
-  headerPairs: 50,
 };
 
-/** Reads a multipart (or URL-encoded) body field by field. */
-export async function readForm(request: FastifyRequest): Promise<Form> {
-  if (Array.isArray(request.body)) {
-    // URL-encoded bodies are parsed into ordered pairs by the panel's own parser.
-    return new Form(request.body as [string, string][]);
-  }
-  if (!request.isMultipart()) throw new RequestError(415, 'send a multipart form');
-  const entries: [string, string][] = [];
+/**
+ * A multipart body, received whole within `maxFormBytes`, as its fields in order. Files are no
+ * part of any form the app sends.
+ */
+export async function parseMultipart(
+  body: Buffer,
+  contentType: string,
+): Promise<[string, string][]> {
+  if (!/;\s*boundary=/i.test(contentType)) throw new RequestError(400, 'malformed form');
+  // Node's own reader of multipart bodies, the one fetch uses (the app's types are React
+  // Native's, hence the casts).
+  type Parsed = { entries(): IterableIterator<[string, unknown]> };
+  let data: Parsed;
   try {
-    for await (const part of request.parts()) {
-      if (part.type !== 'field') throw new RequestError(400, 'files are not accepted');
-      if (part.fieldnameTruncated || part.valueTruncated) {
-        throw new RequestError(413, 'a form field is too long');
-      }
-      entries.push([
-        part.fieldname,
-        typeof part.value === 'string' ? part.value : String(part.value),
-      ]);
-    }
-  } catch (error) {
-    if (error instanceof RequestError) throw error;
-    const status = (error as { statusCode?: unknown }).statusCode;
-    if (typeof status === 'number' && status >= 400 && status < 500) {
-      throw new RequestError(status, status === 413 ? 'the form is too large' : 'malformed form');
-    }
+    const response = new Response(body as unknown as BodyInit, {
+      headers: { 'content-type': contentType },
+    });
+    data = (await response.formData()) as unknown as Parsed;
+  } catch {
     throw new RequestError(400, 'malformed form');
   }
-  return new Form(entries);
+  const entries: [string, string][] = [];
+  for (const [name, value] of data.entries()) {
+    if (typeof value !== 'string') throw new RequestError(400, 'files are not accepted');
+    if (name.length > formLimits.fieldNameSize || value.length > formLimits.fieldSize) {
+      throw new RequestError(413, 'a form field is too long');
+    }
+    entries.push([name, value]);
+    if (entries.length > formLimits.fields) throw new RequestError(413, 'the form is too large');
+  }
+  return entries;
+}
+
+/** The posted form; multipart and URL-encoded bodies are parsed into ordered pairs on arrival. */
+export async function readForm(request: FastifyRequest): Promise<Form> {
+  if (Array.isArray(request.body)) return new Form(request.body as [string, string][]);
+  throw new RequestError(415, 'send a multipart form');
 }
 
 /** `a=1&b=2&a=3` as ordered pairs. */

@@ -14,7 +14,8 @@ export function boxed(lines: string[]): string {
 
 /**
  * Starts the demo store panel from the environment:
- *   PORT (8080), PANEL_HOST (127.0.0.1), PANEL_DB (.data/panel.sqlite),
+ *   PORT (8080), PANEL_HOST (127.0.0.1), PANEL_PUBLIC_HOST (names behind a proxy),
+ *   PANEL_DB (.data/panel.sqlite),
  *   PANEL_ADMIN_TOKEN (a random one is made and printed when unset), PANEL_CORS_ORIGINS,
  *   PANEL_LOG (panel: a line per request to the panel, all: the app's files too, off).
  * Members are known by their e-mail alone, so the panel listens on loopback unless told otherwise.

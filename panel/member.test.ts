@@ -165,6 +165,16 @@ describe('addresses', () => {
       },
     ]);
 
+    // The checkout gives a position to an address that has none; one already set stays.
+    const addgps = (gps: string) =>
+      uye('addgps', [
+        ['id', id],
+        ['gps', gps],
+      ]);
+    assert.equal((await addgps('40.99,29.03')).text, 'ok');
+    assert.equal((await addgps('41.5,28.1')).status, 409);
+    assert.equal((await list())[0].gps, '40.99,29.03');
+
     const edit: Field[] = [
       ['email', email],
       ['il', 'İstanbul'],
@@ -196,17 +206,6 @@ describe('addresses', () => {
         gps: '40.9351,29.1302',
       },
     ]);
-
-    assert.equal(
-      (
-        await uye('addgps', [
-          ['id', id],
-          ['gps', '40.99,29.03'],
-        ])
-      ).text,
-      'ok',
-    );
-    assert.equal((await list())[0].gps, '40.99,29.03');
 
     assert.equal(
       (await panel.get(`/panel/restuye.php?islem=adressil&email=${q(other)}&id=${id}`)).status,

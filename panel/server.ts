@@ -1,23 +1,26 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { basename, join, resolve } from 'node:path';
 
-import fastifyMultipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
 
+import { defaultLoginLimits, LoginAttempts, type LoginLimits } from './attempts';
 import { loadCatalogue } from './catalogue';
 import type { PanelContext } from './context';
 import { loadProducts, openDb } from './db';
 import { purgeDeletedMembers } from './deletions';
-import { seedDemo } from './demo';
-import { multipartLimits, parseUrlEncoded } from './forms';
+import { needsSeed, seedDemo } from './demo';
+import { maxFormBytes, parseMultipart, parseUrlEncoded } from './forms';
+import { makeGuard, publicHostsFromEnv } from './guard';
+import { framers, setSafetyHeaders } from './headers';
+import { HashingBusy } from './passwords';
 import { loadStoredLocations } from './locations';
 import { adminRoutes } from './routes/admin';
 import { catalogueRoutes } from './routes/catalogue';
 import { memberRoutes } from './routes/member';
 import { orderRoutes } from './routes/order';
 import { pageRoutes } from './routes/pages';
-import { RequestError } from './values';
+import { queryValue, RequestError } from './values';
 
 const repoRoot = resolve(__dirname, '..');
 
@@ -40,6 +43,14 @@ export type PanelOptions = {
   seedDir?: string;
   /** Origins allowed to call /panel/ from a browser; default from PANEL_CORS_ORIGINS. */
   corsOrigins?: string[];
+  /** The address the panel listens on; its Host is accepted besides the loopback names. */
+  listenHost?: string;
+  /** Public names the panel answers to behind a proxy; default from PANEL_PUBLIC_HOST. */
+  publicHosts?: string[];
+  /** How many failed log-ins an e-mail and a client may make in a while. */
+  loginLimits?: LoginLimits;
+  /** The clock of the log-in limits; default Date.now. */
+  now?: () => number;
 };
 
 export type RequestLog = 'panel' | 'all' | 'off';
@@ -47,7 +58,7 @@ export type RequestLog = 'panel' | 'all' | 'off';
 export type StartOptions = PanelOptions & { port: number; host?: string };
 
 /** Largest request body; an order form of a full cart is a few kilobytes. */
-const maxBody = 512 * 1024;
+const maxBody = maxFormBytes;
 
 const statusTexts: Record<number, string> = {
   400: 'bad request',
@@ -60,9 +71,42 @@ const statusTexts: Record<number, string> = {
   415: 'unsupported content type',
 };
 
+/** Query names whose values never reach the log: passwords, push tokens, card data. */
+const hiddenNames = new Set(['not', 'sifre', 'cardnumber', 'cardcvc', 'carday', 'cardyil']);
+
+function decodedName(name: string): string {
+  try {
+    return decodeURIComponent(name.replace(/\+/g, ' '));
+  } catch {
+    return name;
+  }
+}
+
 /** Push tokens and passwords never reach the log, even when they travel in a query. */
 export function redactUrl(url: string): string {
-  return url.replace(/([?&](?:not|sifre|cardNumber|cardCvc|cardAy|cardYil)=)[^&]*/gi, '$1[hidden]');
+  const mark = url.indexOf('?');
+  if (mark < 0) return url;
+  const query = url
+    .slice(mark + 1)
+    .split('&')
+    .map((pair) => {
+      const equals = pair.indexOf('=');
+      const name = equals < 0 ? pair : pair.slice(0, equals);
+      // The name as the panel reads it: percent-encoding and blanks hide nothing.
+      return hiddenNames.has(decodedName(name).trim().toLowerCase()) ? `${name}=[hidden]` : pair;
+    })
+    .join('&');
+  return `${url.slice(0, mark)}?${query}`;
+}
+
+/**
+ * The member operations whose answer the app reads as a word: to a log-in, any text but
+ * "nouser" signs the member in, and to a registration any text but "already" or "error" does.
+ */
+function memberWord(request: FastifyRequest): 'login' | 'register' | undefined {
+  if (request.url.split('?')[0] !== '/panel/restuye.php') return undefined;
+  const islem = queryValue(request.query, 'islem');
+  return islem === 'login' || islem === 'register' ? islem : undefined;
 }
 
 /**
@@ -118,11 +162,22 @@ export function buildPanel(options: PanelOptions): FastifyInstance {
   const webDir = options.webDir ?? join(repoRoot, 'dist');
   const corsOrigins = new Set(options.corsOrigins ?? corsOriginsFromEnv());
   if (!options.adminToken) throw new Error('buildPanel needs an admin token');
+  const guard = makeGuard({
+    listenHost: options.listenHost,
+    publicHosts: options.publicHosts ?? publicHostsFromEnv(),
+    corsOrigins,
+  });
 
   const catalogue = loadCatalogue(seedDir);
-  const { db, created } = openDb(options.dbPath);
+  const { db } = openDb(options.dbPath);
   loadProducts(db, catalogue);
-  const ctx: PanelContext = { db, catalogue, pageSize: options.pageSize ?? 20 };
+  const ctx: PanelContext = {
+    db,
+    catalogue,
+    pageSize: options.pageSize ?? 20,
+    frameAncestors: framers(corsOrigins),
+    loginAttempts: new LoginAttempts(options.loginLimits ?? defaultLoginLimits, options.now),
+  };
   loadStoredLocations(ctx);
   // Members who asked to be deleted seven days ago go now, and then once an hour.
   purgeDeletedMembers(db);
@@ -153,18 +208,33 @@ export function buildPanel(options: PanelOptions): FastifyInstance {
   });
 
   app.setErrorHandler((error: Error & { statusCode?: number }, request, reply) => {
-    const status =
+    let status =
       typeof error.statusCode === 'number' && error.statusCode >= 400 && error.statusCode < 600
         ? error.statusCode
         : 500;
-    if (status >= 500) {
+    let text =
+      error instanceof RequestError ? error.message : (statusTexts[status] ?? 'bad request');
+    if (error instanceof HashingBusy) {
+      status = 503;
+      text = 'busy, try again';
+      reply.header('Retry-After', '5');
+    } else if (status >= 500) {
       if (!options.quiet) {
         logLine(`request failed: ${request.method} ${redactUrl(request.url)}: ${error.stack}`);
       }
-      return reply.code(500).type('text/plain; charset=utf-8').send('server error');
+      text = 'server error';
     }
-    const text =
-      error instanceof RequestError ? error.message : (statusTexts[status] ?? 'bad request');
+    // The rest of a body past the limit is not read: the connection goes with the answer.
+    if (status === 413) reply.header('Connection', 'close');
+    const word = memberWord(request);
+    if (word === 'login' && status < 500) {
+      // A refused log-in is a wrong e-mail or password to the app, whatever the reason.
+      status = 200;
+      text = 'nouser';
+    } else if (word !== undefined) {
+      // The app's word for no answer: nobody is signed in, and the form stays as it was.
+      text = 'error';
+    }
     return reply.code(status).type('text/plain; charset=utf-8').send(text);
   });
 
@@ -190,7 +260,13 @@ export function buildPanel(options: PanelOptions): FastifyInstance {
   });
 
   // Forms arrive as multipart; a URL-encoded body (curl -d) is read the same way, in order.
-  app.register(fastifyMultipart, { limits: multipartLimits });
+  // Either is received whole before it is parsed, and no further than the limit.
+  app.addContentTypeParser(
+    'multipart/form-data',
+    { parseAs: 'buffer', bodyLimit: maxBody },
+    async (request: FastifyRequest, body: Buffer) =>
+      parseMultipart(body, String(request.headers['content-type'] ?? '')),
+  );
   app.addContentTypeParser(
     'application/x-www-form-urlencoded',
     { parseAs: 'string', bodyLimit: 64 * 1024 },
@@ -198,11 +274,12 @@ export function buildPanel(options: PanelOptions): FastifyInstance {
   );
 
   app.addHook('onRequest', async (request, reply) => {
+    const path = request.url.split('?')[0];
+    const ownAnswer = path.startsWith('/panel') || path.startsWith('/admin');
+    setSafetyHeaders(reply, !ownAnswer);
+    guard(request);
     const length = Number(request.headers['content-length'] ?? 0);
-    if (length > maxBody) {
-      reply.code(413).type('text/plain; charset=utf-8').header('Connection', 'close');
-      return reply.send('request too large');
-    }
+    if (length > maxBody) throw new RequestError(413, 'request too large');
     if (request.url.startsWith('/panel/')) {
       const origin = request.headers.origin;
       if (typeof origin === 'string' && corsOrigins.has(origin)) {
@@ -257,6 +334,10 @@ export function buildPanel(options: PanelOptions): FastifyInstance {
   app.get('/panel/', async (_request, reply) =>
     reply
       .type('text/html; charset=utf-8')
+      .header(
+        'Content-Security-Policy',
+        "default-src 'none'; style-src 'unsafe-inline'; frame-ancestors 'none'",
+      )
       .send(
         `<!doctype html><html><head><meta charset="utf-8"><title>${catalogue.firma}</title></head>` +
           `<body style="font-family: system-ui, sans-serif; padding: 2em"><h1>${catalogue.firma}</h1>` +
@@ -270,7 +351,8 @@ export function buildPanel(options: PanelOptions): FastifyInstance {
   pageRoutes(app, ctx);
   adminRoutes(app, ctx, options.adminToken);
 
-  if (created) {
+  // A new database, or one whose first start was cut short before its demo data was laid.
+  if (needsSeed(ctx)) {
     app.register(async () => {
       await seedDemo(ctx, seedDir);
     });
@@ -282,8 +364,8 @@ export function buildPanel(options: PanelOptions): FastifyInstance {
 export async function startPanel(
   options: StartOptions,
 ): Promise<{ url: string; close: () => Promise<void>; app: FastifyInstance }> {
-  const app = buildPanel(options);
   const host = options.host ?? '127.0.0.1';
+  const app = buildPanel({ listenHost: host, ...options });
   await app.listen({ port: options.port, host });
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : options.port;

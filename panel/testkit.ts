@@ -13,7 +13,7 @@ import { join } from 'node:path';
 
 import type { FastifyInstance } from 'fastify';
 
-import { buildPanel } from './server';
+import { buildPanel, type PanelOptions } from './server';
 
 export const adminToken = 'test-admin-token';
 
@@ -70,11 +70,13 @@ function seedWith(dir: string, products: Record<string, unknown>[]): string {
 
 /** A panel on a fresh temporary database, answered through Fastify's inject. */
 export async function testPanel(
-  options: { pageSize?: number; products?: Record<string, unknown>[] } = {},
+  options: Partial<Omit<PanelOptions, 'adminToken'>> & {
+    products?: Record<string, unknown>[];
+  } = {},
 ): Promise<TestPanel> {
   const { products, ...rest } = options;
   const dir = mkdtempSync(join(tmpdir(), 'venkora-panel-'));
-  const dbPath = join(dir, 'panel.sqlite');
+  const dbPath = options.dbPath ?? join(dir, 'panel.sqlite');
   const seedDir = products ? seedWith(dir, products) : undefined;
   const app = buildPanel({
     dbPath,

@@ -7,6 +7,7 @@ import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
 import type { FastifyInstance } from 'fastify';
 
+import { appPolicy } from './headers';
 import { boxed } from './main';
 import { precompress } from './precompress';
 import { buildPanel } from './server';
@@ -78,6 +79,15 @@ describe('the built app', () => {
       );
     });
   }
+
+  test('the page, its scripts and its pictures go out under the app policy', async () => {
+    for (const url of ['/', '/index.html', '/Ara', `/${entry}`, `/${picture}`]) {
+      const res = await get(url, 'br');
+      assert.equal(res.headers['content-security-policy'], appPolicy, url);
+      assert.equal(res.headers['x-content-type-options'], 'nosniff', url);
+      assert.equal(res.headers['x-frame-options'], 'DENY', url);
+    }
+  });
 
   test('a missing file is a 404, never the page in its place', async () => {
     for (const url of [

@@ -1,4 +1,4 @@
-import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { isKnownPlace } from '../catalogue';
 import { findMember, requireMember, type PanelContext } from '../context';
@@ -83,7 +83,12 @@ function ownAddress(ctx: PanelContext, memberId: number, id: number): AddressRow
 }
 
 type GetHandler = (ctx: PanelContext, query: unknown, reply: FastifyReply) => FastifyReply;
-type PostHandler = (ctx: PanelContext, form: Form, reply: FastifyReply) => Promise<FastifyReply>;
+type PostHandler = (
+  ctx: PanelContext,
+  form: Form,
+  reply: FastifyReply,
+  request: FastifyRequest,
+) => Promise<FastifyReply>;
 
 const gets: Record<string, GetHandler> = {
   addnot(ctx, query, reply) {
@@ -118,15 +123,19 @@ const gets: Record<string, GetHandler> = {
 };
 
 const posts: Record<string, PostHandler> = {
-  async login(ctx, form, reply) {
-    const email = form.text('email', 254);
+  async login(ctx, form, reply, request) {
+    const email = normaliseEmail(form.text('email', 254));
     const sifre = form.text('sifre', 200);
-    const member = email.trim() === '' ? undefined : findMember(ctx, email);
-    if (!member || sifre === '') {
-      await verifyPassword(sifre, await dummyHash());
-      return text(reply, 'nouser');
-    }
-    return text(reply, (await verifyPassword(sifre, member.sifre_hash)) ? 'ok' : 'nouser');
+    const attempts = ctx.loginAttempts;
+    // Past the limit the password is not even looked at.
+    if (attempts.limited(email, request.ip)) return text(reply, 'nouser');
+    const member = email === '' ? undefined : findMember(ctx, email);
+    let right = false;
+    if (!member || sifre === '') await verifyPassword(sifre, await dummyHash());
+    else right = await verifyPassword(sifre, member.sifre_hash);
+    if (right) attempts.succeeded(email);
+    else attempts.failed(email, request.ip);
+    return text(reply, right ? 'ok' : 'nouser');
   },
   async register(ctx, form, reply) {
     const email = normaliseEmail(form.text('email', 254));
@@ -204,12 +213,18 @@ const posts: Record<string, PostHandler> = {
     return text(reply, 'ok');
   },
   async addgps(ctx, form, reply) {
+    // The request names no member, so it may only give a position to an address that has
+    // none, as the checkout does; a position once set is the member's to change, in the editor.
     const id = readId(form.last('id'), 'id');
     const gps = form.text('gps', 100);
     if (!isGps(gps)) throw bad('gps must be latitude,longitude');
-    const result = ctx.db.prepare('UPDATE addresses SET gps = ? WHERE id = ?').run(gps.trim(), id);
-    if (result.changes === 0) throw notFound('unknown address');
-    return text(reply, 'ok');
+    const result = ctx.db
+      .prepare("UPDATE addresses SET gps = ? WHERE id = ? AND gps = ''")
+      .run(gps.trim(), id);
+    if (result.changes === 1) return text(reply, 'ok');
+    const known = ctx.db.prepare('SELECT 1 FROM addresses WHERE id = ?').get(id);
+    if (!known) throw notFound('unknown address');
+    throw new RequestError(409, 'the address has a position');
   },
 };
 
@@ -233,6 +248,6 @@ export function memberRoutes(app: FastifyInstance, ctx: PanelContext): void {
 
   app.post('/panel/restuye.php', async (request, reply) => {
     const handler = pick(posts, queryValue(request.query, 'islem'));
-    return handler(ctx, await readForm(request), reply);
+    return handler(ctx, await readForm(request), reply, request);
   });
 }

@@ -4,6 +4,7 @@ import type { FastifyInstance, FastifyReply } from 'fastify';
 
 import type { PanelContext } from '../context';
 import { recordCharge } from '../charges';
+import { pagePolicy, setPageHeaders } from '../headers';
 import { expired, testCard } from '../orders';
 import { bad, escapeHtml, queryValue, RequestError } from '../values';
 
@@ -12,16 +13,12 @@ import { bad, escapeHtml, queryValue, RequestError } from '../values';
  * are the panel's own HTML; nothing is loaded from another origin.
  */
 
-const pagePolicy =
-  "default-src 'none'; img-src 'self' data:; style-src 'unsafe-inline'; script-src 'unsafe-inline'; connect-src 'self'; form-action 'self'";
+/** A page and the inline scripts it runs, which its policy allows by their hashes. */
+type Page = { body: string; scripts?: string[] };
 
-function html(reply: FastifyReply, body: string, status = 200): FastifyReply {
-  return reply
-    .code(status)
-    .type('text/html; charset=utf-8')
-    .header('Content-Security-Policy', pagePolicy)
-    .header('Cache-Control', 'no-store')
-    .send(body);
+function html(ctx: PanelContext, reply: FastifyReply, page: Page): FastifyReply {
+  setPageHeaders(reply, pagePolicy(ctx.frameAncestors, page.scripts));
+  return reply.type('text/html; charset=utf-8').header('Cache-Control', 'no-store').send(page.body);
 }
 
 function page(title: string, body: string, head = ''): string {
@@ -55,7 +52,7 @@ export function readKac(value: string | undefined): string {
   return `${whole}.${digits.slice(-2)}`;
 }
 
-function cardPage(kac: string, amount: string, birim: string): string {
+function cardPage(kac: string, amount: string, birim: string): Page {
   const script = `
 const form = document.getElementById('card');
 const error = document.getElementById('error');
@@ -99,7 +96,7 @@ form.addEventListener('submit', async (event) => {
   }
   button.disabled = false;
 });`;
-  return page(
+  const body = page(
     'Güvenli ödeme',
     `<h1>Güvenli ödeme</h1>
 <div class="amount" id="amount">${escapeHtml(amount)} ${escapeHtml(birim)}</div>
@@ -116,10 +113,11 @@ form.addEventListener('submit', async (event) => {
 <p class="hint">Demo mağaza: gerçek ödeme alınmaz. Test kartı 4242 4242 4242 4242, ileri bir tarih ve herhangi bir CVC ile ödeme onaylanır.</p>
 <script>${script}</script>`,
   );
+  return { body, scripts: [script] };
 }
 
-function donePage(amount: string, birim: string): string {
-  return page(
+function donePage(amount: string, birim: string): Page {
+  const body = page(
     'Ödeme tamamlandı',
     `<div class="done">
 <svg class="tick" viewBox="0 0 84 84" aria-hidden="true"><circle cx="42" cy="42" r="40" fill="#2f5d43"/><path d="M24 43l12 12 24-26" fill="none" stroke="#fff" stroke-width="7" stroke-linecap="round" stroke-linejoin="round"/></svg>
@@ -128,6 +126,7 @@ function donePage(amount: string, birim: string): string {
 <p class="hint">Siparişiniz mağazaya iletiliyor.</p>
 </div>`,
   );
+  return { body };
 }
 
 // --- Courier position ------------------------------------------------------------------
@@ -217,7 +216,7 @@ export function pageRoutes(app: FastifyInstance, ctx: PanelContext): void {
   app.get('/panel/stripe/index.php', async (request, reply) => {
     const kac = queryValue(request.query, 'kac');
     const amount = readKac(kac);
-    return html(reply, cardPage(kac as string, amount, birim));
+    return html(ctx, reply, cardPage(kac as string, amount, birim));
   });
 
   app.post('/panel/stripe/charge.php', async (request, reply) => {
@@ -255,7 +254,7 @@ export function pageRoutes(app: FastifyInstance, ctx: PanelContext): void {
 
   app.get('/panel/stripe/paymentdone.php', async (request, reply) => {
     const amount = readKac(queryValue(request.query, 'kac'));
-    return html(reply, donePage(amount, birim));
+    return html(ctx, reply, donePage(amount, birim));
   });
 
   app.get('/panel/kuryekonum.php', async (request, reply) => {
@@ -263,6 +262,6 @@ export function pageRoutes(app: FastifyInstance, ctx: PanelContext): void {
     if (kurye === undefined || !/^[A-Za-z0-9_-]{1,32}$/.test(kurye)) {
       throw new RequestError(400, 'kurye must be a courier id');
     }
-    return html(reply, courierPage(kurye, courierPoint(ctx, kurye)));
+    return html(ctx, reply, { body: courierPage(kurye, courierPoint(ctx, kurye)) });
   });
 }
