@@ -1,8 +1,6 @@
 /**
- * The cart journey: a product configured on its detail screen, the cart preview, a reload, and a
- * description whose script must not run. The product lists are not on the way: the journey
- * prepares the page with `window.__venkoraJourney` before the app starts, and the cart tab then
- * lets it open a product's detail from the record the panel lists (see src/cart/journeyDoor.ts).
+ * The cart journey: a product found by search and configured on its detail screen, the cart
+ * preview, a reload, and a description whose script must not run.
  */
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
@@ -34,30 +32,19 @@ async function simitTabagi(): Promise<Product> {
   return product;
 }
 
-/** A window whose app lets the journey open a product's detail from the cart tab. */
+/** A fresh window on the app. */
 async function openApp(): Promise<Page> {
-  const { context, page } = await journey.open('en-US');
-  await context.addInitScript(() => {
-    (window as unknown as { __venkoraJourney: object }).__venkoraJourney = {};
-  });
-  await page.reload();
+  const { page } = await journey.open('en-US');
   await page.getByTestId('tab-home').waitFor();
   return page;
 }
 
+/** Finds the product with the search tab and opens its detail from its card's plus. */
 async function openDetail(page: Page, product: Product): Promise<void> {
-  await page.getByTestId('tab-cart').click();
-  await page.getByTestId('sepet-preview').waitFor();
-  await page.waitForFunction(
-    () =>
-      typeof (window as { __venkoraJourney?: { openDetail?: unknown } }).__venkoraJourney
-        ?.openDetail === 'function',
-  );
-  await page.evaluate((urun) => {
-    (
-      window as unknown as { __venkoraJourney: { openDetail(u: unknown): void } }
-    ).__venkoraJourney.openDetail(urun);
-  }, product);
+  await page.getByTestId('tab-search').click();
+  await page.getByTestId('search-field').fill(product.isim);
+  const card = page.getByTestId('product-card').filter({ hasText: product.isim }).first();
+  await card.getByTestId('card-add').click();
   await page.getByTestId('detail').waitFor();
   // The overlay covers the detail for its first second.
   await page.getByTestId('saydam-load-screen').waitFor({ state: 'detached' });

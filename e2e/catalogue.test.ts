@@ -19,34 +19,13 @@ async function started(page: Page): Promise<void> {
   await page.getByTestId('tab-home').waitFor();
 }
 
-/**
- * Opens a route of the home stack by its name and parameters, through the tab navigator: the
- * same navigation a home tile, a slide or a strip card makes.
- */
-async function openHomeRoute(page: Page, screen: string, params?: object): Promise<void> {
-  await page.evaluate(
-    ([name, routeParams]) => {
-      const button = document.querySelector('[data-testid="tab-home"]');
-      if (!button) throw new Error('no tab bar');
-      const key = Object.keys(button).find((k) => k.startsWith('__reactFiber$'));
-      type Fiber = { memoizedProps?: { navigation?: { navigate?: Function } }; return?: Fiber };
-      let fiber = key ? ((button as unknown as Record<string, Fiber>)[key] as Fiber) : undefined;
-      while (fiber) {
-        const navigation = fiber.memoizedProps?.navigation;
-        if (navigation?.navigate) {
-          navigation.navigate('Home', { screen: name, params: routeParams });
-          return;
-        }
-        fiber = fiber.return;
-      }
-      throw new Error('no navigation above the tab bar');
-    },
-    [screen, params] as const,
-  );
+/** Opens a screen of the home stack by its web address, as a shared link or a reload would. */
+async function openAddress(page: Page, path: string): Promise<void> {
+  await page.goto(new URL(path, journey.panelUrl).href);
 }
 
 async function openCategory(page: Page, id: string, name: string): Promise<void> {
-  await openHomeRoute(page, 'Kategoriler', { id, name });
+  await openAddress(page, `kategori/${id}?name=${encodeURIComponent(name)}`);
   await page.getByTestId('kategori-screen').waitFor();
 }
 
@@ -188,11 +167,11 @@ describe('catalogue browsing, in a browser against the demo panel', () => {
   test('the deals and newest lists', async () => {
     const { page } = await journey.open('en-US');
     await started(page);
-    await openHomeRoute(page, 'Firsat');
+    await openAddress(page, 'firsatlar');
     await page.getByTestId('firsat-screen').getByTestId('product-card').first().waitFor();
     await page.getByText('SPECIAL DEALS', { exact: true }).first().waitFor();
     await snap(page, 'deals-en');
-    await openHomeRoute(page, 'Yeni');
+    await openAddress(page, 'yeniler');
     await page.getByTestId('yeni-screen').getByTestId('product-card').first().waitFor();
     await snap(page, 'newest-en');
   });

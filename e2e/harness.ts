@@ -40,8 +40,8 @@ export type Journey = {
 };
 
 /** A panel on a free port with a fresh database, serving the built app, and a browser. */
-export async function startJourney(): Promise<Journey> {
-  const webDir = join(root, 'dist');
+export async function startJourney(options: { webDir?: string } = {}): Promise<Journey> {
+  const webDir = options.webDir ?? join(root, 'dist');
   if (!existsSync(join(webDir, 'index.html'))) {
     throw new Error('The web app is not built: run `npm run export:web` first');
   }

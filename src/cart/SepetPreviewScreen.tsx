@@ -20,7 +20,6 @@ import type { SepetStackParamList } from '@/shell/routes';
 import { t } from '@/texts';
 import { neutral, radius, space, TAB_BAR_CLEARANCE, type } from '@/ui';
 
-import { useJourneyDoor } from './journeyDoor';
 import { SepetItem } from './SepetItem';
 import { lineKey, mustClearForPickUp, sepetOnayStep } from './sepet';
 
@@ -55,7 +54,6 @@ function onSil(line: SepetLine) {
 export default function SepetPreviewScreen() {
   const navigation = useNavigation<StackNavigationProp<SepetStackParamList>>();
   const clearing = usePickUpCheck();
-  useJourneyDoor();
   // A fresh list at every change of the cart, so that the list redraws even for the same lines.
   const lines = useCart((state) => [...state.products]);
   // The lines the check is emptying are never drawn, not even before the cart is cleared.

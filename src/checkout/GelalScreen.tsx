@@ -1,17 +1,16 @@
 import { useNavigation } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 import { useRef } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import type { ScrollView } from 'react-native';
 
 import { Ayarlar } from '@/core/records';
-import { SaydamLoadScreen } from '@/core/SaydamLoadScreen';
 import { store } from '@/core/store';
 import { useCart } from '@/core/useCart';
 import { amountToPay } from '@/core/values';
 import type { SepetStackParamList } from '@/shell/routes';
-import { neutral, space, TAB_BAR_CLEARANCE } from '@/ui';
 
 import { ActionButton, NoteBox, PaymentBoxes, WalletBox } from './ChoiceBoxes';
+import { CheckoutPage } from './parts';
 import { pickUpForm } from './orderForm';
 import { onlinePaymentRoute, storeOrder, useCheckoutChoices, useOrderSender } from './useCheckout';
 
@@ -52,29 +51,11 @@ export default function GelalScreen() {
   };
 
   return (
-    <View style={styles.fill}>
-      <ScrollView
-        ref={scroll}
-        style={styles.fill}
-        contentContainerStyle={styles.content}
-        keyboardShouldPersistTaps="handled"
-      >
-        <NoteBox choices={choices} />
-        <PaymentBoxes choices={choices} />
-        <WalletBox choices={choices} />
-        <ActionButton
-          payment={choices.payment}
-          amount={amount}
-          onDoor={onDoor}
-          onOnline={onOnline}
-        />
-      </ScrollView>
-      {sending ? <SaydamLoadScreen /> : null}
-    </View>
+    <CheckoutPage scrollRef={scroll} covered={sending}>
+      <NoteBox choices={choices} />
+      <PaymentBoxes choices={choices} />
+      <WalletBox choices={choices} />
+      <ActionButton payment={choices.payment} amount={amount} onDoor={onDoor} onOnline={onOnline} />
+    </CheckoutPage>
   );
 }
-
-const styles = StyleSheet.create({
-  fill: { flex: 1, backgroundColor: neutral.surface },
-  content: { paddingBottom: TAB_BAR_CLEARANCE, paddingTop: space.sm },
-});

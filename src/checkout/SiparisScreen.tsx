@@ -1,13 +1,12 @@
 import { useIsFocused, useNavigation } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, type ScrollView } from 'react-native';
 import DropDownPicker from 'react-native-dropdown-picker';
 
 import { addGps, gpsText } from '@/core/api';
 import { Ayarlar, Host, renk, type Il } from '@/core/records';
 import { useRequest } from '@/core/requests';
-import { SaydamLoadScreen } from '@/core/SaydamLoadScreen';
 import { store } from '@/core/store';
 import { useCart } from '@/core/useCart';
 import { amountToPay, asText, compare, formatTwo } from '@/core/values';
@@ -15,12 +14,12 @@ import { showAlert } from '@/platform/alert';
 import { location } from '@/platform/location';
 import type { SepetStackParamList } from '@/shell/routes';
 import { t } from '@/texts';
-import { neutral, space, TAB_BAR_CLEARANCE, type } from '@/ui';
+import { type } from '@/ui';
 
 import { ActionButton, NoteBox, PaymentBoxes, WalletBox } from './ChoiceBoxes';
 import { loadCheckout, type Address } from './load';
 import { deliveryFee, deliveryForm, findZone } from './orderForm';
-import { Box, SwitchRow } from './parts';
+import { Box, CheckoutPage, SwitchRow } from './parts';
 import { onlinePaymentRoute, storeOrder, useCheckoutChoices, useOrderSender } from './useCheckout';
 
 const NO_ADDRESSES: Address[] = [];
@@ -171,62 +170,47 @@ export default function SiparisScreen() {
   const waiting = load.waiting || load.failure !== null || addresses.length === 0;
 
   return (
-    <View style={styles.fill}>
-      <ScrollView
-        ref={scroll}
-        style={styles.fill}
-        contentContainerStyle={styles.content}
-        keyboardShouldPersistTaps="handled"
-      >
-        <Box title={t('tasima')}>
-          <Text style={[styles.fee, { color: renk('renk_topBg') }]} testID="delivery-fee">
-            {`${feeText(fee)} ${Ayarlar.birim}`}
-          </Text>
-        </Box>
-        <Box title={t('adressec')}>
-          <DropDownPicker
-            open={pickerOpen}
-            setOpen={setPickerOpen}
-            value={selected}
-            setValue={(next) => {
-              const index = typeof next === 'function' ? next(selected) : next;
-              if (typeof index === 'number') setSelection({ of: load.data, index });
-            }}
-            items={addresses.map((a, i) => ({ label: asText(a.isim), value: i }))}
-            listMode="MODAL"
-            modalTitle={t('adressec')}
-            placeholder={t('adressec')}
-            maxHeight={120}
-            testID="address-picker"
+    <CheckoutPage scrollRef={scroll} covered={waiting || sending || locating}>
+      <Box title={t('tasima')}>
+        <Text style={[styles.fee, { color: renk('renk_topBg') }]} testID="delivery-fee">
+          {`${feeText(fee)} ${Ayarlar.birim}`}
+        </Text>
+      </Box>
+      <Box title={t('adressec')}>
+        <DropDownPicker
+          open={pickerOpen}
+          setOpen={setPickerOpen}
+          value={selected}
+          setValue={(next) => {
+            const index = typeof next === 'function' ? next(selected) : next;
+            if (typeof index === 'number') setSelection({ of: load.data, index });
+          }}
+          items={addresses.map((a, i) => ({ label: asText(a.isim), value: i }))}
+          listMode="MODAL"
+          modalTitle={t('adressec')}
+          placeholder={t('adressec')}
+          maxHeight={120}
+          testID="address-picker"
+        />
+      </Box>
+      <NoteBox choices={choices} />
+      <PaymentBoxes choices={choices} />
+      {position === '' ? (
+        <Box title={t('konumtext')}>
+          <SwitchRow
+            label={t('konumtext')}
+            value={positionOn}
+            onChange={(on) => void onPosition(on)}
+            testID="position-switch"
           />
         </Box>
-        <NoteBox choices={choices} />
-        <PaymentBoxes choices={choices} />
-        {position === '' ? (
-          <Box title={t('konumtext')}>
-            <SwitchRow
-              label={t('konumtext')}
-              value={positionOn}
-              onChange={(on) => void onPosition(on)}
-              testID="position-switch"
-            />
-          </Box>
-        ) : null}
-        <WalletBox choices={choices} />
-        <ActionButton
-          payment={choices.payment}
-          amount={amount}
-          onDoor={onDoor}
-          onOnline={onOnline}
-        />
-      </ScrollView>
-      {waiting || sending || locating ? <SaydamLoadScreen /> : null}
-    </View>
+      ) : null}
+      <WalletBox choices={choices} />
+      <ActionButton payment={choices.payment} amount={amount} onDoor={onDoor} onOnline={onOnline} />
+    </CheckoutPage>
   );
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1, backgroundColor: neutral.surface },
-  content: { paddingBottom: TAB_BAR_CLEARANCE, paddingTop: space.sm },
   fee: { fontSize: type.title, fontWeight: 'bold' },
 });

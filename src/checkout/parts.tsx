@@ -1,8 +1,38 @@
-import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
+import type { ReactNode, RefObject } from 'react';
+import { Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
 
 import { renk } from '@/core/records';
-import { neutral, radius, space, type } from '@/ui';
+import { SaydamLoadScreen } from '@/core/SaydamLoadScreen';
+import { neutral, radius, space, type, useTabBarClearance } from '@/ui';
+
+/**
+ * A checkout's page: its boxes in one scrolling column that keeps taps while the keyboard is
+ * open and clears the tab bar at its end, under the waiting overlay while `covered`.
+ */
+export function CheckoutPage({
+  scrollRef,
+  covered,
+  children,
+}: {
+  scrollRef: RefObject<ScrollView | null>;
+  covered: boolean;
+  children: ReactNode;
+}) {
+  const clearance = useTabBarClearance();
+  return (
+    <View style={styles.page}>
+      <ScrollView
+        ref={scrollRef}
+        style={styles.page}
+        contentContainerStyle={{ paddingBottom: clearance, paddingTop: space.sm }}
+        keyboardShouldPersistTaps="handled"
+      >
+        {children}
+      </ScrollView>
+      {covered ? <SaydamLoadScreen /> : null}
+    </View>
+  );
+}
 
 /** One titled box of a checkout. */
 export function Box({ title, children }: { title: string; children?: ReactNode }) {
@@ -81,6 +111,7 @@ export function SwitchRow({
 }
 
 const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: neutral.surface },
   box: {
     backgroundColor: neutral.white,
     borderRadius: radius.lg,

@@ -1,0 +1,89 @@
+/**
+ * An order paid on the store's hosted card page. The page is a setting of the build, so this
+ * journey makes its own web build with it switched on, and pays with the demo's test card in the
+ * page's own form; the order is read back from the panel.
+ */
+import assert from 'node:assert/strict';
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { after, before, describe, test } from 'node:test';
+
+import { snap, startJourney, type Journey } from './harness';
+
+const root = resolve(__dirname, '..');
+const email = 'demo@venkora.com';
+let journey: Journey;
+let webDir: string;
+let cacheDir: string;
+
+before(async () => {
+  webDir = mkdtempSync(join(tmpdir(), 'venkora-hosted-'));
+  cacheDir = mkdtempSync(join(tmpdir(), 'venkora-hosted-cache-'));
+  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', webDir], {
+    cwd: root,
+    stdio: 'ignore',
+    // The build settings are read into the modules, so this build keeps a bundler cache of its
+    // own: it must neither reuse the usual build's modules nor leave its own for that build.
+    env: { ...process.env, EXPO_OFFLINE: '1', STORE_STRIPE: 'true', TMPDIR: cacheDir },
+  });
+  journey = await startJourney({ webDir });
+});
+
+after(async () => {
+  await journey?.close();
+  rmSync(webDir, { recursive: true, force: true });
+  rmSync(cacheDir, { recursive: true, force: true });
+});
+
+describe('the hosted card page, in a browser against the demo panel', () => {
+  test('a delivery paid on the hosted page is recorded once, against its own charge', async () => {
+    const url = new URL('panel/restservis.php?islem=urunler&id=3&page=0', journey.panelUrl);
+    const products = (await (await fetch(url)).json()) as { isim: string }[];
+    const simit = products.find((p) => p.isim === 'Simit');
+    const { context, page } = await journey.open('en-US');
+    const cart = {
+      total: '150.00',
+      products: [{ adet: '10.0', urun: simit }],
+      email,
+      shouldLogin: false,
+      gelal: 0,
+    };
+    await context.addInitScript(
+      ([member, stored]) => {
+        if (sessionStorage.getItem('laid')) return;
+        sessionStorage.setItem('laid', '1');
+        localStorage.setItem('email', member);
+        localStorage.setItem('store', stored);
+      },
+      [email, JSON.stringify(cart)] as const,
+    );
+    await page.reload();
+    await page.getByTestId('tab-cart').click();
+    await page.getByTestId('sepet-onay').click();
+    await page.getByTestId('order-button').waitFor();
+    await page.getByTestId('saydam-load-screen').waitFor({ state: 'detached' });
+    await page.getByRole('radio', { name: 'ONLINE' }).click();
+    await page.getByRole('button', { name: 'PAY SAFE (165.00 TL)' }).click();
+
+    const card = page.frameLocator('iframe[title="payment"]');
+    await card.locator('#amount').getByText('165.00 TL').waitFor();
+    await card.locator('#number').fill('4242 4242 4242 4242');
+    await card.locator('#expiry').fill('12/39');
+    await card.locator('#cvc').fill('123');
+    await snap(page, 'checkout-hosted-page');
+    await card.locator('#pay').click();
+    await page.getByText('We got your order, thank you!').waitFor();
+    await snap(page, 'checkout-hosted-sent');
+    await page.getByRole('button', { name: 'OKAY' }).click();
+    await page.getByTestId('sepet-empty').waitFor();
+
+    const { orders } = (await journey.admin('orders', { email })) as {
+      orders: Record<string, unknown>[];
+    };
+    assert.deepEqual([orders[0].toplam, orders[0].tip], ['165.00', '2']);
+    const { charges } = (await journey.admin('charges')) as { charges: unknown[] };
+    assert.deepEqual(charges, [], 'the charge paid the order');
+  });
+});
