@@ -39,13 +39,20 @@ describe('hepsi.json', () => {
     assert.notEqual(ayarlar.wp, '');
 
     const slides = JSON.parse(doc.slides as string) as Record<string, string>[];
-    assert.deepEqual([...new Set(slides.map((s) => s.tip))].sort(), ['1', '2', '3']);
-    assert.ok(slides.some((s) => s.gosterim === '2'));
+    // A slide of every kind (link, category, product, a plain picture) and display class.
+    assert.deepEqual([...new Set(slides.map((s) => s.tip))].sort(), ['0', '1', '2', '3']);
+    assert.deepEqual([...new Set(slides.map((s) => s.gosterim))].sort(), ['0', '1', '1.5', '2']);
     const product = JSON.parse(slides.find((s) => s.tip === '3')?.deger ?? '') as Product;
     assert.ok(product.isim && Array.isArray(product.opsiyonlar));
 
     assert.ok((JSON.parse(doc.firsatlar as string) as Product[]).length > 3);
-    assert.ok((JSON.parse(doc.yeniler as string) as Product[]).length > 0);
+    const yeniler = JSON.parse(doc.yeniler as string) as Product[];
+    const discounted = (p: Product) => Number(p.indirimsiz) > Number(p.fiyat);
+    assert.ok(yeniler.filter(discounted).length >= 2, 'newest products with a discount');
+    assert.ok(
+      yeniler.some((p) => p.indirimsiz !== '0' && Number(p.fiyat) > Number(p.indirimsiz)),
+      'a newest product dearer than before its discount',
+    );
   });
 
   test('the catalogue exercises every rule the app has', async () => {

@@ -181,6 +181,7 @@ const slideTexts: Record<string, [string, string, number, Motif]> = {
   'slide-whatsapp.png': ['WhatsApp ile sipariş', 'Sorunuz mu var? Yazın', 140, 'bottle'],
   'slide-kahvalti.png': ['Kahvaltı sofrası', 'Süt, peynir, zeytin, bal', 205, 'carton'],
   'slide-uyeler.png': ['Üyelere özel', 'Kasap reyonu üyelerimize açık', 355, 'meat'],
+  'slide-mesai.png': ['Her gün açığız', '08:30–22:00, kapınıza 45 dakikada', 40, 'leaf'],
 };
 
 function main(): void {

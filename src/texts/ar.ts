@@ -174,4 +174,9 @@ export const ar = {
   favoriyeEkleTus: 'أضف إلى المفضلة',
   favoridenCikarTus: 'أزل من المفضلة',
   siralaTus: 'ترتيب',
+
+  // The app's own labels, for controls a screen reader names.
+  whatsapp: 'WhatsApp',
+  kuryekonumu: 'موقع المندوب',
+  kampanyaac: 'افتح العرض',
 } satisfies Record<TextKey, string>;

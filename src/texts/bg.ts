@@ -176,4 +176,9 @@ export const bg = {
   favoriyeEkleTus: 'Добави в любими',
   favoridenCikarTus: 'Премахни от любими',
   siralaTus: 'Сортиране',
+
+  // The app's own labels, for controls a screen reader names.
+  whatsapp: 'WhatsApp',
+  kuryekonumu: 'Местоположение на куриера',
+  kampanyaac: 'Отвори офертата',
 } satisfies Record<TextKey, string>;

@@ -177,4 +177,9 @@ export const de = {
   favoriyeEkleTus: 'Zu Favoriten hinzufügen',
   favoridenCikarTus: 'Aus Favoriten entfernen',
   siralaTus: 'Sortieren',
+
+  // The app's own labels, for controls a screen reader names.
+  whatsapp: 'WhatsApp',
+  kuryekonumu: 'Standort des Kuriers',
+  kampanyaac: 'Angebot öffnen',
 } satisfies Record<TextKey, string>;

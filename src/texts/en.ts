@@ -172,6 +172,11 @@ export const en = {
   favoriyeEkleTus: 'Add to favourites',
   favoridenCikarTus: 'Remove from favourites',
   siralaTus: 'Sort',
+
+  // The app's own labels, for controls a screen reader names.
+  whatsapp: 'WhatsApp',
+  kuryekonumu: "Courier's position",
+  kampanyaac: 'Open the offer',
 };
 
 export type TextKey = keyof typeof en;

@@ -176,4 +176,9 @@ export const fr = {
   favoriyeEkleTus: 'Ajouter aux favoris',
   favoridenCikarTus: 'Retirer des favoris',
   siralaTus: 'Trier',
+
+  // The app's own labels, for controls a screen reader names.
+  whatsapp: 'WhatsApp',
+  kuryekonumu: 'Position du livreur',
+  kampanyaac: "Ouvrir l'offre",
 } satisfies Record<TextKey, string>;

@@ -174,4 +174,9 @@ export const it = {
   favoriyeEkleTus: 'Aggiungi ai preferiti',
   favoridenCikarTus: 'Rimuovi dai preferiti',
   siralaTus: 'Ordina',
+
+  // The app's own labels, for controls a screen reader names.
+  whatsapp: 'WhatsApp',
+  kuryekonumu: 'Posizione del corriere',
+  kampanyaac: "Apri l'offerta",
 } satisfies Record<TextKey, string>;

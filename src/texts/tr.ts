@@ -176,4 +176,9 @@ export const tr = {
   favoriyeEkleTus: 'Favorilere ekle',
   favoridenCikarTus: 'Favorilerden çıkar',
   siralaTus: 'Sırala',
+
+  // The app's own labels, for controls a screen reader names.
+  whatsapp: 'WhatsApp',
+  kuryekonumu: 'Kuryenin konumu',
+  kampanyaac: 'Kampanyayı aç',
 } satisfies Record<TextKey, string>;

@@ -1,13 +1,13 @@
 import { createStackNavigator } from '@react-navigation/stack';
 
 import UrunDetail from '@/cart/UrunDetail';
+import HomeScreen from '@/catalogue/HomeScreen';
 import FirsatScreen from '@/catalogue/FirsatScreen';
 import KategoriScreen from '@/catalogue/KategoriScreen';
 import YeniScreen from '@/catalogue/YeniScreen';
 import { Ayarlar } from '@/core/records';
 import { t } from '@/texts';
 
-import { PendingScreen } from '../PendingScreen';
 import type { HomeStackParamList } from '../routes';
 import { fromLeft } from './options';
 
@@ -16,7 +16,7 @@ const Home = createStackNavigator<HomeStackParamList>();
 export function HomeStackScreen() {
   return (
     <Home.Navigator screenOptions={fromLeft}>
-      <Home.Screen name="Giris" component={PendingScreen} options={{ title: Ayarlar.firma }} />
+      <Home.Screen name="Giris" component={HomeScreen} options={{ title: Ayarlar.firma }} />
       <Home.Screen
         name="Kategoriler"
         component={KategoriScreen}

@@ -1,0 +1,268 @@
+import { Image } from 'expo-image';
+import { memo, useEffect, useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { Ayarlar, renk, type Urun } from '@/core/records';
+import { scrollX } from '@/platform/direction';
+import { MaterialCommunityIcons } from '@/platform/icons';
+import { t } from '@/texts';
+import { neutral, radius, space, type } from '@/ui';
+
+import {
+  discountPercent,
+  nextHighlight,
+  priceByCurrency,
+  priceWithUnit,
+  showsBadge,
+  thumbnailUrl,
+  twoDecimals,
+} from './strips';
+
+const noProduct = require('../../assets/no-product.png');
+
+/** Pause between two advances of the highlighted deal, in ms. */
+export const ADVANCE_MS = 3000;
+
+const CARD_WIDTH = 140;
+
+/** The percentage badge at a card's corner, only for a real discount. */
+export function DiscountBadge({
+  urun,
+  background,
+  foreground,
+  icon,
+  style,
+}: {
+  urun: Urun;
+  background: string;
+  foreground: string;
+  icon: 'label-percent' | 'percent-circle';
+  style: object;
+}) {
+  const percent = discountPercent(urun.fiyat, urun.indirimsiz);
+  if (!showsBadge(percent)) return null;
+  return (
+    <View style={[styles.badge, { backgroundColor: background }, style]}>
+      <MaterialCommunityIcons name={icon} size={12} color={foreground} />
+      <Text style={[styles.badgeText, { color: foreground }]}>{percent}</Text>
+    </View>
+  );
+}
+
+/** A product's thumbnail at a fixed size, or the built-in no-product picture. */
+export function Thumbnail({
+  urun,
+  size,
+  round = false,
+}: {
+  urun: Urun;
+  size: number;
+  round?: boolean;
+}) {
+  const url = thumbnailUrl(urun);
+  return (
+    <Image
+      source={url ? { uri: url } : noProduct}
+      placeholder={noProduct}
+      contentFit="contain"
+      style={{ width: size, height: size, borderRadius: round ? size / 2 : 0 }}
+      accessible={false}
+      accessibilityLabel=""
+    />
+  );
+}
+
+function DealCard({
+  urun,
+  highlighted,
+  onPress,
+  onPlaced,
+  testID,
+}: {
+  urun: Urun;
+  highlighted: boolean;
+  onPress: () => void;
+  onPlaced: (x: number) => void;
+  testID: string;
+}) {
+  const topBg = renk('renk_topBg');
+  const topOver = renk('renk_topOver');
+  const price = priceWithUnit(urun.fiyat);
+  return (
+    <Pressable
+      onPress={onPress}
+      onLayout={(event) => onPlaced(event.nativeEvent.layout.x)}
+      accessibilityRole="button"
+      accessibilityLabel={`${urun.isim}, ${highlighted ? priceByCurrency(urun.fiyat) : price}`}
+      accessibilityState={{ selected: highlighted }}
+      testID={testID}
+      style={[styles.card, highlighted && styles.cardHighlighted]}
+    >
+      {highlighted ? (
+        <View style={styles.bigPicture}>
+          <Thumbnail urun={urun} size={120} />
+          <View style={[styles.band, { backgroundColor: topBg }]}>
+            <Text style={[styles.bandName, { color: topOver }]} numberOfLines={1}>
+              {urun.isim}
+            </Text>
+            <View style={styles.priceRow}>
+              <Text style={[styles.oldPrice, { color: topOver }]}>
+                {twoDecimals(urun.indirimsiz)}
+              </Text>
+              <Text style={[styles.price, { color: topOver }]} testID={`${testID}-price`}>
+                {priceByCurrency(urun.fiyat)}
+              </Text>
+            </View>
+          </View>
+        </View>
+      ) : (
+        <>
+          <Thumbnail urun={urun} size={60} />
+          <View style={styles.priceRow}>
+            <Text style={[styles.oldPrice, { color: neutral.muted }]}>
+              {twoDecimals(urun.indirimsiz)}
+            </Text>
+            <Text style={[styles.price, { color: topBg }]} testID={`${testID}-price`}>
+              {price}
+            </Text>
+          </View>
+          <Text style={styles.name} numberOfLines={1}>
+            {urun.isim}
+          </Text>
+        </>
+      )}
+      <DiscountBadge
+        urun={urun}
+        background={topBg}
+        foreground={topOver}
+        icon="label-percent"
+        style={styles.badgeLeft}
+      />
+    </Pressable>
+  );
+}
+
+/**
+ * The deals strip: the catalogue's deals as small cards, one of them highlighted and larger.
+ * The highlight moves on by one card every three seconds and the strip follows it; any card
+ * opens the deals list.
+ */
+export const Firsatlar = memo(function Firsatlar({ goFirsat }: { goFirsat: () => void }) {
+  // Read once: a later catalogue is picked up when the strip is built again.
+  const [deals] = useState(() => Ayarlar.firsatlar);
+  const [highlighted, setHighlighted] = useState(0);
+  const current = useRef(0);
+  const places = useRef<number[]>([]);
+  const strip = useRef<ScrollView>(null);
+
+  useEffect(() => {
+    const timer = setInterval(() => {
+      // Only cards already laid out count: their place in the strip is known.
+      const known = places.current.filter((x) => x !== undefined).length;
+      const next = nextHighlight(current.current, known);
+      current.current = next;
+      setHighlighted(next);
+      // Counted from the reading direction's start, so a mirrored strip follows the same way.
+      strip.current?.scrollTo({
+        x: next === 0 ? 0 : scrollX(places.current[next] ?? 0),
+        animated: true,
+      });
+    }, ADVANCE_MS);
+    return () => clearInterval(timer);
+  }, []);
+
+  return (
+    <View style={styles.section} testID="firsatlar">
+      <Text style={styles.heading} accessibilityRole="header">
+        {t('kacirma')}
+      </Text>
+      <ScrollView
+        ref={strip}
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        contentContainerStyle={styles.row}
+      >
+        {deals.map((urun, index) => (
+          <DealCard
+            key={`${String(urun.id)}-${index}`}
+            urun={urun}
+            highlighted={index === highlighted}
+            onPress={goFirsat}
+            onPlaced={(x) => {
+              places.current[index] = x;
+            }}
+            testID={`firsat-${index}`}
+          />
+        ))}
+      </ScrollView>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  section: { paddingTop: space.md },
+  heading: {
+    fontSize: type.title,
+    fontWeight: 'bold',
+    color: neutral.text,
+    marginHorizontal: space.md,
+    marginBottom: space.sm,
+  },
+  row: { paddingHorizontal: space.sm, alignItems: 'flex-end' },
+  card: {
+    width: CARD_WIDTH,
+    height: 120,
+    marginHorizontal: space.xs,
+    padding: space.sm,
+    borderRadius: radius.md,
+    backgroundColor: neutral.white,
+    alignItems: 'center',
+    justifyContent: 'flex-end',
+    shadowColor: neutral.shadow,
+    shadowOpacity: 0.1,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 2,
+  },
+  // As wide as the others, so that the cards keep their places when the highlight moves.
+  cardHighlighted: { height: 150, padding: 0, overflow: 'hidden' },
+  bigPicture: {
+    flex: 1,
+    width: '100%',
+    alignItems: 'center',
+    justifyContent: 'flex-start',
+    paddingTop: space.xs,
+  },
+  band: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    paddingHorizontal: space.sm,
+    paddingVertical: space.xs,
+    opacity: 0.92,
+  },
+  bandName: { fontSize: type.small },
+  priceRow: {
+    flexDirection: 'row',
+    alignItems: 'baseline',
+    gap: space.xs,
+    flexWrap: 'wrap',
+    justifyContent: 'center',
+  },
+  oldPrice: { fontSize: type.small, textDecorationLine: 'line-through' },
+  price: { fontSize: type.body, fontWeight: 'bold' },
+  name: { fontSize: type.small, color: neutral.text, marginTop: 2 },
+  badge: {
+    position: 'absolute',
+    top: 4,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 2,
+    paddingHorizontal: 5,
+    paddingVertical: 2,
+    borderRadius: radius.sm,
+  },
+  badgeLeft: { left: 4 },
+  badgeText: { fontSize: 11, fontWeight: 'bold' },
+});
