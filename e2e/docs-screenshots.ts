@@ -37,15 +37,13 @@ after(async () => {
 /** Waits until the screen has come to rest: no loading overlay, no transition, no spin. */
 async function picture(page: Page, name: string): Promise<void> {
   await page.getByTestId('saydam-load-screen').waitFor({ state: 'detached' });
-  await page.evaluate(
-    () =>
-      new Promise<void>((done) => {
-        const images = Array.from(document.images).filter((img) => !img.complete);
-        let left = images.length;
-        if (left === 0) done();
-        for (const img of images) img.addEventListener('loadend', () => --left || done());
-        for (const img of images) img.addEventListener('error', () => --left || done());
-      }),
+  // The pictures in the window have arrived (those below it may load only when scrolled to).
+  await page.waitForFunction(() =>
+    Array.from(document.images).every((img) => {
+      const box = img.getBoundingClientRect();
+      const inView = box.bottom > 0 && box.top < innerHeight && box.width > 0;
+      return !inView || img.complete;
+    }),
   );
   // The cart badge's turn and the stack's slide last a few hundred milliseconds.
   await page.waitForTimeout(700);
@@ -62,7 +60,7 @@ async function openCategory(page: Page, id: string, name: string): Promise<void>
   await page.getByTestId('kategori-screen').getByTestId('product-card').first().waitFor();
 }
 
-test('the main screens, as a shopper sees them', async () => {
+test('the main screens, as a shopper sees them', { timeout: 180_000 }, async () => {
   const { page } = await journey.open('en-US');
   await page.setViewportSize(phone);
 
