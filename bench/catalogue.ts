@@ -1,6 +1,7 @@
 /**
  * The catalogue's size goals, measured in the built web app against a demo panel:
- * - the time from opening the app to an interactive home screen;
+ * - the time from opening the app to its home screen drawn (the category tiles in place), and
+ *   to a home screen that answers: a tap on its first category tile opens that category;
  * - how many product cards the category grid keeps drawn after scrolling a category of 2,000
  *   products to its end (a windowed grid draws what is near the window, not every product).
  * for the seed catalogue and for generated ones (2,000 products in one extra category; and
@@ -68,26 +69,9 @@ function generatedSeed(totalProducts: number | null, totalCategories: number): s
   return dir;
 }
 
-/** Opens a home-stack route through the tab navigator, as a home tile does. */
-async function openCategory(page: Page, id: number): Promise<void> {
-  await page.evaluate((categoryId) => {
-    const button = document.querySelector('[data-testid="tab-home"]');
-    const key = button && Object.keys(button).find((k) => k.startsWith('__reactFiber$'));
-    type Fiber = { memoizedProps?: { navigation?: { navigate?: Function } }; return?: Fiber };
-    let fiber = key ? (button as unknown as Record<string, Fiber>)[key] : undefined;
-    while (fiber) {
-      const navigate = fiber.memoizedProps?.navigation?.navigate;
-      if (navigate) {
-        navigate('Home', {
-          screen: 'Kategoriler',
-          params: { id: String(categoryId), name: 'Reyon' },
-        });
-        return;
-      }
-      fiber = fiber.return;
-    }
-    throw new Error('no navigation above the tab bar');
-  }, id);
+/** Opens a category by its web address, as a reload on the category screen does. */
+async function openCategory(page: Page, base: string, id: number): Promise<void> {
+  await page.goto(new URL(`kategori/${id}?name=Reyon`, base).href);
   await page.getByTestId('product-card').first().waitFor();
 }
 
@@ -143,17 +127,20 @@ async function measure(name: string, seedDir: string, withScroll: boolean) {
   });
   const browser = await chromium.launch({ executablePath: findChromium(), headless: true });
   try {
-    const starts: number[] = [];
+    const drawn: number[] = [];
+    const answered: number[] = [];
     for (let run = 0; run < RUNS; run++) {
       const context = await browser.newContext({ viewport: { width: 414, height: 860 } });
       const page = await context.newPage();
       const begin = performance.now();
       await page.goto(panel.url);
-      await page.getByTestId('tab-home').waitFor();
-      // Interactive: the shell answers a tap (the search tab opens).
-      await page.getByTestId('tab-search').click();
-      await page.getByTestId('search-field').waitFor();
-      starts.push(performance.now() - begin);
+      const tile = page.getByTestId('home-grid').getByTestId(/^kat-/).first();
+      await tile.waitFor();
+      drawn.push(performance.now() - begin);
+      // Interactive: the home screen answers a tap on its first tile with that category.
+      await tile.click();
+      await page.getByTestId('kategori-screen').waitFor();
+      answered.push(performance.now() - begin);
       await context.close();
     }
     let cards = '-';
@@ -162,10 +149,8 @@ async function measure(name: string, seedDir: string, withScroll: boolean) {
     if (withScroll) {
       const context = await browser.newContext({ viewport: { width: 414, height: 860 } });
       const page = await context.newPage();
-      await page.goto(panel.url);
-      await page.getByTestId('tab-home').waitFor();
       const seen = watchPages(page);
-      await openCategory(page, BIG_CATEGORY);
+      await openCategory(page, panel.url, BIG_CATEGORY);
       await scrollToEnd(page, seen);
       pages = String(seen.pages);
       loaded = String(seen.products);
@@ -175,7 +160,8 @@ async function measure(name: string, seedDir: string, withScroll: boolean) {
     console.log(
       [
         name.padEnd(34),
-        `${median(starts).toFixed(0)} ms`.padStart(12),
+        `${median(drawn).toFixed(0)} ms`.padStart(12),
+        `${median(answered).toFixed(0)} ms`.padStart(12),
         loaded.padStart(10),
         pages.padStart(7),
         cards.padStart(8),
@@ -193,7 +179,8 @@ async function main() {
   console.log(
     [
       'catalogue'.padEnd(34),
-      'to home'.padStart(12),
+      'home drawn'.padStart(12),
+      'answers'.padStart(12),
       'products'.padStart(10),
       'pages'.padStart(7),
       'cards'.padStart(8),
