@@ -13,7 +13,6 @@ import GelalScreen from '@/checkout/GelalScreen';
 import SiparisScreen from '@/checkout/SiparisScreen';
 import StripeScreen from '@/checkout/StripeScreen';
 
-import { PendingScreen } from '../PendingScreen';
 import type { SepetStackParamList } from '../routes';
 import { sepetTemizle } from '../sepetTemizle';
 import { fromLeft } from './options';
