@@ -1,3 +1,4 @@
+import { readBuildSettings } from '@/platform/buildSettings';
 import { logger } from '@/platform/logger';
 
 import {
@@ -25,8 +26,8 @@ export type { Failure, Result };
 
 export type Param = readonly [name: string, value: string | number];
 
-/** How long a request may wait for the panel before it counts as unanswered. */
-export const transport = { timeLimitMs: 20_000 };
+/** How long a request may wait for the panel before it counts as unanswered (20 s). */
+export const transport = { timeLimitMs: readBuildSettings().requestTimeoutMs };
 
 /** A value as the panel receives it in a query: every character outside RFC 3986's unreserved set is escaped. */
 export function encodeQueryValue(value: string | number): string {
