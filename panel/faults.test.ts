@@ -104,6 +104,23 @@ describe('faults on demand', () => {
     assert.ok(Array.isArray((await panel.get(products)).json()));
   });
 
+  test('a scoped fault reaches only the browser that carries its cookie', async () => {
+    await panel.admin('faults', { endpoint: 'urunler', fault: 'empty', count: 5, scope: 'w1' });
+    const withCookie = (value: string) =>
+      panel.app.inject({
+        method: 'GET',
+        url: products,
+        headers: { cookie: `a=b; venkora-fault=${value}` },
+      });
+    assert.equal((await withCookie('w1')).body, '');
+    assert.ok(Array.isArray(JSON.parse((await withCookie('w2')).body)));
+    assert.ok(Array.isArray((await panel.get(products)).json()));
+    await panel.admin('faults', { clear: true, scope: 'w2' });
+    assert.equal((await withCookie('w1')).body, '', 'clearing another scope left it');
+    await panel.admin('faults', { clear: true, scope: 'w1' });
+    assert.ok(Array.isArray(JSON.parse((await withCookie('w1')).body)));
+  });
+
   test('a bad request for a fault is refused and plans nothing', async () => {
     for (const body of [
       { endpoint: 'urunler', fault: 'melt' },
@@ -112,6 +129,7 @@ describe('faults on demand', () => {
       { endpoint: '../../etc', fault: 'empty' },
       { endpoint: 'x'.repeat(65), fault: 'empty' },
       { fault: 'empty' },
+      { endpoint: 'urunler', fault: 'empty', scope: 'a b' },
     ]) {
       assert.equal((await panel.admin('faults', body)).status, 400, JSON.stringify(body));
     }

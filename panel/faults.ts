@@ -30,35 +30,48 @@ export type FaultKind = (typeof faultKinds)[number];
 type Planned = { fault: FaultKind; left: number };
 
 export type Faults = {
-  /** The next `count` answers of `endpoint` fail as `fault`. */
-  set(endpoint: string, fault: FaultKind, count: number): void;
-  clear(): void;
+  /**
+   * The next `count` answers of `endpoint` fail as `fault`; with a scope, only the answers to a
+   * browser that carries the cookie `venkora-fault` with that value (so that several testers, or
+   * browser windows, can break the same endpoint without meeting each other's faults).
+   */
+  set(endpoint: string, fault: FaultKind, count: number, scope?: string): void;
+  /** Ends the planned faults: of one scope, or all. */
+  clear(scope?: string): void;
   /** What is still planned, endpoint by endpoint. */
   planned(): Record<string, { fault: FaultKind; left: number }>;
 };
 
-const registry = new WeakMap<PanelContext, Faults & { take(endpoint: string): FaultKind | null }>();
+type Taking = { take(endpoint: string, scope: string | undefined): FaultKind | null };
+
+const registry = new WeakMap<PanelContext, Faults & Taking>();
+
+const keyOf = (endpoint: string, scope?: string) => (scope ? `${scope} ${endpoint}` : endpoint);
 
 function faultsFor(ctx: PanelContext) {
   let faults = registry.get(ctx);
   if (!faults) {
     const plan = new Map<string, Planned>();
     faults = {
-      set(endpoint, fault, count) {
-        plan.set(endpoint, { fault, left: count });
+      set(endpoint, fault, count, scope) {
+        plan.set(keyOf(endpoint, scope), { fault, left: count });
       },
-      clear() {
-        plan.clear();
+      clear(scope) {
+        if (scope === undefined) plan.clear();
+        else for (const key of [...plan.keys()]) if (key.startsWith(`${scope} `)) plan.delete(key);
       },
       planned() {
         return Object.fromEntries([...plan].map(([name, p]) => [name, { ...p }]));
       },
-      take(endpoint) {
-        const planned = plan.get(endpoint);
-        if (!planned) return null;
-        planned.left -= 1;
-        if (planned.left <= 0) plan.delete(endpoint);
-        return planned.fault;
+      take(endpoint, scope) {
+        for (const key of scope ? [keyOf(endpoint, scope), endpoint] : [endpoint]) {
+          const planned = plan.get(key);
+          if (!planned) continue;
+          planned.left -= 1;
+          if (planned.left <= 0) plan.delete(key);
+          return planned.fault;
+        }
+        return null;
       },
     };
     registry.set(ctx, faults);
@@ -73,10 +86,16 @@ export function faultsOf(ctx: PanelContext): Faults {
 
 const endpointPattern = /^[A-Za-z0-9_./-]{1,64}$/;
 
-/** Reads an admin body: `{ endpoint, fault, count }`, or `{ clear: true }`. */
+const scopePattern = /^[A-Za-z0-9_-]{1,64}$/;
+
+/** Reads an admin body: `{ endpoint, fault, count, scope }`, or `{ clear: true, scope }`. */
 export function changeFaults(faults: Faults, body: Record<string, unknown>): void {
+  const { scope } = body;
+  if (scope !== undefined && (typeof scope !== 'string' || !scopePattern.test(scope))) {
+    throw bad('scope must be letters, digits, _ or -');
+  }
   if (body.clear === true) {
-    faults.clear();
+    faults.clear(scope);
     return;
   }
   const { endpoint, fault } = body;
@@ -94,7 +113,7 @@ export function changeFaults(faults: Faults, body: Record<string, unknown>): voi
   if (typeof count !== 'number' || !Number.isInteger(count) || count < 1 || count > 10_000) {
     throw bad('count must be a whole number from 1 to 10000');
   }
-  faults.set(endpoint, fault as FaultKind, count);
+  faults.set(endpoint, fault as FaultKind, count, scope);
 }
 
 /**
@@ -147,6 +166,12 @@ function answerWith(fault: Exclude<FaultKind, 'hold'>, reply: FastifyReply): Fas
   }
 }
 
+/** The fault scope a browser carries in its cookies, if any. */
+function scopeOf(cookie: string | undefined): string | undefined {
+  const match = /(?:^|;\s*)venkora-fault=([A-Za-z0-9_-]{1,64})(?:;|$)/.exec(cookie ?? '');
+  return match?.[1];
+}
+
 /** A held request gives up on its own after this long, so a forgotten one frees its socket. */
 const holdLimitMs = 5 * 60 * 1000;
 
@@ -159,7 +184,7 @@ export function installFaults(app: FastifyInstance, ctx: PanelContext): void {
     if (request.method === 'OPTIONS') return;
     const endpoint = endpointOf(request.url);
     if (endpoint === null) return;
-    const fault = faults.take(endpoint);
+    const fault = faults.take(endpoint, scopeOf(request.headers.cookie));
     if (fault === null) return;
     if (fault !== 'hold') return answerWith(fault, reply);
     reply.hijack();
