@@ -316,11 +316,18 @@ const cases: Case[] = [
       await shown(page, 'account-orders');
     },
     call: ({ page }) => page.getByTestId('account-orders').click(),
-    broken: async ({ page }) => overlayStays(page),
-    healed: async ({ page }) => {
-      await page.reload();
+    // The orders kept (none yet) stay as they were; nothing is said.
+    broken: async ({ page }) => {
       await shown(page, 'orders-screen');
-      await gone(page, 'saydam-load-screen');
+      assert.equal(await page.getByTestId(/^order-\d+$/).count(), 0);
+    },
+    healed: async ({ page, email }) => {
+      await placeOrder(email);
+      await page.reload();
+      await page
+        .getByTestId(/^order-\d+$/)
+        .first()
+        .waitFor();
     },
   },
   {
@@ -332,7 +339,12 @@ const cases: Case[] = [
       await shown(page, 'account-addresses');
     },
     call: ({ page }) => page.getByTestId('account-addresses').click(),
-    broken: async ({ page }) => overlayStays(page),
+    // JSON that is no list is a book without addresses; anything else keeps the overlay.
+    broken: async ({ page }, fault) => {
+      if (fault !== 'wrong-shape') return overlayStays(page);
+      await shown(page, 'address-new');
+      assert.equal(await page.getByTestId('address-delete').count(), 0);
+    },
     healed: async ({ page }) => {
       await page.reload();
       await shown(page, 'address-delete');
@@ -391,12 +403,20 @@ const cases: Case[] = [
       await page.getByTestId('address-details').fill('Bağdat Caddesi 200 Daire 4');
     },
     call: ({ page }) => page.getByTestId('address-save').click(),
-    broken: async ({ page, email }) => {
-      await shown(page, 'address-editor');
-      assert.equal(await page.getByTestId('address-name').inputValue(), 'İş');
+    // Any answer closes the editor, and the book shows what the store holds; without an
+    // answer the overlay stays.
+    broken: async ({ page, email }, fault) => {
+      if (fault === 'hold') await overlayStays(page);
+      else await shown(page, 'address-new');
       assert.equal(await addressCount(email), 1, 'nothing was saved');
     },
     healed: async ({ page, email }) => {
+      await goto(page, 'hesabim/adresler');
+      await page.getByTestId('address-new').click();
+      await shown(page, 'picker-il');
+      await gone(page, 'saydam-load-screen');
+      await page.getByTestId('address-name').fill('İş');
+      await page.getByTestId('address-details').fill('Bağdat Caddesi 200 Daire 4');
       await page.getByTestId('address-save').click();
       await page.getByTestId('addresses-screen').getByText('İş', { exact: true }).waitFor();
       assert.equal(await addressCount(email), 2);
@@ -425,13 +445,13 @@ const cases: Case[] = [
       await checkoutReady(page);
     },
     call: ({ page }) => page.getByTestId('order-button').click(),
-    broken: async ({ page, email }) => {
-      await shown(page, 'order-button');
-      assert.equal(await page.getByText(sent).count(), 0, 'no order is confirmed');
-      assert.equal(await orderCount(email), 0, 'no order is recorded');
-    },
+    broken: async ({ page, email }, fault) => orderNotTaken(page, email, fault),
     healed: async ({ page, email }) => {
-      await gone(page, 'saydam-load-screen');
+      if (await covered(page)) {
+        await page.goBack();
+        await page.getByTestId('sepet-onay').click();
+        await checkoutReady(page);
+      }
       await page.getByTestId('order-button').click();
       await page.getByText(sent).waitFor();
       assert.equal(await orderCount(email), 1, 'one order');
@@ -442,32 +462,97 @@ const cases: Case[] = [
     endpoint: 'siparisapiv3.php',
     signedIn: true,
     gelal: 1,
-    before: async ({ page }) => {
-      await toCheckout(page);
-      await page.getByTestId('sepet-onay').click();
-      await checkoutReady(page);
-      await page.getByRole('radio', { name: 'ONLINE' }).click();
-      await page.getByRole('button', { name: /^PAY SAFE/ }).click();
-      await page.getByTestId('card-number').fill(cardNumber);
-      await page.getByTestId('card-holder').fill('Deniz Demir');
-      await page.getByTestId('card-month').fill('12');
-      await page.getByTestId('card-year').fill('39');
-      await page.getByTestId('card-cvc').fill(cardCvc);
-    },
+    before: ({ page }) => toCardForm(page),
     call: ({ page }) => page.getByTestId('pay-button').click(),
-    broken: async ({ page, email }) => {
-      await shown(page, 'pay-button');
-      assert.equal(await page.getByText(sent).count(), 0, 'no payment is confirmed');
-      assert.equal(await orderCount(email), 0, 'no order is recorded');
-    },
+    broken: async ({ page, email }, fault) => orderNotTaken(page, email, fault),
     healed: async ({ page, email }) => {
-      await gone(page, 'saydam-load-screen');
+      if (await covered(page)) {
+        await page.goBack();
+        await checkoutReady(page);
+        await page.getByRole('radio', { name: 'ONLINE' }).click();
+        await toCardFormFromCheckout(page);
+      }
       await page.getByTestId('pay-button').click();
       await page.getByText(sent).waitFor();
       assert.equal(await orderCount(email), 1, 'one order');
     },
   },
 ];
+
+async function covered(page: Page): Promise<boolean> {
+  return (await page.getByTestId('saydam-load-screen').count()) > 0;
+}
+
+/**
+ * No order is taken: without an answer the overlay stays; with one that is not "success" the
+ * store's word (or none) under ORDER STATUS, and the order can be sent again.
+ */
+async function orderNotTaken(page: Page, email: string, fault: FaultKind): Promise<void> {
+  if (fault === 'hold') {
+    await overlayStays(page);
+  } else {
+    await page.getByText('ORDER STATUS', { exact: true }).waitFor();
+    assert.equal(await page.getByText(sent).count(), 0, 'no order is confirmed');
+    await page.getByRole('button', { name: 'OKAY' }).click();
+    await gone(page, 'saydam-load-screen');
+  }
+  assert.equal(await orderCount(email), 0, 'no order is recorded');
+}
+
+async function toCardFormFromCheckout(page: Page): Promise<void> {
+  await page.getByRole('button', { name: /^PAY SAFE/ }).click();
+  await page.getByTestId('card-number').fill(cardNumber);
+  await page.getByTestId('card-holder').fill('Deniz Demir');
+  await page.getByTestId('card-month').fill('12');
+  await page.getByTestId('card-year').fill('39');
+  await page.getByTestId('card-cvc').fill(cardCvc);
+}
+
+async function toCardForm(page: Page): Promise<void> {
+  await toCheckout(page);
+  await page.getByTestId('sepet-onay').click();
+  await checkoutReady(page);
+  await page.getByRole('radio', { name: 'ONLINE' }).click();
+  await toCardFormFromCheckout(page);
+}
+
+/** An order of the member's, placed straight with the panel, at the catalogue's price. */
+async function placeOrder(email: string): Promise<void> {
+  const simit = await simitRecord();
+  const fields: [string, string][] = [
+    ['cuzdan', '0'],
+    ['adresid', '-1'],
+    ['gelal', '1'],
+    ['email', email],
+    ['tip', '0'],
+    ['siparisnot', ' [NAKİT]   [NOW]'],
+    ['urunAd[]', simit.isim],
+    ['urunId[]', String(simit.id)],
+    ['urunAdet[]', '3.0'],
+    ['urunCikanlar[]', ''],
+    ['urunEklenenler[]', '[]'],
+    ['urunToplam[]', '45.00'],
+  ];
+  const { payload, headers } = multipart(fields);
+  const response = await fetch(url('panel/siparisapiv3.php'), {
+    method: 'POST',
+    headers,
+    body: payload,
+  });
+  const text = await response.text();
+  if (!text.includes('success')) throw new Error(`order: ${text}`);
+}
+
+let simitKept: Product | undefined;
+async function simitRecord(): Promise<Product> {
+  if (!simitKept) {
+    const products = (await (
+      await fetch(url('panel/restservis.php?islem=urunler&id=3&page=0'))
+    ).json()) as Product[];
+    simitKept = products.find((p) => p.isim === 'Simit') as Product;
+  }
+  return simitKept;
+}
 
 const cardNumber = '4242424242424242';
 const cardCvc = '737';
@@ -589,10 +674,11 @@ async function visit(entry: Case, fault: FaultKind, simit: Product): Promise<Out
     return { held: true };
   } catch (error) {
     await snap(page, `fault-failed-${scope}`).catch(() => undefined);
-    const message = error instanceof Error ? error.message.split('\n')[0] : String(error);
+    const message =
+      error instanceof Error ? error.message.split('\n').slice(0, 3).join(' ') : String(error);
     return {
       held: false,
-      why: `${message}${errors.length ? ` (page errors: ${errors.join('; ')})` : ''}`,
+      why: `${scope}: ${message}${errors.length ? ` (page errors: ${errors.join('; ')})` : ''}`,
     };
   } finally {
     await journey.admin('faults', { clear: true, scope }).catch(() => undefined);
@@ -618,12 +704,12 @@ async function inParallel<T>(jobs: (() => Promise<T>)[], width: number): Promise
 
 describe('the app against a misbehaving panel', () => {
   test('every screen holds with each of its calls broken in each way', async () => {
-    const products = (await (
-      await fetch(url('panel/restservis.php?islem=urunler&id=3&page=0'))
-    ).json()) as Product[];
-    const simit = products.find((p) => p.isim === 'Simit') as Product;
+    const simit = await simitRecord();
     const only = process.env.FAULTS_ONLY;
-    const chosen = cases.filter((c) => !only || `${c.screen} ${c.endpoint}`.includes(only));
+    const chosen = cases.filter(
+      (c) =>
+        !only || only.split(',').some((part: string) => `${c.screen} ${c.endpoint}`.includes(part)),
+    );
     const cells = chosen.flatMap((entry) => faultKinds.map((fault) => ({ entry, fault })));
     const outcomes = await inParallel(
       cells.map(
