@@ -9,7 +9,7 @@ import { after, before, describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { secretLeaks, snap, startJourney, type Journey } from './harness';
+import { requestsCarrying, secretLeaks, snap, startJourney, type Journey } from './harness';
 
 let journey: Journey;
 
@@ -150,5 +150,6 @@ describe('checkout, in a browser against the demo panel', () => {
       { name: 'the security code', value: '737', carrier: orderForm },
     ]);
     assert.deepEqual(leaks, []);
+    assert.equal(await requestsCarrying(journey, '4242424242424242'), 1, 'the order form has it');
   });
 });

@@ -3,7 +3,14 @@ import { after, before, describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { secretLeaks, signInRequest, snap, startJourney, type Journey } from './harness';
+import {
+  requestsCarrying,
+  secretLeaks,
+  signInRequest,
+  snap,
+  startJourney,
+  type Journey,
+} from './harness';
 
 let journey: Journey;
 
@@ -165,5 +172,6 @@ describe('the foundation, in a browser against the demo panel', () => {
       passwords.map((value) => ({ name: `the password ${value}`, value, carrier: signInRequest })),
     );
     assert.deepEqual(leaks, []);
+    assert.ok((await requestsCarrying(journey, 'right-one')) > 0, 'the scan sees the log-ins');
   });
 });

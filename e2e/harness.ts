@@ -182,6 +182,16 @@ export async function secretLeaks(journey: Journey, secrets: readonly Secret[]):
   return leaks;
 }
 
+/** How many requests carried the text, in their query or body (to show the scan sees them). */
+export async function requestsCarrying(journey: Journey, value: string): Promise<number> {
+  const trails = await journey.trails();
+  return trails
+    .flatMap((trail) => trail.requests)
+    .filter(
+      (request) => request.body.includes(value) || decodeURIComponent(request.url).includes(value),
+    ).length;
+}
+
 /** The requests that must carry a member's password: log-in and registration. */
 export const signInRequest = (url: string): boolean =>
   /\/panel\/restuye\.php\?(?:.*&)?islem=(login|register)(&|$)/.test(url);
