@@ -4,7 +4,7 @@ import { join } from 'node:path';
 
 import type { ConfigContext } from 'expo/config';
 
-import buildConfig, { checkStoreHost } from './app.config';
+import buildConfig, { checkRequestTimeout, checkStoreHost } from './app.config';
 
 describe('the base URL a build is made with', () => {
   test.each([
@@ -35,6 +35,17 @@ describe('the base URL a build is made with', () => {
   test('a phone build without an address stops with a message; a web build may go without', () => {
     expect(() => checkStoreHost('', false, true)).toThrow(/STORE_HOST must be set/);
     expect(checkStoreHost('', false, false)).toBe('');
+  });
+});
+
+describe('the request time limit a test build may shorten', () => {
+  test('a build without the setting keeps the usual limit; a whole number of milliseconds is taken', () => {
+    expect(checkRequestTimeout('')).toBeUndefined();
+    expect(checkRequestTimeout('3000')).toBe(3000);
+  });
+
+  test.each(['999', '20001', '3s', '-5', '1e4', ' 3000'])('%p stops the build', (raw) => {
+    expect(() => checkRequestTimeout(raw)).toThrow(/APP_REQUEST_TIMEOUT_MS must be/);
   });
 });
 

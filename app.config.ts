@@ -17,6 +17,8 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
  *   APP_BUNDLE_ID, APP_LOCATION_TEXT, UPDATES_URL, EAS_PROJECT_ID
  *   ANDROID_GOOGLE_SERVICES_FILE  path of the Android push-messaging file (google-services.json);
  *                      without it an Android build gets no push token
+ *   APP_REQUEST_TIMEOUT_MS  how long a request waits for the panel before the app gives up
+ *                      (20000); only a test build shortens it, to see the give-up quickly
  */
 
 const env = process.env;
@@ -79,6 +81,16 @@ export function checkStoreHost(host: string, development: boolean, phone = false
   return base;
 }
 
+/** The time limit of a request, 1 to 20 seconds; a build without the setting keeps 20 seconds. */
+export function checkRequestTimeout(raw: string): number | undefined {
+  if (raw === '') return undefined;
+  const ms = Number(raw);
+  if (!/^\d+$/.test(raw) || ms < 1000 || ms > 20_000) {
+    throw new Error(`APP_REQUEST_TIMEOUT_MS must be milliseconds from 1000 to 20000, not "${raw}"`);
+  }
+  return ms;
+}
+
 /**
  * The Android push-messaging file named by the build, if any. A name that leads nowhere stops
  * the build: it would otherwise ship an app that never receives a notification.
@@ -100,6 +112,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     'Kuryemizin adresinize yol tarifi alabilmesi için, konum bilgisine ihtiyaci var';
   const updatesUrl = env.UPDATES_URL || '';
   const pushFile = checkPushFile(env.ANDROID_GOOGLE_SERVICES_FILE ?? '');
+  const requestTimeoutMs = checkRequestTimeout(env.APP_REQUEST_TIMEOUT_MS ?? '');
 
   return {
     ...config,
@@ -148,6 +161,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       allowPOS: flag('STORE_ALLOW_POS', true),
       stripe: flag('STORE_STRIPE', false),
       birim: env.STORE_CURRENCY || 'TL',
+      ...(requestTimeoutMs ? { requestTimeoutMs } : {}),
       ...(env.EAS_PROJECT_ID ? { eas: { projectId: env.EAS_PROJECT_ID } } : {}),
     },
   };

@@ -9,7 +9,7 @@ import { after, before, describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { snap, startJourney, type Journey } from './harness';
+import { requestsCarrying, secretLeaks, snap, startJourney, type Journey } from './harness';
 
 let journey: Journey;
 
@@ -127,7 +127,7 @@ describe('checkout, in a browser against the demo panel', () => {
     await page.getByTestId('card-holder').fill('Deniz Demir');
     await page.getByTestId('card-month').fill('12');
     await page.getByTestId('card-year').fill('39');
-    await page.getByTestId('card-cvc').fill('123');
+    await page.getByTestId('card-cvc').fill('737');
     // The web keeps no card: there is no credential store to keep it in.
     assert.equal(await page.getByTestId('remember-card').count(), 0);
     await snap(page, 'checkout-card-form');
@@ -141,5 +141,15 @@ describe('checkout, in a browser against the demo panel', () => {
     );
     const kept = await page.evaluate(() => JSON.stringify(localStorage));
     assert.ok(!kept.includes('4242'), 'the card is not in the browser storage');
+  });
+
+  test('the card number and its security code go with the order form only', async () => {
+    const orderForm = (url: string) => /\/panel\/siparisapiv3\.php(\?|$)/.test(url);
+    const leaks = await secretLeaks(journey, [
+      { name: 'the card number', value: '4242424242424242', carrier: orderForm },
+      { name: 'the security code', value: '737', carrier: orderForm },
+    ]);
+    assert.deepEqual(leaks, []);
+    assert.equal(await requestsCarrying(journey, '4242424242424242'), 1, 'the order form has it');
   });
 });

@@ -3,7 +3,14 @@ import { after, before, describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { snap, startJourney, type Journey } from './harness';
+import {
+  requestsCarrying,
+  secretLeaks,
+  signInRequest,
+  snap,
+  startJourney,
+  type Journey,
+} from './harness';
 
 let journey: Journey;
 
@@ -156,5 +163,15 @@ describe('the foundation, in a browser against the demo panel', () => {
     } finally {
       await journey.admin('store', { durum: '1' });
     }
+  });
+
+  test('no password turns up in the console, the storage or another request', async () => {
+    const passwords = ['secret12', 'right-one', 'wrong-one'];
+    const leaks = await secretLeaks(
+      journey,
+      passwords.map((value) => ({ name: `the password ${value}`, value, carrier: signInRequest })),
+    );
+    assert.deepEqual(leaks, []);
+    assert.ok((await requestsCarrying(journey, 'right-one')) > 0, 'the scan sees the log-ins');
   });
 });

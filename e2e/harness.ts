@@ -28,12 +28,32 @@ export function findChromium(): string {
   throw new Error('No chromium found: install it (apt-get install chromium) or set CHROMIUM_PATH');
 }
 
+/** What one window of the app let out: its console, the requests it sent, its local storage. */
+export type Trail = {
+  console: string[];
+  requests: { url: string; body: string }[];
+  /** The window's local storage as it was last read (see `Journey.trails`). */
+  storage: string;
+  page: Page;
+};
+
+/** A text that must not leave the one request that carries it. */
+export type Secret = { name: string; value: string; carrier: (url: string) => boolean };
+
 export type Journey = {
   browser: Browser;
   panelUrl: string;
   adminToken: string;
-  /** A fresh browser window on the app, in the given locale. */
-  open(locale?: string): Promise<{ context: BrowserContext; page: Page }>;
+  /**
+   * A fresh browser window on the app, in the given locale; with a fault scope, the panel's
+   * faults of that scope reach this window only.
+   */
+  open(
+    locale?: string,
+    options?: { faultScope?: string },
+  ): Promise<{ context: BrowserContext; page: Page }>;
+  /** Every window opened so far, its storage read now. */
+  trails(): Promise<Trail[]>;
   /** Calls the panel's admin API. */
   admin(path: string, body?: unknown): Promise<unknown>;
   /** What the browser refused under the panel's Content-Security-Policy, in any window or frame. */
@@ -73,12 +93,13 @@ export async function startJourney(options: { webDir?: string } = {}): Promise<J
   mkdirSync(screenshotDir, { recursive: true });
   const contexts: BrowserContext[] = [];
   const policyViolations: string[] = [];
+  const trails: Trail[] = [];
   return {
     policyViolations,
     browser,
     panelUrl: panel.url,
     adminToken,
-    async open(locale = 'en-US') {
+    async open(locale = 'en-US', options = {}) {
       const context = await browser.newContext({
         locale,
         viewport: { width: 414, height: 860 },
@@ -88,9 +109,29 @@ export async function startJourney(options: { webDir?: string } = {}): Promise<J
       context.on('console', (message) => {
         if (/Content Security Policy/i.test(message.text())) policyViolations.push(message.text());
       });
+      if (options.faultScope) {
+        await context.addCookies([
+          { name: 'venkora-fault', value: options.faultScope, url: panel.url },
+        ]);
+      }
       const page = await context.newPage();
+      const trail: Trail = { console: [], requests: [], storage: '', page };
+      trails.push(trail);
+      page.on('console', (message) => trail.console.push(message.text()));
+      page.on('request', (request) =>
+        trail.requests.push({ url: request.url(), body: request.postData() ?? '' }),
+      );
       await page.goto(panel.url);
       return { context, page };
+    },
+    async trails() {
+      for (const trail of trails) {
+        if (trail.page.isClosed()) continue;
+        trail.storage = await trail.page
+          .evaluate(() => JSON.stringify({ ...localStorage, ...sessionStorage }))
+          .catch(() => trail.storage);
+      }
+      return trails;
     },
     async admin(path, body) {
       const response = await fetch(new URL(`admin/${path}`, panel.url), {
@@ -120,3 +161,48 @@ export async function snap(page: Page, name: string): Promise<void> {
   await page.waitForTimeout(400);
   await page.screenshot({ path: join(screenshotDir, `${name}.png`) });
 }
+
+/**
+ * Where the secrets of a journey went: every place a password, card number, security code or
+ * push token turned up outside the one request that must carry it (the console, the storage,
+ * any other request). An empty list is the only good answer.
+ */
+export async function secretLeaks(journey: Journey, secrets: readonly Secret[]): Promise<string[]> {
+  const leaks: string[] = [];
+  const trails = await journey.trails();
+  for (const secret of secrets) {
+    for (const [index, trail] of trails.entries()) {
+      const where = `window ${index + 1}`;
+      if (trail.console.some((line) => line.includes(secret.value))) {
+        leaks.push(`${secret.name} in the console of ${where}`);
+      }
+      if (trail.storage.includes(secret.value))
+        leaks.push(`${secret.name} in the storage of ${where}`);
+      for (const request of trail.requests) {
+        // The query and the body: the app's own files are fetched by content-named paths.
+        const query = request.url.includes('?') ? request.url.slice(request.url.indexOf('?')) : '';
+        const carried = [request.body, query, decodeURIComponent(query)].some((part) =>
+          part.includes(secret.value),
+        );
+        if (carried && !secret.carrier(request.url)) {
+          leaks.push(`${secret.name} sent to ${request.url.split('?')[0]} by ${where}`);
+        }
+      }
+    }
+  }
+  return leaks;
+}
+
+/** How many requests carried the text, in their query or body (to show the scan sees them). */
+export async function requestsCarrying(journey: Journey, value: string): Promise<number> {
+  const trails = await journey.trails();
+  return trails
+    .flatMap((trail) => trail.requests)
+    .filter(
+      (request) => request.body.includes(value) || decodeURIComponent(request.url).includes(value),
+    ).length;
+}
+
+/** The requests that must carry a member's password: log-in and registration. */
+export const signInRequest = (url: string): boolean =>
+  /\/panel\/restuye\.php\?(?:.*&)?islem=(login|register)(&|$)/.test(url);

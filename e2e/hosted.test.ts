@@ -10,7 +10,7 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { after, before, describe, test } from 'node:test';
 
-import { snap, startJourney, type Journey } from './harness';
+import { secretLeaks, snap, startJourney, type Journey } from './harness';
 
 const root = resolve(__dirname, '..');
 const email = 'demo@venkora.com';
@@ -85,5 +85,14 @@ describe('the hosted card page, in a browser against the demo panel', () => {
     assert.deepEqual([orders[0].toplam, orders[0].tip], ['165.00', '2']);
     const { charges } = (await journey.admin('charges')) as { charges: unknown[] };
     assert.deepEqual(charges, [], 'the charge paid the order');
+  });
+
+  test("the card goes to the card page's own charge only", async () => {
+    const charge = (url: string) => /\/panel\/stripe\/charge\.php(\?|$)/.test(url);
+    const leaks = await secretLeaks(journey, [
+      { name: 'the card number', value: '4242 4242 4242 4242', carrier: charge },
+      { name: 'the card number', value: '4242424242424242', carrier: charge },
+    ]);
+    assert.deepEqual(leaks, []);
   });
 });

@@ -10,6 +10,7 @@ import { compare, decimalOf, fixed, fixedTwo, roundTo, zero } from '../../src/co
 import { bad, isDecimalText, notFound, RequestError } from '../values';
 import { pendingDeletions, purgeDeletedMembers } from '../deletions';
 import { changeLocations, type LocationChange } from '../locations';
+import { changeFaults, faultsOf } from '../faults';
 
 /**
  * The store owner's controls for demos and tests, under /admin/ and only with the admin token:
@@ -67,6 +68,7 @@ export function adminRoutes(app: FastifyInstance, ctx: PanelContext, token: stri
         'charges',
         'location',
         'deletions',
+        'faults',
       ],
     }));
 
@@ -202,6 +204,13 @@ export function adminRoutes(app: FastifyInstance, ctx: PanelContext, token: stri
     };
     admin.get('/admin/orders', listOrders);
     admin.post('/admin/orders', listOrders);
+
+    // Broken answers on demand: { endpoint, fault, count } or { clear: true } (see faults.ts).
+    admin.post('/admin/faults', async (request) => {
+      changeFaults(faultsOf(ctx), body(request));
+      return { ok: true, planned: faultsOf(ctx).planned() };
+    });
+    admin.get('/admin/faults', async () => ({ planned: faultsOf(ctx).planned() }));
 
     // Hosted-page charges that paid no order: the store refunds them.
     const listCharges = async () => ({

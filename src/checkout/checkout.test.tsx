@@ -109,6 +109,15 @@ describe('delivery checkout', () => {
     expect(orders()).toHaveLength(0);
   });
 
+  test('a catalogue answer without the zones keeps the overlay: no fee is known', async () => {
+    panel.on('hepsi.json', () => ({ error: { code: 42 } }));
+    renderScreen(SiparisScreen, { others });
+    await settle();
+    expect(panel.sent('hepsi.json')).toHaveLength(1);
+    expect(screen.getByTestId('overlay')).toBeTruthy();
+    expect(orders()).toHaveLength(0);
+  });
+
   test('a member without addresses is taken to the address editor', async () => {
     panel.on('adresler', () => []);
     renderScreen(SiparisScreen, { others });

@@ -2,6 +2,7 @@ import { getAdresler, getCatalogueText } from '@/core/api';
 import { readLokasyon } from '@/core/catalogue';
 import type { Il } from '@/core/records';
 import { failed, success, type Result } from '@/core/result';
+import { isRecord } from '@/core/values';
 
 export type Address = Record<string, unknown>;
 
@@ -27,5 +28,8 @@ export async function loadCheckout(
   } catch {
     return failed({ kind: 'shape' });
   }
+  // A document without the store's zones is no catalogue (a proxy's or a broken script's
+  // answer): without the zones no fee or minimum is known, so the order must wait.
+  if (!isRecord(document) || !('lokasyon' in document)) return failed({ kind: 'shape' });
   return success({ addresses: addresses.value, tree: readLokasyon(document) });
 }

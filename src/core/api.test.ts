@@ -7,6 +7,7 @@ import {
   favEkle,
   favSil,
   forgot,
+  uyelikSil,
   getAdresler,
   getFavoriler,
   getFirsatlar,
@@ -226,6 +227,10 @@ describe('what the member operations mean', () => {
     ['an error page that reads like success', () => panel.page('login', 503, 'ok'), 'status'],
     ['"error"', () => panel.on('login', () => 'error'), 'no-answer'],
     ['no answer', () => panel.down('login'), 'no-answer'],
+    ['an empty text', () => panel.on('login', () => ''), 'no-answer'],
+    ['a PHP warning', () => panel.on('login', () => '<br />\n<b>Warning</b>: db'), 'no-answer'],
+    ['a JSON document', () => panel.on('login', () => '{"error":1}'), 'no-answer'],
+    ['pages of text', () => panel.on('login', () => 'x'.repeat(5000)), 'no-answer'],
   ])('a log-in answered with %s', async (_case, setUp, expected) => {
     setUp();
     const result = await login('ada@example.com', 'lovelace');
@@ -249,6 +254,25 @@ describe('what the member operations mean', () => {
   test('the recovery text is given as it came, an error page included', async () => {
     panel.page('forgot', 500, 'Server <b>down</b>');
     expect(await forgot('a@x.com')).toEqual({ ok: true, value: 'Server <b>down</b>' });
+  });
+
+  test.each([
+    ['a web page', '<html><body>500</body></html>'],
+    ['an empty text', ''],
+    ['a JSON document', '[1,2]'],
+  ])('a recovery answered with %s is no answer, not a message', async (_case, text) => {
+    panel.on('forgot', () => text);
+    expect(await forgot('a@x.com')).toMatchObject({ ok: false, failure: { kind: 'no-answer' } });
+  });
+
+  test.each([
+    ['the word of the script', 'ok', true],
+    ['a web page', '<html>oops</html>', false],
+    ['an empty text', '', false],
+    ['a JSON document', '{"a":1}', false],
+  ])('a membership deletion answered with %s', async (_case, text, taken) => {
+    panel.on('uyesil', () => text);
+    expect((await uyelikSil('ada@example.com')).ok).toBe(taken);
   });
 
   test.each([

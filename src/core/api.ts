@@ -1,3 +1,4 @@
+import { readBuildSettings } from '@/platform/buildSettings';
 import { logger } from '@/platform/logger';
 
 import {
@@ -25,8 +26,8 @@ export type { Failure, Result };
 
 export type Param = readonly [name: string, value: string | number];
 
-/** How long a request may wait for the panel before it counts as unanswered. */
-export const transport = { timeLimitMs: 20_000 };
+/** How long a request may wait for the panel before it counts as unanswered (20 s). */
+export const transport = { timeLimitMs: readBuildSettings().requestTimeoutMs };
 
 /** A value as the panel receives it in a query: every character outside RFC 3986's unreserved set is escaped. */
 export function encodeQueryValue(value: string | number): string {
@@ -202,20 +203,40 @@ export type PanelReply = { text: string; ok: boolean; status: number };
 /** Member operation by multipart POST: the answer's text and status, whatever the status. */
 export async function restUye(islem: string, form: MultipartForm): Promise<Result<PanelReply>> {
   const reply = await exchange(uye(islem), form);
-  logger.log(`restUye ${islem}: ${reply.ok ? reply.value.text : 'error'}`);
+  logger.log(`restUye ${islem}: ${reply.ok ? reply.value.text.slice(0, 200) : 'error'}`);
   return reply;
 }
 
 /**
+ * Whether a member operation's answer is a word of the panel's script: a short plain text. An
+ * empty answer, a web page, a JSON document or pages of text come from something else in front
+ * of the script (a server's error page, a PHP warning, a proxy), and say nothing about the member.
+ */
+export function isPanelWord(text: string): boolean {
+  const word = text.trim();
+  if (word === '' || word.length > 500 || word.startsWith('<')) return false;
+  if (word.startsWith('{') || word.startsWith('[')) {
+    try {
+      JSON.parse(word);
+      return false;
+    } catch {
+      return true;
+    }
+  }
+  return true;
+}
+
+/**
  * A log-in or registration answer: `refusal` is the panel's word for "no" ("nouser",
- * "already"), blanks around it included. An error page, like no answer, signs nobody in.
+ * "already"), blanks around it included. An error page, like no answer, signs nobody in; so
+ * does an answer that is no word of the panel's, lest a broken server sign in anyone.
  */
 function memberOutcome(reply: Result<PanelReply>, refusal: string): Result<void> {
   if (!reply.ok) return reply;
   const { ok, status, text } = reply.value;
   if (!ok) return failed({ kind: 'status', status });
   const word = text.trim();
-  if (word === 'error') return failed({ kind: 'no-answer' });
+  if (word === 'error' || !isPanelWord(text)) return failed({ kind: 'no-answer' });
   if (word === refusal) return failed({ kind: 'refused', text });
   return success(undefined);
 }
@@ -238,10 +259,14 @@ export async function register(member: NewMember): Promise<Result<void>> {
   return memberOutcome(await restUye('register', form), 'already');
 }
 
-/** Asks for a new password. The panel's text is the message, whatever its status. */
+/**
+ * Asks for a new password. The panel's text is the message, whatever its status; a page or
+ * a document instead of a text counts as no answer, so no alert is filled with markup.
+ */
 export async function forgot(email: string): Promise<Result<string>> {
   const reply = await restUye('forgot', new MultipartForm().append('email', email));
-  return reply.ok ? success(reply.value.text) : reply;
+  if (!reply.ok) return reply;
+  return isPanelWord(reply.value.text) ? success(reply.value.text) : failed({ kind: 'no-answer' });
 }
 
 /**
@@ -396,6 +421,9 @@ export async function uyelikSil(email: string): Promise<Result<string>> {
   const reply = await restUye('uyesil', new MultipartForm().append('email', email));
   if (!reply.ok) return reply;
   if (!reply.value.ok) return failed({ kind: 'refused', text: reply.value.text });
+  // Only the script's own word says the store took the request; the member stays signed in
+  // after anything else, so the request can be made again.
+  if (!isPanelWord(reply.value.text)) return failed({ kind: 'no-answer' });
   return success(reply.value.text);
 }
 

@@ -8,9 +8,14 @@ export type BuildSettings = {
   stripe: boolean;
   birim: string;
   version: string;
+  /** How long a request waits for the panel. */
+  requestTimeoutMs: number;
 };
 
 type Extra = Partial<Omit<BuildSettings, 'version'>>;
+
+/** A request waits this long for the panel unless the build says otherwise. */
+const defaultTimeoutMs = 20_000;
 
 /** The build settings exactly as the build carries them (platform modules add their own rules). */
 export function readBuildConfig(): BuildSettings {
@@ -23,5 +28,11 @@ export function readBuildConfig(): BuildSettings {
     stripe: typeof extra.stripe === 'boolean' ? extra.stripe : false,
     birim: typeof extra.birim === 'string' && extra.birim ? extra.birim : 'TL',
     version: config?.version ?? '7.5.5',
+    requestTimeoutMs:
+      typeof extra.requestTimeoutMs === 'number' &&
+      extra.requestTimeoutMs >= 1000 &&
+      extra.requestTimeoutMs <= defaultTimeoutMs
+        ? extra.requestTimeoutMs
+        : defaultTimeoutMs,
   };
 }
