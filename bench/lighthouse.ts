@@ -1,10 +1,10 @@
 /**
- * Lighthouse's mobile figures (simulated slow 4G, a 4x slower CPU) for the home screen as
- * `npm start` serves it: the built app in dist/ behind a demo panel on a free port with a fresh
- * database, in the system's Chromium.
+ * Lighthouse's mobile figures (simulated slow 4G, a 4x slower CPU) for the home screen and a
+ * category screen as `npm start` serves them: the built app in dist/ behind a demo panel on a
+ * free port with a fresh database, in the system's Chromium.
  * Run: npm run export:web && npx tsx bench/lighthouse.ts [--runs 5] [--dir dist]
  *
- * LIGHTHOUSE_JSON=PREFIX keeps each run's whole report as PREFIX.N.json.
+ * LIGHTHOUSE_JSON=PREFIX keeps each run's whole report as PREFIX.SCREEN.N.json.
  * Each run is a fresh page load with an empty cache; the figures printed are those of the
  * median run by performance score, with every run's score beside them.
  */
@@ -66,6 +66,16 @@ type Figures = {
   failed: string[];
 };
 
+/** The screens measured, by their web addresses: Home, and the demo store's cheese shelf. */
+const screens = [
+  { name: 'home', title: 'home screen', path: '' },
+  {
+    name: 'category',
+    title: 'category screen (Peynir)',
+    path: `kategori/22?name=${encodeURIComponent('Peynir')}`,
+  },
+];
+
 async function main() {
   const webDir = resolve(option('--dir', join(root, 'dist')));
   const runs = Number(option('--runs', '5'));
@@ -85,38 +95,14 @@ async function main() {
   const { port, browser } = await launchChromium(join(data, 'profile'));
   // Lighthouse is published as ES modules only.
   const { default: lighthouse } = (await import('lighthouse')) as typeof import('lighthouse');
-  const results: Figures[] = [];
+  const measured: { title: string; results: Figures[] }[] = [];
   try {
-    for (let run = 0; run < runs; run++) {
-      const answer = await lighthouse(panel.url, {
-        port,
-        output: 'json',
-        logLevel: 'error',
-        onlyCategories: ['performance', 'accessibility', 'best-practices'],
-      });
-      if (!answer) throw new Error('lighthouse gave no result');
-      if (process.env.LIGHTHOUSE_JSON) {
-        writeFileSync(`${process.env.LIGHTHOUSE_JSON}.${run}.json`, String(answer.report));
+    for (const screen of screens) {
+      const results: Figures[] = [];
+      measured.push({ title: screen.title, results });
+      for (let run = 0; run < runs; run++) {
+        results.push(await measure(new URL(screen.path, panel.url).href, screen.name, run));
       }
-      const { categories, audits } = answer.lhr;
-      const score = (id: string) => Math.round((categories[id]?.score ?? 0) * 100);
-      const ms = (id: string) => audits[id]?.numericValue ?? NaN;
-      const failed = Object.values(categories)
-        .filter((c) => c.id !== 'performance')
-        .flatMap((c) => c.auditRefs)
-        .filter((ref) => ref.weight > 0 && (audits[ref.id]?.score ?? 1) < 1)
-        .map((ref) => `${ref.id}: ${audits[ref.id]?.title}`);
-      results.push({
-        performance: score('performance'),
-        accessibility: score('accessibility'),
-        bestPractices: score('best-practices'),
-        fcp: ms('first-contentful-paint'),
-        lcp: ms('largest-contentful-paint'),
-        tti: ms('interactive'),
-        tbt: ms('total-blocking-time'),
-        cls: ms('cumulative-layout-shift'),
-        failed,
-      });
     }
   } finally {
     const stopped = new Promise((done) => browser.once('exit', done));
@@ -125,10 +111,47 @@ async function main() {
     await panel.close();
     rmSync(data, { recursive: true, force: true, maxRetries: 5 });
   }
+  for (const { title, results } of measured) report(title, runs, results);
+
+  async function measure(url: string, name: string, run: number): Promise<Figures> {
+    const answer = await lighthouse(url, {
+      port,
+      output: 'json',
+      logLevel: 'error',
+      onlyCategories: ['performance', 'accessibility', 'best-practices'],
+    });
+    if (!answer) throw new Error('lighthouse gave no result');
+    if (process.env.LIGHTHOUSE_JSON) {
+      writeFileSync(`${process.env.LIGHTHOUSE_JSON}.${name}.${run}.json`, String(answer.report));
+    }
+    const { categories, audits } = answer.lhr;
+    const score = (id: string) => Math.round((categories[id]?.score ?? 0) * 100);
+    const ms = (id: string) => audits[id]?.numericValue ?? NaN;
+    const failed = Object.values(categories)
+      .filter((c) => c.id !== 'performance')
+      .flatMap((c) => c.auditRefs)
+      .filter((ref) => ref.weight > 0 && (audits[ref.id]?.score ?? 1) < 1)
+      .map((ref) => `${ref.id}: ${audits[ref.id]?.title}`);
+    return {
+      performance: score('performance'),
+      accessibility: score('accessibility'),
+      bestPractices: score('best-practices'),
+      fcp: ms('first-contentful-paint'),
+      lcp: ms('largest-contentful-paint'),
+      tti: ms('interactive'),
+      tbt: ms('total-blocking-time'),
+      cls: ms('cumulative-layout-shift'),
+      failed,
+    };
+  }
+}
+
+/** The median run's figures by performance score, with every run's score beside them. */
+function report(title: string, runs: number, results: Figures[]): void {
   const sorted = [...results].sort((a, b) => a.performance - b.performance);
   const median = sorted[Math.floor(sorted.length / 2)];
   const s = (ms: number) => `${(ms / 1000).toFixed(1)} s`;
-  console.log(`Lighthouse mobile, home screen, ${runs} run(s), median by performance:`);
+  console.log(`Lighthouse mobile, ${title}, ${runs} run(s), median by performance:`);
   console.log(
     `  performance      ${median.performance}   (runs: ${results.map((r) => r.performance).join(', ')})`,
   );

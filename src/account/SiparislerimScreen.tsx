@@ -72,7 +72,13 @@ function Detail({ lines, onClose }: { lines: SiparisSatiri[]; onClose: () => voi
   const { height } = useWindowDimensions();
   const over = renk('renk_katlistOver');
   return (
-    <Modal transparent visible animationType="slide" onRequestClose={onClose}>
+    <Modal
+      transparent
+      visible
+      animationType="slide"
+      onRequestClose={onClose}
+      accessibilityLabel={t('siparisdetay')}
+    >
       <View style={styles.cover}>
         <View style={[styles.panel, { height: height / 2 }]} testID="order-detail">
           <View style={[styles.panelHead, { backgroundColor: renk('renk_katlistBg') }]}>

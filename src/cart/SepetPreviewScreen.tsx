@@ -146,7 +146,8 @@ const styles = StyleSheet.create({
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    opacity: 0.5,
+    // Faded, yet still legible on the light background.
+    opacity: 0.7,
     paddingTop: BAR_HEIGHT,
     paddingHorizontal: space.xl,
   },

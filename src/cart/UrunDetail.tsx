@@ -188,6 +188,7 @@ function Detail({ urun }: { urun: Urun }) {
                     dropDownDirection="BOTTOM"
                     modalTitle={isim}
                     modalAnimationType="fade"
+                    modalProps={{ accessibilityLabel: isim }}
                     open={groupStates[g].open}
                     setOpen={(open: SetStateAction<boolean>) =>
                       setGroup(g, {
@@ -223,7 +224,10 @@ function Detail({ urun }: { urun: Urun }) {
                       <MaterialCommunityIcons name="check" size={20} color={over} />
                     )}
                     CloseIconComponent={() => (
-                      <MaterialCommunityIcons name="close" size={24} color={over} />
+                      // The list's own close control has no name: its icon gives it one.
+                      <View accessibilityRole="button" accessibilityLabel={t('kapat')}>
+                        <MaterialCommunityIcons name="close" size={24} color={over} />
+                      </View>
                     )}
                   />
                 </View>

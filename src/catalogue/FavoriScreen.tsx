@@ -33,7 +33,12 @@ export default function FavoriScreen() {
       {products.length > 0 ? <ProductGrid products={products} /> : null}
       {products.length === 0 && !waiting && data !== undefined ? (
         <View style={styles.empty} testID="favori-empty">
-          <MaterialCommunityIcons name="heart-off" size={64} color={neutral.placeholder} />
+          <MaterialCommunityIcons
+            name="heart-off"
+            size={64}
+            color={neutral.placeholder}
+            style={styles.emptyIcon}
+          />
           <Text style={styles.emptyText}>{t('nofav')}</Text>
         </View>
       ) : null}
@@ -44,6 +49,8 @@ export default function FavoriScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#efefef' },
-  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', opacity: 0.6 },
+  // The icon is faded; the text stays legible on the light background.
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  emptyIcon: { opacity: 0.6 },
   emptyText: { marginTop: space.md, fontSize: type.field, color: neutral.muted },
 });

@@ -216,7 +216,12 @@ function OrderTypeRow({ mode, onChoose }: { mode: OrderMode; onChoose: (m: Order
           {choice}
         </Text>
       </Pressable>
-      <Modal visible={open} animationType="fade" onRequestClose={() => undefined}>
+      <Modal
+        visible={open}
+        animationType="fade"
+        onRequestClose={() => undefined}
+        accessibilityLabel={t('siparistipi')}
+      >
         <View style={styles.dialog} testID="order-type-dialog">
           <Text style={styles.dialogTitle} accessibilityRole="header">
             {t('siparistipi')}

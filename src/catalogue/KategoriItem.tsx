@@ -161,7 +161,7 @@ function KategoriItemCard(props: KategoriItemProps) {
     <View style={styles.card} testID="product-card">
       <Pressable
         onPress={() => onDetay(item)}
-        accessibilityRole="imagebutton"
+        accessibilityRole="button"
         accessibilityLabel={item.isim}
         testID="card-picture"
       >
@@ -171,6 +171,9 @@ function KategoriItemCard(props: KategoriItemProps) {
           contentFit="contain"
           transition={120}
           recyclingKey={String(item.id)}
+          // The button around it already names the product.
+          accessible={false}
+          accessibilityLabel=""
         />
       </Pressable>
       <Pressable

@@ -67,7 +67,7 @@ export function RadioGroup<T extends string>({
             key={option.value}
             onPress={() => onChange(option.value)}
             accessibilityRole="radio"
-            accessibilityState={{ checked: selected }}
+            aria-checked={selected}
             accessibilityLabel={option.label}
             style={styles.radio}
             hitSlop={4}

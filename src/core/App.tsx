@@ -16,7 +16,7 @@ import { chooseLanguage, currentLanguage, isRightToLeft, t } from '@/texts';
 
 import { ErrorBoundary } from './ErrorBoundary';
 import { LoadScreen } from './LoadScreen';
-import { renk } from './records';
+import { Ayarlar, renk } from './records';
 import { ForgotScreen, LoginScreen, RegisterScreen, Tabs } from './screens';
 import { Startup, type StartupProblem } from './startup';
 import { SHOULD_LOGIN, store } from './store';
@@ -107,6 +107,7 @@ function Root() {
         key="signin"
         theme={currentTheme()}
         linking={signInLinking}
+        documentTitle={pageTitle}
         direction={isMirrored() ? 'rtl' : 'ltr'}
       >
         <SignInStack />
@@ -118,6 +119,7 @@ function Root() {
         key="shell"
         theme={currentTheme()}
         linking={shellLinking}
+        documentTitle={pageTitle}
         direction={isMirrored() ? 'rtl' : 'ltr'}
       >
         <Tabs />
@@ -137,6 +139,14 @@ function Root() {
 }
 
 /** The app's root: restores the cart and the member, loads the store, then shows the shell. */
+/**
+ * The browser tab's title: the screen's title, or the brand's name on a screen that shows none
+ * (the search field stands in the search screen's bar).
+ */
+const pageTitle = {
+  formatter: (options: { title?: string } | undefined) => options?.title || Ayarlar.firma,
+};
+
 export default function App() {
   return (
     <GestureRoot style={styles.root}>

@@ -53,6 +53,7 @@ export function AlertHost() {
       visible
       animationType="fade"
       onRequestClose={() => current.cancelable && close()}
+      accessibilityLabel={current.title || current.message}
     >
       {/* The box comes first, so that the modal's focus lands on its first button rather than
           on the backdrop (which would ring the whole window); the backdrop lies beneath it. */}

@@ -16,8 +16,9 @@ import { Card, KeyboardScroll, WideButton } from '@/ui';
 import { EmailField, HEADER_COLOUR, PasswordField, SignInTop } from './parts';
 import { useSignIn } from './useSignIn';
 
-const GREEN = '#2e9e4f';
-const BLUE = '#1e6fd9';
+// Dark enough for white letters on them, and the blue for a link on the light background.
+const GREEN = '#23803f';
+const BLUE = '#1a62c4';
 
 /** Gives up signing in: the root shows the shell again. */
 function CloseButton() {
@@ -104,7 +105,7 @@ export default function LoginScreen() {
 const styles = StyleSheet.create({
   close: { paddingHorizontal: 14 },
   link: { alignSelf: 'center', marginTop: 20, padding: 6 },
-  linkText: { color: '#1e6fd9', fontSize: 15, textDecorationLine: 'underline' },
+  linkText: { color: BLUE, fontSize: 15, textDecorationLine: 'underline' },
   noAccount: { textAlign: 'center', color: '#4a4a4a', fontSize: 15, marginTop: 18 },
   row: { marginHorizontal: 16 },
 });

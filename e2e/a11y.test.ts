@@ -1,0 +1,254 @@
+/**
+ * Every screen checked by axe in a browser against the demo panel: none may have a serious or
+ * critical fault for a shopper who uses a screen reader, a keyboard or needs strong contrast.
+ * Signed-in screens start with the demo member's e-mail (and a cart) laid into the browser's
+ * storage, as a visit after an earlier one would.
+ */
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+
+import { AxeBuilder } from '@axe-core/playwright';
+import type { Page } from 'playwright-core';
+
+import { snap, startJourney, type Journey } from './harness';
+
+let journey: Journey;
+
+before(async () => {
+  journey = await startJourney();
+});
+
+after(async () => {
+  await journey?.close();
+});
+
+const email = 'demo@venkora.com';
+type Product = Record<string, unknown> & { id: string; isim: string };
+
+async function bakery(): Promise<Product[]> {
+  const url = new URL('panel/restservis.php?islem=urunler&id=3&page=0', journey.panelUrl);
+  return (await (await fetch(url)).json()) as Product[];
+}
+
+async function simit(): Promise<Product> {
+  const product = (await bakery()).find((p) => p.isim === 'Simit');
+  assert.ok(product, 'the demo bakery sells simit');
+  return product;
+}
+
+/** A fresh window on the app, signed out with an empty cart. */
+async function openApp(locale = 'en-US'): Promise<Page> {
+  const { page } = await journey.open(locale);
+  await page.getByTestId('tab-home').waitFor();
+  return page;
+}
+
+/** A fresh window on the app, signed in as the demo member, with this cart kept from before. */
+async function openSignedIn(lines: { adet: string; urun: Product }[] = [], gelal = 0) {
+  const { context, page } = await journey.open('en-US');
+  const cart = { total: '0', products: lines, email, shouldLogin: false, gelal };
+  await context.addInitScript(
+    ([member, stored]) => {
+      // Only the first start finds the cart laid in; later loads see what the app kept.
+      if (sessionStorage.getItem('laid')) return;
+      sessionStorage.setItem('laid', '1');
+      localStorage.setItem('email', member);
+      localStorage.setItem('store', stored);
+    },
+    [email, JSON.stringify(cart)] as const,
+  );
+  await page.reload();
+  await page.getByTestId('tab-home').waitFor();
+  return page;
+}
+
+async function openAddress(page: Page, path: string): Promise<void> {
+  await page.goto(new URL(path, journey.panelUrl).href);
+  await page.getByTestId('tab-home').waitFor();
+}
+
+/** Waits until no loading overlay covers the screen. */
+async function settled(page: Page): Promise<void> {
+  await page.waitForFunction(() => !document.querySelector('[data-testid="saydam-load-screen"]'));
+}
+
+/** The serious and critical faults found so far by a test, each with its screen. */
+let faults: string[] = [];
+
+/** Fails the test with every fault its screens had, each with the elements it was found on. */
+function noFaults(): void {
+  const found = faults;
+  faults = [];
+  if (found.length) assert.fail(`axe found:\n${found.join('\n')}`);
+}
+
+/** Runs axe on the page as it stands and keeps its serious and critical faults. */
+async function checked(page: Page, screen: string): Promise<void> {
+  await snap(page, `a11y-${screen}`);
+  const { violations } = await new AxeBuilder({ page })
+    // A product's description is the store's own HTML, shown in a frame that may run no
+    // script, so axe cannot look inside it (and would wait for it for ever).
+    .exclude('[data-testid="detail-description"] iframe')
+    .analyze();
+  const grave = violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
+  const described = grave.map(
+    (v) =>
+      `${screen}: ${v.id} (${v.impact}): ${v.help}\n` +
+      v.nodes
+        .slice(0, 5)
+        .map((n) => `    ${n.target.join(' ')}  ${n.failureSummary?.split('\n').join(' ') ?? ''}`)
+        .join('\n'),
+  );
+  faults.push(...described);
+}
+
+describe('every screen, checked by axe', () => {
+  test('home, a category with its sort sheet, deals, newest and search', async () => {
+    const page = await openApp();
+    await page.getByTestId('home-grid').waitFor();
+    await page.getByTestId('kat-1').waitFor();
+    await settled(page);
+    await checked(page, 'home');
+
+    await openAddress(page, `kategori/22?name=${encodeURIComponent('Peynir')}`);
+    await page.getByTestId('product-card').first().waitFor();
+    await settled(page);
+    await checked(page, 'category');
+    await page.getByRole('button', { name: 'Sort', exact: true }).click();
+    await page.getByTestId('sort-sheet').waitFor();
+    await checked(page, 'sort-sheet');
+
+    await openAddress(page, 'firsatlar');
+    await page.getByTestId('firsat-screen').getByTestId('product-card').first().waitFor();
+    await settled(page);
+    await checked(page, 'deals');
+
+    await openAddress(page, 'yeniler');
+    await page.getByTestId('yeni-screen').getByTestId('product-card').first().waitFor();
+    await settled(page);
+    await checked(page, 'newest');
+
+    await page.getByTestId('tab-search').click();
+    await page.getByTestId('search-field').fill('simit');
+    await page.getByTestId('product-card').filter({ hasText: 'Simit' }).first().waitFor();
+    await settled(page);
+    await checked(page, 'search');
+    noFaults();
+  });
+
+  test('the product detail with a picker open, and the cart preview empty and full', async () => {
+    const page = await openApp();
+    await page.getByTestId('tab-cart').click();
+    await page.getByTestId('sepet-empty').waitFor();
+    await checked(page, 'cart-empty');
+
+    await page.getByTestId('tab-search').click();
+    await page.getByTestId('search-field').fill('Simit Tabağı');
+    const card = page.getByTestId('product-card').filter({ hasText: 'Simit Tabağı' }).first();
+    await card.getByTestId('card-add').click();
+    await page.getByTestId('detail').waitFor();
+    await settled(page);
+    await page.getByTestId('option-1').click();
+    await page.getByTestId('option-1-1').waitFor();
+    await checked(page, 'detail-picker');
+    await page.getByTestId('option-1-1').click();
+    await page.getByTestId('detail-add').click();
+
+    await page.getByTestId('tab-cart').click();
+    await page.getByTestId('sepet-line-0').waitFor();
+    await checked(page, 'cart-full');
+    noFaults();
+  });
+
+  test('log-in, registration and password recovery', async () => {
+    const page = await openApp();
+    await page.getByTestId('tab-account').click();
+    await page.getByTestId('login-email').waitFor();
+    await checked(page, 'login');
+    await page.getByTestId('login-register').click();
+    await page.getByTestId('register-email').waitFor();
+    await checked(page, 'register');
+    await page.goBack();
+    await page.getByTestId('login-forgot').click();
+    await page.getByTestId('forgot-email').waitFor();
+    await checked(page, 'forgot');
+    noFaults();
+  });
+
+  test('the delivery checkout, the pick-up checkout and the card form', async () => {
+    const lines = [{ adet: '10.0', urun: await simit() }];
+    const delivery = await openSignedIn(lines);
+    await delivery.getByTestId('tab-cart').click();
+    await delivery.getByTestId('sepet-onay').click();
+    await delivery.getByTestId('order-button').waitFor();
+    await settled(delivery);
+    await checked(delivery, 'checkout-delivery');
+
+    const pickUp = await openSignedIn(lines, 1);
+    await pickUp.getByTestId('tab-cart').click();
+    await pickUp.getByTestId('sepet-onay').click();
+    await pickUp.getByTestId('order-button').waitFor();
+    await settled(pickUp);
+    await checked(pickUp, 'checkout-pickup');
+
+    await pickUp.getByRole('radio', { name: 'ONLINE' }).click();
+    await pickUp.getByTestId('order-button').click();
+    await pickUp.getByTestId('card-number').waitFor();
+    await checked(pickUp, 'card-form');
+    noFaults();
+  });
+
+  test('favourites and the account area', async () => {
+    const page = await openSignedIn();
+    await page.getByTestId('tab-favorites').click();
+    await page.getByTestId('favori-screen').waitFor();
+    await settled(page);
+    await checked(page, 'favourites');
+
+    await page.getByTestId('tab-account').click();
+    await page.getByTestId('account-email').getByText(email).waitFor();
+    await checked(page, 'account');
+
+    await page.getByTestId('account-orders').click();
+    await page.getByTestId('orders-screen').waitFor();
+    const row = page.locator('[data-testid^="order-"][role="button"]').first();
+    await row.waitFor();
+    await checked(page, 'order-history');
+    await row.click();
+    await page.getByTestId('order-detail').waitFor();
+    await page.waitForFunction(
+      () =>
+        document.querySelector('[data-testid="order-detail"]')?.getBoundingClientRect().top === 0,
+    );
+    await checked(page, 'order-detail');
+    await page.getByTestId('order-detail-close').click();
+    await page.getByTestId('order-detail').waitFor({ state: 'detached' });
+
+    await page.goBack();
+    await page.getByTestId('account-addresses').click();
+    await page.getByTestId('addresses-screen').waitFor();
+    await page.getByTestId('address-edit').first().waitFor();
+    await checked(page, 'address-book');
+    await page.getByTestId('address-edit').first().click();
+    await page.getByTestId('address-editor').waitFor();
+    await settled(page);
+    await checked(page, 'address-editor');
+    noFaults();
+  });
+
+  test('in Arabic, right to left: home, a category and the cart', async () => {
+    const page = await openApp('ar');
+    await page.getByTestId('kat-1').waitFor();
+    await settled(page);
+    await checked(page, 'home-ar');
+    await openAddress(page, `kategori/22?name=${encodeURIComponent('Peynir')}`);
+    await page.getByTestId('product-card').first().waitFor();
+    await settled(page);
+    await checked(page, 'category-ar');
+    await page.getByTestId('product-card').first().getByTestId('card-add').click();
+    await page.getByTestId('tab-cart').click();
+    await page.getByTestId('sepet-line-0').waitFor();
+    await checked(page, 'cart-ar');
+    noFaults();
+  });
+});
