@@ -193,6 +193,10 @@ export function Carousel<T>({
             extrapolate: 'clamp',
           });
           const hidden = key === 'before' || key === 'after' || index !== shown;
+          // Only the page on show and the two beside it are drawn: the others' pictures are not
+          // fetched while the first screen of the store is still loading.
+          const distance = Math.abs(index - shown);
+          const near = Math.min(distance, count - distance) <= 1;
           return (
             <View
               key={key}
@@ -203,7 +207,9 @@ export function Carousel<T>({
               testID={hidden ? undefined : testID && `${testID}-page`}
             >
               <Animated.View style={[styles.fill, { transform: [{ translateX: lag }, { scale }] }]}>
-                <PageShown.Provider value={!hidden}>{renderItem(item, index)}</PageShown.Provider>
+                <PageShown.Provider value={!hidden}>
+                  {near ? renderItem(item, index) : null}
+                </PageShown.Provider>
               </Animated.View>
             </View>
           );
