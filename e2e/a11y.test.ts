@@ -10,7 +10,7 @@ import { after, before, describe, test } from 'node:test';
 import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
 
-import { snap, startJourney, type Journey } from './harness';
+import { bakery, keepVisit, snap, startJourney, type Journey } from './harness';
 
 let journey: Journey;
 
@@ -25,13 +25,8 @@ after(async () => {
 const email = 'demo@venkora.com';
 type Product = Record<string, unknown> & { id: string; isim: string };
 
-async function bakery(): Promise<Product[]> {
-  const url = new URL('panel/restservis.php?islem=urunler&id=3&page=0', journey.panelUrl);
-  return (await (await fetch(url)).json()) as Product[];
-}
-
 async function simit(): Promise<Product> {
-  const product = (await bakery()).find((p) => p.isim === 'Simit');
+  const product = ((await bakery(journey.panelUrl)) as Product[]).find((p) => p.isim === 'Simit');
   assert.ok(product, 'the demo bakery sells simit');
   return product;
 }
@@ -46,18 +41,7 @@ async function openApp(locale = 'en-US'): Promise<Page> {
 /** A fresh window on the app, signed in as the demo member, with this cart kept from before. */
 async function openSignedIn(lines: { adet: string; urun: Product }[] = [], gelal = 0) {
   const { context, page } = await journey.open('en-US');
-  const cart = { total: '0', products: lines, email, shouldLogin: false, gelal };
-  await context.addInitScript(
-    ([member, stored]) => {
-      // Only the first start finds the cart laid in; later loads see what the app kept.
-      if (sessionStorage.getItem('laid')) return;
-      sessionStorage.setItem('laid', '1');
-      localStorage.setItem('email', member);
-      localStorage.setItem('store', stored);
-    },
-    [email, JSON.stringify(cart)] as const,
-  );
-  await page.reload();
+  await keepVisit(context, page, { email, lines, gelal });
   await page.getByTestId('tab-home').waitFor();
   return page;
 }

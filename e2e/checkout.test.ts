@@ -9,7 +9,15 @@ import { after, before, describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { requestsCarrying, secretLeaks, snap, startJourney, type Journey } from './harness';
+import {
+  bakery,
+  keepVisit,
+  requestsCarrying,
+  secretLeaks,
+  snap,
+  startJourney,
+  type Journey,
+} from './harness';
 
 let journey: Journey;
 
@@ -24,26 +32,12 @@ after(async () => {
 const email = 'demo@venkora.com';
 type Product = Record<string, unknown> & { id: string; isim: string };
 
-async function bakery(): Promise<Product[]> {
-  const url = new URL('panel/restservis.php?islem=urunler&id=3&page=0', journey.panelUrl);
-  return (await (await fetch(url)).json()) as Product[];
-}
+const demoBakery = () => bakery(journey.panelUrl) as Promise<Product[]>;
 
 /** The app, signed in as the demo member, with this cart (gelal 1: pick-up) kept from before. */
 async function openWithCart(lines: { adet: string; urun: Product }[], gelal = 0): Promise<Page> {
   const { context, page } = await journey.open('en-US');
-  const cart = { total: '0', products: lines, email, shouldLogin: false, gelal };
-  await context.addInitScript(
-    ([member, stored]) => {
-      // Only the first start finds the cart laid in; later reloads see what the app kept.
-      if (sessionStorage.getItem('laid')) return;
-      sessionStorage.setItem('laid', '1');
-      localStorage.setItem('email', member);
-      localStorage.setItem('store', stored);
-    },
-    [email, JSON.stringify(cart)] as const,
-  );
-  await page.reload();
+  await keepVisit(context, page, { email, lines, gelal });
   await page.getByTestId('tab-cart').click();
   await page.getByTestId('sepet-onay').click();
   await page.getByTestId('order-button').waitFor();
@@ -73,12 +67,24 @@ async function confirmed(page: Page, name: string): Promise<void> {
 
 describe('checkout, in a browser against the demo panel', () => {
   test('delivery paid in cash at the door', async () => {
-    const simit = (await bakery()).find((p) => p.isim === 'Simit') as Product;
+    const simit = (await demoBakery()).find((p) => p.isim === 'Simit') as Product;
     const before = await orderCount();
     const page = await openWithCart([{ adet: '10.0', urun: simit }]);
     // Moda: a fee of 15.00 on a cart of 150.00, its minimum.
     assert.equal(await page.getByTestId('delivery-fee').innerText(), '15.00 TL');
     await snap(page, 'checkout-delivery');
+    // A small phone and a landscape window reach the button at the end of the page too.
+    const send = page.getByRole('button', { name: 'SEND ORDER (165.00 TL)' });
+    for (const [name, viewport] of [
+      ['checkout-delivery-320', { width: 320, height: 568 }],
+      ['checkout-delivery-landscape', { width: 844, height: 390 }],
+    ] as const) {
+      await page.setViewportSize(viewport);
+      await send.scrollIntoViewIfNeeded();
+      assert.ok(await send.isVisible(), name);
+      await snap(page, name);
+    }
+    await page.setViewportSize({ width: 414, height: 860 });
     await page.getByRole('button', { name: 'SEND ORDER (165.00 TL)' }).click();
     await confirmed(page, 'checkout-delivery-sent');
 
@@ -95,7 +101,7 @@ describe('checkout, in a browser against the demo panel', () => {
   });
 
   test('delivery with the wallet and a chosen time', async () => {
-    const simit = (await bakery()).find((p) => p.isim === 'Simit') as Product;
+    const simit = (await demoBakery()).find((p) => p.isim === 'Simit') as Product;
     const page = await openWithCart([{ adet: '12.0', urun: simit }]);
     await page.getByTestId('wallet-switch').click();
     await page.getByTestId('time-button').click();
@@ -117,7 +123,7 @@ describe('checkout, in a browser against the demo panel', () => {
   });
 
   test('pick-up paid by the card form with the test card', async () => {
-    const products = await bakery();
+    const products = await demoBakery();
     const simit = products.find((p) => p.isim === 'Simit') as Product;
     const page = await openWithCart([{ adet: '3.0', urun: simit }], 1);
     await page.getByRole('radio', { name: 'ONLINE' }).click();

@@ -20,7 +20,7 @@ import type { BrowserContext, Page, Request } from 'playwright-core';
 
 import { endpointOf, faultKinds, type FaultKind } from '../panel/faults';
 import { multipart } from '../panel/testkit';
-import { secretLeaks, signInRequest, snap, startJourney, type Journey } from './harness';
+import { keepVisit, secretLeaks, signInRequest, snap, startJourney, type Journey } from './harness';
 
 const root = resolve(__dirname, '..');
 const timeLimitMs = 3000;
@@ -620,25 +620,15 @@ async function visit(entry: Case, fault: FaultKind, simit: Product): Promise<Out
   page.on('pageerror', (error) => errors.push(error.message));
   const lines =
     entry.gelal === 1 ? [{ adet: '3.0', urun: simit }] : [{ adet: '10.0', urun: simit }];
-  const cart = {
-    total: entry.gelal === 1 ? '45.00' : '150.00',
-    products: lines,
+  const kept = {
     email: entry.signedIn ? email : '',
-    shouldLogin: false,
+    lines,
+    total: entry.gelal === 1 ? '45.00' : '150.00',
     gelal: entry.gelal ?? 0,
   };
-  await context.addInitScript(
-    ([member, kept]) => {
-      if (sessionStorage.getItem('laid')) return;
-      sessionStorage.setItem('laid', '1');
-      if (member) localStorage.setItem('email', member);
-      localStorage.setItem('store', kept);
-    },
-    [entry.signedIn ? email : '', JSON.stringify(cart)] as const,
-  );
   const v: Visit = { page, context, email, password, scope };
   try {
-    await page.reload();
+    await keepVisit(context, page, kept);
     await shell(page);
     const cartBefore = await cartOf(page);
     await entry.before?.(v);

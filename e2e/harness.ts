@@ -206,3 +206,45 @@ export async function requestsCarrying(journey: Journey, value: string): Promise
 /** The requests that must carry a member's password: log-in and registration. */
 export const signInRequest = (url: string): boolean =>
   /\/panel\/restuye\.php\?(?:.*&)?islem=(login|register)(&|$)/.test(url);
+
+export type KeptLine = { adet: string; urun: unknown };
+
+/**
+ * Lays a member and a cart into the window's storage as an earlier visit would have kept them,
+ * then reloads: only that first start finds them laid in, later reloads see what the app kept.
+ * An empty e-mail keeps nobody signed in.
+ */
+export async function keepVisit(
+  context: BrowserContext,
+  page: Page,
+  kept: { email: string; lines: KeptLine[]; gelal?: number; total?: string },
+): Promise<void> {
+  const cart = {
+    total: kept.total ?? '0',
+    products: kept.lines,
+    email: kept.email,
+    shouldLogin: false,
+    gelal: kept.gelal ?? 0,
+  };
+  await context.addInitScript(
+    ([member, stored]) => {
+      if (sessionStorage.getItem('laid')) return;
+      sessionStorage.setItem('laid', '1');
+      if (member) localStorage.setItem('email', member);
+      localStorage.setItem('store', stored);
+    },
+    [kept.email, JSON.stringify(cart)] as const,
+  );
+  await page.reload();
+}
+
+/** The demo bakery's products, as the panel lists them. */
+export async function bakery(
+  panelUrl: string,
+): Promise<(Record<string, unknown> & { id: string; isim: string })[]> {
+  const url = new URL('panel/restservis.php?islem=urunler&id=3&page=0', panelUrl);
+  return (await (await fetch(url)).json()) as (Record<string, unknown> & {
+    id: string;
+    isim: string;
+  })[];
+}

@@ -10,7 +10,7 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { after, before, describe, test } from 'node:test';
 
-import { secretLeaks, snap, startJourney, type Journey } from './harness';
+import { bakery, keepVisit, secretLeaks, snap, startJourney, type Journey } from './harness';
 
 const root = resolve(__dirname, '..');
 const email = 'demo@venkora.com';
@@ -39,27 +39,13 @@ after(async () => {
 
 describe('the hosted card page, in a browser against the demo panel', () => {
   test('a delivery paid on the hosted page is recorded once, against its own charge', async () => {
-    const url = new URL('panel/restservis.php?islem=urunler&id=3&page=0', journey.panelUrl);
-    const products = (await (await fetch(url)).json()) as { isim: string }[];
-    const simit = products.find((p) => p.isim === 'Simit');
+    const simit = (await bakery(journey.panelUrl)).find((p) => p.isim === 'Simit');
     const { context, page } = await journey.open('en-US');
-    const cart = {
-      total: '150.00',
-      products: [{ adet: '10.0', urun: simit }],
+    await keepVisit(context, page, {
       email,
-      shouldLogin: false,
-      gelal: 0,
-    };
-    await context.addInitScript(
-      ([member, stored]) => {
-        if (sessionStorage.getItem('laid')) return;
-        sessionStorage.setItem('laid', '1');
-        localStorage.setItem('email', member);
-        localStorage.setItem('store', stored);
-      },
-      [email, JSON.stringify(cart)] as const,
-    );
-    await page.reload();
+      lines: [{ adet: '10.0', urun: simit }],
+      total: '150.00',
+    });
     await page.getByTestId('tab-cart').click();
     await page.getByTestId('sepet-onay').click();
     await page.getByTestId('order-button').waitFor();
