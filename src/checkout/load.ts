@@ -1,16 +1,15 @@
-import { getAdresler, getCatalogueText } from '@/core/api';
-import { readLokasyon } from '@/core/catalogue';
-import type { Il } from '@/core/records';
-import { failed, success, type Result } from '@/core/result';
-import { isRecord } from '@/core/values';
+import { getAdresler, getLokasyon } from '@/core/api';
+import type { Adres, Il } from '@/core/records';
+import { success, type Result } from '@/core/result';
 
-export type Address = Record<string, unknown>;
+export type Address = Adres;
 
 export type CheckoutData = { addresses: Address[]; tree: Il[] };
 
 /**
  * The member's addresses and then, when there is one, the store's location tree, both asked
- * afresh (no cached answer) each time the checkout comes into view.
+ * afresh (no cached answer) each time the checkout comes into view. A catalogue without the
+ * store's zones is a failure: without them no fee or minimum is known, so the order must wait.
  */
 export async function loadCheckout(
   email: string,
@@ -19,17 +18,7 @@ export async function loadCheckout(
   const addresses = await getAdresler(email, { noCache: true, signal });
   if (!addresses.ok) return addresses;
   if (addresses.value.length === 0) return success({ addresses: [], tree: [] });
-  const catalogue = await getCatalogueText();
-  if (!catalogue.ok) return catalogue;
-  if (signal.aborted) return failed({ kind: 'cancelled' });
-  let document: unknown;
-  try {
-    document = JSON.parse(catalogue.value);
-  } catch {
-    return failed({ kind: 'shape' });
-  }
-  // A document without the store's zones is no catalogue (a proxy's or a broken script's
-  // answer): without the zones no fee or minimum is known, so the order must wait.
-  if (!isRecord(document) || !('lokasyon' in document)) return failed({ kind: 'shape' });
-  return success({ addresses: addresses.value, tree: readLokasyon(document) });
+  const tree = await getLokasyon({ signal });
+  if (!tree.ok) return tree;
+  return success({ addresses: addresses.value, tree: tree.value });
 }
