@@ -12,7 +12,6 @@ import { LoadScreen } from './LoadScreen';
 const shell = import('@/shell/Tabs');
 let signIn: Promise<typeof import('./signInScreens')> | undefined;
 const loadSignIn = () => (signIn ??= import('./signInScreens'));
-shell.then(loadSignIn, () => undefined);
 
 export const Tabs = fetchedLater(() => shell.then((m) => m.Tabs), 'Tabs', LoadScreen);
 export const LoginScreen = fetchedLater(
@@ -27,3 +26,10 @@ export const ForgotScreen = fetchedLater(
   () => loadSignIn().then((m) => m.ForgotScreen),
   'ForgotScreen',
 );
+
+// Both are fetched now, so that they are drawn directly when the root asks for them. A failure
+// shows when the root draws the screen.
+const ignore = () => undefined;
+Tabs.fetch()
+  .then(() => Promise.all([LoginScreen.fetch(), RegisterScreen.fetch(), ForgotScreen.fetch()]))
+  .catch(ignore);

@@ -22,6 +22,27 @@ test('a screen fetched later shows its stand-in until its script arrives', async
   await act(async () => script.resolve(() => <Text>arrived</Text>));
   expect(await screen.findByText('arrived')).toBeTruthy();
   expect(screen.queryByTestId('waiting')).toBeNull();
+
+  // Shown again once its script is in, it is drawn in the same pass, without its stand-in.
+  screen.unmount();
+  render(<Later />);
+  expect(screen.getByText('arrived')).toBeTruthy();
+  expect(screen.queryByTestId('waiting')).toBeNull();
+});
+
+test('a screen fetched ahead is drawn directly at its first showing, with its props', async () => {
+  function Ready({ route }: { route?: { name: string } }) {
+    return <Text>ready on {route?.name}</Text>;
+  }
+  const Ahead = fetchedLater(
+    async () => Ready,
+    'Ahead',
+    () => <View testID="waiting" />,
+  );
+  await act(() => Ahead.fetch());
+  render(<Ahead {...{ route: { name: 'Kategoriler' } }} />);
+  expect(screen.getByText('ready on Kategoriler')).toBeTruthy();
+  expect(screen.queryByTestId('waiting')).toBeNull();
 });
 
 describe('a script that cannot be fetched', () => {

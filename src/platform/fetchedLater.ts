@@ -1,4 +1,4 @@
-import { createElement, lazy, Suspense, type ComponentType } from 'react';
+import { createElement, lazy, Suspense, useState, type ComponentType } from 'react';
 
 /** How long after a reload for a missing script another failure is taken as final. */
 const RELOAD_WINDOW_MS = 30_000;
@@ -27,20 +27,43 @@ export async function withReloadOnFailure<T>(load: () => Promise<T>): Promise<T>
 /**
  * A screen whose script is fetched the first time it is shown, with `Waiting` (or nothing)
  * drawn in its place until the script has arrived.
+ *
+ * Once the script is in, the screen is drawn at once, without passing through the waiting
+ * state: React holds back the content of a boundary that has just shown its stand-in for a
+ * moment (so that quick changes do not flicker), and at start-up that moment would keep the
+ * home screen waiting after everything it needs has arrived.
  */
 export function fetchedLater(
-  load: () => Promise<ComponentType>,
+  load: () => Promise<ComponentType<object>>,
   name: string,
   Waiting: ComponentType | null = null,
-): ComponentType {
-  const Screen = lazy(async () => ({ default: await withReloadOnFailure(load) }));
-  function FetchedScreen() {
+): ComponentType<object> & { fetch(): Promise<void> } {
+  let arrived: ComponentType<object> | undefined;
+  const Screen = lazy(() =>
+    withReloadOnFailure(load).then((screen) => {
+      arrived = screen;
+      return { default: screen };
+    }),
+  );
+  // The navigator's props (the route, the navigation) are handed on to the screen.
+  function FetchedScreen(props: object) {
+    // Decided once per showing: switching between the two ways would draw the screen anew.
+    const [direct] = useState(() => arrived);
+    if (direct) return createElement(direct, props);
     return createElement(
       Suspense,
       { fallback: Waiting ? createElement(Waiting) : null },
-      createElement(Screen),
+      createElement(Screen, props),
     );
   }
   FetchedScreen.displayName = name;
+  /**
+   * Fetches the script ahead of the first showing, so that the screen is drawn directly when it
+   * is shown. A failure here only rejects: the showing itself tries again.
+   */
+  FetchedScreen.fetch = () =>
+    load().then((screen) => {
+      arrived ??= screen;
+    });
   return FetchedScreen;
 }
