@@ -1,10 +1,12 @@
 import { getLocales } from 'expo-localization';
 
+import type { ReadDeviceLocale } from './types';
+
 /** The device's locale identifier, e.g. "tr-TR" or "de"; "en" when the device tells none. */
-export function deviceLocale(): string {
+export const deviceLocale = (() => {
   try {
     return getLocales()[0]?.languageTag || 'en';
   } catch {
     return 'en';
   }
-}
+}) satisfies ReadDeviceLocale;

@@ -38,3 +38,6 @@ export type UpdateService = {
   /** Downloads the newer build and restarts the app on it. */
   applyNewerBuild(): Promise<void>;
 };
+
+/** The device's locale identifier, e.g. "tr-TR" or "de"; "en" when the device tells none. */
+export type ReadDeviceLocale = () => string;
