@@ -5,6 +5,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Ayarlar, renk, type Urun } from '@/core/records';
 import { scrollX } from '@/platform/direction';
 import { MaterialCommunityIcons } from '@/platform/icons';
+import { pictureOrder } from '@/platform/pictureOrder';
 import { t } from '@/texts';
 import { neutral, radius, space, type } from '@/ui';
 
@@ -60,9 +61,11 @@ export function Thumbnail({
   round?: boolean;
 }) {
   const url = thumbnailUrl(urun);
+  // The strips' pictures come after the home screen's first slide.
+  const mayLoad = pictureOrder.useOtherPicturesMayLoad();
   return (
     <Image
-      source={url ? { uri: url } : noProduct}
+      source={url ? (mayLoad ? { uri: url } : null) : noProduct}
       placeholder={noProduct}
       contentFit="contain"
       style={{ width: size, height: size, borderRadius: round ? size / 2 : 0 }}

@@ -1,7 +1,16 @@
 import { useNavigation } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 import { Image } from 'expo-image';
-import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import {
+  memo,
+  useCallback,
+  useDeferredValue,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 import {
   FlatList,
   Modal,
@@ -22,6 +31,7 @@ import { MaterialCommunityIcons } from '@/platform/icons';
 import { openLink } from '@/platform/links';
 import { isMirrored } from '@/platform/direction';
 import { logger } from '@/platform/logger';
+import { pictureOrder } from '@/platform/pictureOrder';
 import { storage } from '@/platform/storage';
 import { WebPage } from '@/platform/WebPage';
 import type { HomeStackParamList } from '@/shell/routes';
@@ -88,6 +98,7 @@ const KatItem = memo(function KatItem({
   onOpen: (kategori: Kategori) => void;
 }) {
   const url = categoryPictureUrl(kategori.resim);
+  const mayLoad = pictureOrder.useOtherPicturesMayLoad();
   const picture = size - 2 * space.sm;
   return (
     <Pressable
@@ -99,7 +110,7 @@ const KatItem = memo(function KatItem({
     >
       <View style={styles.tileCard}>
         <Image
-          source={url ? { uri: url } : noProduct}
+          source={url ? (mayLoad ? { uri: url } : null) : noProduct}
           placeholder={noProduct}
           contentFit="cover"
           style={[styles.tilePicture, { width: picture, height: picture }]}
@@ -127,6 +138,7 @@ function slideLabel(action: SlideAction): string {
 
 function SlidePage({
   slide,
+  index,
   action,
   width,
   height,
@@ -134,6 +146,7 @@ function SlidePage({
   testID,
 }: {
   slide: Slide;
+  index: number;
   action: SlideAction;
   width: number;
   height: number;
@@ -143,15 +156,27 @@ function SlidePage({
   const label = slideLabel(action);
   const onShow = useCarouselPageShown();
   const url = slidePictureUrl(slide.resim);
+  // The first slide is the largest thing on the home screen: it is fetched first, and the
+  // screen's other pictures after it.
+  const main = index === 0;
+  const mayLoad = pictureOrder.useOtherPicturesMayLoad() || main;
   const picture = (
     <Image
-      source={url ? { uri: url } : noProduct}
+      source={url ? (mayLoad ? { uri: url } : null) : noProduct}
       contentFit="contain"
       style={{ width: width - 20, height: Math.min(SLIDE_PICTURE_HEIGHT, height) }}
       accessible={false}
       accessibilityLabel=""
       // A drag on the picture swipes the carousel, it does not pick the picture up.
       draggable={false}
+      {...(main
+        ? {
+            priority: 'high',
+            loading: 'eager',
+            onLoad: pictureOrder.mainPictureDone,
+            onError: pictureOrder.mainPictureDone,
+          }
+        : {})}
     />
   );
   // A slide that leads nowhere is a plain picture, not a control.
@@ -379,6 +404,12 @@ export default function HomeScreen() {
   );
   const view = trackingView(tracked.durum, tracked.courierShown, bannerVisible);
 
+  // Without a slide on show, nothing holds the other pictures back.
+  const mainPictureShown = slides.length > 0 && !view.courier;
+  useEffect(() => {
+    if (!mainPictureShown) pictureOrder.mainPictureDone();
+  }, [mainPictureShown]);
+
   useLayoutEffect(() => {
     if (!wp) return;
     navigation.setOptions({
@@ -460,6 +491,7 @@ export default function HomeScreen() {
             renderItem={(slide, index) => (
               <SlidePage
                 slide={slide}
+                index={index}
                 action={actions[index]}
                 width={width}
                 height={carouselHeight}
@@ -494,9 +526,12 @@ export default function HomeScreen() {
     </View>
   );
 
+  // The newest strip lies below the first screenful: it is built in a pass of its own after the
+  // rest has been drawn, so that the first drawing is quicker.
+  const footerBuilt = useDeferredValue(true, false);
   const footer = (
     <View style={{ paddingBottom: clearance }}>
-      {showNewest ? <Yeniler goYeni={goYeni} /> : <View style={styles.blank} />}
+      {showNewest && footerBuilt ? <Yeniler goYeni={goYeni} /> : <View style={styles.blank} />}
     </View>
   );
 

@@ -2,6 +2,7 @@
  * The home screen's rules as plain functions: which category tiles it shows, which slides, what
  * a slide tap does, what the member's latest order means and how its state is shown.
  */
+import { slidePictureUrl } from '@/core/api';
 import type { Kategori, Siparis, Slide, Urun } from '@/core/records';
 import { asText, isRecord, looseEquals, readDecimal } from '@/core/values';
 import { isOpenableLink } from '@/platform/links';
@@ -62,6 +63,12 @@ export function gridColumns(windowWidth: number): number {
 /** The slides of the home carousel: display class below 2; one without a number is left out. */
 export function carouselSlides(slidelar: readonly Slide[]): Slide[] {
   return slidelar.filter((slide) => isRecord(slide) && readDecimal(slide.gosterim) < 2);
+}
+
+/** The address of the picture of the slide the carousel opens on, if it has one. */
+export function firstSlidePictureUrl(slidelar: readonly Slide[]): string | null {
+  const first = carouselSlides(slidelar)[0];
+  return first ? slidePictureUrl(first.resim) : null;
 }
 
 export type SlideAction =

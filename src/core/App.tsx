@@ -5,10 +5,12 @@ import { startTransition, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { firstSlidePictureUrl } from '@/catalogue/home';
 import { AlertHost } from '@/platform/alert';
 import { applyLanguage, isMirrored } from '@/platform/direction';
 import { GestureRoot } from '@/platform/GestureRoot';
 import { deviceLocale } from '@/platform/locale';
+import { pictureOrder } from '@/platform/pictureOrder';
 import { push } from '@/platform/push';
 import { shellLinking, signInLinking, useSignInAddresses } from '@/shell/linking';
 import { HEADER_COLOUR } from '@/signin/colours';
@@ -85,7 +87,14 @@ function Root() {
     const s = new Startup({
       // The shell is drawn as a transition: React draws it in small slices between which the
       // page stays responsive, and keeps the loading screen until the shell is ready to show.
-      setLoading: (value) => startTransition(() => setLoading(value)),
+      setLoading: (value) => {
+        if (!value) {
+          // The home screen's first slide is fetched while the shell is being built.
+          const picture = firstSlidePictureUrl(Ayarlar.slidelar);
+          if (picture) pictureOrder.fetchMainPictureAhead(picture);
+        }
+        startTransition(() => setLoading(value));
+      },
       setProblem,
       setSignInShown,
       setUpdateAvailable: () => setUpdateAvailable(true),

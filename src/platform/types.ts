@@ -39,5 +39,18 @@ export type UpdateService = {
   applyNewerBuild(): Promise<void>;
 };
 
+/**
+ * The order a screen's pictures are fetched in: its main picture first, the others when that
+ * has been drawn.
+ */
+export type PictureOrder = {
+  /** The main picture has been drawn, or has failed, or the screen has none. */
+  mainPictureDone(): void;
+  /** Whether the other pictures may be fetched now; the component is drawn again when they may. */
+  useOtherPicturesMayLoad(): boolean;
+  /** Starts fetching the main picture while its screen is still being built. */
+  fetchMainPictureAhead(url: string): void;
+};
+
 /** The device's locale identifier, e.g. "tr-TR" or "de"; "en" when the device tells none. */
 export type ReadDeviceLocale = () => string;

@@ -1,0 +1,11 @@
+import type { PictureOrder } from './types';
+
+/**
+ * On the phones each picture is fetched as soon as it is drawn: the image library fetches them
+ * in parallel off the JavaScript thread, and the network stack puts what is on screen first.
+ */
+export const pictureOrder = {
+  mainPictureDone() {},
+  useOtherPicturesMayLoad: () => true,
+  fetchMainPictureAhead: (_url: string) => undefined,
+} satisfies PictureOrder;
