@@ -1,6 +1,7 @@
 /**
  * Draws the demo store's pictures from the seed: one JPEG per product picture and category
- * under panel/public/resimler/, one PNG banner per slide under panel/public/assets/.
+ * under panel/public/resimler/, one JPEG banner per slide under panel/public/assets/ (a photo-like
+ * banner is a fraction of its PNG's size as a JPEG, and it is the first thing a customer waits for).
  *
  *   npx tsx panel/seed/make-pictures.ts
  *
@@ -151,9 +152,12 @@ function render(svg: string, width: number): Resvg {
   });
 }
 
-function writeJpeg(path: string, svg: string): void {
-  const image = render(svg, 300).render();
-  const encoded = jpeg.encode({ data: image.pixels, width: image.width, height: image.height }, 70);
+function writeJpeg(path: string, svg: string, width = 300, quality = 70): void {
+  const image = render(svg, width).render();
+  const encoded = jpeg.encode(
+    { data: image.pixels, width: image.width, height: image.height },
+    quality,
+  );
   writeFileSync(path, encoded.data);
 }
 
@@ -176,12 +180,12 @@ function slideSvg(title: string, subtitle: string, hue: number, motif: Motif): s
 }
 
 const slideTexts: Record<string, [string, string, number, Motif]> = {
-  'slide-kampanya.png': ['Haftanın fırsatları', 'Atıştırmalıkta seçili ürünler', 290, 'packet'],
-  'slide-gelal.png': ['Ev Burger', 'Gel-Al mutfağımızdan sıcak', 20, 'plate'],
-  'slide-whatsapp.png': ['WhatsApp ile sipariş', 'Sorunuz mu var? Yazın', 140, 'bottle'],
-  'slide-kahvalti.png': ['Kahvaltı sofrası', 'Süt, peynir, zeytin, bal', 205, 'carton'],
-  'slide-uyeler.png': ['Üyelere özel', 'Kasap reyonu üyelerimize açık', 355, 'meat'],
-  'slide-mesai.png': ['Her gün açığız', '08:30–22:00, kapınıza 45 dakikada', 40, 'leaf'],
+  'slide-kampanya.jpg': ['Haftanın fırsatları', 'Atıştırmalıkta seçili ürünler', 290, 'packet'],
+  'slide-gelal.jpg': ['Ev Burger', 'Gel-Al mutfağımızdan sıcak', 20, 'plate'],
+  'slide-whatsapp.jpg': ['WhatsApp ile sipariş', 'Sorunuz mu var? Yazın', 140, 'bottle'],
+  'slide-kahvalti.jpg': ['Kahvaltı sofrası', 'Süt, peynir, zeytin, bal', 205, 'carton'],
+  'slide-uyeler.jpg': ['Üyelere özel', 'Kasap reyonu üyelerimize açık', 355, 'meat'],
+  'slide-mesai.jpg': ['Her gün açığız', '08:30–22:00, kapınıza 45 dakikada', 40, 'leaf'],
 };
 
 function main(): void {
@@ -222,10 +226,12 @@ function main(): void {
   }
   for (const slide of store.slides ?? []) {
     const [title, subtitle, hue, motif] = slideTexts[slide.resim] ?? [slide.resim, '', 120, 'leaf'];
-    const png = render(slideSvg(title, subtitle, hue, motif), 800)
-      .render()
-      .asPng();
-    writeFileSync(join(publicDir, 'assets', slide.resim), png);
+    writeJpeg(
+      join(publicDir, 'assets', slide.resim),
+      slideSvg(title, subtitle, hue, motif),
+      800,
+      80,
+    );
     count += 1;
   }
   console.log(`wrote ${count} pictures under ${publicDir}`);

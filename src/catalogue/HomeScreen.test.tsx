@@ -32,9 +32,9 @@ function product(id: number, fiyat = '85.00', indirimsiz = '100'): Urun {
 
 const burger = product(93, '245.00', '275.00');
 const slides: Slide[] = [
-  { resim: 'slide-kampanya.png', tip: '2', deger: '3', gosterim: '1' },
-  { resim: 'slide-gelal.png', tip: '3', deger: JSON.stringify(burger), gosterim: '0' },
-  { resim: 'slide-uyeler.png', tip: '2', deger: '6', gosterim: '2' },
+  { resim: 'slide-kampanya.jpg', tip: '2', deger: '3', gosterim: '1' },
+  { resim: 'slide-gelal.jpg', tip: '3', deger: JSON.stringify(burger), gosterim: '0' },
+  { resim: 'slide-uyeler.jpg', tip: '2', deger: '6', gosterim: '2' },
 ];
 
 let panel: FakePanel;
