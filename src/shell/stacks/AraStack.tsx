@@ -1,9 +1,8 @@
 import { createStackNavigator } from '@react-navigation/stack';
 
-import UrunDetail from '@/cart/UrunDetail';
-import AraScreen from '@/catalogue/AraScreen';
 import { t } from '@/texts';
 
+import { AraScreen, UrunDetail } from '../screens';
 import type { AraStackParamList } from '../routes';
 import { common } from './options';
 

@@ -1,12 +1,9 @@
 import { createStackNavigator } from '@react-navigation/stack';
 
-import AdresEkleScreen from '@/account/AdresEkleScreen';
-import AdreslerScreen from '@/account/AdreslerScreen';
-import SettingScreen from '@/account/SettingScreen';
-import SiparislerimScreen from '@/account/SiparislerimScreen';
 import { appVersion } from '@/core/records';
 import { t } from '@/texts';
 
+import { AdresEkleScreen, AdreslerScreen, SettingScreen, SiparislerimScreen } from '../screens';
 import type { AyarStackParamList } from '../routes';
 import { common } from './options';
 

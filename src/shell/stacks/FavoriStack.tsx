@@ -1,9 +1,8 @@
 import { createStackNavigator } from '@react-navigation/stack';
 
-import UrunDetail from '@/cart/UrunDetail';
-import FavoriScreen from '@/catalogue/FavoriScreen';
 import { t } from '@/texts';
 
+import { FavoriScreen, UrunDetail } from '../screens';
 import type { FavoriStackParamList } from '../routes';
 import { common } from './options';
 

@@ -1,13 +1,10 @@
 import { createStackNavigator } from '@react-navigation/stack';
 
-import UrunDetail from '@/cart/UrunDetail';
 import HomeScreen from '@/catalogue/HomeScreen';
-import FirsatScreen from '@/catalogue/FirsatScreen';
-import KategoriScreen from '@/catalogue/KategoriScreen';
-import YeniScreen from '@/catalogue/YeniScreen';
 import { Ayarlar } from '@/core/records';
 import { t } from '@/texts';
 
+import { FirsatScreen, KategoriScreen, UrunDetail, YeniScreen } from '../screens';
 import type { HomeStackParamList } from '../routes';
 import { fromLeft } from './options';
 

@@ -2,17 +2,18 @@ import { createStackNavigator } from '@react-navigation/stack';
 
 import { Pressable } from 'react-native';
 
-import AdresEkleScreen from '@/account/AdresEkleScreen';
-import SepetPreviewScreen from '@/cart/SepetPreviewScreen';
 import { renk } from '@/core/records';
 import { MaterialCommunityIcons } from '@/platform/icons';
 import { t } from '@/texts';
 
-import CreditCardScreen from '@/checkout/CreditCardScreen';
-import GelalScreen from '@/checkout/GelalScreen';
-import SiparisScreen from '@/checkout/SiparisScreen';
-import StripeScreen from '@/checkout/StripeScreen';
-
+import {
+  AdresEkleScreen,
+  CreditCardScreen,
+  GelalScreen,
+  SepetPreviewScreen,
+  SiparisScreen,
+  StripeScreen,
+} from '../screens';
 import type { SepetStackParamList } from '../routes';
 import { sepetTemizle } from '../sepetTemizle';
 import { fromLeft } from './options';

@@ -1,0 +1,2 @@
+/** The stacks' screens. On the phones they come with the app. */
+export * from './all';

@@ -1,0 +1,81 @@
+import type { ComponentType } from 'react';
+
+import { SaydamLoadScreen } from '@/core/SaydamLoadScreen';
+import { fetchedLater } from '@/platform/fetchedLater';
+
+type AllScreens = typeof import('./all');
+
+/**
+ * On the web the stacks' screens other than Home come in one script of their own, so that a
+ * customer's first visit downloads, and runs, only what the home screen needs. (One script for
+ * them all: the web export puts whatever two later scripts share in a script loaded at start,
+ * so screens split among several would bring their lists, pickers and forms back into it.)
+ *
+ * The script is fetched when the customer first touches, scrolls or types, before the tap that
+ * needs it has ended; at once when the page opens on another screen; and otherwise when a
+ * screen of it is first shown, with the see-through loading overlay until it has arrived.
+ * (Same extension as index.ts, so that the bundler takes this file on the web.)
+ */
+let all: Promise<AllScreens> | undefined;
+const loadAll = () =>
+  (all ??= import('./all').catch((error: unknown) => {
+    all = undefined;
+    throw error;
+  }));
+
+const later = (name: keyof AllScreens) =>
+  fetchedLater(
+    () => loadAll().then((m) => m[name] as ComponentType<object>),
+    name,
+    SaydamLoadScreen,
+  );
+
+export const AdresEkleScreen = later('AdresEkleScreen');
+export const AdreslerScreen = later('AdreslerScreen');
+export const SettingScreen = later('SettingScreen');
+export const SiparislerimScreen = later('SiparislerimScreen');
+export const SepetPreviewScreen = later('SepetPreviewScreen');
+export const UrunDetail = later('UrunDetail');
+export const AraScreen = later('AraScreen');
+export const FavoriScreen = later('FavoriScreen');
+export const FirsatScreen = later('FirsatScreen');
+export const KategoriScreen = later('KategoriScreen');
+export const YeniScreen = later('YeniScreen');
+export const CreditCardScreen = later('CreditCardScreen');
+export const GelalScreen = later('GelalScreen');
+export const SiparisScreen = later('SiparisScreen');
+export const StripeScreen = later('StripeScreen');
+
+const everyScreen = [
+  AdresEkleScreen,
+  AdreslerScreen,
+  SettingScreen,
+  SiparislerimScreen,
+  SepetPreviewScreen,
+  UrunDetail,
+  AraScreen,
+  FavoriScreen,
+  FirsatScreen,
+  KategoriScreen,
+  YeniScreen,
+  CreditCardScreen,
+  GelalScreen,
+  SiparisScreen,
+  StripeScreen,
+];
+
+const firstActs = ['pointerdown', 'touchstart', 'keydown', 'wheel', 'scroll'] as const;
+
+/** Fetches the screens' script ahead; a failure waits for the screen that needs it. */
+function fetchAhead() {
+  for (const act of firstActs) removeEventListener(act, fetchAhead, true);
+  for (const screen of everyScreen) screen.fetch().catch(() => undefined);
+}
+
+if (typeof window !== 'undefined') {
+  const path = window.location?.pathname ?? '/';
+  if (path !== '/' && path !== '') fetchAhead();
+  else
+    for (const act of firstActs)
+      addEventListener(act, fetchAhead, { capture: true, passive: true });
+}
