@@ -14,7 +14,7 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
 import { findChromium } from '../e2e/harness';
-import { precompress } from '../panel/precompress';
+import { prepareWebBuild } from '../panel/precompress';
 import { startPanel } from '../panel/server';
 
 const root = resolve(__dirname, '..');
@@ -82,7 +82,7 @@ async function main() {
   if (!existsSync(join(webDir, 'index.html'))) {
     throw new Error(`No web build in ${webDir}: run \`npm run export:web\` first`);
   }
-  precompress(webDir);
+  prepareWebBuild(webDir);
   const data = mkdtempSync(join(tmpdir(), 'venkora-lighthouse-'));
   const panel = await startPanel({
     port: 0,

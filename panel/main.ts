@@ -2,7 +2,7 @@ import { randomBytes } from 'node:crypto';
 import { existsSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
-import { precompress } from './precompress';
+import { prepareWebBuild } from './precompress';
 import { startPanel, type RequestLog } from './server';
 
 /** Lines framed in a box, so that the start's facts stand out from the request log. */
@@ -40,7 +40,7 @@ async function main(): Promise<void> {
   const webDir = resolve(__dirname, '..', 'dist');
   if (existsSync(join(webDir, 'index.html'))) {
     try {
-      precompress(webDir);
+      prepareWebBuild(webDir);
     } catch (error) {
       // A build the panel may not write beside is still served, uncompressed.
       console.warn(`Could not write compressed copies in ${webDir}:`, (error as Error).message);

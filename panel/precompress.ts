@@ -1,4 +1,4 @@
-import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
@@ -54,8 +54,45 @@ export function precompress(dir: string): PrecompressResult {
   return result;
 }
 
+const scripts = '_expo/static/js/web';
+
+/**
+ * Has `index.html` ask for the tab shell's script at once, beside the start scripts: the app
+ * asks for it only once those have run, a round trip later, and a customer's first screen needs
+ * it. Gives the script's address, or null when the build has no such script (or no page). Left
+ * as it is when the page asks for it already.
+ */
+export function preloadShell(dir: string): string | null {
+  const page = join(dir, 'index.html');
+  const folder = join(dir, scripts);
+  if (!existsSync(page) || !existsSync(folder)) return null;
+  const shell = readdirSync(folder).filter((name) => /^Tabs-[0-9a-f]+\.js$/.test(name));
+  if (shell.length !== 1) return null;
+  const address = `/${scripts}/${shell[0]}`;
+  const html = readFileSync(page, 'utf8');
+  if (html.includes(`href="${address}"`)) return address;
+  const firstScript = html.indexOf('<script src="/_expo/');
+  if (firstScript < 0) return null;
+  // Without an older build's link, if the page kept one.
+  const before = html
+    .slice(0, firstScript)
+    .replace(
+      /<link rel="preload" href="\/_expo\/static\/js\/web\/Tabs-[0-9a-f]+\.js" as="script" \/>/g,
+      '',
+    );
+  const link = `<link rel="preload" href="${address}" as="script" />`;
+  writeFileSync(page, `${before}${link}${html.slice(firstScript)}`);
+  return address;
+}
+
+/** Readies a web build to be served: the shell's script asked for at once, compressed copies. */
+export function prepareWebBuild(dir: string): PrecompressResult {
+  preloadShell(dir);
+  return precompress(dir);
+}
+
 if (require.main === module) {
   const dir = process.argv[2] ?? 'dist';
-  const { written, kept } = precompress(dir);
+  const { written, kept } = prepareWebBuild(dir);
   console.log(`Compressed copies in ${dir}: ${written} written, ${kept} up to date`);
 }

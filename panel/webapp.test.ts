@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { mkdirSync, mkdtempSync, rmSync, utimesSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, utimesSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
@@ -9,7 +9,7 @@ import type { FastifyInstance } from 'fastify';
 
 import { appPolicy } from './headers';
 import { boxed } from './main';
-import { precompress } from './precompress';
+import { precompress, preloadShell } from './precompress';
 import { buildPanel } from './server';
 import { adminToken } from './testkit';
 
@@ -120,6 +120,33 @@ describe('the built app', () => {
     assert.deepEqual(precompress(web), { written: 1, kept: 1 });
     assert.equal(body(await get(`/${entry}`, 'br')), changed);
   });
+});
+
+test("the page asks for the shell's script beside the start scripts, once, and for the newest", () => {
+  const web = mkdtempSync(join(tmpdir(), 'venkora-preload-'));
+  try {
+    const folder = join(web, '_expo/static/js/web');
+    mkdirSync(folder, { recursive: true });
+    const start = '<script src="/_expo/static/js/web/index-0a.js" defer></script>';
+    writeFileSync(join(web, 'index.html'), `<html><head><title>x</title>${start}</head></html>`);
+    assert.equal(preloadShell(web), null, 'no shell script, nothing asked for');
+
+    writeFileSync(join(folder, 'Tabs-0a.js'), script);
+    const read = () => readFileSync(join(web, 'index.html'), 'utf8');
+    const link = (hash: string) =>
+      `<link rel="preload" href="/_expo/static/js/web/Tabs-${hash}.js" as="script" />`;
+    assert.equal(preloadShell(web), '/_expo/static/js/web/Tabs-0a.js');
+    preloadShell(web);
+    assert.equal(read(), `<html><head><title>x</title>${link('0a')}${start}</head></html>`);
+
+    // A newer build in the same folder: its script replaces the old one's.
+    rmSync(join(folder, 'Tabs-0a.js'));
+    writeFileSync(join(folder, 'Tabs-1b.js'), script);
+    preloadShell(web);
+    assert.equal(read(), `<html><head><title>x</title>${link('1b')}${start}</head></html>`);
+  } finally {
+    rmSync(web, { recursive: true, force: true });
+  }
 });
 
 describe('the request log', () => {
