@@ -86,6 +86,7 @@ const statusPictures = [
 const pickUpPicture = require('../../assets/gelal.png');
 const deliveryPicture = require('../../assets/adrese.png');
 const statusTexts: TextKey[] = ['durum0', 'durum1', 'durum2'];
+const noTiles: Kategori[] = [];
 
 /** One category tile: its picture at a fixed size and its name on at most two lines. */
 const KatItem = memo(function KatItem({
@@ -469,6 +470,10 @@ export default function HomeScreen() {
     [slides],
   );
 
+  // The order type and the slides are drawn first; the strips and the categories follow in a
+  // pass of their own, so that the first slide, the largest thing on the screen, shows sooner.
+  const restBuilt = useDeferredValue(true, false);
+
   const header = (
     <View>
       {pickUpOffered ? <OrderTypeRow mode={mode} onChoose={choose} /> : null}
@@ -519,19 +524,18 @@ export default function HomeScreen() {
           </Pressable>
         ) : null}
       </View>
-      {showDeals ? <Firsatlar goFirsat={goFirsat} /> : null}
-      <Text style={styles.heading} accessibilityRole="header">
-        {t('aliveriskats')}
-      </Text>
+      {showDeals && restBuilt ? <Firsatlar goFirsat={goFirsat} /> : null}
+      {restBuilt ? (
+        <Text style={styles.heading} accessibilityRole="header">
+          {t('aliveriskats')}
+        </Text>
+      ) : null}
     </View>
   );
 
-  // The newest strip lies below the first screenful: it is built in a pass of its own after the
-  // rest has been drawn, so that the first drawing is quicker.
-  const footerBuilt = useDeferredValue(true, false);
   const footer = (
     <View style={{ paddingBottom: clearance }}>
-      {showNewest && footerBuilt ? <Yeniler goYeni={goYeni} /> : <View style={styles.blank} />}
+      {showNewest ? <Yeniler goYeni={goYeni} /> : <View style={styles.blank} />}
     </View>
   );
 
@@ -540,12 +544,12 @@ export default function HomeScreen() {
       key={`grid-${columns}`}
       testID="home-grid"
       style={styles.screen}
-      data={grid}
+      data={restBuilt ? grid : noTiles}
       numColumns={columns}
       keyExtractor={(kategori, index) => `${asText(kategori.id)}-${index}`}
       renderItem={({ item }) => <KatItem kategori={item} size={tileSize} onOpen={openCategory} />}
       ListHeaderComponent={header}
-      ListFooterComponent={footer}
+      ListFooterComponent={restBuilt ? footer : null}
       columnWrapperStyle={styles.gridRow}
     />
   );
