@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
 
-import type { Response } from 'playwright-core';
+import type { Request, Response } from 'playwright-core';
 
 import { screenshotDir, startJourney, type Journey } from './harness';
 
@@ -37,11 +37,13 @@ describe('the web start, as a first-time customer meets it', () => {
     const context = await journey.browser.newContext({ viewport: { width: 390, height: 844 } });
     const page = await context.newPage();
     const responses: Response[] = [];
+    const asked: Request[] = [];
     page.on('response', (response) => responses.push(response));
+    page.on('request', (request) => asked.push(request));
     await page.goto(journey.panelUrl);
     await page.getByTestId('tab-home').waitFor();
 
-    const own = (response: Response) => new URL(response.url()).pathname;
+    const own = (message: Response | Request) => new URL(message.url()).pathname;
     const scripts = responses.filter((r) => own(r).endsWith('.js'));
     assert.ok(scripts.length > 0);
     for (const script of scripts) {
@@ -56,9 +58,15 @@ describe('the web start, as a first-time customer meets it', () => {
       [],
     );
 
-    const searchStack = () => responses.some((r) => /\/AraStack-[0-9a-f]+\.js$/.test(own(r)));
-    assert.equal(searchStack(), false, 'the search stack is fetched only when its tab opens');
-    const fetched = page.waitForResponse((r) => /\/AraStack-[0-9a-f]+\.js$/.test(own(r)));
+    // The home screen's first slide is asked for before any other picture of the screen.
+    await page.waitForRequest((r) => own(r).startsWith('/panel/resimler/'));
+    const pictures = asked.map(own).filter((path) => /^\/panel\/(assets|resimler)\//.test(path));
+    assert.match(pictures[0] ?? '', /^\/panel\/assets\/slide-/, pictures.join(' '));
+
+    // The screens other than Home come in one later script, once the customer acts.
+    const later = (r: Response) => /\/all-[0-9a-f]+\.js$/.test(own(r));
+    assert.equal(responses.some(later), false, 'the other screens are not fetched at start');
+    const fetched = page.waitForResponse(later);
     await page.getByTestId('tab-search').click();
     await fetched;
     await page.getByTestId('search-field').waitFor();
@@ -86,10 +94,16 @@ describe('the web start, as a first-time customer meets it', () => {
   test('a tab whose script is gone after a new build reloads the page instead of going blank', async () => {
     const context = await journey.browser.newContext({ viewport: { width: 390, height: 844 } });
     const page = await context.newPage();
+    // The page's build is gone from the server: its later script is not found until the page
+    // has been reloaded (and, in real life, taken the new build).
+    let loads = 0;
+    page.on('load', () => loads++);
     let refused = 0;
-    await page.route(/\/AraStack-[0-9a-f]+\.js$/, async (route) => {
-      if (refused++ === 0) await route.fulfill({ status: 404, body: 'not found' });
-      else await route.continue();
+    await page.route(/\/all-[0-9a-f]+\.js$/, async (route) => {
+      if (loads <= 1) {
+        refused++;
+        await route.fulfill({ status: 404, body: 'not found' });
+      } else await route.continue();
     });
     await page.goto(journey.panelUrl);
     await page.getByTestId('tab-home').waitFor();
@@ -98,7 +112,8 @@ describe('the web start, as a first-time customer meets it', () => {
     await reloaded;
     await page.getByTestId('tab-search').click();
     await page.getByTestId('search-field').waitFor();
-    assert.equal(refused, 2);
+    assert.ok(refused >= 1);
+    assert.equal(loads, 2, 'reloaded once');
     await context.close();
   });
 });
