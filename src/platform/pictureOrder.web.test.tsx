@@ -1,0 +1,43 @@
+type Order = typeof import('./pictureOrder.web') &
+  typeof import('@testing-library/react-native/pure');
+
+/**
+ * A fresh copy of the module, since the order is kept for the page's whole life, with the
+ * testing library (and React) of the same copy.
+ */
+function freshOrder(): Order {
+  let order!: Order;
+  jest.isolateModules(() => {
+    order = { ...require('@testing-library/react-native/pure'), ...require('./pictureOrder.web') };
+  });
+  return order;
+}
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+describe('the home screen pictures on the web', () => {
+  test('the others wait until the main picture has been painted, then stay let go', () => {
+    const { pictureOrder, renderHook, act } = freshOrder();
+    const first = renderHook(() => pictureOrder.useOtherPicturesMayLoad());
+    expect(first.result.current).toBe(false);
+
+    act(() => pictureOrder.mainPictureDone());
+    // Painted two frames after it arrived.
+    expect(first.result.current).toBe(false);
+    act(() => jest.advanceTimersToNextTimer(2));
+    expect(first.result.current).toBe(true);
+
+    const later = renderHook(() => pictureOrder.useOtherPicturesMayLoad());
+    expect(later.result.current).toBe(true);
+  });
+
+  test('a main picture that never arrives holds the others three seconds at most', () => {
+    const { pictureOrder, OTHERS_AT_LATEST_MS, renderHook, act } = freshOrder();
+    const waiting = renderHook(() => pictureOrder.useOtherPicturesMayLoad());
+    act(() => jest.advanceTimersByTime(OTHERS_AT_LATEST_MS - 1));
+    expect(waiting.result.current).toBe(false);
+    act(() => jest.advanceTimersByTime(1));
+    expect(waiting.result.current).toBe(true);
+  });
+});
