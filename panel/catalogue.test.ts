@@ -225,13 +225,13 @@ describe('paged lists', () => {
 });
 
 describe('pictures', () => {
-  test('product, category and slide pictures are real JPEG and PNG files', async () => {
+  test('product, category and slide pictures are real JPEG files', async () => {
     const doc = (await panel.get('/panel/hepsi.json')).json() as Record<string, unknown>;
     const slide = (JSON.parse(doc.slides as string) as { resim: string }[])[0];
     const cases: [string, string, number[]][] = [
       ['/panel/resimler/1.jpg', 'image/jpeg', [0xff, 0xd8, 0xff]],
       ['/panel/resimler/kat3.jpg', 'image/jpeg', [0xff, 0xd8, 0xff]],
-      [`/panel/assets/${slide.resim}`, 'image/png', [0x89, 0x50, 0x4e, 0x47]],
+      [`/panel/assets/${slide.resim}`, 'image/jpeg', [0xff, 0xd8, 0xff]],
     ];
     for (const [url, type, magic] of cases) {
       const res = await panel.app.inject({ method: 'GET', url });
