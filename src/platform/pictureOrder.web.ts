@@ -47,6 +47,8 @@ export const pictureOrder = {
    */
   fetchMainPictureAhead(url: string) {
     if (typeof Image === 'undefined') return;
+    // A page opened on another screen's address does not show the home screen first.
+    if (globalThis.location?.pathname !== '/') return;
     const picture = new Image();
     picture.fetchPriority = 'high';
     const done = () => ahead.delete(picture);
