@@ -6,7 +6,8 @@
  *
  * LIGHTHOUSE_JSON=PREFIX keeps each run's whole report as PREFIX.SCREEN.N.json.
  * Each run is a fresh page load with an empty cache; the figures printed are those of the
- * median run by performance score, with every run's score beside them.
+ * median run by performance score, with every run's score beside them, and for accessibility
+ * and best practices the lowest score of any run.
  */
 import { spawn, type ChildProcess } from 'node:child_process';
 import { existsSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
@@ -125,7 +126,11 @@ async function main() {
       writeFileSync(`${process.env.LIGHTHOUSE_JSON}.${name}.${run}.json`, String(answer.report));
     }
     const { categories, audits } = answer.lhr;
-    const score = (id: string) => Math.round((categories[id]?.score ?? 0) * 100);
+    // A category Lighthouse could not score in this run (one of its gatherers failed) is NaN.
+    const score = (id: string) => {
+      const value = categories[id]?.score;
+      return typeof value === 'number' ? Math.round(value * 100) : NaN;
+    };
     const ms = (id: string) => audits[id]?.numericValue ?? NaN;
     const failed = Object.values(categories)
       .filter((c) => c.id !== 'performance')
@@ -146,6 +151,18 @@ async function main() {
   }
 }
 
+/**
+ * The lowest score among the runs that scored a category, and how many runs Lighthouse left
+ * unscored: with this Chromium its image gatherer now and then fails on a page that is still
+ * changing (the carousel), and takes the whole category's score with it.
+ */
+function lowest(scores: number[]): string {
+  const scored = scores.filter(Number.isFinite);
+  if (scored.length === 0) return 'not scored in any run';
+  const missed = scores.length - scored.length;
+  return `${Math.min(...scored)}${missed ? `   (lowest of ${scored.length}; ${missed} run(s) unscored)` : ''}`;
+}
+
 /** The median run's figures by performance score, with every run's score beside them. */
 function report(title: string, runs: number, results: Figures[]): void {
   const sorted = [...results].sort((a, b) => a.performance - b.performance);
@@ -155,8 +172,8 @@ function report(title: string, runs: number, results: Figures[]): void {
   console.log(
     `  performance      ${median.performance}   (runs: ${results.map((r) => r.performance).join(', ')})`,
   );
-  console.log(`  accessibility    ${median.accessibility}`);
-  console.log(`  best practices   ${median.bestPractices}`);
+  console.log(`  accessibility    ${lowest(results.map((r) => r.accessibility))}`);
+  console.log(`  best practices   ${lowest(results.map((r) => r.bestPractices))}`);
   console.log(`  first paint (FCP)               ${s(median.fcp)}`);
   console.log(`  largest contentful paint (LCP)  ${s(median.lcp)}`);
   console.log(`  interactive (TTI)               ${s(median.tti)}`);
