@@ -1,12 +1,11 @@
-import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
+import { Image, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
 import { fixedTwo } from '@/core/money';
 import { Ayarlar, renk } from '@/core/records';
 import type { SepetLine } from '@/core/store';
 import { asText } from '@/core/values';
-import { MaterialCommunityIcons } from '@/platform/icons';
 import { t } from '@/texts';
-import { neutral, radius, space, type } from '@/ui';
+import { IconButton, neutral, radius, space, type } from '@/ui';
 
 import { pictureUrl } from './pictures';
 
@@ -41,27 +40,27 @@ export function SepetItem({ line, onEkle, onSil, testID }: Props) {
         </Text>
       </View>
       <View style={[styles.stepper, { backgroundColor: renk('renk_ekleBg'), borderColor: over }]}>
-        <Pressable
+        <IconButton
+          icon="plus"
+          size={20}
+          color={over}
+          label={t('a11yAddToCart')}
           onPress={() => onEkle(line)}
           testID={`${testID}-plus`}
-          accessibilityRole="button"
-          accessibilityLabel={t('a11yAddToCart')}
           style={styles.step}
-        >
-          <MaterialCommunityIcons name="plus" size={20} color={over} />
-        </Pressable>
+        />
         <Text style={[styles.quantity, { color: over }]} testID={`${testID}-quantity`}>
           {String(line.adet)}
         </Text>
-        <Pressable
+        <IconButton
+          icon="minus"
+          size={20}
+          color={over}
+          label={t('a11yRemoveFromCart')}
           onPress={() => onSil(line)}
           testID={`${testID}-minus`}
-          accessibilityRole="button"
-          accessibilityLabel={t('a11yRemoveFromCart')}
           style={styles.step}
-        >
-          <MaterialCommunityIcons name="minus" size={20} color={over} />
-        </Pressable>
+        />
       </View>
     </View>
   );

@@ -21,7 +21,16 @@ import { HtmlView } from '@/platform/HtmlView';
 import { MaterialCommunityIcons } from '@/platform/icons';
 import { onTouchStart } from '@/platform/touchStart';
 import { t, withAdet } from '@/texts';
-import { Carousel, COLUMN_MAX_WIDTH, neutral, radius, space, TAB_BAR_CLEARANCE, type } from '@/ui';
+import {
+  Carousel,
+  COLUMN_MAX_WIDTH,
+  IconButton,
+  neutral,
+  radius,
+  space,
+  TAB_BAR_CLEARANCE,
+  type,
+} from '@/ui';
 
 import { descriptionPage, pictureUrl } from './pictures';
 import {
@@ -296,15 +305,15 @@ function Detail({ urun }: { urun: Urun }) {
         ) : null}
 
         <View style={styles.stepper}>
-          <Pressable
-            testID="detail-minus"
+          <IconButton
+            icon="minus"
+            size={24}
+            color={renk('renk_ekleOver')}
+            label={t('a11yDecreaseQuantity')}
             onPress={onSil}
-            accessibilityRole="button"
-            accessibilityLabel={t('a11yDecreaseQuantity')}
+            testID="detail-minus"
             style={[styles.stepButton, { backgroundColor: renk('renk_ekleBg') }]}
-          >
-            <MaterialCommunityIcons name="minus" size={24} color={renk('renk_ekleOver')} />
-          </Pressable>
+          />
           <View style={[styles.pill, { backgroundColor: renk('renk_ekleOver') }]}>
             <Text
               testID="detail-quantity"
@@ -313,15 +322,15 @@ function Detail({ urun }: { urun: Urun }) {
               {String(adet)}
             </Text>
           </View>
-          <Pressable
-            testID="detail-plus"
+          <IconButton
+            icon="plus"
+            size={24}
+            color={renk('renk_ekleOver')}
+            label={t('a11yIncreaseQuantity')}
             onPress={onEkle}
-            accessibilityRole="button"
-            accessibilityLabel={t('a11yIncreaseQuantity')}
+            testID="detail-plus"
             style={[styles.stepButton, { backgroundColor: renk('renk_ekleBg') }]}
-          >
-            <MaterialCommunityIcons name="plus" size={24} color={renk('renk_ekleOver')} />
-          </Pressable>
+          />
         </View>
 
         <Pressable

@@ -6,7 +6,7 @@ import { favEkle, favSil } from '@/core/api';
 import { renk, type Urun } from '@/core/records';
 import { MaterialCommunityIcons } from '@/platform/icons';
 import { t } from '@/texts';
-import { radius, space, type } from '@/ui';
+import { IconButton, radius, space, type } from '@/ui';
 
 import {
   inCart,
@@ -82,31 +82,31 @@ function CartControl({
       style={[styles.stepper, { backgroundColor: renk('renk_ekleBg'), borderColor: over }]}
       testID="card-stepper"
     >
-      <Pressable
+      <IconButton
+        icon="minus"
+        size={22}
+        color={over}
+        label={t('sepettenCikarTus')}
         onPress={() => onSil(item)}
-        accessibilityRole="button"
-        accessibilityLabel={t('sepettenCikarTus')}
         testID="card-remove"
         hitSlop={6}
         style={styles.stepButton}
-      >
-        <MaterialCommunityIcons name="minus" size={22} color={over} />
-      </Pressable>
+      />
       <View style={[styles.quantityBox, { backgroundColor: over }]}>
         <Text style={[styles.quantity, { color: renk('renk_ekleBg') }]} testID="card-quantity">
           {quantityText(Adet)}
         </Text>
       </View>
-      <Pressable
+      <IconButton
+        icon="plus"
+        size={22}
+        color={over}
+        label={t('sepeteEkleTus')}
         onPress={() => onEkle(item)}
-        accessibilityRole="button"
-        accessibilityLabel={t('sepeteEkleTus')}
         testID="card-add"
         hitSlop={6}
         style={styles.stepButton}
-      >
-        <MaterialCommunityIcons name="plus" size={22} color={over} />
-      </Pressable>
+      />
     </View>
   );
 }

@@ -4,6 +4,7 @@ export { Card } from './Card';
 export { IconField, type FieldIconName } from './IconField';
 export { KeyboardScroll } from './KeyboardScroll';
 export { WideButton } from './WideButton';
+export { IconButton } from './IconButton';
 export { Carousel, useCarouselPageShown, type CarouselProps } from './Carousel';
 export { MenuRow, type MenuIconName } from './MenuRow';
 export { EmptyState } from './EmptyState';
