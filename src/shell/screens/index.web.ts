@@ -23,12 +23,16 @@ const loadAll = () =>
     throw error;
   }));
 
-const later = (name: keyof AllScreens) =>
-  fetchedLater(
+const everyScreen: ReturnType<typeof fetchedLater>[] = [];
+const later = (name: keyof AllScreens) => {
+  const screen = fetchedLater(
     () => loadAll().then((m) => m[name] as ComponentType<object>),
     name,
     SaydamLoadScreen,
   );
+  everyScreen.push(screen);
+  return screen;
+};
 
 export const AdresEkleScreen = later('AdresEkleScreen');
 export const AdreslerScreen = later('AdreslerScreen');
@@ -45,24 +49,6 @@ export const CreditCardScreen = later('CreditCardScreen');
 export const GelalScreen = later('GelalScreen');
 export const SiparisScreen = later('SiparisScreen');
 export const StripeScreen = later('StripeScreen');
-
-const everyScreen = [
-  AdresEkleScreen,
-  AdreslerScreen,
-  SettingScreen,
-  SiparislerimScreen,
-  SepetPreviewScreen,
-  UrunDetail,
-  AraScreen,
-  FavoriScreen,
-  FirsatScreen,
-  KategoriScreen,
-  YeniScreen,
-  CreditCardScreen,
-  GelalScreen,
-  SiparisScreen,
-  StripeScreen,
-];
 
 const firstActs = ['pointerdown', 'touchstart', 'keydown', 'wheel', 'scroll'] as const;
 
