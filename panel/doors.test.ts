@@ -9,11 +9,19 @@ import { after, before, describe, test } from 'node:test';
 
 import Database from 'better-sqlite3';
 
+import { defaultLoginLimits } from './attempts';
 import { TaskQueue, hashing } from './passwords';
 import { openDb } from './db';
 import { appPolicy } from './headers';
 import { buildPanel } from './server';
-import { adminToken, multipart, testPanel, type Field, type TestPanel } from './testkit';
+import {
+  addAddress,
+  adminToken,
+  multipart,
+  testPanel,
+  type Field,
+  type TestPanel,
+} from './testkit';
 
 const demo = 'demo@venkora.com';
 const q = encodeURIComponent;
@@ -37,7 +45,10 @@ describe('requests from other sites', () => {
   let panel: TestPanel;
   let email: string;
   before(async () => {
-    panel = await testPanel({ publicHosts: ['shop.example.com'] });
+    panel = await testPanel({
+      publicHosts: ['shop.example.com'],
+      corsOrigins: ['http://localhost:8081'],
+    });
     email = await panel.member();
   });
   after(() => panel.close());
@@ -96,10 +107,22 @@ describe('requests from other sites', () => {
       ['another port of this host', { origin: 'http://localhost:9999' }, 403],
       ['a sandboxed or file page', { origin: 'null' }, 403],
       [
+        'a sandboxed page that says it is this site',
+        { origin: 'null', 'sec-fetch-site': 'same-origin' },
+        403,
+      ],
+      [
         'the same site, another origin',
         { origin: 'http://localhost:9999', 'sec-fetch-site': 'same-site' },
         403,
       ],
+      ['an image on another port of this host', { 'sec-fetch-site': 'same-site' }, 403],
+      [
+        'a sibling name behind the proxy',
+        { 'sec-fetch-site': 'same-site', host: 'shop.example.com' },
+        403,
+      ],
+      ['a browser that names no site', { 'sec-fetch-site': 'unknown' }, 403],
       ['the app itself', { origin: 'http://localhost:8080', 'sec-fetch-site': 'same-origin' }, 200],
       ['the app, by GET', { 'sec-fetch-site': 'same-origin' }, 200],
       ['the Expo dev web', { origin: 'http://localhost:8081', 'sec-fetch-site': 'same-site' }, 200],
@@ -148,6 +171,87 @@ describe('requests from other sites', () => {
     assert.equal(admin.statusCode, 403);
     const addresses = await panel.get(`/panel/restuye.php?islem=adresler&email=${q(email)}`);
     assert.equal(addresses.status, 200, 'the member is still there');
+  });
+
+  test('an encoded path is judged as the path the router matched', async () => {
+    const own = await panel.member();
+    await addAddress(panel, own);
+    const [address] = (
+      await panel.get(`/panel/restuye.php?islem=adresler&email=${q(own)}`)
+    ).json() as { id: string }[];
+    const crossSite = { 'sec-fetch-site': 'cross-site' };
+    // Each spelling of each operation, sent by another site's page: refused, or no operation.
+    const spellings: [string, (operation: string) => string, number][] = [
+      ['plain', (op) => `/panel/${op}`, 403],
+      ['one letter encoded', (op) => `/%70anel/${op}`, 403],
+      ['every letter encoded', (op) => `/%70%61%6E%65%6C/${op}`, 403],
+      ['the script name encoded', (op) => `/panel/${op.replace('.php', '%2Ephp')}`, 403],
+      // Decoded once by the router, twice encoded is "%70anel": no path of the panel.
+      ['twice encoded', (op) => `/%2570anel/${op}`, 404],
+      ['twice encoded, in pieces', (op) => `/%25%37%30anel/${op}`, 404],
+    ];
+    const operations = [
+      `restservis.php?islem=favekle&email=${q(own)}&uid=1`,
+      `restuye.php?islem=adresler&email=${q(own)}`,
+      `restuye.php?islem=adressil&email=${q(own)}&id=${address.id}`,
+      `restuye.php?islem=addnot&email=${q(own)}&not=ExponentPushToken%5Bx%5D`,
+    ];
+    for (const [name, spell, status] of spellings) {
+      for (const operation of operations) {
+        const url = spell(operation);
+        const res = await panel.app.inject({ method: 'GET', url, headers: crossSite });
+        assert.equal(res.statusCode, status, `${name}: ${url}`);
+        assert.doesNotMatch(res.body, /Moda/, url);
+      }
+    }
+    const favourites = await panel.get(`/panel/restservis.php?islem=faval&email=${q(own)}`);
+    assert.deepEqual(favourites.json(), []);
+    const addresses = await panel.get(`/panel/restuye.php?islem=adresler&email=${q(own)}`);
+    assert.equal((addresses.json() as unknown[]).length, 1, 'the address is still there');
+    const spelt = await panel.app.inject({
+      method: 'GET',
+      url: `/%70anel/restuye.php?islem=adresler&email=${q(own)}`,
+      headers: { 'sec-fetch-site': 'same-origin' },
+    });
+    assert.equal(spelt.statusCode, 200, 'the app itself may spell its paths as it likes');
+  });
+
+  test('pages that only show something open from any site, framed as their rules allow', async () => {
+    const pages = [
+      '/panel/kuryekonum.php?kurye=K7',
+      '/panel/stripe/index.php?kac=12550',
+      '/panel/stripe/paymentdone.php?kac=12550',
+      '/%70anel/kuryekonum.php?kurye=K7',
+    ];
+    for (const url of pages) {
+      for (const site of ['cross-site', 'same-site']) {
+        const res = await panel.app.inject({
+          method: 'GET',
+          url,
+          headers: { 'sec-fetch-site': site, 'sec-fetch-dest': 'iframe' },
+        });
+        assert.equal(res.statusCode, 200, `${site} ${url}`);
+        assert.match(
+          String(res.headers['content-security-policy']),
+          /frame-ancestors 'self' http:\/\/localhost:8081(;|$)/,
+          url,
+        );
+      }
+    }
+    // The card page's own request is no page: another site may not send it.
+    const charge = await panel.app.inject({
+      method: 'POST',
+      url: '/panel/stripe/charge.php',
+      headers: { 'sec-fetch-site': 'same-site', 'content-type': 'application/json' },
+      payload: {
+        kac: '100',
+        cardNumber: '4242424242424242',
+        cardAy: '12',
+        cardYil: '30',
+        cardCvc: '1',
+      },
+    });
+    assert.equal(charge.statusCode, 403);
   });
 
   test('pictures and the app open from a link of any site', async () => {
@@ -347,16 +451,31 @@ describe('log-in and registration refusals', () => {
 describe('log-in guessing', () => {
   let panel: TestPanel;
   let clock = 1_000_000;
+  /** The waits the log-ins asked for, each let go by the test. */
+  const waits: { ms: number; go: () => void }[] = [];
+  let hold = false;
   before(async () => {
     panel = await testPanel({
-      loginLimits: { perEmail: 3, perClient: 6, windowMs: 60_000 },
+      loginLimits: {
+        windowMs: 60_000,
+        freePerEmail: 3,
+        freePerClient: 6,
+        firstDelayMs: 100,
+        maxDelayMs: 1_000,
+      },
       now: () => clock,
+      loginWait: (ms) =>
+        new Promise<void>((resolve) => {
+          waits.push({ ms, go: resolve });
+          if (!hold) resolve();
+        }),
     });
   });
   after(() => panel.close());
 
-  const attempt = async (email: string, sifre: string, client = '10.0.0.1') =>
-    (
+  const attempt = async (email: string, sifre: string, client = '10.0.0.1') => {
+    const before = waits.length;
+    const body = (
       await panel.app.inject({
         method: 'POST',
         url: '/panel/restuye.php?islem=login',
@@ -364,32 +483,78 @@ describe('log-in guessing', () => {
         ...multipart(loginForm(email, sifre)),
       })
     ).body;
+    return { body, waited: waits.slice(before).reduce((sum, wait) => sum + wait.ms, 0) };
+  };
 
-  test('an e-mail tried too often is turned away for a while, with "nouser"', async () => {
-    const other = await panel.member();
-    for (let i = 0; i < 3; i++) assert.equal(await attempt(demo, `guess${i}`), 'nouser');
-    assert.equal(await attempt(' DEMO@venkora.com', 'demo1234', '10.0.0.9'), 'nouser');
-    assert.equal(await attempt(other, 'secret1'), 'ok', 'other members still sign in');
+  test('failures of an e-mail slow its next attempts, and its password always signs in', async () => {
+    const seen: [string, number][] = [];
+    for (let i = 0; i < 10; i++) {
+      const { body, waited } = await attempt(demo, `guess${i}`);
+      seen.push([body, waited]);
+    }
+    // Three free, then twice as long each time, up to the cap.
+    assert.deepEqual(
+      seen.map(([, waited]) => waited),
+      [0, 0, 0, 100, 200, 400, 800, 1000, 1000, 1000],
+    );
+    assert.ok(seen.every(([body]) => body === 'nouser'));
+    // From another client the e-mail still waits, and gets in.
+    assert.deepEqual(await attempt(' DEMO@venkora.com', 'demo1234', '10.0.0.9'), {
+      body: 'ok',
+      waited: 1000,
+    });
+    // Signed in: the e-mail's failures are forgotten.
+    assert.deepEqual(await attempt(demo, 'demo1234', '10.0.0.9'), { body: 'ok', waited: 0 });
     clock += 60_001;
-    assert.equal(await attempt(demo, 'demo1234'), 'ok');
   });
 
-  test('a client that tries many members is turned away, other clients are not', async () => {
-    clock += 60_001;
-    for (let i = 0; i < 6; i++) {
-      assert.equal(await attempt(`nobody${i}@example.com`, 'x', '10.0.0.2'), 'nouser');
+  test('a client that tries many members waits, and still signs a member in; others do not wait', async () => {
+    const other = await panel.member();
+    const waited: number[] = [];
+    for (let i = 0; i < 8; i++) {
+      const result = await attempt(`nobody${i}@example.com`, 'x', '10.0.0.2');
+      assert.equal(result.body, 'nouser');
+      waited.push(result.waited);
     }
-    assert.equal(await attempt(demo, 'demo1234', '10.0.0.2'), 'nouser');
-    assert.equal(await attempt(demo, 'demo1234', '10.0.0.3'), 'ok');
+    assert.deepEqual(waited, [0, 0, 0, 0, 0, 0, 100, 200]);
+    assert.deepEqual(await attempt(other, 'secret1', '10.0.0.2'), { body: 'ok', waited: 400 });
+    assert.deepEqual(await attempt(demo, 'demo1234', '10.0.0.3'), { body: 'ok', waited: 0 });
     clock += 60_001;
-    assert.equal(await attempt(demo, 'demo1234', '10.0.0.2'), 'ok');
+    assert.deepEqual(await attempt(demo, 'demo1234', '10.0.0.2'), { body: 'ok', waited: 0 });
+  });
+
+  test('the wait comes before the password is checked, and attempts sent at once wait in turn', async () => {
+    clock += 60_001;
+    for (let i = 0; i < 3; i++) await attempt(demo, `guess${i}`, '10.0.0.4');
+    hold = true;
+    const before = waits.length;
+    const burst = Array.from({ length: 3 }, (_, i) => attempt(demo, `burst${i}`, '10.0.0.4'));
+    const right = attempt(demo, 'demo1234', '10.0.0.5');
+    await until(() => waits.length === before + 4);
+    // Every one is waiting, and no password has been hashed yet.
+    assert.deepEqual([hashing.running, hashing.waiting], [0, 0]);
+    assert.deepEqual(
+      waits.slice(before).map((wait) => wait.ms),
+      [100, 200, 400, 800],
+    );
+    hold = false;
+    waits.slice(before).forEach((wait) => wait.go());
+    assert.deepEqual(
+      (await Promise.all(burst)).map((result) => result.body),
+      ['nouser', 'nouser', 'nouser'],
+    );
+    assert.equal((await right).body, 'ok');
   });
 });
 
 describe('hashing load', () => {
   let panel: TestPanel;
   before(async () => {
-    panel = await testPanel();
+    // A flood of log-ins of one member, as from many clients: none slowed, none refused.
+    panel = await testPanel({
+      loginLimits: { ...defaultLoginLimits, freePerEmail: 100, freePerClient: 100 },
+      limits: { bodiesPerClient: 100 },
+    });
   });
   after(() => panel.close());
 
