@@ -32,7 +32,7 @@ export const defaultLimits: PanelLimits = {
   headersTimeoutMs: 10_000,
   checkIntervalMs: 1_000,
   maxConnections: 1_024,
-  connectionsPerClient: 64,
+  connectionsPerClient: 128,
   bodiesPerClient: 8,
   ordersPerWindow: 20,
   orderWindowMs: 60_000,
@@ -110,6 +110,13 @@ export function hasBody(request: FastifyRequest): boolean {
   return request.headers['transfer-encoding'] !== undefined;
 }
 
+/** A client is sending too many bodies at once: this one is refused unread, and its connection closed. */
+export class TooManyBodies extends RequestError {
+  constructor() {
+    super(429, 'too many requests at once');
+  }
+}
+
 /**
  * Counts the bodies each client is sending; past the cap a further one is refused before it is
  * read. A body counts from its headers until it has been read (or its request has ended).
@@ -125,7 +132,7 @@ export class BodyGate {
     const key = clientKey(request.ip);
     const count = this.open.get(key) ?? 0;
     if (count >= this.perClient) {
-      throw new RequestError(429, 'too many requests at once');
+      throw new TooManyBodies();
     }
     this.open.set(key, count + 1);
     let left = false;

@@ -34,6 +34,7 @@ import {
   capConnections,
   defaultLimits,
   hasBody,
+  TooManyBodies,
   trustedProxiesFromEnv,
   type PanelLimits,
 } from './limits';
@@ -324,8 +325,9 @@ export function buildPanel(options: PanelOptions): FastifyInstance {
       }
       text = 'server error';
     }
-    // The rest of a body past the limit is not read: the connection goes with the answer.
-    if (status === 413) reply.header('Connection', 'close');
+    // The rest of a body past the limit, or past the client's bodies at once, is not read: the
+    // connection goes with the answer.
+    if (status === 413 || error instanceof TooManyBodies) reply.header('Connection', 'close');
     const word = memberWord(request);
     // Too many at once is no wrong password: the app is told there was no answer.
     if (word === 'login' && status < 500 && status !== 429) {
