@@ -1,5 +1,5 @@
-import { isIPv4, isIPv6, type Socket } from 'node:net';
 import type { Server } from 'node:http';
+import { isIPv4, isIPv6, type Socket } from 'node:net';
 
 import type { FastifyReply, FastifyRequest } from 'fastify';
 

@@ -1,9 +1,8 @@
 import { existsSync, readFileSync } from 'node:fs';
+import type { Socket } from 'node:net';
 import { basename, join, resolve } from 'node:path';
 
 import fastifyStatic from '@fastify/static';
-import type { Socket } from 'node:net';
-
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 
 import {
