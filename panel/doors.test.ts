@@ -778,6 +778,29 @@ describe('the log', () => {
       await panel.close();
     }
   });
+
+  test("a request to the panel's scripts is logged however its path is spelled", async () => {
+    const lines: string[] = [];
+    const panel = await testPanel({ quiet: false, logLine: (line) => lines.push(line) });
+    try {
+      const spellings = [
+        '/%70anel/restservis.php',
+        '/panel/restservis%2Ephp',
+        '/%70%61nel/restuye.php',
+      ];
+      for (const path of spellings) {
+        await panel.app.inject({
+          method: 'GET',
+          url: `${path}?islem=favekle&email=${q(demo)}&uid=1`,
+          headers: { 'sec-fetch-site': 'cross-site' },
+        });
+        const line = lines.find((l) => l.includes(` GET ${path}?islem=favekle`));
+        assert.match(line ?? '', / 403 \d+ms$/, path);
+      }
+    } finally {
+      await panel.close();
+    }
+  });
 });
 
 describe('who the client is', () => {
