@@ -175,9 +175,10 @@ describe('the panel under load', { timeout: 180_000 }, () => {
   });
 
   test('one client holds no more than its share of connections and bodies', async () => {
+    // Long enough for all sixty connections to have come before the first bodies are cut.
     const limits = {
-      requestTimeoutMs: 2_000,
-      headersTimeoutMs: 1_000,
+      requestTimeoutMs: 4_000,
+      headersTimeoutMs: 2_000,
       checkIntervalMs: 100,
       connectionsPerClient: 20,
       bodiesPerClient: 4,
