@@ -97,6 +97,9 @@ async function main() {
     adminToken,
     webDir: join(dataDir, 'web'),
     quiet: true,
+    // The clients are all one address here: the per-client and per-member order limits, which
+    // a real shopper never meets, would measure themselves instead of the panel.
+    limits: { ordersPerWindow: Number.MAX_SAFE_INTEGER },
   });
   try {
     const forms: Field[][] = [];
@@ -127,15 +130,19 @@ async function main() {
     await Promise.all(forms.map(client));
     const seconds = (performance.now() - begin) / 1000;
 
-    // The member's own list is uncapped; the whole list shows only the latest orders.
+    // Each member's orders, read back a page at a time.
     let recorded = -WARM_UP;
     for (let n = 1; n <= CLIENTS; n++) {
-      const listed = await fetch(new URL('admin/orders', panel.url), {
-        method: 'POST',
-        headers: { Authorization: `Bearer ${adminToken}`, 'Content-Type': 'application/json' },
-        body: JSON.stringify({ email: `client${n}@example.com` }),
-      });
-      recorded += ((await listed.json()) as { orders: unknown[] }).orders.length;
+      for (let page = 0, more = true; more; page++) {
+        const listed = await fetch(new URL('admin/orders', panel.url), {
+          method: 'POST',
+          headers: { Authorization: `Bearer ${adminToken}`, 'Content-Type': 'application/json' },
+          body: JSON.stringify({ email: `client${n}@example.com`, page }),
+        });
+        const answer = (await listed.json()) as { orders: unknown[]; more: boolean };
+        recorded += answer.orders.length;
+        more = answer.more;
+      }
     }
 
     latencies.sort((a, b) => a - b);

@@ -107,8 +107,9 @@ describe('the panel pages in the app', () => {
       await fetch(new URL('panel/restservis.php?islem=faval&email=demo%40venkora.com', panel))
     ).json()) as { id: string }[];
     assert.ok(!favourites.some((p) => p.id === '7'), 'nothing was marked');
-    // The panel refused the page itself; its refusal may be framed by nobody either.
-    expectOnlyRefusedFrame("frame-ancestors 'none'");
+    // The card page only shows something, so the panel sends it to any site; its own frame
+    // rules let no other site frame it.
+    expectOnlyRefusedFrame("frame-ancestors 'self'");
   });
 
   test('a page of another origin on the same machine cannot frame the card page', async () => {

@@ -88,6 +88,9 @@ describe('admin command line', () => {
       [['store', 'close'], { path: 'store', body: { durum: '0' } }],
       [['store', 'open'], { path: 'store', body: { durum: '1' } }],
       [['orders'], { path: 'orders', body: {} }],
+      [['orders', '2'], { path: 'orders', body: { page: '2' } }],
+      [['orders', 'a@b.com'], { path: 'orders', body: { email: 'a@b.com' } }],
+      [['orders', 'a@b.com', '1'], { path: 'orders', body: { email: 'a@b.com', page: '1' } }],
       [
         ['location', 'remove', 'İstanbul', 'Kadıköy', 'Moda'],
         {

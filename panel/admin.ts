@@ -6,7 +6,7 @@
  *   tsx panel/admin.ts goster EMAIL 0|1
  *   tsx panel/admin.ts store open|close
  *   tsx panel/admin.ts courier COURIER LAT LNG
- *   tsx panel/admin.ts orders [EMAIL]
+ *   tsx panel/admin.ts orders [EMAIL] [PAGE]        the latest first, 50 a page from page 0
  *   tsx panel/admin.ts charges                    hosted-page charges that paid no order
  *   tsx panel/admin.ts location add|remove|set IL ILCE MAHALLE [KARGO [MINIMUM]]
  *   tsx panel/admin.ts deletions [purge [EMAIL]]
@@ -20,7 +20,7 @@ const usage = `usage: tsx panel/admin.ts <command>
   goster EMAIL 0|1
   store open|close
   courier COURIER LAT LNG
-  orders [EMAIL]
+  orders [EMAIL] [PAGE]
   charges
   location add|remove|set IL ILCE MAHALLE [KARGO [MINIMUM]]
   deletions [purge [EMAIL]]`;
@@ -50,8 +50,16 @@ export function adminRequest(args: string[]): { path: string; body: Record<strin
     case 'courier':
       need(3);
       return { path: 'courier', body: { kurye: rest[0], lat: rest[1], lng: rest[2] } };
-    case 'orders':
-      return { path: 'orders', body: rest[0] ? { email: rest[0] } : {} };
+    case 'orders': {
+      // A page number alone, an e-mail alone, or both.
+      const [first, second] = rest;
+      const email = first !== undefined && !/^\d+$/.test(first) ? first : undefined;
+      const page = email === undefined ? first : second;
+      return {
+        path: 'orders',
+        body: { ...(email ? { email } : {}), ...(page !== undefined ? { page } : {}) },
+      };
+    }
     case 'charges':
       return { path: 'charges', body: {} };
     case 'location': {

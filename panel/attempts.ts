@@ -1,83 +1,132 @@
 /**
- * Failed log-ins counted per e-mail and per client address, so that nobody can guess a
- * member's password by trying, nor try one password on many members. A key that has failed
- * `limit` times within `windowMs` is turned away until the oldest of those failures is that
- * old; a member who signs in clears the count of their e-mail.
+ * Events counted per key within a sliding window: log-in attempts by e-mail and by client,
+ * orders by member and by client. Keys are remembered at most `maxKeys` at a time, the ones
+ * least recently counted forgotten first, and a key keeps at most `maxEvents` of its events.
  */
-export class FailureCounter {
-  private readonly failures = new Map<string, number[]>();
+export class WindowCounter {
+  private readonly events = new Map<string, number[]>();
 
   constructor(
-    readonly limit: number,
     readonly windowMs: number,
     private readonly now: () => number,
-    /** Keys remembered at most; the oldest are forgotten first. */
+    private readonly maxEvents = 64,
     private readonly maxKeys = 10_000,
   ) {}
 
   private recent(key: string): number[] {
     const since = this.now() - this.windowMs;
-    const list = (this.failures.get(key) ?? []).filter((time) => time > since);
-    if (list.length === 0) this.failures.delete(key);
-    else this.failures.set(key, list);
+    const list = (this.events.get(key) ?? []).filter((time) => time > since);
+    if (list.length === 0) this.events.delete(key);
+    else this.events.set(key, list);
     return list;
   }
 
-  blocked(key: string): boolean {
-    return this.recent(key).length >= this.limit;
+  count(key: string): number {
+    return this.recent(key).length;
   }
 
-  fail(key: string): void {
+  add(key: string): void {
     const list = this.recent(key);
     list.push(this.now());
-    // Kept in the order last failed, so that the first key is the one to forget.
-    this.failures.delete(key);
-    this.failures.set(key, list.slice(-this.limit));
-    while (this.failures.size > this.maxKeys) {
-      const oldest = this.failures.keys().next().value as string;
-      this.failures.delete(oldest);
+    // Kept in the order last counted, so that the first key is the one to forget.
+    this.events.delete(key);
+    this.events.set(key, list.slice(-this.maxEvents));
+    while (this.events.size > this.maxKeys) {
+      const oldest = this.events.keys().next().value as string;
+      this.events.delete(oldest);
     }
   }
 
+  /** Takes back the latest event of the key. */
+  undo(key: string): void {
+    const list = this.recent(key);
+    list.pop();
+    if (list.length === 0) this.events.delete(key);
+  }
+
   clear(key: string): void {
-    this.failures.delete(key);
+    this.events.delete(key);
   }
 }
 
 export type LoginLimits = {
-  /** Failed log-ins of one e-mail allowed in the window. */
-  perEmail: number;
-  /** Failed log-ins from one client address allowed in the window. */
-  perClient: number;
+  /** How long a failed log-in counts. */
   windowMs: number;
+  /** Failed log-ins of one e-mail before its next attempts wait. */
+  freePerEmail: number;
+  /** Failed log-ins from one client before its next attempts wait. */
+  freePerClient: number;
+  /** The first wait; each further failure doubles it. */
+  firstDelayMs: number;
+  /** The longest wait. */
+  maxDelayMs: number;
 };
 
 export const defaultLoginLimits: LoginLimits = {
-  perEmail: 5,
-  perClient: 20,
   windowMs: 15 * 60 * 1000,
+  freePerEmail: 3,
+  freePerClient: 10,
+  firstDelayMs: 250,
+  maxDelayMs: 5_000,
 };
 
+/** The wait after `failures` failed attempts when `free` go without one. */
+export function delayAfter(failures: number, free: number, limits: LoginLimits): number {
+  if (failures < free) return 0;
+  return Math.min(limits.maxDelayMs, limits.firstDelayMs * 2 ** Math.min(failures - free, 30));
+}
+
+export function sleep(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
+}
+
+/**
+ * Failed log-ins slow down the next attempts, of the same e-mail and from the same client, up to
+ * a few seconds; none is ever turned away. Guessing a member's password by trying, or one
+ * password on many members, takes too long to be worth it, while the member, who knows their
+ * password, always gets in (after the wait at worst), whoever else tried their e-mail.
+ *
+ * An attempt counts as failed from its start until its password proved right, so that attempts
+ * sent all at once wait as if sent one after another.
+ */
 export class LoginAttempts {
-  private readonly byEmail: FailureCounter;
-  private readonly byClient: FailureCounter;
+  private readonly byEmail: WindowCounter;
+  private readonly byClient: WindowCounter;
 
-  constructor(limits: LoginLimits = defaultLoginLimits, now: () => number = Date.now) {
-    this.byEmail = new FailureCounter(limits.perEmail, limits.windowMs, now);
-    this.byClient = new FailureCounter(limits.perClient, limits.windowMs, now);
+  constructor(
+    readonly limits: LoginLimits = defaultLoginLimits,
+    now: () => number = Date.now,
+    private readonly wait: (ms: number) => Promise<void> = sleep,
+  ) {
+    this.byEmail = new WindowCounter(limits.windowMs, now);
+    this.byClient = new WindowCounter(limits.windowMs, now);
   }
 
-  /** Whether this attempt is to be turned away without looking at the password. */
-  limited(email: string, client: string): boolean {
-    return this.byEmail.blocked(email) || this.byClient.blocked(client);
+  /** The wait this attempt is due: the longer of its e-mail's and its client's. */
+  delayFor(email: string, client: string): number {
+    const limits = this.limits;
+    const emailDelay =
+      email === '' ? 0 : delayAfter(this.byEmail.count(email), limits.freePerEmail, limits);
+    return Math.max(
+      emailDelay,
+      delayAfter(this.byClient.count(client), limits.freePerClient, limits),
+    );
   }
 
-  failed(email: string, client: string): void {
-    if (email !== '') this.byEmail.fail(email);
-    this.byClient.fail(client);
-  }
-
-  succeeded(email: string): void {
-    this.byEmail.clear(email);
+  /**
+   * Runs one attempt: waits what the earlier failures make it wait, then checks the password.
+   * A right password clears its e-mail's failures and takes back the client's count of it.
+   */
+  async attempt(email: string, client: string, check: () => Promise<boolean>): Promise<boolean> {
+    const delay = this.delayFor(email, client);
+    if (email !== '') this.byEmail.add(email);
+    this.byClient.add(client);
+    if (delay > 0) await this.wait(delay);
+    const right = await check();
+    if (right) {
+      this.byEmail.clear(email);
+      this.byClient.undo(client);
+    }
+    return right;
   }
 }

@@ -6,7 +6,7 @@ import { multipart, testPanel, type TestPanel } from './testkit';
 
 let panel: TestPanel;
 before(async () => {
-  panel = await testPanel();
+  panel = await testPanel({ corsOrigins: ['http://localhost:8081'] });
 });
 after(() => panel.close());
 

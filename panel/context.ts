@@ -1,4 +1,4 @@
-import type { LoginAttempts } from './attempts';
+import type { LoginAttempts, WindowCounter } from './attempts';
 import type { Catalogue, ProductRecord } from './catalogue';
 import { getSetting, type Db } from './db';
 import { normaliseEmail, notFound, bad } from './values';
@@ -10,8 +10,12 @@ export type PanelContext = {
   pageSize: number;
   /** The CSP `frame-ancestors` sources of the pages the app frames. */
   frameAncestors: string;
-  /** Failed log-ins by e-mail and by client, to turn guessing away. */
+  /** Failed log-ins by e-mail and by client, to slow guessing down. */
   loginAttempts: LoginAttempts;
+  /** Orders sent by each client and recorded for each member, and how many a while may hold. */
+  orders: { byClient: WindowCounter; byMember: WindowCounter; limit: number };
+  /** A line in the panel's log (nothing when logging is off). */
+  log: (line: string) => void;
 };
 
 export type MemberRow = {

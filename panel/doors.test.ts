@@ -9,11 +9,22 @@ import { after, before, describe, test } from 'node:test';
 
 import Database from 'better-sqlite3';
 
+import { defaultLoginLimits } from './attempts';
 import { TaskQueue, hashing } from './passwords';
 import { openDb } from './db';
-import { appPolicy } from './headers';
+import { answerPolicy, appPolicy } from './headers';
+import { clientKey } from './limits';
+import { chooseAdminToken } from './main';
 import { buildPanel } from './server';
-import { adminToken, multipart, testPanel, type Field, type TestPanel } from './testkit';
+import {
+  addAddress,
+  adminToken,
+  multipart,
+  orderForm,
+  testPanel,
+  type Field,
+  type TestPanel,
+} from './testkit';
 
 const demo = 'demo@venkora.com';
 const q = encodeURIComponent;
@@ -37,7 +48,10 @@ describe('requests from other sites', () => {
   let panel: TestPanel;
   let email: string;
   before(async () => {
-    panel = await testPanel({ publicHosts: ['shop.example.com'] });
+    panel = await testPanel({
+      publicHosts: ['shop.example.com'],
+      corsOrigins: ['http://localhost:8081'],
+    });
     email = await panel.member();
   });
   after(() => panel.close());
@@ -96,10 +110,22 @@ describe('requests from other sites', () => {
       ['another port of this host', { origin: 'http://localhost:9999' }, 403],
       ['a sandboxed or file page', { origin: 'null' }, 403],
       [
+        'a sandboxed page that says it is this site',
+        { origin: 'null', 'sec-fetch-site': 'same-origin' },
+        403,
+      ],
+      [
         'the same site, another origin',
         { origin: 'http://localhost:9999', 'sec-fetch-site': 'same-site' },
         403,
       ],
+      ['an image on another port of this host', { 'sec-fetch-site': 'same-site' }, 403],
+      [
+        'a sibling name behind the proxy',
+        { 'sec-fetch-site': 'same-site', host: 'shop.example.com' },
+        403,
+      ],
+      ['a browser that names no site', { 'sec-fetch-site': 'unknown' }, 403],
       ['the app itself', { origin: 'http://localhost:8080', 'sec-fetch-site': 'same-origin' }, 200],
       ['the app, by GET', { 'sec-fetch-site': 'same-origin' }, 200],
       ['the Expo dev web', { origin: 'http://localhost:8081', 'sec-fetch-site': 'same-site' }, 200],
@@ -148,6 +174,87 @@ describe('requests from other sites', () => {
     assert.equal(admin.statusCode, 403);
     const addresses = await panel.get(`/panel/restuye.php?islem=adresler&email=${q(email)}`);
     assert.equal(addresses.status, 200, 'the member is still there');
+  });
+
+  test('an encoded path is judged as the path the router matched', async () => {
+    const own = await panel.member();
+    await addAddress(panel, own);
+    const [address] = (
+      await panel.get(`/panel/restuye.php?islem=adresler&email=${q(own)}`)
+    ).json() as { id: string }[];
+    const crossSite = { 'sec-fetch-site': 'cross-site' };
+    // Each spelling of each operation, sent by another site's page: refused, or no operation.
+    const spellings: [string, (operation: string) => string, number][] = [
+      ['plain', (op) => `/panel/${op}`, 403],
+      ['one letter encoded', (op) => `/%70anel/${op}`, 403],
+      ['every letter encoded', (op) => `/%70%61%6E%65%6C/${op}`, 403],
+      ['the script name encoded', (op) => `/panel/${op.replace('.php', '%2Ephp')}`, 403],
+      // Decoded once by the router, twice encoded is "%70anel": no path of the panel.
+      ['twice encoded', (op) => `/%2570anel/${op}`, 404],
+      ['twice encoded, in pieces', (op) => `/%25%37%30anel/${op}`, 404],
+    ];
+    const operations = [
+      `restservis.php?islem=favekle&email=${q(own)}&uid=1`,
+      `restuye.php?islem=adresler&email=${q(own)}`,
+      `restuye.php?islem=adressil&email=${q(own)}&id=${address.id}`,
+      `restuye.php?islem=addnot&email=${q(own)}&not=ExponentPushToken%5Bx%5D`,
+    ];
+    for (const [name, spell, status] of spellings) {
+      for (const operation of operations) {
+        const url = spell(operation);
+        const res = await panel.app.inject({ method: 'GET', url, headers: crossSite });
+        assert.equal(res.statusCode, status, `${name}: ${url}`);
+        assert.doesNotMatch(res.body, /Moda/, url);
+      }
+    }
+    const favourites = await panel.get(`/panel/restservis.php?islem=faval&email=${q(own)}`);
+    assert.deepEqual(favourites.json(), []);
+    const addresses = await panel.get(`/panel/restuye.php?islem=adresler&email=${q(own)}`);
+    assert.equal((addresses.json() as unknown[]).length, 1, 'the address is still there');
+    const spelt = await panel.app.inject({
+      method: 'GET',
+      url: `/%70anel/restuye.php?islem=adresler&email=${q(own)}`,
+      headers: { 'sec-fetch-site': 'same-origin' },
+    });
+    assert.equal(spelt.statusCode, 200, 'the app itself may spell its paths as it likes');
+  });
+
+  test('pages that only show something open from any site, framed as their rules allow', async () => {
+    const pages = [
+      '/panel/kuryekonum.php?kurye=K7',
+      '/panel/stripe/index.php?kac=12550',
+      '/panel/stripe/paymentdone.php?kac=12550',
+      '/%70anel/kuryekonum.php?kurye=K7',
+    ];
+    for (const url of pages) {
+      for (const site of ['cross-site', 'same-site']) {
+        const res = await panel.app.inject({
+          method: 'GET',
+          url,
+          headers: { 'sec-fetch-site': site, 'sec-fetch-dest': 'iframe' },
+        });
+        assert.equal(res.statusCode, 200, `${site} ${url}`);
+        assert.match(
+          String(res.headers['content-security-policy']),
+          /frame-ancestors 'self' http:\/\/localhost:8081(;|$)/,
+          url,
+        );
+      }
+    }
+    // The card page's own request is no page: another site may not send it.
+    const charge = await panel.app.inject({
+      method: 'POST',
+      url: '/panel/stripe/charge.php',
+      headers: { 'sec-fetch-site': 'same-site', 'content-type': 'application/json' },
+      payload: {
+        kac: '100',
+        cardNumber: '4242424242424242',
+        cardAy: '12',
+        cardYil: '30',
+        cardCvc: '1',
+      },
+    });
+    assert.equal(charge.statusCode, 403);
   });
 
   test('pictures and the app open from a link of any site', async () => {
@@ -347,16 +454,31 @@ describe('log-in and registration refusals', () => {
 describe('log-in guessing', () => {
   let panel: TestPanel;
   let clock = 1_000_000;
+  /** The waits the log-ins asked for, each let go by the test. */
+  const waits: { ms: number; go: () => void }[] = [];
+  let hold = false;
   before(async () => {
     panel = await testPanel({
-      loginLimits: { perEmail: 3, perClient: 6, windowMs: 60_000 },
+      loginLimits: {
+        windowMs: 60_000,
+        freePerEmail: 3,
+        freePerClient: 6,
+        firstDelayMs: 100,
+        maxDelayMs: 1_000,
+      },
       now: () => clock,
+      loginWait: (ms) =>
+        new Promise<void>((resolve) => {
+          waits.push({ ms, go: resolve });
+          if (!hold) resolve();
+        }),
     });
   });
   after(() => panel.close());
 
-  const attempt = async (email: string, sifre: string, client = '10.0.0.1') =>
-    (
+  const attempt = async (email: string, sifre: string, client = '10.0.0.1') => {
+    const before = waits.length;
+    const body = (
       await panel.app.inject({
         method: 'POST',
         url: '/panel/restuye.php?islem=login',
@@ -364,32 +486,78 @@ describe('log-in guessing', () => {
         ...multipart(loginForm(email, sifre)),
       })
     ).body;
+    return { body, waited: waits.slice(before).reduce((sum, wait) => sum + wait.ms, 0) };
+  };
 
-  test('an e-mail tried too often is turned away for a while, with "nouser"', async () => {
-    const other = await panel.member();
-    for (let i = 0; i < 3; i++) assert.equal(await attempt(demo, `guess${i}`), 'nouser');
-    assert.equal(await attempt(' DEMO@venkora.com', 'demo1234', '10.0.0.9'), 'nouser');
-    assert.equal(await attempt(other, 'secret1'), 'ok', 'other members still sign in');
+  test('failures of an e-mail slow its next attempts, and its password always signs in', async () => {
+    const seen: [string, number][] = [];
+    for (let i = 0; i < 10; i++) {
+      const { body, waited } = await attempt(demo, `guess${i}`);
+      seen.push([body, waited]);
+    }
+    // Three free, then twice as long each time, up to the cap.
+    assert.deepEqual(
+      seen.map(([, waited]) => waited),
+      [0, 0, 0, 100, 200, 400, 800, 1000, 1000, 1000],
+    );
+    assert.ok(seen.every(([body]) => body === 'nouser'));
+    // From another client the e-mail still waits, and gets in.
+    assert.deepEqual(await attempt(' DEMO@venkora.com', 'demo1234', '10.0.0.9'), {
+      body: 'ok',
+      waited: 1000,
+    });
+    // Signed in: the e-mail's failures are forgotten.
+    assert.deepEqual(await attempt(demo, 'demo1234', '10.0.0.9'), { body: 'ok', waited: 0 });
     clock += 60_001;
-    assert.equal(await attempt(demo, 'demo1234'), 'ok');
   });
 
-  test('a client that tries many members is turned away, other clients are not', async () => {
-    clock += 60_001;
-    for (let i = 0; i < 6; i++) {
-      assert.equal(await attempt(`nobody${i}@example.com`, 'x', '10.0.0.2'), 'nouser');
+  test('a client that tries many members waits, and still signs a member in; others do not wait', async () => {
+    const other = await panel.member();
+    const waited: number[] = [];
+    for (let i = 0; i < 8; i++) {
+      const result = await attempt(`nobody${i}@example.com`, 'x', '10.0.0.2');
+      assert.equal(result.body, 'nouser');
+      waited.push(result.waited);
     }
-    assert.equal(await attempt(demo, 'demo1234', '10.0.0.2'), 'nouser');
-    assert.equal(await attempt(demo, 'demo1234', '10.0.0.3'), 'ok');
+    assert.deepEqual(waited, [0, 0, 0, 0, 0, 0, 100, 200]);
+    assert.deepEqual(await attempt(other, 'secret1', '10.0.0.2'), { body: 'ok', waited: 400 });
+    assert.deepEqual(await attempt(demo, 'demo1234', '10.0.0.3'), { body: 'ok', waited: 0 });
     clock += 60_001;
-    assert.equal(await attempt(demo, 'demo1234', '10.0.0.2'), 'ok');
+    assert.deepEqual(await attempt(demo, 'demo1234', '10.0.0.2'), { body: 'ok', waited: 0 });
+  });
+
+  test('the wait comes before the password is checked, and attempts sent at once wait in turn', async () => {
+    clock += 60_001;
+    for (let i = 0; i < 3; i++) await attempt(demo, `guess${i}`, '10.0.0.4');
+    hold = true;
+    const before = waits.length;
+    const burst = Array.from({ length: 3 }, (_, i) => attempt(demo, `burst${i}`, '10.0.0.4'));
+    const right = attempt(demo, 'demo1234', '10.0.0.5');
+    await until(() => waits.length === before + 4);
+    // Every one is waiting, and no password has been hashed yet.
+    assert.deepEqual([hashing.running, hashing.waiting], [0, 0]);
+    assert.deepEqual(
+      waits.slice(before).map((wait) => wait.ms),
+      [100, 200, 400, 800],
+    );
+    hold = false;
+    waits.slice(before).forEach((wait) => wait.go());
+    assert.deepEqual(
+      (await Promise.all(burst)).map((result) => result.body),
+      ['nouser', 'nouser', 'nouser'],
+    );
+    assert.equal((await right).body, 'ok');
   });
 });
 
 describe('hashing load', () => {
   let panel: TestPanel;
   before(async () => {
-    panel = await testPanel();
+    // A flood of log-ins of one member, as from many clients: none slowed, none refused.
+    panel = await testPanel({
+      loginLimits: { ...defaultLoginLimits, freePerEmail: 100, freePerClient: 100 },
+      limits: { bodiesPerClient: 100 },
+    });
   });
   after(() => panel.close());
 
@@ -609,5 +777,460 @@ describe('the log', () => {
     } finally {
       await panel.close();
     }
+  });
+
+  test("a request to the panel's scripts is logged however its path is spelled", async () => {
+    const lines: string[] = [];
+    const panel = await testPanel({ quiet: false, logLine: (line) => lines.push(line) });
+    try {
+      const spellings = [
+        '/%70anel/restservis.php',
+        '/panel/restservis%2Ephp',
+        '/%70%61nel/restuye.php',
+      ];
+      for (const path of spellings) {
+        await panel.app.inject({
+          method: 'GET',
+          url: `${path}?islem=favekle&email=${q(demo)}&uid=1`,
+          headers: { 'sec-fetch-site': 'cross-site' },
+        });
+        const line = lines.find((l) => l.includes(` GET ${path}?islem=favekle`));
+        assert.match(line ?? '', / 403 \d+ms$/, path);
+      }
+    } finally {
+      await panel.close();
+    }
+  });
+});
+
+describe('who the client is', () => {
+  test('one client is an IPv4 address, or the /64 of an IPv6 one', () => {
+    const cases: [string, string][] = [
+      ['203.0.113.7', '203.0.113.7'],
+      ['::ffff:203.0.113.7', '203.0.113.7'],
+      ['2001:db8:1:2::1', '2001:db8:1:2::/64'],
+      ['2001:0db8:0001:0002:ffff:ffff:ffff:ffff', '2001:db8:1:2::/64'],
+      ['2001:DB8:1:2:a::b', '2001:db8:1:2::/64'],
+      ['2001:db8::1', '2001:db8:0:0::/64'],
+      ['::1', '0:0:0:0::/64'],
+      ['fe80::1%eth0', 'fe80:0:0:0::/64'],
+    ];
+    for (const [address, key] of cases) assert.equal(clientKey(address), key, address);
+  });
+
+  test('a forwarded address counts from the trusted proxy only', async () => {
+    const proxy = '10.9.9.9';
+    const panel = await testPanel({ trustedProxies: [proxy], limits: { ordersPerWindow: 2 } });
+    try {
+      // Three orders of nobody from the same client: the third is one too many.
+      const cases: [string, [peer: string, forwarded?: string][], number[]][] = [
+        [
+          'one shopper behind the proxy',
+          [
+            [proxy, '203.0.113.1'],
+            [proxy, '203.0.113.1'],
+            [proxy, '203.0.113.1'],
+          ],
+          [404, 404, 429],
+        ],
+        [
+          'three shoppers behind the proxy',
+          [
+            [proxy, '203.0.113.2'],
+            [proxy, '203.0.113.3'],
+            [proxy, '203.0.113.4'],
+          ],
+          [404, 404, 404],
+        ],
+        [
+          'a shopper writing a header of its own, through the proxy',
+          [
+            [proxy, '6.6.6.1, 203.0.113.5'],
+            [proxy, '6.6.6.2, 203.0.113.5'],
+            [proxy, '6.6.6.3, 203.0.113.5'],
+          ],
+          [404, 404, 429],
+        ],
+        [
+          'a peer that is no proxy of ours',
+          [
+            ['198.51.100.7', '203.0.113.6'],
+            ['198.51.100.7', '203.0.113.7'],
+            ['198.51.100.7', '203.0.113.8'],
+          ],
+          [404, 404, 429],
+        ],
+        [
+          'addresses of one IPv6 network',
+          [['2001:db8:7:1::1'], ['2001:db8:7:1:aaaa::2'], ['2001:db8:7:1:ffff:ffff:ffff:ffff']],
+          [404, 404, 429],
+        ],
+        [
+          'IPv6 networks side by side',
+          [['2001:db8:7:2::1'], ['2001:db8:7:3::1'], ['2001:db8:7:4::1']],
+          [404, 404, 404],
+        ],
+        [
+          'one IPv6 network behind the proxy',
+          [
+            [proxy, '2001:db8:8::1'],
+            [proxy, '2001:db8:8::2'],
+            [proxy, '2001:db8:8:0:1::3'],
+          ],
+          [404, 404, 429],
+        ],
+      ];
+      for (const [name, sends, statuses] of cases) {
+        const seen: number[] = [];
+        for (const [peer, forwarded] of sends) {
+          const form = multipart([['email', 'nobody@example.com']]);
+          const res = await panel.app.inject({
+            method: 'POST',
+            url: '/panel/siparisapiv3.php',
+            remoteAddress: peer,
+            headers: { ...form.headers, ...(forwarded ? { 'x-forwarded-for': forwarded } : {}) },
+            payload: form.payload,
+          });
+          seen.push(res.statusCode);
+        }
+        assert.deepEqual(seen, statuses, name);
+      }
+    } finally {
+      await panel.close();
+    }
+  });
+});
+
+describe("what the app's scripts take", () => {
+  const lines: string[] = [];
+  let panel: TestPanel;
+  let email: string;
+  before(async () => {
+    panel = await testPanel({ quiet: false, logLine: (line) => lines.push(line) });
+    email = await panel.member();
+  });
+  after(() => panel.close());
+
+  type Case = [
+    name: string,
+    url: string,
+    type: string | undefined,
+    payload: string,
+    status: number,
+    text?: string,
+  ];
+  const register = '/panel/restuye.php?islem=register';
+  const adresekle = '/panel/restuye.php?islem=adresekle';
+  const address = (to: string) =>
+    `email=${q(to)}&il=${q('İstanbul')}&ilce=${q('Kadıköy')}&mahalle=Moda&adres=Sokak%201&isim=Ev`;
+  test('forms only, multipart or URL-encoded, every value a text', async () => {
+    const cases: Case[] = [
+      ['a JSON list as a form', adresekle, 'application/json', '[["email",{"a":1}]]', 415],
+      [
+        'a JSON object as a form',
+        register,
+        'application/json',
+        '{"email":"x@example.com","sifre":{"length":9},"isim":"X"}',
+        415,
+        'error',
+      ],
+      ['a text body', '/panel/siparisapiv3.php', 'text/plain', 'email=a', 415],
+      [
+        'a JSON body to a GET',
+        '/panel/restservis.php?islem=populer',
+        'application/json',
+        '{}',
+        415,
+      ],
+      ['a body of no type', adresekle, undefined, address('a@b.com'), 415],
+      [
+        'a JSON log-in',
+        '/panel/restuye.php?islem=login',
+        'application/json',
+        '{"email":"demo@venkora.com","sifre":"demo1234"}',
+        200,
+        'nouser',
+      ],
+      [
+        'a value that names a part',
+        register,
+        'application/x-www-form-urlencoded',
+        'email=y%40example.com&sifre[length]=9&isim=Y',
+        400,
+        'error',
+      ],
+      [
+        'a URL-encoded form',
+        adresekle,
+        'application/x-www-form-urlencoded; charset=utf-8',
+        '',
+        200,
+        'ok',
+      ],
+    ];
+    for (const [name, url, type, payload, status, text] of cases) {
+      const res = await panel.app.inject({
+        method: url.includes('populer') ? 'GET' : 'POST',
+        url,
+        headers: type ? { 'content-type': type } : {},
+        payload: payload === '' ? address(email) : payload,
+      });
+      assert.equal(res.statusCode, status, `${name}: ${res.body}`);
+      if (text) assert.equal(res.body, text, name);
+    }
+    assert.equal(
+      (
+        await panel.post(
+          adresekle,
+          Object.entries(Object.fromEntries(new URLSearchParams(address(email)))),
+        )
+      ).text,
+      'ok',
+    );
+    // The admin API and the card page's own call keep JSON.
+    assert.equal((await panel.admin('member', { email, parapuan: 5 })).status, 200);
+    const charge = await panel.app.inject({
+      method: 'POST',
+      url: '/panel/stripe/charge.php',
+      payload: {
+        kac: '100',
+        cardNumber: '4242424242424242',
+        cardAy: '12',
+        cardYil: '39',
+        cardCvc: '123',
+      },
+    });
+    assert.equal(charge.json().ok, true);
+    assert.doesNotMatch(lines.join('\n'), /request failed/);
+  });
+});
+
+describe('orders', () => {
+  let clock = 5_000_000;
+  // Ten simit reach Moda's minimum of 150.00.
+  const simit = { isim: 'Simit', id: '30', adet: '10.0', toplam: '150.00' };
+
+  test("only the order form's fields are recorded", async () => {
+    const panel = await testPanel();
+    try {
+      const email = await panel.member();
+      const form = orderForm(email, await addAddress(panel, email), [simit, simit]);
+      const junk: Field[] = Array.from({ length: 62 }, (_, i) => [
+        `junk${i}`,
+        `J${i}`.padEnd(8000, 'x'),
+      ]);
+      const card: Field[] = [
+        ['cardNumber', '4242424242424242'],
+        ['cardCvc', '123'],
+      ];
+      const before = panel.stored().length;
+      const sent = await panel.post('/panel/siparisapiv3.php', [
+        ...junk.slice(0, 31),
+        ...form,
+        ...card,
+        ...junk.slice(31),
+      ]);
+      assert.equal(sent.text, 'success');
+      const [recorded] = (await panel.admin('orders', { email })).json().orders;
+      assert.deepEqual(recorded.fields, form);
+      assert.ok(!panel.stored().includes('J1xxxxxxxx'), 'no junk on disk');
+      assert.ok(panel.stored().length - before < 64 * 1024, 'the order took a few kilobytes');
+    } finally {
+      await panel.close();
+    }
+  });
+
+  test("orders are limited per client and per member; refused ones use up no member's", async () => {
+    const panel = await testPanel({
+      limits: { ordersPerWindow: 3, orderWindowMs: 60_000 },
+      now: () => clock,
+    });
+    try {
+      const [first, second] = [await panel.member(), await panel.member()];
+      const forms = {
+        first: orderForm(first, await addAddress(panel, first), [simit]),
+        second: orderForm(second, await addAddress(panel, second), [simit]),
+      };
+      const send = async (who: 'first' | 'second', client: string, valid = true) => {
+        const fields = valid ? forms[who] : forms[who].filter(([name]) => name !== 'tip');
+        const body = multipart(fields);
+        const res = await panel.app.inject({
+          method: 'POST',
+          url: '/panel/siparisapiv3.php',
+          remoteAddress: client,
+          ...body,
+        });
+        return res.body === 'success' ? 'success' : String(res.statusCode);
+      };
+      const steps: [string, () => Promise<string>, string][] = [
+        [
+          'a client sends three refused orders for the first member',
+          async () =>
+            [
+              await send('first', '10.1.0.1', false),
+              await send('first', '10.1.0.1', false),
+              await send('first', '10.1.0.1', false),
+            ].join(' '),
+          '400 400 400',
+        ],
+        ['the client is at its limit', () => send('second', '10.1.0.1'), '429'],
+        [
+          'the first member orders three times from elsewhere',
+          async () =>
+            [
+              await send('first', '10.1.0.2'),
+              await send('first', '10.1.0.3'),
+              await send('first', '10.1.0.4'),
+            ].join(' '),
+          'success success success',
+        ],
+        [
+          'the first member is at its limit, from any client',
+          () => send('first', '10.1.0.5'),
+          '429',
+        ],
+        ['the second member is not', () => send('second', '10.1.0.5'), 'success'],
+      ];
+      for (const [name, step, expected] of steps) assert.equal(await step(), expected, name);
+      clock += 60_001;
+      assert.equal(await send('first', '10.1.0.1'), 'success', 'a minute later');
+    } finally {
+      await panel.close();
+    }
+  });
+
+  test('/admin/orders answers a page at a time, the latest first', async () => {
+    const panel = await testPanel();
+    try {
+      const email = await panel.member();
+      const form = orderForm(email, await addAddress(panel, email), [simit]);
+      for (let i = 0; i < 55; i++)
+        assert.equal((await panel.post('/panel/siparisapiv3.php', form)).text, 'success');
+      const page = async (body: Record<string, unknown>) => {
+        const { orders, page, more } = (await panel.admin('orders', body)).json();
+        return { ids: (orders as { id: number }[]).map((o) => o.id), page, more };
+      };
+      const first = await page({ email });
+      const second = await page({ email, page: 1 });
+      assert.deepEqual([first.ids.length, first.page, first.more], [50, 0, true]);
+      assert.deepEqual([second.ids.length, second.page, second.more], [5, 1, false]);
+      const all = [...first.ids, ...second.ids];
+      assert.deepEqual(
+        all,
+        [...all].sort((a, b) => b - a),
+      );
+      // Every order (the demo member's too), by GET.
+      const got = await panel.app.inject({
+        method: 'GET',
+        url: '/admin/orders?page=1',
+        headers: { authorization: `Bearer ${adminToken}` },
+      });
+      assert.deepEqual([got.json().orders.length, got.json().more], [6, false]);
+      assert.equal((await panel.admin('orders', { page: 'x' })).status, 400);
+    } finally {
+      await panel.close();
+    }
+  });
+});
+
+describe('answers', () => {
+  let panel: TestPanel;
+  let email: string;
+  const lines: string[] = [];
+  const dir = mkdtempSync(join(tmpdir(), 'venkora-store-'));
+  before(async () => {
+    const seedDir = join(dir, 'seed');
+    cpSync(join(__dirname, 'seed'), seedDir, { recursive: true });
+    const store = JSON.parse(readFileSync(join(seedDir, 'store.json'), 'utf8'));
+    writeFileSync(
+      join(seedDir, 'store.json'),
+      JSON.stringify({ ...store, firma: '<b>Ali & Veli</b>' }),
+    );
+    panel = await testPanel({ seedDir, quiet: false, logLine: (line) => lines.push(line) });
+    email = await panel.member();
+  });
+  after(async () => {
+    await panel.close();
+    rmSync(dir, { recursive: true, force: true });
+  });
+
+  test("the panel's page writes the store's name as text", async () => {
+    const page = await panel.get('/panel/');
+    assert.match(page.text, /<h1>&lt;b&gt;Ali &amp; Veli&lt;\/b&gt;<\/h1>/);
+    assert.doesNotMatch(page.text, /<b>/);
+  });
+
+  test("a member's answers are kept by no cache", async () => {
+    const cases: [string, 'GET' | 'POST', string][] = [
+      [`/panel/restuye.php?islem=siparisler&email=${q(email)}`, 'GET', 'no-store'],
+      [`/panel/restuye.php?islem=adresler&email=${q(email)}`, 'GET', 'no-store'],
+      [`/panel/restservis.php?islem=faval&email=${q(email)}`, 'GET', 'no-store'],
+      [`/panel/restservis.php?islem=favekle&email=${q(email)}&uid=1`, 'GET', 'no-store'],
+      ['/panel/restuye.php?islem=login', 'POST', 'no-store'],
+      ['/panel/restuye.php?islem=nothing', 'GET', 'no-store'],
+      ['/panel/siparisapiv3.php', 'POST', 'no-store'],
+      ['/panel/hepsi.json', 'GET', 'no-cache'],
+      ['/panel/restservis.php?islem=populer', 'GET', 'no-cache'],
+    ];
+    for (const [url, method, cache] of cases) {
+      const res = await panel.app.inject({
+        method,
+        url,
+        ...(method === 'POST' ? multipart(loginForm(email, 'x')) : {}),
+      });
+      assert.equal(res.headers['cache-control'], cache, url);
+    }
+  });
+
+  test("an address the router cannot read gets the panel's short answer and safety headers", async () => {
+    for (const url of ['/panel/%E0%A4%A', '/%zz', '/panel/restuye.php%?islem=login']) {
+      const res = await panel.app.inject({ method: 'GET', url });
+      assert.deepEqual([res.statusCode, res.body], [400, 'bad request'], url);
+      assert.equal(res.headers['x-content-type-options'], 'nosniff', url);
+      assert.equal(res.headers['content-security-policy'], answerPolicy, url);
+      assert.equal(res.headers['x-frame-options'], 'DENY', url);
+    }
+  });
+
+  test('refused and recorded orders are written to the log', async () => {
+    const form = orderForm(email, await addAddress(panel, email), [
+      { isim: 'Simit', id: '30', adet: '10.0', toplam: '150.00' },
+    ]);
+    assert.equal((await panel.post('/panel/siparisapiv3.php', form)).text, 'success');
+    const cheap = form.map(([name, value]): Field => [
+      name,
+      name === 'urunToplam[]' ? '1.00' : value,
+    ]);
+    assert.equal((await panel.post('/panel/siparisapiv3.php', cheap)).status, 409);
+    assert.ok(
+      lines.some((line) => /^\d\d:\d\d:\d\d order recorded: \d+$/.test(line)),
+      lines.join('\n'),
+    );
+    assert.ok(
+      lines.some((line) =>
+        /order refused: 409 line 1: the amount is not the store's price/.test(line),
+      ),
+    );
+  });
+
+  test('no browser origin is allowed unless set, and a chosen admin token is long enough', async () => {
+    const saved = process.env.PANEL_CORS_ORIGINS;
+    delete process.env.PANEL_CORS_ORIGINS;
+    const plain = await testPanel();
+    try {
+      const res = await plain.app.inject({
+        method: 'GET',
+        url: '/panel/hepsi.json',
+        headers: { origin: 'http://localhost:8081' },
+      });
+      assert.equal(res.statusCode, 403);
+      assert.equal(res.headers['access-control-allow-origin'], undefined);
+    } finally {
+      await plain.close();
+      if (saved !== undefined) process.env.PANEL_CORS_ORIGINS = saved;
+    }
+    assert.throws(() => chooseAdminToken('short-token'), /at least 24 characters/);
+    assert.equal(chooseAdminToken('a'.repeat(24)), 'a'.repeat(24));
+    assert.equal(chooseAdminToken(undefined).length, 24);
   });
 });

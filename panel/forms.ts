@@ -71,13 +71,32 @@ export async function parseMultipart(
   return entries;
 }
 
-/** The posted form; multipart and URL-encoded bodies are parsed into ordered pairs on arrival. */
+/**
+ * The posted form; multipart and URL-encoded bodies are parsed into a `Form` on arrival, every
+ * value a text. Any other body (JSON, plain text) is no form, whatever its shape.
+ */
 export async function readForm(request: FastifyRequest): Promise<Form> {
-  if (Array.isArray(request.body)) return new Form(request.body as [string, string][]);
+  if (request.body instanceof Form) return request.body;
   throw new RequestError(415, 'send a multipart form');
 }
 
 /** `a=1&b=2&a=3` as ordered pairs. */
 export function parseUrlEncoded(body: string): [string, string][] {
   return [...new URLSearchParams(body).entries()];
+}
+
+/** The scripts of the app's wire, which take forms only: the admin API and the card page keep JSON. */
+export const formScripts = new Set([
+  '/panel/restuye.php',
+  '/panel/restservis.php',
+  '/panel/siparisapiv3.php',
+]);
+
+/** Whether a body of this content type may be sent to one of `formScripts`. */
+export function isFormType(contentType: string | undefined): boolean {
+  const type = String(contentType ?? '')
+    .split(';')[0]
+    .trim()
+    .toLowerCase();
+  return type === 'multipart/form-data' || type === 'application/x-www-form-urlencoded';
 }

@@ -67,6 +67,29 @@ export function makeHostCheck(options: GuardOptions): (host: string | undefined)
   };
 }
 
+/**
+ * The path as the router matched it: the route's own path, or for a request that no route of its
+ * own took (the app's files, a path that is nothing), the path decoded as the router decodes it.
+ * `/%70anel/restuye.php` is `/panel/restuye.php` to the router, so it is to the guard and the log
+ * too; a double-encoded `/%2570anel/` is `/%70anel/` to both, which is no panel path.
+ */
+export function routedPath(request: FastifyRequest): string {
+  const route = request.routeOptions.url;
+  if (route !== undefined && !route.includes('*')) return route;
+  return decodedPath(request.url);
+}
+
+/** The path of a request target (before its query), percent-decoded once. */
+export function decodedPath(url: string): string {
+  const end = url.search(/[?#]/);
+  const path = end < 0 ? url : url.slice(0, end);
+  try {
+    return decodeURI(path);
+  } catch {
+    return path;
+  }
+}
+
 /** Pictures and the app's own files may be linked and opened from anywhere. */
 export function isOpenToLinks(method: string, path: string): boolean {
   if (method !== 'GET' && method !== 'HEAD') return false;
@@ -75,28 +98,42 @@ export function isOpenToLinks(method: string, path: string): boolean {
 }
 
 /**
- * Throws when the request must not be answered: an unknown Host, or a browser request that
- * another site started. Requests without `Origin` and `Sec-Fetch-Site`, as the phones and the
- * command line send them, pass.
+ * The panel's pages that only show something (the card page, the payment's end, the courier's
+ * map, the panel's own front page): any site may open them, and the frame rules of their answers
+ * say who may frame them. Nothing on them reads or changes a member's data.
  */
-export function makeGuard(options: GuardOptions): (request: FastifyRequest) => void {
+const displayPages = new Set([
+  '/panel/',
+  '/panel/stripe/index.php',
+  '/panel/stripe/paymentdone.php',
+  '/panel/kuryekonum.php',
+]);
+
+/** `Sec-Fetch-Site` values of a request this site made itself, or one typed in or bookmarked. */
+const ownSites = new Set(['same-origin', 'none']);
+
+/**
+ * Throws when the request must not be answered: an unknown Host, or a browser request that
+ * another site started. A request to the panel's data passes only with an allowed `Origin` (the
+ * panel's own or one of `corsOrigins`), or without an `Origin` and with no `Sec-Fetch-Site`
+ * (the phones and the command line), `same-origin` or `none`. `same-site` is another site too:
+ * another port of localhost, or a sibling name behind the same proxy.
+ */
+export function makeGuard(options: GuardOptions): (request: FastifyRequest, path: string) => void {
   const hostKnown = makeHostCheck(options);
-  return (request) => {
+  const refused = () => new RequestError(403, 'requests from other sites are refused');
+  return (request, path) => {
     const host = request.headers.host;
     if (!hostKnown(host)) throw new RequestError(421, 'unknown host');
-    const path = request.url.split('?')[0];
     if (isOpenToLinks(request.method, path)) return;
+    if (request.method === 'GET' && displayPages.has(path)) return;
     const site = request.headers['sec-fetch-site'];
     const origin = request.headers.origin;
-    if (typeof origin === 'string' && !options.corsOrigins.has(origin)) {
-      if (!sameOrigin(origin, host as string)) {
-        throw new RequestError(403, 'requests from other sites are refused');
-      }
-      return;
+    if (typeof origin === 'string') {
+      if (origin !== 'null' && options.corsOrigins.has(origin)) return;
+      if (!sameOrigin(origin, host as string)) throw refused();
     }
-    if (typeof origin !== 'string' && site === 'cross-site') {
-      throw new RequestError(403, 'requests from other sites are refused');
-    }
+    if (site !== undefined && !ownSites.has(String(site))) throw refused();
   };
 }
 

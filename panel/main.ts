@@ -12,11 +12,27 @@ export function boxed(lines: string[]): string {
   return [`┌${rule}┐`, ...lines.map((line) => `│ ${line.padEnd(width)} │`), `└${rule}┘`].join('\n');
 }
 
+/** Shortest admin token the panel takes: a guessable one would open the admin API. */
+export const minAdminToken = 24;
+
+/** The chosen admin token, which must be long enough, or a random one of 24 characters. */
+export function chooseAdminToken(given: string | undefined): string {
+  if (!given) return randomBytes(18).toString('base64url');
+  if (given.length < minAdminToken) {
+    throw new Error(
+      `PANEL_ADMIN_TOKEN must be at least ${minAdminToken} characters long (it has ${given.length})`,
+    );
+  }
+  return given;
+}
+
 /**
  * Starts the demo store panel from the environment:
  *   PORT (8080), PANEL_HOST (127.0.0.1), PANEL_PUBLIC_HOST (names behind a proxy),
  *   PANEL_DB (.data/panel.sqlite),
- *   PANEL_ADMIN_TOKEN (a random one is made and printed when unset), PANEL_CORS_ORIGINS,
+ *   PANEL_ADMIN_TOKEN (at least 24 characters; a random one is made and printed when unset),
+ *   PANEL_CORS_ORIGINS (none by default), PANEL_TRUSTED_PROXY (the proxy whose forwarded
+ *   client address is believed),
  *   PANEL_LOG (panel: a line per request to the panel, all: the app's files too, off).
  * Members are known by their e-mail alone, so the panel listens on loopback unless told otherwise.
  */
@@ -30,7 +46,7 @@ async function main(): Promise<void> {
     ? resolve(process.env.PANEL_DB)
     : resolve(__dirname, '..', '.data', 'panel.sqlite');
   const given = process.env.PANEL_ADMIN_TOKEN;
-  const adminToken = given || randomBytes(18).toString('base64url');
+  const adminToken = chooseAdminToken(given);
   const log = process.env.PANEL_LOG || 'panel';
   if (log !== 'panel' && log !== 'all' && log !== 'off') {
     throw new Error(`PANEL_LOG must be panel, all or off, not ${log}`);

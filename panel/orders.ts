@@ -14,9 +14,6 @@ import {
 import { priceLine } from './pricing';
 import { bad, formatTarih, isDecimalText, notFound, RequestError } from './values';
 
-/** The fields of the in-app card form; they are checked, never stored and never logged. */
-export const cardFields = ['cardNumber', 'cardCvc', 'cardAy', 'cardYil'] as const;
-
 /** The demo's one accepted card. */
 export const testCard = '4242424242424242';
 
@@ -56,6 +53,21 @@ const lineFields = [
   'urunEklenenler[]',
   'urunToplam[]',
 ] as const;
+
+/**
+ * The fields of an order that are recorded, as the app sends them: the order form's head and
+ * its lines. Anything else sent with an order is dropped, and the card fields are never kept.
+ * A field this panel adds to the wire (listed in panel/README.md) is added here.
+ */
+export const storedOrderFields: ReadonlySet<string> = new Set([
+  'gelal',
+  'cuzdan',
+  'adresid',
+  'email',
+  'tip',
+  'siparisnot',
+  ...lineFields,
+]);
 
 function readLines(form: Form): OrderLine[] {
   const columns = lineFields.map((name) => form.all(name));
@@ -193,10 +205,8 @@ export function recordOrder(ctx: PanelContext, form: Form, client = '', now = ne
 
   if (tip === '1') chargeCard(form, now);
 
-  // Keep every field as sent, in order, except the card's.
-  const fields = form.entries.map(([name, value]) =>
-    (cardFields as readonly string[]).includes(name) ? [name, null] : [name, value],
-  );
+  // The order form's own fields, in the order sent; junk and card data are not kept.
+  const fields = form.entries.filter(([name]) => storedOrderFields.has(name));
 
   const insert = () => {
     const fresh = findMember(ctx, member.email) as MemberRow;
@@ -299,7 +309,10 @@ export function orderRecords(ctx: PanelContext, email: string): Record<string, s
   });
 }
 
-/** What the admin sees of an order: everything recorded, card fields never among it. */
+/**
+ * What the admin sees of an order: everything recorded, card fields never among it (orders
+ * recorded before only the form's fields were kept hold them as empty places).
+ */
 export function adminOrder(ctx: PanelContext, row: OrderRow): Record<string, unknown> {
   const member = ctx.db.prepare('SELECT email FROM members WHERE id = ?').get(row.member_id) as
     { email: string } | undefined;

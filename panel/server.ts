@@ -1,19 +1,42 @@
 import { existsSync, readFileSync } from 'node:fs';
+import type { Socket } from 'node:net';
 import { basename, join, resolve } from 'node:path';
 
 import fastifyStatic from '@fastify/static';
-import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 
-import { defaultLoginLimits, LoginAttempts, type LoginLimits } from './attempts';
+import {
+  defaultLoginLimits,
+  LoginAttempts,
+  sleep,
+  WindowCounter,
+  type LoginLimits,
+} from './attempts';
 import { loadCatalogue } from './catalogue';
 import type { PanelContext } from './context';
 import { loadProducts, openDb } from './db';
 import { purgeDeletedMembers } from './deletions';
 import { needsSeed, seedDemo } from './demo';
 import { installFaults } from './faults';
-import { maxFormBytes, parseMultipart, parseUrlEncoded } from './forms';
-import { makeGuard, publicHostsFromEnv } from './guard';
-import { framers, setSafetyHeaders } from './headers';
+import {
+  Form,
+  formScripts,
+  isFormType,
+  maxFormBytes,
+  parseMultipart,
+  parseUrlEncoded,
+} from './forms';
+import { makeGuard, publicHostsFromEnv, routedPath } from './guard';
+import { answerPolicy, framers, setSafetyHeaders } from './headers';
+import {
+  BodyGate,
+  capConnections,
+  defaultLimits,
+  hasBody,
+  TooManyBodies,
+  trustedProxiesFromEnv,
+  type PanelLimits,
+} from './limits';
 import { HashingBusy } from './passwords';
 import { loadStoredLocations } from './locations';
 import { adminRoutes } from './routes/admin';
@@ -21,7 +44,7 @@ import { catalogueRoutes } from './routes/catalogue';
 import { memberRoutes } from './routes/member';
 import { orderRoutes } from './routes/order';
 import { pageRoutes } from './routes/pages';
-import { queryValue, RequestError } from './values';
+import { escapeHtml, queryValue, RequestError } from './values';
 
 const repoRoot = resolve(__dirname, '..');
 
@@ -48,10 +71,19 @@ export type PanelOptions = {
   listenHost?: string;
   /** Public names the panel answers to behind a proxy; default from PANEL_PUBLIC_HOST. */
   publicHosts?: string[];
-  /** How many failed log-ins an e-mail and a client may make in a while. */
+  /** How failed log-ins of an e-mail and from a client slow the next attempts down. */
   loginLimits?: LoginLimits;
-  /** The clock of the log-in limits; default Date.now. */
+  /** How a log-in waits out its delay; default a timer. */
+  loginWait?: (ms: number) => Promise<void>;
+  /** The clock of the log-in and order limits; default Date.now. */
   now?: () => number;
+  /** Time limits, connection caps and order limits; each defaults to `defaultLimits`. */
+  limits?: Partial<PanelLimits>;
+  /**
+   * Addresses of the proxies whose forwarded client address (X-Forwarded-For) is believed;
+   * default from PANEL_TRUSTED_PROXY. From any other peer the header is ignored.
+   */
+  trustedProxies?: string[];
 };
 
 export type RequestLog = 'panel' | 'all' | 'off';
@@ -105,7 +137,7 @@ export function redactUrl(url: string): string {
  * "nouser" signs the member in, and to a registration any text but "already" or "error" does.
  */
 function memberWord(request: FastifyRequest): 'login' | 'register' | undefined {
-  if (request.url.split('?')[0] !== '/panel/restuye.php') return undefined;
+  if (routedPath(request) !== '/panel/restuye.php') return undefined;
   const islem = queryValue(request.query, 'islem');
   return islem === 'login' || islem === 'register' ? islem : undefined;
 }
@@ -141,8 +173,39 @@ function acceptedCopy(acceptEncoding: string | string[] | undefined, path: strin
   return { encoding: undefined, file: path };
 }
 
+function timeOfDay(): string {
+  return new Date().toISOString().slice(11, 19);
+}
+
+/** The status line and short text of a request Node could not read, or not in time. */
+function clientErrorAnswer(code: string | undefined): [number, string, string] {
+  if (code === 'ERR_HTTP_REQUEST_TIMEOUT') return [408, 'Request Timeout', 'request too slow'];
+  if (code === 'HPE_HEADER_OVERFLOW') {
+    return [431, 'Request Header Fields Too Large', 'headers too large'];
+  }
+  return [400, 'Bad Request', 'bad request'];
+}
+
+/**
+ * Node's own answer to a request it could not read (a broken request line, headers too large or
+ * too slow, a body that did not arrive in time), with the safety headers of every answer.
+ */
+function answerClientError(error: Error & { code?: string }, socket: Socket): void {
+  if (error.code === 'ECONNRESET' || socket.destroyed) return;
+  const [status, reason, text] = clientErrorAnswer(error.code);
+  if (socket.writable) {
+    socket.write(
+      `HTTP/1.1 ${status} ${reason}\r\nContent-Length: ${text.length}\r\n` +
+        'Content-Type: text/plain; charset=utf-8\r\nX-Content-Type-Options: nosniff\r\n' +
+        `Content-Security-Policy: ${answerPolicy}\r\nX-Frame-Options: DENY\r\n` +
+        `Referrer-Policy: same-origin\r\nConnection: close\r\n\r\n${text}`,
+    );
+  }
+  socket.destroy(error);
+}
+
 function corsOriginsFromEnv(): string[] {
-  const list: string = process.env.PANEL_CORS_ORIGINS ?? 'http://localhost:8081';
+  const list: string = process.env.PANEL_CORS_ORIGINS ?? '';
   return list
     .split(',')
     .map((origin: string) => origin.trim())
@@ -172,12 +235,27 @@ export function buildPanel(options: PanelOptions): FastifyInstance {
   const catalogue = loadCatalogue(seedDir);
   const { db } = openDb(options.dbPath);
   loadProducts(db, catalogue);
+  const limits: PanelLimits = { ...defaultLimits, ...options.limits };
+  const trustedProxies = options.trustedProxies ?? trustedProxiesFromEnv();
+  const logLine = options.logLine ?? ((line: string) => console.log(line));
+  const logged: RequestLog = options.quiet ? 'off' : (options.log ?? 'panel');
+  const now = options.now ?? Date.now;
   const ctx: PanelContext = {
     db,
     catalogue,
     pageSize: options.pageSize ?? 20,
     frameAncestors: framers(corsOrigins),
-    loginAttempts: new LoginAttempts(options.loginLimits ?? defaultLoginLimits, options.now),
+    loginAttempts: new LoginAttempts(
+      options.loginLimits ?? defaultLoginLimits,
+      now,
+      options.loginWait ?? sleep,
+    ),
+    orders: {
+      byClient: new WindowCounter(limits.orderWindowMs, now),
+      byMember: new WindowCounter(limits.orderWindowMs, now),
+      limit: limits.ordersPerWindow,
+    },
+    log: logged === 'off' ? () => {} : (line) => logLine(`${timeOfDay()} ${line}`),
   };
   loadStoredLocations(ctx);
   // Members who asked to be deleted seven days ago go now, and then once an hour.
@@ -185,21 +263,42 @@ export function buildPanel(options: PanelOptions): FastifyInstance {
   const purgeTimer = setInterval(() => purgeDeletedMembers(db), 60 * 60 * 1000);
   purgeTimer.unref();
 
-  const app = Fastify({ bodyLimit: 64 * 1024, logger: false });
-  const logLine = options.logLine ?? ((line: string) => console.log(line));
-  const logged: RequestLog = options.quiet ? 'off' : (options.log ?? 'panel');
+  const app = Fastify({
+    bodyLimit: 64 * 1024,
+    logger: false,
+    // The forwarded client address is believed from the trusted proxies only.
+    trustProxy: trustedProxies.length > 0 ? trustedProxies : false,
+    // A request must have arrived whole within the time limit, its headers sooner; Node checks
+    // the open connections against both every `checkIntervalMs`.
+    requestTimeout: limits.requestTimeoutMs,
+    http: {
+      headersTimeout: Math.min(limits.headersTimeoutMs, limits.requestTimeoutMs),
+      connectionsCheckingInterval: limits.checkIntervalMs,
+    },
+    // An address the router cannot decode: the panel's short answer, with its safety headers.
+    frameworkErrors: (_error, _request, reply) => {
+      const answer = reply as unknown as FastifyReply;
+      setSafetyHeaders(answer, false);
+      answer.code(400).type('text/plain; charset=utf-8').send('bad request');
+    },
+    clientErrorHandler: answerClientError,
+  });
+  capConnections(app.server, limits, trustedProxies);
+  const bodies = new BodyGate(limits.bodiesPerClient);
 
   // One short line per request: the panel's own by default, the app's files too with 'all'.
+  // A request counts by the path the router matched, however it was encoded.
   if (logged !== 'off') {
     app.addHook('onResponse', async (request: FastifyRequest, reply) => {
-      const path = request.url.split('?')[0];
+      const path = routedPath(request);
       const own = path.startsWith('/panel/') && !/^\/panel\/(resimler|assets)\//.test(path);
       if (logged === 'panel' && !own && !path.startsWith('/admin') && reply.statusCode < 500) {
         return;
       }
-      const time = new Date().toISOString().slice(11, 19);
       const ms = Math.round(reply.elapsedTime);
-      logLine(`${time} ${request.method} ${redactUrl(request.url)} ${reply.statusCode} ${ms}ms`);
+      logLine(
+        `${timeOfDay()} ${request.method} ${redactUrl(request.url)} ${reply.statusCode} ${ms}ms`,
+      );
     });
   }
 
@@ -225,10 +324,12 @@ export function buildPanel(options: PanelOptions): FastifyInstance {
       }
       text = 'server error';
     }
-    // The rest of a body past the limit is not read: the connection goes with the answer.
-    if (status === 413) reply.header('Connection', 'close');
+    // The rest of a body past the limit, or past the client's bodies at once, is not read: the
+    // connection goes with the answer.
+    if (status === 413 || error instanceof TooManyBodies) reply.header('Connection', 'close');
     const word = memberWord(request);
-    if (word === 'login' && status < 500) {
+    // Too many at once is no wrong password: the app is told there was no answer.
+    if (word === 'login' && status < 500 && status !== 429) {
       // A refused log-in is a wrong e-mail or password to the app, whatever the reason.
       status = 200;
       text = 'nouser';
@@ -240,7 +341,7 @@ export function buildPanel(options: PanelOptions): FastifyInstance {
   });
 
   app.setNotFoundHandler((request, reply) => {
-    const path = request.url.split('?')[0];
+    const path = routedPath(request);
     const own = path.startsWith('/panel/') || path === '/panel' || path.startsWith('/admin');
     // A missing file (a script of an older build, a picture) is a 404: were the page sent in its
     // place, the browser would run it as a script and the app would break instead of reloading.
@@ -266,22 +367,31 @@ export function buildPanel(options: PanelOptions): FastifyInstance {
     'multipart/form-data',
     { parseAs: 'buffer', bodyLimit: maxBody },
     async (request: FastifyRequest, body: Buffer) =>
-      parseMultipart(body, String(request.headers['content-type'] ?? '')),
+      new Form(await parseMultipart(body, String(request.headers['content-type'] ?? ''))),
   );
   app.addContentTypeParser(
     'application/x-www-form-urlencoded',
     { parseAs: 'string', bodyLimit: 64 * 1024 },
-    (_request, body, done) => done(null, parseUrlEncoded(body as string)),
+    (_request, body, done) => done(null, new Form(parseUrlEncoded(body as string))),
   );
 
   app.addHook('onRequest', async (request, reply) => {
-    const path = request.url.split('?')[0];
+    const path = routedPath(request);
     const ownAnswer = path.startsWith('/panel') || path.startsWith('/admin');
     setSafetyHeaders(reply, !ownAnswer);
-    guard(request);
+    // What these scripts answer is the member's own: no cache keeps it, not even for a while.
+    if (path === '/panel/restuye.php' || path === '/panel/siparisapiv3.php') {
+      reply.header('Cache-Control', 'no-store');
+    }
+    guard(request, path);
     const length = Number(request.headers['content-length'] ?? 0);
     if (length > maxBody) throw new RequestError(413, 'request too large');
-    if (request.url.startsWith('/panel/')) {
+    // The app's scripts take forms, nothing else: a JSON or text body is refused unread.
+    if (formScripts.has(path) && hasBody(request) && !isFormType(request.headers['content-type'])) {
+      throw new RequestError(415, 'send a multipart form');
+    }
+    bodies.enter(request, reply);
+    if (path.startsWith('/panel/')) {
       const origin = request.headers.origin;
       if (typeof origin === 'string' && corsOrigins.has(origin)) {
         reply.header('Access-Control-Allow-Origin', origin).header('Vary', 'Origin');
@@ -296,6 +406,9 @@ export function buildPanel(options: PanelOptions): FastifyInstance {
       }
     }
   });
+
+  // A body read is no longer open: the client may send its next.
+  app.addHook('preValidation', async (request) => bodies.read(request));
 
   installFaults(app, ctx);
 
@@ -342,8 +455,8 @@ export function buildPanel(options: PanelOptions): FastifyInstance {
         "default-src 'none'; style-src 'unsafe-inline'; frame-ancestors 'none'",
       )
       .send(
-        `<!doctype html><html><head><meta charset="utf-8"><title>${catalogue.firma}</title></head>` +
-          `<body style="font-family: system-ui, sans-serif; padding: 2em"><h1>${catalogue.firma}</h1>` +
+        `<!doctype html><html><head><meta charset="utf-8"><title>${escapeHtml(catalogue.firma)}</title></head>` +
+          `<body style="font-family: system-ui, sans-serif; padding: 2em"><h1>${escapeHtml(catalogue.firma)}</h1>` +
           '<p>The store panel is running. The app reads <a href="hepsi.json">hepsi.json</a>.</p></body></html>',
       ),
   );

@@ -85,6 +85,8 @@ export async function testPanel(
     webDir: join(dir, 'web'),
     ...(seedDir ? { seedDir } : {}),
     ...rest,
+    // Every test's requests come from one address: only the tests of the order limit meet it.
+    limits: { ordersPerWindow: 10_000, ...rest.limits },
   });
   await app.ready();
   const panel: TestPanel = {

@@ -7,7 +7,7 @@ import { setSetting } from '../db';
 import { findMember, storeDurum, type PanelContext } from '../context';
 import { adminOrder, walletCredit, type OrderRow } from '../orders';
 import { compare, decimalOf, fixed, fixedTwo, roundTo, zero } from '../../src/core/money';
-import { bad, isDecimalText, notFound, RequestError } from '../values';
+import { bad, isDecimalText, notFound, queryValue, readPage, RequestError } from '../values';
 import { pendingDeletions, purgeDeletedMembers } from '../deletions';
 import { changeLocations, type LocationChange } from '../locations';
 import { changeFaults, faultsOf } from '../faults';
@@ -29,6 +29,9 @@ export function isAdmin(request: FastifyRequest, token: string): boolean {
 }
 
 type Body = Record<string, unknown>;
+
+/** Orders per page of /admin/orders. */
+export const adminPageSize = 50;
 
 function body(request: FastifyRequest): Body {
   const value = request.body ?? {};
@@ -186,21 +189,30 @@ export function adminRoutes(app: FastifyInstance, ctx: PanelContext, token: stri
     admin.get('/admin/deletions', deletions);
     admin.post('/admin/deletions', deletions);
 
+    // The orders, the latest first, a page at a time: { email?, page? } (GET: ?page=).
     const listOrders = async (request: FastifyRequest) => {
-      const email = request.method === 'POST' ? field(body(request), 'email') : undefined;
-      let rows: OrderRow[];
+      const b = request.method === 'POST' ? body(request) : {};
+      const email = field(b, 'email');
+      const pageText =
+        request.method === 'POST' ? field(b, 'page') : queryValue(request.query, 'page');
+      const page = pageText === undefined ? 0 : readPage(pageText);
+      let memberId: number | null = null;
       if (email !== undefined) {
         const member = findMember(ctx, email);
         if (!member) throw new RequestError(404, 'unknown member');
-        rows = ctx.db
-          .prepare('SELECT * FROM orders WHERE member_id = ? ORDER BY id DESC')
-          .all(member.id) as OrderRow[];
-      } else {
-        rows = ctx.db
-          .prepare('SELECT * FROM orders ORDER BY id DESC LIMIT 500')
-          .all() as OrderRow[];
+        memberId = member.id;
       }
-      return { orders: rows.map((row) => adminOrder(ctx, row)) };
+      // One more than a page, to tell whether another page follows.
+      const rows = ctx.db
+        .prepare(
+          `SELECT * FROM orders WHERE ? IS NULL OR member_id = ? ORDER BY id DESC LIMIT ? OFFSET ?`,
+        )
+        .all(memberId, memberId, adminPageSize + 1, page * adminPageSize) as OrderRow[];
+      return {
+        orders: rows.slice(0, adminPageSize).map((row) => adminOrder(ctx, row)),
+        page,
+        more: rows.length > adminPageSize,
+      };
     };
     admin.get('/admin/orders', listOrders);
     admin.post('/admin/orders', listOrders);

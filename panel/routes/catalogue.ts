@@ -146,6 +146,8 @@ const servis: Record<string, Handler> = {
   },
 };
 
+const memberOperations = new Set(['faval', 'favekle', 'favsil']);
+
 export function catalogueRoutes(app: FastifyInstance, ctx: PanelContext): void {
   app.get('/panel/confs/mesai.php', async (_request, reply) => {
     reply.type('text/plain; charset=utf-8').header('Cache-Control', 'no-cache');
@@ -165,7 +167,8 @@ export function catalogueRoutes(app: FastifyInstance, ctx: PanelContext): void {
         : undefined;
     if (!handler) throw bad('unknown islem');
     const result = handler(ctx, request.query);
-    reply.header('Cache-Control', 'no-cache');
+    // A member's favourites are theirs alone: kept by no cache.
+    reply.header('Cache-Control', memberOperations.has(islem as string) ? 'no-store' : 'no-cache');
     if (typeof result === 'string') return reply.type('text/plain; charset=utf-8').send(result);
     return reply.type('application/json; charset=utf-8').send(JSON.stringify(result));
   });

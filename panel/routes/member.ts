@@ -3,6 +3,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { isKnownPlace } from '../catalogue';
 import { findMember, requireMember, type PanelContext } from '../context';
 import { readForm, type Form } from '../forms';
+import { clientKey } from '../limits';
 import { orderRecords } from '../orders';
 import { dummyHash, hashPassword, verifyPassword } from '../passwords';
 import {
@@ -50,7 +51,7 @@ function text(reply: FastifyReply, body: string, status = 200): FastifyReply {
 function json(reply: FastifyReply, body: unknown): FastifyReply {
   return reply
     .type('application/json; charset=utf-8')
-    .header('Cache-Control', 'no-cache')
+    .header('Cache-Control', 'no-store')
     .send(JSON.stringify(body));
 }
 
@@ -126,15 +127,16 @@ const posts: Record<string, PostHandler> = {
   async login(ctx, form, reply, request) {
     const email = normaliseEmail(form.text('email', 254));
     const sifre = form.text('sifre', 200);
-    const attempts = ctx.loginAttempts;
-    // Past the limit the password is not even looked at.
-    if (attempts.limited(email, request.ip)) return text(reply, 'nouser');
-    const member = email === '' ? undefined : findMember(ctx, email);
-    let right = false;
-    if (!member || sifre === '') await verifyPassword(sifre, await dummyHash());
-    else right = await verifyPassword(sifre, member.sifre_hash);
-    if (right) attempts.succeeded(email);
-    else attempts.failed(email, request.ip);
+    // Earlier failures of this e-mail or this client make the attempt wait before its password
+    // is checked; every attempt is checked, and a right password always signs in.
+    const right = await ctx.loginAttempts.attempt(email, clientKey(request.ip), async () => {
+      const member = email === '' ? undefined : findMember(ctx, email);
+      if (!member || sifre === '') {
+        await verifyPassword(sifre, await dummyHash());
+        return false;
+      }
+      return verifyPassword(sifre, member.sifre_hash);
+    });
     return text(reply, right ? 'ok' : 'nouser');
   },
   async register(ctx, form, reply) {

@@ -1,24 +1,44 @@
 import type { FastifyInstance } from 'fastify';
 
-import type { PanelContext } from '../context';
+import { findMember, type PanelContext } from '../context';
 import { readForm } from '../forms';
+import { clientKey } from '../limits';
 import { recordOrder } from '../orders';
 import { RequestError } from '../values';
+
+/**
+ * Orders sent by one client, and recorded for one member, are limited in a while: a client
+ * counts every order it sends, taken or refused; a member only those recorded, so that nobody
+ * who knows a member's e-mail can use up that member's orders with refused ones.
+ */
+function checkOrderLimits(ctx: PanelContext, client: string, email: string | undefined): void {
+  const { byClient, byMember, limit } = ctx.orders;
+  const member = email === undefined ? undefined : findMember(ctx, email);
+  const tooMany =
+    byClient.count(client) >= limit || (!!member && byMember.count(member.email) >= limit);
+  byClient.add(client);
+  if (tooMany) throw new RequestError(429, 'too many orders, try again in a minute');
+}
 
 export function orderRoutes(app: FastifyInstance, ctx: PanelContext): void {
   app.post('/panel/siparisapiv3.php', async (request, reply) => {
     const form = await readForm(request);
+    const client = clientKey(request.ip);
     let id: number;
     try {
-      id = recordOrder(ctx, form, request.ip);
+      checkOrderLimits(ctx, client, form.last('email'));
+      id = recordOrder(ctx, form, client);
     } catch (error) {
       // A refused order is the store's word, worth a line in its log.
       if (error instanceof RequestError) {
-        request.log.warn({ status: error.statusCode, reason: error.message }, 'order refused');
+        ctx.log(`order refused: ${error.statusCode} ${error.message}`);
+        if (error.statusCode === 429) reply.header('Retry-After', '60');
       }
       throw error;
     }
-    request.log.info({ order: id }, 'order recorded');
+    const member = findMember(ctx, form.last('email') ?? '');
+    if (member) ctx.orders.byMember.add(member.email);
+    ctx.log(`order recorded: ${id}`);
     return reply.type('text/plain; charset=utf-8').send('success');
   });
 }

@@ -4,6 +4,7 @@ import type { FastifyInstance, FastifyReply } from 'fastify';
 
 import type { PanelContext } from '../context';
 import { recordCharge } from '../charges';
+import { clientKey } from '../limits';
 import { pagePolicy, setPageHeaders } from '../headers';
 import { expired, testCard } from '../orders';
 import { bad, escapeHtml, queryValue, RequestError } from '../values';
@@ -248,7 +249,7 @@ export function pageRoutes(app: FastifyInstance, ctx: PanelContext): void {
     }
     const ref = `demo-${Date.now().toString(36)}-${randomBytes(4).toString('hex')}`;
     // The order that this charge pays must come from the same client, for the same amount.
-    recordCharge(ctx.db, ref, amount, request.ip);
+    recordCharge(ctx.db, ref, amount, clientKey(request.ip));
     return answer(true, ref, 200);
   });
 

@@ -1,0 +1,155 @@
+import type { Server } from 'node:http';
+import { isIPv4, isIPv6, type Socket } from 'node:net';
+
+import type { FastifyReply, FastifyRequest } from 'fastify';
+
+import { RequestError } from './values';
+
+/**
+ * How long a request may take to arrive and how many a client may hold open, so that slow or
+ * stalled senders cannot hold the panel's connections and memory.
+ */
+export type PanelLimits = {
+  /** The whole request, headers and body, must have arrived within this time. */
+  requestTimeoutMs: number;
+  /** The headers must have arrived within this time (a new connection that sends none, too). */
+  headersTimeoutMs: number;
+  /** How often open connections are checked against the two limits above. */
+  checkIntervalMs: number;
+  /** Open connections in all. */
+  maxConnections: number;
+  /** Open connections of one client address (not counted for a trusted proxy). */
+  connectionsPerClient: number;
+  /** Request bodies of one client being received at once. */
+  bodiesPerClient: number;
+  /** Orders one client may send, and one member may have recorded, within `orderWindowMs`. */
+  ordersPerWindow: number;
+  orderWindowMs: number;
+};
+
+export const defaultLimits: PanelLimits = {
+  requestTimeoutMs: 30_000,
+  headersTimeoutMs: 10_000,
+  checkIntervalMs: 1_000,
+  maxConnections: 1_024,
+  connectionsPerClient: 128,
+  bodiesPerClient: 8,
+  ordersPerWindow: 20,
+  orderWindowMs: 60_000,
+};
+
+/** An address without the IPv4-in-IPv6 wrapping a dual-stack socket gives it. */
+export function plainAddress(address: string): string {
+  const lower = address.trim().toLowerCase();
+  const mapped = /^::ffff:(\d+\.\d+\.\d+\.\d+)$/.exec(lower);
+  return mapped ? mapped[1] : lower;
+}
+
+/** The eight groups of an IPv6 address, `::` expanded. */
+function ipv6Groups(address: string): string[] {
+  const [head, tail] = address.includes('::') ? address.split('::') : [address, undefined];
+  const left = head ? head.split(':') : [];
+  if (tail === undefined) return left;
+  const right = tail ? tail.split(':') : [];
+  return [...left, ...Array(8 - left.length - right.length).fill('0'), ...right];
+}
+
+/**
+ * Who counts as one client for the per-client limits: an IPv4 address, or the /64 network of an
+ * IPv6 address (a home or a phone gets a whole /64 and may use any address in it).
+ */
+export function clientKey(address: string | undefined): string {
+  const plain = plainAddress(address ?? '');
+  if (isIPv4(plain) || !isIPv6(plain.split('%')[0])) return plain;
+  const groups = ipv6Groups(plain.split('%')[0]);
+  return `${groups
+    .slice(0, 4)
+    .map((group) => group.replace(/^0+(?=.)/, ''))
+    .join(':')}::/64`;
+}
+
+/** Trusted proxies from PANEL_TRUSTED_PROXY (addresses, comma-separated). */
+export function trustedProxiesFromEnv(): string[] {
+  const list: string = process.env.PANEL_TRUSTED_PROXY ?? '';
+  return list
+    .split(',')
+    .map((address: string) => plainAddress(address))
+    .filter(Boolean);
+}
+
+/**
+ * Caps the server's open connections: in all, and per client address. A trusted proxy brings
+ * every shopper's connections, so its own are counted only in the total.
+ */
+export function capConnections(server: Server, limits: PanelLimits, trusted: string[]): void {
+  const open = new Map<string, number>();
+  const exempt = new Set(trusted.map(plainAddress));
+  server.maxConnections = limits.maxConnections;
+  server.on('connection', (socket: Socket) => {
+    const peer = plainAddress(socket.remoteAddress ?? '');
+    if (exempt.has(peer)) return;
+    const key = clientKey(peer);
+    const count = (open.get(key) ?? 0) + 1;
+    if (count > limits.connectionsPerClient) {
+      socket.destroy();
+      return;
+    }
+    open.set(key, count);
+    socket.once('close', () => {
+      const left = (open.get(key) ?? 1) - 1;
+      if (left <= 0) open.delete(key);
+      else open.set(key, left);
+    });
+  });
+}
+
+/** Whether the request announces a body (a declared length above 0, or chunks). */
+export function hasBody(request: FastifyRequest): boolean {
+  const length = request.headers['content-length'];
+  if (length !== undefined && length !== '0') return true;
+  return request.headers['transfer-encoding'] !== undefined;
+}
+
+/** A client is sending too many bodies at once: this one is refused unread, and its connection closed. */
+export class TooManyBodies extends RequestError {
+  constructor() {
+    super(429, 'too many requests at once');
+  }
+}
+
+/**
+ * Counts the bodies each client is sending; past the cap a further one is refused before it is
+ * read. A body counts from its headers until it has been read (or its request has ended).
+ */
+export class BodyGate {
+  private readonly open = new Map<string, number>();
+  private readonly leaving = new WeakMap<FastifyRequest, () => void>();
+
+  constructor(private readonly perClient: number) {}
+
+  enter(request: FastifyRequest, reply: FastifyReply): void {
+    if (!hasBody(request)) return;
+    const key = clientKey(request.ip);
+    const count = this.open.get(key) ?? 0;
+    if (count >= this.perClient) {
+      throw new TooManyBodies();
+    }
+    this.open.set(key, count + 1);
+    let left = false;
+    const leave = () => {
+      if (left) return;
+      left = true;
+      const remaining = (this.open.get(key) ?? 1) - 1;
+      if (remaining <= 0) this.open.delete(key);
+      else this.open.set(key, remaining);
+    };
+    this.leaving.set(request, leave);
+    reply.raw.once('close', leave);
+    reply.raw.once('finish', leave);
+  }
+
+  /** The body has been read: the client may send another. */
+  read(request: FastifyRequest): void {
+    this.leaving.get(request)?.();
+  }
+}

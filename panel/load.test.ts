@@ -1,0 +1,244 @@
+/**
+ * The panel under a bounded load on loopback: stalled and slow clients are cut within the time
+ * limits while other clients are served, and a flood of wrong passwords keeps nobody out. The
+ * limits are set short, so that the doors show in seconds instead of the default half minute;
+ * the slow clients run in a process of their own (panel/slowClients.ts), from loopback addresses
+ * of their own.
+ */
+import assert from 'node:assert/strict';
+import { spawn } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { request } from 'node:http';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { after, describe, test } from 'node:test';
+
+import { sleep } from './attempts';
+import { startPanel, type StartOptions } from './server';
+import type { Closed } from './slowClients';
+import { adminToken, multipart, orderForm, type Field } from './testkit';
+
+const dirs: string[] = [];
+after(() => dirs.forEach((dir) => rmSync(dir, { recursive: true, force: true })));
+
+async function panelWith(options: Partial<StartOptions>) {
+  const dir = mkdtempSync(join(tmpdir(), 'venkora-load-'));
+  dirs.push(dir);
+  const panel = await startPanel({
+    port: 0,
+    host: '127.0.0.1',
+    dbPath: join(dir, 'panel.sqlite'),
+    adminToken,
+    webDir: join(dir, 'web'),
+    quiet: true,
+    ...options,
+  });
+  return { ...panel, port: Number(new URL(panel.url).port) };
+}
+
+/** One request from the given loopback address, on a connection of its own. */
+function call(
+  port: number,
+  from: string,
+  path: string,
+  fields?: readonly Field[],
+): Promise<{ status: number; text: string }> {
+  const form = fields ? multipart(fields) : undefined;
+  return new Promise((resolve, reject) => {
+    const req = request(
+      {
+        host: '127.0.0.1',
+        port,
+        localAddress: from,
+        path,
+        method: form ? 'POST' : 'GET',
+        headers: form?.headers,
+        agent: false,
+      },
+      (res) => {
+        let text = '';
+        res.setEncoding('utf8');
+        res.on('data', (chunk: string) => (text += chunk));
+        res.on('end', () => resolve({ status: res.statusCode ?? 0, text }));
+      },
+    );
+    req.on('error', reject);
+    req.end(form?.payload);
+  });
+}
+
+/** Starts slow clients in a process of their own; `ready` once all have sent their first bytes. */
+function slowClients(plan: Record<string, unknown>) {
+  const child = spawn(
+    process.execPath,
+    [...process.execArgv, join(__dirname, 'slowClients.ts'), JSON.stringify(plan)],
+    { stdio: ['ignore', 'pipe', 'inherit'] },
+  );
+  const closed: Closed[] = [];
+  let markReady: () => void = () => {};
+  const ready = new Promise<void>((resolve) => (markReady = resolve));
+  let buffered = '';
+  child.stdout.setEncoding('utf8');
+  child.stdout.on('data', (chunk: string) => {
+    buffered += chunk;
+    const lines = buffered.split('\n');
+    buffered = lines.pop() ?? '';
+    for (const line of lines) {
+      if (line === 'ready') markReady();
+      else if (line.startsWith('{')) closed.push(JSON.parse(line) as Closed);
+    }
+  });
+  const done = new Promise<Closed[]>((resolve) => child.on('exit', () => resolve(closed)));
+  return { ready, done, closed };
+}
+
+const addresses = (prefix: string, n: number) =>
+  Array.from({ length: n }, (_, i) => `${prefix}.${i + 1}`);
+
+const simit = { isim: 'Simit', id: '30', adet: '10.0', toplam: '150.00' };
+
+/** A new member with an address in Moda, made from the given client; gives its order form. */
+async function orderingMember(port: number, from: string, email: string): Promise<Field[]> {
+  const register = await call(port, from, '/panel/restuye.php?islem=register', [
+    ['email', email],
+    ['sifre', 'secret1'],
+    ['telefon', '05321112233'],
+    ['isim', 'Yük Testi'],
+  ]);
+  assert.equal(register.text, 'ok');
+  const added = await call(port, from, '/panel/restuye.php?islem=adresekle', [
+    ['email', email],
+    ['il', 'İstanbul'],
+    ['ilce', 'Kadıköy'],
+    ['mahalle', 'Moda'],
+    ['adres', 'Moda Caddesi No 1'],
+    ['isim', 'Ev'],
+  ]);
+  assert.equal(added.text, 'ok');
+  const list = await call(port, from, `/panel/restuye.php?islem=adresler&email=${email}`);
+  const [address] = JSON.parse(list.text) as { id: string }[];
+  return orderForm(email, address.id, [simit]);
+}
+
+describe('the panel under load', { timeout: 180_000 }, () => {
+  test('300 stalled bodies and 300 slow header senders are cut in time, while another client orders', async (t) => {
+    const limits = { requestTimeoutMs: 3_000, headersTimeoutMs: 2_000, checkIntervalMs: 100 };
+    const panel = await panelWith({ limits });
+    try {
+      const bodies = slowClients({
+        port: panel.port,
+        kind: 'body',
+        count: 300,
+        from: addresses('127.0.1', 60),
+      });
+      const headers = slowClients({
+        port: panel.port,
+        kind: 'headers',
+        count: 300,
+        from: addresses('127.0.2', 60),
+      });
+      await Promise.all([bodies.ready, headers.ready]);
+      // Another client, meanwhile: the catalogue, and an order from sign-up to success.
+      const catalogue = await call(panel.port, '127.0.0.2', '/panel/hepsi.json');
+      assert.equal(catalogue.status, 200);
+      assert.ok(JSON.parse(catalogue.text).kategoriler.length > 0);
+      const form = await orderingMember(panel.port, '127.0.0.2', 'load@example.com');
+      assert.equal(
+        (await call(panel.port, '127.0.0.2', '/panel/siparisapiv3.php', form)).text,
+        'success',
+      );
+      const stillOpen = 600 - bodies.closed.length - headers.closed.length;
+      t.diagnostic(`${stillOpen} of the 600 slow clients were open when the order answered`);
+
+      for (const [name, closed] of [
+        ['stalled bodies', await bodies.done],
+        ['slow headers', await headers.done],
+      ] as const) {
+        assert.equal(closed.length, 300, name);
+        // Every one was cut by the panel, with its answer for a request too slow.
+        assert.deepEqual(
+          closed.filter(
+            (c) => c.gaveUp || c.status !== 'HTTP/1.1 408 Request Timeout' || !c.nosniff,
+          ),
+          [],
+          name,
+        );
+        t.diagnostic(
+          `${name}: cut after ${Math.min(...closed.map((c) => c.ms))} to ${Math.max(...closed.map((c) => c.ms))} ms`,
+        );
+      }
+      // The panel still answers as before.
+      assert.equal((await call(panel.port, '127.0.0.3', '/panel/hepsi.json')).status, 200);
+    } finally {
+      await panel.close();
+    }
+  });
+
+  test('one client holds no more than its share of connections and bodies', async () => {
+    // Long enough for all sixty connections to have come before the first bodies are cut.
+    const limits = {
+      requestTimeoutMs: 4_000,
+      headersTimeoutMs: 2_000,
+      checkIntervalMs: 100,
+      connectionsPerClient: 20,
+      bodiesPerClient: 4,
+    };
+    const panel = await panelWith({ limits });
+    try {
+      const flood = slowClients({ port: panel.port, kind: 'body', count: 60, from: ['127.0.3.1'] });
+      await flood.ready;
+      assert.equal((await call(panel.port, '127.0.3.2', '/panel/hepsi.json')).status, 200);
+      const closed = await flood.done;
+      const by = (status: string) => closed.filter((c) => c.status === status).length;
+      // Four bodies were taken and waited for until the time limit; the others were refused
+      // at once, or their connection was not kept.
+      assert.equal(by('HTTP/1.1 408 Request Timeout'), 4);
+      assert.ok(by('HTTP/1.1 429 Too Many Requests') > 0);
+      assert.equal(
+        by('HTTP/1.1 408 Request Timeout') + by('HTTP/1.1 429 Too Many Requests') + by(''),
+        60,
+      );
+      assert.ok(closed.every((c) => !c.gaveUp));
+    } finally {
+      await panel.close();
+    }
+  });
+
+  test('30 wrong passwords for the demo member, then the right one signs in from either client', async () => {
+    const maxDelayMs = 200;
+    const waits: number[] = [];
+    const panel = await panelWith({
+      loginLimits: {
+        windowMs: 60_000,
+        freePerEmail: 3,
+        freePerClient: 10,
+        firstDelayMs: 10,
+        maxDelayMs,
+      },
+      loginWait: (ms) => {
+        waits.push(ms);
+        return sleep(ms);
+      },
+    });
+    try {
+      const login = (from: string, sifre: string) =>
+        call(panel.port, from, '/panel/restuye.php?islem=login', [
+          ['email', 'demo@venkora.com'],
+          ['sifre', sifre],
+        ]);
+      for (let i = 0; i < 30; i++)
+        assert.equal((await login('127.0.0.4', `guess${i}`)).text, 'nouser');
+      assert.equal(Math.max(...waits), maxDelayMs, 'the waits grew to the cap');
+      const guesses = waits.length;
+      assert.equal((await login('127.0.0.5', 'demo1234')).text, 'ok');
+      assert.equal((await login('127.0.0.4', 'demo1234')).text, 'ok');
+      // Each waited the capped delay at most.
+      assert.ok(
+        waits.slice(guesses).every((ms) => ms <= maxDelayMs),
+        String(waits.slice(guesses)),
+      );
+    } finally {
+      await panel.close();
+    }
+  });
+});
