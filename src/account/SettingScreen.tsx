@@ -3,13 +3,13 @@ import type { StackNavigationProp } from '@react-navigation/stack';
 import { useEffect } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { signOut } from '@/core/member';
 import { Ayarlar, renk } from '@/core/records';
 import { describeFailure } from '@/core/result';
-import { EMAIL_KEY, SET_EMAIL, SHOULD_LOGIN, store } from '@/core/store';
+import { SHOULD_LOGIN, store } from '@/core/store';
 import { showAlert } from '@/platform/alert';
 import { MaterialCommunityIcons } from '@/platform/icons';
 import { logger } from '@/platform/logger';
-import { storage } from '@/platform/storage';
 import type { AyarStackParamList } from '@/shell/routes';
 import { t, type TextKey } from '@/texts';
 import {
@@ -27,15 +27,10 @@ import { uyelikSil } from './api';
 
 /**
  * Signs the member out on this device: the e-mail is forgotten (also for the next start) and
- * so are the fetched orders, then the sign-in screens are asked for. The cart, favourites and
- * wallet balance stay as they are.
+ * so are the fetched orders, then the sign-in screens are asked for.
  */
 export function CikisYap(): void {
-  Ayarlar.email = '';
-  store.dispatch({ type: SET_EMAIL, payload: { email: '' } });
-  storage.setItem(EMAIL_KEY, '').catch(() => logger.log('email silinemedi'));
-  Ayarlar.siparisler = [];
-  store.dispatch({ type: SHOULD_LOGIN, payload: { bool: true } });
+  signOut({ byMember: true });
 }
 
 function confirm(title: TextKey, message: TextKey, approved: () => void): void {

@@ -22,9 +22,10 @@ import {
 } from 'react-native';
 
 import { categoryPictureUrl, getSiparisler, kuryeUrl, slidePictureUrl } from '@/core/api';
+import { signOut } from '@/core/member';
 import { Ayarlar, Host, offersPickUp, renk, type Kategori, type Slide } from '@/core/records';
 import { useRequest } from '@/core/requests';
-import { EMAIL_KEY, GELAL, SET_EMAIL, store } from '@/core/store';
+import { GELAL, store } from '@/core/store';
 import { useCart } from '@/core/useCart';
 import { asText } from '@/core/values';
 import { MaterialCommunityIcons } from '@/platform/icons';
@@ -32,7 +33,6 @@ import { openLink } from '@/platform/links';
 import { isMirrored } from '@/platform/direction';
 import { logger } from '@/platform/logger';
 import { pictureOrder } from '@/platform/pictureOrder';
-import { storage } from '@/platform/storage';
 import { WebPage } from '@/platform/WebPage';
 import type { HomeStackParamList } from '@/shell/routes';
 import { t, type TextKey } from '@/texts';
@@ -339,9 +339,7 @@ function useOrderTracking(onRevealed: () => void) {
       Ayarlar.goster = latest.goster;
       if (latest.signOut) {
         // The store has closed this membership: sign out on this device too.
-        Ayarlar.email = '';
-        storage.setItem(EMAIL_KEY, '').catch(() => logger.log('email silinemedi'));
-        store.dispatch({ type: SET_EMAIL, payload: { email: '' } });
+        signOut({ byMember: false });
       } else {
         // An answer is applied once, when it arrives.
         // eslint-disable-next-line react-hooks/set-state-in-effect

@@ -7,13 +7,12 @@ import { t } from '@/texts';
 
 import { addNot } from './api';
 import { jsonOku } from './catalogue';
-import { favoriAl, SiparisTakip } from './member';
+import { loadMemberData, refreshOrders, rememberedEmail, restoreMember } from './member';
 import { Ayarlar, Host } from './records';
 import {
   parseStoredState,
   RESTORE,
   saveStore,
-  SET_EMAIL,
   store as cartStore,
   STORE_KEY,
   EMAIL_KEY,
@@ -108,16 +107,7 @@ export class Startup {
     } else {
       logger.log('Sepet yok');
     }
-    let email: string | null = null;
-    try {
-      email = await storage.getItem(EMAIL_KEY);
-    } catch {
-      email = null;
-    }
-    if (email) {
-      Ayarlar.email = email;
-      this.store.dispatch({ type: SET_EMAIL, payload: { email } });
-    }
+    restoreMember(await rememberedEmail(), this.store);
   }
 
   /** Tries the start-up load again after it failed. */
@@ -147,11 +137,8 @@ export class Startup {
       return;
     }
     warnIfClosed();
-    try {
-      Ayarlar.email = (await storage.getItem(EMAIL_KEY)) ?? '';
-    } catch {
-      Ayarlar.email = '';
-    }
+    // The record follows what is stored now, the cart store keeps what it was told.
+    Ayarlar.email = await rememberedEmail();
     if (!this.alive) return;
     this.view.setLoading(false);
     void this.registerForPushNotificationsAsync();
@@ -166,7 +153,7 @@ export class Startup {
       storage.setItem(EMAIL_KEY, email).catch(() => undefined);
       if (email !== this.lastEmail) {
         this.lastEmail = email;
-        void favoriAl(email);
+        void loadMemberData(email);
       }
     }
     if (this.storeRead) saveStore(this.store);
@@ -205,6 +192,6 @@ export class Startup {
 
   _handleNotification(): void {
     const email = this.store.getState().email;
-    if (email) SiparisTakip(email).catch(() => undefined);
+    if (email) refreshOrders(email).catch(() => undefined);
   }
 }
