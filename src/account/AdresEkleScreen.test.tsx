@@ -171,14 +171,11 @@ test('both warnings show, the name first, and nothing is sent', async () => {
   await openEditor();
   await fill('', '123456789');
   await save();
-  expect(alerts()).toEqual(['Please name your address. Example: My house']);
-  // The second shows when the first is closed.
-  act(() => alert.mock.calls[0][2]?.[0].onPress?.());
+  // Raised in this order; the alert service shows each when the one before is closed.
   expect(alerts()).toEqual([
     'Please name your address. Example: My house',
     'Please provide address details',
   ]);
-  expect(alert.mock.calls[1][2]).toBeUndefined();
   expect(panel.sent('adresekle')).toHaveLength(0);
   expect(editorShown()).toBe(true);
 });

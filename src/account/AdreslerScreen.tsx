@@ -4,7 +4,7 @@ import { useLayoutEffect } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { SaydamLoadScreen } from '@/core/SaydamLoadScreen';
-import { Ayarlar, renk } from '@/core/records';
+import { Ayarlar, renk, type Adres } from '@/core/records';
 import { useRequest } from '@/core/requests';
 import { showAlert } from '@/platform/alert';
 import { MaterialCommunityIcons } from '@/platform/icons';
@@ -13,7 +13,6 @@ import { t } from '@/texts';
 import { COLUMN_MAX_WIDTH, neutral, radius, space, TAB_BAR_CLEARANCE, type } from '@/ui';
 
 import { adresListesi, adresSil } from './api';
-import type { Adres } from './records';
 
 type Navigation = StackNavigationProp<AyarStackParamList, 'Adresler'>;
 
@@ -109,7 +108,7 @@ export default function AdreslerScreen() {
     <View style={styles.fill} testID="addresses-screen">
       <FlatList
         data={list.data}
-        keyExtractor={(adres) => adres.id}
+        keyExtractor={(adres) => String(adres.id)}
         contentContainerStyle={styles.list}
         renderItem={({ item }) => (
           <AddressRow

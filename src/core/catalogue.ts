@@ -1,9 +1,9 @@
 import { logger } from '@/platform/logger';
 
 import { getCatalogueText, pingMesai } from './api';
-import { decodeIl, decodeList, decodeUrun, parseJsonPart, type Decoder } from './decode';
+import { decodeList, decodeUrun, parseJsonPart, type Decoder } from './decode';
 import { describeFailure } from './result';
-import { Ayarlar, Host, type HostSettings, type Il, type Kategori, type Slide } from './records';
+import { Ayarlar, Host, type HostSettings, type Kategori, type Slide } from './records';
 import { rebuildTheme } from './theme';
 import { isRecord, looseEquals } from './values';
 
@@ -68,12 +68,6 @@ export function applyCatalogue(document: unknown): boolean {
   if (isRecord(settings)) copySettings(settings);
   rebuildTheme();
   return kategoriler.length > 0;
-}
-
-/** The location tree of a catalogue document; empty when it can't be read. */
-export function readLokasyon(document: unknown): Il[] {
-  if (!isRecord(document)) return [];
-  return listOf(document.lokasyon, 'lokasyon', decodeIl);
 }
 
 /**
