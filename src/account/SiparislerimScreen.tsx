@@ -11,6 +11,7 @@ import {
   View,
 } from 'react-native';
 
+import { amountText } from '@/core/amounts';
 import { refreshOrders } from '@/core/member';
 import { Ayarlar, renk, type Siparis } from '@/core/records';
 import { useRequest } from '@/core/requests';
@@ -21,7 +22,7 @@ import { ordersArriveByPush } from '@/platform/orderUpdates';
 import { t } from '@/texts';
 import { COLUMN_MAX_WIDTH, neutral, radius, space, TAB_BAR_CLEARANCE, type } from '@/ui';
 
-import { amountText, durumLook, listedOrders, orderLines, type SiparisSatiri } from './records';
+import { durumLook, listedOrders, orderLines, type SiparisSatiri } from './records';
 
 /** How often the history draws again from the orders the app holds. */
 export const REDRAW_MS = 5000;

@@ -2,7 +2,6 @@ import { decodeIl, decodeList } from '@/core/decode';
 import type { Il } from '@/core/records';
 
 import {
-  amountText,
   chooseCity,
   chooseDistrict,
   chosenNames,
@@ -40,16 +39,6 @@ describe('the history', () => {
       { id: '4', toplam: '5' },
     ];
     expect(listedOrders(list).map((o) => o.id)).toEqual(['3', '4']);
-  });
-
-  test.each([
-    ['149.9', '149.90 TL'],
-    ['0', '0.00 TL'],
-    ['12,50', '12.00 TL'],
-    ['1.005', '1.01 TL'],
-    ['abc', '– TL'],
-  ])('total %p is written %p', (toplam, text) => {
-    expect(amountText(toplam, 'TL')).toBe(text);
   });
 
   test('the contents give one line per product, quantities as stored', () => {

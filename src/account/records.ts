@@ -1,4 +1,3 @@
-import { fixedTwo } from '@/core/money';
 import type { Il, Siparis } from '@/core/records';
 import { asText, isRecord } from '@/core/values';
 import type { TextKey } from '@/texts';
@@ -29,15 +28,6 @@ export function durumLook(durum: unknown): { key: TextKey; colour: string } {
 /** The orders the history lists: those with a total (the others only carry member values). */
 export function listedOrders(list: readonly Siparis[]): Siparis[] {
   return list.filter((siparis) => isRecord(siparis) && asText(siparis.toplam) !== '');
-}
-
-/**
- * An amount with two decimals and the unit ("149.90 TL"). A total that does not begin with a
- * number cannot be an amount: it is shown as a dash rather than as a made-up figure.
- */
-export function amountText(value: unknown, birim: string): string {
-  const amount = fixedTwo(value);
-  return amount === null ? `– ${birim}` : `${amount} ${birim}`;
 }
 
 export type SiparisSatiri = { urun: string; adet: string; toplam: string };

@@ -1,13 +1,11 @@
 import { Image, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
-import { fixedTwo } from '@/core/money';
+import { priceWithUnit } from '@/core/amounts';
+import { thumbnailUrl } from '@/core/api';
 import { Ayarlar, renk } from '@/core/records';
 import type { SepetLine } from '@/core/store';
-import { asText } from '@/core/values';
 import { t } from '@/texts';
 import { IconButton, neutral, radius, space, type } from '@/ui';
-
-import { pictureUrl } from './pictures';
 
 const noProduct: ImageSourcePropType = require('../../assets/no-product.png');
 
@@ -22,21 +20,18 @@ type Props = {
 // Not memoised: the cart changes a line's quantity in place, on the same line record.
 export function SepetItem({ line, onEkle, onSil, testID }: Props) {
   const { urun } = line;
-  const first = Array.isArray(urun.resimler) ? asText(urun.resimler[0]?.id) : '';
+  const picture = thumbnailUrl(urun);
   const over = renk('renk_ekleOver');
   return (
     <View style={styles.row} testID={testID}>
-      <Image
-        source={first !== '' ? { uri: pictureUrl(first) } : noProduct}
-        style={styles.picture}
-      />
+      <Image source={picture !== null ? { uri: picture } : noProduct} style={styles.picture} />
       <View style={styles.texts}>
         <Text style={styles.name} testID={`${testID}-name`}>
           {urun.isim}
         </Text>
         {/* The unit price: the cart's total runs in the tab bar. */}
         <Text style={styles.price} testID={`${testID}-price`}>
-          {`${fixedTwo(urun.fiyat) ?? ''} ${Ayarlar.birim}`}
+          {priceWithUnit(urun.fiyat, Ayarlar.birim)}
         </Text>
       </View>
       <View style={[styles.stepper, { backgroundColor: renk('renk_ekleBg'), borderColor: over }]}>

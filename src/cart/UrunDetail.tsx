@@ -32,7 +32,7 @@ import {
   type,
 } from '@/ui';
 
-import { descriptionPage, pictureUrl } from './pictures';
+import { descriptionPage, pictureUrls } from './pictures';
 import {
   composedName,
   configuredProduct,
@@ -87,11 +87,7 @@ function Detail({ urun }: { urun: Urun }) {
   const [groups] = useState(() => readGroups(urun.opsiyonlar));
   const [removables] = useState(() => readRemovables(urun.cikarilabilir));
   const [extras] = useState(() => readExtras(urun.extra));
-  const [pictures] = useState(() =>
-    Array.isArray(urun.resimler)
-      ? urun.resimler.filter((p) => p && asText(p.id) !== '').map((p) => asText(p.id))
-      : [],
-  );
+  const [pictures] = useState(() => pictureUrls(urun));
 
   const [groupStates, setGroupStates] = useState<GroupState[]>(() =>
     firstSelections(groups).map((value) => ({ open: false, value })),
@@ -163,16 +159,16 @@ function Detail({ urun }: { urun: Urun }) {
               width={columnWidth}
               height={columnWidth / 2}
               duration={2000}
-              renderItem={(id) => (
+              renderItem={(url) => (
                 <View style={styles.slide}>
-                  <Image source={{ uri: pictureUrl(id) }} style={styles.picture} />
+                  <Image source={{ uri: url }} style={styles.picture} />
                 </View>
               )}
             />
           ) : (
             <Image
               testID="detail-picture"
-              source={pictures.length === 1 ? { uri: pictureUrl(pictures[0]) } : noProduct}
+              source={pictures.length === 1 ? { uri: pictures[0] } : noProduct}
               style={styles.picture}
             />
           )}

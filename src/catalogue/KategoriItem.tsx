@@ -2,20 +2,14 @@ import { Image } from 'expo-image';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { favEkle, favSil } from '@/core/api';
-import { renk, type Urun } from '@/core/records';
+import { isDiscount, priceByCurrency, twoDecimals } from '@/core/amounts';
+import { favEkle, favSil, thumbnailUrl } from '@/core/api';
+import { Ayarlar, renk, type Urun } from '@/core/records';
 import { MaterialCommunityIcons } from '@/platform/icons';
 import { t } from '@/texts';
 import { IconButton, radius, space, type } from '@/ui';
 
-import {
-  inCart,
-  isDiscounted,
-  oldPriceText,
-  priceText,
-  quantityText,
-  thumbnailUrl,
-} from './cardRules';
+import { inCart, quantityText } from './cardRules';
 
 const noProduct = require('../../assets/no-product.png');
 
@@ -112,10 +106,10 @@ function CartControl({
 }
 
 function Price({ item, yuzde }: Pick<KategoriItemProps, 'item' | 'yuzde'>) {
-  if (!isDiscounted(yuzde)) {
+  if (!isDiscount(yuzde)) {
     return (
       <Text style={[styles.price, { color: renk('renk_itemPrice') }]} testID="card-price">
-        {priceText(item.fiyat)}
+        {priceByCurrency(item.fiyat, Ayarlar.birim)}
       </Text>
     );
   }
@@ -127,7 +121,7 @@ function Price({ item, yuzde }: Pick<KategoriItemProps, 'item' | 'yuzde'>) {
           testID="card-old-price"
           numberOfLines={1}
         >
-          {oldPriceText(item.indirimsiz)}
+          {twoDecimals(item.indirimsiz)}
         </Text>
       </View>
       <View style={styles.priceHalf}>
@@ -136,7 +130,7 @@ function Price({ item, yuzde }: Pick<KategoriItemProps, 'item' | 'yuzde'>) {
           testID="card-price"
           numberOfLines={1}
         >
-          {priceText(item.fiyat)}
+          {priceByCurrency(item.fiyat, Ayarlar.birim)}
         </Text>
       </View>
     </View>
@@ -192,7 +186,7 @@ function KategoriItemCard(props: KategoriItemProps) {
           testID={fav ? 'heart-on' : 'heart-off'}
         />
       </Pressable>
-      {isDiscounted(yuzde) ? (
+      {isDiscount(yuzde) ? (
         <View style={[styles.badge, { backgroundColor: renk('renk_topBg') }]} testID="card-badge">
           <MaterialCommunityIcons name="label-percent" size={14} color={renk('renk_topOver')} />
           <Text style={[styles.badgeText, { color: renk('renk_topOver') }]}>{String(yuzde)}</Text>

@@ -18,6 +18,7 @@ import {
   login,
   postSiparis,
   productPictureUrl,
+  thumbnailUrl,
   register,
   saveAdres,
   slidePictureUrl,
@@ -468,6 +469,17 @@ describe('picture addresses', () => {
     expect(productPictureUrl(41)).toBe(`${PANEL_BASE}resimler/41.jpg`);
     expect(productPictureUrl(undefined)).toBeNull();
     expect(slidePictureUrl('yaz kampanyası.png')).toBe(`${PANEL_BASE}assets/yaz%20kampanyası.png`);
+  });
+
+  test.each([
+    [{ resimler: [{ id: '7' }, { id: '8' }] }, 'resimler/7.jpg'],
+    [{ resimler: [{ id: 'kış/50%' }] }, 'resimler/kış/50%.jpg'],
+    [{ resimler: [] }, null],
+    [{}, null],
+    [{ resimler: 'x' }, null],
+    [{ resimler: ['7'] }, null],
+  ])('the thumbnail of %j is the first picture: %p', (urun, path) => {
+    expect(thumbnailUrl(urun)).toBe(path && `${PANEL_BASE}${path}`);
   });
 });
 

@@ -532,6 +532,12 @@ export function productPictureUrl(pictureId: unknown): string | null {
   return name === null ? null : `${Ayarlar.host}resimler/${fileInAddress(name)}.jpg`;
 }
 
+/** A product's thumbnail: its first picture, or null for the built-in no-product picture. */
+export function thumbnailUrl(urun: { resimler?: unknown }): string | null {
+  const first: unknown = Array.isArray(urun.resimler) ? urun.resimler[0] : undefined;
+  return isRecord(first) ? productPictureUrl(first.id) : null;
+}
+
 /** A category picture's address; null when the category has no picture (the built-in one shows). */
 export function categoryPictureUrl(resim: unknown): string | null {
   const name = pictureName(resim);

@@ -66,12 +66,6 @@ export function fixedTwo(value: unknown): string | null {
   return d ? fixed(d, 2) : null;
 }
 
-/** Text with one decimal of a value the panel sent as text or number; null without a number. */
-export function fixedOne(value: unknown): string | null {
-  const d = decimalOf(value);
-  return d ? fixed(d, 1) : null;
-}
-
 /** Sum of decimal values; null when one of them has no number. */
 export function sum(values: readonly unknown[]): Decimal | null {
   let total = zero;

@@ -4,16 +4,8 @@ import { logger } from '@/platform/logger';
 import { storage } from '@/platform/storage';
 
 import type { Id, Urun } from './records';
-import {
-  cartTotal,
-  decimalOf,
-  formatOne,
-  formatTwo,
-  isRecord,
-  productStep,
-  roundTo,
-  sameId,
-} from './values';
+import { formatOne, formatTwo } from './amounts';
+import { cartTotal, decimalOf, isRecord, productStep, roundTo, sameId } from './values';
 
 /** One cart line: a quantity and a complete copy of its product. */
 export type SepetLine = { adet: number | string; urun: Urun };

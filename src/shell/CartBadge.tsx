@@ -2,7 +2,7 @@ import { FontAwesome } from '@/platform/icons';
 import { Animated, StyleSheet, Text, View } from 'react-native';
 
 import { renk } from '@/core/records';
-import { formatTwo } from '@/core/values';
+import { formatTwo } from '@/core/amounts';
 
 type Props = {
   /** The cart total as the cart store holds it. */

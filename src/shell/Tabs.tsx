@@ -11,7 +11,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Ayarlar, renk } from '@/core/records';
 import { store } from '@/core/store';
-import { formatTwo, readDecimal } from '@/core/values';
+import { formatTwo } from '@/core/amounts';
+import { readDecimal } from '@/core/values';
 import { t } from '@/texts';
 
 import { CartBadge } from './CartBadge';
