@@ -22,6 +22,7 @@ import { t } from '@/texts';
 import { neutral, radius, space, TAB_BAR_CLEARANCE, type } from '@/ui';
 
 import { cardProblem, cut, shapeCardNumber } from './card';
+import { markCardPayment } from './orderForm';
 import { SwitchRow } from './parts';
 import { canRemember, loadCard, rememberCard } from './rememberedCard';
 import { useOrderSender } from './useCheckout';
@@ -74,13 +75,7 @@ export default function CreditCardScreen() {
     }
     if (remember) rememberCard({ cc: number, ccisim: holder, ay, yil });
     // Every attempt appends to the prepared form: the panel reads the last of each field.
-    const form = Ayarlar.postData
-      .append('cardNumber', number.replace(/ /g, ''))
-      .append('cardCvc', cvc)
-      .append('cardAy', ay)
-      .append('cardYil', yil)
-      .append('tip', '1');
-    void send(form);
+    void send(markCardPayment(Ayarlar.postData, { number, cvc, ay, yil }));
   };
 
   if (sending) return <SaydamLoadScreen />;
