@@ -12,7 +12,7 @@ import {
 } from 'react-native';
 
 import { amountText } from '@/core/amounts';
-import { refreshOrders } from '@/core/member';
+import { SiparisTakip } from '@/core/member';
 import { Ayarlar, renk, type Siparis } from '@/core/records';
 import { useRequest } from '@/core/requests';
 import { store } from '@/core/store';
@@ -35,7 +35,7 @@ export const REDRAW_MS = 5000;
 function useOwnOrderFetch(focused: boolean, tick: number) {
   const email = store.getState().email || Ayarlar.email;
   const asks = !ordersArriveByPush && focused && email !== '';
-  useRequest(asks ? (signal) => refreshOrders(email, { signal }) : null, [focused, tick]);
+  useRequest(asks ? (signal) => SiparisTakip(email, { signal }) : null, [focused, tick]);
 }
 
 function OrderRow({ siparis, onOpen }: { siparis: Siparis; onOpen: () => void }) {

@@ -107,7 +107,7 @@ export function loadMemberData(email: string): Promise<void> {
  * the order history asks. Only a list with an order in it replaces the one kept; a failed or
  * cancelled fetch leaves it as it was. Screens pick the list up when they next draw.
  */
-export async function refreshOrders(
+export async function SiparisTakip(
   email: string,
   options: { signal?: AbortSignal } = {},
 ): Promise<Result<void>> {

@@ -7,7 +7,7 @@ import { t } from '@/texts';
 
 import { addNot } from './api';
 import { jsonOku } from './catalogue';
-import { loadMemberData, refreshOrders, rememberedEmail, restoreMember } from './member';
+import { loadMemberData, SiparisTakip, rememberedEmail, restoreMember } from './member';
 import { Ayarlar, Host } from './records';
 import {
   parseStoredState,
@@ -192,6 +192,6 @@ export class Startup {
 
   _handleNotification(): void {
     const email = this.store.getState().email;
-    if (email) refreshOrders(email).catch(() => undefined);
+    if (email) SiparisTakip(email).catch(() => undefined);
   }
 }
