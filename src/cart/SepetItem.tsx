@@ -5,7 +5,7 @@ import { thumbnailUrl } from '@/core/api';
 import { Ayarlar, renk } from '@/core/records';
 import type { SepetLine } from '@/core/store';
 import { t } from '@/texts';
-import { IconButton, neutral, radius, space, type } from '@/ui';
+import { neutral, QuantityStepper, radius, space, type } from '@/ui';
 
 const noProduct: ImageSourcePropType = require('../../assets/no-product.png');
 
@@ -21,7 +21,6 @@ type Props = {
 export function SepetItem({ line, onEkle, onSil, testID }: Props) {
   const { urun } = line;
   const picture = thumbnailUrl(urun);
-  const over = renk('renk_ekleOver');
   return (
     <View style={styles.row} testID={testID}>
       <Image source={picture !== null ? { uri: picture } : noProduct} style={styles.picture} />
@@ -34,29 +33,22 @@ export function SepetItem({ line, onEkle, onSil, testID }: Props) {
           {priceWithUnit(urun.fiyat, Ayarlar.birim)}
         </Text>
       </View>
-      <View style={[styles.stepper, { backgroundColor: renk('renk_ekleBg'), borderColor: over }]}>
-        <IconButton
-          icon="plus"
-          size={20}
-          color={over}
-          label={t('a11yAddToCart')}
-          onPress={() => onEkle(line)}
-          testID={`${testID}-plus`}
-          style={styles.step}
-        />
-        <Text style={[styles.quantity, { color: over }]} testID={`${testID}-quantity`}>
-          {String(line.adet)}
-        </Text>
-        <IconButton
-          icon="minus"
-          size={20}
-          color={over}
-          label={t('a11yRemoveFromCart')}
-          onPress={() => onSil(line)}
-          testID={`${testID}-minus`}
-          style={styles.step}
-        />
-      </View>
+      <QuantityStepper
+        quantity={String(line.adet)}
+        onPlus={() => onEkle(line)}
+        onMinus={() => onSil(line)}
+        plusLabel={t('a11yAddToCart')}
+        minusLabel={t('a11yRemoveFromCart')}
+        background={renk('renk_ekleBg')}
+        foreground={renk('renk_ekleOver')}
+        size="small"
+        direction="column"
+        testIDs={{
+          plus: `${testID}-plus`,
+          minus: `${testID}-minus`,
+          quantity: `${testID}-quantity`,
+        }}
+      />
     </View>
   );
 }
@@ -80,13 +72,4 @@ const styles = StyleSheet.create({
   texts: { flex: 1, marginHorizontal: space.md },
   name: { fontSize: type.body, fontWeight: 'bold', color: neutral.text },
   price: { fontSize: type.body, color: neutral.muted, marginTop: space.xs },
-  stepper: {
-    width: 44,
-    borderRadius: radius.xl,
-    borderWidth: 1,
-    alignItems: 'center',
-    paddingVertical: space.xs,
-  },
-  step: { width: 44, height: 36, alignItems: 'center', justifyContent: 'center' },
-  quantity: { fontSize: type.body, fontWeight: 'bold', marginVertical: space.xs },
 });

@@ -7,7 +7,7 @@ import { favEkle, favSil, thumbnailUrl } from '@/core/api';
 import { Ayarlar, renk, type Urun } from '@/core/records';
 import { MaterialCommunityIcons } from '@/platform/icons';
 import { t } from '@/texts';
-import { IconButton, radius, space, type } from '@/ui';
+import { QuantityStepper, radius, space, type } from '@/ui';
 
 import { inCart, quantityText } from './cardRules';
 
@@ -70,38 +70,23 @@ function CartControl({
       </Pressable>
     );
   }
-  const over = renk('renk_ekleOver');
   return (
-    <View
-      style={[styles.stepper, { backgroundColor: renk('renk_ekleBg'), borderColor: over }]}
-      testID="card-stepper"
-    >
-      <IconButton
-        icon="minus"
-        size={22}
-        color={over}
-        label={t('sepettenCikarTus')}
-        onPress={() => onSil(item)}
-        testID="card-remove"
-        hitSlop={6}
-        style={styles.stepButton}
-      />
-      <View style={[styles.quantityBox, { backgroundColor: over }]}>
-        <Text style={[styles.quantity, { color: renk('renk_ekleBg') }]} testID="card-quantity">
-          {quantityText(Adet)}
-        </Text>
-      </View>
-      <IconButton
-        icon="plus"
-        size={22}
-        color={over}
-        label={t('sepeteEkleTus')}
-        onPress={() => onEkle(item)}
-        testID="card-add"
-        hitSlop={6}
-        style={styles.stepButton}
-      />
-    </View>
+    <QuantityStepper
+      quantity={quantityText(Adet)}
+      onPlus={() => onEkle(item)}
+      onMinus={() => onSil(item)}
+      plusLabel={t('sepeteEkleTus')}
+      minusLabel={t('sepettenCikarTus')}
+      background={renk('renk_ekleBg')}
+      foreground={renk('renk_ekleOver')}
+      testIDs={{
+        plus: 'card-add',
+        minus: 'card-remove',
+        quantity: 'card-quantity',
+        stepper: 'card-stepper',
+      }}
+      style={styles.stepper}
+    />
   );
 }
 
@@ -241,23 +226,5 @@ const styles = StyleSheet.create({
   name: { fontSize: type.body, marginTop: space.xs, minHeight: 36, textAlign: 'center' },
   controlRow: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 'auto' },
   plus: { alignSelf: 'flex-end' },
-  stepper: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    flex: 1,
-    borderWidth: 1,
-    borderRadius: radius.md,
-    paddingHorizontal: space.xs,
-    paddingVertical: 2,
-  },
-  stepButton: { padding: space.xs },
-  quantityBox: {
-    minWidth: 36,
-    borderRadius: radius.sm,
-    alignItems: 'center',
-    paddingVertical: 2,
-    paddingHorizontal: space.xs,
-  },
-  quantity: { fontWeight: 'bold', fontSize: type.body },
+  stepper: { flex: 1 },
 });

@@ -9,3 +9,4 @@ export { Carousel, useCarouselPageShown, type CarouselProps } from './Carousel';
 export { MenuRow, type MenuIconName } from './MenuRow';
 export { EmptyState } from './EmptyState';
 export { useTabBarClearance } from './useTabBarClearance';
+export { QuantityStepper, type QuantityStepperProps } from './QuantityStepper';
