@@ -10,7 +10,15 @@ import { showAlert } from '@/platform/alert';
 import { MaterialCommunityIcons } from '@/platform/icons';
 import type { AyarStackParamList } from '@/shell/routes';
 import { t } from '@/texts';
-import { COLUMN_MAX_WIDTH, neutral, radius, space, TAB_BAR_CLEARANCE, type } from '@/ui';
+import {
+  cardShadow,
+  COLUMN_MAX_WIDTH,
+  neutral,
+  radius,
+  space,
+  TAB_BAR_CLEARANCE,
+  type,
+} from '@/ui';
 
 import { adresListesi, adresSil } from './api';
 
@@ -150,11 +158,7 @@ const styles = StyleSheet.create({
     paddingRight: space.sm,
     minHeight: 56,
     marginBottom: space.sm,
-    shadowColor: neutral.shadow,
-    shadowOpacity: 0.08,
-    shadowRadius: 4,
-    shadowOffset: { width: 0, height: 2 },
-    elevation: 2,
+    ...cardShadow,
   },
   nameArea: { flex: 1, paddingVertical: space.md },
   name: { fontWeight: 'bold', fontSize: type.field, color: neutral.text },

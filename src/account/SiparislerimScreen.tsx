@@ -20,7 +20,15 @@ import { asText } from '@/core/values';
 import { MaterialCommunityIcons } from '@/platform/icons';
 import { ordersArriveByPush } from '@/platform/orderUpdates';
 import { t } from '@/texts';
-import { COLUMN_MAX_WIDTH, neutral, radius, space, TAB_BAR_CLEARANCE, type } from '@/ui';
+import {
+  cardShadow,
+  COLUMN_MAX_WIDTH,
+  neutral,
+  radius,
+  space,
+  TAB_BAR_CLEARANCE,
+  type,
+} from '@/ui';
 
 import { durumLook, listedOrders, orderLines, type SiparisSatiri } from './records';
 
@@ -162,11 +170,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: space.md,
     paddingVertical: space.md,
     marginBottom: space.sm,
-    shadowColor: neutral.shadow,
-    shadowOpacity: 0.08,
-    shadowRadius: 4,
-    shadowOffset: { width: 0, height: 2 },
-    elevation: 2,
+    ...cardShadow,
   },
   pressed: { opacity: 0.75 },
   state: { flexDirection: 'row', alignItems: 'center', flexGrow: 1, flexBasis: 120 },

@@ -1,6 +1,7 @@
 import type { Il, Siparis } from '@/core/records';
 import { asText, isRecord } from '@/core/values';
 import type { TextKey } from '@/texts';
+import { signal } from '@/ui/tokens';
 
 /**
  * The member's own records as the account screens read them: orders with their lines, saved
@@ -14,14 +15,14 @@ import type { TextKey } from '@/texts';
 export function durumLook(durum: unknown): { key: TextKey; colour: string } {
   switch (asText(durum)) {
     case '0':
-      return { key: 'durum0', colour: '#17db66' };
+      return { key: 'durum0', colour: signal.received };
     case '1':
-      return { key: 'durum1', colour: '#5464f3' };
+      return { key: 'durum1', colour: signal.preparing };
     case '2':
-      return { key: 'durum2', colour: '#e7a50c' };
+      return { key: 'durum2', colour: signal.onTheWay };
     default:
       // Delivered, and every state the app does not know.
-      return { key: 'durum3', colour: '#d1d1d1' };
+      return { key: 'durum3', colour: signal.delivered };
   }
 }
 

@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { onTouchStart } from '@/platform/touchStart';
 import { t } from '@/texts';
-import { neutral, radius, space, type } from '@/ui';
+import { neutral, radius, signal, space, type } from '@/ui';
 
 import { detailBox } from './detailBox';
 
@@ -57,7 +57,7 @@ const styles = StyleSheet.create({
     marginRight: space.sm,
     marginBottom: space.sm,
   },
-  chipRemoved: { backgroundColor: '#d32f2f', borderColor: '#d32f2f' },
+  chipRemoved: { backgroundColor: signal.removed, borderColor: signal.removed },
   chipText: { color: neutral.text, fontSize: type.body },
   chipTextRemoved: { color: neutral.white, textDecorationLine: 'line-through' },
 });

@@ -5,7 +5,7 @@ import { thumbnailUrl } from '@/core/api';
 import { Ayarlar, renk } from '@/core/records';
 import type { SepetLine } from '@/core/store';
 import { t } from '@/texts';
-import { neutral, QuantityStepper, radius, space, type } from '@/ui';
+import { cardShadow, neutral, QuantityStepper, radius, space, type } from '@/ui';
 
 const noProduct: ImageSourcePropType = require('../../assets/no-product.png');
 
@@ -62,11 +62,7 @@ const styles = StyleSheet.create({
     padding: space.sm,
     borderRadius: radius.md,
     backgroundColor: neutral.white,
-    shadowColor: neutral.shadow,
-    shadowOpacity: 0.08,
-    shadowRadius: 4,
-    shadowOffset: { width: 0, height: 1 },
-    elevation: 1,
+    ...cardShadow,
   },
   picture: { width: 60, height: 60, borderRadius: radius.md },
   texts: { flex: 1, marginHorizontal: space.md },

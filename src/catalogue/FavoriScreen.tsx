@@ -48,7 +48,7 @@ export default function FavoriScreen() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#efefef' },
+  screen: { flex: 1, backgroundColor: neutral.page },
   // The icon is faded; the text stays legible on the light background.
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   emptyIcon: { opacity: 0.6 },

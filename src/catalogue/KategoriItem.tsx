@@ -7,7 +7,7 @@ import { favEkle, favSil, thumbnailUrl } from '@/core/api';
 import { Ayarlar, renk, type Urun } from '@/core/records';
 import { MaterialCommunityIcons } from '@/platform/icons';
 import { t } from '@/texts';
-import { QuantityStepper, radius, space, type } from '@/ui';
+import { neutral, QuantityStepper, radius, space, type } from '@/ui';
 
 import { inCart, quantityText } from './cardRules';
 
@@ -196,7 +196,7 @@ const styles = StyleSheet.create({
     margin: space.xs,
     padding: space.sm,
     borderRadius: radius.md,
-    backgroundColor: '#ffffff',
+    backgroundColor: neutral.white,
     minHeight: PICTURE_HEIGHT + 120,
   },
   picture: { width: '100%', height: PICTURE_HEIGHT },

@@ -19,7 +19,7 @@ import { useAlive } from '@/core/useAlive';
 import { showAlert } from '@/platform/alert';
 import type { SepetStackParamList } from '@/shell/routes';
 import { t } from '@/texts';
-import { neutral, radius, space, TAB_BAR_CLEARANCE, type } from '@/ui';
+import { bankCard, neutral, radius, space, TAB_BAR_CLEARANCE, type } from '@/ui';
 
 import { cardProblem, cut, shapeCardNumber } from './card';
 import { markCardPayment } from './orderForm';
@@ -35,7 +35,7 @@ function Field({ label, ...input }: TextInputProps & { label: string }) {
       <Text style={styles.label}>{label}</Text>
       <TextInput
         accessibilityLabel={label}
-        placeholderTextColor="#8a8a8a"
+        placeholderTextColor={bankCard.placeholder}
         autoCorrect={false}
         {...input}
         style={[styles.input, input.style]}
@@ -111,7 +111,7 @@ export default function CreditCardScreen() {
                 onChangeText={(text) => setAy(cut(text, 2))}
                 placeholder="AY"
                 accessibilityLabel="SON KULLANMA AY"
-                placeholderTextColor="#8a8a8a"
+                placeholderTextColor={bankCard.placeholder}
                 keyboardType="number-pad"
                 style={[styles.input, styles.small]}
                 testID="card-month"
@@ -121,7 +121,7 @@ export default function CreditCardScreen() {
                 onChangeText={(text) => setYil(cut(text, 2))}
                 placeholder="YIL"
                 accessibilityLabel="SON KULLANMA YIL"
-                placeholderTextColor="#8a8a8a"
+                placeholderTextColor={bankCard.placeholder}
                 keyboardType="number-pad"
                 style={[styles.input, styles.small]}
                 testID="card-year"
@@ -165,15 +165,15 @@ const styles = StyleSheet.create({
   fill: { flex: 1, backgroundColor: neutral.surface },
   content: { padding: space.lg, paddingBottom: TAB_BAR_CLEARANCE },
   card: {
-    backgroundColor: '#1d2530',
+    backgroundColor: bankCard.face,
     borderRadius: radius.xl,
     padding: space.xl,
     gap: space.md,
   },
   field: { gap: space.xs },
-  label: { color: '#c7ccd4', fontSize: type.small, fontWeight: 'bold', letterSpacing: 1 },
+  label: { color: bankCard.label, fontSize: type.small, fontWeight: 'bold', letterSpacing: 1 },
   input: {
-    backgroundColor: '#2c3643',
+    backgroundColor: bankCard.field,
     color: neutral.white,
     borderRadius: radius.md,
     paddingHorizontal: space.md,

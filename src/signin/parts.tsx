@@ -2,11 +2,7 @@ import { StatusBar } from 'expo-status-bar';
 import { Image, StyleSheet, View, type TextInputProps } from 'react-native';
 
 import { t } from '@/texts';
-import { IconField, type FieldIconName } from '@/ui';
-
-import { HEADER_COLOUR } from './colours';
-
-export { HEADER_COLOUR };
+import { IconField, signIn, type FieldIconName } from '@/ui';
 
 /** The curved picture over the top with the store's logo in its middle. */
 export function SignInTop() {
@@ -63,7 +59,7 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: HEADER_COLOUR,
+    backgroundColor: signIn.header,
   },
   // The picture's last dark band (below its green wave) lies past the rounded bottom, so the
   // corners show the wave and no dark wedge.
