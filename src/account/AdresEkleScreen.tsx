@@ -1,6 +1,6 @@
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import { useState } from 'react';
-import { StyleSheet, Switch, Text, TextInput, View } from 'react-native';
+import { StyleSheet, Text, TextInput, View } from 'react-native';
 import DropDownPicker from 'react-native-dropdown-picker';
 
 import { SaydamLoadScreen } from '@/core/SaydamLoadScreen';
@@ -10,7 +10,17 @@ import { usePositionCapture } from '@/core/usePositionCapture';
 import { showAlert } from '@/platform/alert';
 import type { AyarStackParamList } from '@/shell/routes';
 import { t, type TextKey } from '@/texts';
-import { KeyboardScroll, neutral, radius, space, TAB_BAR_CLEARANCE, type, WideButton } from '@/ui';
+import {
+  Box,
+  KeyboardScroll,
+  neutral,
+  radius,
+  space,
+  SwitchRow,
+  type,
+  useTabBarClearance,
+  WideButton,
+} from '@/ui';
 
 import { getLokasyon, saveAdres } from './api';
 import {
@@ -93,6 +103,7 @@ export default function AdresEkleScreen() {
   const [gps, setGps] = useState('');
   const [konum, setKonum] = useState(false);
   const { capturing, capture } = usePositionCapture();
+  const clearance = useTabBarClearance();
   const [unanswered, setUnanswered] = useState(false);
   const [picked, setPicked] = useState<Secim | null>(null);
   const [opened, setOpened] = useState<Picker | null>(null);
@@ -147,7 +158,7 @@ export default function AdresEkleScreen() {
 
   return (
     <View style={styles.fill} testID="address-editor">
-      <KeyboardScroll bottomClearance={TAB_BAR_CLEARANCE}>
+      <KeyboardScroll bottomClearance={clearance}>
         <View style={styles.form}>
           <Label text="adresisim" />
           <TextInput
@@ -209,15 +220,15 @@ export default function AdresEkleScreen() {
             style={[styles.input, styles.details]}
             testID="address-details"
           />
-          <Text style={styles.heading}>{t('konum')}</Text>
-          <View style={styles.box}>
-            <Text style={styles.boxText}>{t('konumtext')}</Text>
-            <Switch
-              value={konum}
-              onValueChange={onSwitch}
-              accessibilityLabel={t('konumtext')}
-              testID="location-switch"
-            />
+          <View style={styles.position}>
+            <Box title={t('konum')}>
+              <SwitchRow
+                label={t('konumtext')}
+                value={konum}
+                onChange={onSwitch}
+                testID="location-switch"
+              />
+            </Box>
           </View>
           <WideButton
             label={t('kaydet')}
@@ -256,20 +267,6 @@ const styles = StyleSheet.create({
   details: { minHeight: 110, textAlignVertical: 'top' },
   picker: { borderColor: neutral.line, borderRadius: radius.sm, minHeight: 44 },
   pickerText: { fontSize: type.field, color: neutral.text },
-  heading: {
-    fontWeight: 'bold',
-    fontSize: type.body,
-    color: neutral.text,
-    marginTop: space.lg,
-    marginBottom: space.xs,
-  },
-  box: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: neutral.white,
-    borderRadius: radius.md,
-    padding: space.md,
-    marginBottom: space.md,
-  },
-  boxText: { flex: 1, fontSize: type.body, color: neutral.text, marginRight: space.md },
+  // The box stands in the form's own margins.
+  position: { marginHorizontal: -space.md, marginBottom: space.md },
 });

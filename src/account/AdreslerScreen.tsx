@@ -16,8 +16,8 @@ import {
   neutral,
   radius,
   space,
-  TAB_BAR_CLEARANCE,
   type,
+  useTabBarClearance,
 } from '@/ui';
 
 import { adresListesi, adresSil } from './api';
@@ -85,6 +85,7 @@ function AddressRow({
 export default function AdreslerScreen() {
   const navigation = useNavigation<Navigation>();
   const focused = useIsFocused();
+  const clearance = useTabBarClearance();
   // Read again on every focus change: on returning from the editor and on leaving for it.
   const list = useRequest((signal) => adresListesi(Ayarlar.email, { signal }), [focused]);
 
@@ -117,7 +118,7 @@ export default function AdreslerScreen() {
       <FlatList
         data={list.data}
         keyExtractor={(adres) => String(adres.id)}
-        contentContainerStyle={styles.list}
+        contentContainerStyle={[styles.list, { paddingBottom: clearance }]}
         renderItem={({ item }) => (
           <AddressRow
             adres={item}
@@ -137,7 +138,6 @@ const styles = StyleSheet.create({
     maxWidth: COLUMN_MAX_WIDTH,
     alignSelf: 'center',
     padding: space.md,
-    paddingBottom: TAB_BAR_CLEARANCE,
   },
   newButton: {
     flexDirection: 'row',

@@ -26,8 +26,8 @@ import {
   neutral,
   radius,
   space,
-  TAB_BAR_CLEARANCE,
   type,
+  useTabBarClearance,
 } from '@/ui';
 
 import { durumLook, listedOrders, orderLines, type SiparisSatiri } from './records';
@@ -120,6 +120,7 @@ export default function SiparislerimScreen() {
   const [tick, setTick] = useState(0);
   const [open, setOpen] = useState<SiparisSatiri[] | null>(null);
   const focused = useIsFocused();
+  const clearance = useTabBarClearance();
 
   useEffect(() => {
     const timer = setInterval(() => setTick((n) => n + 1), REDRAW_MS);
@@ -135,7 +136,7 @@ export default function SiparislerimScreen() {
       <FlatList
         data={orders}
         keyExtractor={(siparis, i) => `${asText(siparis.id)}-${i}`}
-        contentContainerStyle={styles.list}
+        contentContainerStyle={[styles.list, { paddingBottom: clearance }]}
         renderItem={({ item }) => (
           <OrderRow
             siparis={item}
@@ -159,7 +160,6 @@ const styles = StyleSheet.create({
     maxWidth: COLUMN_MAX_WIDTH,
     alignSelf: 'center',
     padding: space.md,
-    paddingBottom: TAB_BAR_CLEARANCE,
   },
   row: {
     flexDirection: 'row',

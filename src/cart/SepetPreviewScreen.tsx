@@ -18,7 +18,7 @@ import { showAlert } from '@/platform/alert';
 import { FontAwesome, MaterialCommunityIcons } from '@/platform/icons';
 import type { SepetStackParamList } from '@/shell/routes';
 import { t } from '@/texts';
-import { neutral, radius, space, TAB_BAR_CLEARANCE, type } from '@/ui';
+import { neutral, radius, space, type, useTabBarClearance } from '@/ui';
 
 import { SepetItem } from './SepetItem';
 import { lineKey, mustClearForPickUp, sepetOnayStep } from './sepet';
@@ -54,6 +54,7 @@ function onSil(line: SepetLine) {
 export default function SepetPreviewScreen() {
   const navigation = useNavigation<StackNavigationProp<SepetStackParamList>>();
   const clearing = usePickUpCheck();
+  const clearance = useTabBarClearance();
   // A fresh list at every change of the cart, so that the list redraws even for the same lines.
   const lines = useCart((state) => [...state.products]);
   // The lines the check is emptying are never drawn, not even before the cart is cleared.
@@ -83,7 +84,7 @@ export default function SepetPreviewScreen() {
             <SepetItem line={item} onEkle={onEkle} onSil={onSil} testID={`sepet-line-${index}`} />
           )}
           ListHeaderComponent={<View style={styles.headSpace} />}
-          ListFooterComponent={<View style={styles.footSpace} />}
+          ListFooterComponent={<View style={{ height: clearance }} />}
           testID="sepet-list"
         />
       )}
@@ -141,7 +142,6 @@ const styles = StyleSheet.create({
   },
   approveText: { fontSize: type.small, fontWeight: 'bold' },
   headSpace: { height: BAR_HEIGHT + space.sm },
-  footSpace: { height: TAB_BAR_CLEARANCE },
   empty: {
     flex: 1,
     alignItems: 'center',

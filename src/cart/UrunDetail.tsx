@@ -24,8 +24,8 @@ import {
   QuantityStepper,
   radius,
   space,
-  TAB_BAR_CLEARANCE,
   type,
+  useTabBarClearance,
 } from '@/ui';
 
 import { ExtrasList } from './ExtrasList';
@@ -79,6 +79,7 @@ function Detail({ urun }: { urun: Urun }) {
   const navigation = useNavigation();
   // On a tablet, a desktop or a phone on its side the detail stands in a column of its own.
   const columnWidth = Math.min(useWindowDimensions().width, COLUMN_MAX_WIDTH);
+  const clearance = useTabBarClearance();
 
   // Read once when the screen is first shown; the catalogue record itself is never changed.
   const [groups] = useState(() => readGroups(urun.opsiyonlar));
@@ -144,7 +145,7 @@ function Detail({ urun }: { urun: Urun }) {
   return (
     <View style={styles.screen} testID="detail">
       <ScrollView
-        contentContainerStyle={[styles.content, { width: columnWidth }]}
+        contentContainerStyle={[styles.content, { width: columnWidth, paddingBottom: clearance }]}
         testID="detail-scroll"
       >
         <View style={styles.pictureBox}>
@@ -230,7 +231,7 @@ function Detail({ urun }: { urun: Urun }) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: neutral.white },
-  content: { paddingBottom: TAB_BAR_CLEARANCE, alignSelf: 'center' },
+  content: { alignSelf: 'center' },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', opacity: 0.5 },
   emptyPicture: { width: PICTURE, height: PICTURE },
   pictureBox: { alignItems: 'center', paddingVertical: space.md },

@@ -19,11 +19,10 @@ import { useAlive } from '@/core/useAlive';
 import { showAlert } from '@/platform/alert';
 import type { SepetStackParamList } from '@/shell/routes';
 import { t } from '@/texts';
-import { bankCard, neutral, radius, space, TAB_BAR_CLEARANCE, type } from '@/ui';
+import { bankCard, neutral, radius, space, SwitchRow, type, useTabBarClearance } from '@/ui';
 
 import { cardProblem, cut, shapeCardNumber } from './card';
 import { markCardPayment } from './orderForm';
-import { SwitchRow } from './parts';
 import { canRemember, loadCard, rememberCard } from './rememberedCard';
 import { useOrderSender } from './useCheckout';
 
@@ -48,6 +47,7 @@ function Field({ label, ...input }: TextInputProps & { label: string }) {
 export default function CreditCardScreen() {
   const navigation = useNavigation<Navigation>();
   const alive = useAlive();
+  const clearance = useTabBarClearance();
   const [number, setNumber] = useState('');
   const [holder, setHolder] = useState('');
   const [ay, setAy] = useState('');
@@ -86,7 +86,10 @@ export default function CreditCardScreen() {
       behavior={Platform.OS === 'ios' ? 'padding' : 'height'}
       keyboardVerticalOffset={20}
     >
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+      <ScrollView
+        contentContainerStyle={[styles.content, { paddingBottom: clearance }]}
+        keyboardShouldPersistTaps="handled"
+      >
         <View style={styles.card}>
           <Field
             label="KART NUMARASI"
@@ -163,7 +166,7 @@ export default function CreditCardScreen() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1, backgroundColor: neutral.surface },
-  content: { padding: space.lg, paddingBottom: TAB_BAR_CLEARANCE },
+  content: { padding: space.lg },
   card: {
     backgroundColor: bankCard.face,
     borderRadius: radius.xl,

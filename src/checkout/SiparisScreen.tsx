@@ -7,6 +7,7 @@ import DropDownPicker from 'react-native-dropdown-picker';
 import { addGps } from '@/core/api';
 import { Ayarlar, Host, renk, type Il } from '@/core/records';
 import { useRequest } from '@/core/requests';
+import { SaydamLoadScreen } from '@/core/SaydamLoadScreen';
 import { store } from '@/core/store';
 import { useCart } from '@/core/useCart';
 import { usePositionCapture } from '@/core/usePositionCapture';
@@ -15,12 +16,11 @@ import { amountToPay, asText, compare } from '@/core/values';
 import { showAlert } from '@/platform/alert';
 import type { SepetStackParamList } from '@/shell/routes';
 import { t } from '@/texts';
-import { type } from '@/ui';
+import { Box, BoxPage, SwitchRow, type } from '@/ui';
 
 import { ActionButton, NoteBox, PaymentBoxes, WalletBox } from './ChoiceBoxes';
 import { loadCheckout, type Address } from './load';
 import { deliveryFee, deliveryForm, findZone } from './orderForm';
-import { Box, CheckoutPage, SwitchRow } from './parts';
 import { onlinePaymentRoute, storeOrder, useCheckoutChoices, useOrderSender } from './useCheckout';
 
 const NO_ADDRESSES: Address[] = [];
@@ -161,7 +161,10 @@ export default function SiparisScreen() {
   const waiting = load.waiting || load.failure !== null || addresses.length === 0;
 
   return (
-    <CheckoutPage scrollRef={scroll} covered={waiting || sending || capturing || savingPosition}>
+    <BoxPage
+      scrollRef={scroll}
+      cover={waiting || sending || capturing || savingPosition ? <SaydamLoadScreen /> : null}
+    >
       <Box title={t('tasima')}>
         <Text style={[styles.fee, { color: renk('renk_topBg') }]} testID="delivery-fee">
           {`${feeText(fee)} ${Ayarlar.birim}`}
@@ -198,7 +201,7 @@ export default function SiparisScreen() {
       ) : null}
       <WalletBox choices={choices} />
       <ActionButton payment={choices.payment} amount={amount} onDoor={onDoor} onOnline={onOnline} />
-    </CheckoutPage>
+    </BoxPage>
   );
 }
 

@@ -10,3 +10,7 @@ export { MenuRow, type MenuIconName } from './MenuRow';
 export { EmptyState } from './EmptyState';
 export { useTabBarClearance } from './useTabBarClearance';
 export { QuantityStepper, type QuantityStepperProps } from './QuantityStepper';
+export { Box } from './Box';
+export { BoxPage } from './BoxPage';
+export { RadioGroup } from './RadioGroup';
+export { SwitchRow } from './SwitchRow';
