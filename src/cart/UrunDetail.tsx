@@ -20,6 +20,7 @@ import { t, withAdet } from '@/texts';
 import {
   Carousel,
   COLUMN_MAX_WIDTH,
+  EmptyState,
   neutral,
   QuantityStepper,
   radius,
@@ -68,11 +69,7 @@ export default function UrunDetail() {
 }
 
 function NoProduct() {
-  return (
-    <View style={styles.empty} testID="detail-empty">
-      <Image source={noProduct} style={styles.emptyPicture} resizeMode="contain" />
-    </View>
-  );
+  return <EmptyState picture={noProduct} testID="detail-empty" />;
 }
 
 function Detail({ urun }: { urun: Urun }) {
@@ -232,8 +229,6 @@ function Detail({ urun }: { urun: Urun }) {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: neutral.white },
   content: { alignSelf: 'center' },
-  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', opacity: 0.5 },
-  emptyPicture: { width: PICTURE, height: PICTURE },
   pictureBox: { alignItems: 'center', paddingVertical: space.md },
   slide: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   picture: { width: PICTURE, height: PICTURE, borderRadius: radius.lg },
