@@ -5,7 +5,7 @@ import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { SaydamLoadScreen } from '@/core/SaydamLoadScreen';
 import { Ayarlar, renk, type Adres } from '@/core/records';
-import { useRequest } from '@/core/requests';
+import { useRequest, useSubmit } from '@/core/requests';
 import { showAlert } from '@/platform/alert';
 import { MaterialCommunityIcons } from '@/platform/icons';
 import type { AyarStackParamList } from '@/shell/routes';
@@ -86,6 +86,7 @@ export default function AdreslerScreen() {
   const navigation = useNavigation<Navigation>();
   const focused = useIsFocused();
   const clearance = useTabBarClearance();
+  const removal = useSubmit((adres: Adres) => adresSil(Ayarlar.email, adres.id));
   // Read again on every focus change: on returning from the editor and on leaving for it.
   const list = useRequest((signal) => adresListesi(Ayarlar.email, { signal }), [focused]);
 
@@ -102,8 +103,8 @@ export default function AdreslerScreen() {
         text: t('onayla'),
         onPress: () => {
           // Whatever the store answers, the list shows what it now holds.
-          void adresSil(Ayarlar.email, adres.id).then((result) => {
-            if (result.ok) list.refresh();
+          void removal.run(adres).then((result) => {
+            if (result?.ok) list.refresh();
           });
         },
       },

@@ -5,11 +5,10 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { signOut } from '@/core/member';
 import { Ayarlar, renk } from '@/core/records';
-import { describeFailure } from '@/core/result';
+import { useSubmit } from '@/core/requests';
 import { SHOULD_LOGIN, store } from '@/core/store';
 import { showAlert } from '@/platform/alert';
 import { MaterialCommunityIcons } from '@/platform/icons';
-import { logger } from '@/platform/logger';
 import type { AyarStackParamList } from '@/shell/routes';
 import { t, type TextKey } from '@/texts';
 import {
@@ -46,24 +45,28 @@ export function CikisSor(): void {
 }
 
 /**
- * Gives up the membership: the store is asked to delete it (it removes the member's data
+ * Giving up the membership: the store is asked to delete it (it removes the member's data
  * within seven days and refuses the e-mail's sign-in from now on), then the member is signed
  * out. Until the store has taken the request the member stays signed in, so that the request
- * can be made again rather than be lost without a word.
+ * can be made again rather than be lost without a word; a second approval while one is on
+ * its way sends nothing.
  */
-export async function UyelikSil(): Promise<void> {
-  const result = await uyelikSil(Ayarlar.email);
-  if (!result.ok) {
-    logger.warn('uyelik silinemedi', { failure: describeFailure(result.failure) });
-    showAlert(t('uyeliksilinemedi'));
-    return;
-  }
-  CikisYap();
+function useUyelikSil(): () => Promise<void> {
+  const submit = useSubmit(uyelikSil);
+  return async () => {
+    const result = await submit.run(Ayarlar.email);
+    if (!result) return;
+    if (!result.ok) {
+      showAlert(t('uyeliksilinemedi'));
+      return;
+    }
+    CikisYap();
+  };
 }
 
-/** Asks before giving up the membership. */
-export function UyelikSor(): void {
-  confirm('siluyelik', 'uyeliksil', () => void UyelikSil());
+/** Asks before giving up the membership; `approved` runs once the member agrees. */
+export function UyelikSor(approved: () => void): void {
+  confirm('siluyelik', 'uyeliksil', approved);
 }
 
 function InfoRow({ icon, text, testID }: { icon: MenuIconName; text: string; testID: string }) {
@@ -96,6 +99,7 @@ function MenuButton(props: {
 export default function SettingScreen() {
   const navigation = useNavigation<StackNavigationProp<AyarStackParamList, 'Giris'>>();
   const clearance = useTabBarClearance();
+  const UyelikSil = useUyelikSil();
 
   // The account needs a member: ask for sign-in once, when the screen is created.
   useEffect(() => {
@@ -144,7 +148,7 @@ export default function SettingScreen() {
           <MenuButton
             label={t('siluyelik')}
             icon="delete"
-            onPress={UyelikSor}
+            onPress={() => UyelikSor(() => void UyelikSil())}
             testID="account-delete"
           />
         </Card>
