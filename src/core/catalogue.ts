@@ -1,9 +1,9 @@
 import { logger } from '@/platform/logger';
 
 import { getCatalogueText, pingMesai } from './api';
-import { decodeList, decodeUrun, parseJsonPart, type Decoder } from './decode';
+import { decodeList, decodeSlide, decodeUrun, parseJsonPart, type Decoder } from './decode';
 import { describeFailure } from './result';
-import { Ayarlar, Host, type HostSettings, type Kategori, type Slide } from './records';
+import { Ayarlar, Host, type HostSettings, type Kategori } from './records';
 import { rebuildTheme } from './theme';
 import { isRecord, looseEquals } from './values';
 
@@ -43,8 +43,6 @@ function listOf<T>(value: unknown, name: string, decode: Decoder<T>): T[] {
   logger.warn('hepsi.json: part unreadable', { part: name });
   return [];
 }
-
-const decodeSlide: Decoder<Slide> = (value) => (isRecord(value) ? (value as Slide) : null);
 
 function isCategory(value: unknown): value is Kategori {
   return isRecord(value) && (typeof value.id === 'string' || typeof value.id === 'number');
