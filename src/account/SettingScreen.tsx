@@ -8,19 +8,10 @@ import { Ayarlar, renk } from '@/core/records';
 import { useSubmit } from '@/core/requests';
 import { SHOULD_LOGIN, store } from '@/core/store';
 import { showAlert } from '@/platform/alert';
-import { MaterialCommunityIcons } from '@/platform/icons';
+import { MaterialCommunityIcons, type IconName } from '@/platform/icons';
 import type { AyarStackParamList } from '@/shell/routes';
 import { t, type TextKey } from '@/texts';
-import {
-  Card,
-  COLUMN_MAX_WIDTH,
-  MenuRow,
-  neutral,
-  space,
-  type,
-  useTabBarClearance,
-  type MenuIconName,
-} from '@/ui';
+import { Card, COLUMN_MAX_WIDTH, MenuRow, neutral, space, type, useTabBarClearance } from '@/ui';
 
 import { uyelikSil } from './api';
 
@@ -69,7 +60,7 @@ export function UyelikSor(approved: () => void): void {
   confirm('siluyelik', 'uyeliksil', approved);
 }
 
-function InfoRow({ icon, text, testID }: { icon: MenuIconName; text: string; testID: string }) {
+function InfoRow({ icon, text, testID }: { icon: IconName; text: string; testID: string }) {
   return (
     <View style={styles.infoRow}>
       <MaterialCommunityIcons name={icon} size={24} color={renk('renk_katlistActiveBg')} />
@@ -81,12 +72,7 @@ function InfoRow({ icon, text, testID }: { icon: MenuIconName; text: string; tes
 }
 
 /** A menu entry in the store's colours of the active category. */
-function MenuButton(props: {
-  label: string;
-  icon: MenuIconName;
-  onPress: () => void;
-  testID: string;
-}) {
+function MenuButton(props: { label: string; icon: IconName; onPress: () => void; testID: string }) {
   return (
     <MenuRow
       {...props}

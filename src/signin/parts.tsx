@@ -1,8 +1,9 @@
 import { StatusBar } from 'expo-status-bar';
 import { Image, StyleSheet, View, type TextInputProps } from 'react-native';
 
+import type { IconName } from '@/platform/icons';
 import { t } from '@/texts';
-import { IconField, signIn, type FieldIconName } from '@/ui';
+import { IconField, signIn } from '@/ui';
 
 /** The curved picture over the top with the store's logo in its middle. */
 export function SignInTop() {
@@ -29,7 +30,7 @@ export function SignInTop() {
 export function EmailField({
   icon = 'mail-outline',
   ...input
-}: TextInputProps & { icon?: FieldIconName }) {
+}: TextInputProps & { icon?: IconName }) {
   return (
     <IconField
       icon={icon}
