@@ -5,7 +5,8 @@ import { Pressable, Text } from 'react-native';
 import { Ayarlar } from '@/core/records';
 import { showAlert } from '@/platform/alert';
 import { location } from '@/platform/location';
-import { installFakePanel, PANEL_BASE, type FakePanel } from '@test/fakePanel';
+import { installFakePanel, type FakePanel } from '@test/fakePanel';
+import { resetRecords } from '@test/records';
 import { renderScreen, settle } from '@test/render';
 
 import AdresEkleScreen from './AdresEkleScreen';
@@ -38,7 +39,7 @@ let panel: FakePanel;
 
 beforeEach(() => {
   jest.clearAllMocks();
-  Ayarlar.host = PANEL_BASE;
+  resetRecords();
   Ayarlar.email = 'ada@example.com';
   panel = installFakePanel({
     'hepsi.json': () => ({ kategoriler: [], lokasyon: JSON.stringify(lokasyon) }),

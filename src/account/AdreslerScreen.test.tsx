@@ -4,7 +4,8 @@ import { Pressable, Text } from 'react-native';
 
 import { Ayarlar } from '@/core/records';
 import { showAlert } from '@/platform/alert';
-import { installFakePanel, PANEL_BASE, type FakePanel } from '@test/fakePanel';
+import { installFakePanel, type FakePanel } from '@test/fakePanel';
+import { resetRecords } from '@test/records';
 import { renderScreen, settle } from '@test/render';
 
 import AdreslerScreen from './AdreslerScreen';
@@ -29,7 +30,7 @@ let stored: object[];
 
 beforeEach(() => {
   jest.clearAllMocks();
-  Ayarlar.host = PANEL_BASE;
+  resetRecords();
   Ayarlar.email = 'ada@example.com';
   stored = [ev, is];
   panel = installFakePanel({

@@ -9,6 +9,7 @@ import { showAlert } from '@/platform/alert';
 
 import { recordDispatches } from '@test/dispatches';
 import { installFakePanel, PANEL_BASE, type FakePanel } from '@test/fakePanel';
+import { resetRecords } from '@test/records';
 import { renderScreen, settle } from '@test/render';
 
 import SettingScreen from './SettingScreen';
@@ -32,7 +33,7 @@ const simit: Urun = { id: '7', isim: 'Simit', fiyat: '10.50', adet: '0', kat: '1
 beforeEach(async () => {
   alert.mockClear();
   installFakePanel();
-  Ayarlar.host = PANEL_BASE;
+  resetRecords();
   await AsyncStorage.clear();
   await AsyncStorage.setItem('email', 'ada@example.com');
   store.dispatch({ type: RESTORE, payload: { state: initialState() } });

@@ -2,10 +2,11 @@ import { useNavigation } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 
-import { Ayarlar, type Urun } from '@/core/records';
+import { type Urun } from '@/core/records';
 import { initialState, RESTORE, store } from '@/core/store';
 import { showAlert } from '@/platform/alert';
-import { installFakePanel, PANEL_BASE } from '@test/fakePanel';
+import { installFakePanel } from '@test/fakePanel';
+import { resetRecords } from '@test/records';
 import { renderScreen, settle } from '@test/render';
 
 import UrunDetail, { OVERLAY_MS } from './UrunDetail';
@@ -79,7 +80,7 @@ async function pick(group: number, choice: number) {
 
 beforeEach(() => {
   installFakePanel();
-  Ayarlar.host = PANEL_BASE;
+  resetRecords();
   store.dispatch({ type: RESTORE, payload: { state: initialState() } });
   alert.mockClear();
 });

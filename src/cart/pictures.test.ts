@@ -1,12 +1,12 @@
 import { PANEL_BASE } from '@test/fakePanel';
+import { resetRecords } from '@test/records';
 
 import { thumbnailUrl } from '@/core/api';
-import { Ayarlar } from '@/core/records';
 
 import { pictureUrls } from './pictures';
 
 beforeEach(() => {
-  Ayarlar.host = PANEL_BASE;
+  resetRecords();
 });
 
 test.each([

@@ -4,17 +4,14 @@ import { View } from 'react-native';
 import { Ayarlar, type Kategori } from '@/core/records';
 import { initialState, RESTORE, store } from '@/core/store';
 
-import { installFakePanel, PANEL_BASE, type FakePanel, type PanelRequest } from '@test/fakePanel';
+import { installFakePanel, type FakePanel, type PanelRequest } from '@test/fakePanel';
+import { resetRecords } from '@test/records';
+import { scrollToEnd } from '@test/standIns';
 import { renderScreen, settle } from '@test/render';
 
 import KategoriScreen from './KategoriScreen';
 
-jest.mock('@/core/SaydamLoadScreen', () => {
-  const { createElement } = jest.requireActual('react');
-  const { View: V } = jest.requireActual('react-native');
-  const SaydamLoadScreen = () => createElement(V, { testID: 'overlay' });
-  return { __esModule: true, default: SaydamLoadScreen, SaydamLoadScreen };
-});
+jest.mock('@/core/SaydamLoadScreen', () => jest.requireActual('@test/standIns').overlay);
 
 const cat = (id: number, isim: string, parent: number): Kategori => ({
   id,
@@ -67,24 +64,10 @@ function show(aktif: number) {
 
 const pages = () => panel.sent('urunler').map((r) => [r.param('id'), r.param('page')]);
 
-/** Scrolls the grid to its end, as a customer flicking through it. */
-function scrollToEnd() {
-  const grid = screen.getByTestId('product-grid');
-  const list = grid.findAll((node) => typeof node.props.onScroll === 'function')[0];
-  fireEvent.scroll(list, {
-    nativeEvent: {
-      contentOffset: { x: 0, y: 100000 },
-      contentSize: { width: 400, height: 100900 },
-      layoutMeasurement: { width: 400, height: 900 },
-    },
-  });
-}
-
 beforeEach(() => {
-  Ayarlar.host = PANEL_BASE;
+  resetRecords();
   Ayarlar.kategoriler = kategoriler;
   Ayarlar.anakategoriler = [kategoriler[0], kategoriler[3]];
-  Ayarlar.favoriler = [];
   store.dispatch({ type: RESTORE, payload: { state: initialState() } });
   panel = installFakePanel({ urunler: catalogue({ 11: 45, 12: 3, 2: 2 }) });
 });

@@ -1,6 +1,4 @@
-import { PANEL_BASE } from '@test/fakePanel';
-
-import { Ayarlar } from '@/core/records';
+import { resetRecords } from '@test/records';
 
 import { isFavourite, needsDetail, quantityText, yuzdeOf } from './cardRules';
 
@@ -43,7 +41,7 @@ describe('which plus opens the detail screen', () => {
 
 describe('card pictures and hearts', () => {
   beforeEach(() => {
-    Ayarlar.host = PANEL_BASE;
+    resetRecords();
   });
 
   test('a favourite is found whether its id came as text or number', () => {

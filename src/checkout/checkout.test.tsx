@@ -7,6 +7,7 @@ import { initialState, PRODUCT_ADD, RESTORE, store } from '@/core/store';
 import { showAlert } from '@/platform/alert';
 import type { PaymentPageProps } from '@/platform/PaymentPage';
 import { installFakePanel, PANEL_BASE, type FakePanel } from '@test/fakePanel';
+import { resetRecords } from '@test/records';
 import { renderScreen, settle } from '@test/render';
 
 import CreditCardScreen from './CreditCardScreen';
@@ -15,12 +16,7 @@ import SiparisScreen from './SiparisScreen';
 import StripeScreen from './StripeScreen';
 
 jest.mock('@/platform/alert', () => ({ showAlert: jest.fn(), AlertHost: () => null }));
-jest.mock('@/core/SaydamLoadScreen', () => {
-  const { createElement } = jest.requireActual('react');
-  const { View } = jest.requireActual('react-native');
-  const SaydamLoadScreen = () => createElement(View, { testID: 'overlay' });
-  return { __esModule: true, default: SaydamLoadScreen, SaydamLoadScreen };
-});
+jest.mock('@/core/SaydamLoadScreen', () => jest.requireActual('@test/standIns').overlay);
 // The hosted page is a web view; here it is a stand-in the test drives.
 let page: PaymentPageProps | null = null;
 jest.mock('@/platform/PaymentPage', () => ({
@@ -65,13 +61,11 @@ beforeEach(() => {
     'hepsi.json': () => ({ kategoriler: [], lokasyon: JSON.stringify(tree) }),
     'siparisapiv3.php': () => 'success',
   });
-  Ayarlar.host = PANEL_BASE;
+  resetRecords();
   Ayarlar.email = 'ada@example.com';
   Ayarlar.birim = 'TL';
-  Ayarlar.cuzdan = '0';
   Ayarlar.allowPOS = true;
   Ayarlar.stripe = false;
-  Ayarlar.postData = new MultipartForm();
   Object.assign(Host, { tip: '0', kargo: '0', mustgps: false, yemekkart: '' });
   store.dispatch({ type: RESTORE, payload: { state: initialState() } });
   store.dispatch({

@@ -27,13 +27,13 @@ import {
 import { MultipartForm } from './form';
 import { Ayarlar } from './records';
 import { installFakePanel, PANEL_BASE, type FakePanel } from '@test/fakePanel';
+import { resetRecords } from '@test/records';
 
 let panel: FakePanel;
 
 beforeEach(() => {
-  Ayarlar.host = PANEL_BASE;
+  resetRecords();
   Ayarlar.email = 'ada@example.com';
-  Ayarlar.favoriler = [];
   panel = installFakePanel();
 });
 

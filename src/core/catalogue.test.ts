@@ -1,7 +1,8 @@
 import { applyCatalogue, copySettings, jsonOku, mainCategories } from './catalogue';
 import { Ayarlar, Host, offersPickUp, type Kategori } from './records';
 import { currentTheme } from './theme';
-import { installFakePanel, PANEL_BASE } from '@test/fakePanel';
+import { installFakePanel } from '@test/fakePanel';
+import { resetRecords } from '@test/records';
 
 const defaults = { ...Host };
 
@@ -35,11 +36,7 @@ const document = {
 };
 
 beforeEach(() => {
-  Object.assign(Host, defaults);
-  Ayarlar.kategoriler = [];
-  Ayarlar.anakategoriler = [];
-  Ayarlar.slidelar = [];
-  Ayarlar.host = PANEL_BASE;
+  resetRecords();
 });
 
 test('main categories are shown top-level categories with products, in order', () => {

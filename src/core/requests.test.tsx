@@ -1,9 +1,9 @@
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 
 import { getAdresler, getFirsatlar, saveAdres } from './api';
-import { Ayarlar } from './records';
 import { usePagedList, useRequest, useSubmit } from './requests';
-import { installFakePanel, PANEL_BASE, type FakePanel, type PanelRequest } from '@test/fakePanel';
+import { installFakePanel, type FakePanel, type PanelRequest } from '@test/fakePanel';
+import { resetRecords } from '@test/records';
 
 let panel: FakePanel;
 
@@ -19,7 +19,7 @@ const is = { id: '2', isim: 'İş' };
 const product = (id: number) => ({ id, isim: `Ürün ${id}`, fiyat: '1' });
 
 beforeEach(() => {
-  Ayarlar.host = PANEL_BASE;
+  resetRecords();
   panel = installFakePanel();
 });
 
