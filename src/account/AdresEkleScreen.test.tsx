@@ -11,7 +11,6 @@ import { renderScreen, settle } from '@test/render';
 
 import AdresEkleScreen from './AdresEkleScreen';
 
-jest.mock('@/platform/alert', () => ({ showAlert: jest.fn(), AlertHost: () => null }));
 jest.mock('@/platform/location', () => ({
   location: {
     servicesEnabled: jest.fn(),

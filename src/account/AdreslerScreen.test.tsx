@@ -10,8 +10,6 @@ import { renderScreen, settle } from '@test/render';
 
 import AdreslerScreen from './AdreslerScreen';
 
-jest.mock('@/platform/alert', () => ({ showAlert: jest.fn(), AlertHost: () => null }));
-
 const alert = jest.mocked(showAlert);
 
 const ev = {

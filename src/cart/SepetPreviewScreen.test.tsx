@@ -19,8 +19,6 @@ import { renderScreen, settle } from '@test/render';
 
 import SepetPreviewScreen from './SepetPreviewScreen';
 
-jest.mock('@/platform/alert', () => ({ showAlert: jest.fn(), AlertHost: () => null }));
-
 const alert = jest.mocked(showAlert);
 
 const simit: Urun = { id: '7', isim: 'Simit', fiyat: '12.5', kat: '1', adet: '0', resimler: [] };

@@ -11,8 +11,6 @@ import { renderScreen, settle } from '@test/render';
 
 import UrunDetail, { OVERLAY_MS } from './UrunDetail';
 
-jest.mock('@/platform/alert', () => ({ showAlert: jest.fn(), AlertHost: () => null }));
-
 const alert = jest.mocked(showAlert);
 
 const extra = (settings: object, ...names: [string, string][]) =>

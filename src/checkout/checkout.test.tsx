@@ -15,7 +15,6 @@ import GelalScreen from './GelalScreen';
 import SiparisScreen from './SiparisScreen';
 import StripeScreen from './StripeScreen';
 
-jest.mock('@/platform/alert', () => ({ showAlert: jest.fn(), AlertHost: () => null }));
 jest.mock('@/core/SaydamLoadScreen', () => jest.requireActual('@test/standIns').overlay);
 // The hosted page is a web view; here it is a stand-in the test drives.
 let page: PaymentPageProps | null = null;
