@@ -85,7 +85,9 @@ describe('push registration', () => {
     const { s } = startup();
     await s.registerForPushNotificationsAsync();
     expect(mocked.getPermission).not.toHaveBeenCalled();
-    expect(mocked.setupChannel).toHaveBeenCalledTimes(2);
+    expect(mocked.getToken).not.toHaveBeenCalled();
+    expect(panel.sent('addnot')).toHaveLength(0);
+    expect(Ayarlar.not).toBe('');
   });
 });
 
