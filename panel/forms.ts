@@ -12,7 +12,7 @@ export class Form {
 
   last(name: string): string | undefined {
     for (let i = this.entries.length - 1; i >= 0; i--) {
-      if (this.entries[i][0] === name) return this.entries[i][1];
+      if (this.entries[i]![0] === name) return this.entries[i]![1];
     }
     return undefined;
   }

@@ -84,7 +84,7 @@ export function makeGuard(options: GuardOptions): (request: FastifyRequest) => v
   return (request) => {
     const host = request.headers.host;
     if (!hostKnown(host)) throw new RequestError(421, 'unknown host');
-    const path = request.url.split('?')[0];
+    const path = request.url.split('?')[0]!;
     if (isOpenToLinks(request.method, path)) return;
     const site = request.headers['sec-fetch-site'];
     const origin = request.headers.origin;

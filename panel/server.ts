@@ -192,7 +192,7 @@ export function buildPanel(options: PanelOptions): FastifyInstance {
   // One short line per request: the panel's own by default, the app's files too with 'all'.
   if (logged !== 'off') {
     app.addHook('onResponse', async (request: FastifyRequest, reply) => {
-      const path = request.url.split('?')[0];
+      const path = request.url.split('?')[0]!;
       const own = path.startsWith('/panel/') && !/^\/panel\/(resimler|assets)\//.test(path);
       if (logged === 'panel' && !own && !path.startsWith('/admin') && reply.statusCode < 500) {
         return;
@@ -240,7 +240,7 @@ export function buildPanel(options: PanelOptions): FastifyInstance {
   });
 
   app.setNotFoundHandler((request, reply) => {
-    const path = request.url.split('?')[0];
+    const path = request.url.split('?')[0]!;
     const own = path.startsWith('/panel/') || path === '/panel' || path.startsWith('/admin');
     // A missing file (a script of an older build, a picture) is a 404: were the page sent in its
     // place, the browser would run it as a script and the app would break instead of reloading.
@@ -275,7 +275,7 @@ export function buildPanel(options: PanelOptions): FastifyInstance {
   );
 
   app.addHook('onRequest', async (request, reply) => {
-    const path = request.url.split('?')[0];
+    const path = request.url.split('?')[0]!;
     const ownAnswer = path.startsWith('/panel') || path.startsWith('/admin');
     setSafetyHeaders(reply, !ownAnswer);
     guard(request);

@@ -15,9 +15,10 @@ export const overlay = { __esModule: true, default: SaydamLoadScreen, SaydamLoad
 
 /** Scrolls a product grid to its end, as a customer flicking through it. */
 export function scrollToEnd(testID = 'product-grid'): void {
-  const list = screen
+  const [list] = screen
     .getByTestId(testID)
-    .findAll((node) => typeof node.props.onScroll === 'function')[0];
+    .findAll((node) => typeof node.props.onScroll === 'function');
+  if (!list) throw new Error(`${testID} has no scrolling list`);
   fireEvent.scroll(list, {
     nativeEvent: {
       contentOffset: { x: 0, y: 100000 },

@@ -112,7 +112,7 @@ test('a new address takes the first city, district and neighbourhood and sends s
   expect(screen.getByTestId('picker-mahalle')).toHaveTextContent('Moda');
   await fill(' ', '1234567890');
   await save();
-  const [sent] = panel.sent('adresekle');
+  const sent = panel.sent('adresekle')[0]!;
   expect(sent.method).toBe('POST');
   expect(sent.headers.Accept).toBe('application/json');
   expect(sent.fields).toEqual([
@@ -153,7 +153,7 @@ test('editing fills the pickers by name and sends the id last to adresduzenle', 
   expect(switchValue()).toBe(false);
   await save();
   expect(panel.sent('adresekle')).toHaveLength(0);
-  const [sent] = panel.sent('adresduzenle');
+  const sent = panel.sent('adresduzenle')[0]!;
   expect(sent.fields.map(([name]) => name)).toEqual([
     'email',
     'il',
@@ -224,7 +224,7 @@ describe('the location switch', () => {
     expect(device.currentPosition).toHaveBeenCalledTimes(1);
     await fill('Ev', 'Moda Caddesi 1');
     await save();
-    const [sent] = panel.sent('adresekle');
+    const sent = panel.sent('adresekle')[0]!;
     expect(sent.fields.at(-1)).toEqual(['gps', '1.1234567890123457,28.9795']);
   });
 
@@ -254,7 +254,7 @@ describe('the location switch', () => {
       expect(device.currentPosition).toHaveBeenCalledTimes(reads);
       await fill('Ev', 'Moda Caddesi 1');
       await save();
-      expect(panel.sent('adresekle')[0].field('gps')).toBe('');
+      expect(panel.sent('adresekle')[0]!.field('gps')).toBe('');
     },
   );
 

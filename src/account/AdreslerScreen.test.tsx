@@ -58,7 +58,7 @@ async function openBook() {
 const names = () => screen.queryAllByText(/^(Ev|İş)$/).map((node) => node.props.children);
 
 function approveDelete(index: number) {
-  fireEvent.press(screen.getAllByLabelText('Delete address')[index]);
+  fireEvent.press(screen.getAllByLabelText('Delete address')[index]!);
   const [title, message, buttons] = alert.mock.calls.at(-1) ?? [];
   expect([title, message]).toEqual(['DELETE ADDRESS', 'If you approve, address will be deleted']);
   expect(buttons?.map((b) => b.text)).toEqual(['CANCEL', 'APPROVE']);
@@ -68,7 +68,7 @@ function approveDelete(index: number) {
 test('lists the addresses by name, in the order received, without a cache header', async () => {
   await openBook();
   expect(names()).toEqual(['Ev', 'İş']);
-  const [request] = panel.sent('adresler');
+  const request = panel.sent('adresler')[0]!;
   expect(request.query).toEqual([
     ['islem', 'adresler'],
     ['email', 'ada@example.com'],
@@ -105,14 +105,14 @@ test('the name and the pencil open the editor with the address; returning loads 
   await settle();
   // Loaded when shown, on leaving for the editor and on returning from it.
   expect(panel.sent('adresler')).toHaveLength(3);
-  fireEvent.press(screen.getAllByLabelText('EDIT ADDRESS')[0]);
+  fireEvent.press(screen.getAllByLabelText('EDIT ADDRESS')[0]!);
   expect(await screen.findByTestId('editor-with')).toHaveTextContent('Ev');
 });
 
 test('cancelling the delete sends nothing', async () => {
   await openBook();
   const buttons = approveDelete(0);
-  act(() => buttons[0].onPress?.());
+  act(() => buttons[0]!.onPress?.());
   await settle();
   expect(panel.sent('adressil')).toHaveLength(0);
   expect(names()).toEqual(['Ev', 'İş']);
@@ -130,9 +130,9 @@ test.each([
   await openBook();
   const before = panel.sent('adresler').length;
   const buttons = approveDelete(1);
-  await act(async () => buttons[1].onPress?.());
+  await act(async () => buttons[1]!.onPress?.());
   await settle();
-  expect(panel.sent('adressil')[0].query).toEqual([
+  expect(panel.sent('adressil')[0]!.query).toEqual([
     ['islem', 'adressil'],
     ['email', 'ada@example.com'],
     ['id', '5'],
@@ -145,7 +145,7 @@ test('a delete that gets no answer changes nothing', async () => {
   await openBook();
   const before = panel.sent('adresler').length;
   const buttons = approveDelete(0);
-  await act(async () => buttons[1].onPress?.());
+  await act(async () => buttons[1]!.onPress?.());
   await settle();
   expect(panel.sent('adresler')).toHaveLength(before);
   expect(names()).toEqual(['Ev', 'İş']);

@@ -96,8 +96,8 @@ describe.each([
     Ayarlar.host = PANEL_BASE;
     renderAccount();
     fireEvent.press(screen.getByTestId(testID));
-    expect(alert.mock.calls[0].slice(0, 2)).toEqual([title, message]);
-    expect(alert.mock.calls[0][2]?.map((b) => b.text)).toEqual(['CANCEL', 'APPROVE']);
+    expect(alert.mock.calls[0]!.slice(0, 2)).toEqual([title, message]);
+    expect(alert.mock.calls[0]![2]?.map((b) => b.text)).toEqual(['CANCEL', 'APPROVE']);
     pressInAlert('APPROVE');
     await settle();
 
@@ -118,7 +118,7 @@ describe.each([
       expect(panel.requests).toHaveLength(0);
     } else {
       expect(panel.requests).toHaveLength(1);
-      const [request] = panel.sent('uyesil');
+      const request = panel.sent('uyesil')[0]!;
       expect(request.method).toBe('POST');
       expect(request.fields).toEqual([['email', 'ada@example.com']]);
     }

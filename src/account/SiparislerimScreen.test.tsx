@@ -111,11 +111,11 @@ describe('in a browser, without push notifications', () => {
   test('asks for the orders when shown and at every tick, and shows the change', async () => {
     await openHistory();
     expect(panel.sent('siparisler')).toHaveLength(1);
-    expect(panel.sent('siparisler')[0].query).toEqual([
+    expect(panel.sent('siparisler')[0]!.query).toEqual([
       ['islem', 'siparisler'],
       ['email', 'ada@example.com'],
     ]);
-    expect(panel.sent('siparisler')[0].headers).toEqual({ 'Cache-Control': 'no-cache' });
+    expect(panel.sent('siparisler')[0]!.headers).toEqual({ 'Cache-Control': 'no-cache' });
     expect(rowText('1')).toMatch(/^IN DELIVERY/);
     panel.on('siparisler', () => [order('1', '3', '149.9')]);
     await tick(5000);

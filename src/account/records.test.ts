@@ -142,7 +142,7 @@ describe('the pickers', () => {
     ],
     ['a city without districts', ['Boş', 'X', 'Y'], { il: 2, ilce: null, mahalle: null }],
   ])('filling for edit: %s', (_case, [sehir, semt, mahalle], expected) => {
-    expect(fillChoice(tree, { sehir, semt, mahalle })).toEqual(expected);
+    expect(fillChoice(tree, { sehir: sehir!, semt: semt!, mahalle: mahalle! })).toEqual(expected);
   });
 
   test('the names of a choice', () => {

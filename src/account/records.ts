@@ -101,7 +101,7 @@ export function firstChoice(tree: readonly Il[]): Secim {
 /** The position of the last entry with exactly this name, or null. */
 function lastNamed(list: readonly { isim: string }[] | undefined, name: string): number | null {
   if (!list) return null;
-  for (let i = list.length - 1; i >= 0; i--) if (list[i].isim === name) return i;
+  for (let i = list.length - 1; i >= 0; i--) if (list[i]?.isim === name) return i;
   return null;
 }
 
@@ -116,9 +116,9 @@ export function fillChoice(
 ): Secim {
   const il = lastNamed(tree, adres.sehir);
   if (il === null) return firstChoice(tree);
-  const ilce = lastNamed(tree[il].ilceler, adres.semt);
+  const ilce = lastNamed(tree[il]?.ilceler, adres.semt);
   if (ilce === null) return chooseCity(tree, il);
-  const mahalle = lastNamed(tree[il].ilceler[ilce].mahalleler, adres.mahalle);
+  const mahalle = lastNamed(tree[il]?.ilceler[ilce]?.mahalleler, adres.mahalle);
   if (mahalle === null) return chooseDistrict(tree, il, ilce);
   return { il, ilce, mahalle };
 }

@@ -33,59 +33,62 @@ export function OptionPickers({
     <View style={detailBox.box}>
       <Text style={detailBox.title}>{t('opsiyonlar')}</Text>
       <View style={styles.pickers}>
-        {groups.map((choices, g) => (
-          <View key={g} style={styles.pickerCell}>
-            <DropDownPicker
-              testID={`option-${g}`}
-              listMode="MODAL"
-              // A modal list needs no room above or below the picker to be measured.
-              dropDownDirection="BOTTOM"
-              modalTitle={title}
-              modalAnimationType="fade"
-              modalProps={{ accessibilityLabel: title }}
-              open={states[g].open}
-              setOpen={(open: SetStateAction<boolean>) =>
-                onChange(g, {
-                  open: typeof open === 'function' ? open(states[g].open) : open,
-                })
-              }
-              value={states[g].value}
-              setValue={(value: (current: string) => string) =>
-                onChange(g, {
-                  value: typeof value === 'function' ? value(states[g].value) : value,
-                })
-              }
-              items={choices.map((c, i) => ({
-                label: c.isim,
-                value: c.isim,
-                testID: `option-${g}-${i}`,
-              }))}
-              maxHeight={100}
-              placeholder=""
-              style={[styles.picker, { backgroundColor: renk('renk_topBg') }]}
-              textStyle={{ color: over }}
-              labelStyle={{ color: over }}
-              modalTitleStyle={[styles.modalTitle, { color: over }]}
-              modalContentContainerStyle={{ backgroundColor: renk('renk_topBg') }}
-              listItemLabelStyle={{ color: over }}
-              ArrowDownIconComponent={() => (
-                <MaterialCommunityIcons name="chevron-down" size={20} color={over} />
-              )}
-              ArrowUpIconComponent={() => (
-                <MaterialCommunityIcons name="chevron-up" size={20} color={over} />
-              )}
-              TickIconComponent={() => (
-                <MaterialCommunityIcons name="check" size={20} color={over} />
-              )}
-              CloseIconComponent={() => (
-                // The list's own close control has no name: its icon gives it one.
-                <View accessibilityRole="button" accessibilityLabel={t('kapat')}>
-                  <MaterialCommunityIcons name="close" size={24} color={over} />
-                </View>
-              )}
-            />
-          </View>
-        ))}
+        {groups.map((choices, g) => {
+          const state = states[g] ?? { open: false, value: '' };
+          return (
+            <View key={g} style={styles.pickerCell}>
+              <DropDownPicker
+                testID={`option-${g}`}
+                listMode="MODAL"
+                // A modal list needs no room above or below the picker to be measured.
+                dropDownDirection="BOTTOM"
+                modalTitle={title}
+                modalAnimationType="fade"
+                modalProps={{ accessibilityLabel: title }}
+                open={state.open}
+                setOpen={(open: SetStateAction<boolean>) =>
+                  onChange(g, {
+                    open: typeof open === 'function' ? open(state.open) : open,
+                  })
+                }
+                value={state.value}
+                setValue={(value: (current: string) => string) =>
+                  onChange(g, {
+                    value: typeof value === 'function' ? value(state.value) : value,
+                  })
+                }
+                items={choices.map((c, i) => ({
+                  label: c.isim,
+                  value: c.isim,
+                  testID: `option-${g}-${i}`,
+                }))}
+                maxHeight={100}
+                placeholder=""
+                style={[styles.picker, { backgroundColor: renk('renk_topBg') }]}
+                textStyle={{ color: over }}
+                labelStyle={{ color: over }}
+                modalTitleStyle={[styles.modalTitle, { color: over }]}
+                modalContentContainerStyle={{ backgroundColor: renk('renk_topBg') }}
+                listItemLabelStyle={{ color: over }}
+                ArrowDownIconComponent={() => (
+                  <MaterialCommunityIcons name="chevron-down" size={20} color={over} />
+                )}
+                ArrowUpIconComponent={() => (
+                  <MaterialCommunityIcons name="chevron-up" size={20} color={over} />
+                )}
+                TickIconComponent={() => (
+                  <MaterialCommunityIcons name="check" size={20} color={over} />
+                )}
+                CloseIconComponent={() => (
+                  // The list's own close control has no name: its icon gives it one.
+                  <View accessibilityRole="button" accessibilityLabel={t('kapat')}>
+                    <MaterialCommunityIcons name="close" size={24} color={over} />
+                  </View>
+                )}
+              />
+            </View>
+          );
+        })}
       </View>
     </View>
   );

@@ -162,7 +162,7 @@ test('the same configuration twice is one line; other choices make another', asy
   await press('detail-add');
   expect(lines()).toEqual([['Menu Large Cola', '110.50', 3]]);
   // The first addition's removals stay with the merged line.
-  expect(store.getState().products[0].urun.cikanlar).toEqual([]);
+  expect(store.getState().products[0]!.urun.cikanlar).toEqual([]);
 
   await press('open');
   await settle();

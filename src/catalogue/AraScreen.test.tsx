@@ -131,7 +131,7 @@ describe('the search screen', () => {
       await show();
       typeText(text);
       await wait(2000);
-      const [request] = panel.sent('ara');
+      const request = panel.sent('ara')[0]!;
       expect(request.query).toEqual([
         ['islem', 'ara'],
         ['page', '0'],

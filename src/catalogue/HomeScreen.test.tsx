@@ -251,8 +251,8 @@ describe('order tracking', () => {
     panel.on('siparisler', () => [order(fields), order({ durum: '3' })]);
     signIn();
     await showHome();
-    expect(panel.sent('siparisler')[0].headers).toEqual({ 'Cache-Control': 'no-cache' });
-    expect(panel.sent('siparisler')[0].param('email')).toBe('ada@example.com');
+    expect(panel.sent('siparisler')[0]!.headers).toEqual({ 'Cache-Control': 'no-cache' });
+    expect(panel.sent('siparisler')[0]!.param('email')).toBe('ada@example.com');
     expect(Ayarlar.cuzdan).toBe('4.5');
     expect(screen.queryAllByTestId(/^tracking-banner/).map((b) => b.props.testID)).toEqual(
       banner ? [banner] : [],

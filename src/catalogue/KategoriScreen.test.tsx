@@ -1,3 +1,4 @@
+import type { ReactTestInstance } from 'react-test-renderer';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { View } from 'react-native';
 
@@ -67,7 +68,7 @@ const pages = () => panel.sent('urunler').map((r) => [r.param('id'), r.param('pa
 beforeEach(() => {
   resetRecords();
   Ayarlar.kategoriler = kategoriler;
-  Ayarlar.anakategoriler = [kategoriler[0], kategoriler[3]];
+  Ayarlar.anakategoriler = [kategoriler[0]!, kategoriler[3]!];
   store.dispatch({ type: RESTORE, payload: { state: initialState() } });
   panel = installFakePanel({ urunler: catalogue({ 11: 45, 12: 3, 2: 2 }) });
 });
@@ -76,7 +77,7 @@ describe('the category screen', () => {
   test('asks page 0 in the opening order, written into the address as it stands', async () => {
     show(11);
     await settle();
-    const [first] = panel.sent('urunler');
+    const first = panel.sent('urunler')[0]!;
     expect(first.query).toEqual([
       ['islem', 'urunler'],
       ['id', '11'],
@@ -198,14 +199,14 @@ describe('the category screen', () => {
     fireEvent.press(screen.getByTestId(`sort-${label}`));
     await settle();
     expect(screen.queryByTestId('sort-sheet')).toBeNull();
-    const first = panel.sent('urunler')[before];
+    const first = panel.sent('urunler')[before]!;
     expect([first.param('page'), first.param('order')]).toEqual(['0', order]);
     // The same choice again reloads the listing.
     const again = pages().length;
     fireEvent.press(screen.getByLabelText('Sort'));
     fireEvent.press(screen.getByTestId(`sort-${label}`));
     await settle();
-    expect(panel.sent('urunler')[again].param('page')).toBe('0');
+    expect(panel.sent('urunler')[again]!.param('page')).toBe('0');
   });
 
   test('the dimmed part of the sort sheet closes it without a new listing', async () => {
@@ -274,7 +275,10 @@ describe('the category screen', () => {
     );
     show(11);
     await settle();
-    const [elma, pizza] = screen.getAllByTestId('product-card');
+    const [elma, pizza] = screen.getAllByTestId('product-card') as [
+      ReactTestInstance,
+      ReactTestInstance,
+    ];
     fireEvent.press(within(elma).getByLabelText('Add to cart'));
     expect(store.getState().products).toHaveLength(1);
     expect(within(elma).getByTestId('card-quantity').props.children).toBe('1');

@@ -52,7 +52,7 @@ describe('the favourites screen', () => {
     Ayarlar.favoriler = [3, 4];
     renderScreen(FavoriScreen, { name: 'Giris' });
     await settle();
-    const [request] = panel.sent('faval');
+    const request = panel.sent('faval')[0]!;
     expect(request.query).toEqual([
       ['islem', 'faval'],
       ['email', 'ada@example.com'],
@@ -76,7 +76,7 @@ describe('the favourites screen', () => {
     fireEvent.press(within(card).getByLabelText('Add to favourites'));
     expect(within(card).getByTestId('heart-on')).toBeTruthy();
     await settle();
-    expect(panel.sent('favsil')[0].query).toEqual([
+    expect(panel.sent('favsil')[0]!.query).toEqual([
       ['islem', 'favsil'],
       ['email', 'ada@example.com'],
       ['uid', '3'],

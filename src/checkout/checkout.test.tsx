@@ -81,7 +81,7 @@ describe('delivery checkout', () => {
     renderScreen(SiparisScreen, { others });
     expect(await screen.findByText('7.50 TL')).toBeTruthy();
     expect(screen.getByText('SEND ORDER (52.50 TL)')).toBeTruthy();
-    expect(panel.sent('adresler')[0].headers['Cache-Control']).toBe('no-cache');
+    expect(panel.sent('adresler')[0]!.headers['Cache-Control']).toBe('no-cache');
   });
 
   test('a cart below the zone minimum is refused with the minimum, and nothing is sent', async () => {
@@ -136,7 +136,7 @@ describe('delivery checkout', () => {
     await act(async () => answer('success'));
     expect(alertTitles()).toEqual(['ORDER STATUS']);
     expect(store.getState().products).toHaveLength(0);
-    const fields = orders()[0].fields;
+    const fields = orders()[0]!.fields;
     expect(fields.slice(0, 6)).toEqual([
       ['gelal', '0'],
       ['cuzdan', '0'],
@@ -193,7 +193,7 @@ describe('card form', () => {
     panel.on('siparisapiv3.php', () => 'success');
     fireEvent.press(await screen.findByTestId('pay-button'));
     await settle();
-    const names = orders()[1].fields.map(([name]) => name);
+    const names = orders()[1]!.fields.map(([name]) => name);
     expect(names).toEqual([
       'gelal',
       'tip',
@@ -208,7 +208,7 @@ describe('card form', () => {
       'cardYil',
       'tip',
     ]);
-    expect(orders()[1].field('cardNumber')).toBe('4242424242424242');
+    expect(orders()[1]!.field('cardNumber')).toBe('4242424242424242');
     expect(store.getState().products).toHaveLength(0);
   });
 
@@ -236,7 +236,7 @@ describe('hosted card page', () => {
     await report(`${PANEL_BASE}stripe/paymentdone.php`, false);
     await settle();
     expect(orders()).toHaveLength(1);
-    expect(orders()[0].fields.at(-1)).toEqual(['tip', '2']);
+    expect(orders()[0]!.fields.at(-1)).toEqual(['tip', '2']);
     expect(alertTitles()).toEqual(['ORDER STATUS']);
   });
 });

@@ -261,7 +261,7 @@ test('a closed store is announced once, after loading, with its opening hours', 
   settings = { durum: '0', mesai: '10:00 18:00' };
   await startApp();
   expect(alert).toHaveBeenCalledTimes(1);
-  const [title, message, buttons, options] = alert.mock.calls[0];
+  const [title, message, buttons, options] = alert.mock.calls[0]!;
   expect([title, message, buttons?.map((b) => b.text), options]).toEqual([
     'ORDER STATUS',
     'We are closed. Your order will be delivered when we are open[10:00 18:00]',

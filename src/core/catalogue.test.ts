@@ -47,7 +47,7 @@ test('the document fills the catalogue records, the settings and the theme', () 
   expect(applyCatalogue(document)).toBe(true);
   expect(Ayarlar.kategoriler).toHaveLength(5);
   expect(Ayarlar.anakategoriler.map((k) => k.id)).toEqual(['1', 5]);
-  expect(Ayarlar.slidelar[0].deger).toBe('https://x');
+  expect(Ayarlar.slidelar[0]!.deger).toBe('https://x');
   // A deal that is not a product is dropped; the others stay.
   expect(Ayarlar.firsatlar).toEqual([{ id: 9, isim: 'Tea', fiyat: '5' }]);
   expect(Host).toMatchObject({ mesai: '09:00 21:00', durum: '0', kargo: '150', mustgps: false });

@@ -36,7 +36,8 @@ export function decimalOf(value: unknown): Decimal | null {
   if (typeof value !== 'string') return null;
   const match = leadingNumber.exec(value);
   if (!match) return null;
-  let text = match[1];
+  // The pattern's one group always takes part in a match.
+  let text = match[1]!;
   if (text.startsWith('+')) text = text.slice(1);
   if (text.endsWith('.')) text = text.slice(0, -1);
   if (text.startsWith('.') || text.startsWith('-.')) text = text.replace('.', '0.');

@@ -192,14 +192,14 @@ describe('registration', () => {
         lowered,
       ]),
     );
-    expect(panel.sent('register')[0].fields).toEqual([
+    expect(panel.sent('register')[0]!.fields).toEqual([
       ['email', 'grace@example.com'],
       ['sifre', 'hopper'],
       ['telefon', '05551234567'],
       ['isim', 'Grace'],
     ]);
     expect(await AsyncStorage.getItem('email')).toBe('grace@example.com');
-    expect(panel.sent('addnot')[0].query).toContainEqual(['not', 'tok-2']);
+    expect(panel.sent('addnot')[0]!.query).toContainEqual(['not', 'tok-2']);
     expect(alert).not.toHaveBeenCalled();
   });
 

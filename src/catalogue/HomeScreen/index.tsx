@@ -192,7 +192,7 @@ export default function HomeScreen() {
               <SlidePage
                 slide={slide}
                 index={index}
-                action={actions[index]}
+                action={actions[index] ?? { kind: 'none' }}
                 width={width}
                 height={carouselHeight}
                 onTap={onSlide}
@@ -205,7 +205,7 @@ export default function HomeScreen() {
           <Pressable
             onPress={() => setBannerVisible(false)}
             accessibilityRole="button"
-            accessibilityLabel={t(statusTexts[view.banner])}
+            accessibilityLabel={t(statusTexts[view.banner] ?? 'durum0')}
             testID={`tracking-banner-${view.banner}`}
             style={styles.banner}
           >
