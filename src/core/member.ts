@@ -28,6 +28,14 @@ export async function rememberedEmail(): Promise<string> {
 }
 
 /**
+ * Start-up's second look at the stored e-mail, once the catalogue has come: the record takes
+ * what is stored now, and the cart store keeps the member it was told of.
+ */
+export async function reloadEmail(): Promise<void> {
+  Ayarlar.email = await rememberedEmail();
+}
+
+/**
  * The member remembered from the last run, read at start-up: taken as signed in again, with
  * nothing sent to the store.
  */

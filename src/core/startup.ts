@@ -7,7 +7,13 @@ import { t } from '@/texts';
 
 import { addNot } from './api';
 import { jsonOku } from './catalogue';
-import { loadMemberData, SiparisTakip, rememberedEmail, restoreMember } from './member';
+import {
+  loadMemberData,
+  reloadEmail,
+  rememberedEmail,
+  restoreMember,
+  SiparisTakip,
+} from './member';
 import { Ayarlar, Host } from './records';
 import {
   parseStoredState,
@@ -137,8 +143,7 @@ export class Startup {
       return;
     }
     warnIfClosed();
-    // The record follows what is stored now, the cart store keeps what it was told.
-    Ayarlar.email = await rememberedEmail();
+    await reloadEmail();
     if (!this.alive) return;
     this.view.setLoading(false);
     void this.registerForPushNotificationsAsync();
