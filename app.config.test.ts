@@ -56,7 +56,7 @@ describe('the EAS Build profiles', () => {
 
   /** A profile's environment, with the profile it extends underneath. */
   function envOf(name: string): Record<string, string> {
-    const profile = eas.build[name];
+    const profile = eas.build[name]!;
     return { ...(profile.extends ? envOf(profile.extends) : {}), ...profile.env };
   }
 

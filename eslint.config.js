@@ -2,9 +2,32 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
+const colourMessage =
+  'Colours come from the UI kit (src/ui/tokens.ts) or the store settings (renk), not literals.';
+
 module.exports = defineConfig([
   expoConfig,
   {
     ignores: ['dist/*', '.expo/*', '.data/*', 'e2e/screenshots/*', 'coverage/*'],
+  },
+  {
+    // The app writes through its logger, which keeps the console for development builds.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/platform/logger.ts'],
+    rules: { 'no-console': 'error' },
+  },
+  {
+    // Screens take their looks from the kit's tokens and the store's colours. The platform
+    // modules draw the system's own pieces (the web's alert, a notification's light).
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/ui/**', 'src/platform/**', 'src/**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        { selector: 'Literal[value=/^#[0-9a-fA-F]{3,8}$/]', message: colourMessage },
+        { selector: 'Literal[value=/^rgba?\\(/]', message: colourMessage },
+        { selector: 'TemplateElement[value.raw=/^#[0-9a-fA-F]{3,8}$/]', message: colourMessage },
+      ],
+    },
   },
 ]);

@@ -27,9 +27,9 @@ const products = [...seed.productById.values()].map((p) => ({ ...p.record }) as 
 /** A cart of `LINES` lines of the seed's products, each a configuration of its own. */
 function fullCart(): { store: CartStore; last: Urun } {
   const store = createCartStore();
-  let last = products[0];
+  let last = products[0]!;
   for (let i = 0; i < LINES; i++) {
-    const product = products[i % products.length];
+    const product = products[i % products.length]!;
     last = { ...product, isim: `${product.isim} #${i}` };
     store.dispatch({ type: 'addOption', payload: { adet: 1 + (i % 3), urun: last } });
   }
@@ -39,7 +39,7 @@ function fullCart(): { store: CartStore; last: Urun } {
 
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
+  return sorted[Math.floor(sorted.length / 2)]!;
 }
 
 /** Microseconds per call of `step`, the median of several runs of `ROUNDS` calls. */
@@ -54,7 +54,7 @@ function perCall(step: (round: number) => void): number {
 }
 
 const { store, last } = fullCart();
-const first = store.getState().products[0].urun;
+const first = store.getState().products[0]!.urun;
 const plus: CartAction = { type: 'addProduct', payload: { urun: last } };
 const minus: CartAction = { type: 'removeProduct', payload: { urun: last } };
 // Two subscribers, as the running app has (the cart badge and a screen's useCart).

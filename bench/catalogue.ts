@@ -112,7 +112,7 @@ async function scrollToEnd(page: Page, seen: { ended: boolean }): Promise<void> 
 }
 
 const median = (values: number[]) =>
-  [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+  [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? NaN;
 
 async function measure(name: string, seedDir: string, withScroll: boolean) {
   const dataDir = mkdtempSync(join(tmpdir(), 'venkora-bench-'));

@@ -12,7 +12,7 @@ const label = (n: number) => (n >= 1_000_000 ? `${n / 1_000_000} MB` : `${n / 10
 
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
+  return sorted[Math.floor(sorted.length / 2)]!;
 }
 
 function time(text: string): { ms: number; result: boolean } {

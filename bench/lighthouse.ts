@@ -22,7 +22,7 @@ const root = resolve(__dirname, '..');
 
 function option(name: string, fallback: string): string {
   const at = process.argv.indexOf(name);
-  return at >= 0 && process.argv[at + 1] ? process.argv[at + 1] : fallback;
+  return at >= 0 && process.argv[at + 1] ? process.argv[at + 1]! : fallback;
 }
 
 /** Starts Chromium with a debugging port and gives the port it chose. */
@@ -166,7 +166,7 @@ function lowest(scores: number[]): string {
 /** The median run's figures by performance score, with every run's score beside them. */
 function report(title: string, runs: number, results: Figures[]): void {
   const sorted = [...results].sort((a, b) => a.performance - b.performance);
-  const median = sorted[Math.floor(sorted.length / 2)];
+  const median = sorted[Math.floor(sorted.length / 2)]!;
   const s = (ms: number) => `${(ms / 1000).toFixed(1)} s`;
   console.log(`Lighthouse mobile, ${title}, ${runs} run(s), median by performance:`);
   console.log(

@@ -68,6 +68,7 @@ async function member(panel: Panel, n: number): Promise<{ email: string; adresid
     panel,
     `restuye.php?islem=adresler&email=${encodeURIComponent(email)}`,
   );
+  if (!address) throw new Error(`adresler ${email}: no address`);
   return { email, adresid: address.id };
 }
 
@@ -86,7 +87,7 @@ async function orderFields(panel: Panel, email: string, adresid: string): Promis
 }
 
 const percentile = (sorted: number[], p: number) =>
-  sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * p))];
+  sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * p))] ?? NaN;
 
 async function main() {
   const dataDir = mkdtempSync(join(tmpdir(), 'venkora-bench-orders-'));
@@ -107,9 +108,9 @@ async function main() {
       const { email, adresid } = await member(panel, n);
       forms.push(await orderFields(panel, email, adresid));
     }
-    const first = await post(panel, 'siparisapiv3.php', forms[0]);
+    const first = await post(panel, 'siparisapiv3.php', forms[0]!);
     if (!first.includes('success')) throw new Error(`the panel refused the order: ${first}`);
-    for (let i = 1; i < WARM_UP; i++) await post(panel, 'siparisapiv3.php', forms[i % CLIENTS]);
+    for (let i = 1; i < WARM_UP; i++) await post(panel, 'siparisapiv3.php', forms[i % CLIENTS]!);
 
     let sent = 0;
     let accepted = 0;

@@ -53,7 +53,7 @@ async function panelPost(path: string, fields: readonly (readonly [string, strin
   return response.text();
 }
 
-type Stored = Record<string, string>;
+type Stored = Record<'id' | 'isim' | 'adr' | 'gps' | 'sehir' | 'semt' | 'mahalle', string>;
 const storedAddresses = (email: string) =>
   panelGet(`restuye.php?islem=adresler&email=${encodeURIComponent(email)}`) as Promise<Stored[]>;
 
@@ -108,7 +108,7 @@ describe('the address book, in a browser against the demo panel', () => {
 
     await page.getByTestId('addresses-screen').getByText('Ev', { exact: true }).waitFor();
     await snap(page, 'address-book');
-    const [added] = await storedAddresses(email);
+    const added = (await storedAddresses(email))[0]!;
     assert.deepEqual(
       { ...added, id: undefined },
       {
@@ -147,7 +147,7 @@ describe('the address book, in a browser against the demo panel', () => {
     await page.getByTestId('addresses-screen').getByText('Yazlık', { exact: true }).waitFor();
     await snap(page, 'address-book-320');
     await page.setViewportSize({ width: 414, height: 860 });
-    const [edited] = await storedAddresses(email);
+    const edited = (await storedAddresses(email))[0]!;
     assert.equal(edited.id, added.id);
     assert.equal(edited.isim, 'Yazlık');
     // Saved without a new position, the stored one stays.
@@ -180,7 +180,7 @@ describe('the address book, in a browser against the demo panel', () => {
     assert.equal(await page.getByTestId('alert').count(), 0);
     await page.getByTestId('address-save').click();
     await page.getByTestId('addresses-screen').getByText('İş', { exact: true }).waitFor();
-    const [added] = await storedAddresses(email);
+    const added = (await storedAddresses(email))[0]!;
     assert.equal(added.gps, '');
     assert.equal(added.mahalle, 'Moda');
   });
@@ -202,7 +202,7 @@ describe('the order history, in a browser against the demo panel', () => {
       ]),
       'ok',
     );
-    const [address] = await storedAddresses(email);
+    const address = (await storedAddresses(email))[0]!;
     const answer = await panelPost(
       'siparisapiv3.php',
       orderForm(email, address.id, [
@@ -214,7 +214,7 @@ describe('the order history, in a browser against the demo panel', () => {
     const orders = (await journey.admin('orders', { email })) as {
       orders: { id: number; toplam: string }[];
     };
-    const order = orders.orders[0];
+    const order = orders.orders[0]!;
 
     await page.getByTestId('account-orders').click();
     const row = page.getByTestId(`order-${order.id}`);

@@ -129,9 +129,9 @@ describe('the cart, in a browser against the demo panel', () => {
 
     const stored = await page.evaluate(() => localStorage.getItem('store') ?? '');
     const cart = JSON.parse(stored) as { products: { urun: Record<string, unknown> }[] };
-    assert.deepEqual(cart.products[0].urun.cikanlar, ['Zeytin']);
+    assert.deepEqual(cart.products[0]!.urun.cikanlar, ['Zeytin']);
     assert.deepEqual(
-      (cart.products[0].urun.eklenenler as { isim: string }[]).map((e) => e.isim),
+      (cart.products[0]!.urun.eklenenler as { isim: string }[]).map((e) => e.isim),
       ['Çiçek Balı', 'Haşlanmış Yumurta'],
     );
     assert.equal(await page.evaluate(() => localStorage.getItem('aciklama-script')), null);

@@ -49,7 +49,7 @@ async function latestOrder(): Promise<Record<string, unknown>> {
   const { orders } = (await journey.admin('orders', { email })) as {
     orders: Record<string, unknown>[];
   };
-  return orders[0];
+  return orders[0]!;
 }
 
 async function orderCount(): Promise<number> {

@@ -106,12 +106,12 @@ test('the main screens, as a shopper sees them', { timeout: 180_000 }, async () 
     orders: { id: number }[];
   };
   assert.equal(orders.length, 2, 'the demo order and the new one');
-  await journey.admin('order-state', { id: orders[0].id, durum: 1 });
+  await journey.admin('order-state', { id: orders[0]!.id, durum: 1 });
 
   await page.getByTestId('tab-account').click();
   await page.getByTestId('account-orders').waitFor();
   await picture(page, 'account');
   await page.getByTestId('account-orders').click();
-  await page.getByTestId(`order-${orders[0].id}`).getByText('PREPARING').waitFor();
+  await page.getByTestId(`order-${orders[0]!.id}`).getByText('PREPARING').waitFor();
   await picture(page, 'order-history');
 });

@@ -653,7 +653,7 @@ async function visit(entry: Case, fault: FaultKind, simit: Product): Promise<Out
       );
     assert.equal(await page.getByTestId('error-screen').count(), 0, 'an error screen');
     const cartAfter = await cartOf(page);
-    if (!cartAfter.startsWith(cartBefore.split(' [')[0])) {
+    if (!cartAfter.startsWith(cartBefore.split(' [')[0]!)) {
       throw new Error(`the cart changed: ${cartBefore} → ${cartAfter}`);
     }
 
@@ -685,7 +685,7 @@ async function inParallel<T>(jobs: (() => Promise<T>)[], width: number): Promise
     Array.from({ length: width }, async () => {
       while (next < jobs.length) {
         const index = next++;
-        results[index] = await jobs[index]();
+        results[index] = await jobs[index]!();
       }
     }),
   );
@@ -716,15 +716,17 @@ describe('the app against a misbehaving panel', () => {
       entry.endpoint,
       ...faultKinds.map((fault) => {
         const index = cells.findIndex((c) => c.entry === entry && c.fault === fault);
-        return outcomes[index].held ? 'held' : 'NOT HELD';
+        return outcomes[index]!.held ? 'held' : 'NOT HELD';
       }),
     ]);
-    const widths = header.map((_, i) => Math.max(...[header, ...rows].map((row) => row[i].length)));
-    const line = (row: string[]) => row.map((cell, i) => cell.padEnd(widths[i])).join(' | ');
+    const widths = header.map((_, i) =>
+      Math.max(...[header, ...rows].map((row) => row[i]!.length)),
+    );
+    const line = (row: string[]) => row.map((cell, i) => cell.padEnd(widths[i]!)).join(' | ');
     const table = [line(header), widths.map((w) => '-'.repeat(w)).join('-|-'), ...rows.map(line)];
     console.log(`\n${table.join('\n')}\n`);
     const failures = cells
-      .map((cell, index) => ({ ...cell, outcome: outcomes[index] }))
+      .map((cell, index) => ({ ...cell, outcome: outcomes[index]! }))
       .filter(({ outcome }) => !outcome.held)
       .map(
         ({ entry, fault, outcome }) => `${entry.screen} ${entry.endpoint} ${fault}: ${outcome.why}`,

@@ -124,7 +124,7 @@ describe('the home screen, in a browser against the demo panel', () => {
   test('an order moved along by the store shows its state, then the courier, then nothing', async () => {
     const email = 'demo@venkora.com';
     const { orders } = (await journey.admin('orders', { email })) as { orders: { id: number }[] };
-    const id = orders[0].id;
+    const id = orders[0]!.id;
     await journey.admin('order-state', { id, durum: '0' });
 
     const { page } = await journey.open('en-US');

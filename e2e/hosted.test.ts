@@ -68,7 +68,7 @@ describe('the hosted card page, in a browser against the demo panel', () => {
     const { orders } = (await journey.admin('orders', { email })) as {
       orders: Record<string, unknown>[];
     };
-    assert.deepEqual([orders[0].toplam, orders[0].tip], ['165.00', '2']);
+    assert.deepEqual([orders[0]!.toplam, orders[0]!.tip], ['165.00', '2']);
     const { charges } = (await journey.admin('charges')) as { charges: unknown[] };
     assert.deepEqual(charges, [], 'the charge paid the order');
   });

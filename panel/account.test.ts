@@ -52,7 +52,7 @@ describe('addresses the app lets a member save', () => {
       const email = await panel.member();
       const res = await uye('adresekle', addressForm(email, changes));
       assert.equal(res.text, 'ok');
-      const [stored] = await addresses(email);
+      const stored = (await addresses(email))[0]!;
       const expected = { gps: '', adr: 'Moda Caddesi 5', isim: 'Ev' };
       if (changes.gps) expected.gps = changes.gps;
       if (changes.adres) expected.adr = changes.adres;
@@ -109,7 +109,7 @@ describe('deleting a membership', () => {
     const orders = (
       await panel.get(`/panel/restuye.php?islem=siparisler&email=${q(email)}`)
     ).json() as { durum: string }[];
-    assert.equal(orders[0].durum, '-1');
+    assert.equal(orders[0]!.durum, '-1');
     assert.equal(
       (await panel.get(`/panel/restuye.php?islem=adresler&email=${q(email)}`)).status,
       404,
@@ -222,7 +222,7 @@ describe('delivery zones', () => {
       // The saved address keeps its neighbourhood's name, which the tree no longer knows.
       const [kept] = (
         await local.get(`/panel/restuye.php?islem=adresler&email=${q(email)}`)
-      ).json() as { mahalle: string }[];
+      ).json() as [{ mahalle: string }];
       assert.equal(kept.mahalle, 'Moda');
 
       // The changed tree outlives a restart.
@@ -263,7 +263,7 @@ describe('delivery zones', () => {
           JSON.stringify(change),
         );
       }
-      assert.equal((await local.admin('location', cases[0][0], 'wrong')).status, 401);
+      assert.equal((await local.admin('location', cases[0]![0], 'wrong')).status, 401);
       assert.equal(await lokasyon(), before);
     } finally {
       await local.close();

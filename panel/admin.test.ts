@@ -67,8 +67,8 @@ describe('admin API', () => {
     const list = (
       await panel.get('/panel/restuye.php?islem=siparisler&email=demo%40venkora.com')
     ).json() as Record<string, string>[];
-    assert.equal(list[0].durum, '3');
-    assert.notEqual(list[0].parapuan, '0');
+    assert.equal(list[0]!.durum, '3');
+    assert.notEqual(list[0]!.parapuan, '0');
   });
 });
 

@@ -35,21 +35,21 @@ export function adminRequest(args: string[]): { path: string; body: Record<strin
       need(2);
       return {
         path: 'order-state',
-        body: { id: rest[0], durum: rest[1], ...(rest[2] ? { kurye: rest[2] } : {}) },
+        body: { id: rest[0]!, durum: rest[1]!, ...(rest[2] ? { kurye: rest[2] } : {}) },
       };
     case 'wallet':
       need(2);
-      return { path: 'member', body: { email: rest[0], parapuan: rest[1] } };
+      return { path: 'member', body: { email: rest[0]!, parapuan: rest[1]! } };
     case 'goster':
       need(2);
-      return { path: 'member', body: { email: rest[0], goster: rest[1] } };
+      return { path: 'member', body: { email: rest[0]!, goster: rest[1]! } };
     case 'store':
       need(1);
       if (rest[0] !== 'open' && rest[0] !== 'close') throw new Error(usage);
       return { path: 'store', body: { durum: rest[0] === 'open' ? '1' : '0' } };
     case 'courier':
       need(3);
-      return { path: 'courier', body: { kurye: rest[0], lat: rest[1], lng: rest[2] } };
+      return { path: 'courier', body: { kurye: rest[0]!, lat: rest[1]!, lng: rest[2]! } };
     case 'orders': {
       // A page number alone, an e-mail alone, or both.
       const [first, second] = rest;
@@ -64,7 +64,7 @@ export function adminRequest(args: string[]): { path: string; body: Record<strin
       return { path: 'charges', body: {} };
     case 'location': {
       need(4);
-      const [action, il, ilce, mahalle, kargo, minimum] = rest;
+      const [action = '', il = '', ilce = '', mahalle = '', kargo, minimum] = rest;
       return {
         path: 'location',
         body: {

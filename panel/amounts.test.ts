@@ -120,7 +120,7 @@ describe('amounts of an order', () => {
       );
       assert.match(sent.text, /success/);
 
-      const [order] = await ordersOf(email);
+      const order = (await ordersOf(email))[0]!;
       assert.equal(order.toplam, row.toplam);
       assert.equal(order.teslimat, row.teslimat);
       const app = amountToPay(cartTotal([simit, ...row.lines]), row.teslimat, stored);
@@ -129,13 +129,13 @@ describe('amounts of an order', () => {
         const list = (
           await panel.get(`/panel/restuye.php?islem=siparisler&email=${encodeURIComponent(email)}`)
         ).json() as Record<string, string>[];
-        assert.equal(list[0].parapuan, row.left);
+        assert.equal(list[0]!.parapuan, row.left);
       }
     });
   }
 
   test("the demo member's past order is priced from the catalogue as the app prices lines", async () => {
-    const [order] = await ordersOf('demo@venkora.com');
+    const order = (await ordersOf('demo@venkora.com'))[0]!;
     // Milk 2.0 × 38.50, bread 1 × 45.00, cheese 1.5 × 289.00; free delivery above 400.
     assert.deepEqual(
       (order.lines as { urunToplam: string }[]).map((line) => line.urunToplam),
@@ -183,7 +183,7 @@ describe('wallet amounts', () => {
       { ...priced('9.99'), adet: '1.5', toplam: lineTotal('1.5', '9.99') },
     ];
     await panel.post('/panel/siparisapiv3.php', orderForm(email, adres, lines));
-    const [order] = await ordersOf(email);
+    const order = (await ordersOf(email))[0]!;
     // 179.99 paid at the demo store's 2 %: 3.5998, whole cents only.
     const deliver = () => panel.admin('order-state', { id: order.id, durum: '3' });
     assert.equal((await deliver()).status, 200);
@@ -191,6 +191,6 @@ describe('wallet amounts', () => {
     const list = (
       await panel.get(`/panel/restuye.php?islem=siparisler&email=${encodeURIComponent(email)}`)
     ).json() as Record<string, string>[];
-    assert.equal(list[0].parapuan, '3.59');
+    assert.equal(list[0]!.parapuan, '3.59');
   });
 });

@@ -142,7 +142,7 @@ describe('paged lists', () => {
   for (const [order, inOrder] of sorts) {
     test(`sort key ${order}`, async () => {
       const items = await list(`/panel/restservis.php?islem=urunler&id=4&page=0&order=${order}`);
-      for (let i = 1; i < items.length; i++) assert.ok(inOrder(items[i - 1], items[i]), order);
+      for (let i = 1; i < items.length; i++) assert.ok(inOrder(items[i - 1]!, items[i]!), order);
     });
   }
 
@@ -227,7 +227,7 @@ describe('paged lists', () => {
 describe('pictures', () => {
   test('product, category and slide pictures are real JPEG files', async () => {
     const doc = (await panel.get('/panel/hepsi.json')).json() as Record<string, unknown>;
-    const slide = (JSON.parse(doc.slides as string) as { resim: string }[])[0];
+    const slide = (JSON.parse(doc.slides as string) as { resim: string }[])[0]!;
     const cases: [string, string, number[]][] = [
       ['/panel/resimler/1.jpg', 'image/jpeg', [0xff, 0xd8, 0xff]],
       ['/panel/resimler/kat3.jpg', 'image/jpeg', [0xff, 0xd8, 0xff]],

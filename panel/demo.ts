@@ -56,7 +56,7 @@ export async function seedDemo(ctx: PanelContext, seedDir: string): Promise<void
   // Hashing waits its turn; the writes that follow are all or nothing.
   const hashes = await Promise.all(members.map((m) => hashPassword(m.sifre)));
   ctx.db.transaction(() => {
-    members.forEach((m, i) => layMember(ctx, m, hashes[i]));
+    members.forEach((m, i) => layMember(ctx, m, hashes[i]!));
     setSetting(ctx.db, seededKey, new Date().toISOString());
   })();
 }

@@ -196,7 +196,7 @@ describe('requests from other sites', () => {
     const operations = [
       `restservis.php?islem=favekle&email=${q(own)}&uid=1`,
       `restuye.php?islem=adresler&email=${q(own)}`,
-      `restuye.php?islem=adressil&email=${q(own)}&id=${address.id}`,
+      `restuye.php?islem=adressil&email=${q(own)}&id=${address!.id}`,
       `restuye.php?islem=addnot&email=${q(own)}&not=ExponentPushToken%5Bx%5D`,
     ];
     for (const [name, spell, status] of spellings) {
@@ -276,7 +276,7 @@ describe('bodies', () => {
   });
   after(() => panel.close());
 
-  const boundary = multipart([]).headers['content-type'];
+  const boundary = multipart([]).headers['content-type']!;
   const cases: [string, string, string, number, string][] = [
     ['an order form', '/panel/siparisapiv3.php', boundary, 413, 'request too large'],
     [
@@ -675,7 +675,7 @@ describe('the first start', () => {
     const broken = JSON.parse(good) as {
       uyeler: { siparisler: { urunler: { id: number }[] }[] }[];
     };
-    broken.uyeler[0].siparisler.at(-1)!.urunler.push({ id: 987654 });
+    broken.uyeler[0]!.siparisler.at(-1)!.urunler.push({ id: 987654 });
     writeFileSync(join(seedDir, 'demo.json'), JSON.stringify(broken));
     const app = buildPanel({ dbPath, adminToken, quiet: true, seedDir, webDir: dir });
     await assert.rejects(async () => app.ready(), /unknown product 987654/);
@@ -690,7 +690,7 @@ describe('the first start', () => {
     assert.equal(whole.login, 'ok');
     assert.equal(
       whole.orders,
-      (JSON.parse(good) as { uyeler: { siparisler: unknown[] }[] }).uyeler[0].siparisler.length,
+      (JSON.parse(good) as { uyeler: { siparisler: unknown[] }[] }).uyeler[0]!.siparisler.length,
     );
   });
 
@@ -749,7 +749,7 @@ describe('headers', () => {
       assert.match(policy(res), /frame-ancestors 'self' http:\/\/localhost:8081(;|$)/, url);
       assert.equal(res.headers['x-frame-options'], 'SAMEORIGIN', url);
       assert.doesNotMatch(policy(res), /script-src[^;]*unsafe-inline/, url);
-      const scripts = [...res.body.matchAll(/<script>([\s\S]*?)<\/script>/g)].map((m) => m[1]);
+      const scripts = [...res.body.matchAll(/<script>([\s\S]*?)<\/script>/g)].map((m) => m[1]!);
       for (const script of scripts) {
         const hash = createHash('sha256').update(script).digest('base64');
         assert.ok(policy(res).includes(`'sha256-${hash}'`), `${url}: its script is allowed`);

@@ -121,7 +121,7 @@ export function changeFaults(faults: Faults, body: Record<string, unknown>): voi
  * scripts, otherwise the path under panel/.
  */
 export function endpointOf(url: string): string | null {
-  const [path, query = ''] = url.split('?', 2);
+  const [path = '', query = ''] = url.split('?', 2);
   if (!path.startsWith('/panel/')) return null;
   const name = path.slice('/panel/'.length);
   if (name === 'restuye.php' || name === 'restservis.php') {

@@ -12,7 +12,7 @@ export class Form {
 
   last(name: string): string | undefined {
     for (let i = this.entries.length - 1; i >= 0; i--) {
-      if (this.entries[i][0] === name) return this.entries[i][1];
+      if (this.entries[i]![0] === name) return this.entries[i]![1];
     }
     return undefined;
   }
@@ -94,9 +94,6 @@ export const formScripts = new Set([
 
 /** Whether a body of this content type may be sent to one of `formScripts`. */
 export function isFormType(contentType: string | undefined): boolean {
-  const type = String(contentType ?? '')
-    .split(';')[0]
-    .trim()
-    .toLowerCase();
+  const type = (String(contentType ?? '').split(';')[0] ?? '').trim().toLowerCase();
   return type === 'multipart/form-data' || type === 'application/x-www-form-urlencoded';
 }

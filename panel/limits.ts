@@ -42,7 +42,7 @@ export const defaultLimits: PanelLimits = {
 export function plainAddress(address: string): string {
   const lower = address.trim().toLowerCase();
   const mapped = /^::ffff:(\d+\.\d+\.\d+\.\d+)$/.exec(lower);
-  return mapped ? mapped[1] : lower;
+  return mapped?.[1] ?? lower;
 }
 
 /** The eight groups of an IPv6 address, `::` expanded. */
@@ -60,8 +60,9 @@ function ipv6Groups(address: string): string[] {
  */
 export function clientKey(address: string | undefined): string {
   const plain = plainAddress(address ?? '');
-  if (isIPv4(plain) || !isIPv6(plain.split('%')[0])) return plain;
-  const groups = ipv6Groups(plain.split('%')[0]);
+  const bare = plain.split('%')[0] ?? '';
+  if (isIPv4(plain) || !isIPv6(bare)) return plain;
+  const groups = ipv6Groups(bare);
   return `${groups
     .slice(0, 4)
     .map((group) => group.replace(/^0+(?=.)/, ''))

@@ -117,7 +117,7 @@ async function orderingMember(port: number, from: string, email: string): Promis
   assert.equal(added.text, 'ok');
   const list = await call(port, from, `/panel/restuye.php?islem=adresler&email=${email}`);
   const [address] = JSON.parse(list.text) as { id: string }[];
-  return orderForm(email, address.id, [simit]);
+  return orderForm(email, address!.id, [simit]);
 }
 
 describe('the panel under load', { timeout: 180_000 }, () => {

@@ -66,7 +66,7 @@ export function changeLocations(ctx: PanelContext, change: LocationChange): Maha
       if (index < 0) throw notFound('unknown mahalle');
       if (kargo === undefined && minimum === undefined) throw bad('send kargo or minimum');
       ilce.mahalleler[index] = {
-        ...ilce.mahalleler[index],
+        ...ilce.mahalleler[index]!,
         ...(kargo !== undefined ? { kargo } : {}),
         ...(minimum !== undefined ? { minimum } : {}),
       };

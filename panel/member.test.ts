@@ -173,7 +173,7 @@ describe('addresses', () => {
       ]);
     assert.equal((await addgps('40.99,29.03')).text, 'ok');
     assert.equal((await addgps('41.5,28.1')).status, 409);
-    assert.equal((await list())[0].gps, '40.99,29.03');
+    assert.equal((await list())[0]!.gps, '40.99,29.03');
 
     const edit: Field[] = [
       ['email', email],

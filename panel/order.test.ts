@@ -13,7 +13,18 @@ const send = (fields: Field[]) => panel.post('/panel/siparisapiv3.php', fields);
 const orders = async (email: string) =>
   (
     await panel.get(`/panel/restuye.php?islem=siparisler&email=${encodeURIComponent(email)}`)
-  ).json() as Record<string, string>[];
+  ).json() as Record<
+    | 'id'
+    | 'icerik'
+    | 'tarih'
+    | 'toplam'
+    | 'durum'
+    | 'parapuan'
+    | 'goster'
+    | 'kuryegoster'
+    | 'kurye',
+    string
+  >[];
 // Ten simit reach Moda's minimum of 150.00.
 const simit = { isim: 'Simit', id: '30', adet: '10.0', toplam: '150.00' };
 const burger = {
@@ -44,15 +55,15 @@ describe('the order form', () => {
 
     const list = await orders(email);
     assert.equal(list.length, 2);
-    assert.ok(Number(list[0].id) > Number(list[1].id));
-    assert.deepEqual(JSON.parse(list[0].icerik), {
+    assert.ok(Number(list[0]!.id) > Number(list[1]!.id));
+    assert.deepEqual(JSON.parse(list[0]!.icerik), {
       urunler: [simit.isim, burger.isim],
       adet: ['10.0', '1.0'],
       toplam: ['150.00', '277.50'],
     });
     // Moda's delivery fee is added below the free-delivery threshold; pick-up has none.
-    assert.equal(list[0].toplam, '427.50');
-    assert.equal(list[1].toplam, '165.00');
+    assert.equal(list[0]!.toplam, '427.50');
+    assert.equal(list[1]!.toplam, '165.00');
     for (const record of list) {
       assert.deepEqual(Object.keys(record).sort(), [
         'durum',
@@ -186,7 +197,7 @@ describe('the order form', () => {
       ],
     );
     const stranger = await orders('nobody@example.com');
-    assert.ok(Number(stranger[0].durum) < 0, 'an unknown e-mail signs the app out');
+    assert.ok(Number(stranger[0]!.durum) < 0, 'an unknown e-mail signs the app out');
   });
 });
 
@@ -195,15 +206,15 @@ describe('courier and card pages', () => {
     const email = await panel.member();
     const adres = await addAddress(panel, email);
     await send(orderForm(email, adres, [simit]));
-    const id = (await orders(email))[0].id;
+    const id = (await orders(email))[0]!.id;
     assert.equal((await panel.admin('order-state', { id, durum: '1' })).status, 200);
     assert.deepEqual(
-      [(await orders(email))[0].durum, (await orders(email))[0].kuryegoster],
+      [(await orders(email))[0]!.durum, (await orders(email))[0]!.kuryegoster],
       ['1', 'false'],
     );
     assert.equal((await panel.admin('order-state', { id, durum: '2' })).status, 400);
     assert.equal((await panel.admin('order-state', { id, durum: '2', kurye: '17' })).status, 200);
-    const onTheWay = (await orders(email))[0];
+    const onTheWay = (await orders(email))[0]!;
     assert.deepEqual([onTheWay.durum, onTheWay.kuryegoster, onTheWay.kurye], ['2', 'true', '17']);
 
     const page = await panel.get('/panel/kuryekonum.php?kurye=17');
@@ -215,7 +226,7 @@ describe('courier and card pages', () => {
     assert.equal((await panel.get('/panel/kuryekonum.php?kurye=%3Cscript%3E')).status, 400);
 
     await panel.admin('order-state', { id, durum: '3' });
-    const delivered = (await orders(email))[0];
+    const delivered = (await orders(email))[0]!;
     assert.deepEqual([delivered.durum, delivered.kuryegoster], ['3', 'false']);
   });
 

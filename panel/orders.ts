@@ -71,14 +71,15 @@ export const storedOrderFields: ReadonlySet<string> = new Set([
 
 function readLines(form: Form): OrderLine[] {
   const columns = lineFields.map((name) => form.all(name));
-  const count = columns[0].length;
+  const count = columns[0]!.length;
   if (count === 0) throw bad('the cart is empty');
   if (columns.some((column) => column.length !== count)) throw bad('the cart lines are incomplete');
   const lines: OrderLine[] = [];
   for (let i = 0; i < count; i++) {
+    // Every column has `count` values, checked above.
     const [urunAd, urunId, urunAdet, urunCikanlar, urunEklenenler, urunToplam] = columns.map(
-      (column) => column[i],
-    );
+      (column) => column[i]!,
+    ) as [string, string, string, string, string, string];
     const line = { urunAd, urunId, urunAdet, urunCikanlar, urunEklenenler, urunToplam };
     if (!/^\d{1,9}$/.test(urunId)) throw bad(`line ${i + 1}: urunId must be an id`);
     if (!/^\d{1,6}(\.\d{1,6})?$/.test(urunAdet) || compare(urunAdet, 0) !== 1) {

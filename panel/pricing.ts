@@ -55,7 +55,8 @@ export function readChoices(record: ProductRecord, composed: string): string[] |
     if (g === groups.length) return rest === '' ? [] : null;
     if (!rest.startsWith(' ')) return null;
     const after = rest.slice(1);
-    const names = groups[g].length > 0 ? groups[g] : [''];
+    const group = groups[g] ?? [];
+    const names = group.length > 0 ? group : [''];
     for (const name of names) {
       if (!after.startsWith(name)) continue;
       const tail = walk(after.slice(name.length), g + 1);

@@ -70,7 +70,7 @@ function run(plan: Plan): void {
       if (!connected && ++started === plan.count) console.log('ready');
       const closed: Closed = {
         ms: Date.now() - opened,
-        status: answer.split('\r\n')[0],
+        status: answer.split('\r\n')[0] ?? '',
         nosniff: /\r\nX-Content-Type-Options: nosniff\r\n/i.test(answer),
         gaveUp,
       };

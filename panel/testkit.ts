@@ -193,5 +193,5 @@ export async function addAddress(panel: TestPanel, email: string): Promise<strin
   ).json() as {
     id: string;
   }[];
-  return list[list.length - 1].id;
+  return list[list.length - 1]!.id;
 }

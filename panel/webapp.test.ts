@@ -157,10 +157,10 @@ describe('the request log', () => {
     await app.inject({ method: 'POST', url: '/admin/store', payload: { durum: '1' } });
     assert.equal(lines.length, 2, lines.join('\n'));
     assert.match(
-      lines[0],
+      lines[0]!,
       /^\d\d:\d\d:\d\d GET \/panel\/restuye\.php\?islem=login&email=a%40b\.com&sifre=\[hidden\] \d{3} \d+ms$/,
     );
-    assert.match(lines[1], /^\d\d:\d\d:\d\d POST \/admin\/store 401 \d+ms$/);
+    assert.match(lines[1]!, /^\d\d:\d\d:\d\d POST \/admin\/store 401 \d+ms$/);
     assert.ok(!lines.join('\n').includes('secret1'));
   });
 });
@@ -170,8 +170,8 @@ test("the panel's start facts stand in one box, every line the same width", () =
     '\n',
   );
   assert.equal(box.length, 4);
-  assert.ok(box[1].includes('Admin token    abc'));
+  assert.ok(box[1]!.includes('Admin token    abc'));
   assert.equal(new Set(box.map((line) => line.length)).size, 1);
-  assert.match(box[0], /^┌─+┐$/);
-  assert.match(box[3], /^└─+┘$/);
+  assert.match(box[0]!, /^┌─+┐$/);
+  assert.match(box[3]!, /^└─+┘$/);
 });

@@ -11,7 +11,7 @@ export function multipartFields(init: RequestInit): [string, string][] {
     .slice(1, -1)
     .map((part) => {
       const [head, ...rest] = part.split('\r\n\r\n');
-      const name = /name="([^"]*)"/.exec(head)?.[1] ?? '';
+      const name = /name="([^"]*)"/.exec(head ?? '')?.[1] ?? '';
       return [name, rest.join('\r\n\r\n').replace(/\r\n$/, '')] as [string, string];
     });
 }

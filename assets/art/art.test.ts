@@ -9,8 +9,9 @@ const assets = join(__dirname, '..');
 
 type Key = { t: number; s: number[] };
 type Prop = { a: number; k: any };
-type Item = { ty: string; it?: Item[] } & Record<string, Prop>;
-type Layer = { ty: number; ks: Record<string, Prop>; shapes: Item[] };
+// The properties the tests read: a shape's stroke width and colour, trim ends, position and size.
+type Item = { ty: string; it?: Item[] } & Record<'w' | 'c' | 'e' | 's' | 'p', Prop>;
+type Layer = { ty: number; ks: Record<'s' | 'r' | 'p', Prop>; shapes: Item[] };
 
 const layers = shipped.layers as unknown as Layer[];
 const items = (layer: Layer) => layer.shapes.flatMap((shape) => shape.it ?? [shape]);
@@ -35,10 +36,10 @@ describe('spinner document', () => {
     const stroke = find(ring, 'st');
     expect(stroke.w.k).toBe(50);
     const [r, g, b] = stroke.c.k as number[];
-    expect(r === g && g === b && r > 0.2 && r < 0.8).toBe(true);
+    expect(r === g && g === b && r! > 0.2 && r! < 0.8).toBe(true);
     expect(ring.ks.s.k).toEqual([29.88, 29.88, 100]);
     const turn = keys(ring.ks.r);
-    expect([turn[0].t, turn[0].s[0]]).toEqual([0, 0]);
+    expect([turn[0]!.t, turn[0]!.s[0]]).toEqual([0, 0]);
     expect([turn.at(-1)!.t, turn.at(-1)!.s[0]]).toEqual([180, 720]);
   });
 
@@ -48,10 +49,10 @@ describe('spinner document', () => {
     const tail = keys(trim.s);
     expect(head[0]).toMatchObject({ t: 0, s: [0] });
     expect(head.at(-1)!.s).toEqual([100]);
-    expect(tail[0].s).toEqual([0]);
+    expect(tail[0]!.s).toEqual([0]);
     expect(tail.at(-1)).toMatchObject({ t: 180, s: [100] });
     expect(head.at(-1)!.t).toBeLessThan(180);
-    expect(tail[0].t).toBeGreaterThan(0);
+    expect(tail[0]!.t).toBeGreaterThan(0);
   });
 
   test('has a small white dot that circles the centre once a cycle', () => {
@@ -61,7 +62,9 @@ describe('spinner document', () => {
     expect(Math.max(...(circle.s.k as number[]))).toBeLessThanOrEqual(16);
     expect(dot.ks.p.k).toEqual([100, 100, 0]);
     const turn = keys(dot.ks.r);
-    expect([turn[0].t, turn[0].s[0], turn.at(-1)!.t, turn.at(-1)!.s[0]]).toEqual([0, 0, 180, 360]);
+    expect([turn[0]!.t, turn[0]!.s[0], turn.at(-1)!.t, turn.at(-1)!.s[0]]).toEqual([
+      0, 0, 180, 360,
+    ]);
   });
 });
 

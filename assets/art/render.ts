@@ -48,7 +48,7 @@ const crcTable = new Uint32Array(256).map((_, n) => {
 
 function crc32(data: Buffer): number {
   let c = 0xffffffff;
-  for (const byte of data) c = crcTable[(c ^ byte) & 0xff] ^ (c >>> 8);
+  for (const byte of data) c = crcTable[(c ^ byte) & 0xff]! ^ (c >>> 8);
   return (c ^ 0xffffffff) >>> 0;
 }
 
@@ -81,12 +81,12 @@ function filterRows(raw: Buffer, rowBytes: number, bpp: number, height: number):
     for (let f = 0; f < 5; f++) {
       let score = 0;
       for (let i = 0; i < rowBytes; i++) {
-        const a = i >= bpp ? row[i - bpp] : 0;
-        const b = up[i];
-        const c = i >= bpp ? up[i - bpp] : 0;
+        const a = i >= bpp ? row[i - bpp]! : 0;
+        const b = up[i]!;
+        const c = i >= bpp ? up[i - bpp]! : 0;
         const pred =
           f === 0 ? 0 : f === 1 ? a : f === 2 ? b : f === 3 ? (a + b) >> 1 : paeth(a, b, c);
-        const v = (row[i] - pred) & 0xff;
+        const v = (row[i]! - pred) & 0xff;
         trial[i] = v;
         score += v < 128 ? v : 256 - v;
       }
@@ -176,11 +176,11 @@ function filterRowsNone(raw: Buffer, rowBytes: number, height: number): Buffer {
 function unpremultiply(pixels: Buffer): Buffer {
   const out = Buffer.from(pixels);
   for (let i = 0; i < out.length; i += 4) {
-    const a = out[i + 3];
+    const a = out[i + 3]!;
     if (a === 0) {
       out[i] = out[i + 1] = out[i + 2] = 0;
     } else if (a < 255) {
-      for (let k = 0; k < 3; k++) out[i + k] = Math.min(255, Math.round((out[i + k] * 255) / a));
+      for (let k = 0; k < 3; k++) out[i + k] = Math.min(255, Math.round((out[i + k]! * 255) / a));
     }
   }
   return out;

@@ -16,7 +16,7 @@ const orders: Record<string, string> = {
   'id desc': 'id DESC',
   isim: 'isim_sira ASC, id ASC',
 };
-const defaultOrder = orders['weight desc, satis desc'];
+const defaultOrder = orders['weight desc, satis desc']!;
 
 /** Longest search text looked for: longer than any product name. */
 const searchLength = 100;
@@ -28,7 +28,7 @@ export function orderBy(sortKey: string | undefined): string {
     .split(',')
     .map((part) => part.trim().split(/\s+/).join(' ').toLowerCase())
     .join(', ');
-  return Object.prototype.hasOwnProperty.call(orders, key) ? orders[key] : defaultOrder;
+  return Object.prototype.hasOwnProperty.call(orders, key) ? orders[key]! : defaultOrder;
 }
 
 export function hepsiDocument(ctx: PanelContext): Record<string, unknown> {

@@ -233,7 +233,7 @@ const posts: Record<string, PostHandler> = {
 export function memberRoutes(app: FastifyInstance, ctx: PanelContext): void {
   const pick = <T>(table: Record<string, T>, islem: string | undefined): T => {
     if (islem !== undefined && Object.prototype.hasOwnProperty.call(table, islem))
-      return table[islem];
+      return table[islem]!;
     const other = table === (gets as unknown) ? posts : gets;
     if (islem !== undefined && Object.prototype.hasOwnProperty.call(other, islem)) {
       throw new RequestError(

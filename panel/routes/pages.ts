@@ -151,7 +151,7 @@ const route: [number, number][] = [
 
 function along(t: number): [number, number] {
   const segments = route.map((start, i) => {
-    const end = route[(i + 1) % route.length];
+    const end = route[(i + 1) % route.length]!;
     return { start, end, length: Math.hypot(end[0] - start[0], end[1] - start[1]) };
   });
   const total = segments.reduce((sum, s) => sum + s.length, 0);
@@ -159,11 +159,11 @@ function along(t: number): [number, number] {
   for (const s of segments) {
     if (left <= s.length) {
       const f = s.length === 0 ? 0 : left / s.length;
-      return [s.start[0] + (s.end[0] - s.start[0]) * f, s.start[1] + (s.end[1] - s.start[1]) * f];
+      return [s.start[0] + (s.end[0]! - s.start[0]) * f, s.start[1] + (s.end[1]! - s.start[1]) * f];
     }
     left -= s.length;
   }
-  return route[0];
+  return route[0]!;
 }
 
 /** Where a courier is drawn: the admin's position, else a deterministic drive around the loop. */

@@ -204,7 +204,7 @@ function main(): void {
   let count = 0;
 
   for (const p of products) {
-    const look = looks[mainOf(p.kategori)] ?? looks[9];
+    const look = looks[mainOf(p.kategori)] ?? looks[9]!;
     (p.resimler ?? [p.id]).forEach((picture, i) => {
       const seed = hash(`${p.isim}-${i}`);
       writeJpeg(
@@ -217,7 +217,7 @@ function main(): void {
   for (const c of categories) {
     if (!c.resim) continue;
     const file = c.resim.includes('.jpg') ? c.resim : `${c.resim}.jpg`;
-    const look = looks[mainOf(c.id)] ?? looks[9];
+    const look = looks[mainOf(c.id)] ?? looks[9]!;
     writeJpeg(
       join(publicDir, 'resimler', file),
       squareSvg(c.isim, look.motif, look.hue, hash(c.isim)),

@@ -5,12 +5,12 @@ import { Pressable, Text } from 'react-native';
 import { Ayarlar } from '@/core/records';
 import { showAlert } from '@/platform/alert';
 import { location } from '@/platform/location';
-import { installFakePanel, PANEL_BASE, type FakePanel } from '@test/fakePanel';
+import { installFakePanel, type FakePanel } from '@test/fakePanel';
+import { resetRecords } from '@test/records';
 import { renderScreen, settle } from '@test/render';
 
 import AdresEkleScreen from './AdresEkleScreen';
 
-jest.mock('@/platform/alert', () => ({ showAlert: jest.fn(), AlertHost: () => null }));
 jest.mock('@/platform/location', () => ({
   location: {
     servicesEnabled: jest.fn(),
@@ -38,7 +38,7 @@ let panel: FakePanel;
 
 beforeEach(() => {
   jest.clearAllMocks();
-  Ayarlar.host = PANEL_BASE;
+  resetRecords();
   Ayarlar.email = 'ada@example.com';
   panel = installFakePanel({
     'hepsi.json': () => ({ kategoriler: [], lokasyon: JSON.stringify(lokasyon) }),
@@ -112,7 +112,7 @@ test('a new address takes the first city, district and neighbourhood and sends s
   expect(screen.getByTestId('picker-mahalle')).toHaveTextContent('Moda');
   await fill(' ', '1234567890');
   await save();
-  const [sent] = panel.sent('adresekle');
+  const sent = panel.sent('adresekle')[0]!;
   expect(sent.method).toBe('POST');
   expect(sent.headers.Accept).toBe('application/json');
   expect(sent.fields).toEqual([
@@ -153,7 +153,7 @@ test('editing fills the pickers by name and sends the id last to adresduzenle', 
   expect(switchValue()).toBe(false);
   await save();
   expect(panel.sent('adresekle')).toHaveLength(0);
-  const [sent] = panel.sent('adresduzenle');
+  const sent = panel.sent('adresduzenle')[0]!;
   expect(sent.fields.map(([name]) => name)).toEqual([
     'email',
     'il',
@@ -171,14 +171,11 @@ test('both warnings show, the name first, and nothing is sent', async () => {
   await openEditor();
   await fill('', '123456789');
   await save();
-  expect(alerts()).toEqual(['Please name your address. Example: My house']);
-  // The second shows when the first is closed.
-  act(() => alert.mock.calls[0][2]?.[0].onPress?.());
+  // Raised in this order; the alert service shows each when the one before is closed.
   expect(alerts()).toEqual([
     'Please name your address. Example: My house',
     'Please provide address details',
   ]);
-  expect(alert.mock.calls[1][2]).toBeUndefined();
   expect(panel.sent('adresekle')).toHaveLength(0);
   expect(editorShown()).toBe(true);
 });
@@ -227,7 +224,7 @@ describe('the location switch', () => {
     expect(device.currentPosition).toHaveBeenCalledTimes(1);
     await fill('Ev', 'Moda Caddesi 1');
     await save();
-    const [sent] = panel.sent('adresekle');
+    const sent = panel.sent('adresekle')[0]!;
     expect(sent.fields.at(-1)).toEqual(['gps', '1.1234567890123457,28.9795']);
   });
 
@@ -257,7 +254,7 @@ describe('the location switch', () => {
       expect(device.currentPosition).toHaveBeenCalledTimes(reads);
       await fill('Ev', 'Moda Caddesi 1');
       await save();
-      expect(panel.sent('adresekle')[0].field('gps')).toBe('');
+      expect(panel.sent('adresekle')[0]!.field('gps')).toBe('');
     },
   );
 

@@ -1,21 +1,28 @@
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import { useState } from 'react';
-import { StyleSheet, Switch, Text, TextInput, View } from 'react-native';
+import { StyleSheet, Text, TextInput, View } from 'react-native';
 import DropDownPicker from 'react-native-dropdown-picker';
 
-import { gpsText } from '@/core/api';
 import { SaydamLoadScreen } from '@/core/SaydamLoadScreen';
-import { Ayarlar, renk } from '@/core/records';
+import { Ayarlar, renk, type Il } from '@/core/records';
 import { useRequest, useSubmit } from '@/core/requests';
-import { useAlive } from '@/core/useAlive';
+import { usePositionCapture } from '@/core/usePositionCapture';
 import { showAlert } from '@/platform/alert';
-import { PLAIN_BUTTON } from '@/platform/alertTypes';
-import { location } from '@/platform/location';
 import type { AyarStackParamList } from '@/shell/routes';
 import { t, type TextKey } from '@/texts';
-import { KeyboardScroll, neutral, radius, space, TAB_BAR_CLEARANCE, type, WideButton } from '@/ui';
+import {
+  Box,
+  KeyboardScroll,
+  neutral,
+  radius,
+  space,
+  SwitchRow,
+  type,
+  useTabBarClearance,
+  WideButton,
+} from '@/ui';
 
-import { lokasyonAl, saveAdres } from './api';
+import { getLokasyon, saveAdres } from './api';
 import {
   chooseCity,
   chooseDistrict,
@@ -25,11 +32,9 @@ import {
   fillChoice,
   firstChoice,
   mahalleItems,
-  readAdres,
   saveWarnings,
   type PickerItem,
   type Secim,
-  type YerIl,
 } from './records';
 
 type Picker = 'il' | 'ilce' | 'mahalle';
@@ -37,19 +42,6 @@ type Picker = 'il' | 'ilce' | 'mahalle';
 // The longest name and details the store keeps: longer ones could not be saved.
 const NAME_MAX = 100;
 const DETAILS_MAX = 1000;
-
-/**
- * Plain alerts one after the other: the next shows when the one before is closed, so that a
- * phone, which would lay a second alert over the first, shows them in their order too.
- */
-function showInTurn([first, ...rest]: TextKey[]): void {
-  if (first === undefined) return;
-  showAlert(
-    t(first),
-    undefined,
-    rest.length > 0 ? [{ ...PLAIN_BUTTON, onPress: () => showInTurn(rest) }] : undefined,
-  );
-}
 
 function Label({ text }: { text: TextKey }) {
   return <Text style={styles.label}>{t(text)}</Text>;
@@ -102,63 +94,47 @@ function Dropdown({
 export default function AdresEkleScreen() {
   const navigation = useNavigation();
   const route = useRoute<RouteProp<AyarStackParamList, 'Adresekle'>>();
-  const secili = readAdres(route.params?.secili);
-  const alive = useAlive();
+  // An address handed over by the book or the checkout; a link's text is no address.
+  const handed = route.params?.secili;
+  const secili = handed && typeof handed === 'object' ? handed : undefined;
 
   const [isim, setIsim] = useState(secili?.isim ?? '');
   const [adr, setAdr] = useState(secili?.adr ?? '');
   const [gps, setGps] = useState('');
   const [konum, setKonum] = useState(false);
-  const [capturing, setCapturing] = useState(false);
+  const { capturing, capture } = usePositionCapture();
+  const clearance = useTabBarClearance();
   const [unanswered, setUnanswered] = useState(false);
   const [picked, setPicked] = useState<Secim | null>(null);
   const [opened, setOpened] = useState<Picker | null>(null);
 
-  const lokasyon = useRequest((_signal) => lokasyonAl(), []);
-  const tree: YerIl[] | undefined = lokasyon.data;
+  const lokasyon = useRequest((signal) => getLokasyon({ signal }), []);
+  const tree: Il[] | undefined = lokasyon.data;
   // Until the member chooses, the pickers show the edited address, or the first entries.
   const secim: Secim | null =
     picked ?? (tree ? (secili ? fillChoice(tree, secili) : firstChoice(tree)) : null);
 
   const submit = useSubmit(saveAdres);
 
-  const capture = async () => {
-    if (!(await location.servicesEnabled())) {
-      if (!alive.current) return;
-      showAlert(t('gpsoff'));
-      setKonum(false);
-      return;
-    }
-    setCapturing(true);
-    const granted = await location.requestPermission();
-    if (!alive.current) return;
-    if (!granted) {
-      setKonum(false);
-      setCapturing(false);
-      return;
-    }
-    const position = await location.currentPosition();
-    if (!alive.current) return;
-    setCapturing(false);
-    if (position) {
-      setGps(gpsText(position.latitude, position.longitude));
-    } else {
-      showAlert(t('gpsoff'));
-      setKonum(false);
-    }
+  const capturePosition = async () => {
+    const captured = await capture();
+    if (!captured) return;
+    if ('gps' in captured) setGps(captured.gps);
+    else setKonum(false);
   };
 
   const onSwitch = (value: boolean) => {
     setKonum(value);
     // Turning it off keeps a position already taken: it is still sent with the address.
-    if (value) void capture();
+    if (value) void capturePosition();
   };
 
   const save = async () => {
     if (!tree || !secim) return;
     const warnings = saveWarnings(isim, adr, secim);
     if (warnings.length > 0) {
-      showInTurn(warnings);
+      // The alerts queue: each shows when the one before is closed.
+      for (const warning of warnings) showAlert(t(warning));
       return;
     }
     const names = chosenNames(tree, secim);
@@ -182,7 +158,7 @@ export default function AdresEkleScreen() {
 
   return (
     <View style={styles.fill} testID="address-editor">
-      <KeyboardScroll bottomClearance={TAB_BAR_CLEARANCE}>
+      <KeyboardScroll bottomClearance={clearance}>
         <View style={styles.form}>
           <Label text="adresisim" />
           <TextInput
@@ -244,15 +220,15 @@ export default function AdresEkleScreen() {
             style={[styles.input, styles.details]}
             testID="address-details"
           />
-          <Text style={styles.heading}>{t('konum')}</Text>
-          <View style={styles.box}>
-            <Text style={styles.boxText}>{t('konumtext')}</Text>
-            <Switch
-              value={konum}
-              onValueChange={onSwitch}
-              accessibilityLabel={t('konumtext')}
-              testID="location-switch"
-            />
+          <View style={styles.position}>
+            <Box title={t('konum')}>
+              <SwitchRow
+                label={t('konumtext')}
+                value={konum}
+                onChange={onSwitch}
+                testID="location-switch"
+              />
+            </Box>
           </View>
           <WideButton
             label={t('kaydet')}
@@ -291,20 +267,6 @@ const styles = StyleSheet.create({
   details: { minHeight: 110, textAlignVertical: 'top' },
   picker: { borderColor: neutral.line, borderRadius: radius.sm, minHeight: 44 },
   pickerText: { fontSize: type.field, color: neutral.text },
-  heading: {
-    fontWeight: 'bold',
-    fontSize: type.body,
-    color: neutral.text,
-    marginTop: space.lg,
-    marginBottom: space.xs,
-  },
-  box: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: neutral.white,
-    borderRadius: radius.md,
-    padding: space.md,
-    marginBottom: space.md,
-  },
-  boxText: { flex: 1, fontSize: type.body, color: neutral.text, marginRight: space.md },
+  // The box stands in the form's own margins.
+  position: { marginHorizontal: -space.md, marginBottom: space.md },
 });

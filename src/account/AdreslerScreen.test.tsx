@@ -4,12 +4,11 @@ import { Pressable, Text } from 'react-native';
 
 import { Ayarlar } from '@/core/records';
 import { showAlert } from '@/platform/alert';
-import { installFakePanel, PANEL_BASE, type FakePanel } from '@test/fakePanel';
+import { installFakePanel, type FakePanel } from '@test/fakePanel';
+import { resetRecords } from '@test/records';
 import { renderScreen, settle } from '@test/render';
 
 import AdreslerScreen from './AdreslerScreen';
-
-jest.mock('@/platform/alert', () => ({ showAlert: jest.fn(), AlertHost: () => null }));
 
 const alert = jest.mocked(showAlert);
 
@@ -29,7 +28,7 @@ let stored: object[];
 
 beforeEach(() => {
   jest.clearAllMocks();
-  Ayarlar.host = PANEL_BASE;
+  resetRecords();
   Ayarlar.email = 'ada@example.com';
   stored = [ev, is];
   panel = installFakePanel({
@@ -59,7 +58,7 @@ async function openBook() {
 const names = () => screen.queryAllByText(/^(Ev|İş)$/).map((node) => node.props.children);
 
 function approveDelete(index: number) {
-  fireEvent.press(screen.getAllByLabelText('Delete address')[index]);
+  fireEvent.press(screen.getAllByLabelText('Delete address')[index]!);
   const [title, message, buttons] = alert.mock.calls.at(-1) ?? [];
   expect([title, message]).toEqual(['DELETE ADDRESS', 'If you approve, address will be deleted']);
   expect(buttons?.map((b) => b.text)).toEqual(['CANCEL', 'APPROVE']);
@@ -69,7 +68,7 @@ function approveDelete(index: number) {
 test('lists the addresses by name, in the order received, without a cache header', async () => {
   await openBook();
   expect(names()).toEqual(['Ev', 'İş']);
-  const [request] = panel.sent('adresler');
+  const request = panel.sent('adresler')[0]!;
   expect(request.query).toEqual([
     ['islem', 'adresler'],
     ['email', 'ada@example.com'],
@@ -106,14 +105,14 @@ test('the name and the pencil open the editor with the address; returning loads 
   await settle();
   // Loaded when shown, on leaving for the editor and on returning from it.
   expect(panel.sent('adresler')).toHaveLength(3);
-  fireEvent.press(screen.getAllByLabelText('EDIT ADDRESS')[0]);
+  fireEvent.press(screen.getAllByLabelText('EDIT ADDRESS')[0]!);
   expect(await screen.findByTestId('editor-with')).toHaveTextContent('Ev');
 });
 
 test('cancelling the delete sends nothing', async () => {
   await openBook();
   const buttons = approveDelete(0);
-  act(() => buttons[0].onPress?.());
+  act(() => buttons[0]!.onPress?.());
   await settle();
   expect(panel.sent('adressil')).toHaveLength(0);
   expect(names()).toEqual(['Ev', 'İş']);
@@ -131,9 +130,9 @@ test.each([
   await openBook();
   const before = panel.sent('adresler').length;
   const buttons = approveDelete(1);
-  await act(async () => buttons[1].onPress?.());
+  await act(async () => buttons[1]!.onPress?.());
   await settle();
-  expect(panel.sent('adressil')[0].query).toEqual([
+  expect(panel.sent('adressil')[0]!.query).toEqual([
     ['islem', 'adressil'],
     ['email', 'ada@example.com'],
     ['id', '5'],
@@ -146,7 +145,7 @@ test('a delete that gets no answer changes nothing', async () => {
   await openBook();
   const before = panel.sent('adresler').length;
   const buttons = approveDelete(0);
-  await act(async () => buttons[1].onPress?.());
+  await act(async () => buttons[1]!.onPress?.());
   await settle();
   expect(panel.sent('adresler')).toHaveLength(before);
   expect(names()).toEqual(['Ev', 'İş']);

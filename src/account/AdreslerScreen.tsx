@@ -4,16 +4,23 @@ import { useLayoutEffect } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { SaydamLoadScreen } from '@/core/SaydamLoadScreen';
-import { Ayarlar, renk } from '@/core/records';
-import { useRequest } from '@/core/requests';
+import { Ayarlar, renk, type Adres } from '@/core/records';
+import { useRequest, useSubmit } from '@/core/requests';
 import { showAlert } from '@/platform/alert';
 import { MaterialCommunityIcons } from '@/platform/icons';
 import type { AyarStackParamList } from '@/shell/routes';
 import { t } from '@/texts';
-import { COLUMN_MAX_WIDTH, neutral, radius, space, TAB_BAR_CLEARANCE, type } from '@/ui';
+import {
+  cardShadow,
+  COLUMN_MAX_WIDTH,
+  neutral,
+  radius,
+  space,
+  type,
+  useTabBarClearance,
+} from '@/ui';
 
 import { adresListesi, adresSil } from './api';
-import type { Adres } from './records';
 
 type Navigation = StackNavigationProp<AyarStackParamList, 'Adresler'>;
 
@@ -78,6 +85,8 @@ function AddressRow({
 export default function AdreslerScreen() {
   const navigation = useNavigation<Navigation>();
   const focused = useIsFocused();
+  const clearance = useTabBarClearance();
+  const removal = useSubmit((adres: Adres) => adresSil(Ayarlar.email, adres.id));
   // Read again on every focus change: on returning from the editor and on leaving for it.
   const list = useRequest((signal) => adresListesi(Ayarlar.email, { signal }), [focused]);
 
@@ -94,8 +103,8 @@ export default function AdreslerScreen() {
         text: t('onayla'),
         onPress: () => {
           // Whatever the store answers, the list shows what it now holds.
-          void adresSil(Ayarlar.email, adres.id).then((result) => {
-            if (result.ok) list.refresh();
+          void removal.run(adres).then((result) => {
+            if (result?.ok) list.refresh();
           });
         },
       },
@@ -109,8 +118,8 @@ export default function AdreslerScreen() {
     <View style={styles.fill} testID="addresses-screen">
       <FlatList
         data={list.data}
-        keyExtractor={(adres) => adres.id}
-        contentContainerStyle={styles.list}
+        keyExtractor={(adres) => String(adres.id)}
+        contentContainerStyle={[styles.list, { paddingBottom: clearance }]}
         renderItem={({ item }) => (
           <AddressRow
             adres={item}
@@ -130,7 +139,6 @@ const styles = StyleSheet.create({
     maxWidth: COLUMN_MAX_WIDTH,
     alignSelf: 'center',
     padding: space.md,
-    paddingBottom: TAB_BAR_CLEARANCE,
   },
   newButton: {
     flexDirection: 'row',
@@ -151,11 +159,7 @@ const styles = StyleSheet.create({
     paddingRight: space.sm,
     minHeight: 56,
     marginBottom: space.sm,
-    shadowColor: neutral.shadow,
-    shadowOpacity: 0.08,
-    shadowRadius: 4,
-    shadowOffset: { width: 0, height: 2 },
-    elevation: 2,
+    ...cardShadow,
   },
   nameArea: { flex: 1, paddingVertical: space.md },
   name: { fontWeight: 'bold', fontSize: type.field, color: neutral.text },

@@ -9,6 +9,7 @@ import { showAlert } from '@/platform/alert';
 
 import { recordDispatches } from '@test/dispatches';
 import { installFakePanel, PANEL_BASE, type FakePanel } from '@test/fakePanel';
+import { resetRecords } from '@test/records';
 import { renderScreen, settle } from '@test/render';
 
 import SettingScreen from './SettingScreen';
@@ -32,7 +33,7 @@ const simit: Urun = { id: '7', isim: 'Simit', fiyat: '10.50', adet: '0', kat: '1
 beforeEach(async () => {
   alert.mockClear();
   installFakePanel();
-  Ayarlar.host = PANEL_BASE;
+  resetRecords();
   await AsyncStorage.clear();
   await AsyncStorage.setItem('email', 'ada@example.com');
   store.dispatch({ type: RESTORE, payload: { state: initialState() } });
@@ -95,8 +96,8 @@ describe.each([
     Ayarlar.host = PANEL_BASE;
     renderAccount();
     fireEvent.press(screen.getByTestId(testID));
-    expect(alert.mock.calls[0].slice(0, 2)).toEqual([title, message]);
-    expect(alert.mock.calls[0][2]?.map((b) => b.text)).toEqual(['CANCEL', 'APPROVE']);
+    expect(alert.mock.calls[0]!.slice(0, 2)).toEqual([title, message]);
+    expect(alert.mock.calls[0]![2]?.map((b) => b.text)).toEqual(['CANCEL', 'APPROVE']);
     pressInAlert('APPROVE');
     await settle();
 
@@ -117,7 +118,7 @@ describe.each([
       expect(panel.requests).toHaveLength(0);
     } else {
       expect(panel.requests).toHaveLength(1);
-      const [request] = panel.sent('uyesil');
+      const request = panel.sent('uyesil')[0]!;
       expect(request.method).toBe('POST');
       expect(request.fields).toEqual([['email', 'ada@example.com']]);
     }

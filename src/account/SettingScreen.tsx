@@ -3,39 +3,24 @@ import type { StackNavigationProp } from '@react-navigation/stack';
 import { useEffect } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { signOut } from '@/core/member';
 import { Ayarlar, renk } from '@/core/records';
-import { describeFailure } from '@/core/result';
-import { EMAIL_KEY, SET_EMAIL, SHOULD_LOGIN, store } from '@/core/store';
+import { useSubmit } from '@/core/requests';
+import { SHOULD_LOGIN, store } from '@/core/store';
 import { showAlert } from '@/platform/alert';
-import { MaterialCommunityIcons } from '@/platform/icons';
-import { logger } from '@/platform/logger';
-import { storage } from '@/platform/storage';
+import { MaterialCommunityIcons, type IconName } from '@/platform/icons';
 import type { AyarStackParamList } from '@/shell/routes';
 import { t, type TextKey } from '@/texts';
-import {
-  Card,
-  COLUMN_MAX_WIDTH,
-  MenuRow,
-  neutral,
-  space,
-  type,
-  useTabBarClearance,
-  type MenuIconName,
-} from '@/ui';
+import { Card, COLUMN_MAX_WIDTH, MenuRow, neutral, space, type, useTabBarClearance } from '@/ui';
 
 import { uyelikSil } from './api';
 
 /**
  * Signs the member out on this device: the e-mail is forgotten (also for the next start) and
- * so are the fetched orders, then the sign-in screens are asked for. The cart, favourites and
- * wallet balance stay as they are.
+ * so are the fetched orders, then the sign-in screens are asked for.
  */
 export function CikisYap(): void {
-  Ayarlar.email = '';
-  store.dispatch({ type: SET_EMAIL, payload: { email: '' } });
-  storage.setItem(EMAIL_KEY, '').catch(() => logger.log('email silinemedi'));
-  Ayarlar.siparisler = [];
-  store.dispatch({ type: SHOULD_LOGIN, payload: { bool: true } });
+  signOut({ byMember: true });
 }
 
 function confirm(title: TextKey, message: TextKey, approved: () => void): void {
@@ -51,27 +36,31 @@ export function CikisSor(): void {
 }
 
 /**
- * Gives up the membership: the store is asked to delete it (it removes the member's data
+ * Giving up the membership: the store is asked to delete it (it removes the member's data
  * within seven days and refuses the e-mail's sign-in from now on), then the member is signed
  * out. Until the store has taken the request the member stays signed in, so that the request
- * can be made again rather than be lost without a word.
+ * can be made again rather than be lost without a word; a second approval while one is on
+ * its way sends nothing.
  */
-export async function UyelikSil(): Promise<void> {
-  const result = await uyelikSil(Ayarlar.email);
-  if (!result.ok) {
-    logger.warn('uyelik silinemedi', { failure: describeFailure(result.failure) });
-    showAlert(t('uyeliksilinemedi'));
-    return;
-  }
-  CikisYap();
+function useUyelikSil(): () => Promise<void> {
+  const submit = useSubmit(uyelikSil);
+  return async () => {
+    const result = await submit.run(Ayarlar.email);
+    if (!result) return;
+    if (!result.ok) {
+      showAlert(t('uyeliksilinemedi'));
+      return;
+    }
+    CikisYap();
+  };
 }
 
-/** Asks before giving up the membership. */
-export function UyelikSor(): void {
-  confirm('siluyelik', 'uyeliksil', () => void UyelikSil());
+/** Asks before giving up the membership; `approved` runs once the member agrees. */
+export function UyelikSor(approved: () => void): void {
+  confirm('siluyelik', 'uyeliksil', approved);
 }
 
-function InfoRow({ icon, text, testID }: { icon: MenuIconName; text: string; testID: string }) {
+function InfoRow({ icon, text, testID }: { icon: IconName; text: string; testID: string }) {
   return (
     <View style={styles.infoRow}>
       <MaterialCommunityIcons name={icon} size={24} color={renk('renk_katlistActiveBg')} />
@@ -83,12 +72,7 @@ function InfoRow({ icon, text, testID }: { icon: MenuIconName; text: string; tes
 }
 
 /** A menu entry in the store's colours of the active category. */
-function MenuButton(props: {
-  label: string;
-  icon: MenuIconName;
-  onPress: () => void;
-  testID: string;
-}) {
+function MenuButton(props: { label: string; icon: IconName; onPress: () => void; testID: string }) {
   return (
     <MenuRow
       {...props}
@@ -101,6 +85,7 @@ function MenuButton(props: {
 export default function SettingScreen() {
   const navigation = useNavigation<StackNavigationProp<AyarStackParamList, 'Giris'>>();
   const clearance = useTabBarClearance();
+  const UyelikSil = useUyelikSil();
 
   // The account needs a member: ask for sign-in once, when the screen is created.
   useEffect(() => {
@@ -149,7 +134,7 @@ export default function SettingScreen() {
           <MenuButton
             label={t('siluyelik')}
             icon="delete"
-            onPress={UyelikSor}
+            onPress={() => UyelikSor(() => void UyelikSil())}
             testID="account-delete"
           />
         </Card>

@@ -2,7 +2,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { Ayarlar, type Siparis } from '@/core/records';
 import { SET_EMAIL, store } from '@/core/store';
-import { installFakePanel, PANEL_BASE, type FakePanel } from '@test/fakePanel';
+import { installFakePanel, type FakePanel } from '@test/fakePanel';
+import { resetRecords } from '@test/records';
 import { renderScreen } from '@test/render';
 
 import SiparislerimScreen from './SiparislerimScreen';
@@ -46,7 +47,7 @@ async function tick(ms: number) {
 beforeEach(() => {
   jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
   mockPushed = true;
-  Ayarlar.host = PANEL_BASE;
+  resetRecords();
   Ayarlar.email = 'ada@example.com';
   Ayarlar.birim = 'TL';
   store.dispatch({ type: SET_EMAIL, payload: { email: 'ada@example.com' } });
@@ -110,11 +111,11 @@ describe('in a browser, without push notifications', () => {
   test('asks for the orders when shown and at every tick, and shows the change', async () => {
     await openHistory();
     expect(panel.sent('siparisler')).toHaveLength(1);
-    expect(panel.sent('siparisler')[0].query).toEqual([
+    expect(panel.sent('siparisler')[0]!.query).toEqual([
       ['islem', 'siparisler'],
       ['email', 'ada@example.com'],
     ]);
-    expect(panel.sent('siparisler')[0].headers).toEqual({ 'Cache-Control': 'no-cache' });
+    expect(panel.sent('siparisler')[0]!.headers).toEqual({ 'Cache-Control': 'no-cache' });
     expect(rowText('1')).toMatch(/^IN DELIVERY/);
     panel.on('siparisler', () => [order('1', '3', '149.9')]);
     await tick(5000);

@@ -1,5 +1,5 @@
 import { useIsFocused } from '@react-navigation/native';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import {
   FlatList,
   Modal,
@@ -11,40 +11,39 @@ import {
   View,
 } from 'react-native';
 
-import { store } from '@/core/store';
+import { amountText } from '@/core/amounts';
+import { SiparisTakip } from '@/core/member';
 import { Ayarlar, renk, type Siparis } from '@/core/records';
+import { useRequest } from '@/core/requests';
+import { store } from '@/core/store';
 import { asText } from '@/core/values';
 import { MaterialCommunityIcons } from '@/platform/icons';
 import { ordersArriveByPush } from '@/platform/orderUpdates';
 import { t } from '@/texts';
-import { COLUMN_MAX_WIDTH, neutral, radius, space, TAB_BAR_CLEARANCE, type } from '@/ui';
+import {
+  cardShadow,
+  COLUMN_MAX_WIDTH,
+  neutral,
+  radius,
+  space,
+  type,
+  useTabBarClearance,
+} from '@/ui';
 
-import { siparisleriYenile } from './api';
-import { amountText, durumLook, listedOrders, orderLines, type SiparisSatiri } from './records';
+import { durumLook, listedOrders, orderLines, type SiparisSatiri } from './records';
 
 /** How often the history draws again from the orders the app holds. */
 export const REDRAW_MS = 5000;
 
 /**
  * Where no push notification brings order changes (the web), the history asks for the orders
- * itself: when it gains focus and at each redraw while it has focus.
+ * itself: when it gains focus and at each redraw while it has focus. A round still on its way
+ * is cancelled by the next; the screen draws again when one ends.
  */
-function useOwnOrderFetch(focused: boolean, redraw: () => void, tick: number) {
-  const controller = useRef<AbortController | null>(null);
-  useEffect(() => {
-    if (ordersArriveByPush || !focused) return;
-    const email = store.getState().email || Ayarlar.email;
-    if (!email) return;
-    controller.current?.abort();
-    const abort = new AbortController();
-    controller.current = abort;
-    siparisleriYenile(email, { signal: abort.signal }).then(() => {
-      if (!abort.signal.aborted) redraw();
-    });
-    return () => abort.abort();
-    // A new round on focus and on every tick; redraw is stable.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [focused, tick]);
+function useOwnOrderFetch(focused: boolean, tick: number) {
+  const email = store.getState().email || Ayarlar.email;
+  const asks = !ordersArriveByPush && focused && email !== '';
+  useRequest(asks ? (signal) => SiparisTakip(email, { signal }) : null, [focused, tick]);
 }
 
 function OrderRow({ siparis, onOpen }: { siparis: Siparis; onOpen: () => void }) {
@@ -118,18 +117,17 @@ function Detail({ lines, onClose }: { lines: SiparisSatiri[]; onClose: () => voi
 
 /** The member's orders with their states and totals, as the app last received them. */
 export default function SiparislerimScreen() {
-  const [, setRedraws] = useState(0);
   const [tick, setTick] = useState(0);
   const [open, setOpen] = useState<SiparisSatiri[] | null>(null);
   const focused = useIsFocused();
-  const redraw = useCallback(() => setRedraws((n) => n + 1), []);
+  const clearance = useTabBarClearance();
 
   useEffect(() => {
     const timer = setInterval(() => setTick((n) => n + 1), REDRAW_MS);
     return () => clearInterval(timer);
   }, []);
 
-  useOwnOrderFetch(focused, redraw, tick);
+  useOwnOrderFetch(focused, tick);
 
   const orders = listedOrders(Ayarlar.siparisler);
 
@@ -138,7 +136,7 @@ export default function SiparislerimScreen() {
       <FlatList
         data={orders}
         keyExtractor={(siparis, i) => `${asText(siparis.id)}-${i}`}
-        contentContainerStyle={styles.list}
+        contentContainerStyle={[styles.list, { paddingBottom: clearance }]}
         renderItem={({ item }) => (
           <OrderRow
             siparis={item}
@@ -162,7 +160,6 @@ const styles = StyleSheet.create({
     maxWidth: COLUMN_MAX_WIDTH,
     alignSelf: 'center',
     padding: space.md,
-    paddingBottom: TAB_BAR_CLEARANCE,
   },
   row: {
     flexDirection: 'row',
@@ -173,11 +170,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: space.md,
     paddingVertical: space.md,
     marginBottom: space.sm,
-    shadowColor: neutral.shadow,
-    shadowOpacity: 0.08,
-    shadowRadius: 4,
-    shadowOffset: { width: 0, height: 2 },
-    elevation: 2,
+    ...cardShadow,
   },
   pressed: { opacity: 0.75 },
   state: { flexDirection: 'row', alignItems: 'center', flexGrow: 1, flexBasis: 120 },

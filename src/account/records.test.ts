@@ -1,8 +1,11 @@
+import { decodeIl, decodeList } from '@/core/decode';
+import type { Il } from '@/core/records';
+
 import {
-  amountText,
   chooseCity,
   chooseDistrict,
   chosenNames,
+  cityItems,
   districtItems,
   durumLook,
   fillChoice,
@@ -10,11 +13,7 @@ import {
   listedOrders,
   mahalleItems,
   orderLines,
-  readAdres,
-  readAdresler,
-  readTree,
   saveWarnings,
-  type YerIl,
 } from './records';
 
 describe('the history', () => {
@@ -40,16 +39,6 @@ describe('the history', () => {
       { id: '4', toplam: '5' },
     ];
     expect(listedOrders(list).map((o) => o.id)).toEqual(['3', '4']);
-  });
-
-  test.each([
-    ['149.9', '149.90 TL'],
-    ['0', '0.00 TL'],
-    ['12,50', '12.00 TL'],
-    ['1.005', '1.01 TL'],
-    ['abc', '– TL'],
-  ])('total %p is written %p', (toplam, text) => {
-    expect(amountText(toplam, 'TL')).toBe(text);
   });
 
   test('the contents give one line per product, quantities as stored', () => {
@@ -80,55 +69,33 @@ describe('the history', () => {
   });
 });
 
-describe('the address list', () => {
-  const ev = {
-    id: '4',
-    isim: 'Ev',
-    adr: 'Moda 1',
-    sehir: 'İstanbul',
-    semt: 'Kadıköy',
-    mahalle: 'Moda',
-    gps: '',
-  };
-
-  test.each([
-    ['an object', { list: [] }],
-    ['a number', 3],
-    ['null', null],
-  ])('%s is no address', (_what, answer) => {
-    expect(readAdresler(answer)).toEqual([]);
-  });
-
-  test('records that do not fit are dropped, the rest kept in order', () => {
-    expect(
-      readAdresler([ev, { isim: 'no id' }, 'text', { id: 5 }, { ...ev, id: 6, gps: undefined }]),
-    ).toEqual([ev, { ...ev, id: '6', gps: '' }]);
-  });
-
-  test('an address record keeps its fields as text', () => {
-    expect(readAdres({ ...ev, id: 7, extra: 'x' })).toEqual({ ...ev, id: '7' });
-  });
-});
-
-const tree: YerIl[] = readTree([
-  {
-    isim: 'İstanbul',
-    ilceler: [
-      { isim: 'Kadıköy', mahalleler: [{ isim: 'Moda' }, { isim: 'Caferağa' }, { isim: 'Moda' }] },
-      { isim: 'Maltepe', mahalleler: [{ isim: 'Cumhuriyet' }, { isim: 'Feyzullah' }] },
-      { isim: 'Kadıköy', mahalleler: [{ isim: 'Göztepe' }, { isim: 'Moda' }] },
-    ],
-  },
-  { isim: 'Kocaeli', ilceler: [{ isim: 'Gebze', mahalleler: [{ isim: 'Osman Yılmaz' }] }] },
-  { isim: 'Boş', ilceler: [] },
-  { isim: 'Yarım', ilceler: [{ isim: 'Tek', mahalleler: [] }] },
-]);
+const tree: Il[] = decodeList(
+  [
+    {
+      isim: 'İstanbul',
+      ilceler: [
+        { isim: 'Kadıköy', mahalleler: [{ isim: 'Moda' }, { isim: 'Caferağa' }, { isim: 'Moda' }] },
+        { isim: 'Maltepe', mahalleler: [{ isim: 'Cumhuriyet' }, { isim: 'Feyzullah' }] },
+        { isim: 'Kadıköy', mahalleler: [{ isim: 'Göztepe' }, { isim: 'Moda' }] },
+      ],
+    },
+    { isim: 'Kocaeli', ilceler: [{ isim: 'Gebze', mahalleler: [{ isim: 'Osman Yılmaz' }] }] },
+    { isim: 'Boş', ilceler: [] },
+    { isim: 'Yarım', ilceler: [{ isim: 'Tek', mahalleler: [] }] },
+  ],
+  decodeIl,
+  'lokasyon',
+)!;
 
 describe('the pickers', () => {
-  test('the tree keeps names only and drops entries without one', () => {
-    expect(
-      readTree([{ isim: 'A', ilceler: [{ isim: 'B' }, { mahalleler: [] }] }, { ilceler: [] }, 7]),
-    ).toEqual([{ isim: 'A', ilceler: [{ isim: 'B', mahalleler: [] }] }]);
+  test('the tree drops entries without a name or a list of their own', () => {
+    const read = decodeList(
+      [{ isim: 'A', ilceler: [{ isim: 'B' }, { mahalleler: [] }] }, { ilceler: [] }, 7],
+      decodeIl,
+      'lokasyon',
+    );
+    expect(read).toEqual([{ isim: 'A', ilceler: [] }]);
+    expect(cityItems(read!)).toEqual([{ label: 'A', value: 0 }]);
   });
 
   test.each([
@@ -175,7 +142,7 @@ describe('the pickers', () => {
     ],
     ['a city without districts', ['Boş', 'X', 'Y'], { il: 2, ilce: null, mahalle: null }],
   ])('filling for edit: %s', (_case, [sehir, semt, mahalle], expected) => {
-    expect(fillChoice(tree, { sehir, semt, mahalle })).toEqual(expected);
+    expect(fillChoice(tree, { sehir: sehir!, semt: semt!, mahalle: mahalle! })).toEqual(expected);
   });
 
   test('the names of a choice', () => {

@@ -1,12 +1,12 @@
-import { fixedTwo } from '@/core/money';
-import type { Siparis } from '@/core/records';
+import type { Il, Siparis } from '@/core/records';
 import { asText, isRecord } from '@/core/values';
 import type { TextKey } from '@/texts';
+import { signal } from '@/ui/tokens';
 
 /**
  * The member's own records as the account screens read them: orders with their lines, saved
- * addresses, and the store's location tree as the address editor's pickers walk it. Whatever
- * the panel sends, these readers give well-formed records or leave the bad parts out.
+ * addresses, and the store's location tree as the address editor's pickers walk it. The
+ * records come decoded from the transport; these are the rules the screens show them by.
  */
 
 // --- Orders ---------------------------------------------------------------------------------
@@ -15,29 +15,20 @@ import type { TextKey } from '@/texts';
 export function durumLook(durum: unknown): { key: TextKey; colour: string } {
   switch (asText(durum)) {
     case '0':
-      return { key: 'durum0', colour: '#17db66' };
+      return { key: 'durum0', colour: signal.received };
     case '1':
-      return { key: 'durum1', colour: '#5464f3' };
+      return { key: 'durum1', colour: signal.preparing };
     case '2':
-      return { key: 'durum2', colour: '#e7a50c' };
+      return { key: 'durum2', colour: signal.onTheWay };
     default:
       // Delivered, and every state the app does not know.
-      return { key: 'durum3', colour: '#d1d1d1' };
+      return { key: 'durum3', colour: signal.delivered };
   }
 }
 
 /** The orders the history lists: those with a total (the others only carry member values). */
 export function listedOrders(list: readonly Siparis[]): Siparis[] {
   return list.filter((siparis) => isRecord(siparis) && asText(siparis.toplam) !== '');
-}
-
-/**
- * An amount with two decimals and the unit ("149.90 TL"). A total that does not begin with a
- * number cannot be an amount: it is shown as a dash rather than as a made-up figure.
- */
-export function amountText(value: unknown, birim: string): string {
-  const amount = fixedTwo(value);
-  return amount === null ? `– ${birim}` : `${amount} ${birim}`;
 }
 
 export type SiparisSatiri = { urun: string; adet: string; toplam: string };
@@ -64,84 +55,25 @@ export function orderLines(icerik: unknown): SiparisSatiri[] | null {
   }));
 }
 
-// --- Addresses ------------------------------------------------------------------------------
-
-export type Adres = {
-  id: string;
-  isim: string;
-  adr: string;
-  sehir: string;
-  semt: string;
-  mahalle: string;
-  gps: string;
-};
-
-/** One address of the member's list; null for a record without an id or a name. */
-export function readAdres(value: unknown): Adres | null {
-  if (!isRecord(value)) return null;
-  const id = asText(value.id);
-  if (id === '' || typeof value.isim !== 'string') return null;
-  return {
-    id,
-    isim: value.isim,
-    adr: asText(value.adr),
-    sehir: asText(value.sehir),
-    semt: asText(value.semt),
-    mahalle: asText(value.mahalle),
-    gps: asText(value.gps),
-  };
-}
-
-/** The member's addresses in the panel's order: a JSON answer that is no list is no address. */
-export function readAdresler(value: unknown): Adres[] {
-  if (!Array.isArray(value)) return [];
-  return value.map(readAdres).filter((adres): adres is Adres => adres !== null);
-}
-
 // --- The location tree ---------------------------------------------------------------------
-
-export type Yer = { isim: string };
-export type YerIlce = Yer & { mahalleler: Yer[] };
-export type YerIl = Yer & { ilceler: YerIlce[] };
-
-function names<T>(list: unknown, read: (entry: Record<string, unknown>) => T): (T & Yer)[] {
-  if (!Array.isArray(list)) return [];
-  const out: (T & Yer)[] = [];
-  for (const entry of list) {
-    if (isRecord(entry) && typeof entry.isim === 'string') {
-      out.push({ ...read(entry), isim: entry.isim });
-    }
-  }
-  return out;
-}
-
-/**
- * The location tree with only the names the pickers need. An entry without a name is left
- * out; a city or district without a list of its own has an empty one.
- */
-export function readTree(value: unknown): YerIl[] {
-  return names(value, (il) => ({
-    ilceler: names(il.ilceler, (ilce) => ({ mahalleler: names(ilce.mahalleler, () => ({})) })),
-  }));
-}
 
 /** The positions chosen in the three pickers; null where the list above offers nothing. */
 export type Secim = { il: number | null; ilce: number | null; mahalle: number | null };
 
 export type PickerItem = { label: string; value: number };
 
-const itemsOf = (list: readonly Yer[] | undefined): PickerItem[] =>
+const itemsOf = (list: readonly { isim: string }[] | undefined): PickerItem[] =>
   (list ?? []).map((entry, value) => ({ label: entry.isim, value }));
 
-export function cityItems(tree: readonly YerIl[]): PickerItem[] {
+export function cityItems(tree: readonly Il[]): PickerItem[] {
   return itemsOf(tree);
 }
 
-export function districtItems(tree: readonly YerIl[], secim: Secim): PickerItem[] {
+export function districtItems(tree: readonly Il[], secim: Secim): PickerItem[] {
   return secim.il === null ? [] : itemsOf(tree[secim.il]?.ilceler);
 }
 
-export function mahalleItems(tree: readonly YerIl[], secim: Secim): PickerItem[] {
+export function mahalleItems(tree: readonly Il[], secim: Secim): PickerItem[] {
   if (secim.il === null || secim.ilce === null) return [];
   return itemsOf(tree[secim.il]?.ilceler[secim.ilce]?.mahalleler);
 }
@@ -150,30 +82,26 @@ const firstOf = (list: readonly unknown[] | undefined): number | null =>
   list && list.length > 0 ? 0 : null;
 
 /** A district chosen: its first neighbourhood goes with it. */
-export function chooseDistrict(
-  tree: readonly YerIl[],
-  il: number | null,
-  ilce: number | null,
-): Secim {
+export function chooseDistrict(tree: readonly Il[], il: number | null, ilce: number | null): Secim {
   const mahalleler = il === null || ilce === null ? undefined : tree[il]?.ilceler[ilce]?.mahalleler;
   return { il, ilce, mahalle: firstOf(mahalleler) };
 }
 
 /** A city chosen: its first district and that district's first neighbourhood go with it. */
-export function chooseCity(tree: readonly YerIl[], il: number | null): Secim {
+export function chooseCity(tree: readonly Il[], il: number | null): Secim {
   const ilceler = il === null ? undefined : tree[il]?.ilceler;
   return chooseDistrict(tree, il, firstOf(ilceler));
 }
 
 /** What a new address starts with: the first city, its first district and neighbourhood. */
-export function firstChoice(tree: readonly YerIl[]): Secim {
+export function firstChoice(tree: readonly Il[]): Secim {
   return chooseCity(tree, firstOf(tree));
 }
 
 /** The position of the last entry with exactly this name, or null. */
-function lastNamed(list: readonly Yer[] | undefined, name: string): number | null {
+function lastNamed(list: readonly { isim: string }[] | undefined, name: string): number | null {
   if (!list) return null;
-  for (let i = list.length - 1; i >= 0; i--) if (list[i].isim === name) return i;
+  for (let i = list.length - 1; i >= 0; i--) if (list[i]?.isim === name) return i;
   return null;
 }
 
@@ -183,21 +111,21 @@ function lastNamed(list: readonly Yer[] | undefined, name: string): number | nul
  * ones below it take their first entries.
  */
 export function fillChoice(
-  tree: readonly YerIl[],
+  tree: readonly Il[],
   adres: { sehir: string; semt: string; mahalle: string },
 ): Secim {
   const il = lastNamed(tree, adres.sehir);
   if (il === null) return firstChoice(tree);
-  const ilce = lastNamed(tree[il].ilceler, adres.semt);
+  const ilce = lastNamed(tree[il]?.ilceler, adres.semt);
   if (ilce === null) return chooseCity(tree, il);
-  const mahalle = lastNamed(tree[il].ilceler[ilce].mahalleler, adres.mahalle);
+  const mahalle = lastNamed(tree[il]?.ilceler[ilce]?.mahalleler, adres.mahalle);
   if (mahalle === null) return chooseDistrict(tree, il, ilce);
   return { il, ilce, mahalle };
 }
 
 /** The three names of a choice; "" where nothing is chosen. */
 export function chosenNames(
-  tree: readonly YerIl[],
+  tree: readonly Il[],
   secim: Secim,
 ): { il: string; ilce: string; mahalle: string } {
   const il = secim.il === null ? undefined : tree[secim.il];

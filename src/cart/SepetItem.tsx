@@ -1,13 +1,11 @@
 import { Image, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
-import { fixedTwo } from '@/core/money';
+import { priceWithUnit } from '@/core/amounts';
+import { thumbnailUrl } from '@/core/api';
 import { Ayarlar, renk } from '@/core/records';
 import type { SepetLine } from '@/core/store';
-import { asText } from '@/core/values';
 import { t } from '@/texts';
-import { IconButton, neutral, radius, space, type } from '@/ui';
-
-import { pictureUrl } from './pictures';
+import { cardShadow, neutral, QuantityStepper, radius, space, type } from '@/ui';
 
 const noProduct: ImageSourcePropType = require('../../assets/no-product.png');
 
@@ -22,46 +20,35 @@ type Props = {
 // Not memoised: the cart changes a line's quantity in place, on the same line record.
 export function SepetItem({ line, onEkle, onSil, testID }: Props) {
   const { urun } = line;
-  const first = Array.isArray(urun.resimler) ? asText(urun.resimler[0]?.id) : '';
-  const over = renk('renk_ekleOver');
+  const picture = thumbnailUrl(urun);
   return (
     <View style={styles.row} testID={testID}>
-      <Image
-        source={first !== '' ? { uri: pictureUrl(first) } : noProduct}
-        style={styles.picture}
-      />
+      <Image source={picture !== null ? { uri: picture } : noProduct} style={styles.picture} />
       <View style={styles.texts}>
         <Text style={styles.name} testID={`${testID}-name`}>
           {urun.isim}
         </Text>
         {/* The unit price: the cart's total runs in the tab bar. */}
         <Text style={styles.price} testID={`${testID}-price`}>
-          {`${fixedTwo(urun.fiyat) ?? ''} ${Ayarlar.birim}`}
+          {priceWithUnit(urun.fiyat, Ayarlar.birim)}
         </Text>
       </View>
-      <View style={[styles.stepper, { backgroundColor: renk('renk_ekleBg'), borderColor: over }]}>
-        <IconButton
-          icon="plus"
-          size={20}
-          color={over}
-          label={t('a11yAddToCart')}
-          onPress={() => onEkle(line)}
-          testID={`${testID}-plus`}
-          style={styles.step}
-        />
-        <Text style={[styles.quantity, { color: over }]} testID={`${testID}-quantity`}>
-          {String(line.adet)}
-        </Text>
-        <IconButton
-          icon="minus"
-          size={20}
-          color={over}
-          label={t('a11yRemoveFromCart')}
-          onPress={() => onSil(line)}
-          testID={`${testID}-minus`}
-          style={styles.step}
-        />
-      </View>
+      <QuantityStepper
+        quantity={String(line.adet)}
+        onPlus={() => onEkle(line)}
+        onMinus={() => onSil(line)}
+        plusLabel={t('a11yAddToCart')}
+        minusLabel={t('a11yRemoveFromCart')}
+        background={renk('renk_ekleBg')}
+        foreground={renk('renk_ekleOver')}
+        size="small"
+        direction="column"
+        testIDs={{
+          plus: `${testID}-plus`,
+          minus: `${testID}-minus`,
+          quantity: `${testID}-quantity`,
+        }}
+      />
     </View>
   );
 }
@@ -75,23 +62,10 @@ const styles = StyleSheet.create({
     padding: space.sm,
     borderRadius: radius.md,
     backgroundColor: neutral.white,
-    shadowColor: neutral.shadow,
-    shadowOpacity: 0.08,
-    shadowRadius: 4,
-    shadowOffset: { width: 0, height: 1 },
-    elevation: 1,
+    ...cardShadow,
   },
   picture: { width: 60, height: 60, borderRadius: radius.md },
   texts: { flex: 1, marginHorizontal: space.md },
   name: { fontSize: type.body, fontWeight: 'bold', color: neutral.text },
   price: { fontSize: type.body, color: neutral.muted, marginTop: space.xs },
-  stepper: {
-    width: 44,
-    borderRadius: radius.xl,
-    borderWidth: 1,
-    alignItems: 'center',
-    paddingVertical: space.xs,
-  },
-  step: { width: 44, height: 36, alignItems: 'center', justifyContent: 'center' },
-  quantity: { fontSize: type.body, fontWeight: 'bold', marginVertical: space.xs },
 });

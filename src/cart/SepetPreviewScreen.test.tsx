@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { Ayarlar, type Urun } from '@/core/records';
+import { type Urun } from '@/core/records';
 import {
   GELAL,
   initialState,
@@ -13,12 +13,11 @@ import {
   store,
 } from '@/core/store';
 import { showAlert } from '@/platform/alert';
-import { installFakePanel, PANEL_BASE } from '@test/fakePanel';
+import { installFakePanel } from '@test/fakePanel';
+import { resetRecords } from '@test/records';
 import { renderScreen, settle } from '@test/render';
 
 import SepetPreviewScreen from './SepetPreviewScreen';
-
-jest.mock('@/platform/alert', () => ({ showAlert: jest.fn(), AlertHost: () => null }));
 
 const alert = jest.mocked(showAlert);
 
@@ -57,7 +56,7 @@ function signIn() {
 
 beforeEach(async () => {
   installFakePanel();
-  Ayarlar.host = PANEL_BASE;
+  resetRecords();
   store.dispatch({ type: RESTORE, payload: { state: initialState() } });
   alert.mockClear();
   await AsyncStorage.clear();

@@ -15,10 +15,10 @@ import {
 } from '@/core/store';
 import { useCart } from '@/core/useCart';
 import { showAlert } from '@/platform/alert';
-import { FontAwesome, MaterialCommunityIcons } from '@/platform/icons';
+import { FontAwesome } from '@/platform/icons';
 import type { SepetStackParamList } from '@/shell/routes';
 import { t } from '@/texts';
-import { neutral, radius, space, TAB_BAR_CLEARANCE, type } from '@/ui';
+import { EmptyState, neutral, radius, space, type, useTabBarClearance } from '@/ui';
 
 import { SepetItem } from './SepetItem';
 import { lineKey, mustClearForPickUp, sepetOnayStep } from './sepet';
@@ -54,6 +54,7 @@ function onSil(line: SepetLine) {
 export default function SepetPreviewScreen() {
   const navigation = useNavigation<StackNavigationProp<SepetStackParamList>>();
   const clearing = usePickUpCheck();
+  const clearance = useTabBarClearance();
   // A fresh list at every change of the cart, so that the list redraws even for the same lines.
   const lines = useCart((state) => [...state.products]);
   // The lines the check is emptying are never drawn, not even before the cart is cleared.
@@ -71,10 +72,7 @@ export default function SepetPreviewScreen() {
   return (
     <View style={styles.screen} testID="sepet-preview">
       {products.length === 0 ? (
-        <View style={styles.empty} testID="sepet-empty">
-          <MaterialCommunityIcons name="cart-off" size={80} color={neutral.text} />
-          <Text style={styles.emptyText}>{t('noitem')}</Text>
-        </View>
+        <EmptyState icon="cart-off" text={t('noitem')} testID="sepet-empty" style={styles.empty} />
       ) : (
         <FlatList
           data={products}
@@ -83,7 +81,7 @@ export default function SepetPreviewScreen() {
             <SepetItem line={item} onEkle={onEkle} onSil={onSil} testID={`sepet-line-${index}`} />
           )}
           ListHeaderComponent={<View style={styles.headSpace} />}
-          ListFooterComponent={<View style={styles.footSpace} />}
+          ListFooterComponent={<View style={{ height: clearance }} />}
           testID="sepet-list"
         />
       )}
@@ -141,20 +139,6 @@ const styles = StyleSheet.create({
   },
   approveText: { fontSize: type.small, fontWeight: 'bold' },
   headSpace: { height: BAR_HEIGHT + space.sm },
-  footSpace: { height: TAB_BAR_CLEARANCE },
-  empty: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    // Faded, yet still legible on the light background.
-    opacity: 0.7,
-    paddingTop: BAR_HEIGHT,
-    paddingHorizontal: space.xl,
-  },
-  emptyText: {
-    fontSize: type.field,
-    color: neutral.text,
-    textAlign: 'center',
-    marginTop: space.md,
-  },
+  // Below the bar with the total.
+  empty: { paddingTop: BAR_HEIGHT },
 });

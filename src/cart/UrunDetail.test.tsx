@@ -2,15 +2,14 @@ import { useNavigation } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 
-import { Ayarlar, type Urun } from '@/core/records';
+import { type Urun } from '@/core/records';
 import { initialState, RESTORE, store } from '@/core/store';
 import { showAlert } from '@/platform/alert';
-import { installFakePanel, PANEL_BASE } from '@test/fakePanel';
+import { installFakePanel } from '@test/fakePanel';
+import { resetRecords } from '@test/records';
 import { renderScreen, settle } from '@test/render';
 
 import UrunDetail, { OVERLAY_MS } from './UrunDetail';
-
-jest.mock('@/platform/alert', () => ({ showAlert: jest.fn(), AlertHost: () => null }));
 
 const alert = jest.mocked(showAlert);
 
@@ -79,7 +78,7 @@ async function pick(group: number, choice: number) {
 
 beforeEach(() => {
   installFakePanel();
-  Ayarlar.host = PANEL_BASE;
+  resetRecords();
   store.dispatch({ type: RESTORE, payload: { state: initialState() } });
   alert.mockClear();
 });
@@ -163,7 +162,7 @@ test('the same configuration twice is one line; other choices make another', asy
   await press('detail-add');
   expect(lines()).toEqual([['Menu Large Cola', '110.50', 3]]);
   // The first addition's removals stay with the merged line.
-  expect(store.getState().products[0].urun.cikanlar).toEqual([]);
+  expect(store.getState().products[0]!.urun.cikanlar).toEqual([]);
 
   await press('open');
   await settle();

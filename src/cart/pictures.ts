@@ -1,8 +1,18 @@
-import { Ayarlar } from '@/core/records';
+import { productPictureUrl } from '@/core/api';
+import { isRecord } from '@/core/values';
 
-/** Address of a product picture on the panel. */
-export function pictureUrl(id: string): string {
-  return `${Ayarlar.host}resimler/${encodeURIComponent(id)}.jpg`;
+/**
+ * The addresses of a product's pictures, in their order, by the one rule of every product
+ * picture (the card's thumbnail is the first); a picture without a name is left out.
+ */
+export function pictureUrls(urun: { resimler?: unknown }): string[] {
+  if (!Array.isArray(urun.resimler)) return [];
+  const urls: string[] = [];
+  for (const picture of urun.resimler) {
+    const url = isRecord(picture) ? productPictureUrl(picture.id) : null;
+    if (url !== null) urls.push(url);
+  }
+  return urls;
 }
 
 /** The style every product description is shown in, sized for a phone's web view. */

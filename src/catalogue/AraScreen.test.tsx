@@ -1,19 +1,14 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { Ayarlar } from '@/core/records';
 import { initialState, RESTORE, store } from '@/core/store';
 
-import { installFakePanel, PANEL_BASE, type FakePanel, type PanelRequest } from '@test/fakePanel';
+import { installFakePanel, type FakePanel, type PanelRequest } from '@test/fakePanel';
+import { resetRecords } from '@test/records';
 import { renderScreen } from '@test/render';
 
 import AraScreen from './AraScreen';
 
-jest.mock('@/core/SaydamLoadScreen', () => {
-  const { createElement } = jest.requireActual('react');
-  const { View } = jest.requireActual('react-native');
-  const SaydamLoadScreen = () => createElement(View, { testID: 'overlay' });
-  return { __esModule: true, default: SaydamLoadScreen, SaydamLoadScreen };
-});
+jest.mock('@/core/SaydamLoadScreen', () => jest.requireActual('@test/standIns').overlay);
 
 const product = (id: number, isim: string) => ({ id, isim, fiyat: '5.00', resimler: [] });
 
@@ -34,8 +29,7 @@ const names = () => screen.queryAllByText(/^(Bulunan|Popüler)/).map((n) => n.pr
 
 beforeEach(() => {
   jest.useFakeTimers();
-  Ayarlar.host = PANEL_BASE;
-  Ayarlar.favoriler = [];
+  resetRecords();
   store.dispatch({ type: RESTORE, payload: { state: initialState() } });
   panel = installFakePanel({
     populer: () => [product(1, 'Popüler simit'), product(2, 'Popüler ayran')],
@@ -137,7 +131,7 @@ describe('the search screen', () => {
       await show();
       typeText(text);
       await wait(2000);
-      const [request] = panel.sent('ara');
+      const request = panel.sent('ara')[0]!;
       expect(request.query).toEqual([
         ['islem', 'ara'],
         ['page', '0'],

@@ -98,7 +98,7 @@ export default function AraScreen({ navigation }: Props) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#efefef' },
+  screen: { flex: 1, backgroundColor: neutral.page },
   field: {
     height: 44,
     marginHorizontal: space.md,

@@ -1,13 +1,12 @@
 import { useEffect, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { getFavoriler } from '@/core/api';
 import { useRequest } from '@/core/requests';
 import { SaydamLoadScreen } from '@/core/SaydamLoadScreen';
 import { SHOULD_LOGIN, store } from '@/core/store';
-import { MaterialCommunityIcons } from '@/platform/icons';
 import { t } from '@/texts';
-import { neutral, space, type } from '@/ui';
+import { EmptyState, neutral } from '@/ui';
 
 import { ProductGrid } from './ProductGrid';
 
@@ -32,15 +31,7 @@ export default function FavoriScreen() {
     <View style={styles.screen} testID="favori-screen">
       {products.length > 0 ? <ProductGrid products={products} /> : null}
       {products.length === 0 && !waiting && data !== undefined ? (
-        <View style={styles.empty} testID="favori-empty">
-          <MaterialCommunityIcons
-            name="heart-off"
-            size={64}
-            color={neutral.placeholder}
-            style={styles.emptyIcon}
-          />
-          <Text style={styles.emptyText}>{t('nofav')}</Text>
-        </View>
+        <EmptyState icon="heart-off" text={t('nofav')} testID="favori-empty" />
       ) : null}
       {waiting ? <SaydamLoadScreen /> : null}
     </View>
@@ -48,9 +39,5 @@ export default function FavoriScreen() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#efefef' },
-  // The icon is faded; the text stays legible on the light background.
-  empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  emptyIcon: { opacity: 0.6 },
-  emptyText: { marginTop: space.md, fontSize: type.field, color: neutral.muted },
+  screen: { flex: 1, backgroundColor: neutral.page },
 });

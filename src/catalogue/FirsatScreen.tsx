@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { getFirsatlar } from '@/core/api';
 import { usePagedList } from '@/core/requests';
 import { SaydamLoadScreen } from '@/core/SaydamLoadScreen';
+import { neutral } from '@/ui';
 
 import { ProductGrid } from './ProductGrid';
 
@@ -19,4 +20,4 @@ export default function FirsatScreen() {
   );
 }
 
-const styles = StyleSheet.create({ screen: { flex: 1, backgroundColor: '#efefef' } });
+const styles = StyleSheet.create({ screen: { flex: 1, backgroundColor: neutral.page } });

@@ -2,6 +2,14 @@ import { Image } from 'expo-image';
 import { memo, useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import {
+  discountText,
+  isDiscount,
+  priceByCurrency,
+  priceWithUnit,
+  twoDecimals,
+} from '@/core/amounts';
+import { thumbnailUrl } from '@/core/api';
 import { Ayarlar, renk, type Urun } from '@/core/records';
 import { scrollX } from '@/platform/direction';
 import { MaterialCommunityIcons } from '@/platform/icons';
@@ -9,15 +17,7 @@ import { pictureOrder } from '@/platform/pictureOrder';
 import { t } from '@/texts';
 import { neutral, radius, space, type } from '@/ui';
 
-import {
-  discountPercent,
-  nextHighlight,
-  priceByCurrency,
-  priceWithUnit,
-  showsBadge,
-  thumbnailUrl,
-  twoDecimals,
-} from './strips';
+import { nextHighlight } from './strips';
 
 const noProduct = require('../../assets/no-product.png');
 
@@ -40,8 +40,8 @@ export function DiscountBadge({
   icon: 'label-percent' | 'percent-circle';
   style: object;
 }) {
-  const percent = discountPercent(urun.fiyat, urun.indirimsiz);
-  if (!showsBadge(percent)) return null;
+  const percent = discountText(urun.fiyat, urun.indirimsiz);
+  if (!isDiscount(percent)) return null;
   return (
     <View style={[styles.badge, { backgroundColor: background }, style]}>
       <MaterialCommunityIcons name={icon} size={12} color={foreground} />
@@ -90,13 +90,13 @@ function DealCard({
 }) {
   const topBg = renk('renk_topBg');
   const topOver = renk('renk_topOver');
-  const price = priceWithUnit(urun.fiyat);
+  const price = priceWithUnit(urun.fiyat, Ayarlar.birim);
   return (
     <Pressable
       onPress={onPress}
       onLayout={(event) => onPlaced(event.nativeEvent.layout.x)}
       accessibilityRole="button"
-      accessibilityLabel={`${urun.isim}, ${highlighted ? priceByCurrency(urun.fiyat) : price}`}
+      accessibilityLabel={`${urun.isim}, ${highlighted ? priceByCurrency(urun.fiyat, Ayarlar.birim) : price}`}
       accessibilityState={{ selected: highlighted }}
       testID={testID}
       style={[styles.card, highlighted && styles.cardHighlighted]}
@@ -113,7 +113,7 @@ function DealCard({
                 {twoDecimals(urun.indirimsiz)}
               </Text>
               <Text style={[styles.price, { color: topOver }]} testID={`${testID}-price`}>
-                {priceByCurrency(urun.fiyat)}
+                {priceByCurrency(urun.fiyat, Ayarlar.birim)}
               </Text>
             </View>
           </View>

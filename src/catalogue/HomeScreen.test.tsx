@@ -5,6 +5,7 @@ import { Linking, Text } from 'react-native';
 import { Ayarlar, Host, type Kategori, type Slide, type Urun } from '@/core/records';
 import { initialState, RESTORE, SET_EMAIL, store } from '@/core/store';
 import { installFakePanel, PANEL_BASE, type FakePanel, type Handler } from '@test/fakePanel';
+import { resetRecords } from '@test/records';
 import { renderScreen, settle } from '@test/render';
 
 import HomeScreen, { ORDER_POLL_MS } from './HomeScreen';
@@ -62,20 +63,13 @@ beforeEach(async () => {
   jest.useRealTimers();
   await AsyncStorage.clear();
   store.dispatch({ type: RESTORE, payload: { state: initialState() } });
-  Ayarlar.host = PANEL_BASE;
-  Ayarlar.email = '';
-  Ayarlar.goster = false;
-  Ayarlar.siparisler = [];
-  Ayarlar.cuzdan = '0';
-  Ayarlar.aktifKat = '0';
+  resetRecords();
   Ayarlar.birim = 'TL';
   Ayarlar.kategoriler = [fruit, bakery, kitchen, drinks, butcher, members];
   Ayarlar.anakategoriler = [fruit, bakery, kitchen, drinks];
   Ayarlar.slidelar = slides;
   Ayarlar.firsatlar = [1, 2, 3, 4].map((id) => product(id));
   Ayarlar.yeniler = [product(5, '12.5', '15'), product(6, '7', '0')];
-  Host.wp = '';
-  Host.gelal = false;
   panel = installFakePanel({ siparisler: () => [] });
 });
 
@@ -257,8 +251,8 @@ describe('order tracking', () => {
     panel.on('siparisler', () => [order(fields), order({ durum: '3' })]);
     signIn();
     await showHome();
-    expect(panel.sent('siparisler')[0].headers).toEqual({ 'Cache-Control': 'no-cache' });
-    expect(panel.sent('siparisler')[0].param('email')).toBe('ada@example.com');
+    expect(panel.sent('siparisler')[0]!.headers).toEqual({ 'Cache-Control': 'no-cache' });
+    expect(panel.sent('siparisler')[0]!.param('email')).toBe('ada@example.com');
     expect(Ayarlar.cuzdan).toBe('4.5');
     expect(screen.queryAllByTestId(/^tracking-banner/).map((b) => b.props.testID)).toEqual(
       banner ? [banner] : [],

@@ -1,8 +1,8 @@
 import { render, screen } from '@testing-library/react-native';
 
-import { Ayarlar, type Urun } from '@/core/records';
+import { type Urun } from '@/core/records';
 import { chooseLanguage, tables, type Language } from '@/texts';
-import { PANEL_BASE } from '@test/fakePanel';
+import { resetRecords } from '@test/records';
 
 import { KategoriItem } from './KategoriItem';
 
@@ -24,7 +24,7 @@ function card(props: { fav?: boolean; Adet?: string } = {}) {
 }
 
 beforeEach(() => {
-  Ayarlar.host = PANEL_BASE;
+  resetRecords();
 });
 
 afterEach(() => chooseLanguage('en'));

@@ -2,20 +2,14 @@ import { Image } from 'expo-image';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { favEkle, favSil } from '@/core/api';
-import { renk, type Urun } from '@/core/records';
+import { isDiscount, priceByCurrency, twoDecimals } from '@/core/amounts';
+import { favEkle, favSil, thumbnailUrl } from '@/core/api';
+import { Ayarlar, renk, type Urun } from '@/core/records';
 import { MaterialCommunityIcons } from '@/platform/icons';
 import { t } from '@/texts';
-import { IconButton, radius, space, type } from '@/ui';
+import { neutral, QuantityStepper, radius, space, type } from '@/ui';
 
-import {
-  inCart,
-  isDiscounted,
-  oldPriceText,
-  priceText,
-  quantityText,
-  thumbnailUrl,
-} from './cardRules';
+import { inCart, quantityText } from './cardRules';
 
 const noProduct = require('../../assets/no-product.png');
 
@@ -76,46 +70,31 @@ function CartControl({
       </Pressable>
     );
   }
-  const over = renk('renk_ekleOver');
   return (
-    <View
-      style={[styles.stepper, { backgroundColor: renk('renk_ekleBg'), borderColor: over }]}
-      testID="card-stepper"
-    >
-      <IconButton
-        icon="minus"
-        size={22}
-        color={over}
-        label={t('sepettenCikarTus')}
-        onPress={() => onSil(item)}
-        testID="card-remove"
-        hitSlop={6}
-        style={styles.stepButton}
-      />
-      <View style={[styles.quantityBox, { backgroundColor: over }]}>
-        <Text style={[styles.quantity, { color: renk('renk_ekleBg') }]} testID="card-quantity">
-          {quantityText(Adet)}
-        </Text>
-      </View>
-      <IconButton
-        icon="plus"
-        size={22}
-        color={over}
-        label={t('sepeteEkleTus')}
-        onPress={() => onEkle(item)}
-        testID="card-add"
-        hitSlop={6}
-        style={styles.stepButton}
-      />
-    </View>
+    <QuantityStepper
+      quantity={quantityText(Adet)}
+      onPlus={() => onEkle(item)}
+      onMinus={() => onSil(item)}
+      plusLabel={t('sepeteEkleTus')}
+      minusLabel={t('sepettenCikarTus')}
+      background={renk('renk_ekleBg')}
+      foreground={renk('renk_ekleOver')}
+      testIDs={{
+        plus: 'card-add',
+        minus: 'card-remove',
+        quantity: 'card-quantity',
+        stepper: 'card-stepper',
+      }}
+      style={styles.stepper}
+    />
   );
 }
 
 function Price({ item, yuzde }: Pick<KategoriItemProps, 'item' | 'yuzde'>) {
-  if (!isDiscounted(yuzde)) {
+  if (!isDiscount(yuzde)) {
     return (
       <Text style={[styles.price, { color: renk('renk_itemPrice') }]} testID="card-price">
-        {priceText(item.fiyat)}
+        {priceByCurrency(item.fiyat, Ayarlar.birim)}
       </Text>
     );
   }
@@ -127,7 +106,7 @@ function Price({ item, yuzde }: Pick<KategoriItemProps, 'item' | 'yuzde'>) {
           testID="card-old-price"
           numberOfLines={1}
         >
-          {oldPriceText(item.indirimsiz)}
+          {twoDecimals(item.indirimsiz)}
         </Text>
       </View>
       <View style={styles.priceHalf}>
@@ -136,7 +115,7 @@ function Price({ item, yuzde }: Pick<KategoriItemProps, 'item' | 'yuzde'>) {
           testID="card-price"
           numberOfLines={1}
         >
-          {priceText(item.fiyat)}
+          {priceByCurrency(item.fiyat, Ayarlar.birim)}
         </Text>
       </View>
     </View>
@@ -192,7 +171,7 @@ function KategoriItemCard(props: KategoriItemProps) {
           testID={fav ? 'heart-on' : 'heart-off'}
         />
       </Pressable>
-      {isDiscounted(yuzde) ? (
+      {isDiscount(yuzde) ? (
         <View style={[styles.badge, { backgroundColor: renk('renk_topBg') }]} testID="card-badge">
           <MaterialCommunityIcons name="label-percent" size={14} color={renk('renk_topOver')} />
           <Text style={[styles.badgeText, { color: renk('renk_topOver') }]}>{String(yuzde)}</Text>
@@ -217,7 +196,7 @@ const styles = StyleSheet.create({
     margin: space.xs,
     padding: space.sm,
     borderRadius: radius.md,
-    backgroundColor: '#ffffff',
+    backgroundColor: neutral.white,
     minHeight: PICTURE_HEIGHT + 120,
   },
   picture: { width: '100%', height: PICTURE_HEIGHT },
@@ -247,23 +226,5 @@ const styles = StyleSheet.create({
   name: { fontSize: type.body, marginTop: space.xs, minHeight: 36, textAlign: 'center' },
   controlRow: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 'auto' },
   plus: { alignSelf: 'flex-end' },
-  stepper: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    flex: 1,
-    borderWidth: 1,
-    borderRadius: radius.md,
-    paddingHorizontal: space.xs,
-    paddingVertical: 2,
-  },
-  stepButton: { padding: space.xs },
-  quantityBox: {
-    minWidth: 36,
-    borderRadius: radius.sm,
-    alignItems: 'center',
-    paddingVertical: 2,
-    paddingHorizontal: space.xs,
-  },
-  quantity: { fontWeight: 'bold', fontSize: type.body },
+  stepper: { flex: 1 },
 });

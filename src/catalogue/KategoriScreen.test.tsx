@@ -1,20 +1,18 @@
+import type { ReactTestInstance } from 'react-test-renderer';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { View } from 'react-native';
 
 import { Ayarlar, type Kategori } from '@/core/records';
 import { initialState, RESTORE, store } from '@/core/store';
 
-import { installFakePanel, PANEL_BASE, type FakePanel, type PanelRequest } from '@test/fakePanel';
+import { installFakePanel, type FakePanel, type PanelRequest } from '@test/fakePanel';
+import { resetRecords } from '@test/records';
+import { scrollToEnd } from '@test/standIns';
 import { renderScreen, settle } from '@test/render';
 
 import KategoriScreen from './KategoriScreen';
 
-jest.mock('@/core/SaydamLoadScreen', () => {
-  const { createElement } = jest.requireActual('react');
-  const { View: V } = jest.requireActual('react-native');
-  const SaydamLoadScreen = () => createElement(V, { testID: 'overlay' });
-  return { __esModule: true, default: SaydamLoadScreen, SaydamLoadScreen };
-});
+jest.mock('@/core/SaydamLoadScreen', () => jest.requireActual('@test/standIns').overlay);
 
 const cat = (id: number, isim: string, parent: number): Kategori => ({
   id,
@@ -67,24 +65,10 @@ function show(aktif: number) {
 
 const pages = () => panel.sent('urunler').map((r) => [r.param('id'), r.param('page')]);
 
-/** Scrolls the grid to its end, as a customer flicking through it. */
-function scrollToEnd() {
-  const grid = screen.getByTestId('product-grid');
-  const list = grid.findAll((node) => typeof node.props.onScroll === 'function')[0];
-  fireEvent.scroll(list, {
-    nativeEvent: {
-      contentOffset: { x: 0, y: 100000 },
-      contentSize: { width: 400, height: 100900 },
-      layoutMeasurement: { width: 400, height: 900 },
-    },
-  });
-}
-
 beforeEach(() => {
-  Ayarlar.host = PANEL_BASE;
+  resetRecords();
   Ayarlar.kategoriler = kategoriler;
-  Ayarlar.anakategoriler = [kategoriler[0], kategoriler[3]];
-  Ayarlar.favoriler = [];
+  Ayarlar.anakategoriler = [kategoriler[0]!, kategoriler[3]!];
   store.dispatch({ type: RESTORE, payload: { state: initialState() } });
   panel = installFakePanel({ urunler: catalogue({ 11: 45, 12: 3, 2: 2 }) });
 });
@@ -93,7 +77,7 @@ describe('the category screen', () => {
   test('asks page 0 in the opening order, written into the address as it stands', async () => {
     show(11);
     await settle();
-    const [first] = panel.sent('urunler');
+    const first = panel.sent('urunler')[0]!;
     expect(first.query).toEqual([
       ['islem', 'urunler'],
       ['id', '11'],
@@ -215,14 +199,14 @@ describe('the category screen', () => {
     fireEvent.press(screen.getByTestId(`sort-${label}`));
     await settle();
     expect(screen.queryByTestId('sort-sheet')).toBeNull();
-    const first = panel.sent('urunler')[before];
+    const first = panel.sent('urunler')[before]!;
     expect([first.param('page'), first.param('order')]).toEqual(['0', order]);
     // The same choice again reloads the listing.
     const again = pages().length;
     fireEvent.press(screen.getByLabelText('Sort'));
     fireEvent.press(screen.getByTestId(`sort-${label}`));
     await settle();
-    expect(panel.sent('urunler')[again].param('page')).toBe('0');
+    expect(panel.sent('urunler')[again]!.param('page')).toBe('0');
   });
 
   test('the dimmed part of the sort sheet closes it without a new listing', async () => {
@@ -291,7 +275,10 @@ describe('the category screen', () => {
     );
     show(11);
     await settle();
-    const [elma, pizza] = screen.getAllByTestId('product-card');
+    const [elma, pizza] = screen.getAllByTestId('product-card') as [
+      ReactTestInstance,
+      ReactTestInstance,
+    ];
     fireEvent.press(within(elma).getByLabelText('Add to cart'));
     expect(store.getState().products).toHaveLength(1);
     expect(within(elma).getByTestId('card-quantity').props.children).toBe('1');

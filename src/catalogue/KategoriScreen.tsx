@@ -10,7 +10,7 @@ import { sameId } from '@/core/values';
 import { MaterialCommunityIcons } from '@/platform/icons';
 import type { HomeStackParamList } from '@/shell/routes';
 import { t } from '@/texts';
-import { space, type } from '@/ui';
+import { neutral, shade, space, type } from '@/ui';
 
 import {
   categoryName,
@@ -248,7 +248,7 @@ export default function KategoriScreen({ navigation, route }: Props) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#efefef' },
+  screen: { flex: 1, backgroundColor: neutral.page },
   barContent: { paddingHorizontal: space.xs, alignItems: 'center' },
   chip: {
     paddingHorizontal: space.md,
@@ -259,7 +259,7 @@ const styles = StyleSheet.create({
   },
   chipText: { fontSize: type.body },
   bold: { fontWeight: 'bold' },
-  familyBar: { backgroundColor: '#ffffff', flexGrow: 0 },
+  familyBar: { backgroundColor: neutral.white, flexGrow: 0 },
   familyChip: {
     paddingHorizontal: space.md,
     paddingVertical: space.sm,
@@ -268,14 +268,14 @@ const styles = StyleSheet.create({
     borderBottomColor: 'transparent',
   },
   filter: { paddingHorizontal: space.md },
-  sheet: { height: 250, backgroundColor: '#1e1e1e', padding: space.lg },
+  sheet: { height: 250, backgroundColor: neutral.sheet, padding: space.lg },
   sheetHeading: {
     flexDirection: 'row',
     justifyContent: 'space-between',
     marginBottom: space.lg,
   },
-  sheetText: { color: '#efefef', fontSize: type.body, fontWeight: '600' },
+  sheetText: { color: neutral.sheetText, fontSize: type.body, fontWeight: '600' },
   choices: { flexDirection: 'row', flexWrap: 'wrap' },
   choice: { width: '50%', paddingVertical: space.md },
-  dim: { flex: 1, backgroundColor: 'rgba(0,0,0,0.55)' },
+  dim: { flex: 1, backgroundColor: shade.backdrop },
 });

@@ -8,7 +8,7 @@ import { getAdet, PRODUCT_ADD, PRODUCT_REMOVE, saveStore, store } from '@/core/s
 import { useAlive } from '@/core/useAlive';
 import { useCart } from '@/core/useCart';
 import { readDecimal } from '@/core/values';
-import { TAB_BAR_CLEARANCE } from '@/ui';
+import { useTabBarClearance } from '@/ui';
 
 import { isFavourite, needsDetail, yuzdeOf } from './cardRules';
 import { KategoriItem } from './KategoriItem';
@@ -105,6 +105,7 @@ export function ProductGrid({
   const { width } = useWindowDimensions();
   const columns = wideColumns && width > WIDE_WINDOW ? 6 : 2;
   const host = useCardHost();
+  const clearance = useTabBarClearance();
   useOwnScrolling();
   const { round, lines, yenile, onDetay, onEkle, onSil } = host;
 
@@ -125,7 +126,7 @@ export function ProductGrid({
   );
 
   const extraData = useMemo(() => ({ round, lines }), [round, lines]);
-  const footer = <View style={{ height: Math.max(endSpace, TAB_BAR_CLEARANCE) }} />;
+  const footer = <View style={{ height: Math.max(endSpace, clearance) }} />;
 
   return (
     <View style={styles.grid} testID={testID}>

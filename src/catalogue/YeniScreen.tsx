@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { getYeniler } from '@/core/api';
 import { useRequest } from '@/core/requests';
 import { SaydamLoadScreen } from '@/core/SaydamLoadScreen';
+import { neutral } from '@/ui';
 
 import { ProductGrid } from './ProductGrid';
 
@@ -18,4 +19,4 @@ export default function YeniScreen() {
   );
 }
 
-const styles = StyleSheet.create({ screen: { flex: 1, backgroundColor: '#efefef' } });
+const styles = StyleSheet.create({ screen: { flex: 1, backgroundColor: neutral.page } });

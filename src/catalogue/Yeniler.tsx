@@ -1,19 +1,19 @@
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { memo, useState } from 'react';
 
+import { discountText, isDiscount, priceAsStored } from '@/core/amounts';
 import { Ayarlar, renk, type Urun } from '@/core/records';
 import { t } from '@/texts';
 import { neutral, radius, space, type } from '@/ui';
 
 import { DiscountBadge, Thumbnail } from './Firsatlar';
-import { discountPercent, priceAsStored, showsBadge } from './strips';
 
 function PricePart({ urun }: { urun: Urun }) {
   // Prices stand here as the record holds them: 12.5 stays 12.5.
-  if (!showsBadge(discountPercent(urun.fiyat, urun.indirimsiz))) {
+  if (!isDiscount(discountText(urun.fiyat, urun.indirimsiz))) {
     return (
       <Text style={[styles.price, { color: renk('renk_itemPrice') }]} numberOfLines={1}>
-        {priceAsStored(urun.fiyat)}
+        {priceAsStored(urun.fiyat, Ayarlar.birim)}
       </Text>
     );
   }
@@ -24,12 +24,12 @@ function PricePart({ urun }: { urun: Urun }) {
           style={[styles.oldPrice, { color: renk('renk_katlistActiveOver') }]}
           numberOfLines={1}
         >
-          {priceAsStored(urun.indirimsiz)}
+          {priceAsStored(urun.indirimsiz, Ayarlar.birim)}
         </Text>
       </View>
       <View style={styles.half}>
         <Text style={[styles.price, { color: renk('renk_katlistOver') }]} numberOfLines={1}>
-          {priceAsStored(urun.fiyat)}
+          {priceAsStored(urun.fiyat, Ayarlar.birim)}
         </Text>
       </View>
     </View>
@@ -55,7 +55,7 @@ export const Yeniler = memo(function Yeniler({ goYeni }: { goYeni: () => void })
             key={`${String(urun.id)}-${index}`}
             onPress={goYeni}
             accessibilityRole="button"
-            accessibilityLabel={`${urun.isim}, ${priceAsStored(urun.fiyat)}`}
+            accessibilityLabel={`${urun.isim}, ${priceAsStored(urun.fiyat, Ayarlar.birim)}`}
             testID={`yeni-${index}`}
             style={styles.card}
           >

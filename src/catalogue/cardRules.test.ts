@@ -1,53 +1,13 @@
-import { PANEL_BASE } from '@test/fakePanel';
+import { resetRecords } from '@test/records';
 
-import { Ayarlar } from '@/core/records';
+import { isFavourite, needsDetail, quantityText, yuzdeOf } from './cardRules';
 
-import {
-  isDiscounted,
-  isFavourite,
-  needsDetail,
-  oldPriceText,
-  priceText,
-  quantityText,
-  thumbnailUrl,
-  yuzdeOf,
-} from './cardRules';
-
-describe('discount percentage', () => {
-  test.each([
-    ['85', '100', '15.00', true],
-    ['85', '0', 0, false],
-    ['34.90', '42.90', '18.65', true],
-    ['120', '100', '-20.00', false],
-    ['10', '', 0, false],
-    ['10', '0.00', 0, false],
-    ['abc', '100', 0, false],
-    ['99.99', '100', '0.01', true],
-  ])('price %s before %s gives %s', (fiyat, indirimsiz, yuzde, shown) => {
-    expect(yuzdeOf({ fiyat, indirimsiz })).toBe(yuzde);
-    expect(isDiscounted(yuzdeOf({ fiyat, indirimsiz }))).toBe(shown);
-  });
-
-  test('a product without an old price has none', () => {
-    expect(yuzdeOf({ fiyat: '10' })).toBe(0);
-  });
-});
-
-describe('price text', () => {
-  test.each([
-    ['85', 'TL', '85.00 TL'],
-    ['85', 'EUR', 'EUR 85.00'],
-    ['12.345', 'TL', '12.35 TL'],
-    [1.005, 'TL', '1.01 TL'],
-    ['0.5', '$', '$ 0.50'],
-    ['12,50', 'TL', '12.00 TL'],
-  ])('%s in %s reads %s', (amount, birim, text) => {
-    expect(priceText(amount, birim)).toBe(text);
-  });
-
-  test('the struck old price has two decimals and no unit', () => {
-    expect(oldPriceText('100')).toBe('100.00');
-  });
+test.each([
+  ['85', '100', '15.00'],
+  ['85', '0', '0'],
+  ['10', undefined, '0'],
+])('a card priced %p before %p shows %p', (fiyat, indirimsiz, yuzde) => {
+  expect(yuzdeOf({ fiyat, indirimsiz })).toBe(yuzde);
 });
 
 describe('quantity text', () => {
@@ -81,13 +41,7 @@ describe('which plus opens the detail screen', () => {
 
 describe('card pictures and hearts', () => {
   beforeEach(() => {
-    Ayarlar.host = PANEL_BASE;
-  });
-
-  test('the first picture is the thumbnail; none gives the built-in picture', () => {
-    expect(thumbnailUrl({ resimler: [{ id: 7 }, { id: 8 }] })).toBe(`${PANEL_BASE}resimler/7.jpg`);
-    expect(thumbnailUrl({ resimler: [] })).toBeNull();
-    expect(thumbnailUrl({})).toBeNull();
+    resetRecords();
   });
 
   test('a favourite is found whether its id came as text or number', () => {

@@ -1,41 +1,15 @@
-import { productPictureUrl } from '@/core/api';
-import { decimalOf, fixed, fixedTwo } from '@/core/money';
+import { discountText } from '@/core/amounts';
+import { decimalOf } from '@/core/money';
 import { Ayarlar, type Urun } from '@/core/records';
 import { sameId } from '@/core/values';
 
 /**
- * The discount percentage of a product: 100 − price × 100 / price before the discount, with
- * two decimals ("15.00"), or the number 0 when the product is not discounted. A product priced
- * above its old price gets a negative percentage, which no card shows as a discount.
+ * The discount percentage a card is given as `yuzde` ("15.00"; "0" when the product is not
+ * discounted, a product without an old price included). A product priced above its old price
+ * gets a negative percentage, which no card shows as a discount.
  */
-export function yuzdeOf(urun: Pick<Urun, 'fiyat' | 'indirimsiz'>): string | 0 {
-  const indirimsiz = urun.indirimsiz ?? '0';
-  if (indirimsiz === '0') return 0;
-  const old = decimalOf(indirimsiz);
-  const price = decimalOf(urun.fiyat);
-  // An old price of zero or none can't give a percentage: treated as no discount.
-  if (!old || !price || old.eq(0)) return 0;
-  return fixed(price.times(100).div(old).times(-1).plus(100), 2);
-}
-
-/** A percentage above 0 is a real discount. */
-export function isDiscounted(yuzde: string | number): boolean {
-  const d = decimalOf(yuzde);
-  return d !== null && d.gt(0);
-}
-
-/**
- * An amount as the customer reads it: two decimals, then " TL" when the unit is TL, and the
- * unit in front for any other ("EUR 85.00"). An amount without a number shows as it came.
- */
-export function priceText(amount: unknown, birim: string = Ayarlar.birim): string {
-  const value = fixedTwo(amount) ?? String(amount ?? '');
-  return birim === 'TL' ? `${value} TL` : `${birim} ${value}`;
-}
-
-/** The old price of a discounted product: two decimals, no unit. */
-export function oldPriceText(indirimsiz: unknown): string {
-  return fixedTwo(indirimsiz) ?? String(indirimsiz ?? '');
+export function yuzdeOf(urun: Pick<Urun, 'fiyat' | 'indirimsiz'>): string {
+  return discountText(urun.fiyat, urun.indirimsiz ?? '0');
 }
 
 /** A cart quantity as the stepper shows it: "2.0" reads 2, "1.5" stays 1.5. */
@@ -59,12 +33,6 @@ export function needsDetail(urun: Pick<Urun, 'opsiyonlar' | 'cikarilabilir' | 'e
   const cikarilabilir = typeof urun.cikarilabilir === 'string' ? urun.cikarilabilir : '';
   const extra = typeof urun.extra === 'string' ? urun.extra : '';
   return opsiyonlar.length > 0 || cikarilabilir.length > 0 || extra.length > 8;
-}
-
-/** The card's thumbnail address, or null for the built-in no-product picture. */
-export function thumbnailUrl(urun: Pick<Urun, 'resimler'>): string | null {
-  const first = Array.isArray(urun.resimler) ? urun.resimler[0] : undefined;
-  return first ? productPictureUrl(first.id) : null;
 }
 
 /** Whether the product is among the customer's favourites. */

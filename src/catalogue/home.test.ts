@@ -44,7 +44,7 @@ describe('the category grid', () => {
       kat(9, { goster: '0', parent: '1' }),
       kat(10, { goster: '1', parent: '1' }),
     ];
-    const anakategoriler = [all[0], all[2]];
+    const anakategoriler = [all[0]!, all[2]!];
     expect(ids(revealedList(all, anakategoriler))).toEqual(['8', '7', '1', '2']);
   });
 

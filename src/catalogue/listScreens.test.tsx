@@ -3,7 +3,9 @@ import { fireEvent, screen, within } from '@testing-library/react-native';
 import { Ayarlar } from '@/core/records';
 import { initialState, RESTORE, SET_EMAIL, store } from '@/core/store';
 
-import { installFakePanel, PANEL_BASE, type FakePanel, type PanelRequest } from '@test/fakePanel';
+import { installFakePanel, type FakePanel, type PanelRequest } from '@test/fakePanel';
+import { resetRecords } from '@test/records';
+import { scrollToEnd } from '@test/standIns';
 import { renderScreen, settle } from '@test/render';
 
 import FavoriScreen from './FavoriScreen';
@@ -11,12 +13,7 @@ import FirsatScreen from './FirsatScreen';
 import { sameCardInputs, type KategoriItemProps } from './KategoriItem';
 import YeniScreen from './YeniScreen';
 
-jest.mock('@/core/SaydamLoadScreen', () => {
-  const { createElement } = jest.requireActual('react');
-  const { View } = jest.requireActual('react-native');
-  const SaydamLoadScreen = () => createElement(View, { testID: 'overlay' });
-  return { __esModule: true, default: SaydamLoadScreen, SaydamLoadScreen };
-});
+jest.mock('@/core/SaydamLoadScreen', () => jest.requireActual('@test/standIns').overlay);
 
 const product = (id: number, extra: object = {}) => ({
   id,
@@ -35,23 +32,8 @@ function deals(r: PanelRequest) {
 
 let panel: FakePanel;
 
-function scrollToEnd() {
-  const list = screen
-    .getByTestId('product-grid')
-    .findAll((node) => typeof node.props.onScroll === 'function')[0];
-  fireEvent.scroll(list, {
-    nativeEvent: {
-      contentOffset: { x: 0, y: 100000 },
-      contentSize: { width: 400, height: 100900 },
-      layoutMeasurement: { width: 400, height: 900 },
-    },
-  });
-}
-
 beforeEach(() => {
-  Ayarlar.host = PANEL_BASE;
-  Ayarlar.favoriler = [];
-  Ayarlar.email = '';
+  resetRecords();
   store.dispatch({ type: RESTORE, payload: { state: initialState() } });
   panel = installFakePanel({ firsatlar: deals, yeniler: () => [product(7), product(8)] });
 });
@@ -70,7 +52,7 @@ describe('the favourites screen', () => {
     Ayarlar.favoriler = [3, 4];
     renderScreen(FavoriScreen, { name: 'Giris' });
     await settle();
-    const [request] = panel.sent('faval');
+    const request = panel.sent('faval')[0]!;
     expect(request.query).toEqual([
       ['islem', 'faval'],
       ['email', 'ada@example.com'],
@@ -94,7 +76,7 @@ describe('the favourites screen', () => {
     fireEvent.press(within(card).getByLabelText('Add to favourites'));
     expect(within(card).getByTestId('heart-on')).toBeTruthy();
     await settle();
-    expect(panel.sent('favsil')[0].query).toEqual([
+    expect(panel.sent('favsil')[0]!.query).toEqual([
       ['islem', 'favsil'],
       ['email', 'ada@example.com'],
       ['uid', '3'],

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { Ayarlar, type Urun } from '@/core/records';
-import { PANEL_BASE } from '@test/fakePanel';
+import { resetRecords } from '@test/records';
 
 import { ADVANCE_MS, Firsatlar } from './Firsatlar';
 import { Yeniler } from './Yeniler';
@@ -11,7 +11,7 @@ function deal(id: number, fiyat: string, indirimsiz: string): Urun {
 }
 
 beforeEach(() => {
-  Ayarlar.host = PANEL_BASE;
+  resetRecords();
   Ayarlar.birim = 'TL';
   Ayarlar.firsatlar = [
     deal(1, '85.00', '100'),

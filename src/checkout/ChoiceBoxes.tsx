@@ -5,10 +5,9 @@ import { looseEquals } from '@/core/values';
 import { MaterialCommunityIcons } from '@/platform/icons';
 import { TIME_PICKER_STAYS_OPEN, TimePicker } from '@/platform/TimePicker';
 import { t } from '@/texts';
-import { neutral, radius, space, type } from '@/ui';
+import { Box, neutral, radius, RadioGroup, space, SwitchRow, type } from '@/ui';
 
 import { mealCardBrands, paymentChoice, type DoorMethod, type Payment } from './orderForm';
-import { Box, RadioGroup, SwitchRow } from './parts';
 import type { CheckoutChoices } from './useCheckout';
 
 /** The note box, at the top of both checkouts' choices. */

@@ -19,10 +19,10 @@ import { useAlive } from '@/core/useAlive';
 import { showAlert } from '@/platform/alert';
 import type { SepetStackParamList } from '@/shell/routes';
 import { t } from '@/texts';
-import { neutral, radius, space, TAB_BAR_CLEARANCE, type } from '@/ui';
+import { bankCard, neutral, radius, space, SwitchRow, type, useTabBarClearance } from '@/ui';
 
 import { cardProblem, cut, shapeCardNumber } from './card';
-import { SwitchRow } from './parts';
+import { markCardPayment } from './orderForm';
 import { canRemember, loadCard, rememberCard } from './rememberedCard';
 import { useOrderSender } from './useCheckout';
 
@@ -34,7 +34,7 @@ function Field({ label, ...input }: TextInputProps & { label: string }) {
       <Text style={styles.label}>{label}</Text>
       <TextInput
         accessibilityLabel={label}
-        placeholderTextColor="#8a8a8a"
+        placeholderTextColor={bankCard.placeholder}
         autoCorrect={false}
         {...input}
         style={[styles.input, input.style]}
@@ -47,6 +47,7 @@ function Field({ label, ...input }: TextInputProps & { label: string }) {
 export default function CreditCardScreen() {
   const navigation = useNavigation<Navigation>();
   const alive = useAlive();
+  const clearance = useTabBarClearance();
   const [number, setNumber] = useState('');
   const [holder, setHolder] = useState('');
   const [ay, setAy] = useState('');
@@ -74,13 +75,7 @@ export default function CreditCardScreen() {
     }
     if (remember) rememberCard({ cc: number, ccisim: holder, ay, yil });
     // Every attempt appends to the prepared form: the panel reads the last of each field.
-    const form = Ayarlar.postData
-      .append('cardNumber', number.replace(/ /g, ''))
-      .append('cardCvc', cvc)
-      .append('cardAy', ay)
-      .append('cardYil', yil)
-      .append('tip', '1');
-    void send(form);
+    void send(markCardPayment(Ayarlar.postData, { number, cvc, ay, yil }));
   };
 
   if (sending) return <SaydamLoadScreen />;
@@ -91,7 +86,10 @@ export default function CreditCardScreen() {
       behavior={Platform.OS === 'ios' ? 'padding' : 'height'}
       keyboardVerticalOffset={20}
     >
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+      <ScrollView
+        contentContainerStyle={[styles.content, { paddingBottom: clearance }]}
+        keyboardShouldPersistTaps="handled"
+      >
         <View style={styles.card}>
           <Field
             label="KART NUMARASI"
@@ -116,7 +114,7 @@ export default function CreditCardScreen() {
                 onChangeText={(text) => setAy(cut(text, 2))}
                 placeholder="AY"
                 accessibilityLabel="SON KULLANMA AY"
-                placeholderTextColor="#8a8a8a"
+                placeholderTextColor={bankCard.placeholder}
                 keyboardType="number-pad"
                 style={[styles.input, styles.small]}
                 testID="card-month"
@@ -126,7 +124,7 @@ export default function CreditCardScreen() {
                 onChangeText={(text) => setYil(cut(text, 2))}
                 placeholder="YIL"
                 accessibilityLabel="SON KULLANMA YIL"
-                placeholderTextColor="#8a8a8a"
+                placeholderTextColor={bankCard.placeholder}
                 keyboardType="number-pad"
                 style={[styles.input, styles.small]}
                 testID="card-year"
@@ -168,17 +166,17 @@ export default function CreditCardScreen() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1, backgroundColor: neutral.surface },
-  content: { padding: space.lg, paddingBottom: TAB_BAR_CLEARANCE },
+  content: { padding: space.lg },
   card: {
-    backgroundColor: '#1d2530',
+    backgroundColor: bankCard.face,
     borderRadius: radius.xl,
     padding: space.xl,
     gap: space.md,
   },
   field: { gap: space.xs },
-  label: { color: '#c7ccd4', fontSize: type.small, fontWeight: 'bold', letterSpacing: 1 },
+  label: { color: bankCard.label, fontSize: type.small, fontWeight: 'bold', letterSpacing: 1 },
   input: {
-    backgroundColor: '#2c3643',
+    backgroundColor: bankCard.field,
     color: neutral.white,
     borderRadius: radius.md,
     paddingHorizontal: space.md,

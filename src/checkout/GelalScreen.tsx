@@ -4,13 +4,14 @@ import { useRef } from 'react';
 import type { ScrollView } from 'react-native';
 
 import { Ayarlar } from '@/core/records';
+import { SaydamLoadScreen } from '@/core/SaydamLoadScreen';
 import { store } from '@/core/store';
 import { useCart } from '@/core/useCart';
 import { amountToPay } from '@/core/values';
 import type { SepetStackParamList } from '@/shell/routes';
+import { BoxPage } from '@/ui';
 
 import { ActionButton, NoteBox, PaymentBoxes, WalletBox } from './ChoiceBoxes';
-import { CheckoutPage } from './parts';
 import { pickUpForm } from './orderForm';
 import { onlinePaymentRoute, storeOrder, useCheckoutChoices, useOrderSender } from './useCheckout';
 
@@ -51,11 +52,11 @@ export default function GelalScreen() {
   };
 
   return (
-    <CheckoutPage scrollRef={scroll} covered={sending}>
+    <BoxPage scrollRef={scroll} cover={sending ? <SaydamLoadScreen /> : null}>
       <NoteBox choices={choices} />
       <PaymentBoxes choices={choices} />
       <WalletBox choices={choices} />
       <ActionButton payment={choices.payment} amount={amount} onDoor={onDoor} onOnline={onOnline} />
-    </CheckoutPage>
+    </BoxPage>
   );
 }

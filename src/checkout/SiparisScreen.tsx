@@ -4,22 +4,23 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, Text, type ScrollView } from 'react-native';
 import DropDownPicker from 'react-native-dropdown-picker';
 
-import { addGps, gpsText } from '@/core/api';
+import { addGps } from '@/core/api';
 import { Ayarlar, Host, renk, type Il } from '@/core/records';
 import { useRequest } from '@/core/requests';
+import { SaydamLoadScreen } from '@/core/SaydamLoadScreen';
 import { store } from '@/core/store';
 import { useCart } from '@/core/useCart';
-import { amountToPay, asText, compare, formatTwo } from '@/core/values';
+import { usePositionCapture } from '@/core/usePositionCapture';
+import { formatTwo } from '@/core/amounts';
+import { amountToPay, asText, compare } from '@/core/values';
 import { showAlert } from '@/platform/alert';
-import { location } from '@/platform/location';
 import type { SepetStackParamList } from '@/shell/routes';
 import { t } from '@/texts';
-import { type } from '@/ui';
+import { Box, BoxPage, SwitchRow, type } from '@/ui';
 
 import { ActionButton, NoteBox, PaymentBoxes, WalletBox } from './ChoiceBoxes';
 import { loadCheckout, type Address } from './load';
 import { deliveryFee, deliveryForm, findZone } from './orderForm';
-import { Box, CheckoutPage, SwitchRow } from './parts';
 import { onlinePaymentRoute, storeOrder, useCheckoutChoices, useOrderSender } from './useCheckout';
 
 const NO_ADDRESSES: Address[] = [];
@@ -50,7 +51,8 @@ export default function SiparisScreen() {
   // Positions read on this screen, by address id, until the addresses are loaded again.
   const [readPositions, setReadPositions] = useState<Record<string, string>>({});
   const [positionOn, setPositionOn] = useState(false);
-  const [locating, setLocating] = useState(false);
+  const { capturing, capture } = usePositionCapture();
+  const [savingPosition, setSavingPosition] = useState(false);
   const { send, sending } = useOrderSender(() => navigation.goBack());
 
   // Loaded again every time the screen comes into view; answers that arrive while another
@@ -143,34 +145,26 @@ export default function SiparisScreen() {
       setPositionOn(false);
       return;
     }
-    if (!(await location.servicesEnabled())) {
-      showAlert(t('gpsoff'));
-      setPositionOn(false);
+    const captured = await capture();
+    if (!captured || !focusedRef.current) return;
+    if ('missing' in captured) {
+      // A device that gave no position leaves the switch as the customer set it.
+      if (captured.missing !== 'none') setPositionOn(false);
       return;
     }
-    setLocating(true);
-    if (!(await location.requestPermission())) {
-      setPositionOn(false);
-      setLocating(false);
-      return;
-    }
-    const read = await location.currentPosition();
-    if (!focusedRef.current) return;
-    if (!read) {
-      setLocating(false);
-      showAlert(t('gpsoff'));
-      return;
-    }
-    const text = gpsText(read.latitude, read.longitude);
-    setReadPositions((known) => ({ ...known, [asText(address.id)]: text }));
-    await addGps(asText(address.id), text);
-    setLocating(false);
+    setReadPositions((known) => ({ ...known, [asText(address.id)]: captured.gps }));
+    setSavingPosition(true);
+    await addGps(asText(address.id), captured.gps);
+    setSavingPosition(false);
   };
 
   const waiting = load.waiting || load.failure !== null || addresses.length === 0;
 
   return (
-    <CheckoutPage scrollRef={scroll} covered={waiting || sending || locating}>
+    <BoxPage
+      scrollRef={scroll}
+      cover={waiting || sending || capturing || savingPosition ? <SaydamLoadScreen /> : null}
+    >
       <Box title={t('tasima')}>
         <Text style={[styles.fee, { color: renk('renk_topBg') }]} testID="delivery-fee">
           {`${feeText(fee)} ${Ayarlar.birim}`}
@@ -207,7 +201,7 @@ export default function SiparisScreen() {
       ) : null}
       <WalletBox choices={choices} />
       <ActionButton payment={choices.payment} amount={amount} onDoor={onDoor} onOnline={onOnline} />
-    </CheckoutPage>
+    </BoxPage>
   );
 }
 

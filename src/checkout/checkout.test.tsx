@@ -7,6 +7,7 @@ import { initialState, PRODUCT_ADD, RESTORE, store } from '@/core/store';
 import { showAlert } from '@/platform/alert';
 import type { PaymentPageProps } from '@/platform/PaymentPage';
 import { installFakePanel, PANEL_BASE, type FakePanel } from '@test/fakePanel';
+import { resetRecords } from '@test/records';
 import { renderScreen, settle } from '@test/render';
 
 import CreditCardScreen from './CreditCardScreen';
@@ -14,13 +15,7 @@ import GelalScreen from './GelalScreen';
 import SiparisScreen from './SiparisScreen';
 import StripeScreen from './StripeScreen';
 
-jest.mock('@/platform/alert', () => ({ showAlert: jest.fn(), AlertHost: () => null }));
-jest.mock('@/core/SaydamLoadScreen', () => {
-  const { createElement } = jest.requireActual('react');
-  const { View } = jest.requireActual('react-native');
-  const SaydamLoadScreen = () => createElement(View, { testID: 'overlay' });
-  return { __esModule: true, default: SaydamLoadScreen, SaydamLoadScreen };
-});
+jest.mock('@/core/SaydamLoadScreen', () => jest.requireActual('@test/standIns').overlay);
 // The hosted page is a web view; here it is a stand-in the test drives.
 let page: PaymentPageProps | null = null;
 jest.mock('@/platform/PaymentPage', () => ({
@@ -65,13 +60,11 @@ beforeEach(() => {
     'hepsi.json': () => ({ kategoriler: [], lokasyon: JSON.stringify(tree) }),
     'siparisapiv3.php': () => 'success',
   });
-  Ayarlar.host = PANEL_BASE;
+  resetRecords();
   Ayarlar.email = 'ada@example.com';
   Ayarlar.birim = 'TL';
-  Ayarlar.cuzdan = '0';
   Ayarlar.allowPOS = true;
   Ayarlar.stripe = false;
-  Ayarlar.postData = new MultipartForm();
   Object.assign(Host, { tip: '0', kargo: '0', mustgps: false, yemekkart: '' });
   store.dispatch({ type: RESTORE, payload: { state: initialState() } });
   store.dispatch({
@@ -88,7 +81,7 @@ describe('delivery checkout', () => {
     renderScreen(SiparisScreen, { others });
     expect(await screen.findByText('7.50 TL')).toBeTruthy();
     expect(screen.getByText('SEND ORDER (52.50 TL)')).toBeTruthy();
-    expect(panel.sent('adresler')[0].headers['Cache-Control']).toBe('no-cache');
+    expect(panel.sent('adresler')[0]!.headers['Cache-Control']).toBe('no-cache');
   });
 
   test('a cart below the zone minimum is refused with the minimum, and nothing is sent', async () => {
@@ -143,7 +136,7 @@ describe('delivery checkout', () => {
     await act(async () => answer('success'));
     expect(alertTitles()).toEqual(['ORDER STATUS']);
     expect(store.getState().products).toHaveLength(0);
-    const fields = orders()[0].fields;
+    const fields = orders()[0]!.fields;
     expect(fields.slice(0, 6)).toEqual([
       ['gelal', '0'],
       ['cuzdan', '0'],
@@ -200,7 +193,7 @@ describe('card form', () => {
     panel.on('siparisapiv3.php', () => 'success');
     fireEvent.press(await screen.findByTestId('pay-button'));
     await settle();
-    const names = orders()[1].fields.map(([name]) => name);
+    const names = orders()[1]!.fields.map(([name]) => name);
     expect(names).toEqual([
       'gelal',
       'tip',
@@ -215,7 +208,7 @@ describe('card form', () => {
       'cardYil',
       'tip',
     ]);
-    expect(orders()[1].field('cardNumber')).toBe('4242424242424242');
+    expect(orders()[1]!.field('cardNumber')).toBe('4242424242424242');
     expect(store.getState().products).toHaveLength(0);
   });
 
@@ -243,7 +236,7 @@ describe('hosted card page', () => {
     await report(`${PANEL_BASE}stripe/paymentdone.php`, false);
     await settle();
     expect(orders()).toHaveLength(1);
-    expect(orders()[0].fields.at(-1)).toEqual(['tip', '2']);
+    expect(orders()[0]!.fields.at(-1)).toEqual(['tip', '2']);
     expect(alertTitles()).toEqual(['ORDER STATUS']);
   });
 });

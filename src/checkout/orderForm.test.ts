@@ -9,6 +9,8 @@ import {
   deliveryForm,
   findZone,
   kac,
+  markCardPayment,
+  markHostedPayment,
   paymentChoice,
   pickUpForm,
   timeText,
@@ -66,6 +68,21 @@ describe('order form', () => {
       ['tip', '1'],
       ['siparisnot', 'n'],
       ...lineFields,
+    ]);
+  });
+
+  test('the payment screens append their marking to the prepared form, last field wins', () => {
+    const form = pickUpForm(head, []);
+    const before = form.entries().length;
+    markCardPayment(form, { number: '4242 4242 4242 4242', cvc: '123', ay: '04', yil: '29' });
+    markHostedPayment(form);
+    expect(form.entries().slice(before)).toEqual([
+      ['cardNumber', '4242424242424242'],
+      ['cardCvc', '123'],
+      ['cardAy', '04'],
+      ['cardYil', '29'],
+      ['tip', '1'],
+      ['tip', '2'],
     ]);
   });
 

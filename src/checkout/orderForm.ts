@@ -102,6 +102,26 @@ export function pickUpForm(head: OrderHead, lines: SepetLine[]) {
   return form;
 }
 
+export type CardMarking = { number: string; cvc: string; ay: string; yil: string };
+
+/**
+ * The card form's marking on a prepared order form: the card, then `tip` 1. Every attempt
+ * appends again; the panel reads the last of each field. The number goes without its blanks.
+ */
+export function markCardPayment(form: MultipartForm, card: CardMarking): MultipartForm {
+  return form
+    .append('cardNumber', card.number.replace(/ /g, ''))
+    .append('cardCvc', card.cvc)
+    .append('cardAy', card.ay)
+    .append('cardYil', card.yil)
+    .append('tip', '1');
+}
+
+/** The hosted card page's marking on a prepared order form: `tip` 2, the card paid there. */
+export function markHostedPayment(form: MultipartForm): MultipartForm {
+  return form.append('tip', '2');
+}
+
 /** The amount in hundredths for the hosted card page: 9.90 gives "990", 0.00 gives "000". */
 export function kac(amount: string): string {
   return amount.replace('.', '');

@@ -1,4 +1,4 @@
-import { useFocusEffect, useNavigation } from '@react-navigation/native';
+import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
 
 import { postSiparis } from '@/core/api';
@@ -126,5 +126,3 @@ export function storeOrder(form: MultipartForm, amount: string): void {
 export function onlinePaymentRoute(): 'Stripe' | 'CreditCard' {
   return Ayarlar.stripe ? 'Stripe' : 'CreditCard';
 }
-
-export { useNavigation };

@@ -4,7 +4,8 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { showAlert } from '@/platform/alert';
 import { logger } from '@/platform/logger';
 import { Tabs } from '@/shell/Tabs';
-import { installFakePanel, PANEL_BASE, type FakePanel } from '@test/fakePanel';
+import { installFakePanel, type FakePanel } from '@test/fakePanel';
+import { resetRecords } from '@test/records';
 
 import { chooseLanguage } from '@/texts';
 
@@ -65,11 +66,7 @@ beforeEach(async () => {
   await AsyncStorage.clear();
   jest.mocked(AsyncStorage.setItem).mockClear();
   store.dispatch({ type: RESTORE, payload: { state: initialState() } });
-  Object.assign(Host, hostDefaults);
-  Ayarlar.kategoriler = [];
-  Ayarlar.email = '';
-  Ayarlar.favoriler = [];
-  Ayarlar.host = PANEL_BASE;
+  resetRecords();
   settings = {};
   favourites = [];
   alert.mockClear();
@@ -264,7 +261,7 @@ test('a closed store is announced once, after loading, with its opening hours', 
   settings = { durum: '0', mesai: '10:00 18:00' };
   await startApp();
   expect(alert).toHaveBeenCalledTimes(1);
-  const [title, message, buttons, options] = alert.mock.calls[0];
+  const [title, message, buttons, options] = alert.mock.calls[0]!;
   expect([title, message, buttons?.map((b) => b.text), options]).toEqual([
     'ORDER STATUS',
     'We are closed. Your order will be delivered when we are open[10:00 18:00]',

@@ -13,8 +13,8 @@ import { deviceLocale } from '@/platform/locale';
 import { pictureOrder } from '@/platform/pictureOrder';
 import { push } from '@/platform/push';
 import { shellLinking, signInLinking, useSignInAddresses } from '@/shell/linking';
-import { HEADER_COLOUR } from '@/signin/colours';
 import { chooseLanguage, currentLanguage, isRightToLeft, t } from '@/texts';
+import { neutral, signIn } from '@/ui/tokens';
 
 import { ErrorBoundary } from './ErrorBoundary';
 import { LoadScreen } from './LoadScreen';
@@ -47,7 +47,7 @@ function SignInStack() {
     <SignIn.Navigator
       initialRouteName="Login"
       screenOptions={{
-        headerStyle: { backgroundColor: HEADER_COLOUR },
+        headerStyle: { backgroundColor: signIn.header },
         headerTintColor: renk('renk_topOver'),
         headerTitleAlign: 'center',
         headerBackAccessibilityLabel: t('geri'),
@@ -70,7 +70,7 @@ function TopBand() {
   const insets = useSafeAreaInsets();
   // The status bar sits on this black band: its text is light on every screen.
   return (
-    <View style={{ height: insets.top, backgroundColor: '#000000' }}>
+    <View style={{ height: insets.top, backgroundColor: neutral.black }}>
       <StatusBar style="light" />
     </View>
   );

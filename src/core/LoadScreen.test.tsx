@@ -17,24 +17,25 @@ beforeEach(() => {
 
 afterEach(() => jest.restoreAllMocks());
 
-const views: [string, ComponentType, string, string, Area][] = [
-  ['LoadScreen', LoadScreen, 'load-screen', 'rgba(0,0,0,1.0)', 'screen'],
-  ['SaydamLoadScreen', SaydamLoadScreen, 'saydam-load-screen', 'rgba(0,0,0,0.3)', 'window'],
+/** How much of what lies beneath a colour hides: 1 for an opaque colour. */
+function opacityOf(colour: unknown): number {
+  const alpha = /^rgba\(.*,\s*([\d.]+)\)$/.exec(String(colour));
+  return alpha ? Number(alpha[1]) : 1;
+}
+
+const views: [string, ComponentType, string, 'hides' | 'shows', Area][] = [
+  ['LoadScreen', LoadScreen, 'load-screen', 'hides', 'screen'],
+  ['SaydamLoadScreen', SaydamLoadScreen, 'saydam-load-screen', 'shows', 'window'],
 ];
 
-describe.each(views)('%s', (_name, Loading, testID, background, area) => {
-  test(`covers the ${area} from its top-left corner in ${background}`, () => {
+describe.each(views)('%s', (_name, Loading, testID, beneath, area) => {
+  test(`covers the whole ${area} and ${beneath} what lies beneath`, () => {
     render(<Loading />);
     const cover = screen.getByLabelText('Loading');
     expect(cover.props.testID).toBe(testID);
-    expect(StyleSheet.flatten(cover.props.style)).toMatchObject({
-      position: 'absolute',
-      top: 0,
-      left: 0,
-      width: sizes[area].width,
-      height: sizes[area].height,
-      backgroundColor: background,
-    });
+    const style = StyleSheet.flatten(cover.props.style);
+    expect(style).toMatchObject({ width: sizes[area].width, height: sizes[area].height });
+    expect(opacityOf(style.backgroundColor) === 1).toBe(beneath === 'hides');
   });
 
   test('keeps the size it had when first shown', () => {

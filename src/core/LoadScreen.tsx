@@ -13,7 +13,7 @@ import {
 import { Spinner } from '@/platform/Spinner';
 import { t } from '@/texts';
 // The kit's modules by name: the whole kit (icons, lists, pictures) is not needed to start.
-import { neutral, space, type } from '@/ui/tokens';
+import { neutral, shade, space, type } from '@/ui/tokens';
 import { WideButton } from '@/ui/WideButton';
 
 import type { StartupProblem } from './startup';
@@ -107,7 +107,7 @@ export function LoadScreen({
   return (
     <LoadingView
       testID="load-screen"
-      backgroundColor="rgba(0,0,0,1.0)"
+      backgroundColor={shade.opaque}
       measure={screen}
       notice={problem ? <ProblemNotice problem={problem} onRetry={onRetry} /> : undefined}
     />

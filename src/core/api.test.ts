@@ -18,6 +18,7 @@ import {
   login,
   postSiparis,
   productPictureUrl,
+  thumbnailUrl,
   register,
   saveAdres,
   slidePictureUrl,
@@ -26,13 +27,13 @@ import {
 import { MultipartForm } from './form';
 import { Ayarlar } from './records';
 import { installFakePanel, PANEL_BASE, type FakePanel } from '@test/fakePanel';
+import { resetRecords } from '@test/records';
 
 let panel: FakePanel;
 
 beforeEach(() => {
-  Ayarlar.host = PANEL_BASE;
+  resetRecords();
   Ayarlar.email = 'ada@example.com';
-  Ayarlar.favoriler = [];
   panel = installFakePanel();
 });
 
@@ -44,7 +45,7 @@ afterEach(() => {
 describe('addresses and headers', () => {
   test('query values are percent-encoded so they cannot add a parameter', async () => {
     await ara(0, 'süt & bal=1 #2');
-    const [request] = panel.sent('ara');
+    const request = panel.sent('ara')[0]!;
     expect(request.query).toEqual([
       ['islem', 'ara'],
       ['page', '0'],
@@ -55,7 +56,7 @@ describe('addresses and headers', () => {
 
   test("the category's sort key goes into the query as it stands, with no-cache", async () => {
     await getUrunler('12', 1, 'weight+DESC,+satis+DESC');
-    const [request] = panel.sent('urunler');
+    const request = panel.sent('urunler')[0]!;
     expect(request.param('order')).toBe('weight DESC, satis DESC');
     expect(request.headers).toEqual({ 'Cache-Control': 'no-cache' });
   });
@@ -200,7 +201,7 @@ describe('forms in the order the panel reads them', () => {
     ],
   ])('%s is a multipart POST with its fields in order', async (_case, send, islem, fields) => {
     await send();
-    const [request] = panel.sent(islem);
+    const request = panel.sent(islem)[0]!;
     expect(request.method).toBe('POST');
     expect(request.query).toEqual([['islem', islem]]);
     expect(request.headers.Accept).toBe('application/json');
@@ -211,12 +212,12 @@ describe('forms in the order the panel reads them', () => {
   test('only the GPS position is sent with no-cache', async () => {
     await addGps(5, '41.0,29.0');
     await login('a@x.com', 'x');
-    expect(Object.keys(panel.sent('addgps')[0].headers)).toEqual([
+    expect(Object.keys(panel.sent('addgps')[0]!.headers)).toEqual([
       'Accept',
       'Content-Type',
       'Cache-Control',
     ]);
-    expect(Object.keys(panel.sent('login')[0].headers)).toEqual(['Accept', 'Content-Type']);
+    expect(Object.keys(panel.sent('login')[0]!.headers)).toEqual(['Accept', 'Content-Type']);
   });
 });
 
@@ -352,7 +353,7 @@ describe('what a broken panel gives', () => {
 
   test('a whole surrogate pair is sent as it is', async () => {
     await ara(0, 'tea 🍵');
-    expect(panel.sent('ara')[0].param('q')).toBe('tea 🍵');
+    expect(panel.sent('ara')[0]!.param('q')).toBe('tea 🍵');
   });
 });
 
@@ -469,6 +470,17 @@ describe('picture addresses', () => {
     expect(productPictureUrl(undefined)).toBeNull();
     expect(slidePictureUrl('yaz kampanyası.png')).toBe(`${PANEL_BASE}assets/yaz%20kampanyası.png`);
   });
+
+  test.each([
+    [{ resimler: [{ id: '7' }, { id: '8' }] }, 'resimler/7.jpg'],
+    [{ resimler: [{ id: 'kış/50%' }] }, 'resimler/kış/50%.jpg'],
+    [{ resimler: [] }, null],
+    [{}, null],
+    [{ resimler: 'x' }, null],
+    [{ resimler: ['7'] }, null],
+  ])('the thumbnail of %j is the first picture: %p', (urun, path) => {
+    expect(thumbnailUrl(urun)).toBe(path && `${PANEL_BASE}${path}`);
+  });
 });
 
 describe('the location tree', () => {
@@ -491,7 +503,7 @@ describe('the location tree', () => {
         },
       ],
     });
-    expect(panel.sent('hepsi.json')[0].headers).toEqual({ 'Cache-Control': 'no-cache' });
+    expect(panel.sent('hepsi.json')[0]!.headers).toEqual({ 'Cache-Control': 'no-cache' });
   });
 
   test.each([

@@ -1,7 +1,8 @@
 import { applyCatalogue, copySettings, jsonOku, mainCategories } from './catalogue';
 import { Ayarlar, Host, offersPickUp, type Kategori } from './records';
 import { currentTheme } from './theme';
-import { installFakePanel, PANEL_BASE } from '@test/fakePanel';
+import { installFakePanel } from '@test/fakePanel';
+import { resetRecords } from '@test/records';
 
 const defaults = { ...Host };
 
@@ -35,11 +36,7 @@ const document = {
 };
 
 beforeEach(() => {
-  Object.assign(Host, defaults);
-  Ayarlar.kategoriler = [];
-  Ayarlar.anakategoriler = [];
-  Ayarlar.slidelar = [];
-  Ayarlar.host = PANEL_BASE;
+  resetRecords();
 });
 
 test('main categories are shown top-level categories with products, in order', () => {
@@ -50,7 +47,7 @@ test('the document fills the catalogue records, the settings and the theme', () 
   expect(applyCatalogue(document)).toBe(true);
   expect(Ayarlar.kategoriler).toHaveLength(5);
   expect(Ayarlar.anakategoriler.map((k) => k.id)).toEqual(['1', 5]);
-  expect(Ayarlar.slidelar[0].deger).toBe('https://x');
+  expect(Ayarlar.slidelar[0]!.deger).toBe('https://x');
   // A deal that is not a product is dropped; the others stay.
   expect(Ayarlar.firsatlar).toEqual([{ id: 9, isim: 'Tea', fiyat: '5' }]);
   expect(Host).toMatchObject({ mesai: '09:00 21:00', durum: '0', kargo: '150', mustgps: false });

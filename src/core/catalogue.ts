@@ -1,9 +1,9 @@
 import { logger } from '@/platform/logger';
 
 import { getCatalogueText, pingMesai } from './api';
-import { decodeIl, decodeList, decodeUrun, parseJsonPart, type Decoder } from './decode';
+import { decodeList, decodeSlide, decodeUrun, parseJsonPart, type Decoder } from './decode';
 import { describeFailure } from './result';
-import { Ayarlar, Host, type HostSettings, type Il, type Kategori, type Slide } from './records';
+import { Ayarlar, Host, type HostSettings, type Kategori } from './records';
 import { rebuildTheme } from './theme';
 import { isRecord, looseEquals } from './values';
 
@@ -44,8 +44,6 @@ function listOf<T>(value: unknown, name: string, decode: Decoder<T>): T[] {
   return [];
 }
 
-const decodeSlide: Decoder<Slide> = (value) => (isRecord(value) ? (value as Slide) : null);
-
 function isCategory(value: unknown): value is Kategori {
   return isRecord(value) && (typeof value.id === 'string' || typeof value.id === 'number');
 }
@@ -68,12 +66,6 @@ export function applyCatalogue(document: unknown): boolean {
   if (isRecord(settings)) copySettings(settings);
   rebuildTheme();
   return kategoriler.length > 0;
-}
-
-/** The location tree of a catalogue document; empty when it can't be read. */
-export function readLokasyon(document: unknown): Il[] {
-  if (!isRecord(document)) return [];
-  return listOf(document.lokasyon, 'lokasyon', decodeIl);
 }
 
 /**

@@ -1,4 +1,11 @@
-import { decodeAdres, decodeList, decodeSiparis, decodeUrun, parseJsonPart } from './decode';
+import {
+  decodeAdres,
+  decodeList,
+  decodeSiparis,
+  decodeSlide,
+  decodeUrun,
+  parseJsonPart,
+} from './decode';
 
 describe('a product', () => {
   test.each([
@@ -66,6 +73,31 @@ describe('an address', () => {
     ['a position that is a record', { id: 1, isim: 'Ev', gps: { lat: 1 } }],
   ])('with %s does not fit', (_case, value) => {
     expect(decodeAdres(value)).toBeNull();
+  });
+});
+
+describe('a slide', () => {
+  test('keeps its four fields as text, a number as its decimal text', () => {
+    expect(decodeSlide({ resim: 'a.png', tip: 1, deger: '7', gosterim: 0, extra: true })).toEqual({
+      resim: 'a.png',
+      tip: '1',
+      deger: '7',
+      gosterim: '0',
+      extra: true,
+    });
+  });
+
+  test('a field missing or of another kind reads as an empty text', () => {
+    expect(decodeSlide({ resim: { id: 1 }, tip: null, deger: [1] })).toEqual({
+      resim: '',
+      tip: '',
+      deger: '',
+      gosterim: '',
+    });
+  });
+
+  test.each([['text'], [null], [[{ resim: 'a.png' }]]])('%p is no slide', (value) => {
+    expect(decodeSlide(value)).toBeNull();
   });
 });
 

@@ -1,6 +1,6 @@
 import { logger } from '@/platform/logger';
 
-import type { Adres, Id, Il, Ilce, Mahalle, Siparis, Urun } from './records';
+import type { Adres, Id, Il, Ilce, Mahalle, Siparis, Slide, Urun } from './records';
 import { isRecord } from './values';
 
 /**
@@ -86,6 +86,20 @@ export const decodeAdres: Decoder<Adres> = (value) => {
     texts[name] = text ?? '';
   }
   return { ...value, id: value.id, isim: value.isim, ...texts };
+};
+
+const slideFields = ['resim', 'tip', 'deger', 'gosterim'] as const;
+
+/**
+ * A slide of the home carousel: its picture, kind, value and display class, each as text (a
+ * number as its decimal text). A field that is missing or of another kind reads as "", as a
+ * slide without it: such a slide may show no picture or lead nowhere, but it is still a slide.
+ */
+export const decodeSlide: Decoder<Slide> = (value) => {
+  if (!isRecord(value)) return null;
+  const slide: Slide = { ...value, resim: '', tip: '', deger: '', gosterim: '' };
+  for (const name of slideFields) slide[name] = textField(value, name) ?? '';
+  return slide;
 };
 
 /**

@@ -18,7 +18,8 @@ export class MultipartForm {
   /** The last value of a field, as the panel reads it. */
   get(name: string): string | undefined {
     for (let i = this.fields.length - 1; i >= 0; i--) {
-      if (this.fields[i][0] === name) return this.fields[i][1];
+      const field = this.fields[i];
+      if (field?.[0] === name) return field[1];
     }
     return undefined;
   }

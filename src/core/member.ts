@@ -1,8 +1,91 @@
 import { logger } from '@/platform/logger';
+import { storage } from '@/platform/storage';
 
-import { getFavoriler, getSiparisler } from './api';
-import { describeFailure } from './result';
+import { addNot, getFavoriler, getSiparisler } from './api';
+import { describeFailure, failed, success, type Result } from './result';
 import { Ayarlar } from './records';
+import { EMAIL_KEY, SET_EMAIL, SHOULD_LOGIN, store, type CartStore } from './store';
+
+/**
+ * The signed-in member, in one place: who it is (`Ayarlar.email`, the stored "email" and the
+ * cart store's e-mail, always changed together), signing in and out, and loading what belongs
+ * to the member. Screens and start-up call these and never write the three themselves.
+ */
+
+/** Puts the e-mail in the record and the cart store; the root stores it at the store's change. */
+function setMember(email: string, target: CartStore = store): void {
+  Ayarlar.email = email;
+  target.dispatch({ type: SET_EMAIL, payload: { email } });
+}
+
+/** The e-mail remembered from the last run; "" when none is stored or storage can't be read. */
+export async function rememberedEmail(): Promise<string> {
+  try {
+    return (await storage.getItem(EMAIL_KEY)) ?? '';
+  } catch {
+    return '';
+  }
+}
+
+/**
+ * Start-up's second look at the stored e-mail, once the catalogue has come: the record takes
+ * what is stored now, and the cart store keeps the member it was told of.
+ */
+export async function reloadEmail(): Promise<void> {
+  Ayarlar.email = await rememberedEmail();
+}
+
+/**
+ * The member remembered from the last run, read at start-up: taken as signed in again, with
+ * nothing sent to the store.
+ */
+export function restoreMember(email: string, target: CartStore = store): void {
+  if (email) setMember(email, target);
+}
+
+/**
+ * Signs the member in with this e-mail. The root leaves the sign-in screens at the e-mail
+ * change; a push token that was waiting for a member is then handed over with the e-mail, and
+ * the sign-in request is lowered once the panel has answered (a failed hand-over lowers
+ * nothing: the token goes again at the next sign-in).
+ */
+export async function signIn(email: string): Promise<void> {
+  Ayarlar.email = email;
+  try {
+    await storage.setItem(EMAIL_KEY, email);
+  } catch {
+    // The member stays signed in for this run; the next start asks again.
+    logger.log('email kaydedilemedi');
+  }
+  store.dispatch({ type: SET_EMAIL, payload: { email } });
+  const token = Ayarlar.not;
+  if (token) {
+    const answered = await addNot(email, token);
+    if (!answered) return;
+  }
+  store.dispatch({ type: SHOULD_LOGIN, payload: { bool: false } });
+}
+
+export type SignOut = {
+  /**
+   * The member's own choice on this device: the fetched orders are forgotten too and the
+   * sign-in screens are asked for. Without it (the store closed the membership) the rest of
+   * the screen stays as it is.
+   */
+  byMember: boolean;
+};
+
+/**
+ * Signs the member out on this device: the e-mail is forgotten, also for the next start. The
+ * cart, favourites and wallet balance stay as they are.
+ */
+export function signOut({ byMember }: SignOut): void {
+  setMember('');
+  storage.setItem(EMAIL_KEY, '').catch(() => logger.log('email silinemedi'));
+  if (!byMember) return;
+  Ayarlar.siparisler = [];
+  store.dispatch({ type: SHOULD_LOGIN, payload: { bool: true } });
+}
 
 /**
  * Fetches the member's favourite products and keeps their ids. Without an e-mail the list is
@@ -22,16 +105,27 @@ export async function favoriAl(email: string): Promise<void> {
   Ayarlar.favoriler = answer.value.map((urun) => urun.id);
 }
 
+/** What belongs to a member who has just become the signed-in one: today, the favourites. */
+export function loadMemberData(email: string): Promise<void> {
+  return favoriAl(email);
+}
+
 /**
- * Fetches the member's orders, as a notification from the store asks. An empty or failed
- * answer leaves the list as it was; the order history picks the list up when it next draws.
+ * Fetches the member's orders into `Ayarlar.siparisler`, as a notification from the store or
+ * the order history asks. Only a list with an order in it replaces the one kept; a failed or
+ * cancelled fetch leaves it as it was. Screens pick the list up when they next draw.
  */
-export async function SiparisTakip(email: string): Promise<void> {
-  const answer = await getSiparisler(email);
+export async function SiparisTakip(
+  email: string,
+  options: { signal?: AbortSignal } = {},
+): Promise<Result<void>> {
+  const answer = await getSiparisler(email, options);
+  if (options.signal?.aborted) return failed({ kind: 'cancelled' });
   if (!answer.ok) {
     logger.log(`siparisler error: ${describeFailure(answer.failure)}`);
-    return;
+    return answer;
   }
   logger.log('siparisler', answer.value.length);
   if (answer.value.length > 0) Ayarlar.siparisler = answer.value;
+  return success(undefined);
 }

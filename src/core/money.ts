@@ -36,7 +36,8 @@ export function decimalOf(value: unknown): Decimal | null {
   if (typeof value !== 'string') return null;
   const match = leadingNumber.exec(value);
   if (!match) return null;
-  let text = match[1];
+  // The pattern's one group always takes part in a match.
+  let text = match[1]!;
   if (text.startsWith('+')) text = text.slice(1);
   if (text.endsWith('.')) text = text.slice(0, -1);
   if (text.startsWith('.') || text.startsWith('-.')) text = text.replace('.', '0.');
@@ -64,12 +65,6 @@ export function fixed(value: Decimal, decimals: number): string {
 export function fixedTwo(value: unknown): string | null {
   const d = decimalOf(value);
   return d ? fixed(d, 2) : null;
-}
-
-/** Text with one decimal of a value the panel sent as text or number; null without a number. */
-export function fixedOne(value: unknown): string | null {
-  const d = decimalOf(value);
-  return d ? fixed(d, 1) : null;
 }
 
 /** Sum of decimal values; null when one of them has no number. */

@@ -5,20 +5,24 @@ import { MultipartForm } from './form';
 /** An id as the panel sends it: a JSON string or a number. */
 export type Id = string | number;
 
-/** A product as every catalogue list, slide and cart line carries it. */
+/**
+ * A product as every catalogue list, slide and cart line carries it, typed as it was read: the
+ * id and the name are checked where the record comes in, every other field is kept as the
+ * panel sent it, and may be missing or of another kind than the panel means.
+ */
 export type Urun = {
   id: Id;
   isim: string;
-  fiyat: string;
-  indirimsiz?: string;
-  resimler?: { id: Id }[];
-  adet?: string;
-  kat?: string;
-  opsiyonlar?: unknown[];
-  extra?: string;
-  cikarilabilir?: string;
-  aciklama?: string;
-  gelal?: string;
+  fiyat?: unknown;
+  indirimsiz?: unknown;
+  resimler?: unknown;
+  adet?: unknown;
+  kat?: unknown;
+  opsiyonlar?: unknown;
+  extra?: unknown;
+  cikarilabilir?: unknown;
+  aciklama?: unknown;
+  gelal?: unknown;
   /** Removed ingredients, added when the product is configured on its detail screen. */
   cikanlar?: string[];
   /** Chosen extras, added when the product is configured on its detail screen. */

@@ -1,9 +1,9 @@
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 
 import { getAdresler, getFirsatlar, saveAdres } from './api';
-import { Ayarlar } from './records';
 import { usePagedList, useRequest, useSubmit } from './requests';
-import { installFakePanel, PANEL_BASE, type FakePanel, type PanelRequest } from '@test/fakePanel';
+import { installFakePanel, type FakePanel, type PanelRequest } from '@test/fakePanel';
+import { resetRecords } from '@test/records';
 
 let panel: FakePanel;
 
@@ -19,7 +19,7 @@ const is = { id: '2', isim: 'İş' };
 const product = (id: number) => ({ id, isim: `Ürün ${id}`, fiyat: '1' });
 
 beforeEach(() => {
-  Ayarlar.host = PANEL_BASE;
+  resetRecords();
   panel = installFakePanel();
 });
 
@@ -59,9 +59,9 @@ describe('one answer', () => {
     await waitFor(() => expect(held).toHaveLength(1));
     rerender({ email: 'grace@example.com' });
     await waitFor(() => expect(held).toHaveLength(2));
-    await act(async () => held[1].answer([is]));
+    await act(async () => held[1]!.answer([is]));
     await waitFor(() => expect(result.current.data).toMatchObject([is]));
-    await act(async () => held[0].answer([ev]));
+    await act(async () => held[0]!.answer([ev]));
     expect(result.current.data).toMatchObject([is]);
     expect(held.map((h) => h.request.param('email'))).toEqual([
       'ada@example.com',
@@ -86,7 +86,7 @@ describe('one answer', () => {
     );
     await waitFor(() => expect(panel.sent('adresler')).toHaveLength(1));
     unmount();
-    expect(seen[0].aborted).toBe(true);
+    expect(seen[0]!.aborted).toBe(true);
   });
 });
 
@@ -132,7 +132,7 @@ describe('a paged list', () => {
     await waitFor(() => expect(held).toHaveLength(1));
     act(() => result.current.loadMore());
     act(() => result.current.loadMore());
-    await act(async () => held[0].answer([product(1)]));
+    await act(async () => held[0]!.answer([product(1)]));
     await waitFor(() => expect(result.current.items).toHaveLength(1));
     expect(held).toHaveLength(1);
   });
@@ -143,8 +143,8 @@ describe('a paged list', () => {
     await waitFor(() => expect(held).toHaveLength(1));
     rerender({ key: 'honey' });
     await waitFor(() => expect(held).toHaveLength(2));
-    await act(async () => held[0].answer([product(1)]));
-    await act(async () => held[1].answer([product(2)]));
+    await act(async () => held[0]!.answer([product(1)]));
+    await act(async () => held[1]!.answer([product(2)]));
     await waitFor(() => expect(result.current.items.map((p) => p.id)).toEqual([2]));
     expect(held.map((h) => h.request.param('page'))).toEqual(['0', '0']);
   });
@@ -172,7 +172,7 @@ describe('a submission', () => {
     expect(result.current.busy).toBe(true);
     await expect(second).resolves.toBeNull();
     await waitFor(() => expect(held).toHaveLength(1));
-    await act(async () => held[0].answer(''));
+    await act(async () => held[0]!.answer(''));
     await expect(first).resolves.toEqual({ ok: true, value: undefined });
     expect(result.current.busy).toBe(false);
     expect(panel.sent('adresekle')).toHaveLength(1);
@@ -187,7 +187,7 @@ describe('a submission', () => {
     });
     await waitFor(() => expect(held).toHaveLength(1));
     unmount();
-    held[0].answer('');
+    held[0]!.answer('');
     await expect(pending).resolves.toBeNull();
   });
 });

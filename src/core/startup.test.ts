@@ -2,7 +2,8 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { waitFor } from '@testing-library/react-native';
 
 import { push } from '@/platform/push';
-import { installFakePanel, PANEL_BASE, type FakePanel } from '@test/fakePanel';
+import { installFakePanel, type FakePanel } from '@test/fakePanel';
+import { resetRecords } from '@test/records';
 
 import { Ayarlar } from './records';
 import { Startup } from './startup';
@@ -25,9 +26,7 @@ let panel: FakePanel;
 
 beforeEach(async () => {
   await AsyncStorage.clear();
-  Ayarlar.host = PANEL_BASE;
-  Ayarlar.not = '';
-  Ayarlar.siparisler = [];
+  resetRecords();
   jest.clearAllMocks();
   panel = installFakePanel({ siparisler: () => [{ id: '1', durum: '0' }] });
 });
@@ -86,7 +85,9 @@ describe('push registration', () => {
     const { s } = startup();
     await s.registerForPushNotificationsAsync();
     expect(mocked.getPermission).not.toHaveBeenCalled();
-    expect(mocked.setupChannel).toHaveBeenCalledTimes(2);
+    expect(mocked.getToken).not.toHaveBeenCalled();
+    expect(panel.sent('addnot')).toHaveLength(0);
+    expect(Ayarlar.not).toBe('');
   });
 });
 

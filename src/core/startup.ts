@@ -7,13 +7,18 @@ import { t } from '@/texts';
 
 import { addNot } from './api';
 import { jsonOku } from './catalogue';
-import { favoriAl, SiparisTakip } from './member';
+import {
+  loadMemberData,
+  reloadEmail,
+  rememberedEmail,
+  restoreMember,
+  SiparisTakip,
+} from './member';
 import { Ayarlar, Host } from './records';
 import {
   parseStoredState,
   RESTORE,
   saveStore,
-  SET_EMAIL,
   store as cartStore,
   STORE_KEY,
   EMAIL_KEY,
@@ -108,16 +113,7 @@ export class Startup {
     } else {
       logger.log('Sepet yok');
     }
-    let email: string | null = null;
-    try {
-      email = await storage.getItem(EMAIL_KEY);
-    } catch {
-      email = null;
-    }
-    if (email) {
-      Ayarlar.email = email;
-      this.store.dispatch({ type: SET_EMAIL, payload: { email } });
-    }
+    restoreMember(await rememberedEmail(), this.store);
   }
 
   /** Tries the start-up load again after it failed. */
@@ -147,11 +143,7 @@ export class Startup {
       return;
     }
     warnIfClosed();
-    try {
-      Ayarlar.email = (await storage.getItem(EMAIL_KEY)) ?? '';
-    } catch {
-      Ayarlar.email = '';
-    }
+    await reloadEmail();
     if (!this.alive) return;
     this.view.setLoading(false);
     void this.registerForPushNotificationsAsync();
@@ -166,7 +158,7 @@ export class Startup {
       storage.setItem(EMAIL_KEY, email).catch(() => undefined);
       if (email !== this.lastEmail) {
         this.lastEmail = email;
-        void favoriAl(email);
+        void loadMemberData(email);
       }
     }
     if (this.storeRead) saveStore(this.store);

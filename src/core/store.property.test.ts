@@ -65,7 +65,7 @@ const setItem = jest.mocked(storage.setItem);
 
 function storedText(): string {
   const calls = setItem.mock.calls.filter(([key]) => key === STORE_KEY);
-  return calls[calls.length - 1][1];
+  return calls[calls.length - 1]![1];
 }
 
 test('every cart the actions can make is restored exactly as it was saved', () => {

@@ -15,10 +15,6 @@ import {
   type CartStore,
 } from './store';
 
-jest.mock('@react-native-async-storage/async-storage', () =>
-  jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
-);
-
 function urun(fields: Partial<Urun> = {}): Urun {
   return { id: '7', isim: 'Simit', fiyat: '10.50', adet: '0', kat: '1', ...fields };
 }

@@ -4,16 +4,8 @@ import { logger } from '@/platform/logger';
 import { storage } from '@/platform/storage';
 
 import type { Id, Urun } from './records';
-import {
-  cartTotal,
-  decimalOf,
-  formatOne,
-  formatTwo,
-  isRecord,
-  productStep,
-  roundTo,
-  sameId,
-} from './values';
+import { formatOne, formatTwo } from './amounts';
+import { cartTotal, decimalOf, isRecord, productStep, roundTo, sameId } from './values';
 
 /** One cart line: a quantity and a complete copy of its product. */
 export type SepetLine = { adet: number | string; urun: Urun };
@@ -75,6 +67,7 @@ function addProduct(state: CartState, urun: Urun): void {
     return;
   }
   const line = state.products[index];
+  if (!line) return;
   const current = decimalOf(line.adet);
   // A line without a quantity is not stepped: that would only turn it into "NaN".
   if (!current) return;
@@ -112,8 +105,8 @@ function addOption(state: CartState, adet: number | string, urun: Urun): void {
 
 function removeProduct(state: CartState, urun: Urun): void {
   const index = findProductIndex(state.products, urun.id, urun.isim);
-  if (index >= 0) {
-    const line = state.products[index];
+  const line = state.products[index];
+  if (line) {
     const current = decimalOf(line.adet);
     const stepped = current ? formatOne(current.minus(productStep(line.urun.kat))) : null;
     logger.log('Ürün adet düşürüldü');

@@ -1,5 +1,7 @@
 import { DefaultTheme, type Theme } from '@react-navigation/native';
 
+import { neutral, signal } from '@/ui/tokens';
+
 import { renk } from './records';
 
 /** The navigation theme of both screen trees, in the store's colours. */
@@ -8,12 +10,12 @@ export function buildTheme(): Theme {
     ...DefaultTheme,
     dark: false,
     colors: {
-      primary: 'rgb(255, 255, 255)',
-      background: '#efefef',
+      primary: neutral.white,
+      background: neutral.page,
       card: renk('renk_topBg'),
       text: renk('renk_topOver'),
-      border: '#efefef',
-      notification: 'rgb(255, 69, 58)',
+      border: neutral.page,
+      notification: signal.notification,
     },
   };
 }

@@ -1,12 +1,4 @@
-import {
-  formatOne,
-  formatTwo,
-  lineAmount,
-  looseEquals,
-  readDecimal,
-  sameId,
-  times,
-} from './values';
+import { looseEquals, readDecimal, sameId } from './values';
 
 describe('reading a decimal number', () => {
   test.each([
@@ -32,49 +24,6 @@ describe('reading a decimal number', () => {
       expect(value > 0 || value <= 0).toBe(false);
     },
   );
-});
-
-describe('formatting', () => {
-  test.each([
-    [1.25, '1.3'],
-    ['1.25', '1.3'],
-    [1.35, '1.4'],
-    [-1.25, '-1.3'],
-    [2, '2.0'],
-    [0.05, '0.1'],
-    [-0.04, '0.0'],
-    [1.3000000000000003, '1.3'],
-    ['1.1', '1.1'],
-    ['abc', 'NaN'],
-  ])('%p with one decimal is %p', (value, expected) => {
-    expect(formatOne(value)).toBe(expected);
-  });
-
-  test.each([
-    [17, '17.00'],
-    [0.125, '0.13'],
-    // A number counts by its decimal text, as the panel meant it, not by its binary value.
-    [2.675, '2.68'],
-    ['2.675', '2.68'],
-    ['12.5 TL', '12.50'],
-    [0, '0.00'],
-    ['-0.004', '0.00'],
-    [NaN, 'NaN'],
-    ['', 'NaN'],
-    [undefined, 'NaN'],
-  ])('%p with two decimals is %p', (value, expected) => {
-    expect(formatTwo(value)).toBe(expected);
-  });
-
-  test.each([
-    ['1.5', '9.99', '14.99'],
-    [0.5, '24.99', '12.50'],
-    ['3', '0.1', '0.30'],
-    ['2.0', '3.25', '6.50'],
-  ])('%p × %p with two decimals is %p, from the exact product', (adet, fiyat, expected) => {
-    expect(formatTwo(lineAmount(adet, fiyat))).toBe(expected);
-    expect(formatTwo(times(adet, fiyat))).toBe(expected);
-  });
 });
 
 describe('loose comparison with flags', () => {

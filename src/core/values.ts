@@ -4,8 +4,6 @@
  * empty price means the same thing everywhere.
  */
 
-import { decimalOf, fixed } from './money';
-
 // Amounts and quantities are worked out exactly, never in binary floating point: screens take
 // these from here, with the formatting below.
 export {
@@ -14,7 +12,6 @@ export {
   cartTotal,
   compare,
   decimalOf,
-  discountPercent,
   divide,
   lineAmount,
   lineTotal,
@@ -42,30 +39,6 @@ export function readDecimal(value: unknown): number {
   if (typeof value !== 'string') return NaN;
   const match = leadingNumber.exec(value);
   return match ? Number(match[1]) : NaN;
-}
-
-/** True when the value reads as a number (see readDecimal). */
-export function hasNumber(value: unknown): boolean {
-  return decimalOf(value) !== null;
-}
-
-/**
- * The exact value (a decimal text, a number by its shortest decimal text, or a Decimal) rounded
- * to one decimal, halfway away from zero, and written with a point: 1.25 gives "1.3". "NaN"
- * when there is no number, as the cart shows a line it cannot price.
- */
-export function formatOne(value: unknown): string {
-  const d = decimalOf(value);
-  return d ? fixed(d, 1) : 'NaN';
-}
-
-/**
- * The exact value rounded to two decimals, halfway away from zero, and written with a point:
- * 17 gives "17.00", 1.5 × 9.99 (14.985) gives "14.99". "NaN" when there is no number.
- */
-export function formatTwo(value: unknown): string {
-  const d = decimalOf(value);
-  return d ? fixed(d, 2) : 'NaN';
 }
 
 /**

@@ -26,19 +26,19 @@ test('alerts raised together show one at a time, in the order they were raised',
 
   // The plain alert gets the closing button; pressing it shows the next one.
   expect(last().buttons.map((b) => b.text)).toEqual(['OK']);
-  last().buttons[0].onPress?.();
+  last().buttons[0]!.onPress?.();
   expect(last().title).toBe('Please provide valid email');
 
-  last().buttons[0].onPress?.();
+  last().buttons[0]!.onPress?.();
   expect(order).toEqual(['email']);
   expect(last().title).toBe('Please provide valid phone number');
-  last().buttons[0].onPress?.();
+  last().buttons[0]!.onPress?.();
   expect(shown).toHaveBeenCalledTimes(3);
 
   // Nothing is waiting any more: the next alert shows at once.
   showAlert('ORDER STATUS');
   expect(shown).toHaveBeenCalledTimes(4);
-  last().buttons[0].onPress?.();
+  last().buttons[0]!.onPress?.();
 });
 
 test('a button pressed runs its own action before the next alert shows', () => {
@@ -53,10 +53,10 @@ test('a button pressed runs its own action before the next alert shows', () => {
   ]);
   showAlert('second');
   expect(last().options).toMatchObject({ cancelable: false });
-  last().buttons[0].onPress?.();
+  last().buttons[0]!.onPress?.();
   expect(seen).toEqual(['cancel, shown 1']);
   expect(last().title).toBe('second');
-  last().buttons[0].onPress?.();
+  last().buttons[0]!.onPress?.();
 });
 
 test('an alert tapped away shows the next; a late second answer changes nothing', () => {
@@ -67,9 +67,9 @@ test('an alert tapped away shows the next; a late second answer changes nothing'
   expect(closed.options.cancelable).toBe(true);
   closed.options.onDismiss?.();
   expect(last().title).toBe('next');
-  closed.buttons[0].onPress?.();
+  closed.buttons[0]!.onPress?.();
   expect(last().title).toBe('next');
   expect(shown).toHaveBeenCalledTimes(2);
-  last().buttons[0].onPress?.();
-  last().buttons[0].onPress?.();
+  last().buttons[0]!.onPress?.();
+  last().buttons[0]!.onPress?.();
 });

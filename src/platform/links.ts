@@ -11,7 +11,7 @@ const openableSchemes = ['http:', 'https:', 'whatsapp:', 'tel:', 'mailto:'];
  */
 export function isOpenableLink(url: string): boolean {
   const match = /^\s*([a-z][a-z0-9+.-]*:)/i.exec(url);
-  return match !== null && openableSchemes.includes(match[1].toLowerCase());
+  return match !== null && openableSchemes.includes((match[1] ?? '').toLowerCase());
 }
 
 /**

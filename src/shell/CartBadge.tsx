@@ -2,7 +2,8 @@ import { FontAwesome } from '@/platform/icons';
 import { Animated, StyleSheet, Text, View } from 'react-native';
 
 import { renk } from '@/core/records';
-import { formatTwo } from '@/core/values';
+import { formatTwo } from '@/core/amounts';
+import { shade } from '@/ui/tokens';
 
 type Props = {
   /** The cart total as the cart store holds it. */
@@ -55,7 +56,7 @@ const styles = StyleSheet.create({
     borderLeftWidth: 1,
     borderRightWidth: 1,
     borderBottomWidth: 0,
-    borderColor: 'rgba(0,0,0,0.1)',
+    borderColor: shade.selected,
   },
   total: { fontWeight: 'bold', fontSize: 13, marginTop: 2 },
   selected: {
@@ -65,6 +66,6 @@ const styles = StyleSheet.create({
     bottom: 0,
     left: 0,
     borderRadius: 35,
-    backgroundColor: 'rgba(0,0,0,0.1)',
+    backgroundColor: shade.selected,
   },
 });

@@ -97,7 +97,7 @@ describe('the tab bar', () => {
     ['tab-favorites', 'FAVORITES'],
     ['tab-search', 'SEARCH'],
     ['tab-account', 'ACCOUNT'],
-  ];
+  ] as const;
 
   test.each(['tab-home', 'tab-favorites', 'tab-cart', 'tab-search', 'tab-account'])(
     'every label shows while %s is selected, and only that tab stands out',
@@ -147,7 +147,7 @@ describe('clearing the cart', () => {
     await pressTab('tab-cart');
     expect(screen.getByText('CART PREVIEW')).toBeTruthy();
     fireEvent.press(screen.getByTestId('clear-cart'));
-    const [title, message, buttons, options] = alert.mock.calls[0];
+    const [title, message, buttons, options] = alert.mock.calls[0]!;
     expect([title, message, buttons?.map((b) => b.text), options]).toEqual([
       'CLEAR CART',
       'If you approve, your cart items will be deleted',
@@ -159,13 +159,13 @@ describe('clearing the cart', () => {
 
   test('cancelling leaves the cart as it was', async () => {
     const [cancel] = await openClearCart();
-    await act(async () => cancel.onPress?.());
+    await act(async () => cancel!.onPress?.());
     expect(store.getState().products).toHaveLength(1);
   });
 
   test('approving empties the cart and stores the empty cart', async () => {
     const [, approve] = await openClearCart();
-    await act(async () => approve.onPress?.());
+    await act(async () => approve!.onPress?.());
     expect(store.getState()).toMatchObject({ products: [], total: 0 });
     expect(total()).toHaveTextContent('0.00');
     expect(JSON.parse((await AsyncStorage.getItem('store')) as string)).toMatchObject({

@@ -11,8 +11,10 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Ayarlar, renk } from '@/core/records';
 import { store } from '@/core/store';
-import { formatTwo, readDecimal } from '@/core/values';
+import { formatTwo } from '@/core/amounts';
+import { readDecimal } from '@/core/values';
 import { t } from '@/texts';
+import { shade } from '@/ui/tokens';
 
 import { CartBadge } from './CartBadge';
 import type { TabParamList } from './routes';
@@ -134,7 +136,7 @@ export function Tabs() {
         tabBarLabelPosition: 'below-icon',
         tabBarActiveTintColor: over,
         tabBarInactiveTintColor: atStrength(over, RESTING_STRENGTH),
-        tabBarActiveBackgroundColor: 'rgba(0,0,0,0.1)',
+        tabBarActiveBackgroundColor: shade.selected,
         tabBarStyle: [
           styles.bar,
           // Above the system's navigation bar, which the app draws under (edge to edge).

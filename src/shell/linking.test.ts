@@ -24,7 +24,7 @@ function address(tab: string, route?: string, params?: object): string {
 function reopened(path: string): [string, string[]] | undefined {
   const state = shellStateFromPath(path);
   if (!state) return undefined;
-  const tab = state.routes[0];
+  const tab = state.routes[0]!;
   return [tab.name, (tab.state?.routes ?? []).map((r) => r.name)];
 }
 
@@ -65,7 +65,7 @@ test('every route of every stack has an address of its own', () => {
 
 test("a category's address carries its id and its name for the title", () => {
   const state = shellStateFromPath('/kategori/12?name=Meyve%20%26%20Sebze');
-  expect(state?.routes[0].state?.routes[1]).toMatchObject({
+  expect(state?.routes[0]!.state?.routes[1]).toMatchObject({
     name: 'Kategoriler',
     params: { id: '12', name: 'Meyve & Sebze' },
   });

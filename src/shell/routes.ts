@@ -1,4 +1,4 @@
-import type { Urun } from '@/core/records';
+import type { Adres, Urun } from '@/core/records';
 
 /** Routes of the home stack and their parameters. */
 export type HomeStackParamList = {
@@ -20,7 +20,7 @@ export type SepetStackParamList = {
   Gelal: undefined;
   CreditCard: undefined;
   Stripe: undefined;
-  Adresekle: { secili?: Record<string, unknown> } | undefined;
+  Adresekle: { secili?: Adres } | undefined;
 };
 
 export type AraStackParamList = {
@@ -32,7 +32,7 @@ export type AyarStackParamList = {
   Giris: undefined;
   Siparisler: undefined;
   Adresler: undefined;
-  Adresekle: { secili?: Record<string, unknown> } | undefined;
+  Adresekle: { secili?: Adres } | undefined;
 };
 
 export type TabParamList = {

@@ -11,14 +11,12 @@ import { SHOULD_LOGIN, store } from '@/core/store';
 import { showAlert } from '@/platform/alert';
 import { MaterialCommunityIcons } from '@/platform/icons';
 import { t } from '@/texts';
-import { Card, KeyboardScroll, WideButton } from '@/ui';
+import { Card, KeyboardScroll, signIn, WideButton } from '@/ui';
 
-import { EmailField, HEADER_COLOUR, PasswordField, SignInTop } from './parts';
+import { EmailField, PasswordField, SignInTop } from './parts';
 import { useSignIn } from './useSignIn';
 
 // Dark enough for white letters on them, and the blue for a link on the light background.
-const GREEN = '#23803f';
-const BLUE = '#1a62c4';
 
 /** Gives up signing in: the root shows the shell again. */
 function CloseButton() {
@@ -44,7 +42,7 @@ export default function LoginScreen() {
 
   useLayoutEffect(() => {
     navigation.setOptions({
-      headerStyle: { backgroundColor: HEADER_COLOUR },
+      headerStyle: { backgroundColor: signIn.header },
       headerRight: () => <CloseButton />,
     });
   }, [navigation]);
@@ -77,7 +75,7 @@ export default function LoginScreen() {
         <WideButton
           label={t('login')}
           onPress={girisYap}
-          background={GREEN}
+          background={signIn.logIn}
           testID="login-submit"
         />
       </Card>
@@ -94,7 +92,7 @@ export default function LoginScreen() {
         <WideButton
           label={t('createaccount')}
           onPress={() => navigation.navigate('Register')}
-          background={BLUE}
+          background={signIn.register}
           testID="login-register"
         />
       </View>
@@ -105,7 +103,7 @@ export default function LoginScreen() {
 const styles = StyleSheet.create({
   close: { paddingHorizontal: 14 },
   link: { alignSelf: 'center', marginTop: 20, padding: 6 },
-  linkText: { color: BLUE, fontSize: 15, textDecorationLine: 'underline' },
-  noAccount: { textAlign: 'center', color: '#4a4a4a', fontSize: 15, marginTop: 18 },
+  linkText: { color: signIn.register, fontSize: 15, textDecorationLine: 'underline' },
+  noAccount: { textAlign: 'center', color: signIn.hint, fontSize: 15, marginTop: 18 },
   row: { marginHorizontal: 16 },
 });

@@ -1,12 +1,9 @@
 import { StatusBar } from 'expo-status-bar';
 import { Image, StyleSheet, View, type TextInputProps } from 'react-native';
 
+import type { IconName } from '@/platform/icons';
 import { t } from '@/texts';
-import { IconField, type FieldIconName } from '@/ui';
-
-import { HEADER_COLOUR } from './colours';
-
-export { HEADER_COLOUR };
+import { IconField, signIn } from '@/ui';
 
 /** The curved picture over the top with the store's logo in its middle. */
 export function SignInTop() {
@@ -33,7 +30,7 @@ export function SignInTop() {
 export function EmailField({
   icon = 'mail-outline',
   ...input
-}: TextInputProps & { icon?: FieldIconName }) {
+}: TextInputProps & { icon?: IconName }) {
   return (
     <IconField
       icon={icon}
@@ -63,7 +60,7 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: HEADER_COLOUR,
+    backgroundColor: signIn.header,
   },
   // The picture's last dark band (below its green wave) lies past the rounded bottom, so the
   // corners show the wave and no dark wedge.

@@ -9,7 +9,8 @@ import ForgotScreen from './ForgotScreen';
 import LoginScreen from './LoginScreen';
 import RegisterScreen from './RegisterScreen';
 import { recordDispatches } from '@test/dispatches';
-import { installFakePanel, PANEL_BASE, type FakePanel } from '@test/fakePanel';
+import { installFakePanel, type FakePanel } from '@test/fakePanel';
+import { resetRecords } from '@test/records';
 import { renderScreen, settle } from '@test/render';
 
 const alert = jest.mocked(showAlert);
@@ -46,9 +47,7 @@ beforeEach(async () => {
   alert.mockClear();
   await AsyncStorage.clear();
   store.dispatch({ type: RESTORE, payload: { state: { ...initialState(), shouldLogin: true } } });
-  Ayarlar.host = PANEL_BASE;
-  Ayarlar.email = '';
-  Ayarlar.not = '';
+  resetRecords();
   dispatched = recordDispatches();
 });
 
@@ -193,14 +192,14 @@ describe('registration', () => {
         lowered,
       ]),
     );
-    expect(panel.sent('register')[0].fields).toEqual([
+    expect(panel.sent('register')[0]!.fields).toEqual([
       ['email', 'grace@example.com'],
       ['sifre', 'hopper'],
       ['telefon', '05551234567'],
       ['isim', 'Grace'],
     ]);
     expect(await AsyncStorage.getItem('email')).toBe('grace@example.com');
-    expect(panel.sent('addnot')[0].query).toContainEqual(['not', 'tok-2']);
+    expect(panel.sent('addnot')[0]!.query).toContainEqual(['not', 'tok-2']);
     expect(alert).not.toHaveBeenCalled();
   });
 

@@ -1,9 +1,8 @@
 import { useState } from 'react';
 
+import { signIn } from '@/core/member';
 import { useSubmit } from '@/core/requests';
 import type { Result } from '@/core/result';
-
-import { signIn } from './signIn';
 
 type Ask = () => Promise<Result<void>>;
 

@@ -26,7 +26,10 @@ function isLanguage(code: string): code is Language {
  * English. Called once at start, before anything is drawn.
  */
 export function chooseLanguage(localeId: string): Language {
-  const code = (typeof localeId === 'string' ? localeId : '').trim().split(/[-_]/)[0].toLowerCase();
+  const code = (typeof localeId === 'string' ? localeId : '')
+    .trim()
+    .split(/[-_]/)[0]!
+    .toLowerCase();
   current = isLanguage(code) ? code : 'en';
   logger.log(`Language: ${current}`);
   return current;

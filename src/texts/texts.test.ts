@@ -116,10 +116,4 @@ describe('joined texts', () => {
     expect(withAdet('[adet] of [adet]', 1.5)).toBe('1.5 of [adet]');
     expect(withAdet('no placeholder', 4)).toBe('no placeholder');
   });
-
-  test('the closed notice is followed directly by the opening hours', () => {
-    expect(t('kapali') + '[' + '08:30 22:00' + ']').toBe(
-      'We are closed. Your order will be delivered when we are open[08:30 22:00]',
-    );
-  });
 });

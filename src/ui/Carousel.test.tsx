@@ -41,7 +41,7 @@ test('each change is animated over its duration, after the pause', async () => {
   await act(() => jest.advanceTimersByTimeAsync(999));
   expect(timing).not.toHaveBeenCalled();
   await act(() => jest.advanceTimersByTimeAsync(1));
-  expect(timing.mock.calls[0][1]).toMatchObject({ toValue: -2 * 300, duration: 2000 });
+  expect(timing.mock.calls[0]![1]).toMatchObject({ toValue: -2 * 300, duration: 2000 });
   timing.mockRestore();
 });
 

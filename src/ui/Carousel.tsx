@@ -78,7 +78,9 @@ export function Carousel<T>({
   const slots = useMemo(() => {
     const pages = items.map((item, index) => ({ item, index, key: `p${index}` }));
     if (!looping) return pages;
-    return [{ ...pages[count - 1], key: 'before' }, ...pages, { ...pages[0], key: 'after' }];
+    const [first, last] = [pages[0], pages[count - 1]];
+    if (!first || !last) return pages;
+    return [{ ...last, key: 'before' }, ...pages, { ...first, key: 'after' }];
   }, [items, looping, count]);
 
   const settings = useRef({ width, count, looping });

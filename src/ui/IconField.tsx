@@ -1,14 +1,11 @@
-import type { ComponentProps } from 'react';
 import { StyleSheet, TextInput, View, type TextInputProps } from 'react-native';
 
-import { Ionicons } from '@/platform/icons';
+import { Ionicons, type IconName } from '@/platform/icons';
 
 import { neutral, type } from './tokens';
 
-export type FieldIconName = ComponentProps<typeof Ionicons>['name'];
-
 /** A text field with its icon at the start; the placeholder is its label for a screen reader. */
-export function IconField({ icon, ...input }: TextInputProps & { icon: FieldIconName }) {
+export function IconField({ icon, ...input }: TextInputProps & { icon: IconName }) {
   return (
     <View style={styles.field}>
       <Ionicons name={icon} size={20} color={neutral.muted} style={styles.fieldIcon} />

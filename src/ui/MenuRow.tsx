@@ -1,11 +1,8 @@
-import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { MaterialCommunityIcons } from '@/platform/icons';
+import { MaterialCommunityIcons, type IconName } from '@/platform/icons';
 
 import { radius, space, type } from './tokens';
-
-export type MenuIconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
 /** One entry of a menu: its text at the start and its icon at the end, on a coloured band. */
 export function MenuRow({
@@ -17,7 +14,7 @@ export function MenuRow({
   testID,
 }: {
   label: string;
-  icon: MenuIconName;
+  icon: IconName;
   onPress: () => void;
   background: string;
   foreground: string;

@@ -1,9 +1,9 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { noProductPicture } from '@/core/pictures';
-
 import { Card, EmptyState, IconField, MenuRow, WideButton } from './index';
+
+const noProductPicture = require('../../assets/no-product.png');
 
 test('a menu row is a button with its text that does what it is for', () => {
   const onPress = jest.fn();

@@ -17,6 +17,60 @@ export const neutral = {
   line: '#dddddd',
   surface: '#f4f4f4',
   shadow: '#000000',
+  /** Behind the product grids and lists, and the navigation's own background. */
+  page: '#efefef',
+  /** A dark sheet laid over a screen, and the text on it. */
+  sheet: '#1e1e1e',
+  sheetText: '#efefef',
+} as const;
+
+/** Black at a strength, laid over the store's colours or a screen. */
+export const shade = {
+  /** The selected tab and the cart badge's rim. */
+  selected: 'rgba(0,0,0,0.1)',
+  /** Behind the loading overlay. */
+  overlay: 'rgba(0,0,0,0.3)',
+  /** Behind a sheet or a dialog. */
+  backdrop: 'rgba(0,0,0,0.55)',
+  opaque: 'rgba(0,0,0,1.0)',
+} as const;
+
+/** Colours that carry a meaning of their own, the same in every store. */
+export const signal = {
+  /** Something taken away: an ingredient left out. */
+  removed: '#d32f2f',
+  /** The order states of the history: received, being prepared, on its way, delivered. */
+  received: '#17db66',
+  preparing: '#5464f3',
+  onTheWay: '#e7a50c',
+  delivered: '#d1d1d1',
+  /** The navigation's notification dot. */
+  notification: 'rgb(255, 69, 58)',
+} as const;
+
+/** The sign-in screens' own looks: a dark header, a green log-in and a blue registration. */
+export const signIn = {
+  header: '#1f1f1f',
+  logIn: '#23803f',
+  register: '#1a62c4',
+  hint: '#4a4a4a',
+} as const;
+
+/** The card form's picture of a bank card. */
+export const bankCard = {
+  face: '#1d2530',
+  label: '#c7ccd4',
+  field: '#2c3643',
+  placeholder: '#8a8a8a',
+} as const;
+
+/** The soft shadow under a white card on a grey page (an address, an order, a cart line). */
+export const cardShadow = {
+  shadowColor: neutral.shadow,
+  shadowOpacity: 0.08,
+  shadowRadius: 4,
+  shadowOffset: { width: 0, height: 2 },
+  elevation: 2,
 } as const;
 
 /** Widest a column of fields or menu rows gets: on a tablet or a desktop it stands in the middle. */

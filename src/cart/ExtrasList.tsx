@@ -1,0 +1,58 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { Ayarlar, renk } from '@/core/records';
+import { asText } from '@/core/values';
+import { MaterialCommunityIcons } from '@/platform/icons';
+import { t } from '@/texts';
+import { neutral, space, type } from '@/ui';
+
+import { detailBox } from './detailBox';
+import type { Ekstra } from './urunDetay';
+
+/** The extras on offer, each a row with its surcharge and a tick box. */
+export function ExtrasList({
+  extras,
+  ticked,
+  onTick,
+}: {
+  extras: Ekstra[];
+  ticked: readonly Ekstra[];
+  onTick: (record: Ekstra) => void;
+}) {
+  return (
+    <View style={detailBox.box}>
+      <Text style={detailBox.title}>{t('malzemeekle')}</Text>
+      {extras.map((record, i) => {
+        const isTicked = ticked.includes(record);
+        const name = asText(record.isim);
+        return (
+          <Pressable
+            key={i}
+            testID={`extra-${i}`}
+            onPress={() => onTick(record)}
+            role="checkbox"
+            accessibilityLabel={name}
+            aria-checked={isTicked}
+            style={styles.extraRow}
+          >
+            <Text style={styles.extraName}>{name}</Text>
+            <Text style={styles.extraPrice}>
+              {`(${asText(record.fark) || '0'} ${Ayarlar.birim})`}
+            </Text>
+            <MaterialCommunityIcons
+              name={isTicked ? 'checkbox-marked' : 'checkbox-blank-outline'}
+              size={24}
+              color={renk('renk_ekleBg')}
+            />
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  extraRow: { flexDirection: 'row', alignItems: 'center', minHeight: 44 },
+  extraName: { flex: 1, color: neutral.text, fontSize: type.body },
+  extraPrice: { color: neutral.muted, fontSize: type.body, marginRight: space.sm },
+});

@@ -1,0 +1,278 @@
+import { useNavigation } from '@react-navigation/native';
+import type { StackNavigationProp } from '@react-navigation/stack';
+import { Image } from 'expo-image';
+import {
+  useCallback,
+  useDeferredValue,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useState,
+} from 'react';
+import { FlatList, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+
+import { kuryeUrl } from '@/core/api';
+import { Ayarlar, Host, offersPickUp, renk, type Kategori } from '@/core/records';
+import { GELAL, store } from '@/core/store';
+import { useCart } from '@/core/useCart';
+import { asText } from '@/core/values';
+import { MaterialCommunityIcons } from '@/platform/icons';
+import { openLink } from '@/platform/links';
+import { logger } from '@/platform/logger';
+import { pictureOrder } from '@/platform/pictureOrder';
+import { WebPage } from '@/platform/WebPage';
+import type { HomeStackParamList } from '@/shell/routes';
+import { t, type TextKey } from '@/texts';
+import { Carousel, neutral, space, type, useTabBarClearance } from '@/ui';
+
+import { Firsatlar } from '../Firsatlar';
+import {
+  carouselSlides,
+  gridColumns,
+  modeList,
+  orderModeOf,
+  revealedList,
+  slideAction,
+  trackingView,
+  type OrderMode,
+  type SlideAction,
+} from '../home';
+import { Yeniler } from '../Yeniler';
+import { KatItem } from './KatItem';
+import { OrderTypeRow } from './OrderTypeRow';
+import { SlidePage } from './SlidePage';
+import { useOrderTracking } from './useOrderTracking';
+
+export { ORDER_POLL_MS } from './useOrderTracking';
+
+type Navigation = StackNavigationProp<HomeStackParamList, 'Giris'>;
+
+/** Height of the courier's page in the carousel's place. */
+const COURIER_HEIGHT = 200;
+/** On wide windows the carousel stops growing here, so the categories stay in view. */
+const CAROUSEL_MAX_HEIGHT = 240;
+/** Nor does it take more than this share of a low window (a phone held sideways). */
+const CAROUSEL_MAX_SHARE = 0.45;
+const GRID_PADDING = space.sm;
+
+const statusPictures = [
+  require('../../../assets/durum0.png'),
+  require('../../../assets/durum1.png'),
+  require('../../../assets/durum2.png'),
+];
+const statusTexts: TextKey[] = ['durum0', 'durum1', 'durum2'];
+const noTiles: Kategori[] = [];
+
+export default function HomeScreen() {
+  const navigation = useNavigation<Navigation>();
+  const { width, height: windowHeight } = useWindowDimensions();
+  const columns = gridColumns(width);
+  const clearance = useTabBarClearance();
+  const tileSize = Math.floor((width - 2 * GRID_PADDING) / columns);
+  const carouselHeight = Math.round(
+    Math.min(width / 2, CAROUSEL_MAX_HEIGHT, windowHeight * CAROUSEL_MAX_SHARE),
+  );
+
+  // Decided when the screen is first shown.
+  const [slides] = useState(() => carouselSlides(Ayarlar.slidelar));
+  const [wp] = useState(() => asText(Host.wp));
+  const [pickUpOffered] = useState(offersPickUp);
+  const [showDeals] = useState(() => Ayarlar.firsatlar.length > 3);
+  const [showNewest] = useState(() => Ayarlar.yeniler.length > 0);
+
+  // The mode is the cart's: a stored cart read after the screen appeared brings its own.
+  const mode = orderModeOf(useCart((state) => state.gelal));
+  const [grid, setGrid] = useState<Kategori[]>(() => modeList(Ayarlar.anakategoriler, mode));
+  const [bannerVisible, setBannerVisible] = useState(true);
+  const choose = useCallback((m: OrderMode) => store.dispatch({ type: GELAL, gelal: m }), []);
+
+  // The tiles follow the mode, now and at every change. The cart is handed the mode as a
+  // number; the root keeps the cart on the device after this change as after any other, but
+  // only once the stored cart has been read, so that it is never saved over.
+  useEffect(() => {
+    // eslint-disable-next-line react-hooks/set-state-in-effect
+    setGrid(modeList(Ayarlar.anakategoriler, mode));
+    store.dispatch({ type: GELAL, gelal: mode });
+  }, [mode]);
+
+  const tracked = useOrderTracking(() =>
+    setGrid(revealedList(Ayarlar.kategoriler, Ayarlar.anakategoriler)),
+  );
+  const view = trackingView(tracked.durum, tracked.courierShown, bannerVisible);
+
+  // Without a slide on show, nothing holds the other pictures back.
+  const mainPictureShown = slides.length > 0 && !view.courier;
+  useEffect(() => {
+    if (!mainPictureShown) pictureOrder.mainPictureDone();
+  }, [mainPictureShown]);
+
+  useLayoutEffect(() => {
+    if (!wp) return;
+    navigation.setOptions({
+      headerRight: ({ tintColor }) => (
+        <Pressable
+          onPress={() => void openLink(`whatsapp://send?text=&phone=${wp}`)}
+          accessibilityRole="button"
+          accessibilityLabel={t('whatsapp')}
+          testID="header-whatsapp"
+          hitSlop={8}
+          style={styles.headerButton}
+        >
+          <MaterialCommunityIcons
+            name="whatsapp"
+            size={26}
+            color={tintColor ?? renk('renk_topOver')}
+          />
+        </Pressable>
+      ),
+      headerTintColor: renk('renk_topOver'),
+    });
+  }, [navigation, wp]);
+
+  const openCategory = useCallback(
+    (kategori: Kategori) => {
+      Ayarlar.aktifKat = kategori.id;
+      navigation.push('Kategoriler', { name: asText(kategori.isim) });
+    },
+    [navigation],
+  );
+
+  const onSlide = useCallback(
+    (action: SlideAction) => {
+      switch (action.kind) {
+        case 'link':
+          void openLink(action.url);
+          return;
+        case 'category':
+          Ayarlar.aktifKat = action.id;
+          navigation.push('Kategoriler', { name: action.name });
+          return;
+        case 'product':
+          navigation.push('Detay', { urun: action.urun });
+          return;
+        default:
+          if (action.why) logger.warn('slide tap ignored', { why: action.why });
+      }
+    },
+    [navigation],
+  );
+
+  const goFirsat = useCallback(() => navigation.push('Firsat'), [navigation]);
+  const goYeni = useCallback(() => navigation.push('Yeni'), [navigation]);
+
+  const actions = useMemo(
+    () => slides.map((slide) => slideAction(slide, Ayarlar.kategoriler)),
+    [slides],
+  );
+
+  // The order type and the slides are drawn first; the strips and the categories follow in a
+  // pass of their own, so that the first slide, the largest thing on the screen, shows sooner.
+  const restBuilt = useDeferredValue(true, false);
+
+  const header = (
+    <View>
+      {pickUpOffered ? <OrderTypeRow mode={mode} onChoose={choose} /> : null}
+      <View style={{ height: view.courier ? COURIER_HEIGHT : carouselHeight }}>
+        {view.courier ? (
+          <WebPage
+            source={{ uri: kuryeUrl(tracked.kurye) }}
+            title={t('kuryekonumu')}
+            style={styles.courier}
+            testID="courier-page"
+          />
+        ) : (
+          <Carousel
+            items={slides}
+            width={width}
+            height={carouselHeight}
+            interval={3000}
+            duration={2000}
+            testID="home-slides"
+            renderItem={(slide, index) => (
+              <SlidePage
+                slide={slide}
+                index={index}
+                action={actions[index] ?? { kind: 'none' }}
+                width={width}
+                height={carouselHeight}
+                onTap={onSlide}
+                testID={`slide-${index}`}
+              />
+            )}
+          />
+        )}
+        {view.banner !== null ? (
+          <Pressable
+            onPress={() => setBannerVisible(false)}
+            accessibilityRole="button"
+            accessibilityLabel={t(statusTexts[view.banner] ?? 'durum0')}
+            testID={`tracking-banner-${view.banner}`}
+            style={styles.banner}
+          >
+            <Image
+              source={statusPictures[view.banner]}
+              contentFit="contain"
+              style={styles.bannerPicture}
+              accessible={false}
+              accessibilityLabel=""
+            />
+          </Pressable>
+        ) : null}
+      </View>
+      {showDeals && restBuilt ? <Firsatlar goFirsat={goFirsat} /> : null}
+      {restBuilt ? (
+        <Text style={styles.heading} accessibilityRole="header">
+          {t('aliveriskats')}
+        </Text>
+      ) : null}
+    </View>
+  );
+
+  const footer = (
+    <View style={{ paddingBottom: clearance }}>
+      {showNewest ? <Yeniler goYeni={goYeni} /> : <View style={styles.blank} />}
+    </View>
+  );
+
+  return (
+    <FlatList
+      key={`grid-${columns}`}
+      testID="home-grid"
+      style={styles.screen}
+      data={restBuilt ? grid : noTiles}
+      numColumns={columns}
+      keyExtractor={(kategori, index) => `${asText(kategori.id)}-${index}`}
+      renderItem={({ item }) => <KatItem kategori={item} size={tileSize} onOpen={openCategory} />}
+      ListHeaderComponent={header}
+      ListFooterComponent={restBuilt ? footer : null}
+      columnWrapperStyle={styles.gridRow}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: neutral.surface },
+  gridRow: { paddingHorizontal: GRID_PADDING },
+  headerButton: { paddingHorizontal: space.md, paddingVertical: space.xs },
+  courier: { flex: 1 },
+  banner: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    height: 56,
+    backgroundColor: neutral.white,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  bannerPicture: { width: 224, height: 56 },
+  heading: {
+    fontSize: type.title,
+    fontWeight: 'bold',
+    color: neutral.text,
+    marginHorizontal: space.md,
+    marginTop: space.lg,
+    marginBottom: space.sm,
+  },
+  blank: { height: space.lg },
+});

@@ -1,0 +1,75 @@
+import { useEffect, useRef, useState } from 'react';
+
+import { getSiparisler } from '@/core/api';
+import { signOut } from '@/core/member';
+import { Ayarlar } from '@/core/records';
+import { useRequest } from '@/core/requests';
+import { useCart } from '@/core/useCart';
+
+import { isOpenOrder, readLatestOrder } from '../home';
+
+/** The latest order is asked again this often while it is open, in ms. */
+export const ORDER_POLL_MS = 15000;
+
+type Tracked = { durum: number; courierShown: boolean; kurye: string };
+
+/**
+ * The member's latest order, asked when the screen appears with a member signed in and again
+ * for every new member who signs in meanwhile; while the order is open it is asked again every
+ * fifteen seconds, until the screen goes.
+ */
+export function useOrderTracking(onRevealed: () => void) {
+  const email = useCart((state) => state.email);
+  const [requested, setRequested] = useState(email);
+  // A member who signs in while the screen is shown is asked for at once.
+  if (email && email !== requested) setRequested(email);
+
+  const [tracked, setTracked] = useState<Tracked>({ durum: 3, courierShown: false, kurye: '' });
+  const orders = useRequest(requested ? (signal) => getSiparisler(requested, { signal }) : null, [
+    requested,
+  ]);
+  const poll = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const { refresh } = orders;
+  const revealed = useRef(onRevealed);
+  useEffect(() => {
+    revealed.current = onRevealed;
+  });
+
+  useEffect(() => {
+    const list = orders.data;
+    if (!list) return;
+    if (poll.current) clearTimeout(poll.current);
+    poll.current = null;
+    const latest = readLatestOrder(list);
+    if (latest) {
+      Ayarlar.siparisler = list;
+      Ayarlar.cuzdan = latest.parapuan;
+      Ayarlar.goster = latest.goster;
+      if (latest.signOut) {
+        // The store has closed this membership: sign out on this device too.
+        signOut({ byMember: false });
+      } else {
+        // An answer is applied once, when it arrives.
+        // eslint-disable-next-line react-hooks/set-state-in-effect
+        setTracked((before) => ({
+          durum: latest.durum,
+          courierShown: latest.courierShown,
+          kurye: latest.courierShown ? latest.kurye : before.kurye,
+        }));
+        if (isOpenOrder(latest.durum)) poll.current = setTimeout(refresh, ORDER_POLL_MS);
+      }
+    }
+    if (Ayarlar.goster) revealed.current();
+  }, [orders.data, refresh]);
+
+  // A new member's orders replace a pending repeat; nothing is asked after the screen goes.
+  useEffect(
+    () => () => {
+      if (poll.current) clearTimeout(poll.current);
+      poll.current = null;
+    },
+    [requested],
+  );
+
+  return tracked;
+}

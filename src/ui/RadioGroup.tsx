@@ -1,0 +1,58 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { renk } from '@/core/records';
+
+import { neutral, space, type } from './tokens';
+
+/** A set of radio buttons in the store's colours, one of which is chosen. */
+export function RadioGroup<T extends string>({
+  options,
+  value,
+  onChange,
+}: {
+  options: readonly { label: string; value: T }[];
+  value: T | '';
+  onChange: (value: T) => void;
+}) {
+  return (
+    <View style={styles.radios} accessibilityRole="radiogroup">
+      {options.map((option) => {
+        const selected = option.value === value;
+        return (
+          <Pressable
+            key={option.value}
+            onPress={() => onChange(option.value)}
+            accessibilityRole="radio"
+            aria-checked={selected}
+            accessibilityLabel={option.label}
+            style={styles.radio}
+            hitSlop={4}
+          >
+            <View style={[styles.ring, { borderColor: renk('renk_topBg') }]}>
+              {selected ? (
+                <View style={[styles.dot, { backgroundColor: renk('renk_topBg') }]} />
+              ) : null}
+            </View>
+            <Text style={styles.radioText}>{option.label}</Text>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  radios: { flexDirection: 'row', flexWrap: 'wrap', gap: space.lg },
+  radio: { flexDirection: 'row', alignItems: 'center', minHeight: 36 },
+  ring: {
+    width: 20,
+    height: 20,
+    borderRadius: 10,
+    borderWidth: 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginEnd: space.sm,
+  },
+  dot: { width: 10, height: 10, borderRadius: 5 },
+  radioText: { fontSize: type.body, color: neutral.text },
+});
