@@ -56,6 +56,32 @@ export function precompress(dir: string): PrecompressResult {
 
 const scripts = '_expo/static/js/web';
 
+/** The one script of the build whose name starts so, or null. */
+function onlyScript(dir: string, name: string): string | null {
+  const folder = join(dir, scripts);
+  if (!existsSync(folder)) return null;
+  const found = readdirSync(folder).filter((file) =>
+    new RegExp(`^${name}-[0-9a-f]+\\.js$`).test(file),
+  );
+  return found.length === 1 ? `/${scripts}/${found[0]}` : null;
+}
+
+/**
+ * Writes `tag` into the head of `index.html`, before its first start script, in place of any
+ * tag of an older build that `older` matches. Gives false when the page has no start script.
+ */
+function writeIntoHead(dir: string, tag: string, older: RegExp): boolean {
+  const page = join(dir, 'index.html');
+  if (!existsSync(page)) return false;
+  const html = readFileSync(page, 'utf8');
+  if (html.includes(tag)) return true;
+  const firstScript = html.indexOf('<script src="/_expo/');
+  if (firstScript < 0) return false;
+  const before = html.slice(0, firstScript).replace(older, '');
+  writeFileSync(page, `${before}${tag}${html.slice(firstScript)}`);
+  return true;
+}
+
 /**
  * Has `index.html` ask for the tab shell's script at once, beside the start scripts: the app
  * asks for it only once those have run, a round trip later, and a customer's first screen needs
@@ -63,31 +89,35 @@ const scripts = '_expo/static/js/web';
  * as it is when the page asks for it already.
  */
 export function preloadShell(dir: string): string | null {
-  const page = join(dir, 'index.html');
-  const folder = join(dir, scripts);
-  if (!existsSync(page) || !existsSync(folder)) return null;
-  const shell = readdirSync(folder).filter((name) => /^Tabs-[0-9a-f]+\.js$/.test(name));
-  if (shell.length !== 1) return null;
-  const address = `/${scripts}/${shell[0]}`;
-  const html = readFileSync(page, 'utf8');
-  if (html.includes(`href="${address}"`)) return address;
-  const firstScript = html.indexOf('<script src="/_expo/');
-  if (firstScript < 0) return null;
-  // Without an older build's link, if the page kept one.
-  const before = html
-    .slice(0, firstScript)
-    .replace(
-      /<link rel="preload" href="\/_expo\/static\/js\/web\/Tabs-[0-9a-f]+\.js" as="script" \/>/g,
-      '',
-    );
+  const address = onlyScript(dir, 'Tabs');
+  if (!address) return null;
   const link = `<link rel="preload" href="${address}" as="script" />`;
-  writeFileSync(page, `${before}${link}${html.slice(firstScript)}`);
-  return address;
+  const older =
+    /<link rel="preload" href="\/_expo\/static\/js\/web\/Tabs-[0-9a-f]+\.js" as="script" \/>/g;
+  return writeIntoHead(dir, link, older) ? address : null;
 }
 
-/** Readies a web build to be served: the shell's script asked for at once, compressed copies. */
+/**
+ * Names the later screens' script in `index.html`, so that the home screen can have the
+ * browser fetch it once Home has been painted, without running it (the app knows the script
+ * only by the import that runs it). Gives the address, or null when the build has none.
+ */
+export function nameLaterScript(dir: string): string | null {
+  const address = onlyScript(dir, 'all');
+  if (!address) return null;
+  const meta = `<meta name="later-script" content="${address}" />`;
+  return writeIntoHead(dir, meta, /<meta name="later-script" content="[^"]*" \/>/g)
+    ? address
+    : null;
+}
+
+/**
+ * Readies a web build to be served: the shell's script asked for at once, the later screens'
+ * script named, compressed copies.
+ */
 export function prepareWebBuild(dir: string): PrecompressResult {
   preloadShell(dir);
+  nameLaterScript(dir);
   return precompress(dir);
 }
 

@@ -9,7 +9,7 @@ import type { FastifyInstance } from 'fastify';
 
 import { appPolicy } from './headers';
 import { boxed } from './main';
-import { precompress, preloadShell } from './precompress';
+import { nameLaterScript, precompress, preloadShell } from './precompress';
 import { buildPanel } from './server';
 import { adminToken } from './testkit';
 
@@ -122,30 +122,56 @@ describe('the built app', () => {
   });
 });
 
-test("the page asks for the shell's script beside the start scripts, once, and for the newest", () => {
-  const web = mkdtempSync(join(tmpdir(), 'venkora-preload-'));
-  try {
-    const folder = join(web, '_expo/static/js/web');
-    mkdirSync(folder, { recursive: true });
-    const start = '<script src="/_expo/static/js/web/index-0a.js" defer></script>';
-    writeFileSync(join(web, 'index.html'), `<html><head><title>x</title>${start}</head></html>`);
-    assert.equal(preloadShell(web), null, 'no shell script, nothing asked for');
+describe('what the build step writes into the page, once, for the newest build', () => {
+  const cases = [
+    {
+      what: "asks for the shell's script beside the start scripts",
+      write: preloadShell,
+      name: 'Tabs',
+      tag: (address: string) => `<link rel="preload" href="${address}" as="script" />`,
+    },
+    {
+      what: "names the later screens' script, for Home to fetch once painted",
+      write: nameLaterScript,
+      name: 'all',
+      tag: (address: string) => `<meta name="later-script" content="${address}" />`,
+    },
+  ];
+  for (const { what, write, name, tag } of cases) {
+    test(what, () => {
+      const web = mkdtempSync(join(tmpdir(), 'venkora-preload-'));
+      try {
+        const folder = join(web, '_expo/static/js/web');
+        mkdirSync(folder, { recursive: true });
+        const start = '<script src="/_expo/static/js/web/index-0a.js" defer></script>';
+        writeFileSync(
+          join(web, 'index.html'),
+          `<html><head><title>x</title>${start}</head></html>`,
+        );
+        assert.equal(write(web), null, 'no such script, nothing written');
 
-    writeFileSync(join(folder, 'Tabs-0a.js'), script);
-    const read = () => readFileSync(join(web, 'index.html'), 'utf8');
-    const link = (hash: string) =>
-      `<link rel="preload" href="/_expo/static/js/web/Tabs-${hash}.js" as="script" />`;
-    assert.equal(preloadShell(web), '/_expo/static/js/web/Tabs-0a.js');
-    preloadShell(web);
-    assert.equal(read(), `<html><head><title>x</title>${link('0a')}${start}</head></html>`);
+        writeFileSync(join(folder, `${name}-0a.js`), script);
+        const read = () => readFileSync(join(web, 'index.html'), 'utf8');
+        const address = (hash: string) => `/_expo/static/js/web/${name}-${hash}.js`;
+        assert.equal(write(web), address('0a'));
+        write(web);
+        assert.equal(
+          read(),
+          `<html><head><title>x</title>${tag(address('0a'))}${start}</head></html>`,
+        );
 
-    // A newer build in the same folder: its script replaces the old one's.
-    rmSync(join(folder, 'Tabs-0a.js'));
-    writeFileSync(join(folder, 'Tabs-1b.js'), script);
-    preloadShell(web);
-    assert.equal(read(), `<html><head><title>x</title>${link('1b')}${start}</head></html>`);
-  } finally {
-    rmSync(web, { recursive: true, force: true });
+        // A newer build in the same folder: its script replaces the old one's.
+        rmSync(join(folder, `${name}-0a.js`));
+        writeFileSync(join(folder, `${name}-1b.js`), script);
+        write(web);
+        assert.equal(
+          read(),
+          `<html><head><title>x</title>${tag(address('1b'))}${start}</head></html>`,
+        );
+      } finally {
+        rmSync(web, { recursive: true, force: true });
+      }
+    });
   }
 });
 

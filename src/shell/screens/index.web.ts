@@ -2,6 +2,7 @@ import type { ComponentType } from 'react';
 
 import { SaydamLoadScreen } from '@/core/SaydamLoadScreen';
 import { fetchedLater } from '@/platform/fetchedLater';
+import { pictureOrder } from '@/platform/pictureOrder';
 
 type AllScreens = typeof import('./all');
 
@@ -11,9 +12,12 @@ type AllScreens = typeof import('./all');
  * them all: the web export puts whatever two later scripts share in a script loaded at start,
  * so screens split among several would bring their lists, pickers and forms back into it.)
  *
- * The script is fetched when the customer first touches, scrolls or types, before the tap that
- * needs it has ended; at once when the page opens on another screen; and otherwise when a
- * screen of it is first shown, with the see-through loading overlay until it has arrived.
+ * On Home the script is fetched, not run, once the first slide has been painted and the browser
+ * is idle, so that it does not share the line with what Home shows first, and a first tap only
+ * has to run it. It is fetched and run when the customer first touches, scrolls or types,
+ * before the tap that needs it has ended; at once when the page opens on another screen; and
+ * otherwise when a screen of it is first shown, with the see-through loading overlay until it
+ * has arrived.
  * (Same extension as index.ts, so that the bundler takes this file on the web.)
  */
 let all: Promise<AllScreens> | undefined;
@@ -58,10 +62,28 @@ function fetchAhead() {
   for (const screen of everyScreen) screen.fetch().catch(() => undefined);
 }
 
+/**
+ * Puts the screens' script in the browser's cache without running it. The build step names it
+ * in the page (see `panel/precompress.ts`); a page without the name leaves it to the first act.
+ */
+function prefetchAhead() {
+  if (all) return;
+  const address = document.querySelector('meta[name="later-script"]')?.getAttribute('content');
+  if (!address?.startsWith('/')) return;
+  const link = document.createElement('link');
+  link.rel = 'prefetch';
+  link.as = 'script';
+  link.href = address;
+  document.head.appendChild(link);
+}
+
 if (typeof window !== 'undefined') {
   const path = window.location?.pathname ?? '/';
   if (path !== '/' && path !== '') fetchAhead();
-  else
+  else {
     for (const act of firstActs)
       addEventListener(act, fetchAhead, { capture: true, passive: true });
+    const whenIdle = window.requestIdleCallback ?? ((then: () => void) => setTimeout(then, 0));
+    pictureOrder.whenMainPictureDone(() => whenIdle(prefetchAhead, { timeout: 2000 }));
+  }
 }
