@@ -76,6 +76,33 @@ describe('the web start, as a first-time customer meets it', () => {
     await context.close();
   });
 
+  test("the store's open state is asked first and its catalogue after that answer, once each", async () => {
+    const context = await journey.browser.newContext({ viewport: { width: 390, height: 844 } });
+    const page = await context.newPage();
+    const asked: string[] = [];
+    page.on('request', (request) => {
+      const path = new URL(request.url()).pathname;
+      if (path === '/panel/confs/mesai.php' || path === '/panel/hepsi.json') {
+        asked.push(`${path} ${request.headers()['cache-control']}`);
+      }
+    });
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((done) => (release = done));
+    await page.route('**/panel/confs/mesai.php', async (route) => {
+      await held;
+      await route.continue();
+    });
+    await page.goto(journey.panelUrl);
+    // The page sends the first request before its scripts have arrived; once they have run,
+    // the catalogue still waits for that answer.
+    await page.getByTestId('load-screen').waitFor();
+    assert.deepEqual(asked, ['/panel/confs/mesai.php no-cache']);
+    release();
+    await page.getByTestId('tab-home').waitFor();
+    assert.deepEqual(asked, ['/panel/confs/mesai.php no-cache', '/panel/hepsi.json no-cache']);
+    await context.close();
+  });
+
   test('while the store loads, the loading screen plays the spinner round the logo', async () => {
     const context = await journey.browser.newContext({ viewport: { width: 390, height: 844 } });
     const page = await context.newPage();

@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
@@ -73,12 +74,12 @@ function onlyScript(dir: string, name: string): string | null {
 function writeIntoHead(dir: string, tag: string, older: RegExp): boolean {
   const page = join(dir, 'index.html');
   if (!existsSync(page)) return false;
-  const html = readFileSync(page, 'utf8');
-  if (html.includes(tag)) return true;
+  const kept = readFileSync(page, 'utf8');
+  if (kept.includes(tag)) return true;
+  const html = kept.replace(older, '');
   const firstScript = html.indexOf('<script src="/_expo/');
   if (firstScript < 0) return false;
-  const before = html.slice(0, firstScript).replace(older, '');
-  writeFileSync(page, `${before}${tag}${html.slice(firstScript)}`);
+  writeFileSync(page, `${html.slice(0, firstScript)}${tag}${html.slice(firstScript)}`);
   return true;
 }
 
@@ -111,11 +112,50 @@ export function nameLaterScript(dir: string): string | null {
     : null;
 }
 
+/** The store panel's address the build was made with, read from its start script's settings. */
+function builtPanelAddress(dir: string): string | null {
+  const folder = join(dir, scripts);
+  if (!existsSync(folder)) return null;
+  const entry = readdirSync(folder).filter((file) => /^index-[0-9a-f]+\.js$/.test(file));
+  if (entry.length !== 1) return null;
+  const code = readFileSync(join(folder, entry[0]), 'utf8');
+  // The app's settings travel in the bundle as JSON inside a string: {\"extra\":{\"host\":…
+  const found = /\\"extra\\":\{[^}]*?\\"host\\":\\"([^"\\]*)\\"/.exec(code);
+  if (!found) return null;
+  // A web build made without an address talks to the panel that serves it.
+  return found[1] || '/panel/';
+}
+
 /**
- * Readies a web build to be served: the shell's script asked for at once, the later screens'
- * script named, compressed copies.
+ * Has the page send the store's first two requests itself, beside the start scripts, instead
+ * of a round trip after them (`public/start-requests.js`; the app takes their answers). The
+ * script is told the panel's address the build was made with; a build whose address cannot be
+ * read gets no such script, and its app sends the requests itself. Gives the address, or null.
+ */
+export function startRequestsEarly(dir: string): string | null {
+  const source = join(dir, 'start-requests.js');
+  if (!existsSync(source)) return null;
+  const panel = builtPanelAddress(dir);
+  if (!panel) return null;
+  // Named after its content, as the other scripts are, so that it is kept for a year.
+  const code = readFileSync(source);
+  const hash = createHash('md5').update(code).digest('hex');
+  const address = `/${scripts}/start-requests-${hash}.js`;
+  const copy = join(dir, address);
+  if (!existsSync(copy)) writeFileSync(copy, code);
+  const attribute = panel.replace(/&/g, '&amp;').replace(/"/g, '&quot;');
+  const tag = `<script src="${address}" data-panel="${attribute}" async></script>`;
+  const older =
+    /<script src="[^"]*\/start-requests-[0-9a-f]+\.js" data-panel="[^"]*" async><\/script>/g;
+  return writeIntoHead(dir, tag, older) ? panel : null;
+}
+
+/**
+ * Readies a web build to be served: the store's first requests sent by the page, the shell's
+ * script asked for at once, the later screens' script named, compressed copies.
  */
 export function prepareWebBuild(dir: string): PrecompressResult {
+  startRequestsEarly(dir);
   preloadShell(dir);
   nameLaterScript(dir);
   return precompress(dir);

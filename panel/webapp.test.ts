@@ -1,5 +1,13 @@
 import assert from 'node:assert/strict';
-import { mkdirSync, mkdtempSync, readFileSync, rmSync, utimesSync, writeFileSync } from 'node:fs';
+import {
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readFileSync,
+  rmSync,
+  utimesSync,
+  writeFileSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
@@ -9,7 +17,7 @@ import type { FastifyInstance } from 'fastify';
 
 import { appPolicy } from './headers';
 import { boxed } from './main';
-import { nameLaterScript, precompress, preloadShell } from './precompress';
+import { nameLaterScript, precompress, preloadShell, startRequestsEarly } from './precompress';
 import { buildPanel } from './server';
 import { adminToken } from './testkit';
 
@@ -172,6 +180,48 @@ describe('what the build step writes into the page, once, for the newest build',
         rmSync(web, { recursive: true, force: true });
       }
     });
+  }
+});
+
+test("the page sends the store's first requests itself, to the panel the build was made for", () => {
+  const web = mkdtempSync(join(tmpdir(), 'venkora-early-'));
+  try {
+    const folder = join(web, '_expo/static/js/web');
+    mkdirSync(folder, { recursive: true });
+    const start = '<script src="/_expo/static/js/web/index-0a.js" defer></script>';
+    writeFileSync(join(web, 'index.html'), `<html><head>${start}</head></html>`);
+    const bundle = (host: string) =>
+      writeFileSync(
+        join(folder, 'index-0a.js'),
+        `var m="{\\"extra\\":{\\"host\\":\\"${host}\\",\\"firma\\":\\"Venkora\\"}}";`,
+      );
+    bundle('');
+    assert.equal(startRequestsEarly(web), null, 'no start script in the build');
+
+    writeFileSync(join(web, 'start-requests.js'), '/* first */');
+    const read = () => readFileSync(join(web, 'index.html'), 'utf8');
+    const tag = (panel: string) => {
+      const hash = /start-requests-([0-9a-f]+)\.js/.exec(read())?.[1] ?? 'none';
+      assert.ok(existsSync(join(folder, `start-requests-${hash}.js`)), 'named after its content');
+      const address = `/_expo/static/js/web/start-requests-${hash}.js`;
+      return `<html><head><script src="${address}" data-panel="${panel}" async></script>${start}</head></html>`;
+    };
+    // Built without an address: the panel that serves the page.
+    assert.equal(startRequestsEarly(web), '/panel/');
+    startRequestsEarly(web);
+    assert.equal(read(), tag('/panel/'));
+
+    // Another build, for a store elsewhere, with a changed script: one tag, the newest.
+    bundle('https://shop.example/panel/');
+    writeFileSync(join(web, 'start-requests.js'), '/* second */');
+    assert.equal(startRequestsEarly(web), 'https://shop.example/panel/');
+    assert.equal(read(), tag('https://shop.example/panel/'));
+
+    // A bundle whose settings cannot be read gets no script: its app sends the requests.
+    writeFileSync(join(folder, 'index-0a.js'), 'var m = 1;');
+    assert.equal(startRequestsEarly(web), null);
+  } finally {
+    rmSync(web, { recursive: true, force: true });
   }
 });
 
