@@ -4,7 +4,7 @@
  * a busy machine slows both alike. Every figure is printed with its ratio to the bare app's.
  *
  * Run: npm run export:web && npx tsx bench/reference.ts REFERENCE_BUILD [--runs 3] [--taps 7]
- *      [--dir dist] [--server PATH_OF_gzserve.cjs]
+ *      [--pages home,category] [--dir dist] [--server PATH_OF_gzserve.cjs]
  * REFERENCE_BUILD is the reference app's web export (its dist/ folder, built as its README
  * says); it is served by the reference's own gzserve.cjs, looked for beside that folder. Ours
  * is served by a demo panel on a free port with a fresh database, as `npm start` serves it.
@@ -201,6 +201,7 @@ async function main() {
   const server = resolve(option('--server', join(dirname(reference), 'gzserve.cjs')));
   const runs = count('--runs', 3);
   const taps = count('--taps', 7);
+  const screens = option('--pages', 'home,category').split(',');
   for (const build of [reference, ourBuild]) {
     if (!existsSync(join(build, 'index.html'))) throw new Error(`No web build in ${build}`);
   }
@@ -228,7 +229,10 @@ async function main() {
   try {
     const chrome = await launchChromium(join(data, 'profile'));
     try {
-      const names = Object.keys(pages) as (keyof typeof pages)[];
+      // The bare app's page is measured in every round, whichever of ours are asked for.
+      const names = (['bare', 'home', 'category'] as const).filter(
+        (name) => name === 'bare' || screens.includes(name),
+      );
       for (let run = 0; run < runs; run++) {
         // Each round in another order, so that none of the pages always comes first.
         for (let i = 0; i < names.length; i++) {
@@ -285,6 +289,7 @@ function reportLighthouse(
     median(lighthouse[name].map((f) => f[figure]));
   console.log(`\nLighthouse mobile, median of ${runs} run(s) of each page, interleaved`);
   for (const screen of ['home', 'category'] as const) {
+    if (lighthouse[screen].length === 0) continue;
     console.log(`${screen === 'home' ? 'Home' : 'category /kategori/22 (Peynir)'}:`);
     line('', 'ours', 'bare app', 'ratio');
     for (const [label, figure] of [
