@@ -1,5 +1,7 @@
-import type { ComponentType } from 'react';
+import { useIsFocused } from '@react-navigation/native';
+import { createElement, useState, type ComponentType } from 'react';
 
+import Home from '@/catalogue/HomeScreen';
 import { SaydamLoadScreen } from '@/core/SaydamLoadScreen';
 import { fetchedLater } from '@/platform/fetchedLater';
 import { pictureOrder } from '@/platform/pictureOrder';
@@ -53,6 +55,18 @@ export const CreditCardScreen = later('CreditCardScreen');
 export const GelalScreen = later('GelalScreen');
 export const SiparisScreen = later('SiparisScreen');
 export const StripeScreen = later('StripeScreen');
+
+/**
+ * The home screen, drawn once it is first shown. A page opened on another screen's address has
+ * Home beneath that screen in the stack, unseen: on a slow phone drawing it there would hold up
+ * the screen the customer asked for, and it is drawn when the customer goes back to it.
+ */
+export function HomeScreen() {
+  const focused = useIsFocused();
+  const [shown, setShown] = useState(focused);
+  if (focused && !shown) setShown(true);
+  return shown ? createElement(Home) : null;
+}
 
 const firstActs = ['pointerdown', 'touchstart', 'keydown', 'wheel', 'scroll'] as const;
 
