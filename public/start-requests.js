@@ -5,9 +5,22 @@
  * of sending the same requests again (src/platform/earlyAnswers.web.ts), each once.
  *
  * The build step adds this script to the page with the store panel's address
- * (panel/precompress.ts); a page without the address sends nothing.
+ * (panel/precompress.ts); a page without the address sends nothing. On an address other than
+ * Home's it also has the browser fetch the later screens' script at once.
  */
 (function () {
+  // An address other than Home's shows a screen of the later script at once: it is asked for
+  // now, beside the start scripts, rather than once they have run. (Home fetches it later.)
+  const later = document.querySelector('meta[name="later-script"]');
+  const address = later && later.getAttribute('content');
+  if (location.pathname !== '/' && address && address.startsWith('/')) {
+    const link = document.createElement('link');
+    link.rel = 'preload';
+    link.as = 'script';
+    link.href = address;
+    document.head.appendChild(link);
+  }
+
   const script = document.currentScript;
   const panel = script && script.getAttribute('data-panel');
   if (!panel || typeof fetch !== 'function') return;
