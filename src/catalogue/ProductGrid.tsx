@@ -128,9 +128,10 @@ export function ProductGrid({
   const { round, lines, yenile, onDetay, onEkle, onSil } = host;
 
   const renderItem: ListRenderItem<Urun> = useCallback(
-    ({ item }) => (
+    ({ item, index }) => (
       <KategoriItem
         item={item}
+        firstRow={index < columns}
         fav={isFavourite(item.id)}
         yuzde={yuzdeOf(item)}
         Adet={getAdet(item.id)}
@@ -140,7 +141,7 @@ export function ProductGrid({
         yenile={yenile}
       />
     ),
-    [onEkle, onSil, onDetay, yenile],
+    [onEkle, onSil, onDetay, yenile, columns],
   );
 
   const extraData = useMemo(() => ({ round, lines }), [round, lines]);
