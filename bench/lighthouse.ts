@@ -9,14 +9,14 @@
  * median run by performance score, with every run's score beside them, and for accessibility
  * and best practices the lowest score of any run.
  */
-import { spawn, type ChildProcess } from 'node:child_process';
-import { existsSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
-import { findChromium } from '../e2e/harness';
 import { prepareWebBuild } from '../panel/precompress';
 import { startPanel } from '../panel/server';
+
+import { launchChromium, lighthouseRun, lowest, stopChromium, type Figures } from './lighthouseKit';
 
 const root = resolve(__dirname, '..');
 
@@ -24,48 +24,6 @@ function option(name: string, fallback: string): string {
   const at = process.argv.indexOf(name);
   return at >= 0 && process.argv[at + 1] ? process.argv[at + 1]! : fallback;
 }
-
-/** Starts Chromium with a debugging port and gives the port it chose. */
-function launchChromium(profile: string): Promise<{ port: number; browser: ChildProcess }> {
-  const browser = spawn(
-    findChromium(),
-    [
-      '--headless=new',
-      '--remote-debugging-port=0',
-      `--user-data-dir=${profile}`,
-      '--no-first-run',
-      '--disable-gpu',
-      '--disable-quic',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
-      'about:blank',
-    ],
-    { stdio: ['ignore', 'ignore', 'pipe'] },
-  );
-  return new Promise((done, fail) => {
-    let seen = '';
-    browser.stderr!.on('data', (chunk: Buffer) => {
-      seen += chunk.toString();
-      const match = /DevTools listening on ws:\/\/[^:]+:(\d+)\//.exec(seen);
-      if (match) done({ port: Number(match[1]), browser });
-    });
-    browser.once('exit', (code) => fail(new Error(`chromium stopped (${code}): ${seen}`)));
-  });
-}
-
-type Figures = {
-  performance: number;
-  accessibility: number;
-  bestPractices: number;
-  fcp: number;
-  lcp: number;
-  tti: number;
-  tbt: number;
-  cls: number;
-  failed: string[];
-};
 
 /** The screens measured, by their web addresses: Home, and the demo store's cheese shelf. */
 const screens = [
@@ -94,8 +52,6 @@ async function main() {
     quiet: true,
   });
   const { port, browser } = await launchChromium(join(data, 'profile'));
-  // Lighthouse is published as ES modules only.
-  const { default: lighthouse } = (await import('lighthouse')) as typeof import('lighthouse');
   const measured: { title: string; results: Figures[] }[] = [];
   try {
     for (const screen of screens) {
@@ -106,61 +62,16 @@ async function main() {
       }
     }
   } finally {
-    const stopped = new Promise((done) => browser.once('exit', done));
-    browser.kill();
-    await stopped;
+    await stopChromium(browser);
     await panel.close();
     rmSync(data, { recursive: true, force: true, maxRetries: 5 });
   }
   for (const { title, results } of measured) report(title, runs, results);
 
-  async function measure(url: string, name: string, run: number): Promise<Figures> {
-    const answer = await lighthouse(url, {
-      port,
-      output: 'json',
-      logLevel: 'error',
-      onlyCategories: ['performance', 'accessibility', 'best-practices'],
-    });
-    if (!answer) throw new Error('lighthouse gave no result');
-    if (process.env.LIGHTHOUSE_JSON) {
-      writeFileSync(`${process.env.LIGHTHOUSE_JSON}.${name}.${run}.json`, String(answer.report));
-    }
-    const { categories, audits } = answer.lhr;
-    // A category Lighthouse could not score in this run (one of its gatherers failed) is NaN.
-    const score = (id: string) => {
-      const value = categories[id]?.score;
-      return typeof value === 'number' ? Math.round(value * 100) : NaN;
-    };
-    const ms = (id: string) => audits[id]?.numericValue ?? NaN;
-    const failed = Object.values(categories)
-      .filter((c) => c.id !== 'performance')
-      .flatMap((c) => c.auditRefs)
-      .filter((ref) => ref.weight > 0 && (audits[ref.id]?.score ?? 1) < 1)
-      .map((ref) => `${ref.id}: ${audits[ref.id]?.title}`);
-    return {
-      performance: score('performance'),
-      accessibility: score('accessibility'),
-      bestPractices: score('best-practices'),
-      fcp: ms('first-contentful-paint'),
-      lcp: ms('largest-contentful-paint'),
-      tti: ms('interactive'),
-      tbt: ms('total-blocking-time'),
-      cls: ms('cumulative-layout-shift'),
-      failed,
-    };
+  function measure(url: string, name: string, run: number): Promise<Figures> {
+    const keep = process.env.LIGHTHOUSE_JSON;
+    return lighthouseRun(url, port, keep ? `${keep}.${name}.${run}.json` : undefined);
   }
-}
-
-/**
- * The lowest score among the runs that scored a category, and how many runs Lighthouse left
- * unscored: with this Chromium its image gatherer now and then fails on a page that is still
- * changing (the carousel), and takes the whole category's score with it.
- */
-function lowest(scores: number[]): string {
-  const scored = scores.filter(Number.isFinite);
-  if (scored.length === 0) return 'not scored in any run';
-  const missed = scores.length - scored.length;
-  return `${Math.min(...scored)}${missed ? `   (lowest of ${scored.length}; ${missed} run(s) unscored)` : ''}`;
 }
 
 /** The median run's figures by performance score, with every run's score beside them. */

@@ -13,6 +13,8 @@ import { tmpdir } from 'node:os';
 import { join, relative, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
+import { prepareWebBuild } from '../panel/precompress';
+
 const root = resolve(__dirname, '..');
 const kb = (n: number) => `${(n / 1024).toFixed(1).padStart(8)} KB`;
 
@@ -36,6 +38,8 @@ function exportWeb(): { dir: string; cleanup: () => void } {
     },
   );
   if (result.status !== 0) throw new Error('expo export failed');
+  // As the panel serves it: the page sends the store's first requests itself, and so on.
+  prepareWebBuild(dir);
   return { dir, cleanup: () => rmSync(dir, { recursive: true, force: true }) };
 }
 
@@ -107,7 +111,8 @@ function main() {
     const startScripts = [...html.matchAll(/<script[^>]*\ssrc="\/?([^"]+)"/g)].map((m) => m[1]!);
     const files = walk(dir).map((path) => relative(dir, path));
     const scripts = files.filter((f) => f.endsWith('.js'));
-    const later = scripts.filter((f) => !startScripts.includes(f));
+    // The build's own scripts (not the copies of public/ in its root that the page names no more).
+    const later = scripts.filter((f) => !startScripts.includes(f) && f.startsWith('_expo/'));
 
     let startRaw = 0;
     let startGzip = 0;

@@ -63,13 +63,43 @@ describe('the web start, as a first-time customer meets it', () => {
     const pictures = asked.map(own).filter((path) => /^\/panel\/(assets|resimler)\//.test(path));
     assert.match(pictures[0] ?? '', /^\/panel\/assets\/slide-/, pictures.join(' '));
 
-    // The screens other than Home come in one later script, once the customer acts.
-    const later = (r: Response) => /\/all-[0-9a-f]+\.js$/.test(own(r));
-    assert.equal(responses.some(later), false, 'the other screens are not fetched at start');
-    const fetched = page.waitForResponse(later);
+    // The screens other than Home come in one later script, which the page asks for once
+    // Home's first slide is in, so that it never shares the line with what Home shows first,
+    // and a first tap only has to run it.
+    const later = (path: string) => /\/all-[0-9a-f]+\.js$/.test(path);
+    if (!asked.some((r) => later(own(r)))) await page.waitForRequest((r) => later(own(r)));
+    const paths = asked.map(own);
+    const firstSlide = paths.findIndex((path) => path.startsWith('/panel/assets/slide-'));
+    assert.ok(firstSlide >= 0 && paths.findIndex(later) > firstSlide, paths.join(' '));
     await page.getByTestId('tab-search').click();
-    await fetched;
     await page.getByTestId('search-field').waitFor();
+    await context.close();
+  });
+
+  test("the store's open state is asked first and its catalogue after that answer, once each", async () => {
+    const context = await journey.browser.newContext({ viewport: { width: 390, height: 844 } });
+    const page = await context.newPage();
+    const asked: string[] = [];
+    page.on('request', (request) => {
+      const path = new URL(request.url()).pathname;
+      if (path === '/panel/confs/mesai.php' || path === '/panel/hepsi.json') {
+        asked.push(`${path} ${request.headers()['cache-control']}`);
+      }
+    });
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((done) => (release = done));
+    await page.route('**/panel/confs/mesai.php', async (route) => {
+      await held;
+      await route.continue();
+    });
+    await page.goto(journey.panelUrl);
+    // The page sends the first request before its scripts have arrived; once they have run,
+    // the catalogue still waits for that answer.
+    await page.getByTestId('load-screen').waitFor();
+    assert.deepEqual(asked, ['/panel/confs/mesai.php no-cache']);
+    release();
+    await page.getByTestId('tab-home').waitFor();
+    assert.deepEqual(asked, ['/panel/confs/mesai.php no-cache', '/panel/hepsi.json no-cache']);
     await context.close();
   });
 

@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
@@ -56,6 +57,32 @@ export function precompress(dir: string): PrecompressResult {
 
 const scripts = '_expo/static/js/web';
 
+/** The one script of the build whose name starts so, or null. */
+function onlyScript(dir: string, name: string): string | null {
+  const folder = join(dir, scripts);
+  if (!existsSync(folder)) return null;
+  const found = readdirSync(folder).filter((file) =>
+    new RegExp(`^${name}-[0-9a-f]+\\.js$`).test(file),
+  );
+  return found.length === 1 ? `/${scripts}/${found[0]}` : null;
+}
+
+/**
+ * Writes `tag` into the head of `index.html`, before its first start script, in place of any
+ * tag of an older build that `older` matches. Gives false when the page has no start script.
+ */
+function writeIntoHead(dir: string, tag: string, older: RegExp): boolean {
+  const page = join(dir, 'index.html');
+  if (!existsSync(page)) return false;
+  const kept = readFileSync(page, 'utf8');
+  if (kept.includes(tag)) return true;
+  const html = kept.replace(older, '');
+  const firstScript = html.indexOf('<script src="/_expo/');
+  if (firstScript < 0) return false;
+  writeFileSync(page, `${html.slice(0, firstScript)}${tag}${html.slice(firstScript)}`);
+  return true;
+}
+
 /**
  * Has `index.html` ask for the tab shell's script at once, beside the start scripts: the app
  * asks for it only once those have run, a round trip later, and a customer's first screen needs
@@ -63,31 +90,74 @@ const scripts = '_expo/static/js/web';
  * as it is when the page asks for it already.
  */
 export function preloadShell(dir: string): string | null {
-  const page = join(dir, 'index.html');
-  const folder = join(dir, scripts);
-  if (!existsSync(page) || !existsSync(folder)) return null;
-  const shell = readdirSync(folder).filter((name) => /^Tabs-[0-9a-f]+\.js$/.test(name));
-  if (shell.length !== 1) return null;
-  const address = `/${scripts}/${shell[0]}`;
-  const html = readFileSync(page, 'utf8');
-  if (html.includes(`href="${address}"`)) return address;
-  const firstScript = html.indexOf('<script src="/_expo/');
-  if (firstScript < 0) return null;
-  // Without an older build's link, if the page kept one.
-  const before = html
-    .slice(0, firstScript)
-    .replace(
-      /<link rel="preload" href="\/_expo\/static\/js\/web\/Tabs-[0-9a-f]+\.js" as="script" \/>/g,
-      '',
-    );
+  const address = onlyScript(dir, 'Tabs');
+  if (!address) return null;
   const link = `<link rel="preload" href="${address}" as="script" />`;
-  writeFileSync(page, `${before}${link}${html.slice(firstScript)}`);
-  return address;
+  const older =
+    /<link rel="preload" href="\/_expo\/static\/js\/web\/Tabs-[0-9a-f]+\.js" as="script" \/>/g;
+  return writeIntoHead(dir, link, older) ? address : null;
 }
 
-/** Readies a web build to be served: the shell's script asked for at once, compressed copies. */
+/**
+ * Names the later screens' script in `index.html`, so that the home screen can have the
+ * browser fetch it once Home has been painted, without running it (the app knows the script
+ * only by the import that runs it). Gives the address, or null when the build has none.
+ */
+export function nameLaterScript(dir: string): string | null {
+  const address = onlyScript(dir, 'all');
+  if (!address) return null;
+  const meta = `<meta name="later-script" content="${address}" />`;
+  return writeIntoHead(dir, meta, /<meta name="later-script" content="[^"]*" \/>/g)
+    ? address
+    : null;
+}
+
+/** The store panel's address the build was made with, read from its start script's settings. */
+function builtPanelAddress(dir: string): string | null {
+  const folder = join(dir, scripts);
+  if (!existsSync(folder)) return null;
+  const entry = readdirSync(folder).filter((file) => /^index-[0-9a-f]+\.js$/.test(file));
+  if (entry.length !== 1) return null;
+  const code = readFileSync(join(folder, entry[0]!), 'utf8');
+  // The app's settings travel in the bundle as JSON inside a string: {\"extra\":{\"host\":…
+  const found = /\\"extra\\":\{[^}]*?\\"host\\":\\"([^"\\]*)\\"/.exec(code);
+  if (!found) return null;
+  // A web build made without an address talks to the panel that serves it.
+  return found[1] || '/panel/';
+}
+
+/**
+ * Has the page send the store's first two requests itself, beside the start scripts, instead
+ * of a round trip after them (`public/start-requests.js`; the app takes their answers). The
+ * script is told the panel's address the build was made with; a build whose address cannot be
+ * read gets no such script, and its app sends the requests itself. Gives the address, or null.
+ */
+export function startRequestsEarly(dir: string): string | null {
+  const source = join(dir, 'start-requests.js');
+  if (!existsSync(source)) return null;
+  const panel = builtPanelAddress(dir);
+  if (!panel) return null;
+  // Named after its content, as the other scripts are, so that it is kept for a year.
+  const code = readFileSync(source);
+  const hash = createHash('md5').update(code).digest('hex');
+  const address = `/${scripts}/start-requests-${hash}.js`;
+  const copy = join(dir, address);
+  if (!existsSync(copy)) writeFileSync(copy, code);
+  const attribute = panel.replace(/&/g, '&amp;').replace(/"/g, '&quot;');
+  const tag = `<script src="${address}" data-panel="${attribute}" async></script>`;
+  const older =
+    /<script src="[^"]*\/start-requests-[0-9a-f]+\.js" data-panel="[^"]*" async><\/script>/g;
+  return writeIntoHead(dir, tag, older) ? panel : null;
+}
+
+/**
+ * Readies a web build to be served: the store's first requests sent by the page, the shell's
+ * script asked for at once, the later screens' script named, compressed copies.
+ */
 export function prepareWebBuild(dir: string): PrecompressResult {
+  startRequestsEarly(dir);
   preloadShell(dir);
+  nameLaterScript(dir);
   return precompress(dir);
 }
 

@@ -1,5 +1,13 @@
 import assert from 'node:assert/strict';
-import { mkdirSync, mkdtempSync, readFileSync, rmSync, utimesSync, writeFileSync } from 'node:fs';
+import {
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readFileSync,
+  rmSync,
+  utimesSync,
+  writeFileSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
@@ -9,7 +17,7 @@ import type { FastifyInstance } from 'fastify';
 
 import { appPolicy } from './headers';
 import { boxed } from './main';
-import { precompress, preloadShell } from './precompress';
+import { nameLaterScript, precompress, preloadShell, startRequestsEarly } from './precompress';
 import { buildPanel } from './server';
 import { adminToken } from './testkit';
 
@@ -122,28 +130,96 @@ describe('the built app', () => {
   });
 });
 
-test("the page asks for the shell's script beside the start scripts, once, and for the newest", () => {
-  const web = mkdtempSync(join(tmpdir(), 'venkora-preload-'));
+describe('what the build step writes into the page, once, for the newest build', () => {
+  const cases = [
+    {
+      what: "asks for the shell's script beside the start scripts",
+      write: preloadShell,
+      name: 'Tabs',
+      tag: (address: string) => `<link rel="preload" href="${address}" as="script" />`,
+    },
+    {
+      what: "names the later screens' script, for Home to fetch once painted",
+      write: nameLaterScript,
+      name: 'all',
+      tag: (address: string) => `<meta name="later-script" content="${address}" />`,
+    },
+  ];
+  for (const { what, write, name, tag } of cases) {
+    test(what, () => {
+      const web = mkdtempSync(join(tmpdir(), 'venkora-preload-'));
+      try {
+        const folder = join(web, '_expo/static/js/web');
+        mkdirSync(folder, { recursive: true });
+        const start = '<script src="/_expo/static/js/web/index-0a.js" defer></script>';
+        writeFileSync(
+          join(web, 'index.html'),
+          `<html><head><title>x</title>${start}</head></html>`,
+        );
+        assert.equal(write(web), null, 'no such script, nothing written');
+
+        writeFileSync(join(folder, `${name}-0a.js`), script);
+        const read = () => readFileSync(join(web, 'index.html'), 'utf8');
+        const address = (hash: string) => `/_expo/static/js/web/${name}-${hash}.js`;
+        assert.equal(write(web), address('0a'));
+        write(web);
+        assert.equal(
+          read(),
+          `<html><head><title>x</title>${tag(address('0a'))}${start}</head></html>`,
+        );
+
+        // A newer build in the same folder: its script replaces the old one's.
+        rmSync(join(folder, `${name}-0a.js`));
+        writeFileSync(join(folder, `${name}-1b.js`), script);
+        write(web);
+        assert.equal(
+          read(),
+          `<html><head><title>x</title>${tag(address('1b'))}${start}</head></html>`,
+        );
+      } finally {
+        rmSync(web, { recursive: true, force: true });
+      }
+    });
+  }
+});
+
+test("the page sends the store's first requests itself, to the panel the build was made for", () => {
+  const web = mkdtempSync(join(tmpdir(), 'venkora-early-'));
   try {
     const folder = join(web, '_expo/static/js/web');
     mkdirSync(folder, { recursive: true });
     const start = '<script src="/_expo/static/js/web/index-0a.js" defer></script>';
-    writeFileSync(join(web, 'index.html'), `<html><head><title>x</title>${start}</head></html>`);
-    assert.equal(preloadShell(web), null, 'no shell script, nothing asked for');
+    writeFileSync(join(web, 'index.html'), `<html><head>${start}</head></html>`);
+    const bundle = (host: string) =>
+      writeFileSync(
+        join(folder, 'index-0a.js'),
+        `var m="{\\"extra\\":{\\"host\\":\\"${host}\\",\\"firma\\":\\"Venkora\\"}}";`,
+      );
+    bundle('');
+    assert.equal(startRequestsEarly(web), null, 'no start script in the build');
 
-    writeFileSync(join(folder, 'Tabs-0a.js'), script);
+    writeFileSync(join(web, 'start-requests.js'), '/* first */');
     const read = () => readFileSync(join(web, 'index.html'), 'utf8');
-    const link = (hash: string) =>
-      `<link rel="preload" href="/_expo/static/js/web/Tabs-${hash}.js" as="script" />`;
-    assert.equal(preloadShell(web), '/_expo/static/js/web/Tabs-0a.js');
-    preloadShell(web);
-    assert.equal(read(), `<html><head><title>x</title>${link('0a')}${start}</head></html>`);
+    const tag = (panel: string) => {
+      const hash = /start-requests-([0-9a-f]+)\.js/.exec(read())?.[1] ?? 'none';
+      assert.ok(existsSync(join(folder, `start-requests-${hash}.js`)), 'named after its content');
+      const address = `/_expo/static/js/web/start-requests-${hash}.js`;
+      return `<html><head><script src="${address}" data-panel="${panel}" async></script>${start}</head></html>`;
+    };
+    // Built without an address: the panel that serves the page.
+    assert.equal(startRequestsEarly(web), '/panel/');
+    startRequestsEarly(web);
+    assert.equal(read(), tag('/panel/'));
 
-    // A newer build in the same folder: its script replaces the old one's.
-    rmSync(join(folder, 'Tabs-0a.js'));
-    writeFileSync(join(folder, 'Tabs-1b.js'), script);
-    preloadShell(web);
-    assert.equal(read(), `<html><head><title>x</title>${link('1b')}${start}</head></html>`);
+    // Another build, for a store elsewhere, with a changed script: one tag, the newest.
+    bundle('https://shop.example/panel/');
+    writeFileSync(join(web, 'start-requests.js'), '/* second */');
+    assert.equal(startRequestsEarly(web), 'https://shop.example/panel/');
+    assert.equal(read(), tag('https://shop.example/panel/'));
+
+    // A bundle whose settings cannot be read gets no script: its app sends the requests.
+    writeFileSync(join(folder, 'index-0a.js'), 'var m = 1;');
+    assert.equal(startRequestsEarly(web), null);
   } finally {
     rmSync(web, { recursive: true, force: true });
   }

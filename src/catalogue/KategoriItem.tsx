@@ -30,6 +30,8 @@ export type KategoriItemProps = {
   onDetay: (urun: Urun) => void;
   /** Asks the host to draw its cards afresh (after a favourite changed). */
   yenile: () => void;
+  /** In the grid's first row: its picture is among the first things shown, fetched at once. */
+  firstRow?: boolean;
 };
 
 /**
@@ -46,7 +48,8 @@ export function sameCardInputs(a: KategoriItemProps, b: KategoriItemProps): bool
     a.onEkle === b.onEkle &&
     a.onSil === b.onSil &&
     a.onDetay === b.onDetay &&
-    a.yenile === b.yenile
+    a.yenile === b.yenile &&
+    a.firstRow === b.firstRow
   );
 }
 
@@ -127,7 +130,7 @@ function Price({ item, yuzde }: Pick<KategoriItemProps, 'item' | 'yuzde'>) {
  * or the stepper. It keeps no state: quantity and heart come from its host at every draw.
  */
 function KategoriItemCard(props: KategoriItemProps) {
-  const { item, fav, yuzde, Adet, onEkle, onSil, onDetay, yenile } = props;
+  const { item, fav, yuzde, Adet, onEkle, onSil, onDetay, yenile, firstRow } = props;
   const picture = thumbnailUrl(item);
 
   const favEkleToggle = () => {
@@ -150,6 +153,7 @@ function KategoriItemCard(props: KategoriItemProps) {
           contentFit="contain"
           transition={120}
           recyclingKey={String(item.id)}
+          {...(firstRow ? { priority: 'high', loading: 'eager' } : {})}
           // The button around it already names the product.
           accessible={false}
           accessibilityLabel=""

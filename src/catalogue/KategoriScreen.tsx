@@ -237,7 +237,7 @@ export default function KategoriScreen({ navigation, route }: Props) {
       />
       <FamilyBar family={family} aktif={aktif} onPick={handleKat} />
       {list.items.length > 0 ? (
-        <ProductGrid products={list.items} onEndReached={list.loadMore} />
+        <ProductGrid products={list.items} onEndReached={list.loadMore} firstRowFirst />
       ) : null}
       {list.waiting ? <SaydamLoadScreen /> : null}
       {sheetShown ? (

@@ -1,6 +1,13 @@
 import { useFocusEffect, useNavigation, type NavigationProp } from '@react-navigation/native';
 import { FlashList, type ListRenderItem } from '@shopify/flash-list';
-import { useCallback, useLayoutEffect, useMemo, useState, type ReactElement } from 'react';
+import {
+  useCallback,
+  useDeferredValue,
+  useLayoutEffect,
+  useMemo,
+  useState,
+  type ReactElement,
+} from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import type { Urun } from '@/core/records';
@@ -86,6 +93,11 @@ export type ProductGridProps = {
   endSpace?: number;
   header?: ReactElement | null;
   testID?: string;
+  /**
+   * Newly arrived products are drawn first row first, and the rest in a later pass, so that a
+   * slow phone shows the top of the grid sooner.
+   */
+  firstRowFirst?: boolean;
 };
 
 /** Keys of the cards: the product's integer id, with its place for a product listed twice. */
@@ -101,18 +113,26 @@ export function ProductGrid({
   endSpace = 80,
   header = null,
   testID = 'product-grid',
+  firstRowFirst = false,
 }: ProductGridProps) {
   const { width } = useWindowDimensions();
   const columns = wideColumns && width > WIDE_WINDOW ? 6 : 2;
+  // Behind the products while React draws the new ones in the background.
+  const drawnBefore = useDeferredValue(products);
+  const drawn =
+    firstRowFirst && drawnBefore.length < products.length
+      ? products.slice(0, Math.max(drawnBefore.length, columns))
+      : products;
   const host = useCardHost();
   const clearance = useTabBarClearance();
   useOwnScrolling();
   const { round, lines, yenile, onDetay, onEkle, onSil } = host;
 
   const renderItem: ListRenderItem<Urun> = useCallback(
-    ({ item }) => (
+    ({ item, index }) => (
       <KategoriItem
         item={item}
+        firstRow={index < columns}
         fav={isFavourite(item.id)}
         yuzde={yuzdeOf(item)}
         Adet={getAdet(item.id)}
@@ -122,7 +142,7 @@ export function ProductGrid({
         yenile={yenile}
       />
     ),
-    [onEkle, onSil, onDetay, yenile],
+    [onEkle, onSil, onDetay, yenile, columns],
   );
 
   const extraData = useMemo(() => ({ round, lines }), [round, lines]);
@@ -132,12 +152,13 @@ export function ProductGrid({
     <View style={styles.grid} testID={testID}>
       <FlashList
         key={columns}
-        data={products}
+        data={drawn}
         renderItem={renderItem}
         keyExtractor={keyOf}
         numColumns={columns}
         extraData={extraData}
-        onEndReached={onEndReached}
+        // Not while a first row stands for them all: it would look like the end of the list.
+        onEndReached={drawn === products ? onEndReached : undefined}
         onEndReachedThreshold={0.7}
         ListHeaderComponent={header}
         ListFooterComponent={footer}

@@ -1,15 +1,7 @@
 import { useState, type ReactNode } from 'react';
-import {
-  Dimensions,
-  Image,
-  Platform,
-  StyleSheet,
-  Text,
-  View,
-  type ImageSourcePropType,
-  type ScaledSize,
-} from 'react-native';
+import { Dimensions, Image, Platform, StyleSheet, Text, View, type ScaledSize } from 'react-native';
 
+import { loadingLogo } from '@/platform/loadingLogo';
 import { Spinner } from '@/platform/Spinner';
 import { t } from '@/texts';
 // The kit's modules by name: the whole kit (icons, lists, pictures) is not needed to start.
@@ -17,8 +9,6 @@ import { neutral, shade, space, type } from '@/ui/tokens';
 import { WideButton } from '@/ui/WideButton';
 
 import type { StartupProblem } from './startup';
-
-const logo: ImageSourcePropType = require('../../assets/loginlogo.png');
 
 const AREA = 400;
 const LOGO = 80;
@@ -55,14 +45,19 @@ export function LoadingView({ testID, backgroundColor, measure, notice }: Loadin
         // Without the spinner only the logo stands over the notice, so both fit a short window.
         <Image
           testID={`${testID}-logo`}
-          source={logo}
+          source={loadingLogo}
           style={styles.noticeLogo}
           resizeMode="contain"
         />
       ) : (
         <View style={styles.area}>
           <Spinner size={AREA} style={styles.spinner} />
-          <Image testID={`${testID}-logo`} source={logo} style={styles.logo} resizeMode="contain" />
+          <Image
+            testID={`${testID}-logo`}
+            source={loadingLogo}
+            style={styles.logo}
+            resizeMode="contain"
+          />
         </View>
       )}
       {notice}

@@ -1,5 +1,5 @@
 import { render, screen } from '@testing-library/react-native';
-import { act } from 'react';
+import { act, Component, type ReactNode } from 'react';
 import { Text, View } from 'react-native';
 
 import { fetchedLater, withReloadOnFailure } from './fetchedLater';
@@ -43,6 +43,32 @@ test('a screen fetched ahead is drawn directly at its first showing, with its pr
   render(<Ahead {...{ route: { name: 'Kategoriler' } }} />);
   expect(screen.getByText('ready on Kategoriler')).toBeTruthy();
   expect(screen.queryByTestId('waiting')).toBeNull();
+});
+
+test('a script that cannot be had is thrown to the nearest error boundary', async () => {
+  class Boundary extends Component<{ children: ReactNode }, { failed: string | null }> {
+    state = { failed: null as string | null };
+    static getDerivedStateFromError(error: Error) {
+      return { failed: error.message };
+    }
+    render() {
+      return this.state.failed ? <Text>failed: {this.state.failed}</Text> : this.props.children;
+    }
+  }
+  const Gone = fetchedLater(
+    () => Promise.reject(new Error('offline')),
+    'Gone',
+    () => <View testID="waiting" />,
+  );
+  const quiet = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  render(
+    <Boundary>
+      <Gone />
+    </Boundary>,
+  );
+  expect(screen.getByTestId('waiting')).toBeTruthy();
+  expect(await screen.findByText('failed: offline')).toBeTruthy();
+  quiet.mockRestore();
 });
 
 describe('a script that cannot be fetched', () => {

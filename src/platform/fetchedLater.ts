@@ -1,4 +1,4 @@
-import { createElement, lazy, Suspense, useState, type ComponentType } from 'react';
+import { createElement, useEffect, useState, type ComponentType } from 'react';
 
 /** How long after a reload for a missing script another failure is taken as final. */
 const RELOAD_WINDOW_MS = 30_000;
@@ -26,12 +26,13 @@ export async function withReloadOnFailure<T>(load: () => Promise<T>): Promise<T>
 
 /**
  * A screen whose script is fetched the first time it is shown, with `Waiting` (or nothing)
- * drawn in its place until the script has arrived.
+ * drawn in its place until the script has arrived; a script that cannot be had is thrown to
+ * the nearest error boundary.
  *
- * Once the script is in, the screen is drawn at once, without passing through the waiting
- * state: React holds back the content of a boundary that has just shown its stand-in for a
- * moment (so that quick changes do not flicker), and at start-up that moment would keep the
- * home screen waiting after everything it needs has arrived.
+ * No `Suspense` boundary stands in for it: React holds back what a boundary reveals right
+ * after its stand-in showed (300 ms, so that quick changes do not flicker), and that hold
+ * would come on top of every first tap and of the start itself. The screen is drawn as soon as
+ * its script is in, and directly, in the same pass, once it has arrived before.
  */
 export function fetchedLater(
   load: () => Promise<ComponentType<object>>,
@@ -39,22 +40,29 @@ export function fetchedLater(
   Waiting: ComponentType | null = null,
 ): ComponentType<object> & { fetch(): Promise<void> } {
   let arrived: ComponentType<object> | undefined;
-  const Screen = lazy(() =>
-    withReloadOnFailure(load).then((screen) => {
-      arrived = screen;
-      return { default: screen };
-    }),
-  );
   // The navigator's props (the route, the navigation) are handed on to the screen.
   function FetchedScreen(props: object) {
-    // Decided once per showing: switching between the two ways would draw the screen anew.
-    const [direct] = useState(() => arrived);
-    if (direct) return createElement(direct, props);
-    return createElement(
-      Suspense,
-      { fallback: Waiting ? createElement(Waiting) : null },
-      createElement(Screen, props),
-    );
+    const [shown, setShown] = useState<Showing>(() => ({ screen: arrived, failed: false }));
+    const waiting = !shown.screen && !shown.failed;
+    useEffect(() => {
+      if (!waiting) return;
+      let mounted = true;
+      withReloadOnFailure(load).then(
+        (screen) => {
+          arrived ??= screen;
+          if (mounted) setShown({ screen, failed: false });
+        },
+        (error: unknown) => {
+          if (mounted) setShown({ failed: true, error });
+        },
+      );
+      return () => {
+        mounted = false;
+      };
+    }, [waiting]);
+    if (shown.failed) throw shown.error;
+    if (shown.screen) return createElement(shown.screen, props);
+    return Waiting ? createElement(Waiting) : null;
   }
   FetchedScreen.displayName = name;
   /**
@@ -67,3 +75,5 @@ export function fetchedLater(
     });
   return FetchedScreen;
 }
+
+type Showing = { screen?: ComponentType<object>; failed: boolean; error?: unknown };

@@ -8,4 +8,5 @@ export const pictureOrder = {
   mainPictureDone() {},
   useOtherPicturesMayLoad: () => true,
   fetchMainPictureAhead: (_url: string) => undefined,
+  whenMainPictureDone: (then: () => void) => then(),
 } satisfies PictureOrder;

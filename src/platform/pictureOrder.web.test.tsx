@@ -32,6 +32,23 @@ describe('the home screen pictures on the web', () => {
     expect(later.result.current).toBe(true);
   });
 
+  test('what waits for the main picture runs once it has been painted, or at once after', () => {
+    const { pictureOrder, renderHook, act } = freshOrder();
+    renderHook(() => pictureOrder.useOtherPicturesMayLoad());
+    const before = jest.fn();
+    pictureOrder.whenMainPictureDone(before);
+    act(() => pictureOrder.mainPictureDone());
+    expect(before).not.toHaveBeenCalled();
+    act(() => jest.advanceTimersToNextTimer(2));
+    expect(before).toHaveBeenCalledTimes(1);
+
+    const after = jest.fn();
+    pictureOrder.whenMainPictureDone(after);
+    expect(after).toHaveBeenCalledTimes(1);
+    act(() => pictureOrder.mainPictureDone());
+    expect(before).toHaveBeenCalledTimes(1);
+  });
+
   test('a main picture that never arrives holds the others three seconds at most', () => {
     const { pictureOrder, OTHERS_AT_LATEST_MS, renderHook, act } = freshOrder();
     const waiting = renderHook(() => pictureOrder.useOtherPicturesMayLoad());

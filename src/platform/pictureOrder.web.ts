@@ -41,6 +41,10 @@ export const pictureOrder = {
     requestAnimationFrame(() => requestAnimationFrame(letOthersLoad));
   },
   useOtherPicturesMayLoad: () => useSyncExternalStore(subscribe, snapshot, snapshot),
+  whenMainPictureDone(then: () => void) {
+    if (othersMayLoad) then();
+    else waiting.add(then);
+  },
   /**
    * Fetched beside the building of the screen, which on a slow phone takes as long as the
    * fetch; the screen's own picture of the same address then takes it from the browser's cache.

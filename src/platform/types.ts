@@ -50,6 +50,8 @@ export type PictureOrder = {
   useOtherPicturesMayLoad(): boolean;
   /** Starts fetching the main picture while its screen is still being built. */
   fetchMainPictureAhead(url: string): void;
+  /** Runs `then` once the main picture is done (at once when it is, or when there is none). */
+  whenMainPictureDone(then: () => void): void;
 };
 
 /** The device's locale identifier, e.g. "tr-TR" or "de"; "en" when the device tells none. */

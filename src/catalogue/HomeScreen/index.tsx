@@ -166,8 +166,9 @@ export default function HomeScreen() {
   );
 
   // The order type and the slides are drawn first; the strips and the categories follow in a
-  // pass of their own, so that the first slide, the largest thing on the screen, shows sooner.
-  const restBuilt = useDeferredValue(true, false);
+  // pass of their own, so that the first slide, the largest thing on the screen, shows sooner:
+  // in a browser once that slide has been painted, so that their work does not delay it.
+  const restBuilt = useDeferredValue(pictureOrder.useOtherPicturesMayLoad(), false);
 
   const header = (
     <View>

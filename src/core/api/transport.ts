@@ -1,4 +1,5 @@
 import { readBuildSettings } from '@/platform/buildSettings';
+import { takeEarlyAnswer } from '@/platform/earlyAnswers';
 import { logger } from '@/platform/logger';
 
 import { decodeList, parseJsonPart, type Decoder } from '../decode';
@@ -120,7 +121,8 @@ export async function exchange(
   });
   const work = (async (): Promise<Result<Reply>> => {
     try {
-      const response = await fetch(prepared.url, { ...prepared.init, signal: controller.signal });
+      const response = await (takeEarlyAnswer(prepared.url, prepared.init) ??
+        fetch(prepared.url, { ...prepared.init, signal: controller.signal }));
       const text = await response.text();
       return success({ status: response.status, ok: response.ok, text });
     } catch {

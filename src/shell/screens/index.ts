@@ -1,2 +1,3 @@
 /** The stacks' screens. On the phones they come with the app. */
 export * from './all';
+export { default as HomeScreen } from '@/catalogue/HomeScreen';

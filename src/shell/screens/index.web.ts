@@ -1,7 +1,10 @@
-import type { ComponentType } from 'react';
+import { useIsFocused } from '@react-navigation/native';
+import { createElement, useState, type ComponentType } from 'react';
 
+import Home from '@/catalogue/HomeScreen';
 import { SaydamLoadScreen } from '@/core/SaydamLoadScreen';
 import { fetchedLater } from '@/platform/fetchedLater';
+import { pictureOrder } from '@/platform/pictureOrder';
 
 type AllScreens = typeof import('./all');
 
@@ -11,9 +14,12 @@ type AllScreens = typeof import('./all');
  * them all: the web export puts whatever two later scripts share in a script loaded at start,
  * so screens split among several would bring their lists, pickers and forms back into it.)
  *
- * The script is fetched when the customer first touches, scrolls or types, before the tap that
- * needs it has ended; at once when the page opens on another screen; and otherwise when a
- * screen of it is first shown, with the see-through loading overlay until it has arrived.
+ * On Home the script is fetched, not run, once the first slide has been painted and the browser
+ * is idle, so that it does not share the line with what Home shows first, and a first tap only
+ * has to run it. It is fetched and run when the customer first touches, scrolls or types,
+ * before the tap that needs it has ended; at once when the page opens on another screen; and
+ * otherwise when a screen of it is first shown, with the see-through loading overlay until it
+ * has arrived.
  * (Same extension as index.ts, so that the bundler takes this file on the web.)
  */
 let all: Promise<AllScreens> | undefined;
@@ -50,6 +56,18 @@ export const GelalScreen = later('GelalScreen');
 export const SiparisScreen = later('SiparisScreen');
 export const StripeScreen = later('StripeScreen');
 
+/**
+ * The home screen, drawn once it is first shown. A page opened on another screen's address has
+ * Home beneath that screen in the stack, unseen: on a slow phone drawing it there would hold up
+ * the screen the customer asked for, and it is drawn when the customer goes back to it.
+ */
+export function HomeScreen() {
+  const focused = useIsFocused();
+  const [shown, setShown] = useState(focused);
+  if (focused && !shown) setShown(true);
+  return shown ? createElement(Home) : null;
+}
+
 const firstActs = ['pointerdown', 'touchstart', 'keydown', 'wheel', 'scroll'] as const;
 
 /** Fetches the screens' script ahead; a failure waits for the screen that needs it. */
@@ -58,10 +76,28 @@ function fetchAhead() {
   for (const screen of everyScreen) screen.fetch().catch(() => undefined);
 }
 
+/**
+ * Puts the screens' script in the browser's cache without running it. The build step names it
+ * in the page (see `panel/precompress.ts`); a page without the name leaves it to the first act.
+ */
+function prefetchAhead() {
+  if (all) return;
+  const address = document.querySelector('meta[name="later-script"]')?.getAttribute('content');
+  if (!address?.startsWith('/')) return;
+  const link = document.createElement('link');
+  link.rel = 'prefetch';
+  link.as = 'script';
+  link.href = address;
+  document.head.appendChild(link);
+}
+
 if (typeof window !== 'undefined') {
   const path = window.location?.pathname ?? '/';
   if (path !== '/' && path !== '') fetchAhead();
-  else
+  else {
     for (const act of firstActs)
       addEventListener(act, fetchAhead, { capture: true, passive: true });
+    const whenIdle = window.requestIdleCallback ?? ((then: () => void) => setTimeout(then, 0));
+    pictureOrder.whenMainPictureDone(() => whenIdle(prefetchAhead, { timeout: 2000 }));
+  }
 }

@@ -1,10 +1,9 @@
 import { createStackNavigator } from '@react-navigation/stack';
 
-import HomeScreen from '@/catalogue/HomeScreen';
 import { Ayarlar } from '@/core/records';
 import { t } from '@/texts';
 
-import { FirsatScreen, KategoriScreen, UrunDetail, YeniScreen } from '../screens';
+import { FirsatScreen, HomeScreen, KategoriScreen, UrunDetail, YeniScreen } from '../screens';
 import type { HomeStackParamList } from '../routes';
 import { fromLeft } from './options';
 

@@ -1,0 +1,14 @@
+/**
+ * The page starts the store's first two requests before the app's scripts have arrived
+ * (`public/start-requests.js`). A request of the app to the same address, sent the same way,
+ * takes that answer instead of going out again; each answer is taken once, so that a later
+ * request (a retry of the start-up) goes out anew.
+ */
+export function takeEarlyAnswer(url: string, init: RequestInit): Promise<Response> | null {
+  const page = globalThis as { venkoraEarlyAnswers?: Record<string, Promise<Response>> };
+  const early = page.venkoraEarlyAnswers;
+  if (!early || init.method !== 'GET' || !Object.hasOwn(early, url)) return null;
+  const answer = early[url];
+  delete early[url];
+  return answer ?? null;
+}
