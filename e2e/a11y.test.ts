@@ -5,22 +5,14 @@
  * storage, as a visit after an earlier one would.
  */
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
 import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
 
-import { bakery, keepVisit, snap, startJourney, type Journey } from './harness';
+import { bakery, keepVisit, snap, suiteJourney } from './harness';
 
-let journey: Journey;
-
-before(async () => {
-  journey = await startJourney();
-});
-
-after(async () => {
-  await journey?.close();
-});
+const journey = suiteJourney();
 
 const email = 'demo@venkora.com';
 type Product = Record<string, unknown> & { id: string; isim: string };

@@ -5,29 +5,13 @@
  * from an earlier visit would be.
  */
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import {
-  bakery,
-  keepVisit,
-  requestsCarrying,
-  secretLeaks,
-  snap,
-  startJourney,
-  type Journey,
-} from './harness';
+import { bakery, keepVisit, requestsCarrying, secretLeaks, snap, suiteJourney } from './harness';
 
-let journey: Journey;
-
-before(async () => {
-  journey = await startJourney();
-});
-
-after(async () => {
-  await journey?.close();
-});
+const journey = suiteJourney();
 
 const email = 'demo@venkora.com';
 type Product = Record<string, unknown> & { id: string; isim: string };

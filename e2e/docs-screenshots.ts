@@ -12,26 +12,21 @@
 import assert from 'node:assert/strict';
 import { mkdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
-import { after, before, test } from 'node:test';
+import { before, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { screenshotDir, startJourney, type Journey } from './harness';
+import { screenshotDir, suiteJourney } from './harness';
 
 const forDocs = process.env.DOCS_SCREENSHOTS === '1';
 const outDir = forDocs ? join(resolve(__dirname, '..'), 'docs', 'screens') : screenshotDir;
 // A phone's window, one pixel a point, so each picture stays small.
 const phone = { width: 390, height: 844 };
 
-let journey: Journey;
+const journey = suiteJourney();
 
-before(async () => {
-  journey = await startJourney();
+before(() => {
   mkdirSync(outDir, { recursive: true });
-});
-
-after(async () => {
-  await journey?.close();
 });
 
 /** Waits until the screen has come to rest: no loading overlay, no transition, no spin. */

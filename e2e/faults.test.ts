@@ -10,49 +10,19 @@
  * own with a short one (a build setting: no customer's page can shorten it).
  */
 import assert from 'node:assert/strict';
-import { execFileSync } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
 import type { BrowserContext, Page, Request } from 'playwright-core';
 
 import { endpointOf, faultKinds, type FaultKind } from '../panel/faults';
 import { multipart } from '../panel/testkit';
-import { keepVisit, secretLeaks, signInRequest, snap, startJourney, type Journey } from './harness';
+import { keepVisit, secretLeaks, signInRequest, snap, suiteJourney } from './harness';
 
-const root = resolve(__dirname, '..');
 const timeLimitMs = 3000;
-let journey: Journey;
-let webDir: string;
-let cacheDir: string;
-
-/** A build made as below can be handed in, to try the cells again without building. */
-const givenBuild = process.env.FAULTS_WEB_DIR;
-
-before(async () => {
-  webDir = givenBuild ?? mkdtempSync(join(tmpdir(), 'venkora-faults-'));
-  cacheDir = mkdtempSync(join(tmpdir(), 'venkora-faults-cache-'));
-  if (!givenBuild)
-    execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', webDir], {
-      cwd: root,
-      stdio: 'ignore',
-      // Build settings are read into the modules: a bundler cache of its own (see hosted.test.ts).
-      env: {
-        ...process.env,
-        EXPO_OFFLINE: '1',
-        APP_REQUEST_TIMEOUT_MS: String(timeLimitMs),
-        TMPDIR: cacheDir,
-      },
-    });
-  journey = await startJourney({ webDir });
-});
-
-after(async () => {
-  await journey?.close();
-  if (!givenBuild) rmSync(webDir, { recursive: true, force: true });
-  rmSync(cacheDir, { recursive: true, force: true });
+/** FAULTS_WEB_DIR hands in a build made with the same setting, to try the cells again without building. */
+const journey = suiteJourney({
+  build: { APP_REQUEST_TIMEOUT_MS: String(timeLimitMs) },
+  webDir: process.env.FAULTS_WEB_DIR,
 });
 
 type Product = Record<string, unknown> & { id: string; isim: string };

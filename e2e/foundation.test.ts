@@ -1,26 +1,11 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import {
-  requestsCarrying,
-  secretLeaks,
-  signInRequest,
-  snap,
-  startJourney,
-  type Journey,
-} from './harness';
+import { requestsCarrying, secretLeaks, signInRequest, snap, suiteJourney } from './harness';
 
-let journey: Journey;
-
-before(async () => {
-  journey = await startJourney();
-});
-
-after(async () => {
-  await journey?.close();
-});
+const journey = suiteJourney();
 
 /** Waits until the start-up load is over and the shell or the sign-in screens are drawn. */
 async function started(page: Page): Promise<void> {

@@ -11,14 +11,13 @@ import { after, before, describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { snap, startJourney, type Journey } from './harness';
+import { snap, suiteJourney } from './harness';
 
-let journey: Journey;
+const journey = suiteJourney();
 /** A web server of another origin on this machine, with one empty page. */
 let other: { server: Server; port: number };
 
 before(async () => {
-  journey = await startJourney();
   const server = createServer((_request, response) => {
     response.writeHead(200, { 'content-type': 'text/html' });
     response.end('<!doctype html><title>another site</title><body></body>');
@@ -28,7 +27,6 @@ before(async () => {
 });
 
 after(async () => {
-  await journey?.close();
   await new Promise((resolve) => other?.server.close(resolve));
 });
 

@@ -2,6 +2,7 @@ import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
+import { after, before } from 'node:test';
 
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
@@ -46,11 +47,12 @@ export type Journey = {
   adminToken: string;
   /**
    * A fresh browser window on the app, in the given locale; with a fault scope, the panel's
-   * faults of that scope reach this window only.
+   * faults of that scope reach this window only. With `clock`, the window's timers run on
+   * Playwright's clock (time passes as usual until `page.clock.fastForward` jumps it on).
    */
   open(
     locale?: string,
-    options?: { faultScope?: string },
+    options?: { faultScope?: string; clock?: boolean },
   ): Promise<{ context: BrowserContext; page: Page }>;
   /** Every window opened so far, its storage read now. */
   trails(): Promise<Trail[]>;
@@ -114,6 +116,7 @@ export async function startJourney(options: { webDir?: string } = {}): Promise<J
           { name: 'venkora-fault', value: options.faultScope, url: panel.url },
         ]);
       }
+      if (options.clock) await context.clock.install();
       const page = await context.newPage();
       const trail: Trail = { console: [], requests: [], storage: '', page };
       trails.push(trail);
@@ -153,6 +156,39 @@ export async function startJourney(options: { webDir?: string } = {}): Promise<J
       }
     },
   };
+}
+
+/**
+ * The journey of one suite: started before its first test, closed after its last. With build
+ * settings the suite gets a web build of its own, made with them. The settings are read into the
+ * modules, so that build keeps a bundler cache of its own: it must neither reuse the usual
+ * build's modules nor leave its own for that build. `webDir` hands in such a build made before.
+ */
+export function suiteJourney(options: { build?: Record<string, string>; webDir?: string } = {}) {
+  const journey = {} as Journey;
+  const made: string[] = [];
+  before(async () => {
+    let webDir = options.webDir;
+    if (!webDir && options.build) {
+      webDir = mkdtempSync(join(tmpdir(), 'venkora-build-'));
+      const cacheDir = mkdtempSync(join(tmpdir(), 'venkora-build-cache-'));
+      made.push(webDir, cacheDir);
+      execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', webDir], {
+        cwd: root,
+        stdio: 'ignore',
+        env: { ...process.env, EXPO_OFFLINE: '1', ...options.build, TMPDIR: cacheDir },
+      });
+    }
+    Object.assign(journey, await startJourney({ webDir }));
+  });
+  after(async () => {
+    try {
+      await journey.close?.();
+    } finally {
+      for (const dir of made) rmSync(dir, { recursive: true, force: true });
+    }
+  });
+  return journey;
 }
 
 /** Saves a screenshot for a person to look at (e2e/screenshots, not committed). */

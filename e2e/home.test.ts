@@ -1,25 +1,15 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
 import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
 
-import { snap, startJourney, type Journey } from './harness';
+import { snap, suiteJourney } from './harness';
 
-let journey: Journey;
-
-before(async () => {
-  journey = await startJourney();
-});
-
-after(async () => {
-  await journey?.close();
-});
+const journey = suiteJourney();
 
 /** The home screen asks for the latest order this often while it is open. */
 const POLL_MS = 15_000;
-/** One polling period, and room for the answer to arrive and be drawn. */
-const WITHIN_ONE_POLL = POLL_MS + 5_000;
 
 async function homeShown(page: Page): Promise<void> {
   await page.getByTestId('home-grid').waitFor();
@@ -127,18 +117,22 @@ describe('the home screen, in a browser against the demo panel', () => {
     const id = orders[0].id;
     await journey.admin('order-state', { id, durum: '0' });
 
-    const { page } = await journey.open('en-US');
+    // The window's clock jumps a polling period on after each move, instead of waiting for it.
+    const { page } = await journey.open('en-US', { clock: true });
+    const nextPoll = () => page.clock.fastForward(POLL_MS);
     await homeShown(page);
     await signIn(page, email, 'demo1234');
     await page.getByRole('button', { name: 'WAITING APPROVAL' }).waitFor();
     await snap(page, 'home-tracking-waiting-en');
 
     await journey.admin('order-state', { id, durum: '1' });
-    await page.getByRole('button', { name: 'PREPARING' }).waitFor({ timeout: WITHIN_ONE_POLL });
+    await nextPoll();
+    await page.getByRole('button', { name: 'PREPARING' }).waitFor();
 
     await journey.admin('order-state', { id, durum: '2', kurye: 'K7' });
+    await nextPoll();
     const courier = page.getByTestId('courier-page');
-    await courier.waitFor({ timeout: WITHIN_ONE_POLL });
+    await courier.waitFor();
     assert.equal(await page.getByTestId('home-slides').count(), 0);
     assert.equal(await page.getByRole('button', { name: 'IN DELIVERY' }).count(), 0);
     const frame = page.frameLocator('iframe[title="Courier\'s position"]');
@@ -146,7 +140,8 @@ describe('the home screen, in a browser against the demo panel', () => {
     await snap(page, 'home-courier-en');
 
     await journey.admin('order-state', { id, durum: '3' });
-    await page.getByTestId('home-slides').waitFor({ timeout: WITHIN_ONE_POLL });
+    await nextPoll();
+    await page.getByTestId('home-slides').waitFor();
     assert.equal(await courier.count(), 0);
     assert.equal(await page.getByTestId(/^tracking-banner/).count(), 0);
   });

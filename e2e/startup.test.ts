@@ -1,16 +1,8 @@
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
-import { snap, startJourney, type Journey } from './harness';
+import { snap, suiteJourney } from './harness';
 
-let journey: Journey;
-
-before(async () => {
-  journey = await startJourney();
-});
-
-after(async () => {
-  await journey?.close();
-});
+const journey = suiteJourney();
 
 describe('a start-up that cannot load the store, in a browser', () => {
   test('tells so in the browser language, and a retry opens the store once it answers', async () => {

@@ -1,20 +1,12 @@
 import assert from 'node:assert/strict';
 import { join } from 'node:path';
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
 import type { Request, Response } from 'playwright-core';
 
-import { screenshotDir, startJourney, type Journey } from './harness';
+import { screenshotDir, suiteJourney } from './harness';
 
-let journey: Journey;
-
-before(async () => {
-  journey = await startJourney();
-});
-
-after(async () => {
-  await journey?.close();
-});
+const journey = suiteJourney();
 
 describe('the web start, as a first-time customer meets it', () => {
   test('the page shows the black cover and the logo before any script has run', async () => {
