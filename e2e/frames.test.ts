@@ -58,7 +58,7 @@ function expectOnlyRefusedFrame(directive: string): void {
 describe('the panel pages in the app', () => {
   test('the card page takes the test card in a frame of the app', async () => {
     const { page } = await journey.open();
-    await page.getByTestId('tab-home').waitFor();
+    await page.getByRole('tab', { name: 'HOME' }).waitFor();
     const card = await frame(page, '/panel/stripe/index.php?kac=12550');
     await card.locator('#amount').getByText('125.50 TL').waitFor();
     await card.locator('#number').fill('4242424242424242');
@@ -73,7 +73,7 @@ describe('the panel pages in the app', () => {
 
   test("the courier's map shows in a frame of the app", async () => {
     const { page } = await journey.open();
-    await page.getByTestId('tab-home').waitFor();
+    await page.getByRole('tab', { name: 'HOME' }).waitFor();
     const map = await frame(page, '/panel/kuryekonum.php?kurye=K7');
     await map.locator('#courier').waitFor();
     await map.getByText('Kurye K7 yolda').waitFor();

@@ -16,12 +16,14 @@ async function homeShown(page: Page): Promise<void> {
 }
 
 async function signIn(page: Page, email: string, password: string): Promise<void> {
-  await page.getByTestId('tab-account').click();
-  await page.getByTestId('login-email').fill(email);
-  await page.getByTestId('login-password').fill(password);
-  await page.getByTestId('login-submit').click();
+  await page.getByRole('tab', { name: 'ACCOUNT' }).click();
+  await page.getByRole('textbox', { name: 'E-mail address', exact: true }).fill(email);
+  await page.getByRole('textbox', { name: 'Password', exact: true }).fill(password);
+  await page.getByRole('button', { name: 'LOG IN', exact: true }).click();
   // A successful sign-in leads back to the shell, on Home.
-  await page.getByTestId('login-email').waitFor({ state: 'detached' });
+  await page
+    .getByRole('textbox', { name: 'E-mail address', exact: true })
+    .waitFor({ state: 'detached' });
   await homeShown(page);
 }
 
@@ -61,7 +63,7 @@ describe('the home screen, in a browser against the demo panel', () => {
   test('a category tile opens that category under its name', async () => {
     const { page } = await journey.open('en-US');
     await homeShown(page);
-    const tile = page.getByTestId('kat-2');
+    const tile = page.getByRole('button', { name: 'Süt & Kahvaltılık' });
     const name = (await tile.innerText()).trim();
     await tile.click();
     await page.getByRole('heading', { name, exact: true }).waitFor();
@@ -100,15 +102,15 @@ describe('the home screen, in a browser against the demo panel', () => {
   test('the order type row switches the grid to pick-up and back', async () => {
     const { page } = await journey.open('en-US');
     await homeShown(page);
-    await page.getByTestId('order-type').click();
+    await page.getByRole('button', { name: /^Order Type/ }).click();
     await page.getByTestId('order-type-dialog').waitFor();
     await snap(page, 'home-order-type-en');
     await page.getByRole('button', { name: 'Pick-Up', exact: true }).click();
-    await page.getByTestId('kat-7').waitFor();
+    await page.getByRole('button', { name: 'Gel-Al Mutfak' }).waitFor();
     assert.equal(await page.getByTestId('order-type-choice').innerText(), 'Pick-Up');
-    await page.getByTestId('order-type').click();
+    await page.getByRole('button', { name: /^Order Type/ }).click();
     await page.getByRole('button', { name: 'Address Delivery', exact: true }).click();
-    await page.getByTestId('kat-7').waitFor({ state: 'detached' });
+    await page.getByRole('button', { name: 'Gel-Al Mutfak' }).waitFor({ state: 'detached' });
   });
 
   test('an order moved along by the store shows its state, then the courier, then nothing', async () => {

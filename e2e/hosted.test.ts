@@ -20,9 +20,9 @@ describe('the hosted card page, in a browser against the demo panel', () => {
       lines: [{ adet: '10.0', urun: simit }],
       total: '150.00',
     });
-    await page.getByTestId('tab-cart').click();
-    await page.getByTestId('sepet-onay').click();
-    await page.getByTestId('order-button').waitFor();
+    await page.getByRole('tab', { name: /^CART\b/ }).click();
+    await page.getByRole('button', { name: 'APPROVE CART' }).click();
+    await page.getByRole('button', { name: /^SEND ORDER/ }).waitFor();
     await page.getByTestId('saydam-load-screen').waitFor({ state: 'detached' });
     await page.getByRole('radio', { name: 'ONLINE' }).click();
     await page.getByRole('button', { name: 'PAY SAFE (165.00 TL)' }).click();

@@ -1,5 +1,6 @@
 import { describe, test } from 'node:test';
 
+import { de } from '../src/texts/de';
 import { snap, suiteJourney } from './harness';
 
 const journey = suiteJourney();
@@ -20,8 +21,8 @@ describe('a start-up that cannot load the store, in a browser', () => {
     await snap(page, 'startup-failed-de-landscape');
 
     await context.unroute('**/panel/hepsi.json');
-    await page.getByText('ERNEUT VERSUCHEN', { exact: true }).click();
-    await page.getByTestId('tab-home').waitFor();
+    await page.getByRole('button', { name: de.tekrarDene }).click();
+    await page.getByRole('tab', { name: de.navKategoriler }).waitFor();
     await page.getByText('Venkora', { exact: true }).first().waitFor();
   });
 });

@@ -33,7 +33,7 @@ describe('the web start, as a first-time customer meets it', () => {
     page.on('response', (response) => responses.push(response));
     page.on('request', (request) => asked.push(request));
     await page.goto(journey.panelUrl);
-    await page.getByTestId('tab-home').waitFor();
+    await page.getByRole('tab', { name: 'HOME' }).waitFor();
 
     const own = (message: Response | Request) => new URL(message.url()).pathname;
     const scripts = responses.filter((r) => own(r).endsWith('.js'));
@@ -59,9 +59,9 @@ describe('the web start, as a first-time customer meets it', () => {
     const later = (r: Response) => /\/all-[0-9a-f]+\.js$/.test(own(r));
     assert.equal(responses.some(later), false, 'the other screens are not fetched at start');
     const fetched = page.waitForResponse(later);
-    await page.getByTestId('tab-search').click();
+    await page.getByRole('tab', { name: 'SEARCH' }).click();
     await fetched;
-    await page.getByTestId('search-field').waitFor();
+    await page.getByRole('textbox', { name: 'what are you looking for?', exact: true }).waitFor();
     await context.close();
   });
 
@@ -79,7 +79,7 @@ describe('the web start, as a first-time customer meets it', () => {
     await page.locator('[data-testid="spinner"] svg').first().waitFor();
     await page.screenshot({ path: join(screenshotDir, 'webstart-loading.png') });
     release();
-    await page.getByTestId('tab-home').waitFor();
+    await page.getByRole('tab', { name: 'HOME' }).waitFor();
     await context.close();
   });
 
@@ -98,12 +98,12 @@ describe('the web start, as a first-time customer meets it', () => {
       } else await route.continue();
     });
     await page.goto(journey.panelUrl);
-    await page.getByTestId('tab-home').waitFor();
+    await page.getByRole('tab', { name: 'HOME' }).waitFor();
     const reloaded = page.waitForEvent('load');
-    await page.getByTestId('tab-search').click();
+    await page.getByRole('tab', { name: 'SEARCH' }).click();
     await reloaded;
-    await page.getByTestId('tab-search').click();
-    await page.getByTestId('search-field').waitFor();
+    await page.getByRole('tab', { name: 'SEARCH' }).click();
+    await page.getByRole('textbox', { name: 'what are you looking for?', exact: true }).waitFor();
     assert.ok(refused >= 1);
     assert.equal(loads, 2, 'reloaded once');
     await context.close();
