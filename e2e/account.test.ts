@@ -4,7 +4,7 @@ import { describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { multipart, orderForm } from '../panel/testkit';
-import { snap, suiteJourney } from './harness';
+import { fillRegistration, snap, suiteJourney } from './harness';
 
 const journey = suiteJourney();
 
@@ -22,13 +22,7 @@ async function started(page: Page): Promise<void> {
 
 async function register(page: Page, email: string): Promise<void> {
   await started(page);
-  await page.getByRole('tab', { name: 'ACCOUNT' }).click();
-  await page.getByRole('button', { name: 'SIGN UP', exact: true }).click();
-  await page.getByRole('textbox', { name: 'Your name', exact: true }).fill('Ada Lovelace');
-  await page.getByRole('textbox', { name: 'E-mail address', exact: true }).fill(email);
-  await page.getByRole('textbox', { name: 'Password', exact: true }).fill('secret12');
-  await page.getByRole('textbox', { name: 'Phone number', exact: true }).fill('05321234567');
-  await page.getByRole('button', { name: 'CREATE MY ACCOUNT' }).click();
+  await (await fillRegistration(page, email)).click();
   await page.getByRole('tab', { name: 'HOME' }).waitFor();
   await page.getByRole('tab', { name: 'ACCOUNT' }).click();
   await page.getByTestId('account-email').getByText(email).waitFor();

@@ -5,7 +5,14 @@ import type { Page } from 'playwright-core';
 
 import { en } from '../src/texts/en';
 import { tr } from '../src/texts/tr';
-import { requestsCarrying, secretLeaks, signInRequest, snap, suiteJourney } from './harness';
+import {
+  fillRegistration,
+  requestsCarrying,
+  secretLeaks,
+  signInRequest,
+  snap,
+  suiteJourney,
+} from './harness';
 
 const journey = suiteJourney();
 
@@ -27,13 +34,7 @@ async function register(
   password = 'secret12',
   texts: Texts = en,
 ): Promise<void> {
-  await openAccount(page, texts);
-  await page.getByRole('button', { name: texts.createaccount, exact: true }).click();
-  await page.getByRole('textbox', { name: texts.isim, exact: true }).fill('Ada Lovelace');
-  await page.getByRole('textbox', { name: texts.youremail, exact: true }).fill(email);
-  await page.getByRole('textbox', { name: texts.yourpass, exact: true }).fill(password);
-  await page.getByRole('textbox', { name: texts.telefon, exact: true }).fill('05321234567');
-  await page.getByRole('button', { name: texts.hesapbutton }).click();
+  await (await fillRegistration(page, email, { password, texts })).click();
 }
 
 describe('the foundation, in a browser against the demo panel', () => {

@@ -4,9 +4,16 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { after, before } from 'node:test';
 
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type Locator,
+  type Page,
+} from 'playwright-core';
 
 import { startPanel } from '../panel/server';
+import { en } from '../src/texts/en';
 
 const root = resolve(__dirname, '..');
 export const screenshotDir = join(root, 'e2e', 'screenshots');
@@ -189,6 +196,24 @@ export function suiteJourney(options: { build?: Record<string, string>; webDir?:
     }
   });
   return journey;
+}
+
+/**
+ * Opens the registration from the account tab and fills its form in the window's language, as
+ * a new member would; gives the form's button, for the caller to reach and press.
+ */
+export async function fillRegistration(
+  page: Page,
+  email: string,
+  { password = 'secret12', texts = en }: { password?: string; texts?: typeof en } = {},
+): Promise<Locator> {
+  await page.getByRole('tab', { name: texts.navHesabim }).click();
+  await page.getByRole('button', { name: texts.createaccount, exact: true }).click();
+  await page.getByRole('textbox', { name: texts.isim, exact: true }).fill('Ada Lovelace');
+  await page.getByRole('textbox', { name: texts.youremail, exact: true }).fill(email);
+  await page.getByRole('textbox', { name: texts.yourpass, exact: true }).fill(password);
+  await page.getByRole('textbox', { name: texts.telefon, exact: true }).fill('05321234567');
+  return page.getByRole('button', { name: texts.hesapbutton });
 }
 
 /** Saves a screenshot for a person to look at (e2e/screenshots, not committed). */

@@ -6,7 +6,7 @@ import type { Locator, Page } from 'playwright-core';
 import { ar } from '../src/texts/ar';
 import { en } from '../src/texts/en';
 import { tr } from '../src/texts/tr';
-import { snap, suiteJourney } from './harness';
+import { fillRegistration, snap, suiteJourney } from './harness';
 
 const journey = suiteJourney();
 
@@ -77,13 +77,7 @@ async function assertLabelsWhole(page: Page, texts: typeof en = en): Promise<voi
 }
 
 async function register(page: Page, email: string): Promise<void> {
-  await page.getByRole('tab', { name: 'ACCOUNT' }).click();
-  await page.getByRole('button', { name: 'SIGN UP', exact: true }).click();
-  await page.getByRole('textbox', { name: 'Your name', exact: true }).fill('Ada Lovelace');
-  await page.getByRole('textbox', { name: 'E-mail address', exact: true }).fill(email);
-  await page.getByRole('textbox', { name: 'Password', exact: true }).fill('secret12');
-  await page.getByRole('textbox', { name: 'Phone number', exact: true }).fill('05321234567');
-  const submit = page.getByRole('button', { name: 'CREATE MY ACCOUNT' });
+  const submit = await fillRegistration(page, email);
   await scrollTo(page, submit);
   await submit.click();
   await page.getByRole('tab', { name: 'HOME' }).waitFor();

@@ -1,6 +1,6 @@
 import { Alert } from 'react-native';
 
-import { PLAIN_BUTTON, type AlertButton, type AlertOptions, type AlertRequest } from './alertTypes';
+import { alertRequest, type AlertButton, type AlertOptions, type AlertRequest } from './alertTypes';
 import type { AlertService } from './types';
 
 export type { AlertButton, AlertOptions };
@@ -31,12 +31,7 @@ function showFirst(): void {
 export const { showAlert, AlertHost } = {
   /** Shows a modal alert with the platform's own dialog, after the ones already waiting. */
   showAlert(title: string, message?: string, buttons?: AlertButton[], options: AlertOptions = {}) {
-    queue.push({
-      title,
-      message,
-      buttons: buttons && buttons.length > 0 ? buttons : [PLAIN_BUTTON],
-      cancelable: options.cancelable ?? false,
-    });
+    queue.push(alertRequest(title, message, buttons, options));
     if (queue.length === 1) showFirst();
   },
   /** Native alerts need no host in the tree. */

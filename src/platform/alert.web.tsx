@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { PLAIN_BUTTON, type AlertButton, type AlertOptions, type AlertRequest } from './alertTypes';
+import { alertRequest, type AlertButton, type AlertOptions, type AlertRequest } from './alertTypes';
 import type { AlertService } from './types';
 
 export type { AlertButton, AlertOptions };
@@ -23,12 +23,7 @@ function close(press?: AlertButton): void {
 
 export const { showAlert, AlertHost } = {
   showAlert(title: string, message?: string, buttons?: AlertButton[], options: AlertOptions = {}) {
-    queue.push({
-      title,
-      message,
-      buttons: buttons && buttons.length > 0 ? buttons : [PLAIN_BUTTON],
-      cancelable: options.cancelable ?? false,
-    });
+    queue.push(alertRequest(title, message, buttons, options));
     changed();
   },
   /** Draws the first waiting alert; the root places it once above everything. */
