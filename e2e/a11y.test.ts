@@ -5,22 +5,15 @@
  * storage, as a visit after an earlier one would.
  */
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
 import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
 
-import { bakery, keepVisit, snap, startJourney, type Journey } from './harness';
+import { ar } from '../src/texts/ar';
+import { bakery, keepVisit, snap, suiteJourney } from './harness';
 
-let journey: Journey;
-
-before(async () => {
-  journey = await startJourney();
-});
-
-after(async () => {
-  await journey?.close();
-});
+const journey = suiteJourney();
 
 const email = 'demo@venkora.com';
 type Product = Record<string, unknown> & { id: string; isim: string };
@@ -34,7 +27,7 @@ async function simit(): Promise<Product> {
 /** A fresh window on the app, signed out with an empty cart. */
 async function openApp(locale = 'en-US'): Promise<Page> {
   const { page } = await journey.open(locale);
-  await page.getByTestId('tab-home').waitFor();
+  await page.getByRole('tab').first().waitFor();
   return page;
 }
 
@@ -42,13 +35,13 @@ async function openApp(locale = 'en-US'): Promise<Page> {
 async function openSignedIn(lines: { adet: string; urun: Product }[] = [], gelal = 0) {
   const { context, page } = await journey.open('en-US');
   await keepVisit(context, page, { email, lines, gelal });
-  await page.getByTestId('tab-home').waitFor();
+  await page.getByRole('tab', { name: 'HOME' }).waitFor();
   return page;
 }
 
 async function openAddress(page: Page, path: string): Promise<void> {
   await page.goto(new URL(path, journey.panelUrl).href);
-  await page.getByTestId('tab-home').waitFor();
+  await page.getByRole('tab').first().waitFor();
 }
 
 /** Waits until no loading overlay covers the screen. */
@@ -90,7 +83,7 @@ describe('every screen, checked by axe', () => {
   test('home, a category with its sort sheet, deals, newest and search', async () => {
     const page = await openApp();
     await page.getByTestId('home-grid').waitFor();
-    await page.getByTestId('kat-1').waitFor();
+    await page.getByRole('button', { name: 'Meyve & Sebze' }).waitFor();
     await settled(page);
     await checked(page, 'home');
 
@@ -112,8 +105,10 @@ describe('every screen, checked by axe', () => {
     await settled(page);
     await checked(page, 'newest');
 
-    await page.getByTestId('tab-search').click();
-    await page.getByTestId('search-field').fill('simit');
+    await page.getByRole('tab', { name: 'SEARCH' }).click();
+    await page
+      .getByRole('textbox', { name: 'what are you looking for?', exact: true })
+      .fill('simit');
     await page.getByTestId('product-card').filter({ hasText: 'Simit' }).first().waitFor();
     await settled(page);
     await checked(page, 'search');
@@ -122,23 +117,25 @@ describe('every screen, checked by axe', () => {
 
   test('the product detail with a picker open, and the cart preview empty and full', async () => {
     const page = await openApp();
-    await page.getByTestId('tab-cart').click();
+    await page.getByRole('tab', { name: /^CART\b/ }).click();
     await page.getByTestId('sepet-empty').waitFor();
     await checked(page, 'cart-empty');
 
-    await page.getByTestId('tab-search').click();
-    await page.getByTestId('search-field').fill('Simit Tabağı');
+    await page.getByRole('tab', { name: 'SEARCH' }).click();
+    await page
+      .getByRole('textbox', { name: 'what are you looking for?', exact: true })
+      .fill('Simit Tabağı');
     const card = page.getByTestId('product-card').filter({ hasText: 'Simit Tabağı' }).first();
-    await card.getByTestId('card-add').click();
+    await card.getByRole('button', { name: 'Add to cart' }).click();
     await page.getByTestId('detail').waitFor();
     await settled(page);
     await page.getByTestId('option-1').click();
     await page.getByTestId('option-1-1').waitFor();
     await checked(page, 'detail-picker');
     await page.getByTestId('option-1-1').click();
-    await page.getByTestId('detail-add').click();
+    await page.getByRole('button', { name: 'ADD TO CART', exact: true }).click();
 
-    await page.getByTestId('tab-cart').click();
+    await page.getByRole('tab', { name: /^CART\b/ }).click();
     await page.getByTestId('sepet-line-0').waitFor();
     await checked(page, 'cart-full');
     noFaults();
@@ -146,15 +143,15 @@ describe('every screen, checked by axe', () => {
 
   test('log-in, registration and password recovery', async () => {
     const page = await openApp();
-    await page.getByTestId('tab-account').click();
-    await page.getByTestId('login-email').waitFor();
+    await page.getByRole('tab', { name: 'ACCOUNT' }).click();
+    await page.getByRole('textbox', { name: 'E-mail address', exact: true }).waitFor();
     await checked(page, 'login');
-    await page.getByTestId('login-register').click();
-    await page.getByTestId('register-email').waitFor();
+    await page.getByRole('button', { name: 'SIGN UP', exact: true }).click();
+    await page.getByRole('textbox', { name: 'E-mail address', exact: true }).waitFor();
     await checked(page, 'register');
     await page.goBack();
-    await page.getByTestId('login-forgot').click();
-    await page.getByTestId('forgot-email').waitFor();
+    await page.getByRole('link', { name: 'Forgotten Password' }).click();
+    await page.getByRole('textbox', { name: 'E-mail address', exact: true }).waitFor();
     await checked(page, 'forgot');
     noFaults();
   });
@@ -162,38 +159,38 @@ describe('every screen, checked by axe', () => {
   test('the delivery checkout, the pick-up checkout and the card form', async () => {
     const lines = [{ adet: '10.0', urun: await simit() }];
     const delivery = await openSignedIn(lines);
-    await delivery.getByTestId('tab-cart').click();
-    await delivery.getByTestId('sepet-onay').click();
-    await delivery.getByTestId('order-button').waitFor();
+    await delivery.getByRole('tab', { name: /^CART\b/ }).click();
+    await delivery.getByRole('button', { name: 'APPROVE CART' }).click();
+    await delivery.getByRole('button', { name: /^SEND ORDER/ }).waitFor();
     await settled(delivery);
     await checked(delivery, 'checkout-delivery');
 
     const pickUp = await openSignedIn(lines, 1);
-    await pickUp.getByTestId('tab-cart').click();
-    await pickUp.getByTestId('sepet-onay').click();
-    await pickUp.getByTestId('order-button').waitFor();
+    await pickUp.getByRole('tab', { name: /^CART\b/ }).click();
+    await pickUp.getByRole('button', { name: 'APPROVE CART' }).click();
+    await pickUp.getByRole('button', { name: /^SEND ORDER/ }).waitFor();
     await settled(pickUp);
     await checked(pickUp, 'checkout-pickup');
 
     await pickUp.getByRole('radio', { name: 'ONLINE' }).click();
-    await pickUp.getByTestId('order-button').click();
-    await pickUp.getByTestId('card-number').waitFor();
+    await pickUp.getByRole('button', { name: /^PAY SAFE/ }).click();
+    await pickUp.getByRole('textbox', { name: 'KART NUMARASI', exact: true }).waitFor();
     await checked(pickUp, 'card-form');
     noFaults();
   });
 
   test('favourites and the account area', async () => {
     const page = await openSignedIn();
-    await page.getByTestId('tab-favorites').click();
+    await page.getByRole('tab', { name: 'FAVORITES' }).click();
     await page.getByTestId('favori-screen').waitFor();
     await settled(page);
     await checked(page, 'favourites');
 
-    await page.getByTestId('tab-account').click();
+    await page.getByRole('tab', { name: 'ACCOUNT' }).click();
     await page.getByTestId('account-email').getByText(email).waitFor();
     await checked(page, 'account');
 
-    await page.getByTestId('account-orders').click();
+    await page.getByRole('button', { name: 'MY ORDERS' }).click();
     await page.getByTestId('orders-screen').waitFor();
     const row = page.locator('[data-testid^="order-"][role="button"]').first();
     await row.waitFor();
@@ -205,15 +202,15 @@ describe('every screen, checked by axe', () => {
         document.querySelector('[data-testid="order-detail"]')?.getBoundingClientRect().top === 0,
     );
     await checked(page, 'order-detail');
-    await page.getByTestId('order-detail-close').click();
+    await page.getByRole('button', { name: 'Close', exact: true }).click();
     await page.getByTestId('order-detail').waitFor({ state: 'detached' });
 
     await page.goBack();
-    await page.getByTestId('account-addresses').click();
+    await page.getByRole('button', { name: 'MY ADDRESSES' }).click();
     await page.getByTestId('addresses-screen').waitFor();
-    await page.getByTestId('address-edit').first().waitFor();
+    await page.getByRole('button', { name: 'EDIT ADDRESS' }).first().waitFor();
     await checked(page, 'address-book');
-    await page.getByTestId('address-edit').first().click();
+    await page.getByRole('button', { name: 'EDIT ADDRESS' }).first().click();
     await page.getByTestId('address-editor').waitFor();
     await settled(page);
     await checked(page, 'address-editor');
@@ -222,15 +219,19 @@ describe('every screen, checked by axe', () => {
 
   test('in Arabic, right to left: home, a category and the cart', async () => {
     const page = await openApp('ar');
-    await page.getByTestId('kat-1').waitFor();
+    await page.getByRole('button', { name: 'Meyve & Sebze' }).waitFor();
     await settled(page);
     await checked(page, 'home-ar');
     await openAddress(page, `kategori/22?name=${encodeURIComponent('Peynir')}`);
     await page.getByTestId('product-card').first().waitFor();
     await settled(page);
     await checked(page, 'category-ar');
-    await page.getByTestId('product-card').first().getByTestId('card-add').click();
-    await page.getByTestId('tab-cart').click();
+    await page
+      .getByTestId('product-card')
+      .first()
+      .getByRole('button', { name: ar.sepeteEkleTus })
+      .click();
+    await page.getByRole('tab', { name: ar.navSepet }).click();
     await page.getByTestId('sepet-line-0').waitFor();
     await checked(page, 'cart-ar');
     noFaults();

@@ -1,40 +1,30 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
 import { multipart, orderForm } from '../panel/testkit';
-import { snap, startJourney, type Journey } from './harness';
+import { fillRegistration, snap, suiteJourney } from './harness';
 
-let journey: Journey;
-
-before(async () => {
-  journey = await startJourney();
-});
-
-after(async () => {
-  await journey?.close();
-});
+const journey = suiteJourney();
 
 /** A browser position below 10 degrees, which a browser writes with 16 decimals. */
 const position = { latitude: 1.1234567890123457, longitude: 28.9795 };
 const konumtext = 'Provide your location to us for helping to faster delivery';
 
 async function started(page: Page): Promise<void> {
-  await page.getByTestId('tab-home').or(page.getByTestId('login-email')).first().waitFor();
+  await page
+    .getByRole('tab', { name: 'HOME' })
+    .or(page.getByRole('textbox', { name: 'E-mail address', exact: true }))
+    .first()
+    .waitFor();
 }
 
 async function register(page: Page, email: string): Promise<void> {
   await started(page);
-  await page.getByTestId('tab-account').click();
-  await page.getByTestId('login-register').click();
-  await page.getByTestId('register-name').fill('Ada Lovelace');
-  await page.getByTestId('register-email').fill(email);
-  await page.getByTestId('register-password').fill('secret12');
-  await page.getByTestId('register-phone').fill('05321234567');
-  await page.getByTestId('register-submit').click();
-  await page.getByTestId('tab-home').waitFor();
-  await page.getByTestId('tab-account').click();
+  await (await fillRegistration(page, email)).click();
+  await page.getByRole('tab', { name: 'HOME' }).waitFor();
+  await page.getByRole('tab', { name: 'ACCOUNT' }).click();
   await page.getByTestId('account-email').getByText(email).waitFor();
 }
 
@@ -83,12 +73,14 @@ describe('the address book, in a browser against the demo panel', () => {
     const email = 'konum@example.com';
     await register(page, email);
 
-    await page.getByTestId('account-addresses').click();
+    await page.getByRole('button', { name: 'MY ADDRESSES' }).click();
     await page.getByTestId('addresses-screen').waitFor();
-    await page.getByTestId('address-new').click();
+    await page.getByRole('button', { name: 'NEW', exact: true }).click();
     await editorReady(page);
-    await page.getByTestId('address-name').fill('Ev');
-    await page.getByTestId('address-details').fill('Bağdat Caddesi 200 Daire 4');
+    await page.getByRole('textbox', { name: 'ADRES NAME:', exact: true }).fill('Ev');
+    await page
+      .getByRole('textbox', { name: 'STREET / APARTMENT / FLAT:', exact: true })
+      .fill('Bağdat Caddesi 200 Daire 4');
 
     await page.getByTestId('picker-ilce').click();
     await page.getByPlaceholder('DISTRICT:').waitFor();
@@ -104,7 +96,7 @@ describe('the address book, in a browser against the demo panel', () => {
     await page.getByTestId('saydam-load-screen').waitFor({ state: 'detached' });
     assert.equal(await locationSwitch(page).isChecked(), true);
     await snap(page, 'address-editor');
-    await page.getByTestId('address-save').click();
+    await page.getByRole('button', { name: 'SAVE', exact: true }).click();
 
     await page.getByTestId('addresses-screen').getByText('Ev', { exact: true }).waitFor();
     await snap(page, 'address-book');
@@ -125,7 +117,10 @@ describe('the address book, in a browser against the demo panel', () => {
     // Editing shows the address's names in the pickers.
     await page.getByText('Ev', { exact: true }).click();
     await editorReady(page);
-    assert.equal(await page.getByTestId('address-name').inputValue(), 'Ev');
+    assert.equal(
+      await page.getByRole('textbox', { name: 'ADRES NAME:', exact: true }).inputValue(),
+      'Ev',
+    );
     await page.getByTestId('picker-il').getByText('İstanbul').waitFor();
     await page.getByTestId('picker-ilce').getByText('Maltepe').waitFor();
     await page.getByTestId('picker-mahalle').getByText('Feyzullah').waitFor();
@@ -136,14 +131,14 @@ describe('the address book, in a browser against the demo panel', () => {
       ['address-editor-landscape', { width: 844, height: 390 }],
     ] as const) {
       await page.setViewportSize(viewport);
-      await page.getByTestId('address-details').hover();
+      await page.getByRole('textbox', { name: 'STREET / APARTMENT / FLAT:', exact: true }).hover();
       await page.mouse.wheel(0, 2000);
       await snap(page, name);
     }
     await page.setViewportSize({ width: 320, height: 568 });
-    await page.getByTestId('address-name').scrollIntoViewIfNeeded();
-    await page.getByTestId('address-name').fill('Yazlık');
-    await page.getByTestId('address-save').click();
+    await page.getByRole('textbox', { name: 'ADRES NAME:', exact: true }).scrollIntoViewIfNeeded();
+    await page.getByRole('textbox', { name: 'ADRES NAME:', exact: true }).fill('Yazlık');
+    await page.getByRole('button', { name: 'SAVE', exact: true }).click();
     await page.getByTestId('addresses-screen').getByText('Yazlık', { exact: true }).waitFor();
     await snap(page, 'address-book-320');
     await page.setViewportSize({ width: 414, height: 860 });
@@ -165,11 +160,13 @@ describe('the address book, in a browser against the demo panel', () => {
     await context.clearPermissions();
     const email = 'nokonum@example.com';
     await register(page, email);
-    await page.getByTestId('account-addresses').click();
-    await page.getByTestId('address-new').click();
+    await page.getByRole('button', { name: 'MY ADDRESSES' }).click();
+    await page.getByRole('button', { name: 'NEW', exact: true }).click();
     await editorReady(page);
-    await page.getByTestId('address-name').fill('İş');
-    await page.getByTestId('address-details').fill('Moda Caddesi 12');
+    await page.getByRole('textbox', { name: 'ADRES NAME:', exact: true }).fill('İş');
+    await page
+      .getByRole('textbox', { name: 'STREET / APARTMENT / FLAT:', exact: true })
+      .fill('Moda Caddesi 12');
 
     await locationSwitch(page).click();
     await page.getByTestId('saydam-load-screen').waitFor({ state: 'detached' });
@@ -177,8 +174,8 @@ describe('the address book, in a browser against the demo panel', () => {
       (name) => !(document.querySelector(`[aria-label="${name}"]`) as HTMLInputElement)?.checked,
       konumtext,
     );
-    assert.equal(await page.getByTestId('alert').count(), 0);
-    await page.getByTestId('address-save').click();
+    assert.equal(await page.getByRole('alert').count(), 0);
+    await page.getByRole('button', { name: 'SAVE', exact: true }).click();
     await page.getByTestId('addresses-screen').getByText('İş', { exact: true }).waitFor();
     const added = (await storedAddresses(email))[0]!;
     assert.equal(added.gps, '');
@@ -216,7 +213,7 @@ describe('the order history, in a browser against the demo panel', () => {
     };
     const order = orders.orders[0]!;
 
-    await page.getByTestId('account-orders').click();
+    await page.getByRole('button', { name: 'MY ORDERS' }).click();
     const row = page.getByTestId(`order-${order.id}`);
     await row.getByText('WAITING APPROVAL').waitFor();
     await row.getByText(`${order.toplam} TL`).waitFor();

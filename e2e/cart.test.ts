@@ -3,21 +3,13 @@
  * preview, a reload, and a description whose script must not run.
  */
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { snap, startJourney, type Journey } from './harness';
+import { snap, suiteJourney } from './harness';
 
-let journey: Journey;
-
-before(async () => {
-  journey = await startJourney();
-});
-
-after(async () => {
-  await journey?.close();
-});
+const journey = suiteJourney();
 
 type Product = Record<string, unknown> & { id: string; isim: string };
 
@@ -35,16 +27,18 @@ async function simitTabagi(): Promise<Product> {
 /** A fresh window on the app. */
 async function openApp(): Promise<Page> {
   const { page } = await journey.open('en-US');
-  await page.getByTestId('tab-home').waitFor();
+  await page.getByRole('tab', { name: 'HOME' }).waitFor();
   return page;
 }
 
 /** Finds the product with the search tab and opens its detail from its card's plus. */
 async function openDetail(page: Page, product: Product): Promise<void> {
-  await page.getByTestId('tab-search').click();
-  await page.getByTestId('search-field').fill(product.isim);
+  await page.getByRole('tab', { name: 'SEARCH' }).click();
+  await page
+    .getByRole('textbox', { name: 'what are you looking for?', exact: true })
+    .fill(product.isim);
   const card = page.getByTestId('product-card').filter({ hasText: product.isim }).first();
-  await card.getByTestId('card-add').click();
+  await card.getByRole('button', { name: 'Add to cart' }).click();
   await page.getByTestId('detail').waitFor();
   // The overlay covers the detail for its first second.
   await page.getByTestId('saydam-load-screen').waitFor({ state: 'detached' });
@@ -56,7 +50,7 @@ describe('the cart, in a browser against the demo panel', () => {
   test('a configured product reaches the cart, survives a reload, and its description runs no script', async () => {
     const product = await simitTabagi();
     const page = await openApp();
-    await page.getByTestId('tab-cart').click();
+    await page.getByRole('tab', { name: /^CART\b/ }).click();
     await page.getByTestId('sepet-empty').waitFor();
     await snap(page, 'cart-empty');
 
@@ -77,12 +71,15 @@ describe('the cart, in a browser against the demo panel', () => {
     assert.equal(await name.innerText(), 'Simit Tabağı Kepekli Simit Kaşar');
     assert.equal(await price.innerText(), '109.65 TL');
 
-    await page.getByTestId('removable-2').click();
-    assert.equal(await page.getByTestId('removable-2').getAttribute('aria-checked'), 'true');
-    await page.getByTestId('extra-1').click();
-    await page.getByTestId('extra-0').click();
+    await page.getByRole('checkbox', { name: 'Zeytin' }).click();
+    assert.equal(
+      await page.getByRole('checkbox', { name: 'Zeytin' }).getAttribute('aria-checked'),
+      'true',
+    );
+    await page.getByRole('checkbox', { name: 'Çiçek Balı' }).click();
+    await page.getByRole('checkbox', { name: 'Haşlanmış Yumurta' }).click();
     assert.equal(await price.innerText(), '147.15 TL');
-    await page.getByTestId('detail-plus').click();
+    await page.getByRole('button', { name: 'Increase quantity' }).click();
     assert.equal(await page.getByTestId('detail-quantity').innerText(), '2.0');
 
     // The description's script would have written into its frame, the page and the storage.
@@ -101,11 +98,11 @@ describe('the cart, in a browser against the demo panel', () => {
     await page.getByTestId('detail-description').scrollIntoViewIfNeeded();
     await snap(page, 'detail-configured');
 
-    await page.getByTestId('detail-add').click();
+    await page.getByRole('button', { name: 'ADD TO CART', exact: true }).click();
     await page.getByTestId('detail').waitFor({ state: 'detached' });
     assert.equal(await total(page), '294.30');
 
-    await page.getByTestId('tab-cart').click();
+    await page.getByRole('tab', { name: /^CART\b/ }).click();
     const line = page.getByTestId('sepet-line-0');
     await line.waitFor();
     assert.equal(
@@ -118,7 +115,7 @@ describe('the cart, in a browser against the demo panel', () => {
     await snap(page, 'cart-full');
 
     await page.reload();
-    await page.getByTestId('tab-cart').click();
+    await page.getByRole('tab', { name: /^CART\b/ }).click();
     await line.waitFor();
     assert.equal(
       await page.getByTestId('sepet-line-0-name').innerText(),
@@ -139,9 +136,15 @@ describe('the cart, in a browser against the demo panel', () => {
     assert.equal(await page.getByText('script ran').count(), 0);
 
     // Minus down to zero empties the cart.
-    await page.getByTestId('sepet-line-0-minus').click();
+    await page
+      .getByTestId('sepet-line-0')
+      .getByRole('button', { name: 'Remove from cart' })
+      .click();
     assert.equal(await page.getByTestId('sepet-line-0-quantity').innerText(), '1.0');
-    await page.getByTestId('sepet-line-0-minus').click();
+    await page
+      .getByTestId('sepet-line-0')
+      .getByRole('button', { name: 'Remove from cart' })
+      .click();
     await page.getByTestId('sepet-empty').waitFor();
     assert.equal(await total(page), '0.00');
   });
@@ -149,11 +152,11 @@ describe('the cart, in a browser against the demo panel', () => {
   test('approving the cart signed out asks for sign-in', async () => {
     const page = await openApp();
     await openDetail(page, await simitTabagi());
-    await page.getByTestId('detail-add').click();
-    await page.getByTestId('tab-cart').click();
+    await page.getByRole('button', { name: 'ADD TO CART', exact: true }).click();
+    await page.getByRole('tab', { name: /^CART\b/ }).click();
     await page.getByTestId('sepet-line-0').waitFor();
     await page.getByRole('button', { name: 'APPROVE CART' }).click();
-    await page.getByTestId('login-email').waitFor();
+    await page.getByRole('textbox', { name: 'E-mail address', exact: true }).waitFor();
   });
 
   test('the icon-only controls have their names', async () => {
@@ -161,8 +164,8 @@ describe('the cart, in a browser against the demo panel', () => {
     await openDetail(page, await simitTabagi());
     await page.getByRole('button', { name: 'Increase quantity' }).waitFor();
     await page.getByRole('button', { name: 'Decrease quantity' }).waitFor();
-    await page.getByTestId('detail-add').click();
-    await page.getByTestId('tab-cart').click();
+    await page.getByRole('button', { name: 'ADD TO CART', exact: true }).click();
+    await page.getByRole('tab', { name: /^CART\b/ }).click();
     await page.getByRole('button', { name: 'Add to cart' }).waitFor();
     await page.getByRole('button', { name: 'Remove from cart' }).waitFor();
     await page.getByRole('button', { name: 'Clear cart' }).waitFor();
@@ -179,8 +182,8 @@ describe('the cart, in a browser against the demo panel', () => {
       await snap(page, `detail-${label}`);
       await page.getByTestId('detail-description').scrollIntoViewIfNeeded();
       await snap(page, `detail-${label}-end`);
-      await page.getByTestId('detail-add').click();
-      await page.getByTestId('tab-cart').click();
+      await page.getByRole('button', { name: 'ADD TO CART', exact: true }).click();
+      await page.getByRole('tab', { name: /^CART\b/ }).click();
       await page.getByTestId('sepet-line-0').waitFor();
       await snap(page, `cart-${label}`);
     });

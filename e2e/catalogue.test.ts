@@ -1,22 +1,15 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { snap, startJourney, type Journey } from './harness';
+import { snap, suiteJourney } from './harness';
 
-let journey: Journey;
+const journey = suiteJourney();
 
-before(async () => {
-  journey = await startJourney();
-});
-
-after(async () => {
-  await journey?.close();
-});
-
+/** The shell is up: its tab bar shows, whatever the language. */
 async function started(page: Page): Promise<void> {
-  await page.getByTestId('tab-home').waitFor();
+  await page.getByRole('tab').first().waitFor();
 }
 
 /** Opens a screen of the home stack by its web address, as a shared link or a reload would. */
@@ -37,11 +30,11 @@ async function total(page: Page): Promise<string> {
 }
 
 async function signIn(page: Page): Promise<void> {
-  await page.getByTestId('tab-account').click();
-  await page.getByTestId('login-email').fill('demo@venkora.com');
-  await page.getByTestId('login-password').fill('demo1234');
-  await page.getByTestId('login-submit').click();
-  await page.getByTestId('tab-home').waitFor();
+  await page.getByRole('tab', { name: 'ACCOUNT' }).click();
+  await page.getByRole('textbox', { name: 'E-mail address', exact: true }).fill('demo@venkora.com');
+  await page.getByRole('textbox', { name: 'Password', exact: true }).fill('demo1234');
+  await page.getByRole('button', { name: 'LOG IN', exact: true }).click();
+  await page.getByRole('tab', { name: 'HOME' }).waitFor();
 }
 
 describe('catalogue browsing, in a browser against the demo panel', () => {
@@ -53,8 +46,8 @@ describe('catalogue browsing, in a browser against the demo panel', () => {
     assert.equal(await total(page), '0.00');
 
     // The family bar underlines the open category among its siblings.
-    await page.getByTestId('family-chip-22').waitFor();
-    await page.getByTestId('main-chip-2').waitFor();
+    await page.getByRole('button', { name: 'Peynir', exact: true }).waitFor();
+    await page.getByRole('button', { name: 'Süt & Kahvaltılık' }).waitFor();
 
     const kasar = card(page, 'Taze Kaşar (kg)');
     await kasar.getByRole('button', { name: 'Add to cart', exact: true }).click();
@@ -83,7 +76,7 @@ describe('catalogue browsing, in a browser against the demo panel', () => {
     // The card still shows the cart's quantity after the listing started again.
     await card(page, 'Taze Kaşar (kg)').getByTestId('card-quantity').getByText('1.5').waitFor();
 
-    await page.getByTestId('family-chip-23').click();
+    await page.getByRole('button', { name: 'Zeytin, Bal & Reçel' }).click();
     await card(page, 'Çiçek Balı 460 g').waitFor();
     assert.equal(await card(page, 'Taze Kaşar (kg)').count(), 0);
     await snap(page, 'category-sibling-en');
@@ -121,11 +114,13 @@ describe('catalogue browsing, in a browser against the demo panel', () => {
   test('a search for words joined by "&" reaches the panel whole and finds the product', async () => {
     const { page } = await journey.open('en-US');
     await started(page);
-    await page.getByTestId('tab-search').click();
+    await page.getByRole('tab', { name: 'SEARCH' }).click();
     await page.getByTestId('product-card').first().waitFor();
     await snap(page, 'search-popular-en');
     const searched = page.waitForRequest((r) => r.url().includes('islem=ara'));
-    await page.getByTestId('search-field').fill('bal & ceviz');
+    await page
+      .getByRole('textbox', { name: 'what are you looking for?', exact: true })
+      .fill('bal & ceviz');
     const request = await searched;
     assert.match(request.url(), /islem=ara&page=0&q=bal%20%26%20ceviz$/);
     await card(page, 'Bal & Ceviz Ezmesi 300 g').waitFor();
@@ -138,9 +133,9 @@ describe('catalogue browsing, in a browser against the demo panel', () => {
   test('favourites: signed out asks for sign-in; signed in a heart goes on and off', async () => {
     const { page } = await journey.open('en-US');
     await started(page);
-    await page.getByTestId('tab-favorites').click();
-    await page.getByTestId('login-email').waitFor();
-    await page.getByTestId('login-close').click();
+    await page.getByRole('tab', { name: 'FAVORITES' }).click();
+    await page.getByRole('textbox', { name: 'E-mail address', exact: true }).waitFor();
+    await page.getByRole('button', { name: 'Close', exact: true }).click();
     await started(page);
 
     await signIn(page);
@@ -149,7 +144,7 @@ describe('catalogue browsing, in a browser against the demo panel', () => {
     await kasar.getByRole('button', { name: 'Add to favourites' }).click();
     await kasar.getByRole('button', { name: 'Remove from favourites' }).waitFor();
 
-    await page.getByTestId('tab-favorites').click();
+    await page.getByRole('tab', { name: 'FAVORITES' }).click();
     const favourite = card(page, 'Taze Kaşar (kg)');
     await favourite.getByRole('button', { name: 'Remove from favourites' }).waitFor();
     await snap(page, 'favourites-en');
@@ -157,8 +152,8 @@ describe('catalogue browsing, in a browser against the demo panel', () => {
     await favourite.getByRole('button', { name: 'Add to favourites' }).waitFor();
 
     // The panel forgot it too: the next visit of the tab has no card of it.
-    await page.getByTestId('tab-home').click();
-    await page.getByTestId('tab-favorites').click();
+    await page.getByRole('tab', { name: 'HOME' }).click();
+    await page.getByRole('tab', { name: 'FAVORITES' }).click();
     await page.getByTestId('favori-screen').waitFor();
     await page.waitForFunction(() => !document.querySelector('[data-testid="saydam-load-screen"]'));
     assert.equal(await card(page, 'Taze Kaşar (kg)').count(), 0);

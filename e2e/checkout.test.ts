@@ -5,29 +5,13 @@
  * from an earlier visit would be.
  */
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import {
-  bakery,
-  keepVisit,
-  requestsCarrying,
-  secretLeaks,
-  snap,
-  startJourney,
-  type Journey,
-} from './harness';
+import { bakery, keepVisit, requestsCarrying, secretLeaks, snap, suiteJourney } from './harness';
 
-let journey: Journey;
-
-before(async () => {
-  journey = await startJourney();
-});
-
-after(async () => {
-  await journey?.close();
-});
+const journey = suiteJourney();
 
 const email = 'demo@venkora.com';
 type Product = Record<string, unknown> & { id: string; isim: string };
@@ -38,9 +22,9 @@ const demoBakery = () => bakery(journey.panelUrl) as Promise<Product[]>;
 async function openWithCart(lines: { adet: string; urun: Product }[], gelal = 0): Promise<Page> {
   const { context, page } = await journey.open('en-US');
   await keepVisit(context, page, { email, lines, gelal });
-  await page.getByTestId('tab-cart').click();
-  await page.getByTestId('sepet-onay').click();
-  await page.getByTestId('order-button').waitFor();
+  await page.getByRole('tab', { name: /^CART\b/ }).click();
+  await page.getByRole('button', { name: 'APPROVE CART' }).click();
+  await page.getByRole('button', { name: /^SEND ORDER/ }).waitFor();
   await page.getByTestId('saydam-load-screen').waitFor({ state: 'detached' });
   return page;
 }
@@ -95,20 +79,23 @@ describe('checkout, in a browser against the demo panel', () => {
       ['165.00', '15.00', '0', '0'],
     );
     assert.equal(order.siparisnot, ' [NAKİT]  [NOW]');
-    await page.getByTestId('tab-account').click();
-    await page.getByTestId('account-orders').click();
+    await page.getByRole('tab', { name: 'ACCOUNT' }).click();
+    await page.getByRole('button', { name: 'MY ORDERS' }).click();
     await page.getByText('165.00 TL').first().waitFor();
   });
 
   test('delivery with the wallet and a chosen time', async () => {
     const simit = (await demoBakery()).find((p) => p.isim === 'Simit') as Product;
     const page = await openWithCart([{ adet: '12.0', urun: simit }]);
-    await page.getByTestId('wallet-switch').click();
-    await page.getByTestId('time-button').click();
+    await page.getByRole('switch', { name: '(25.00 TL)' }).click();
+    await page.getByRole('button', { name: /^DELIVERY TIME/ }).click();
     await page.getByLabel('Hour').selectOption('14');
     await page.getByLabel('Minute').selectOption('5');
     await page.getByTestId('time-picker').getByRole('button', { name: 'OKAY' }).click();
-    await page.getByTestId('time-button').getByText('14:5').waitFor();
+    await page
+      .getByRole('button', { name: /^DELIVERY TIME/ })
+      .getByText('14:5')
+      .waitFor();
     // 180.00 and the fee of 15.00, less the demo member's 25.00.
     await snap(page, 'checkout-wallet-time');
     await page.getByRole('button', { name: 'SEND ORDER (170.00 TL)' }).click();
@@ -129,15 +116,17 @@ describe('checkout, in a browser against the demo panel', () => {
     await page.getByRole('radio', { name: 'ONLINE' }).click();
     await snap(page, 'checkout-pickup');
     await page.getByRole('button', { name: 'PAY SAFE (45.00 TL)' }).click();
-    await page.getByTestId('card-number').fill('4242424242424242');
-    await page.getByTestId('card-holder').fill('Deniz Demir');
-    await page.getByTestId('card-month').fill('12');
-    await page.getByTestId('card-year').fill('39');
-    await page.getByTestId('card-cvc').fill('737');
+    await page
+      .getByRole('textbox', { name: 'KART NUMARASI', exact: true })
+      .fill('4242424242424242');
+    await page.getByRole('textbox', { name: 'KART SAHİBİ', exact: true }).fill('Deniz Demir');
+    await page.getByRole('textbox', { name: 'SON KULLANMA AY', exact: true }).fill('12');
+    await page.getByRole('textbox', { name: 'SON KULLANMA YIL', exact: true }).fill('39');
+    await page.getByRole('textbox', { name: 'CVC', exact: true }).fill('737');
     // The web keeps no card: there is no credential store to keep it in.
-    assert.equal(await page.getByTestId('remember-card').count(), 0);
+    assert.equal(await page.getByRole('switch', { name: 'Remember this card' }).count(), 0);
     await snap(page, 'checkout-card-form');
-    await page.getByTestId('pay-button').click();
+    await page.getByRole('button', { name: 'PAY SAFE', exact: true }).click();
     await confirmed(page, 'checkout-card-sent');
 
     const order = await latestOrder();

@@ -12,26 +12,21 @@
 import assert from 'node:assert/strict';
 import { mkdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
-import { after, before, test } from 'node:test';
+import { before, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { screenshotDir, startJourney, type Journey } from './harness';
+import { screenshotDir, suiteJourney } from './harness';
 
 const forDocs = process.env.DOCS_SCREENSHOTS === '1';
 const outDir = forDocs ? join(resolve(__dirname, '..'), 'docs', 'screens') : screenshotDir;
 // A phone's window, one pixel a point, so each picture stays small.
 const phone = { width: 390, height: 844 };
 
-let journey: Journey;
+const journey = suiteJourney();
 
-before(async () => {
-  journey = await startJourney();
+before(() => {
   mkdirSync(outDir, { recursive: true });
-});
-
-after(async () => {
-  await journey?.close();
 });
 
 /** Waits until the screen has come to rest: no loading overlay, no transition, no spin. */
@@ -64,11 +59,11 @@ test('the main screens, as a shopper sees them', { timeout: 180_000 }, async () 
   const { page } = await journey.open('en-US');
   await page.setViewportSize(phone);
 
-  await page.getByTestId('tab-account').click();
-  await page.getByTestId('login-email').fill('demo@venkora.com');
-  await page.getByTestId('login-password').fill('demo1234');
-  await page.getByTestId('login-submit').click();
-  await page.getByTestId('tab-home').waitFor();
+  await page.getByRole('tab', { name: 'ACCOUNT' }).click();
+  await page.getByRole('textbox', { name: 'E-mail address', exact: true }).fill('demo@venkora.com');
+  await page.getByRole('textbox', { name: 'Password', exact: true }).fill('demo1234');
+  await page.getByRole('button', { name: 'LOG IN', exact: true }).click();
+  await page.getByRole('tab', { name: 'HOME' }).waitFor();
   await picture(page, 'home');
 
   await openCategory(page, '1', 'Meyve & Sebze');
@@ -79,24 +74,24 @@ test('the main screens, as a shopper sees them', { timeout: 180_000 }, async () 
   await picture(page, 'category');
 
   await openCategory(page, '3', 'Fırın');
-  await card(page, 'Simit Tabağı').getByTestId('card-picture').click();
+  await page.getByRole('button', { name: 'Simit Tabağı', exact: true }).click();
   await page.getByTestId('detail').waitFor();
   await page.getByTestId('detail-carousel').waitFor();
   await page.getByTestId('option-1').click();
   await page.getByTestId('option-1-1').click();
-  await page.getByTestId('extra-0').click();
+  await page.getByRole('checkbox', { name: 'Haşlanmış Yumurta' }).click();
   await picture(page, 'detail');
-  await page.getByTestId('detail-add').click();
+  await page.getByRole('button', { name: 'ADD TO CART', exact: true }).click();
   await page.getByTestId('detail').waitFor({ state: 'detached' });
 
-  await page.getByTestId('tab-cart').click();
+  await page.getByRole('tab', { name: /^CART\b/ }).click();
   await page.getByTestId('sepet-line-2').waitFor();
   await picture(page, 'cart');
 
-  await page.getByTestId('sepet-onay').click();
-  await page.getByTestId('order-button').waitFor();
+  await page.getByRole('button', { name: 'APPROVE CART' }).click();
+  await page.getByRole('button', { name: /^SEND ORDER/ }).waitFor();
   await picture(page, 'checkout');
-  await page.getByTestId('order-button').click();
+  await page.getByRole('button', { name: /^SEND ORDER/ }).click();
   await page.getByText('We got your order, thank you!').waitFor();
   await page.getByRole('button', { name: 'OKAY' }).click();
   await page.getByTestId('sepet-empty').waitFor();
@@ -108,10 +103,10 @@ test('the main screens, as a shopper sees them', { timeout: 180_000 }, async () 
   assert.equal(orders.length, 2, 'the demo order and the new one');
   await journey.admin('order-state', { id: orders[0]!.id, durum: 1 });
 
-  await page.getByTestId('tab-account').click();
-  await page.getByTestId('account-orders').waitFor();
+  await page.getByRole('tab', { name: 'ACCOUNT' }).click();
+  await page.getByRole('button', { name: 'MY ORDERS' }).waitFor();
   await picture(page, 'account');
-  await page.getByTestId('account-orders').click();
+  await page.getByRole('button', { name: 'MY ORDERS' }).click();
   await page.getByTestId(`order-${orders[0]!.id}`).getByText('PREPARING').waitFor();
   await picture(page, 'order-history');
 });

@@ -10,49 +10,19 @@
  * own with a short one (a build setting: no customer's page can shorten it).
  */
 import assert from 'node:assert/strict';
-import { execFileSync } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
-import type { BrowserContext, Page, Request } from 'playwright-core';
+import type { BrowserContext, Locator, Page, Request } from 'playwright-core';
 
 import { endpointOf, faultKinds, type FaultKind } from '../panel/faults';
 import { multipart } from '../panel/testkit';
-import { keepVisit, secretLeaks, signInRequest, snap, startJourney, type Journey } from './harness';
+import { keepVisit, secretLeaks, signInRequest, snap, suiteJourney } from './harness';
 
-const root = resolve(__dirname, '..');
 const timeLimitMs = 3000;
-let journey: Journey;
-let webDir: string;
-let cacheDir: string;
-
-/** A build made as below can be handed in, to try the cells again without building. */
-const givenBuild = process.env.FAULTS_WEB_DIR;
-
-before(async () => {
-  webDir = givenBuild ?? mkdtempSync(join(tmpdir(), 'venkora-faults-'));
-  cacheDir = mkdtempSync(join(tmpdir(), 'venkora-faults-cache-'));
-  if (!givenBuild)
-    execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', webDir], {
-      cwd: root,
-      stdio: 'ignore',
-      // Build settings are read into the modules: a bundler cache of its own (see hosted.test.ts).
-      env: {
-        ...process.env,
-        EXPO_OFFLINE: '1',
-        APP_REQUEST_TIMEOUT_MS: String(timeLimitMs),
-        TMPDIR: cacheDir,
-      },
-    });
-  journey = await startJourney({ webDir });
-});
-
-after(async () => {
-  await journey?.close();
-  if (!givenBuild) rmSync(webDir, { recursive: true, force: true });
-  rmSync(cacheDir, { recursive: true, force: true });
+/** FAULTS_WEB_DIR hands in a build made with the same setting, to try the cells again without building. */
+const journey = suiteJourney({
+  build: { APP_REQUEST_TIMEOUT_MS: String(timeLimitMs) },
+  webDir: process.env.FAULTS_WEB_DIR,
 });
 
 type Product = Record<string, unknown> & { id: string; isim: string };
@@ -83,10 +53,13 @@ type Case = {
 };
 
 const url = (path: string) => new URL(path, journey.panelUrl).href;
-const shown = (page: Page, id: string) => page.getByTestId(id).first().waitFor();
-const gone = (page: Page, id: string) =>
-  page.getByTestId(id).first().waitFor({ state: 'detached' });
-const shell = (page: Page) => shown(page, 'tab-home');
+/** A view found by its test id, or a control as found by its role and name. */
+const find = (page: Page, what: string | Locator) =>
+  (typeof what === 'string' ? page.getByTestId(what) : what).first();
+const shown = (page: Page, what: string | Locator) => find(page, what).waitFor();
+const gone = (page: Page, what: string | Locator) =>
+  find(page, what).waitFor({ state: 'detached' });
+const shell = (page: Page) => shown(page, page.getByRole('tab', { name: 'HOME' }));
 const overlayStays = (page: Page) => shown(page, 'saydam-load-screen');
 
 async function goto(page: Page, path: string): Promise<void> {
@@ -101,12 +74,12 @@ async function reopenWithProducts(page: Page, path: string, screen: string): Pro
 }
 
 async function toCheckout(page: Page): Promise<void> {
-  await page.getByTestId('tab-cart').click();
-  await shown(page, 'sepet-onay');
+  await page.getByRole('tab', { name: /^CART\b/ }).click();
+  await shown(page, page.getByRole('button', { name: 'APPROVE CART' }));
 }
 
 async function checkoutReady(page: Page): Promise<void> {
-  await shown(page, 'order-button');
+  await shown(page, page.getByRole('button', { name: /^SEND ORDER/ }));
   await gone(page, 'saydam-load-screen');
 }
 
@@ -146,10 +119,14 @@ const cases: Case[] = [
     call: async ({ page }) => void (await page.reload()),
     broken: async ({ page }) => {
       await shown(page, 'load-problem');
-      assert.equal(await page.getByTestId('tab-home').count(), 0, 'no empty store is shown');
+      assert.equal(
+        await page.getByRole('tab', { name: 'HOME' }).count(),
+        0,
+        'no empty store is shown',
+      );
     },
     healed: async ({ page }) => {
-      await page.getByTestId('load-retry').click();
+      await page.getByRole('button', { name: 'TRY AGAIN' }).click();
       await shown(page, 'home-grid');
     },
   },
@@ -189,7 +166,8 @@ const cases: Case[] = [
     screen: 'search',
     endpoint: 'populer',
     call: ({ page }) => goto(page, 'ara'),
-    broken: async ({ page }) => shown(page, 'search-field'),
+    broken: async ({ page }) =>
+      shown(page, page.getByRole('textbox', { name: 'what are you looking for?', exact: true })),
     healed: ({ page }) => reopenWithProducts(page, 'ara', 'ara-screen'),
   },
   {
@@ -199,14 +177,22 @@ const cases: Case[] = [
       await goto(page, 'ara');
       await shown(page, 'product-card');
     },
-    call: ({ page }) => page.getByTestId('search-field').fill('Simit'),
+    call: ({ page }) =>
+      page.getByRole('textbox', { name: 'what are you looking for?', exact: true }).fill('Simit'),
     broken: async ({ page }) => {
       await shown(page, 'ara-screen');
-      assert.equal(await page.getByTestId('search-field').inputValue(), 'Simit');
+      assert.equal(
+        await page
+          .getByRole('textbox', { name: 'what are you looking for?', exact: true })
+          .inputValue(),
+        'Simit',
+      );
     },
     healed: async ({ page }) => {
       const answered = page.waitForResponse((r) => endpointOf(pathOf(r.url())) === 'ara' && r.ok());
-      await page.getByTestId('search-field').fill('Simi');
+      await page
+        .getByRole('textbox', { name: 'what are you looking for?', exact: true })
+        .fill('Simi');
       await answered;
       await page.getByTestId('product-card').filter({ hasText: 'Simit' }).first().waitFor();
     },
@@ -216,7 +202,7 @@ const cases: Case[] = [
     endpoint: 'faval',
     signedIn: true,
     before: async ({ page }) => shell(page),
-    call: ({ page }) => page.getByTestId('tab-favorites').click(),
+    call: ({ page }) => page.getByRole('tab', { name: 'FAVORITES' }).click(),
     broken: async ({ page }) => shell(page),
     healed: async ({ page }) => {
       await goto(page, 'favoriler');
@@ -228,19 +214,22 @@ const cases: Case[] = [
     endpoint: 'login',
     before: async ({ page, email, password }) => {
       await goto(page, 'hesabim');
-      await page.getByTestId('login-email').fill(email);
-      await page.getByTestId('login-password').fill(password);
+      await page.getByRole('textbox', { name: 'E-mail address', exact: true }).fill(email);
+      await page.getByRole('textbox', { name: 'Password', exact: true }).fill(password);
     },
-    call: ({ page }) => page.getByTestId('login-submit').click(),
+    call: ({ page }) => page.getByRole('button', { name: 'LOG IN', exact: true }).click(),
     broken: async ({ page, email }) => {
-      await shown(page, 'login-submit');
-      assert.equal(await page.getByTestId('login-email').inputValue(), email);
+      await shown(page, page.getByRole('button', { name: 'LOG IN', exact: true }));
+      assert.equal(
+        await page.getByRole('textbox', { name: 'E-mail address', exact: true }).inputValue(),
+        email,
+      );
       assert.equal(await stored(page, 'email'), null, 'nobody is signed in');
     },
     healed: async ({ page, email }) => {
-      await page.getByTestId('login-submit').click();
+      await page.getByRole('button', { name: 'LOG IN', exact: true }).click();
       await shell(page);
-      await page.getByTestId('tab-account').click();
+      await page.getByRole('tab', { name: 'ACCOUNT' }).click();
       await page.getByTestId('account-email').getByText(email).waitFor();
     },
   },
@@ -249,19 +238,21 @@ const cases: Case[] = [
     endpoint: 'register',
     before: async ({ page, scope, password }) => {
       await goto(page, 'hesabim');
-      await page.getByTestId('login-register').click();
-      await page.getByTestId('register-name').fill('Deniz Demir');
-      await page.getByTestId('register-email').fill(`new-${scope}@example.com`);
-      await page.getByTestId('register-password').fill(password);
-      await page.getByTestId('register-phone').fill('05321234567');
+      await page.getByRole('button', { name: 'SIGN UP', exact: true }).click();
+      await page.getByRole('textbox', { name: 'Your name', exact: true }).fill('Deniz Demir');
+      await page
+        .getByRole('textbox', { name: 'E-mail address', exact: true })
+        .fill(`new-${scope}@example.com`);
+      await page.getByRole('textbox', { name: 'Password', exact: true }).fill(password);
+      await page.getByRole('textbox', { name: 'Phone number', exact: true }).fill('05321234567');
     },
-    call: ({ page }) => page.getByTestId('register-submit').click(),
+    call: ({ page }) => page.getByRole('button', { name: 'CREATE MY ACCOUNT' }).click(),
     broken: async ({ page }) => {
-      await shown(page, 'register-submit');
+      await shown(page, page.getByRole('button', { name: 'CREATE MY ACCOUNT' }));
       assert.equal(await stored(page, 'email'), null, 'nobody is signed in');
     },
     healed: async ({ page }) => {
-      await page.getByTestId('register-submit').click();
+      await page.getByRole('button', { name: 'CREATE MY ACCOUNT' }).click();
       await shell(page);
     },
   },
@@ -270,17 +261,17 @@ const cases: Case[] = [
     endpoint: 'forgot',
     before: async ({ page, email }) => {
       await goto(page, 'hesabim');
-      await page.getByTestId('login-forgot').click();
-      await page.getByTestId('forgot-email').fill(email);
+      await page.getByRole('link', { name: 'Forgotten Password' }).click();
+      await page.getByRole('textbox', { name: 'E-mail address', exact: true }).fill(email);
     },
-    call: ({ page }) => page.getByTestId('forgot-submit').click(),
+    call: ({ page }) => page.getByRole('button', { name: 'OKAY', exact: true }).click(),
     broken: async ({ page }) => {
       await page.getByText('error', { exact: true }).waitFor();
-      await page.getByTestId('alert-button-0').click();
-      await shown(page, 'forgot-email');
+      await page.getByRole('alert').getByRole('button').click();
+      await shown(page, page.getByRole('textbox', { name: 'E-mail address', exact: true }));
     },
     healed: async ({ page }) => {
-      await page.getByTestId('forgot-submit').click();
+      await page.getByRole('button', { name: 'OKAY', exact: true }).click();
       await page.getByText(/a link to set a new password/).waitFor();
     },
   },
@@ -290,21 +281,21 @@ const cases: Case[] = [
     signedIn: true,
     before: async ({ page }) => {
       await goto(page, 'hesabim');
-      await shown(page, 'account-delete');
+      await shown(page, page.getByRole('button', { name: 'DELETE MY ACCOUNT' }));
     },
     call: async ({ page }) => {
-      await page.getByTestId('account-delete').click();
+      await page.getByRole('button', { name: 'DELETE MY ACCOUNT' }).click();
       await approve(page);
     },
     broken: async ({ page, email }) => {
       await page.getByText('Your membership could not be deleted. Please try again').waitFor();
-      await page.getByTestId('alert-button-0').click();
+      await page.getByRole('alert').getByRole('button').click();
       await page.getByTestId('account-email').getByText(email).waitFor();
     },
     healed: async ({ page }) => {
-      await page.getByTestId('account-delete').click();
+      await page.getByRole('button', { name: 'DELETE MY ACCOUNT' }).click();
       await approve(page);
-      await shown(page, 'login-email');
+      await shown(page, page.getByRole('textbox', { name: 'E-mail address', exact: true }));
     },
   },
   {
@@ -313,9 +304,9 @@ const cases: Case[] = [
     signedIn: true,
     before: async ({ page }) => {
       await goto(page, 'hesabim');
-      await shown(page, 'account-orders');
+      await shown(page, page.getByRole('button', { name: 'MY ORDERS' }));
     },
-    call: ({ page }) => page.getByTestId('account-orders').click(),
+    call: ({ page }) => page.getByRole('button', { name: 'MY ORDERS' }).click(),
     // The orders kept (none yet) stay as they were; nothing is said.
     broken: async ({ page }) => {
       await shown(page, 'orders-screen');
@@ -336,18 +327,18 @@ const cases: Case[] = [
     signedIn: true,
     before: async ({ page }) => {
       await goto(page, 'hesabim');
-      await shown(page, 'account-addresses');
+      await shown(page, page.getByRole('button', { name: 'MY ADDRESSES' }));
     },
-    call: ({ page }) => page.getByTestId('account-addresses').click(),
+    call: ({ page }) => page.getByRole('button', { name: 'MY ADDRESSES' }).click(),
     // JSON that is no list is a book without addresses; anything else keeps the overlay.
     broken: async ({ page }, fault) => {
       if (fault !== 'wrong-shape') return overlayStays(page);
-      await shown(page, 'address-new');
-      assert.equal(await page.getByTestId('address-delete').count(), 0);
+      await shown(page, page.getByRole('button', { name: 'NEW', exact: true }));
+      assert.equal(await page.getByRole('button', { name: 'Delete address' }).count(), 0);
     },
     healed: async ({ page }) => {
       await page.reload();
-      await shown(page, 'address-delete');
+      await shown(page, page.getByRole('button', { name: 'Delete address' }));
     },
   },
   {
@@ -356,20 +347,20 @@ const cases: Case[] = [
     signedIn: true,
     before: async ({ page }) => {
       await goto(page, 'hesabim/adresler');
-      await shown(page, 'address-delete');
+      await shown(page, page.getByRole('button', { name: 'Delete address' }));
     },
     call: async ({ page }) => {
-      await page.getByTestId('address-delete').click();
+      await page.getByRole('button', { name: 'Delete address' }).click();
       await approve(page);
     },
     broken: async ({ page, email }) => {
-      await shown(page, 'address-delete');
+      await shown(page, page.getByRole('button', { name: 'Delete address' }));
       assert.equal(await addressCount(email), 1);
     },
     healed: async ({ page, email }) => {
-      await page.getByTestId('address-delete').click();
+      await page.getByRole('button', { name: 'Delete address' }).click();
       await approve(page);
-      await gone(page, 'address-delete');
+      await gone(page, page.getByRole('button', { name: 'Delete address' }));
       assert.equal(await addressCount(email), 0);
     },
   },
@@ -379,13 +370,13 @@ const cases: Case[] = [
     signedIn: true,
     before: async ({ page }) => {
       await goto(page, 'hesabim/adresler');
-      await shown(page, 'address-new');
+      await shown(page, page.getByRole('button', { name: 'NEW', exact: true }));
     },
-    call: ({ page }) => page.getByTestId('address-new').click(),
+    call: ({ page }) => page.getByRole('button', { name: 'NEW', exact: true }).click(),
     broken: async ({ page }) => shown(page, 'address-editor'),
     healed: async ({ page }) => {
       await goto(page, 'hesabim/adresler');
-      await page.getByTestId('address-new').click();
+      await page.getByRole('button', { name: 'NEW', exact: true }).click();
       await shown(page, 'picker-il');
       await gone(page, 'saydam-load-screen');
     },
@@ -396,28 +387,32 @@ const cases: Case[] = [
     signedIn: true,
     before: async ({ page }) => {
       await goto(page, 'hesabim/adresler');
-      await page.getByTestId('address-new').click();
+      await page.getByRole('button', { name: 'NEW', exact: true }).click();
       await shown(page, 'picker-il');
       await gone(page, 'saydam-load-screen');
-      await page.getByTestId('address-name').fill('İş');
-      await page.getByTestId('address-details').fill('Bağdat Caddesi 200 Daire 4');
+      await page.getByRole('textbox', { name: 'ADRES NAME:', exact: true }).fill('İş');
+      await page
+        .getByRole('textbox', { name: 'STREET / APARTMENT / FLAT:', exact: true })
+        .fill('Bağdat Caddesi 200 Daire 4');
     },
-    call: ({ page }) => page.getByTestId('address-save').click(),
+    call: ({ page }) => page.getByRole('button', { name: 'SAVE', exact: true }).click(),
     // Any answer closes the editor, and the book shows what the store holds; without an
     // answer the overlay stays.
     broken: async ({ page, email }, fault) => {
       if (fault === 'hold') await overlayStays(page);
-      else await shown(page, 'address-new');
+      else await shown(page, page.getByRole('button', { name: 'NEW', exact: true }));
       assert.equal(await addressCount(email), 1, 'nothing was saved');
     },
     healed: async ({ page, email }) => {
       await goto(page, 'hesabim/adresler');
-      await page.getByTestId('address-new').click();
+      await page.getByRole('button', { name: 'NEW', exact: true }).click();
       await shown(page, 'picker-il');
       await gone(page, 'saydam-load-screen');
-      await page.getByTestId('address-name').fill('İş');
-      await page.getByTestId('address-details').fill('Bağdat Caddesi 200 Daire 4');
-      await page.getByTestId('address-save').click();
+      await page.getByRole('textbox', { name: 'ADRES NAME:', exact: true }).fill('İş');
+      await page
+        .getByRole('textbox', { name: 'STREET / APARTMENT / FLAT:', exact: true })
+        .fill('Bağdat Caddesi 200 Daire 4');
+      await page.getByRole('button', { name: 'SAVE', exact: true }).click();
       await page.getByTestId('addresses-screen').getByText('İş', { exact: true }).waitFor();
       assert.equal(await addressCount(email), 2);
     },
@@ -427,11 +422,11 @@ const cases: Case[] = [
     endpoint,
     signedIn: true,
     before: ({ page }) => toCheckout(page),
-    call: ({ page }) => page.getByTestId('sepet-onay').click(),
+    call: ({ page }) => page.getByRole('button', { name: 'APPROVE CART' }).click(),
     broken: async ({ page }) => overlayStays(page),
     healed: async ({ page }) => {
       await page.goBack();
-      await page.getByTestId('sepet-onay').click();
+      await page.getByRole('button', { name: 'APPROVE CART' }).click();
       await checkoutReady(page);
     },
   })),
@@ -441,18 +436,18 @@ const cases: Case[] = [
     signedIn: true,
     before: async ({ page }) => {
       await toCheckout(page);
-      await page.getByTestId('sepet-onay').click();
+      await page.getByRole('button', { name: 'APPROVE CART' }).click();
       await checkoutReady(page);
     },
-    call: ({ page }) => page.getByTestId('order-button').click(),
+    call: ({ page }) => page.getByRole('button', { name: /^SEND ORDER/ }).click(),
     broken: async ({ page, email }, fault) => orderNotTaken(page, email, fault),
     healed: async ({ page, email }) => {
       if (await covered(page)) {
         await page.goBack();
-        await page.getByTestId('sepet-onay').click();
+        await page.getByRole('button', { name: 'APPROVE CART' }).click();
         await checkoutReady(page);
       }
-      await page.getByTestId('order-button').click();
+      await page.getByRole('button', { name: /^SEND ORDER/ }).click();
       await page.getByText(sent).waitFor();
       assert.equal(await orderCount(email), 1, 'one order');
     },
@@ -463,7 +458,7 @@ const cases: Case[] = [
     signedIn: true,
     gelal: 1,
     before: ({ page }) => toCardForm(page),
-    call: ({ page }) => page.getByTestId('pay-button').click(),
+    call: ({ page }) => page.getByRole('button', { name: 'PAY SAFE', exact: true }).click(),
     broken: async ({ page, email }, fault) => orderNotTaken(page, email, fault),
     healed: async ({ page, email }) => {
       if (await covered(page)) {
@@ -472,7 +467,7 @@ const cases: Case[] = [
         await page.getByRole('radio', { name: 'ONLINE' }).click();
         await toCardFormFromCheckout(page);
       }
-      await page.getByTestId('pay-button').click();
+      await page.getByRole('button', { name: 'PAY SAFE', exact: true }).click();
       await page.getByText(sent).waitFor();
       assert.equal(await orderCount(email), 1, 'one order');
     },
@@ -501,16 +496,16 @@ async function orderNotTaken(page: Page, email: string, fault: FaultKind): Promi
 
 async function toCardFormFromCheckout(page: Page): Promise<void> {
   await page.getByRole('button', { name: /^PAY SAFE/ }).click();
-  await page.getByTestId('card-number').fill(cardNumber);
-  await page.getByTestId('card-holder').fill('Deniz Demir');
-  await page.getByTestId('card-month').fill('12');
-  await page.getByTestId('card-year').fill('39');
-  await page.getByTestId('card-cvc').fill(cardCvc);
+  await page.getByRole('textbox', { name: 'KART NUMARASI', exact: true }).fill(cardNumber);
+  await page.getByRole('textbox', { name: 'KART SAHİBİ', exact: true }).fill('Deniz Demir');
+  await page.getByRole('textbox', { name: 'SON KULLANMA AY', exact: true }).fill('12');
+  await page.getByRole('textbox', { name: 'SON KULLANMA YIL', exact: true }).fill('39');
+  await page.getByRole('textbox', { name: 'CVC', exact: true }).fill(cardCvc);
 }
 
 async function toCardForm(page: Page): Promise<void> {
   await toCheckout(page);
-  await page.getByTestId('sepet-onay').click();
+  await page.getByRole('button', { name: 'APPROVE CART' }).click();
   await checkoutReady(page);
   await page.getByRole('radio', { name: 'ONLINE' }).click();
   await toCardFormFromCheckout(page);

@@ -1,44 +1,40 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
+import { en } from '../src/texts/en';
+import { tr } from '../src/texts/tr';
 import {
+  fillRegistration,
   requestsCarrying,
   secretLeaks,
   signInRequest,
   snap,
-  startJourney,
-  type Journey,
+  suiteJourney,
 } from './harness';
 
-let journey: Journey;
-
-before(async () => {
-  journey = await startJourney();
-});
-
-after(async () => {
-  await journey?.close();
-});
+const journey = suiteJourney();
 
 /** Waits until the start-up load is over and the shell or the sign-in screens are drawn. */
 async function started(page: Page): Promise<void> {
-  await page.getByTestId('tab-home').or(page.getByTestId('login-email')).first().waitFor();
+  await page.getByRole('tab').or(page.getByRole('textbox')).first().waitFor();
 }
 
-async function openAccount(page: Page): Promise<void> {
-  await page.getByTestId('tab-account').click();
+/** The texts of the window's language, for the names of its controls. */
+type Texts = typeof en;
+
+async function openAccount(page: Page, texts: Texts = en): Promise<void> {
+  await page.getByRole('tab', { name: texts.navHesabim }).click();
 }
 
-async function register(page: Page, email: string, password = 'secret12'): Promise<void> {
-  await openAccount(page);
-  await page.getByTestId('login-register').click();
-  await page.getByTestId('register-name').fill('Ada Lovelace');
-  await page.getByTestId('register-email').fill(email);
-  await page.getByTestId('register-password').fill(password);
-  await page.getByTestId('register-phone').fill('05321234567');
-  await page.getByTestId('register-submit').click();
+async function register(
+  page: Page,
+  email: string,
+  password = 'secret12',
+  texts: Texts = en,
+): Promise<void> {
+  await (await fillRegistration(page, email, { password, texts })).click();
 }
 
 describe('the foundation, in a browser against the demo panel', () => {
@@ -60,18 +56,18 @@ describe('the foundation, in a browser against the demo panel', () => {
     await page.getByText('Login to your account').waitFor();
     await page.getByText('LOG IN', { exact: true }).first().waitFor();
     await snap(page, 'login-en');
-    await page.getByTestId('login-close').click();
-    await page.getByTestId('tab-home').waitFor();
+    await page.getByRole('button', { name: 'Close', exact: true }).click();
+    await page.getByRole('tab', { name: 'HOME' }).waitFor();
     await page.getByText('Venkora', { exact: true }).first().waitFor();
     await openAccount(page);
-    await page.getByTestId('login-email').waitFor();
+    await page.getByRole('textbox', { name: 'E-mail address', exact: true }).waitFor();
   });
 
   test('a new member registers, sees the account screen and logs out', async () => {
     const { page } = await journey.open('en-US');
     await started(page);
     await openAccount(page);
-    await page.getByTestId('login-register').click();
+    await page.getByRole('button', { name: 'SIGN UP', exact: true }).click();
     await page.getByText('SIGNUP FORM').waitFor();
     await snap(page, 'register-en');
     await page.goBack().catch(() => undefined);
@@ -79,7 +75,7 @@ describe('the foundation, in a browser against the demo panel', () => {
     await started(page);
 
     await register(page, 'ada@example.com');
-    await page.getByTestId('tab-home').waitFor();
+    await page.getByRole('tab', { name: 'HOME' }).waitFor();
     await openAccount(page);
     await page.getByTestId('account-email').getByText('ada@example.com').waitFor();
     await page.getByText('MY ACCOUNT 7.5.5').first().waitFor();
@@ -92,13 +88,13 @@ describe('the foundation, in a browser against the demo panel', () => {
     await openAccount(page);
     await page.getByTestId('account-email').getByText('ada@example.com').waitFor();
 
-    await page.getByTestId('account-logout').click();
+    await page.getByRole('button', { name: 'LOG OUT' }).click();
     await page.getByText('Are you sure that you want to log out?').waitFor();
     await page.getByText('APPROVE', { exact: true }).click();
-    await page.getByTestId('login-email').waitFor();
+    await page.getByRole('textbox', { name: 'E-mail address', exact: true }).waitFor();
 
     // A taken e-mail is refused.
-    await page.getByTestId('login-close').click();
+    await page.getByRole('button', { name: 'Close', exact: true }).click();
     await started(page);
     await register(page, 'ada@example.com');
     await page.getByText('This email is already registed').waitFor();
@@ -108,22 +104,27 @@ describe('the foundation, in a browser against the demo panel', () => {
     const { page } = await journey.open('en-US');
     await started(page);
     await register(page, 'grace@example.com', 'right-one');
-    await page.getByTestId('tab-home').waitFor();
+    await page.getByRole('tab', { name: 'HOME' }).waitFor();
     await openAccount(page);
-    await page.getByTestId('account-logout').click();
+    await page.getByRole('button', { name: 'LOG OUT' }).click();
     await page.getByText('APPROVE', { exact: true }).click();
 
-    await page.getByTestId('login-email').fill('grace@example.com');
-    await page.getByTestId('login-password').fill('wrong-one');
-    await page.getByTestId('login-submit').click();
+    await page
+      .getByRole('textbox', { name: 'E-mail address', exact: true })
+      .fill('grace@example.com');
+    await page.getByRole('textbox', { name: 'Password', exact: true }).fill('wrong-one');
+    await page.getByRole('button', { name: 'LOG IN', exact: true }).click();
     await page.getByText('Wrong email or password').waitFor();
     await snap(page, 'login-wrong-password-en');
-    await page.getByTestId('alert-button-0').click();
-    assert.equal(await page.getByTestId('login-email').inputValue(), 'grace@example.com');
+    await page.getByRole('alert').getByRole('button').click();
+    assert.equal(
+      await page.getByRole('textbox', { name: 'E-mail address', exact: true }).inputValue(),
+      'grace@example.com',
+    );
 
-    await page.getByTestId('login-password').fill('right-one');
-    await page.getByTestId('login-submit').click();
-    await page.getByTestId('tab-home').waitFor();
+    await page.getByRole('textbox', { name: 'Password', exact: true }).fill('right-one');
+    await page.getByRole('button', { name: 'LOG IN', exact: true }).click();
+    await page.getByRole('tab', { name: 'HOME' }).waitFor();
     await openAccount(page);
     await page.getByTestId('account-email').getByText('grace@example.com').waitFor();
   });
@@ -133,17 +134,17 @@ describe('the foundation, in a browser against the demo panel', () => {
     await started(page);
     await page.getByText('HESABIM', { exact: true }).first().waitFor();
     await snap(page, 'shell-tr');
-    await openAccount(page);
+    await openAccount(page, tr);
     await page.getByText('KULLANICI GİRİŞİ').first().waitFor();
     await snap(page, 'login-tr');
-    await page.getByTestId('login-register').click();
-    await page.getByTestId('register-name').waitFor();
+    await page.getByRole('button', { name: tr.createaccount, exact: true }).click();
+    await page.getByRole('textbox', { name: tr.isim, exact: true }).waitFor();
     await snap(page, 'register-tr');
     await page.goto(journey.panelUrl);
     await started(page);
-    await register(page, 'turkce@example.com');
-    await page.getByTestId('tab-home').waitFor();
-    await openAccount(page);
+    await register(page, 'turkce@example.com', undefined, tr);
+    await page.getByRole('tab', { name: tr.navKategoriler }).waitFor();
+    await openAccount(page, tr);
     await page.getByTestId('account-email').getByText('turkce@example.com').waitFor();
     await page.getByText('HESABIMDAN ÇIK').waitFor();
     await snap(page, 'account-tr');
@@ -159,7 +160,7 @@ describe('the foundation, in a browser against the demo panel', () => {
         .waitFor();
       await snap(page, 'closed-store-en');
       await page.getByText('OKAY', { exact: true }).click();
-      await page.getByTestId('tab-home').waitFor();
+      await page.getByRole('tab', { name: 'HOME' }).waitFor();
     } finally {
       await journey.admin('store', { durum: '1' });
     }

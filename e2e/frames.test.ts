@@ -11,14 +11,13 @@ import { after, before, describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { snap, startJourney, type Journey } from './harness';
+import { snap, suiteJourney } from './harness';
 
-let journey: Journey;
+const journey = suiteJourney();
 /** A web server of another origin on this machine, with one empty page. */
 let other: { server: Server; port: number };
 
 before(async () => {
-  journey = await startJourney();
   const server = createServer((_request, response) => {
     response.writeHead(200, { 'content-type': 'text/html' });
     response.end('<!doctype html><title>another site</title><body></body>');
@@ -28,7 +27,6 @@ before(async () => {
 });
 
 after(async () => {
-  await journey?.close();
   await new Promise((resolve) => other?.server.close(resolve));
 });
 
@@ -60,7 +58,7 @@ function expectOnlyRefusedFrame(directive: string): void {
 describe('the panel pages in the app', () => {
   test('the card page takes the test card in a frame of the app', async () => {
     const { page } = await journey.open();
-    await page.getByTestId('tab-home').waitFor();
+    await page.getByRole('tab', { name: 'HOME' }).waitFor();
     const card = await frame(page, '/panel/stripe/index.php?kac=12550');
     await card.locator('#amount').getByText('125.50 TL').waitFor();
     await card.locator('#number').fill('4242424242424242');
@@ -75,7 +73,7 @@ describe('the panel pages in the app', () => {
 
   test("the courier's map shows in a frame of the app", async () => {
     const { page } = await journey.open();
-    await page.getByTestId('tab-home').waitFor();
+    await page.getByRole('tab', { name: 'HOME' }).waitFor();
     const map = await frame(page, '/panel/kuryekonum.php?kurye=K7');
     await map.locator('#courier').waitFor();
     await map.getByText('Kurye K7 yolda').waitFor();

@@ -2,10 +2,18 @@ import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
+import { after, before } from 'node:test';
 
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type Locator,
+  type Page,
+} from 'playwright-core';
 
 import { startPanel } from '../panel/server';
+import { en } from '../src/texts/en';
 
 const root = resolve(__dirname, '..');
 export const screenshotDir = join(root, 'e2e', 'screenshots');
@@ -46,11 +54,12 @@ export type Journey = {
   adminToken: string;
   /**
    * A fresh browser window on the app, in the given locale; with a fault scope, the panel's
-   * faults of that scope reach this window only.
+   * faults of that scope reach this window only. With `clock`, the window's timers run on
+   * Playwright's clock (time passes as usual until `page.clock.fastForward` jumps it on).
    */
   open(
     locale?: string,
-    options?: { faultScope?: string },
+    options?: { faultScope?: string; clock?: boolean },
   ): Promise<{ context: BrowserContext; page: Page }>;
   /** Every window opened so far, its storage read now. */
   trails(): Promise<Trail[]>;
@@ -114,6 +123,7 @@ export async function startJourney(options: { webDir?: string } = {}): Promise<J
           { name: 'venkora-fault', value: options.faultScope, url: panel.url },
         ]);
       }
+      if (options.clock) await context.clock.install();
       const page = await context.newPage();
       const trail: Trail = { console: [], requests: [], storage: '', page };
       trails.push(trail);
@@ -153,6 +163,57 @@ export async function startJourney(options: { webDir?: string } = {}): Promise<J
       }
     },
   };
+}
+
+/**
+ * The journey of one suite: started before its first test, closed after its last. With build
+ * settings the suite gets a web build of its own, made with them. The settings are read into the
+ * modules, so that build keeps a bundler cache of its own: it must neither reuse the usual
+ * build's modules nor leave its own for that build. `webDir` hands in such a build made before.
+ */
+export function suiteJourney(options: { build?: Record<string, string>; webDir?: string } = {}) {
+  const journey = {} as Journey;
+  const made: string[] = [];
+  before(async () => {
+    let webDir = options.webDir;
+    if (!webDir && options.build) {
+      webDir = mkdtempSync(join(tmpdir(), 'venkora-build-'));
+      const cacheDir = mkdtempSync(join(tmpdir(), 'venkora-build-cache-'));
+      made.push(webDir, cacheDir);
+      execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', webDir], {
+        cwd: root,
+        stdio: 'ignore',
+        env: { ...process.env, EXPO_OFFLINE: '1', ...options.build, TMPDIR: cacheDir },
+      });
+    }
+    Object.assign(journey, await startJourney({ webDir }));
+  });
+  after(async () => {
+    try {
+      await journey.close?.();
+    } finally {
+      for (const dir of made) rmSync(dir, { recursive: true, force: true });
+    }
+  });
+  return journey;
+}
+
+/**
+ * Opens the registration from the account tab and fills its form in the window's language, as
+ * a new member would; gives the form's button, for the caller to reach and press.
+ */
+export async function fillRegistration(
+  page: Page,
+  email: string,
+  { password = 'secret12', texts = en }: { password?: string; texts?: typeof en } = {},
+): Promise<Locator> {
+  await page.getByRole('tab', { name: texts.navHesabim }).click();
+  await page.getByRole('button', { name: texts.createaccount, exact: true }).click();
+  await page.getByRole('textbox', { name: texts.isim, exact: true }).fill('Ada Lovelace');
+  await page.getByRole('textbox', { name: texts.youremail, exact: true }).fill(email);
+  await page.getByRole('textbox', { name: texts.yourpass, exact: true }).fill(password);
+  await page.getByRole('textbox', { name: texts.telefon, exact: true }).fill('05321234567');
+  return page.getByRole('button', { name: texts.hesapbutton });
 }
 
 /** Saves a screenshot for a person to look at (e2e/screenshots, not committed). */

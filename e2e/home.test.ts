@@ -1,37 +1,29 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
 import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
 
-import { snap, startJourney, type Journey } from './harness';
+import { snap, suiteJourney } from './harness';
 
-let journey: Journey;
-
-before(async () => {
-  journey = await startJourney();
-});
-
-after(async () => {
-  await journey?.close();
-});
+const journey = suiteJourney();
 
 /** The home screen asks for the latest order this often while it is open. */
 const POLL_MS = 15_000;
-/** One polling period, and room for the answer to arrive and be drawn. */
-const WITHIN_ONE_POLL = POLL_MS + 5_000;
 
 async function homeShown(page: Page): Promise<void> {
   await page.getByTestId('home-grid').waitFor();
 }
 
 async function signIn(page: Page, email: string, password: string): Promise<void> {
-  await page.getByTestId('tab-account').click();
-  await page.getByTestId('login-email').fill(email);
-  await page.getByTestId('login-password').fill(password);
-  await page.getByTestId('login-submit').click();
+  await page.getByRole('tab', { name: 'ACCOUNT' }).click();
+  await page.getByRole('textbox', { name: 'E-mail address', exact: true }).fill(email);
+  await page.getByRole('textbox', { name: 'Password', exact: true }).fill(password);
+  await page.getByRole('button', { name: 'LOG IN', exact: true }).click();
   // A successful sign-in leads back to the shell, on Home.
-  await page.getByTestId('login-email').waitFor({ state: 'detached' });
+  await page
+    .getByRole('textbox', { name: 'E-mail address', exact: true })
+    .waitFor({ state: 'detached' });
   await homeShown(page);
 }
 
@@ -71,7 +63,7 @@ describe('the home screen, in a browser against the demo panel', () => {
   test('a category tile opens that category under its name', async () => {
     const { page } = await journey.open('en-US');
     await homeShown(page);
-    const tile = page.getByTestId('kat-2');
+    const tile = page.getByRole('button', { name: 'Süt & Kahvaltılık' });
     const name = (await tile.innerText()).trim();
     await tile.click();
     await page.getByRole('heading', { name, exact: true }).waitFor();
@@ -110,15 +102,15 @@ describe('the home screen, in a browser against the demo panel', () => {
   test('the order type row switches the grid to pick-up and back', async () => {
     const { page } = await journey.open('en-US');
     await homeShown(page);
-    await page.getByTestId('order-type').click();
+    await page.getByRole('button', { name: /^Order Type/ }).click();
     await page.getByTestId('order-type-dialog').waitFor();
     await snap(page, 'home-order-type-en');
     await page.getByRole('button', { name: 'Pick-Up', exact: true }).click();
-    await page.getByTestId('kat-7').waitFor();
+    await page.getByRole('button', { name: 'Gel-Al Mutfak' }).waitFor();
     assert.equal(await page.getByTestId('order-type-choice').innerText(), 'Pick-Up');
-    await page.getByTestId('order-type').click();
+    await page.getByRole('button', { name: /^Order Type/ }).click();
     await page.getByRole('button', { name: 'Address Delivery', exact: true }).click();
-    await page.getByTestId('kat-7').waitFor({ state: 'detached' });
+    await page.getByRole('button', { name: 'Gel-Al Mutfak' }).waitFor({ state: 'detached' });
   });
 
   test('an order moved along by the store shows its state, then the courier, then nothing', async () => {
@@ -127,18 +119,22 @@ describe('the home screen, in a browser against the demo panel', () => {
     const id = orders[0]!.id;
     await journey.admin('order-state', { id, durum: '0' });
 
-    const { page } = await journey.open('en-US');
+    // The window's clock jumps a polling period on after each move, instead of waiting for it.
+    const { page } = await journey.open('en-US', { clock: true });
+    const nextPoll = () => page.clock.fastForward(POLL_MS);
     await homeShown(page);
     await signIn(page, email, 'demo1234');
     await page.getByRole('button', { name: 'WAITING APPROVAL' }).waitFor();
     await snap(page, 'home-tracking-waiting-en');
 
     await journey.admin('order-state', { id, durum: '1' });
-    await page.getByRole('button', { name: 'PREPARING' }).waitFor({ timeout: WITHIN_ONE_POLL });
+    await nextPoll();
+    await page.getByRole('button', { name: 'PREPARING' }).waitFor();
 
     await journey.admin('order-state', { id, durum: '2', kurye: 'K7' });
+    await nextPoll();
     const courier = page.getByTestId('courier-page');
-    await courier.waitFor({ timeout: WITHIN_ONE_POLL });
+    await courier.waitFor();
     assert.equal(await page.getByTestId('home-slides').count(), 0);
     assert.equal(await page.getByRole('button', { name: 'IN DELIVERY' }).count(), 0);
     const frame = page.frameLocator('iframe[title="Courier\'s position"]');
@@ -146,7 +142,8 @@ describe('the home screen, in a browser against the demo panel', () => {
     await snap(page, 'home-courier-en');
 
     await journey.admin('order-state', { id, durum: '3' });
-    await page.getByTestId('home-slides').waitFor({ timeout: WITHIN_ONE_POLL });
+    await nextPoll();
+    await page.getByTestId('home-slides').waitFor();
     assert.equal(await courier.count(), 0);
     assert.equal(await page.getByTestId(/^tracking-banner/).count(), 0);
   });

@@ -4,38 +4,12 @@
  * page's own form; the order is read back from the panel.
  */
 import assert from 'node:assert/strict';
-import { execFileSync } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
-import { bakery, keepVisit, secretLeaks, snap, startJourney, type Journey } from './harness';
+import { bakery, keepVisit, secretLeaks, snap, suiteJourney } from './harness';
 
-const root = resolve(__dirname, '..');
 const email = 'demo@venkora.com';
-let journey: Journey;
-let webDir: string;
-let cacheDir: string;
-
-before(async () => {
-  webDir = mkdtempSync(join(tmpdir(), 'venkora-hosted-'));
-  cacheDir = mkdtempSync(join(tmpdir(), 'venkora-hosted-cache-'));
-  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', webDir], {
-    cwd: root,
-    stdio: 'ignore',
-    // The build settings are read into the modules, so this build keeps a bundler cache of its
-    // own: it must neither reuse the usual build's modules nor leave its own for that build.
-    env: { ...process.env, EXPO_OFFLINE: '1', STORE_STRIPE: 'true', TMPDIR: cacheDir },
-  });
-  journey = await startJourney({ webDir });
-});
-
-after(async () => {
-  await journey?.close();
-  rmSync(webDir, { recursive: true, force: true });
-  rmSync(cacheDir, { recursive: true, force: true });
-});
+const journey = suiteJourney({ build: { STORE_STRIPE: 'true' } });
 
 describe('the hosted card page, in a browser against the demo panel', () => {
   test('a delivery paid on the hosted page is recorded once, against its own charge', async () => {
@@ -46,9 +20,9 @@ describe('the hosted card page, in a browser against the demo panel', () => {
       lines: [{ adet: '10.0', urun: simit }],
       total: '150.00',
     });
-    await page.getByTestId('tab-cart').click();
-    await page.getByTestId('sepet-onay').click();
-    await page.getByTestId('order-button').waitFor();
+    await page.getByRole('tab', { name: /^CART\b/ }).click();
+    await page.getByRole('button', { name: 'APPROVE CART' }).click();
+    await page.getByRole('button', { name: /^SEND ORDER/ }).waitFor();
     await page.getByTestId('saydam-load-screen').waitFor({ state: 'detached' });
     await page.getByRole('radio', { name: 'ONLINE' }).click();
     await page.getByRole('button', { name: 'PAY SAFE (165.00 TL)' }).click();

@@ -1,19 +1,14 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
 import type { Locator, Page } from 'playwright-core';
 
-import { snap, startJourney, type Journey } from './harness';
+import { ar } from '../src/texts/ar';
+import { en } from '../src/texts/en';
+import { tr } from '../src/texts/tr';
+import { fillRegistration, snap, suiteJourney } from './harness';
 
-let journey: Journey;
-
-before(async () => {
-  journey = await startJourney();
-});
-
-after(async () => {
-  await journey?.close();
-});
+const journey = suiteJourney();
 
 const sizes = [
   { name: 'small', width: 320, height: 568 },
@@ -22,18 +17,20 @@ const sizes = [
 ] as const;
 type Size = (typeof sizes)[number];
 
-const tabs = ['tab-home', 'tab-favorites', 'tab-cart', 'tab-search', 'tab-account'];
-const labelled = [
-  ['tab-home', 'HOME'],
-  ['tab-favorites', 'FAVORITES'],
-  ['tab-search', 'SEARCH'],
-  ['tab-account', 'ACCOUNT'],
-] as const;
+/** The tabs in their order, by the names a shopper reads (the cart's adds its total). */
+const tabs = [en.navKategoriler, en.navFavoriler, en.navSepet, en.navAra, en.navHesabim];
+/** The tabs that show their label as it stands; the cart's shows its total. */
+const labelled = (texts: typeof en = en) => [
+  texts.navKategoriler,
+  texts.navFavoriler,
+  texts.navAra,
+  texts.navHesabim,
+];
 
 async function openAt(size: Size, locale = 'en-US'): Promise<Page> {
   const { page } = await journey.open(locale);
   await page.setViewportSize({ width: size.width, height: size.height });
-  await page.getByTestId('tab-home').or(page.getByTestId('login-email')).first().waitFor();
+  await page.getByRole('tab').first().waitFor();
   return page;
 }
 
@@ -52,7 +49,7 @@ async function wheel(page: Page, dy: number): Promise<void> {
 /** Wheels down until the control lies inside the window (above the tab bar, when one shows). */
 async function scrollTo(page: Page, control: Locator): Promise<void> {
   const { height } = page.viewportSize()!;
-  const bar = page.getByTestId('tab-home');
+  const bar = page.getByRole('tab').first();
   for (let step = 0; step < 20; step += 1) {
     const box = await control.boundingBox();
     const limit = (await bar.isVisible()) ? (await bar.boundingBox())!.y - 4 : height;
@@ -66,30 +63,24 @@ async function scrollTo(page: Page, control: Locator): Promise<void> {
 }
 
 /** No label is cut: its text fits its box in both directions. */
-async function assertLabelsWhole(page: Page): Promise<void> {
-  for (const [id] of labelled) {
+async function assertLabelsWhole(page: Page, texts: typeof en = en): Promise<void> {
+  for (const label of labelled(texts)) {
     const fits = await page
-      .getByTestId(id)
+      .getByRole('tab', { name: label, exact: true })
       .locator('div[dir]')
       .last()
       .evaluate(
         (el) => el.scrollHeight <= el.clientHeight + 1 && el.scrollWidth <= el.clientWidth + 1,
       );
-    assert.ok(fits, `the label of ${id} is cut`);
+    assert.ok(fits, `the label of ${label} is cut`);
   }
 }
 
 async function register(page: Page, email: string): Promise<void> {
-  await page.getByTestId('tab-account').click();
-  await page.getByTestId('login-register').click();
-  await page.getByTestId('register-name').fill('Ada Lovelace');
-  await page.getByTestId('register-email').fill(email);
-  await page.getByTestId('register-password').fill('secret12');
-  await page.getByTestId('register-phone').fill('05321234567');
-  const submit = page.getByTestId('register-submit');
+  const submit = await fillRegistration(page, email);
   await scrollTo(page, submit);
   await submit.click();
-  await page.getByTestId('tab-home').waitFor();
+  await page.getByRole('tab', { name: 'HOME' }).waitFor();
 }
 
 for (const size of sizes) {
@@ -97,14 +88,18 @@ for (const size of sizes) {
     test('every tab shows its label, selected or not, and has an address of its own', async () => {
       const page = await openAt(size);
       const addresses = ['/', '/favoriler', '/sepet', '/ara', '/hesabim'];
-      for (const [index, id] of tabs.entries()) {
-        if (id === 'tab-favorites' || id === 'tab-account') continue; // these ask for sign-in
-        await page.getByTestId(id).click();
+      for (const [index, name] of tabs.entries()) {
+        if (name === en.navFavoriler || name === en.navHesabim) continue; // these ask for sign-in
+        const tab = page.getByRole('tab', { name });
+        await tab.click();
         await page.waitForURL((url) => url.pathname === addresses[index]);
-        for (const [tab, label] of labelled) {
-          await page.getByTestId(tab).getByText(label, { exact: true }).waitFor();
+        for (const label of labelled()) {
+          await page
+            .getByRole('tab', { name: label, exact: true })
+            .getByText(label, { exact: true })
+            .waitFor();
         }
-        assert.equal(await page.getByTestId(id).getAttribute('aria-selected'), 'true');
+        assert.equal(await tab.getAttribute('aria-selected'), 'true');
         await assertLabelsWhole(page);
       }
       // Back goes one screen back, through every tab visited.
@@ -112,12 +107,18 @@ for (const size of sizes) {
       await page.waitForURL((url) => url.pathname === '/sepet');
       await page.getByText('CART PREVIEW', { exact: true }).waitFor();
       await snap(page, `shell-cart-selected-${size.name}`);
-      for (const [tab, label] of labelled) {
-        await page.getByTestId(tab).getByText(label, { exact: true }).waitFor();
+      for (const label of labelled()) {
+        await page
+          .getByRole('tab', { name: label, exact: true })
+          .getByText(label, { exact: true })
+          .waitFor();
       }
       // The cart is read as the cart and its total.
-      assert.equal(await page.getByTestId('tab-cart').getAttribute('aria-label'), 'CART 0.00 TL');
-      await page.getByTestId('clear-cart').click();
+      assert.equal(
+        await page.getByRole('tab', { name: /^CART\b/ }).getAttribute('aria-label'),
+        'CART 0.00 TL',
+      );
+      await page.getByRole('button', { name: 'Clear cart' }).click();
       await page.getByText('CLEAR CART', { exact: true }).last().waitFor();
       await page.getByText('CANCEL', { exact: true }).click();
       await page.goBack();
@@ -128,49 +129,53 @@ for (const size of sizes) {
 
     test('the sign-in forms scroll to their last button, and Back leaves them', async () => {
       const page = await openAt(size);
-      await page.getByTestId('tab-account').click();
-      await page.getByTestId('login-email').waitFor();
+      await page.getByRole('tab', { name: 'ACCOUNT' }).click();
+      await page.getByRole('textbox', { name: 'E-mail address', exact: true }).waitFor();
       assert.equal(path(page), '/giris');
-      await page.getByTestId('login-email').fill('nobody@example.com');
-      await page.getByTestId('login-password').fill('wrong');
-      const submit = page.getByTestId('login-submit');
+      await page
+        .getByRole('textbox', { name: 'E-mail address', exact: true })
+        .fill('nobody@example.com');
+      await page.getByRole('textbox', { name: 'Password', exact: true }).fill('wrong');
+      const submit = page.getByRole('button', { name: 'LOG IN', exact: true });
       await scrollTo(page, submit);
       await submit.click();
       await page.getByText('Wrong email or password').waitFor();
-      await page.getByTestId('alert-button-0').click();
-      await scrollTo(page, page.getByTestId('login-register'));
+      await page.getByRole('alert').getByRole('button').click();
+      await scrollTo(page, page.getByRole('button', { name: 'SIGN UP', exact: true }));
       await snap(page, `login-scrolled-${size.name}`);
 
-      await page.getByTestId('login-register').click();
-      await page.getByTestId('register-name').waitFor();
+      await page.getByRole('button', { name: 'SIGN UP', exact: true }).click();
+      await page.getByRole('textbox', { name: 'Your name', exact: true }).waitFor();
       assert.equal(path(page), '/kayit');
-      await scrollTo(page, page.getByTestId('register-submit'));
+      await scrollTo(page, page.getByRole('button', { name: 'CREATE MY ACCOUNT' }));
       await snap(page, `register-scrolled-${size.name}`);
       await page.goBack();
-      await page.getByTestId('login-forgot').waitFor();
+      await page.getByRole('link', { name: 'Forgotten Password' }).waitFor();
       assert.equal(path(page), '/giris');
 
-      await scrollTo(page, page.getByTestId('login-forgot'));
-      await page.getByTestId('login-forgot').click();
-      await page.getByTestId('forgot-email').waitFor();
-      await page.getByTestId('forgot-email').fill('nobody@example.com');
-      await scrollTo(page, page.getByTestId('forgot-submit'));
-      await page.getByTestId('forgot-submit').click();
+      await scrollTo(page, page.getByRole('link', { name: 'Forgotten Password' }));
+      await page.getByRole('link', { name: 'Forgotten Password' }).click();
+      await page.getByRole('textbox', { name: 'E-mail address', exact: true }).waitFor();
+      await page
+        .getByRole('textbox', { name: 'E-mail address', exact: true })
+        .fill('nobody@example.com');
+      await scrollTo(page, page.getByRole('button', { name: 'OKAY', exact: true }));
+      await page.getByRole('button', { name: 'OKAY', exact: true }).click();
       await page.getByText('BİLGİ', { exact: true }).waitFor();
-      await page.getByTestId('alert-button-0').click();
+      await page.getByRole('alert').getByRole('button').click();
       await page.goBack();
-      await page.getByTestId('login-email').waitFor();
+      await page.getByRole('textbox', { name: 'E-mail address', exact: true }).waitFor();
 
       // Back on the log-in screen closes it, as its close button does: Home again.
       await page.goBack();
-      await page.getByTestId('tab-home').waitFor();
+      await page.getByRole('tab', { name: 'HOME' }).waitFor();
       await page.getByText('Venkora', { exact: true }).first().waitFor();
       assert.equal(path(page), '/');
 
       // The close button leads there too.
-      await page.getByTestId('tab-account').click();
+      await page.getByRole('tab', { name: 'ACCOUNT' }).click();
       await page.getByLabel('CLOSE').click();
-      await page.getByTestId('tab-home').waitFor();
+      await page.getByRole('tab', { name: 'HOME' }).waitFor();
       assert.equal(path(page), '/');
     });
 
@@ -178,7 +183,7 @@ for (const size of sizes) {
       const page = await openAt(size);
       const email = `a.very.long.member.address.${size.name}@example-store.com`;
       await register(page, email);
-      await page.getByTestId('tab-account').click();
+      await page.getByRole('tab', { name: 'ACCOUNT' }).click();
       const shown = page.getByTestId('account-email');
       await shown.getByText(email).waitFor();
       const box = (await shown.boundingBox())!;
@@ -187,15 +192,15 @@ for (const size of sizes) {
         `the e-mail runs off the screen: ${JSON.stringify(box)}`,
       );
 
-      const remove = page.getByTestId('account-delete');
+      const remove = page.getByRole('button', { name: 'DELETE MY ACCOUNT' });
       await scrollTo(page, remove);
       await snap(page, `account-scrolled-${size.name}`);
       await remove.click();
       await page.getByText('If you approve, your membership', { exact: false }).waitFor();
       await page.getByText('CANCEL', { exact: true }).click();
 
-      await scrollTo(page, page.getByTestId('account-orders'));
-      await page.getByTestId('account-orders').click();
+      await scrollTo(page, page.getByRole('button', { name: 'MY ORDERS' }));
+      await page.getByRole('button', { name: 'MY ORDERS' }).click();
       await page.waitForURL((url) => url.pathname === '/hesabim/siparisler');
       await page
         .getByText('MY ORDERS', { exact: true })
@@ -203,9 +208,9 @@ for (const size of sizes) {
         .first()
         .waitFor();
       await page.getByLabel('BACK').first().click();
-      await page.getByTestId('account-addresses').waitFor();
-      await scrollTo(page, page.getByTestId('account-addresses'));
-      await page.getByTestId('account-addresses').click();
+      await page.getByRole('button', { name: 'MY ADDRESSES' }).waitFor();
+      await scrollTo(page, page.getByRole('button', { name: 'MY ADDRESSES' }));
+      await page.getByRole('button', { name: 'MY ADDRESSES' }).click();
       await page.waitForURL((url) => url.pathname === '/hesabim/adresler');
       const title = page.getByText('MY ADDRESSES', { exact: true }).filter({ visible: true });
       await title.first().waitFor();
@@ -214,36 +219,39 @@ for (const size of sizes) {
       await page.reload();
       await title.first().waitFor();
       await page.goBack();
-      await page.getByTestId('account-logout').waitFor();
+      await page.getByRole('button', { name: 'LOG OUT' }).waitFor();
       assert.equal(path(page), '/hesabim');
 
-      await scrollTo(page, page.getByTestId('account-logout'));
-      await page.getByTestId('account-logout').click();
+      await scrollTo(page, page.getByRole('button', { name: 'LOG OUT' }));
+      await page.getByRole('button', { name: 'LOG OUT' }).click();
       await page.getByText('APPROVE', { exact: true }).click();
-      await page.getByTestId('login-email').waitFor();
+      await page.getByRole('textbox', { name: 'E-mail address', exact: true }).waitFor();
     });
   });
 }
 
 describe('addresses a reload cannot rebuild', () => {
   const cases = [
-    ['/urun', 'tab-home'],
-    ['/sepet/siparis', 'tab-cart'],
-    ['/sepet/odeme', 'tab-cart'],
-    ['/kategori/1?name=Meyve', 'tab-home'],
-    ['/nowhere/at/all', 'tab-home'],
-    ['/giris', 'tab-home'],
+    ['/urun', en.navKategoriler],
+    ['/sepet/siparis', en.navSepet],
+    ['/sepet/odeme', en.navSepet],
+    ['/kategori/1?name=Meyve', en.navKategoriler],
+    ['/nowhere/at/all', en.navKategoriler],
+    ['/giris', en.navKategoriler],
   ] as const;
   for (const [address, tab] of cases) {
     test(`${address} opens a screen, never a blank page`, async () => {
       const page = await openAt(sizes[2]);
       await page.goto(new URL(address, journey.panelUrl).toString());
-      await page.getByTestId(tab).waitFor();
-      assert.equal(await page.getByTestId(tab).getAttribute('aria-selected'), 'true');
+      await page.getByRole('tab', { name: tab }).waitFor();
+      assert.equal(
+        await page.getByRole('tab', { name: tab }).getAttribute('aria-selected'),
+        'true',
+      );
       if (address.startsWith('/kategori')) {
         await page.getByText('Meyve', { exact: true }).first().waitFor();
       }
-      if (tab === 'tab-cart') await page.getByText('CART PREVIEW', { exact: true }).waitFor();
+      if (tab === en.navSepet) await page.getByText('CART PREVIEW', { exact: true }).waitFor();
     });
   }
 });
@@ -257,29 +265,29 @@ describe('languages', () => {
     ]);
     assert.deepEqual(html, ['ar', 'rtl']);
     // The first tab (Home) stands at the right edge.
-    const home = (await page.getByTestId('tab-home').boundingBox())!;
-    const account = (await page.getByTestId('tab-account').boundingBox())!;
+    const home = (await page.getByRole('tab', { name: ar.navKategoriler }).boundingBox())!;
+    const account = (await page.getByRole('tab', { name: ar.navHesabim }).boundingBox())!;
     assert.ok(home.x > account.x, 'the tabs are not mirrored');
-    await assertLabelsWhole(page);
+    await assertLabelsWhole(page, ar);
     await snap(page, 'shell-ar');
 
-    await page.getByTestId('tab-account').click();
-    await page.getByTestId('login-email').waitFor();
+    await page.getByRole('tab', { name: ar.navHesabim }).click();
+    await page.getByRole('textbox', { name: ar.youremail, exact: true }).waitFor();
     await snap(page, 'login-ar');
-    await page.getByTestId('login-submit').click();
-    await page.getByTestId('alert').waitFor();
+    await page.getByRole('button', { name: ar.login, exact: true }).click();
+    await page.getByRole('alert').waitFor();
     await snap(page, 'alert-ar');
-    await page.getByTestId('alert-button-0').click();
+    await page.getByRole('alert').getByRole('button').click();
 
-    await page.getByTestId('login-register').click();
-    await page.getByTestId('register-name').fill('أحمد');
-    await page.getByTestId('register-email').fill('ahmad@example.com');
-    await page.getByTestId('register-password').fill('secret12');
-    await page.getByTestId('register-phone').fill('05321234567');
+    await page.getByRole('button', { name: ar.createaccount, exact: true }).click();
+    await page.getByRole('textbox', { name: ar.isim, exact: true }).fill('أحمد');
+    await page.getByRole('textbox', { name: ar.youremail, exact: true }).fill('ahmad@example.com');
+    await page.getByRole('textbox', { name: ar.yourpass, exact: true }).fill('secret12');
+    await page.getByRole('textbox', { name: ar.telefon, exact: true }).fill('05321234567');
     await snap(page, 'register-ar');
-    await page.getByTestId('register-submit').click();
-    await page.getByTestId('tab-home').waitFor();
-    await page.getByTestId('tab-account').click();
+    await page.getByRole('button', { name: ar.hesapbutton }).click();
+    await page.getByRole('tab', { name: ar.navKategoriler }).waitFor();
+    await page.getByRole('tab', { name: ar.navHesabim }).click();
     await page.getByTestId('account-email').getByText('ahmad@example.com').waitFor();
     await snap(page, 'account-ar');
   });
@@ -287,14 +295,17 @@ describe('languages', () => {
   test('Turkish tab labels keep their dots and accents', async () => {
     const page = await openAt(sizes[2], 'tr-TR');
     assert.equal(await page.evaluate(() => document.documentElement.lang), 'tr');
-    await page.getByTestId('tab-favorites').getByText('FAVORİLER', { exact: true }).waitFor();
-    await assertLabelsWhole(page);
-    await page.getByTestId('tab-cart').click();
-    await page.getByTestId('tab-home').getByText(/\S/).first().waitFor();
-    await assertLabelsWhole(page);
+    await page
+      .getByRole('tab', { name: tr.navFavoriler })
+      .getByText('FAVORİLER', { exact: true })
+      .waitFor();
+    await assertLabelsWhole(page, tr);
+    await page.getByRole('tab', { name: tr.navSepet }).click();
+    await page.getByRole('tab', { name: tr.navKategoriler }).getByText(/\S/).first().waitFor();
+    await assertLabelsWhole(page, tr);
     await snap(page, 'tabbar-tr');
     await page.setViewportSize({ width: 320, height: 568 });
-    await assertLabelsWhole(page);
+    await assertLabelsWhole(page, tr);
     await snap(page, 'tabbar-tr-small');
   });
 

@@ -1,16 +1,9 @@
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
-import { snap, startJourney, type Journey } from './harness';
+import { de } from '../src/texts/de';
+import { snap, suiteJourney } from './harness';
 
-let journey: Journey;
-
-before(async () => {
-  journey = await startJourney();
-});
-
-after(async () => {
-  await journey?.close();
-});
+const journey = suiteJourney();
 
 describe('a start-up that cannot load the store, in a browser', () => {
   test('tells so in the browser language, and a retry opens the store once it answers', async () => {
@@ -28,8 +21,8 @@ describe('a start-up that cannot load the store, in a browser', () => {
     await snap(page, 'startup-failed-de-landscape');
 
     await context.unroute('**/panel/hepsi.json');
-    await page.getByText('ERNEUT VERSUCHEN', { exact: true }).click();
-    await page.getByTestId('tab-home').waitFor();
+    await page.getByRole('button', { name: de.tekrarDene }).click();
+    await page.getByRole('tab', { name: de.navKategoriler }).waitFor();
     await page.getByText('Venkora', { exact: true }).first().waitFor();
   });
 });

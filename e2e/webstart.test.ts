@@ -1,20 +1,12 @@
 import assert from 'node:assert/strict';
 import { join } from 'node:path';
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
 import type { Request, Response } from 'playwright-core';
 
-import { screenshotDir, startJourney, type Journey } from './harness';
+import { screenshotDir, suiteJourney } from './harness';
 
-let journey: Journey;
-
-before(async () => {
-  journey = await startJourney();
-});
-
-after(async () => {
-  await journey?.close();
-});
+const journey = suiteJourney();
 
 describe('the web start, as a first-time customer meets it', () => {
   test('the page shows the black cover and the logo before any script has run', async () => {
@@ -41,7 +33,7 @@ describe('the web start, as a first-time customer meets it', () => {
     page.on('response', (response) => responses.push(response));
     page.on('request', (request) => asked.push(request));
     await page.goto(journey.panelUrl);
-    await page.getByTestId('tab-home').waitFor();
+    await page.getByRole('tab', { name: 'HOME' }).waitFor();
 
     const own = (message: Response | Request) => new URL(message.url()).pathname;
     const scripts = responses.filter((r) => own(r).endsWith('.js'));
@@ -71,8 +63,8 @@ describe('the web start, as a first-time customer meets it', () => {
     const paths = asked.map(own);
     const firstSlide = paths.findIndex((path) => path.startsWith('/panel/assets/slide-'));
     assert.ok(firstSlide >= 0 && paths.findIndex(later) > firstSlide, paths.join(' '));
-    await page.getByTestId('tab-search').click();
-    await page.getByTestId('search-field').waitFor();
+    await page.getByRole('tab', { name: 'SEARCH' }).click();
+    await page.getByRole('textbox', { name: 'what are you looking for?', exact: true }).waitFor();
     await context.close();
   });
 
@@ -98,7 +90,7 @@ describe('the web start, as a first-time customer meets it', () => {
     await page.getByTestId('load-screen').waitFor();
     assert.deepEqual(asked, ['/panel/confs/mesai.php no-cache']);
     release();
-    await page.getByTestId('tab-home').waitFor();
+    await page.getByRole('tab', { name: 'HOME' }).waitFor();
     assert.deepEqual(asked, ['/panel/confs/mesai.php no-cache', '/panel/hepsi.json no-cache']);
     await context.close();
   });
@@ -117,7 +109,7 @@ describe('the web start, as a first-time customer meets it', () => {
     await page.locator('[data-testid="spinner"] svg').first().waitFor();
     await page.screenshot({ path: join(screenshotDir, 'webstart-loading.png') });
     release();
-    await page.getByTestId('tab-home').waitFor();
+    await page.getByRole('tab', { name: 'HOME' }).waitFor();
     await context.close();
   });
 
@@ -136,12 +128,12 @@ describe('the web start, as a first-time customer meets it', () => {
       } else await route.continue();
     });
     await page.goto(journey.panelUrl);
-    await page.getByTestId('tab-home').waitFor();
+    await page.getByRole('tab', { name: 'HOME' }).waitFor();
     const reloaded = page.waitForEvent('load');
-    await page.getByTestId('tab-search').click();
+    await page.getByRole('tab', { name: 'SEARCH' }).click();
     await reloaded;
-    await page.getByTestId('tab-search').click();
-    await page.getByTestId('search-field').waitFor();
+    await page.getByRole('tab', { name: 'SEARCH' }).click();
+    await page.getByRole('textbox', { name: 'what are you looking for?', exact: true }).waitFor();
     assert.ok(refused >= 1);
     assert.equal(loads, 2, 'reloaded once');
     await context.close();

@@ -49,6 +49,17 @@ export type FakePanel = {
 
 export const PANEL_BASE = 'https://shop.example/panel/';
 
+/**
+ * The requests held and not cancelled yet. A test that ends with one still waiting (a
+ * submission goes on after its screen has gone) would leave the request's time limit running
+ * after it, and keep Jest's worker from exiting: each test's end drops them.
+ */
+const held = new Set<() => void>();
+afterEach(() => {
+  for (const drop of held) drop();
+  held.clear();
+});
+
 function isReply(value: unknown): value is Reply {
   return typeof value === 'object' && value !== null && 'body' in value && !Array.isArray(value);
 }
@@ -119,8 +130,12 @@ export function installFakePanel(handlers: Record<string, Handler> = {}): FakePa
     if (fault?.kind === 'page') return new Response(fault.text, { status: fault.status });
     if (fault?.kind === 'hold') {
       return new Promise<Response>((_resolve, reject) => {
-        const abort = () => reject(new DOMException('Aborted', 'AbortError'));
+        const abort = () => {
+          held.delete(abort);
+          reject(new DOMException('Aborted', 'AbortError'));
+        };
         if (init.signal?.aborted) abort();
+        else held.add(abort);
         init.signal?.addEventListener('abort', abort);
       });
     }

@@ -13,19 +13,15 @@ const shell = import('@/shell/Tabs');
 let signIn: Promise<typeof import('./signInScreens')> | undefined;
 const loadSignIn = () => (signIn ??= import('./signInScreens'));
 
-export const Tabs = fetchedLater(() => shell.then((m) => m.Tabs), 'Tabs', LoadScreen);
-export const LoginScreen = fetchedLater(
-  () => loadSignIn().then((m) => m.LoginScreen),
-  'LoginScreen',
-);
-export const RegisterScreen = fetchedLater(
-  () => loadSignIn().then((m) => m.RegisterScreen),
-  'RegisterScreen',
-);
-export const ForgotScreen = fetchedLater(
-  () => loadSignIn().then((m) => m.ForgotScreen),
-  'ForgotScreen',
-);
+/** Every screen of the phones' list, under its name, fetched later on the web. */
+type RootScreens = Record<keyof typeof import('./screens'), ReturnType<typeof fetchedLater>>;
+
+export const { Tabs, LoginScreen, RegisterScreen, ForgotScreen } = {
+  Tabs: fetchedLater(() => shell.then((m) => m.Tabs), 'Tabs', LoadScreen),
+  LoginScreen: fetchedLater(() => loadSignIn().then((m) => m.LoginScreen), 'LoginScreen'),
+  RegisterScreen: fetchedLater(() => loadSignIn().then((m) => m.RegisterScreen), 'RegisterScreen'),
+  ForgotScreen: fetchedLater(() => loadSignIn().then((m) => m.ForgotScreen), 'ForgotScreen'),
+} satisfies RootScreens;
 
 // Both are fetched now, so that they are drawn directly when the root asks for them. A failure
 // shows when the root draws the screen.

@@ -1,14 +1,8 @@
-import type { ReactNode } from 'react';
-import { type StyleProp, type ViewStyle } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
+import type { GestureRootProps, PlatformComponent } from './types';
+
 /** The root the stacks' swipe-back gestures need on the phones. */
-export function GestureRoot({
-  style,
-  children,
-}: {
-  style?: StyleProp<ViewStyle>;
-  children: ReactNode;
-}) {
+export const GestureRoot = function GestureRoot({ style, children }: GestureRootProps) {
   return <GestureHandlerRootView style={style}>{children}</GestureHandlerRootView>;
-}
+} satisfies PlatformComponent<GestureRootProps>;

@@ -1,25 +1,17 @@
 import { useState } from 'react';
-import { View, type StyleProp, type ViewStyle } from 'react-native';
+import { View } from 'react-native';
 
 import { framedDocument, PHONE_LAYOUT_WIDTH, PHONE_WIDTH } from './htmlPage';
+import type { HtmlViewProps, PlatformComponent } from './types';
 
-export type HtmlViewProps = {
-  /** An HTML text from the panel; none of its scripts run. */
-  html: string;
-  /** What a screen reader calls the view. */
-  title: string;
-  /** The box's height is the one a phone gives it; the web fits the frame inside it. */
-  height: number;
-  style?: StyleProp<ViewStyle>;
-  testID?: string;
-};
+export type { HtmlViewProps };
 
 /**
  * Shows an HTML text from the panel in a sandboxed frame: no scripts and an origin of its own,
  * so the text can neither run code nor read the app's storage. It is laid out as a phone lays
  * out a page without a viewport setting, and zoomed to the box, so it looks the same size here.
  */
-export function HtmlView({ html, title, height, style, testID }: HtmlViewProps) {
+export const HtmlView = function HtmlView({ html, title, height, style, testID }: HtmlViewProps) {
   const [width, setWidth] = useState(0);
   // A box wider than a phone keeps a phone's text size and lays the text out wider instead.
   const scale = Math.min(width, PHONE_WIDTH) / PHONE_LAYOUT_WIDTH;
@@ -41,4 +33,4 @@ export function HtmlView({ html, title, height, style, testID }: HtmlViewProps) 
       ) : null}
     </View>
   );
-}
+} satisfies PlatformComponent<HtmlViewProps>;

@@ -2,11 +2,16 @@ import { StyleSheet } from 'react-native';
 import { WebView } from 'react-native-webview';
 
 import type { PaymentPageProps } from './paymentPageTypes';
+import type { PlatformComponent } from './types';
 
 export type { PageState, PaymentPageProps } from './paymentPageTypes';
 
 /** The store's hosted card page, filling the screen, reporting each navigation. */
-export function PaymentPage({ uri, onNavigationState, testID }: PaymentPageProps) {
+export const PaymentPage = function PaymentPage({
+  uri,
+  onNavigationState,
+  testID,
+}: PaymentPageProps) {
   return (
     <WebView
       source={{ uri }}
@@ -17,6 +22,6 @@ export function PaymentPage({ uri, onNavigationState, testID }: PaymentPageProps
       }
     />
   );
-}
+} satisfies PlatformComponent<PaymentPageProps>;
 
 const styles = StyleSheet.create({ fill: { flex: 1 } });

@@ -2,6 +2,7 @@ import { createElement } from 'react';
 
 import { logger } from './logger';
 import type { PaymentPageProps } from './paymentPageTypes';
+import type { PlatformComponent } from './types';
 
 export type { PageState, PaymentPageProps } from './paymentPageTypes';
 
@@ -10,7 +11,11 @@ export type { PageState, PaymentPageProps } from './paymentPageTypes';
  * the app's own origin, as it does when the store panel serves both; a page of another origin
  * can't be followed, and the order is then never sent from here.
  */
-export function PaymentPage({ uri, onNavigationState, testID }: PaymentPageProps) {
+export const PaymentPage = function PaymentPage({
+  uri,
+  onNavigationState,
+  testID,
+}: PaymentPageProps) {
   const report = (frame: HTMLIFrameElement, loading: boolean) => {
     let url = uri;
     try {
@@ -27,4 +32,4 @@ export function PaymentPage({ uri, onNavigationState, testID }: PaymentPageProps
     onLoad: (event: { currentTarget: HTMLIFrameElement }) => report(event.currentTarget, false),
     style: { border: 0, width: '100%', height: '100%', flex: 1 },
   });
-}
+} satisfies PlatformComponent<PaymentPageProps>;

@@ -1,17 +1,12 @@
 import LottieView from 'lottie-react-native';
-import type { StyleProp, ViewStyle } from 'react-native';
 
 import spinner from '../../assets/spinner.json';
+import type { PlatformComponent, SpinnerProps } from './types';
 
-export type SpinnerProps = {
-  /** width and height of the animation's box */
-  size: number;
-  /** further limits on the box (the loading views keep it within half of their area) */
-  style?: StyleProp<ViewStyle>;
-};
+export type { SpinnerProps };
 
 /** The loading spinner, played in a loop by the native Lottie player for as long as it is shown. */
-export function Spinner({ size, style }: SpinnerProps) {
+export const Spinner = function Spinner({ size, style }: SpinnerProps) {
   return (
     <LottieView
       testID="spinner"
@@ -22,4 +17,4 @@ export function Spinner({ size, style }: SpinnerProps) {
       style={[{ width: size, height: size }, style]}
     />
   );
-}
+} satisfies PlatformComponent<SpinnerProps>;

@@ -1,7 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { View } from 'react-native';
 
-import type { SpinnerProps } from './Spinner';
+import type { PlatformComponent, SpinnerProps } from './types';
 
 export type { SpinnerProps };
 
@@ -26,7 +26,7 @@ function loadPlayer(): Promise<Player> {
 
 // The web plays the spinner with lottie-web's small SVG-only player. lottie-react-native's own
 // web view is not used: it needs the dotLottie player, which the app does not ship.
-export function Spinner({ size, style }: SpinnerProps) {
+export const Spinner = function Spinner({ size, style }: SpinnerProps) {
   const box = useRef<View>(null);
 
   useEffect(() => {
@@ -69,4 +69,4 @@ export function Spinner({ size, style }: SpinnerProps) {
       style={[{ width: size, height: size, pointerEvents: 'none' }, style]}
     />
   );
-}
+} satisfies PlatformComponent<SpinnerProps>;

@@ -2,14 +2,15 @@ import DateTimePicker from '@react-native-community/datetimepicker';
 import { Platform } from 'react-native';
 
 import type { TimePickerProps } from './timePickerTypes';
+import type { PlatformComponent } from './types';
 
 export type { TimePickerProps };
 
 /** iOS keeps its wheel open after a pick; Android's dialog closes itself. */
-export const TIME_PICKER_STAYS_OPEN = Platform.OS === 'ios';
+export const TIME_PICKER_STAYS_OPEN = (Platform.OS === 'ios') satisfies boolean;
 
 /** A time of day on a 24-hour clock: a wheel on iOS, the system's dialog on Android. */
-export function TimePicker({ value, onPicked, onDismissed }: TimePickerProps) {
+export const TimePicker = function TimePicker({ value, onPicked, onDismissed }: TimePickerProps) {
   return (
     <DateTimePicker
       value={value}
@@ -20,4 +21,4 @@ export function TimePicker({ value, onPicked, onDismissed }: TimePickerProps) {
       onDismiss={onDismissed}
     />
   );
-}
+} satisfies PlatformComponent<TimePickerProps>;

@@ -5,10 +5,11 @@ import { t } from '@/texts';
 import { neutral, radius, space, type } from '@/ui/tokens';
 
 import type { TimePickerProps } from './timePickerTypes';
+import type { PlatformComponent } from './types';
 
 export type { TimePickerProps };
 
-export const TIME_PICKER_STAYS_OPEN = false;
+export const TIME_PICKER_STAYS_OPEN = false satisfies boolean;
 
 const hours = Array.from({ length: 24 }, (_, h) => h);
 const minutes = Array.from({ length: 60 }, (_, m) => m);
@@ -18,7 +19,7 @@ const two = (n: number) => String(n).padStart(2, '0');
  * The browser has no time picker of its own that keeps to a 24-hour clock whatever its locale,
  * so the web picks hours and minutes from two lists and takes them with OKAY.
  */
-export function TimePicker({ value, onPicked, onDismissed }: TimePickerProps) {
+export const TimePicker = function TimePicker({ value, onPicked, onDismissed }: TimePickerProps) {
   const [hour, setHour] = useState(value.getHours());
   const [minute, setMinute] = useState(value.getMinutes());
 
@@ -53,7 +54,7 @@ export function TimePicker({ value, onPicked, onDismissed }: TimePickerProps) {
       </Pressable>
     </View>
   );
-}
+} satisfies PlatformComponent<TimePickerProps>;
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: space.sm },

@@ -2,11 +2,18 @@ import { StyleSheet, View } from 'react-native';
 import { WebView, type WebViewNavigation } from 'react-native-webview';
 
 import type { WebPageProps } from './webPageTypes';
+import type { PlatformComponent } from './types';
 
 export type { WebPageNavigation, WebPageProps, WebPageSource } from './webPageTypes';
 
 /** A page of the panel, or an HTML text, in the device's web view. */
-export function WebPage({ source, title, style, onNavigation, testID }: WebPageProps) {
+export const WebPage = function WebPage({
+  source,
+  title,
+  style,
+  onNavigation,
+  testID,
+}: WebPageProps) {
   return (
     <View style={[styles.fill, style]} testID={testID}>
       <WebView
@@ -20,6 +27,6 @@ export function WebPage({ source, title, style, onNavigation, testID }: WebPageP
       />
     </View>
   );
-}
+} satisfies PlatformComponent<WebPageProps>;
 
 const styles = StyleSheet.create({ fill: { flex: 1, overflow: 'hidden' } });

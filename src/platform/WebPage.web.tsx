@@ -2,6 +2,7 @@ import { createElement, useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { WebPageProps } from './webPageTypes';
+import type { PlatformComponent } from './types';
 
 export type { WebPageNavigation, WebPageProps, WebPageSource } from './webPageTypes';
 
@@ -9,7 +10,13 @@ export type { WebPageNavigation, WebPageProps, WebPageSource } from './webPageTy
  * A page of the panel, or an HTML text, in an inline frame: the device's web view does not run
  * in a browser. An HTML text runs in a sandbox without scripts of its own origin.
  */
-export function WebPage({ source, title, style, onNavigation, testID }: WebPageProps) {
+export const WebPage = function WebPage({
+  source,
+  title,
+  style,
+  onNavigation,
+  testID,
+}: WebPageProps) {
   const frame = useRef<HTMLIFrameElement | null>(null);
   const address = 'uri' in source ? source.uri : 'about:srcdoc';
 
@@ -44,6 +51,6 @@ export function WebPage({ source, title, style, onNavigation, testID }: WebPageP
       {createElement('iframe', attributes)}
     </View>
   );
-}
+} satisfies PlatformComponent<WebPageProps>;
 
 const styles = StyleSheet.create({ fill: { overflow: 'hidden' } });

@@ -1,6 +1,7 @@
 import { Alert } from 'react-native';
 
-import { PLAIN_BUTTON, type AlertButton, type AlertOptions, type AlertRequest } from './alertTypes';
+import { alertRequest, type AlertButton, type AlertOptions, type AlertRequest } from './alertTypes';
+import type { AlertService } from './types';
 
 export type { AlertButton, AlertOptions };
 
@@ -27,23 +28,12 @@ function showFirst(): void {
   );
 }
 
-/** Shows a modal alert with the platform's own dialog, after the ones already waiting. */
-export function showAlert(
-  title: string,
-  message?: string,
-  buttons?: AlertButton[],
-  options: AlertOptions = {},
-): void {
-  queue.push({
-    title,
-    message,
-    buttons: buttons && buttons.length > 0 ? buttons : [PLAIN_BUTTON],
-    cancelable: options.cancelable ?? false,
-  });
-  if (queue.length === 1) showFirst();
-}
-
-/** Native alerts need no host in the tree. */
-export function AlertHost(): null {
-  return null;
-}
+export const { showAlert, AlertHost } = {
+  /** Shows a modal alert with the platform's own dialog, after the ones already waiting. */
+  showAlert(title: string, message?: string, buttons?: AlertButton[], options: AlertOptions = {}) {
+    queue.push(alertRequest(title, message, buttons, options));
+    if (queue.length === 1) showFirst();
+  },
+  /** Native alerts need no host in the tree. */
+  AlertHost: () => null,
+} satisfies AlertService;

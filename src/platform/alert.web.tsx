@@ -1,7 +1,8 @@
 import { useEffect, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { PLAIN_BUTTON, type AlertButton, type AlertOptions, type AlertRequest } from './alertTypes';
+import { alertRequest, type AlertButton, type AlertOptions, type AlertRequest } from './alertTypes';
+import type { AlertService } from './types';
 
 export type { AlertButton, AlertOptions };
 
@@ -14,79 +15,70 @@ function changed(): void {
   for (const listener of listeners) listener();
 }
 
-export function showAlert(
-  title: string,
-  message?: string,
-  buttons?: AlertButton[],
-  options: AlertOptions = {},
-): void {
-  queue.push({
-    title,
-    message,
-    buttons: buttons && buttons.length > 0 ? buttons : [PLAIN_BUTTON],
-    cancelable: options.cancelable ?? false,
-  });
-  changed();
-}
-
 function close(press?: AlertButton): void {
   queue.shift();
   changed();
   press?.onPress?.();
 }
 
-/** Draws the first waiting alert; the root places it once above everything. */
-export function AlertHost() {
-  const [, setVersion] = useState(0);
-  useEffect(() => {
-    const listener = () => setVersion((v) => v + 1);
-    listeners.add(listener);
-    return () => {
-      listeners.delete(listener);
-    };
-  }, []);
-  const current = queue[0];
-  if (!current) return null;
-  return (
-    <Modal
-      transparent
-      visible
-      animationType="fade"
-      onRequestClose={() => current.cancelable && close()}
-      accessibilityLabel={current.title || current.message}
-    >
-      {/* The box comes first, so that the modal's focus lands on its first button rather than
-          on the backdrop (which would ring the whole window); the backdrop lies beneath it. */}
-      <View style={styles.backdrop}>
-        <View style={styles.box} testID="alert" accessibilityRole="alert">
-          <Text style={styles.title}>{current.title}</Text>
-          {current.message ? <Text style={styles.message}>{current.message}</Text> : null}
-          <View style={styles.buttons}>
-            {current.buttons.map((button, index) => (
-              <Pressable
-                key={`${index}-${button.text}`}
-                accessibilityRole="button"
-                testID={`alert-button-${index}`}
-                onPress={() => close(button)}
-                style={styles.button}
-              >
-                <Text style={[styles.buttonText, button.style === 'cancel' && styles.cancelText]}>
-                  {button.text}
-                </Text>
-              </Pressable>
-            ))}
+export const { showAlert, AlertHost } = {
+  showAlert(title: string, message?: string, buttons?: AlertButton[], options: AlertOptions = {}) {
+    queue.push(alertRequest(title, message, buttons, options));
+    changed();
+  },
+  /** Draws the first waiting alert; the root places it once above everything. */
+  AlertHost() {
+    const [, setVersion] = useState(0);
+    useEffect(() => {
+      const listener = () => setVersion((v) => v + 1);
+      listeners.add(listener);
+      return () => {
+        listeners.delete(listener);
+      };
+    }, []);
+    const current = queue[0];
+    if (!current) return null;
+    return (
+      <Modal
+        transparent
+        visible
+        animationType="fade"
+        onRequestClose={() => current.cancelable && close()}
+        accessibilityLabel={current.title || current.message}
+      >
+        {/* The box comes first, so that the modal's focus lands on its first button rather than
+            on the backdrop (which would ring the whole window); the backdrop lies beneath it. */}
+        <View style={styles.backdrop}>
+          <View style={styles.box} testID="alert" accessibilityRole="alert">
+            <Text style={styles.title}>{current.title}</Text>
+            {current.message ? <Text style={styles.message}>{current.message}</Text> : null}
+            <View style={styles.buttons}>
+              {current.buttons.map((button, index) => (
+                <Pressable
+                  key={`${index}-${button.text}`}
+                  accessibilityRole="button"
+                  testID={`alert-button-${index}`}
+                  onPress={() => close(button)}
+                  style={styles.button}
+                >
+                  <Text style={[styles.buttonText, button.style === 'cancel' && styles.cancelText]}>
+                    {button.text}
+                  </Text>
+                </Pressable>
+              ))}
+            </View>
           </View>
+          <Pressable
+            style={styles.outside}
+            onPress={() => current.cancelable && close()}
+            accessible={false}
+            focusable={false}
+          />
         </View>
-        <Pressable
-          style={styles.outside}
-          onPress={() => current.cancelable && close()}
-          accessible={false}
-          focusable={false}
-        />
-      </View>
-    </Modal>
-  );
-}
+      </Modal>
+    );
+  },
+} satisfies AlertService;
 
 const styles = StyleSheet.create({
   backdrop: {

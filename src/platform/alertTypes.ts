@@ -18,3 +18,18 @@ export type AlertRequest = {
 
 /** The closing button of a plain alert, as the platforms name it. */
 export const PLAIN_BUTTON: AlertButton = { text: 'OK' };
+
+/** An alert as it waits for its turn: one raised without buttons gets the plain one. */
+export function alertRequest(
+  title: string,
+  message?: string,
+  buttons?: AlertButton[],
+  options: AlertOptions = {},
+): AlertRequest {
+  return {
+    title,
+    message,
+    buttons: buttons && buttons.length > 0 ? buttons : [PLAIN_BUTTON],
+    cancelable: options.cancelable ?? false,
+  };
+}

@@ -3,6 +3,7 @@ import { DevSettings, I18nManager } from 'react-native';
 
 import { logger } from './logger';
 import { storage } from './storage';
+import type { ReadingDirection } from './types';
 
 /** Which direction the last restart was made for, so that a start never restarts twice. */
 export const DIRECTION_RESTART_KEY = 'direction-restart';
@@ -10,44 +11,29 @@ export const DIRECTION_RESTART_KEY = 'direction-restart';
 /**
  * Makes the layout follow the language's reading direction. The phones mirror the whole layout
  * themselves, but only from the next start on: the first start in a right-to-left language (or
- * back) restarts the app once.
+ * back) restarts the app once. The phones also swap left and right themselves in a mirrored
+ * layout, so the start and end edges and the scroll offsets stay as they are.
  */
-export async function applyLanguage(language: string, rightToLeft: boolean): Promise<void> {
-  I18nManager.allowRTL(rightToLeft);
-  I18nManager.forceRTL(rightToLeft);
-  if (I18nManager.isRTL === rightToLeft) return;
-  const wanted = rightToLeft ? 'rtl' : 'ltr';
-  if ((await storage.getItem(DIRECTION_RESTART_KEY)) === wanted) {
-    logger.warn('The layout direction did not change after a restart', { language });
-    return;
-  }
-  await storage.setItem(DIRECTION_RESTART_KEY, wanted);
-  try {
-    await Updates.reloadAsync();
-  } catch {
-    // Builds without the update service (and development) restart through the dev settings.
-    DevSettings.reload();
-  }
-}
-
-/** True when the layout is mirrored for a right-to-left language. */
-export function isMirrored(): boolean {
-  return I18nManager.isRTL;
-}
-
-/**
- * Style keys of the reading direction's start and end edge, for whatever is placed by left and
- * right. The phones swap left and right themselves in a mirrored layout, so here they stay.
- */
-export function startSide(): 'left' | 'right' {
-  return 'left';
-}
-
-export function endSide(): 'left' | 'right' {
-  return 'right';
-}
-
-/** A horizontal offset from the start edge, as a scroll made from code takes it. */
-export function scrollX(fromStart: number): number {
-  return fromStart;
-}
+export const { applyLanguage, isMirrored, startSide, endSide, scrollX } = {
+  async applyLanguage(language: string, rightToLeft: boolean): Promise<void> {
+    I18nManager.allowRTL(rightToLeft);
+    I18nManager.forceRTL(rightToLeft);
+    if (I18nManager.isRTL === rightToLeft) return;
+    const wanted = rightToLeft ? 'rtl' : 'ltr';
+    if ((await storage.getItem(DIRECTION_RESTART_KEY)) === wanted) {
+      logger.warn('The layout direction did not change after a restart', { language });
+      return;
+    }
+    await storage.setItem(DIRECTION_RESTART_KEY, wanted);
+    try {
+      await Updates.reloadAsync();
+    } catch {
+      // Builds without the update service (and development) restart through the dev settings.
+      DevSettings.reload();
+    }
+  },
+  isMirrored: () => I18nManager.isRTL,
+  startSide: () => 'left',
+  endSide: () => 'right',
+  scrollX: (fromStart: number) => fromStart,
+} satisfies ReadingDirection;

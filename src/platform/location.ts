@@ -1,8 +1,9 @@
 import * as Location from 'expo-location';
 
 import { logger } from './logger';
+import type { LocationService, Position } from './types';
 
-export type Position = { latitude: number; longitude: number };
+export type { Position };
 
 /** The device's position, for the courier to find a delivery address. */
 export const location = {
@@ -33,4 +34,4 @@ export const location = {
       return null;
     }
   },
-};
+} satisfies LocationService;

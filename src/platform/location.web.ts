@@ -1,6 +1,7 @@
 import { logger } from './logger';
+import type { LocationService, Position } from './types';
 
-export type Position = { latitude: number; longitude: number };
+export type { Position };
 
 type Fix = { position: Position | null; refused: boolean };
 
@@ -46,4 +47,4 @@ export const location = {
     pending = null;
     return (await fix).position;
   },
-};
+} satisfies LocationService;

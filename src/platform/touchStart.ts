@@ -1,6 +1,6 @@
-import type { PressableProps } from 'react-native';
+import type { OnTouchStart } from './types';
 
 /** Props that run a handler as soon as a control is touched, not when the finger lifts. */
-export function onTouchStart(handler: () => void): Pick<PressableProps, 'onPressIn'> {
-  return { onPressIn: handler };
-}
+export const onTouchStart = ((handler: () => void) => ({
+  onPressIn: handler,
+})) satisfies OnTouchStart;

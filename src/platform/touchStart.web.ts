@@ -1,4 +1,6 @@
-import type { GestureResponderEvent, PointerEvent, PressableProps } from 'react-native';
+import type { GestureResponderEvent, PointerEvent } from 'react-native';
+
+import type { OnTouchStart } from './types';
 
 /**
  * Props that run a handler as soon as a control is pressed, not when the pointer lifts. In a
@@ -6,15 +8,11 @@ import type { GestureResponderEvent, PointerEvent, PressableProps } from 'react-
  * sends no mouse-down and a press never starts: the handler follows the pointer itself, and a
  * press started from the keyboard.
  */
-export function onTouchStart(
-  handler: () => void,
-): Pick<PressableProps, 'onPressIn' | 'onPointerDown'> {
-  return {
-    onPointerDown: (event: PointerEvent) => {
-      if (event.nativeEvent.button === 0) handler();
-    },
-    onPressIn: (event: GestureResponderEvent) => {
-      if ((event.nativeEvent as unknown as Event).type === 'keydown') handler();
-    },
-  };
-}
+export const onTouchStart = ((handler: () => void) => ({
+  onPointerDown: (event: PointerEvent) => {
+    if (event.nativeEvent.button === 0) handler();
+  },
+  onPressIn: (event: GestureResponderEvent) => {
+    if ((event.nativeEvent as unknown as Event).type === 'keydown') handler();
+  },
+})) satisfies OnTouchStart;

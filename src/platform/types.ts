@@ -3,6 +3,10 @@
  * both files against its type here (`satisfies`), so the two cannot drift apart unnoticed:
  * screens import the phone file's types, and the web bundle would otherwise get what it has.
  */
+import type { ReactNode } from 'react';
+import type { PressableProps, StyleProp, ViewStyle } from 'react-native';
+
+import type { AlertButton, AlertOptions } from './alertTypes';
 import type { BuildSettings } from './buildConfig';
 
 /** The build settings of this build, with the platform's own defaults applied. */
@@ -56,3 +60,69 @@ export type PictureOrder = {
 
 /** The device's locale identifier, e.g. "tr-TR" or "de"; "en" when the device tells none. */
 export type ReadDeviceLocale = () => string;
+
+/** A component drawn by each platform in its own way, from the same props. */
+export type PlatformComponent<Props> = (props: Props) => ReactNode;
+
+export type Position = { latitude: number; longitude: number };
+
+/** The device's position, for the courier to find a delivery address. */
+export type LocationService = {
+  /** Whether the device's location services are on. */
+  servicesEnabled(): Promise<boolean>;
+  /** Asks to use the position while the app is open; true when it is granted. */
+  requestPermission(): Promise<boolean>;
+  /** The current position at high accuracy; null when none could be had. */
+  currentPosition(): Promise<Position | null>;
+};
+
+/** The layout's reading direction, which follows the customer's language. */
+export type ReadingDirection = {
+  /** Lays the app out in the language's reading direction (the phones restart once for it). */
+  applyLanguage(language: string, rightToLeft: boolean): Promise<void>;
+  /** True when the layout is mirrored for a right-to-left language. */
+  isMirrored(): boolean;
+  /** Style keys of the reading direction's start and end edge, for left and right. */
+  startSide(): 'left' | 'right';
+  endSide(): 'left' | 'right';
+  /** A horizontal offset from the start edge, as a scroll made from code takes it. */
+  scrollX(fromStart: number): number;
+};
+
+/** Modal alerts, shown one after the other in the order they were raised. */
+export type AlertService = {
+  showAlert(title: string, message?: string, buttons?: AlertButton[], options?: AlertOptions): void;
+  /** What the root places once above everything, for the alerts to be drawn in. */
+  AlertHost: PlatformComponent<Record<string, never>>;
+};
+
+/** Props that run a handler as soon as a control is pressed, not when the finger lifts. */
+export type OnTouchStart = (
+  handler: () => void,
+) => Pick<PressableProps, 'onPressIn' | 'onPointerDown'>;
+
+/**
+ * Whether a change to an order reaches the device as a push notification, which refreshes the
+ * member's orders; where it does not, the order history fetches them itself.
+ */
+export type OrdersArriveByPush = boolean;
+
+export type HtmlViewProps = {
+  /** An HTML text from the panel; none of its scripts run. */
+  html: string;
+  /** What a screen reader calls the view. */
+  title: string;
+  /** The box's height; a phone scrolls the text inside it, the web fits the page to it. */
+  height: number;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+};
+
+export type SpinnerProps = {
+  /** width and height of the animation's box */
+  size: number;
+  /** further limits on the box (the loading views keep it within half of their area) */
+  style?: StyleProp<ViewStyle>;
+};
+
+export type GestureRootProps = { style?: StyleProp<ViewStyle>; children: ReactNode };

@@ -40,21 +40,42 @@ const later = (name: keyof AllScreens) => {
   return screen;
 };
 
-export const AdresEkleScreen = later('AdresEkleScreen');
-export const AdreslerScreen = later('AdreslerScreen');
-export const SettingScreen = later('SettingScreen');
-export const SiparislerimScreen = later('SiparislerimScreen');
-export const SepetPreviewScreen = later('SepetPreviewScreen');
-export const UrunDetail = later('UrunDetail');
-export const AraScreen = later('AraScreen');
-export const FavoriScreen = later('FavoriScreen');
-export const FirsatScreen = later('FirsatScreen');
-export const KategoriScreen = later('KategoriScreen');
-export const YeniScreen = later('YeniScreen');
-export const CreditCardScreen = later('CreditCardScreen');
-export const GelalScreen = later('GelalScreen');
-export const SiparisScreen = later('SiparisScreen');
-export const StripeScreen = later('StripeScreen');
+/** Every screen of the phones' list, under its name, fetched later on the web. */
+type StackScreens = Record<keyof AllScreens, ReturnType<typeof fetchedLater>>;
+
+export const {
+  AdresEkleScreen,
+  AdreslerScreen,
+  SettingScreen,
+  SiparislerimScreen,
+  SepetPreviewScreen,
+  UrunDetail,
+  AraScreen,
+  FavoriScreen,
+  FirsatScreen,
+  KategoriScreen,
+  YeniScreen,
+  CreditCardScreen,
+  GelalScreen,
+  SiparisScreen,
+  StripeScreen,
+} = {
+  AdresEkleScreen: later('AdresEkleScreen'),
+  AdreslerScreen: later('AdreslerScreen'),
+  SettingScreen: later('SettingScreen'),
+  SiparislerimScreen: later('SiparislerimScreen'),
+  SepetPreviewScreen: later('SepetPreviewScreen'),
+  UrunDetail: later('UrunDetail'),
+  AraScreen: later('AraScreen'),
+  FavoriScreen: later('FavoriScreen'),
+  FirsatScreen: later('FirsatScreen'),
+  KategoriScreen: later('KategoriScreen'),
+  YeniScreen: later('YeniScreen'),
+  CreditCardScreen: later('CreditCardScreen'),
+  GelalScreen: later('GelalScreen'),
+  SiparisScreen: later('SiparisScreen'),
+  StripeScreen: later('StripeScreen'),
+} satisfies StackScreens;
 
 /**
  * The home screen, drawn once it is first shown. A page opened on another screen's address has
