@@ -16,8 +16,10 @@ import { shellLinking, signInLinking, useSignInAddresses } from '@/shell/linking
 import { HEADER_COLOUR } from '@/signin/colours';
 import { chooseLanguage, currentLanguage, isRightToLeft, t } from '@/texts';
 
+import { useBandShown } from './connection';
 import { ErrorBoundary } from './ErrorBoundary';
 import { LoadScreen } from './LoadScreen';
+import { OfflineBand } from './OfflineBand';
 import { Ayarlar, renk } from './records';
 import { ForgotScreen, LoginScreen, RegisterScreen, Tabs } from './screens';
 import { Startup, type StartupProblem } from './startup';
@@ -82,6 +84,8 @@ function Root() {
   const [updateAvailable, setUpdateAvailable] = useState(false);
   const [problem, setProblem] = useState<StartupProblem | null>(null);
   const startup = useRef<Startup | null>(null);
+  // When the band goes the store has been read again: the screens are drawn in its colours.
+  const bandShown = useBandShown();
 
   useEffect(() => {
     const s = new Startup({
@@ -139,6 +143,7 @@ function Root() {
   return (
     <View style={styles.root}>
       <TopBand />
+      {bandShown && !loading ? <OfflineBand /> : null}
       <View style={styles.content}>
         <ErrorBoundary>{content}</ErrorBoundary>
       </View>
