@@ -4,6 +4,7 @@ import { StyleSheet, Switch, Text, TextInput, View } from 'react-native';
 import DropDownPicker from 'react-native-dropdown-picker';
 
 import { gpsText } from '@/core/api';
+import { refusedOffline } from '@/core/connection';
 import { SaydamLoadScreen } from '@/core/SaydamLoadScreen';
 import { Ayarlar, renk } from '@/core/records';
 import { useRequest, useSubmit } from '@/core/requests';
@@ -155,7 +156,7 @@ export default function AdresEkleScreen() {
   };
 
   const save = async () => {
-    if (!tree || !secim) return;
+    if (!tree || !secim || refusedOffline()) return;
     const warnings = saveWarnings(isim, adr, secim);
     if (warnings.length > 0) {
       showInTurn(warnings);
