@@ -2,6 +2,8 @@ import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from '
 import { join } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
+import { makeInstallable } from './installable';
+
 /** Files worth compressing: text and fonts. Pictures are compressed already. */
 const compressible = /\.(js|css|html|json|svg|txt|ttf|otf|ico|webmanifest)$/i;
 /** Below this a compressed copy saves less than its own headers. */
@@ -85,9 +87,13 @@ export function preloadShell(dir: string): string | null {
   return address;
 }
 
-/** Readies a web build to be served: the shell's script asked for at once, compressed copies. */
+/**
+ * Readies a web build to be served: the shell's script asked for at once, the manifest and the
+ * service worker, compressed copies.
+ */
 export function prepareWebBuild(dir: string): PrecompressResult {
   preloadShell(dir);
+  makeInstallable(dir);
   return precompress(dir);
 }
 

@@ -12,6 +12,7 @@ import { GestureRoot } from '@/platform/GestureRoot';
 import { deviceLocale } from '@/platform/locale';
 import { pictureOrder } from '@/platform/pictureOrder';
 import { push } from '@/platform/push';
+import { registerServiceWorker } from '@/platform/serviceWorker';
 import { shellLinking, signInLinking, useSignInAddresses } from '@/shell/linking';
 import { HEADER_COLOUR } from '@/signin/colours';
 import { chooseLanguage, currentLanguage, isRightToLeft, t } from '@/texts';
@@ -32,6 +33,7 @@ chooseLanguage(deviceLocale());
 // The page's language and the layout's reading direction follow the chosen language.
 applyLanguage(currentLanguage(), isRightToLeft()).catch(() => undefined);
 push.installPresentation();
+registerServiceWorker();
 
 export type SignInStackParamList = {
   Login: undefined;
