@@ -42,7 +42,6 @@ beforeEach(async () => {
   panel = installFakePanel({ 'hepsi.json': () => catalogue('Fresh fruit', '445566') });
 });
 
-
 const band = 'No connection: the store is shown as it was last seen. Ordering needs a connection.';
 
 describe('a start whose requests get no answer', () => {
