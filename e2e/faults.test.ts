@@ -144,12 +144,23 @@ const cases: Case[] = [
     screen: 'start-up',
     endpoint: 'hepsi.json',
     call: async ({ page }) => void (await page.reload()),
-    broken: async ({ page }) => {
+    broken: async ({ page }, fault) => {
+      if (fault === 'hold') {
+        // No answer at all: the store kept from the start before, with its band.
+        await shown(page, 'offline-band');
+        await shown(page, 'home-grid');
+        return;
+      }
       await shown(page, 'load-problem');
       assert.equal(await page.getByTestId('tab-home').count(), 0, 'no empty store is shown');
     },
     healed: async ({ page }) => {
-      await page.getByTestId('load-retry').click();
+      if (await page.getByTestId('offline-band').count()) {
+        // The panel is asked again every 15 seconds; its first answer takes the band away.
+        await page.getByTestId('offline-band').waitFor({ state: 'detached', timeout: 60_000 });
+      } else {
+        await page.getByTestId('load-retry').click();
+      }
       await shown(page, 'home-grid');
     },
   },
@@ -339,8 +350,10 @@ const cases: Case[] = [
       await shown(page, 'account-addresses');
     },
     call: ({ page }) => page.getByTestId('account-addresses').click(),
-    // JSON that is no list is a book without addresses; anything else keeps the overlay.
+    // JSON that is no list is a book without addresses; no answer says the list needs a
+    // connection; anything else keeps the overlay.
     broken: async ({ page }, fault) => {
+      if (fault === 'hold') return shown(page, 'needs-connection');
       if (fault !== 'wrong-shape') return overlayStays(page);
       await shown(page, 'address-new');
       assert.equal(await page.getByTestId('address-delete').count(), 0);
