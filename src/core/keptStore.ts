@@ -21,10 +21,11 @@ export const KEPT_FOR_MS = 7 * 24 * 60 * 60 * 1000;
 
 /**
  * The largest document kept, in characters. The web's local storage holds about five million
- * for the whole site and a phone's storage reads a value in windows of 2 MB: a larger catalogue
- * is not kept, so that the cart and the member's e-mail always have their room.
+ * for the whole site, Android's key-value store 6 MB in all and reads a value in windows of
+ * 2 MB: a larger catalogue is not kept, so that the cart and the member's e-mail always have
+ * their room.
  */
-export const KEPT_MAX_CHARS = 1_500_000;
+export const KEPT_MAX_CHARS = 1_000_000;
 
 export type KeptStore = { savedAt: number; document: unknown };
 
