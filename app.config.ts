@@ -17,6 +17,7 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
  *   APP_BUNDLE_ID, APP_LOCATION_TEXT, UPDATES_URL, EAS_PROJECT_ID
  *   ANDROID_GOOGLE_SERVICES_FILE  path of the Android push-messaging file (google-services.json);
  *                      without it an Android build gets no push token
+ *   APP_THEME_COLOR, APP_BACKGROUND_COLOR  the installed web app's colours (#000000)
  *   APP_REQUEST_TIMEOUT_MS  how long a request waits for the panel before the app gives up
  *                      (20000); only a test build shortens it, to see the give-up quickly
  */
@@ -29,6 +30,15 @@ function flag(name: string, fallback: boolean): boolean {
   if (/^(1|true|yes|on)$/i.test(raw)) return true;
   if (/^(0|false|no|off)$/i.test(raw)) return false;
   throw new Error(`${name} must be true or false, not "${raw}"`);
+}
+
+function colour(name: string, fallback: string): string {
+  const raw = env[name];
+  if (raw === undefined || raw === '') return fallback;
+  if (!/^#([0-9a-f]{3}|[0-9a-f]{6})$/i.test(raw)) {
+    throw new Error(`${name} must be a colour such as #1d3b2a, not "${raw}"`);
+  }
+  return raw;
 }
 
 function isLoopback(hostname: string): boolean {
@@ -144,6 +154,9 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     web: {
       favicon: './assets/applogo.png',
       bundler: 'metro',
+      // The installed web app's colours: its title bar, and its window while it starts.
+      themeColor: colour('APP_THEME_COLOR', '#000000'),
+      backgroundColor: colour('APP_BACKGROUND_COLOR', '#000000'),
     },
     updates: updatesUrl ? { url: updatesUrl } : { enabled: false },
     runtimeVersion: version,

@@ -117,7 +117,13 @@ const cases: Case[] = [
     screen: 'start-up',
     endpoint: 'hepsi.json',
     call: async ({ page }) => void (await page.reload()),
-    broken: async ({ page }) => {
+    broken: async ({ page }, fault) => {
+      if (fault === 'hold') {
+        // No answer at all: the store kept from the start before, with its band.
+        await shown(page, 'offline-band');
+        await shown(page, 'home-grid');
+        return;
+      }
       await shown(page, 'load-problem');
       assert.equal(
         await page.getByRole('tab', { name: 'HOME' }).count(),
@@ -126,7 +132,12 @@ const cases: Case[] = [
       );
     },
     healed: async ({ page }) => {
-      await page.getByRole('button', { name: 'TRY AGAIN' }).click();
+      if (await page.getByTestId('offline-band').count()) {
+        // The panel is asked again every 15 seconds; its first answer takes the band away.
+        await page.getByTestId('offline-band').waitFor({ state: 'detached', timeout: 60_000 });
+      } else {
+        await page.getByRole('button', { name: 'TRY AGAIN' }).click();
+      }
       await shown(page, 'home-grid');
     },
   },
@@ -330,8 +341,10 @@ const cases: Case[] = [
       await shown(page, page.getByRole('button', { name: 'MY ADDRESSES' }));
     },
     call: ({ page }) => page.getByRole('button', { name: 'MY ADDRESSES' }).click(),
-    // JSON that is no list is a book without addresses; anything else keeps the overlay.
+    // JSON that is no list is a book without addresses; no answer says the list needs a
+    // connection; anything else keeps the overlay.
     broken: async ({ page }, fault) => {
+      if (fault === 'hold') return shown(page, 'needs-connection');
       if (fault !== 'wrong-shape') return overlayStays(page);
       await shown(page, page.getByRole('button', { name: 'NEW', exact: true }));
       assert.equal(await page.getByRole('button', { name: 'Delete address' }).count(), 0);

@@ -137,8 +137,13 @@ export async function startJourney(options: { webDir?: string } = {}): Promise<J
     async trails() {
       for (const trail of trails) {
         if (trail.page.isClosed()) continue;
+        // Without the kept store: the panel's catalogue as the panel sent it, with the time it
+        // was kept, whose numbers hold any three digits (a security code) by chance.
         trail.storage = await trail.page
-          .evaluate(() => JSON.stringify({ ...localStorage, ...sessionStorage }))
+          .evaluate(() => {
+            const { keptStore: _catalogue, ...kept } = { ...localStorage };
+            return JSON.stringify({ ...kept, ...sessionStorage });
+          })
           .catch(() => trail.storage);
       }
       return trails;

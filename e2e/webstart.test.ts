@@ -114,7 +114,12 @@ describe('the web start, as a first-time customer meets it', () => {
   });
 
   test('a tab whose script is gone after a new build reloads the page instead of going blank', async () => {
-    const context = await journey.browser.newContext({ viewport: { width: 390, height: 844 } });
+    // Without the service worker, which would hand the page the script it kept (offline.test.ts
+    // lets the worker serve a page left open across a new build).
+    const context = await journey.browser.newContext({
+      viewport: { width: 390, height: 844 },
+      serviceWorkers: 'block',
+    });
     const page = await context.newPage();
     // The page's build is gone from the server: its later script is not found until the page
     // has been reloaded (and, in real life, taken the new build).

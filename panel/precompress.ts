@@ -3,6 +3,8 @@ import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from '
 import { join } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
+import { makeInstallable } from './installable';
+
 /** Files worth compressing: text and fonts. Pictures are compressed already. */
 const compressible = /\.(js|css|html|json|svg|txt|ttf|otf|ico|webmanifest)$/i;
 /** Below this a compressed copy saves less than its own headers. */
@@ -152,12 +154,14 @@ export function startRequestsEarly(dir: string): string | null {
 
 /**
  * Readies a web build to be served: the store's first requests sent by the page, the shell's
- * script asked for at once, the later screens' script named, compressed copies.
+ * script asked for at once, the later screens' script named, the manifest and the service
+ * worker (which list every file the steps before wrote), compressed copies.
  */
 export function prepareWebBuild(dir: string): PrecompressResult {
   startRequestsEarly(dir);
   preloadShell(dir);
   nameLaterScript(dir);
+  makeInstallable(dir);
   return precompress(dir);
 }
 

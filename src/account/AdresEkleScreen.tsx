@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 import DropDownPicker from 'react-native-dropdown-picker';
 
+import { refusedOffline } from '@/core/connection';
 import { SaydamLoadScreen } from '@/core/SaydamLoadScreen';
 import { Ayarlar, renk, type Il } from '@/core/records';
 import { useRequest, useSubmit } from '@/core/requests';
@@ -130,7 +131,7 @@ export default function AdresEkleScreen() {
   };
 
   const save = async () => {
-    if (!tree || !secim) return;
+    if (!tree || !secim || refusedOffline()) return;
     const warnings = saveWarnings(isim, adr, secim);
     if (warnings.length > 0) {
       // The alerts queue: each shows when the one before is closed.

@@ -86,13 +86,17 @@ test.each([
   expect(names()).toEqual(expected);
 });
 
-test.each([
-  ['no answer', (p: FakePanel) => p.down('adresler')],
-  ['a text that is not JSON', (p: FakePanel) => p.on('adresler', () => '<html>oops</html>')],
-])('%s keeps the loading overlay', async (_case, fault) => {
-  fault(panel);
+test('a text that is not JSON keeps the loading overlay', async () => {
+  panel.on('adresler', () => '<html>oops</html>');
   await openBook();
   expect(screen.getByTestId('saydam-load-screen')).toBeTruthy();
+});
+
+test('no answer says that the list needs a connection', async () => {
+  panel.down('adresler');
+  await openBook();
+  expect(screen.getByTestId('needs-connection')).toHaveTextContent('This list needs a connection.');
+  expect(screen.queryByTestId('saydam-load-screen')).toBeNull();
 });
 
 test('the name and the pencil open the editor with the address; returning loads again', async () => {

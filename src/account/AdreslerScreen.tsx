@@ -3,6 +3,8 @@ import type { StackNavigationProp } from '@react-navigation/stack';
 import { useLayoutEffect } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { refusedOffline } from '@/core/connection';
+import { NeedsConnection } from '@/core/NeedsConnection';
 import { SaydamLoadScreen } from '@/core/SaydamLoadScreen';
 import { Ayarlar, renk, type Adres } from '@/core/records';
 import { useRequest, useSubmit } from '@/core/requests';
@@ -97,6 +99,7 @@ export default function AdreslerScreen() {
   }, [navigation]);
 
   const remove = (adres: Adres) => {
+    if (refusedOffline()) return;
     showAlert(t('adressil'), t('adressiluyar'), [
       { text: t('iptal'), style: 'cancel' },
       {
@@ -112,6 +115,9 @@ export default function AdreslerScreen() {
   };
 
   // An unreadable list keeps the overlay; the back control still leaves.
+  if (!list.waiting && list.failure?.kind === 'no-answer') {
+    return <NeedsConnection failure={list.failure} />;
+  }
   if (list.waiting || list.failure || !list.data) return <SaydamLoadScreen />;
 
   return (

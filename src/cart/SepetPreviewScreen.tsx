@@ -3,6 +3,7 @@ import type { StackNavigationProp } from '@react-navigation/stack';
 import { useCallback, useLayoutEffect, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { refusedOffline } from '@/core/connection';
 import { Host, renk } from '@/core/records';
 import {
   PRODUCT_ADD,
@@ -64,7 +65,8 @@ export default function SepetPreviewScreen() {
   const sepetOnay = useCallback(() => {
     const step = sepetOnayStep(store.getState());
     if (step === 'login') store.dispatch({ type: SHOULD_LOGIN, payload: { bool: true } });
-    else if (step !== 'nothing') navigation.navigate(step);
+    // The checkouts read the member's addresses and send the order: not without a connection.
+    else if (step !== 'nothing' && !refusedOffline()) navigation.navigate(step);
   }, [navigation]);
 
   const over = renk('renk_katlistOver');

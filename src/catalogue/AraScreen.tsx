@@ -3,6 +3,7 @@ import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, TextInput, View, useWindowDimensions } from 'react-native';
 
 import { ara, getPopuler } from '@/core/api';
+import { NeedsConnection } from '@/core/NeedsConnection';
 import { usePagedList, useRequest } from '@/core/requests';
 import { SaydamLoadScreen } from '@/core/SaydamLoadScreen';
 import type { AraStackParamList } from '@/shell/routes';
@@ -82,6 +83,7 @@ export default function AraScreen({ navigation }: Props) {
 
   const products = started ? results.items : (populer.data ?? []);
   const waiting = started ? results.waiting : populer.waiting;
+  const failure = started ? results.failure : populer.failure;
 
   return (
     <View style={styles.screen} testID="ara-screen">
@@ -91,7 +93,9 @@ export default function AraScreen({ navigation }: Props) {
           onEndReached={started ? results.loadMore : undefined}
           endSpace={70}
         />
-      ) : null}
+      ) : (
+        <NeedsConnection failure={failure} />
+      )}
       {waiting ? <SaydamLoadScreen /> : null}
     </View>
   );

@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { getFavoriler } from '@/core/api';
+import { NeedsConnection } from '@/core/NeedsConnection';
 import { useRequest } from '@/core/requests';
 import { SaydamLoadScreen } from '@/core/SaydamLoadScreen';
 import { SHOULD_LOGIN, store } from '@/core/store';
@@ -22,14 +23,19 @@ export default function FavoriScreen() {
     if (!email) store.dispatch({ type: SHOULD_LOGIN, payload: { bool: true } });
   }, [email]);
 
-  const { data, waiting } = useRequest(email ? (signal) => getFavoriler(email, { signal }) : null, [
-    email,
-  ]);
+  const { data, waiting, failure } = useRequest(
+    email ? (signal) => getFavoriler(email, { signal }) : null,
+    [email],
+  );
   const products = data ?? [];
 
   return (
     <View style={styles.screen} testID="favori-screen">
-      {products.length > 0 ? <ProductGrid products={products} /> : null}
+      {products.length > 0 ? (
+        <ProductGrid products={products} />
+      ) : (
+        <NeedsConnection failure={failure} />
+      )}
       {products.length === 0 && !waiting && data !== undefined ? (
         <EmptyState icon="heart-off" text={t('nofav')} testID="favori-empty" />
       ) : null}

@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { getFirsatlar } from '@/core/api';
+import { NeedsConnection } from '@/core/NeedsConnection';
 import { usePagedList } from '@/core/requests';
 import { SaydamLoadScreen } from '@/core/SaydamLoadScreen';
 import { neutral } from '@/ui';
@@ -14,7 +15,9 @@ export default function FirsatScreen() {
     <View style={styles.screen} testID="firsat-screen">
       {list.items.length > 0 ? (
         <ProductGrid products={list.items} onEndReached={list.loadMore} wideColumns={false} />
-      ) : null}
+      ) : (
+        <NeedsConnection failure={list.failure} />
+      )}
       {list.waiting ? <SaydamLoadScreen /> : null}
     </View>
   );

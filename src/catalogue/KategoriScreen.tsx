@@ -4,6 +4,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { getUrunler } from '@/core/api';
 import { Ayarlar, renk, type Id, type Kategori } from '@/core/records';
+import { NeedsConnection } from '@/core/NeedsConnection';
 import { usePagedList } from '@/core/requests';
 import { SaydamLoadScreen } from '@/core/SaydamLoadScreen';
 import { sameId } from '@/core/values';
@@ -238,7 +239,9 @@ export default function KategoriScreen({ navigation, route }: Props) {
       <FamilyBar family={family} aktif={aktif} onPick={handleKat} />
       {list.items.length > 0 ? (
         <ProductGrid products={list.items} onEndReached={list.loadMore} firstRowFirst />
-      ) : null}
+      ) : (
+        <NeedsConnection failure={list.failure} />
+      )}
       {list.waiting ? <SaydamLoadScreen /> : null}
       {sheetShown ? (
         <SortSheet current={sort} onChoose={chooseSort} onClose={() => setSheetShown(false)} />

@@ -13,6 +13,7 @@ import {
   type TextInputProps,
 } from 'react-native';
 
+import { refusedOffline } from '@/core/connection';
 import { Ayarlar, renk } from '@/core/records';
 import { SaydamLoadScreen } from '@/core/SaydamLoadScreen';
 import { useAlive } from '@/core/useAlive';
@@ -67,7 +68,7 @@ export default function CreditCardScreen() {
   }, [alive]);
 
   const pay = () => {
-    if (sending) return;
+    if (sending || refusedOffline()) return;
     const problem = cardProblem({ number, holder, ay, yil, cvc });
     if (problem) {
       showAlert(problem);

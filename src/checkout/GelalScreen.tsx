@@ -3,6 +3,7 @@ import type { StackNavigationProp } from '@react-navigation/stack';
 import { useRef } from 'react';
 import type { ScrollView } from 'react-native';
 
+import { refusedOffline } from '@/core/connection';
 import { Ayarlar } from '@/core/records';
 import { SaydamLoadScreen } from '@/core/SaydamLoadScreen';
 import { store } from '@/core/store';
@@ -47,6 +48,7 @@ export default function GelalScreen() {
   };
 
   const onOnline = () => {
+    if (refusedOffline()) return;
     buildForm();
     navigation.navigate(onlinePaymentRoute());
   };

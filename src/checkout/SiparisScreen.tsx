@@ -5,6 +5,7 @@ import { StyleSheet, Text, type ScrollView } from 'react-native';
 import DropDownPicker from 'react-native-dropdown-picker';
 
 import { addGps } from '@/core/api';
+import { refusedOffline } from '@/core/connection';
 import { Ayarlar, Host, renk, type Il } from '@/core/records';
 import { useRequest } from '@/core/requests';
 import { SaydamLoadScreen } from '@/core/SaydamLoadScreen';
@@ -134,11 +135,12 @@ export default function SiparisScreen() {
   };
 
   const onOnline = () => {
-    if (!address || !mayOrder()) return;
+    if (!address || !mayOrder() || refusedOffline()) return;
     if (buildForm()) navigation.navigate(onlinePaymentRoute());
   };
 
   const onPosition = async (on: boolean) => {
+    if (on && refusedOffline()) return;
     setPositionOn(on);
     if (!on) return;
     if (!address) {

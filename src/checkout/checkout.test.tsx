@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
+import { showBandUntilAnswered } from '@/core/connection';
 import { MultipartForm } from '@/core/form';
 import { Ayarlar, Host } from '@/core/records';
 import { initialState, PRODUCT_ADD, RESTORE, store } from '@/core/store';
@@ -238,5 +239,52 @@ describe('hosted card page', () => {
     expect(orders()).toHaveLength(1);
     expect(orders()[0]!.fields.at(-1)).toEqual(['tip', '2']);
     expect(alertTitles()).toEqual(['ORDER STATUS']);
+  });
+});
+
+describe('while the kept store is shown (no connection)', () => {
+  let stopBand: () => void = () => undefined;
+  beforeEach(() => {
+    stopBand = showBandUntilAnswered(() => new Promise<boolean>(() => undefined));
+  });
+  afterEach(() => stopBand());
+
+  const refusal =
+    'This needs a connection. Your cart and what you typed are kept: try again once you are online.';
+
+  test.each([
+    [
+      'the delivery order',
+      async () => {
+        renderScreen(SiparisScreen, { others });
+        await screen.findByText('7.50 TL');
+        fireEvent.press(screen.getByTestId('order-button'));
+      },
+    ],
+    [
+      'the pick-up order paid online',
+      async () => {
+        Object.assign(Host, { tip: '2' });
+        renderScreen(GelalScreen, { others });
+        fireEvent.press(screen.getByText('PAY SAFE (45.00 TL)'));
+      },
+    ],
+    [
+      'the card payment',
+      async () => {
+        Ayarlar.postData = new MultipartForm().append('gelal', '1');
+        renderScreen(CreditCardScreen);
+        await settle();
+        fireEvent.changeText(screen.getByTestId('card-number'), '4242424242424242');
+        fireEvent.press(screen.getByTestId('pay-button'));
+      },
+    ],
+  ])('%s is refused at once; nothing is sent and the cart stays', async (_case, press) => {
+    await press();
+    expect(alert).toHaveBeenCalledWith(refusal, undefined, expect.anything());
+    await settle();
+    expect(orders()).toHaveLength(0);
+    expect(screen.queryByTestId('pushed')).toBeNull();
+    expect(store.getState().products).toHaveLength(1);
   });
 });

@@ -2,6 +2,7 @@ import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
 
 import { postSiparis } from '@/core/api';
+import { refusedOffline } from '@/core/connection';
 import type { MultipartForm } from '@/core/form';
 import { Ayarlar, Host } from '@/core/records';
 import { useSubmit } from '@/core/requests';
@@ -94,6 +95,8 @@ export function useOrderSender(onConfirmed: () => void) {
   const submit = useSubmit((form: MultipartForm) => postSiparis(form));
 
   const send = async (form: MultipartForm): Promise<void> => {
+    // Without a connection it says so at once; the cart and the screen stay as they are.
+    if (refusedOffline()) return;
     const result = await submit.run(form);
     if (!result) return;
     if (!result.ok) {

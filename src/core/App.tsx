@@ -12,12 +12,15 @@ import { GestureRoot } from '@/platform/GestureRoot';
 import { deviceLocale } from '@/platform/locale';
 import { pictureOrder } from '@/platform/pictureOrder';
 import { push } from '@/platform/push';
+import { registerServiceWorker } from '@/platform/serviceWorker';
 import { shellLinking, signInLinking, useSignInAddresses } from '@/shell/linking';
 import { chooseLanguage, currentLanguage, isRightToLeft, t } from '@/texts';
 import { neutral, signIn } from '@/ui/tokens';
 
+import { useBandShown } from './connection';
 import { ErrorBoundary } from './ErrorBoundary';
 import { LoadScreen } from './LoadScreen';
+import { OfflineBand } from './OfflineBand';
 import { Ayarlar, renk } from './records';
 import { ForgotScreen, LoginScreen, RegisterScreen, Tabs } from './screens';
 import { Startup, type StartupProblem } from './startup';
@@ -30,6 +33,7 @@ chooseLanguage(deviceLocale());
 // The page's language and the layout's reading direction follow the chosen language.
 applyLanguage(currentLanguage(), isRightToLeft()).catch(() => undefined);
 push.installPresentation();
+registerServiceWorker();
 
 export type SignInStackParamList = {
   Login: undefined;
@@ -82,6 +86,8 @@ function Root() {
   const [updateAvailable, setUpdateAvailable] = useState(false);
   const [problem, setProblem] = useState<StartupProblem | null>(null);
   const startup = useRef<Startup | null>(null);
+  // When the band goes the store has been read again: the screens are drawn in its colours.
+  const bandShown = useBandShown();
 
   useEffect(() => {
     const s = new Startup({
@@ -139,6 +145,7 @@ function Root() {
   return (
     <View style={styles.root}>
       <TopBand />
+      {bandShown && !loading ? <OfflineBand /> : null}
       <View style={styles.content}>
         <ErrorBoundary>{content}</ErrorBoundary>
       </View>

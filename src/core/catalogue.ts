@@ -69,35 +69,47 @@ export function applyCatalogue(document: unknown): boolean {
 }
 
 /**
+ * How a reading of the document went: `text` is the document when it was loaded, and
+ * `noAnswer` says that the panel gave no answer at all (an error page or a broken document is
+ * an answer).
+ */
+export type CatalogueRead = { loaded: boolean; noAnswer: boolean; text?: string };
+
+/**
  * Loads the catalogue and the store's settings once per run (while no category is loaded).
  * Gives whether a catalogue came (one without categories included). A document that can't be fetched or read is logged
  * and leaves the defaults; the next call tries again.
  */
 export async function jsonOku(): Promise<boolean> {
   if (Ayarlar.kategoriler.length > 0) return true;
+  return (await readCatalogue()).loaded;
+}
+
+/** Reads the catalogue and the store's settings from the panel, whatever is loaded already. */
+export async function readCatalogue(): Promise<CatalogueRead> {
   await pingMesai();
   logger.log(`hepsi.json okunuyor: ${Ayarlar.host}hepsi.json`);
   const answer = await getCatalogueText();
   if (!answer.ok) {
     logger.warn('hepsi.json okunamadı', { failure: describeFailure(answer.failure) });
-    return false;
+    return { loaded: false, noAnswer: answer.failure.kind === 'no-answer' };
   }
   let document: unknown;
   try {
     document = JSON.parse(answer.value);
   } catch {
     logger.warn('hepsi.json okunamadı', { failure: 'JSON değil' });
-    return false;
+    return { loaded: false, noAnswer: false };
   }
   if (applyCatalogue(document)) {
     logger.log('hepsi.json başarılı');
-    return true;
+    return { loaded: true, noAnswer: false, text: answer.value };
   }
   if (isRecord(document) && Array.isArray(document.kategoriler)) {
     // A store without categories yet is still a store: its settings are in, the shell opens.
     logger.warn('hepsi.json: kategori yok', {});
-    return true;
+    return { loaded: true, noAnswer: false, text: answer.value };
   }
   logger.warn('hepsi.json okunamadı', { failure: 'katalog değil' });
-  return false;
+  return { loaded: false, noAnswer: false };
 }

@@ -6,7 +6,8 @@ import { checkForNewerBuild, applyNewerBuild } from '@/platform/updates';
 import { t } from '@/texts';
 
 import { addNot } from './api';
-import { jsonOku } from './catalogue';
+import { readCatalogue, type CatalogueRead } from './catalogue';
+import { keepStore, openKeptStore } from './keptStore';
 import {
   loadMemberData,
   reloadEmail,
@@ -61,6 +62,8 @@ export class Startup {
   private storeRead = false;
   private unsubscribe: (() => void) | null = null;
   private removeNotificationListener: (() => void) | null = null;
+  /** Takes the kept store's band away and stops asking the panel again. */
+  private stopBand: (() => void) | null = null;
   private alive = true;
 
   constructor(
@@ -84,6 +87,8 @@ export class Startup {
     this.unsubscribe = null;
     this.removeNotificationListener?.();
     this.removeNotificationListener = null;
+    this.stopBand?.();
+    this.stopBand = null;
   }
 
   async checkUps(): Promise<void> {
@@ -130,19 +135,24 @@ export class Startup {
       this.view.setProblem('no-host');
       return;
     }
-    let loaded = false;
+    let read: CatalogueRead = { loaded: Ayarlar.kategoriler.length > 0, noAnswer: false };
     try {
-      loaded = await jsonOku();
+      if (!read.loaded) read = await readCatalogue();
     } catch (error) {
       logger.error('hepsi.json okunamadı', { error: String(error) });
     }
-    if (!this.alive) return;
-    if (!loaded) {
+    if (read.text) void keepStore(read.text, Ayarlar.host);
+    // No answer at all: the store kept from an earlier start, as it was last seen, if any.
+    const keptShown = !read.loaded && read.noAnswer ? await openKeptStore(warnIfClosed) : null;
+    this.stopBand?.();
+    this.stopBand = keptShown;
+    if (!this.alive) return this.stop();
+    if (!read.loaded && !keptShown) {
       // The shell would show an empty store for the whole run: say so, and offer to try again.
       this.view.setProblem('no-store');
       return;
     }
-    warnIfClosed();
+    if (read.loaded) warnIfClosed();
     await reloadEmail();
     if (!this.alive) return;
     this.view.setLoading(false);

@@ -179,4 +179,9 @@ export const ar = {
   whatsapp: 'WhatsApp',
   kuryekonumu: 'موقع المندوب',
   kampanyaac: 'افتح العرض',
+
+  // Without a connection: the kept store's band, and what needs a connection.
+  cevrimdisi: 'لا يوجد اتصال: يُعرض المتجر كما شوهد آخر مرة. الطلب يحتاج إلى اتصال.',
+  baglantigerekli: 'هذا يحتاج إلى اتصال. سلتك وما كتبته محفوظان: حاول مرة أخرى عند الاتصال.',
+  listebaglanti: 'هذه القائمة تحتاج إلى اتصال.',
 } satisfies Record<TextKey, string>;

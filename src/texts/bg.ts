@@ -181,4 +181,11 @@ export const bg = {
   whatsapp: 'WhatsApp',
   kuryekonumu: 'Местоположение на куриера',
   kampanyaac: 'Отвори офертата',
+
+  // Without a connection: the kept store's band, and what needs a connection.
+  cevrimdisi:
+    'Няма връзка: магазинът е показан такъв, какъвто е видян последно. За поръчка е нужна връзка.',
+  baglantigerekli:
+    'За това е нужна връзка. Количката и написаното от вас се пазят: опитайте отново, когато сте онлайн.',
+  listebaglanti: 'За този списък е нужна връзка.',
 } satisfies Record<TextKey, string>;

@@ -182,4 +182,11 @@ export const de = {
   whatsapp: 'WhatsApp',
   kuryekonumu: 'Standort des Kuriers',
   kampanyaac: 'Angebot öffnen',
+
+  // Without a connection: the kept store's band, and what needs a connection.
+  cevrimdisi:
+    'Keine Verbindung: Der Laden wird so gezeigt, wie er zuletzt zu sehen war. Zum Bestellen braucht es eine Verbindung.',
+  baglantigerekli:
+    'Dafür braucht es eine Verbindung. Warenkorb und Eingaben bleiben erhalten: Versuchen Sie es wieder, sobald Sie online sind.',
+  listebaglanti: 'Diese Liste braucht eine Verbindung.',
 } satisfies Record<TextKey, string>;

@@ -177,6 +177,12 @@ export const en = {
   whatsapp: 'WhatsApp',
   kuryekonumu: "Courier's position",
   kampanyaac: 'Open the offer',
+
+  // Without a connection: the kept store's band, and what needs a connection.
+  cevrimdisi: 'No connection: the store is shown as it was last seen. Ordering needs a connection.',
+  baglantigerekli:
+    'This needs a connection. Your cart and what you typed are kept: try again once you are online.',
+  listebaglanti: 'This list needs a connection.',
 };
 
 export type TextKey = keyof typeof en;

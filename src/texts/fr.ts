@@ -181,4 +181,11 @@ export const fr = {
   whatsapp: 'WhatsApp',
   kuryekonumu: 'Position du livreur',
   kampanyaac: "Ouvrir l'offre",
+
+  // Without a connection: the kept store's band, and what needs a connection.
+  cevrimdisi:
+    "Pas de connexion : la boutique est affichée telle qu'elle a été vue la dernière fois. Commander demande une connexion.",
+  baglantigerekli:
+    'Il faut une connexion. Votre panier et ce que vous avez saisi sont conservés : réessayez une fois en ligne.',
+  listebaglanti: 'Cette liste demande une connexion.',
 } satisfies Record<TextKey, string>;

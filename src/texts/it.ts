@@ -179,4 +179,11 @@ export const it = {
   whatsapp: 'WhatsApp',
   kuryekonumu: 'Posizione del corriere',
   kampanyaac: "Apri l'offerta",
+
+  // Without a connection: the kept store's band, and what needs a connection.
+  cevrimdisi:
+    "Nessuna connessione: il negozio è mostrato come visto l'ultima volta. Per ordinare serve una connessione.",
+  baglantigerekli:
+    'Serve una connessione. Il carrello e ciò che hai scritto restano: riprova quando sei online.',
+  listebaglanti: 'Questo elenco richiede una connessione.',
 } satisfies Record<TextKey, string>;

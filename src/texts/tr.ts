@@ -181,4 +181,11 @@ export const tr = {
   whatsapp: 'WhatsApp',
   kuryekonumu: 'Kuryenin konumu',
   kampanyaac: 'Kampanyayı aç',
+
+  // Without a connection: the kept store's band, and what needs a connection.
+  cevrimdisi:
+    'Bağlantı yok: mağaza en son görüldüğü gibi gösteriliyor. Sipariş için bağlantı gerekli.',
+  baglantigerekli:
+    'Bunun için bağlantı gerekli. Sepetiniz ve yazdıklarınız duruyor: bağlandığınızda tekrar deneyin.',
+  listebaglanti: 'Bu liste için bağlantı gerekli.',
 } satisfies Record<TextKey, string>;

@@ -46,6 +46,8 @@ export const signal = {
   delivered: '#d1d1d1',
   /** The navigation's notification dot. */
   notification: 'rgb(255, 69, 58)',
+  /** The band over a store shown as it was last seen, without a connection. */
+  offline: '#5c4a00',
 } as const;
 
 /** The sign-in screens' own looks: a dark header, a green log-in and a blue registration. */

@@ -1,0 +1,25 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { neutral, signal, space, type } from '@/ui/tokens';
+import { t } from '@/texts';
+
+/**
+ * The band over the screens while the store shown is the one kept from an earlier start: it
+ * says so, and that ordering needs a connection. It goes once the panel answers again.
+ */
+export function OfflineBand() {
+  return (
+    <View style={styles.band} testID="offline-band" accessibilityRole="alert">
+      <Text style={styles.text}>{t('cevrimdisi')}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  band: {
+    backgroundColor: signal.offline,
+    paddingHorizontal: space.md,
+    paddingVertical: space.sm,
+  },
+  text: { color: neutral.white, fontSize: type.small, textAlign: 'center' },
+});
