@@ -1,12 +1,14 @@
-import { useCallback, useRef, useState, type ReactNode } from 'react';
-import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
+import type { ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { KeyboardAwareScrollView } from 'react-native-keyboard-controller';
 
 import { COLUMN_MAX_WIDTH, space } from './tokens';
 
 /**
- * A scrolling column that moves up with the keyboard and lets its buttons take taps while the
- * keyboard is open. The keyboard offset is where the column starts on the screen (below the
- * header), measured once it is laid out.
+ * A scrolling column that keeps the focused field and what follows it above the keyboard, and
+ * lets its buttons take taps while the keyboard is open. Android draws edge to edge, so its
+ * window no longer shrinks for the keyboard: the keyboard controller measures the keyboard on
+ * both phones and scrolls the field into view (its provider is in the app's root).
  */
 export function KeyboardScroll({
   children,
@@ -16,29 +18,15 @@ export function KeyboardScroll({
   /** Room left after the last child (the tab bar's clearance inside the shell). */
   bottomClearance?: number;
 }) {
-  const frame = useRef<View>(null);
-  const [offset, setOffset] = useState(0);
-  const measure = useCallback(() => {
-    frame.current?.measureInWindow?.((_x, y) => {
-      if (Number.isFinite(y)) setOffset(y);
-    });
-  }, []);
   return (
-    <View ref={frame} style={styles.fill} onLayout={measure}>
-      <KeyboardAvoidingView
-        style={styles.fill}
-        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
-        keyboardVerticalOffset={offset}
-      >
-        <ScrollView
-          style={styles.fill}
-          contentContainerStyle={[styles.scrollContent, { paddingBottom: bottomClearance }]}
-          keyboardShouldPersistTaps="handled"
-        >
-          <View style={styles.column}>{children}</View>
-        </ScrollView>
-      </KeyboardAvoidingView>
-    </View>
+    <KeyboardAwareScrollView
+      style={styles.fill}
+      contentContainerStyle={[styles.scrollContent, { paddingBottom: bottomClearance }]}
+      keyboardShouldPersistTaps="handled"
+      bottomOffset={space.xl}
+    >
+      <View style={styles.column}>{children}</View>
+    </KeyboardAwareScrollView>
   );
 }
 
