@@ -1,5 +1,6 @@
 // Learn more: https://docs.expo.dev/guides/customizing-metro/
 const { createHash } = require('node:crypto');
+const fs = require('node:fs');
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
@@ -30,6 +31,9 @@ const settings = Object.keys(process.env)
   .sort()
   .map((name) => `${name}=${process.env[name]}`)
   .join('\n');
-config.cacheVersion = `${config.cacheVersion ?? ''}:${createHash('sha256').update(settings).digest('hex').slice(0, 16)}`;
+// The web app carries the build configuration itself (its manifest), so the configuration's
+// source is part of the version too.
+const configSource = fs.readFileSync(path.join(__dirname, 'app.config.ts'), 'utf8');
+config.cacheVersion = `${config.cacheVersion ?? ''}:${createHash('sha256').update(settings).update(configSource).digest('hex').slice(0, 16)}`;
 
 module.exports = config;
