@@ -9,8 +9,14 @@ const config = getDefaultConfig(__dirname);
 // On the web the stack navigator takes InteractionManager from a module of our own, so that it
 // does not import all of react-native-web for that one export (see the module's comment).
 const stackInteractions = path.join(__dirname, 'src/platform/web/stackInteractionManager.js');
+// The drop-down picker always loads its dark theme beside the light one, and with it four icons
+// of its own that the app, always light, never shows: its theme table takes the light one twice.
+const pickerThemes = `${path.sep}react-native-dropdown-picker${path.sep}src${path.sep}themes${path.sep}`;
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (moduleName === './dark' && context.originModulePath.endsWith(`${pickerThemes}index.js`)) {
+    return (resolveRequest ?? context.resolveRequest)(context, './light', platform);
+  }
   if (
     platform === 'web' &&
     moduleName === '../InteractionManager' &&
