@@ -202,6 +202,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
           backgroundColor: '#000000',
         },
       ],
+      // iOS's launch screen puts the logo where the loading screen then draws it.
+      './plugins/splash-at-load-screen',
       // Android draws only the icon's alpha, tinted with the colour.
       ['expo-notifications', { icon: './assets/notification.png', color: '#F2542D' }],
       // Only while in use: no "always" texts, and no motion text for a sensor never read. The

@@ -136,10 +136,29 @@ describe('the iOS project', () => {
     expect(new Set(LANGUAGES.map((lang) => read(`locales/${lang}.json`))).size).toBe(7);
   });
 
-  test("draws the loading screen's logo, 80 points wide, on black while the app starts", () => {
+  test("draws the loading screen's logo, 80 points wide, on black, where the loading screen draws it", () => {
     const storyboard = read('ios/Venkora/SplashScreen.storyboard');
     expect(storyboard).toMatch(
       /<imageView [^>]*image="SplashScreenLogo"[\s\S]*?width="80" height="80"/,
+    );
+    // The loading screen is a screen's height from the safe area's top (below the root's black
+    // band): the logo is centred on an area of that height and place.
+    const safeArea = storyboard.match(/<viewLayoutGuide key="safeArea" id="([^"]+)"/)![1];
+    const constraint = (
+      first: string,
+      attribute: string,
+      second: string,
+      secondAttribute = attribute,
+    ) =>
+      `<constraint firstItem="${first}" firstAttribute="${attribute}" secondItem="${second}" secondAttribute="${secondAttribute}"`;
+    expect(storyboard).toContain(constraint('VNK-LoadScreenArea', 'top', safeArea));
+    expect(storyboard).toContain(constraint('VNK-LoadScreenArea', 'height', 'EXPO-ContainerView'));
+    expect(storyboard).toContain(constraint('EXPO-SplashScreen', 'centerY', 'VNK-LoadScreenArea'));
+    expect(storyboard).not.toContain(
+      constraint('EXPO-SplashScreen', 'centerY', 'EXPO-ContainerView'),
+    );
+    expect(storyboard).toMatch(
+      /<namedColor name="SplashScreenBackground">\s*<color alpha="1.000" blue="0\.0+" green="0\.0+" red="0\.0+"/,
     );
   });
 });
