@@ -1,8 +1,8 @@
-import type { ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 import { KeyboardAwareScrollView } from 'react-native-keyboard-controller';
 
-import { COLUMN_MAX_WIDTH, space } from './tokens';
+import { keyboardScrollStyles as styles, type KeyboardScrollProps } from './keyboardScrollParts';
+import { space } from './tokens';
 
 /**
  * A scrolling column that keeps the focused field and what follows it above the keyboard, and
@@ -10,14 +10,7 @@ import { COLUMN_MAX_WIDTH, space } from './tokens';
  * window no longer shrinks for the keyboard: the keyboard controller measures the keyboard on
  * both phones and scrolls the field into view (its provider is in the app's root).
  */
-export function KeyboardScroll({
-  children,
-  bottomClearance = space.xxl,
-}: {
-  children: ReactNode;
-  /** Room left after the last child (the tab bar's clearance inside the shell). */
-  bottomClearance?: number;
-}) {
+export function KeyboardScroll({ children, bottomClearance = space.xxl }: KeyboardScrollProps) {
   return (
     <KeyboardAwareScrollView
       style={styles.fill}
@@ -29,9 +22,3 @@ export function KeyboardScroll({
     </KeyboardAwareScrollView>
   );
 }
-
-const styles = StyleSheet.create({
-  fill: { flex: 1 },
-  scrollContent: { flexGrow: 1 },
-  column: { width: '100%', maxWidth: COLUMN_MAX_WIDTH, alignSelf: 'center' },
-});

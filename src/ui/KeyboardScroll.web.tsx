@@ -1,20 +1,13 @@
-import type { ReactNode } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, View } from 'react-native';
 
-import { COLUMN_MAX_WIDTH, space } from './tokens';
+import { keyboardScrollStyles as styles, type KeyboardScrollProps } from './keyboardScrollParts';
+import { space } from './tokens';
 
 /**
  * A scrolling column whose buttons take taps while the keyboard is open. A browser moves the
  * page itself for its keyboard; the phones' column is in KeyboardScroll.tsx.
  */
-export function KeyboardScroll({
-  children,
-  bottomClearance = space.xxl,
-}: {
-  children: ReactNode;
-  /** Room left after the last child (the tab bar's clearance inside the shell). */
-  bottomClearance?: number;
-}) {
+export function KeyboardScroll({ children, bottomClearance = space.xxl }: KeyboardScrollProps) {
   return (
     <ScrollView
       style={styles.fill}
@@ -25,9 +18,3 @@ export function KeyboardScroll({
     </ScrollView>
   );
 }
-
-const styles = StyleSheet.create({
-  fill: { flex: 1 },
-  scrollContent: { flexGrow: 1 },
-  column: { width: '100%', maxWidth: COLUMN_MAX_WIDTH, alignSelf: 'center' },
-});
