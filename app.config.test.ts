@@ -98,7 +98,7 @@ describe('the EAS Build profiles', () => {
   });
 
   test("a production Android build takes the push file, and stops without it or when it's missing", () => {
-    const production = { ...envOf('production'), EAS_BUILD_PLATFORM: 'android' };
+    const production = { ...envOf('production'), EAS_BUILD: 'true', EAS_BUILD_PLATFORM: 'android' };
     expect(
       configUnder({ ...production, ANDROID_GOOGLE_SERVICES_FILE: standIn }).android,
     ).toMatchObject({ googleServicesFile: standIn });
@@ -106,8 +106,10 @@ describe('the EAS Build profiles', () => {
     expect(() =>
       configUnder({ ...production, ANDROID_GOOGLE_SERVICES_FILE: '/nowhere/g.json' }),
     ).toThrow(/does not exist: "\/nowhere\/g.json"/);
-    // iOS has no use for it, and a preview goes without push
+    // iOS has no use for it, nor the store's machine, where `eas build` reads the configuration
+    // first; a preview goes without push
     expect(configUnder({ ...production, EAS_BUILD_PLATFORM: 'ios' }).ios).toBeDefined();
+    expect(configUnder({ ...production, EAS_BUILD: '' }).android).toBeDefined();
     expect(
       configUnder({ ...envOf('preview'), EAS_BUILD_PLATFORM: 'android' }).android,
     ).not.toHaveProperty('googleServicesFile');

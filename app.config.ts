@@ -147,7 +147,11 @@ export default ({ config }: ConfigContext): ExpoConfig => {
   const updatesUrl = env.UPDATES_URL || '';
   const pushFile = checkPushFile(
     env.ANDROID_GOOGLE_SERVICES_FILE ?? '',
-    env.APP_ANDROID_PUSH === 'required' && env.EAS_BUILD_PLATFORM === 'android',
+    // only on the build service's machines, which hold the file; `eas build` also reads this
+    // configuration on the store's machine first, without it
+    env.APP_ANDROID_PUSH === 'required' &&
+      env.EAS_BUILD === 'true' &&
+      env.EAS_BUILD_PLATFORM === 'android',
   );
   const requestTimeoutMs = checkRequestTimeout(env.APP_REQUEST_TIMEOUT_MS ?? '');
 
