@@ -3,7 +3,8 @@
  * Expo + React Navigation reference app's, as ratios.
  *
  * Run: npx tsx bench/native-bundle.ts              (copies ../shared/reference-app to a temporary
- *                                                   folder and installs it with npm ci first)
+ *                                                   folder and installs it with npm ci first:
+ *                                                   it needs the npm registry)
  *      npx tsx bench/native-bundle.ts --ref DIR    (a copy of the reference app with its
  *                                                   node_modules installed)
  *
@@ -18,7 +19,7 @@ import { join, resolve } from 'node:path';
 import { bytesByPackage, walk } from './web-bundle';
 
 const root = resolve(__dirname, '..');
-const mb = (n: number) => `${(n / 1024 / 1024).toFixed(2).padStart(6)} MB`;
+const mb = (n: number) => `${(n / 1024 / 1024).toFixed(2).padStart(6)} MiB`;
 const kb = (n: number) => `${(n / 1024).toFixed(1).padStart(8)} KB`;
 const scratch = mkdtempSync(join(tmpdir(), 'venkora-native-bundle-'));
 
@@ -58,8 +59,13 @@ function assetBytes(dir: string): number {
 function referenceApp(): string {
   const given = process.argv.indexOf('--ref');
   if (given >= 0) return resolve(process.argv[given + 1]);
+  // beside the project's checkout, or beside the folder of its worktrees
+  const source = [join(root, '..', 'shared'), join(root, '..', '..', 'shared')]
+    .map((dir) => join(dir, 'reference-app'))
+    .find((dir) => existsSync(join(dir, 'package.json')));
+  if (!source) throw new Error('no ../shared/reference-app here: give its copy with --ref DIR');
   const copy = join(scratch, 'reference-app');
-  cpSync(join(root, '..', 'shared', 'reference-app'), copy, { recursive: true });
+  cpSync(source, copy, { recursive: true });
   console.log(`Installing the reference app in ${copy} …`);
   const install = spawnSync('npm', ['ci', '--no-audit', '--no-fund'], {
     cwd: copy,
