@@ -17,7 +17,8 @@ const profiles = readProfiles();
 const names = process.argv.slice(2).length ? process.argv.slice(2) : Object.keys(profiles);
 let failed = false;
 
-for (const name of names.filter((n) => !profiles[n].abstract && n !== 'base')) {
+// "base" only holds what the others extend
+for (const name of names.filter((n) => n !== 'base')) {
   const development = profileEnv(profiles, name).APP_DEVELOPMENT === '1';
   for (const platform of ['android', 'ios']) {
     const env = {
