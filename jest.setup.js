@@ -6,12 +6,6 @@ jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
 
-// The forms' keyboard-aware column is a plain scroll view here: no keyboard opens in a test.
-jest.mock('react-native-keyboard-controller', () => ({
-  ...require('react-native-keyboard-controller/jest'),
-  KeyboardProvider: ({ children }) => children,
-}));
-
 // Android's time dialog is opened through the picker's native modules, which a test has none of.
 // The dialog is dismissed unless a test makes `open` answer with a time
 // ({ action: 'dateSetAction', timestamp }).

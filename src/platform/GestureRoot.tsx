@@ -1,12 +1,8 @@
 import type { ReactNode } from 'react';
 import { type StyleProp, type ViewStyle } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
-import { KeyboardProvider } from 'react-native-keyboard-controller';
 
-/**
- * The root the stacks' swipe-back gestures need on the phones, and the keyboard controller's
- * provider that the forms' keyboard-aware columns read the keyboard from.
- */
+/** The root the stacks' swipe-back gestures need on the phones. */
 export function GestureRoot({
   style,
   children,
@@ -14,9 +10,5 @@ export function GestureRoot({
   style?: StyleProp<ViewStyle>;
   children: ReactNode;
 }) {
-  return (
-    <GestureHandlerRootView style={style}>
-      <KeyboardProvider>{children}</KeyboardProvider>
-    </GestureHandlerRootView>
-  );
+  return <GestureHandlerRootView style={style}>{children}</GestureHandlerRootView>;
 }
