@@ -1,17 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 import { useEffect, useState } from 'react';
-import {
-  KeyboardAvoidingView,
-  Platform,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-  type TextInputProps,
-} from 'react-native';
+import { Pressable, StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
 
 import { Ayarlar, renk } from '@/core/records';
 import { SaydamLoadScreen } from '@/core/SaydamLoadScreen';
@@ -19,7 +9,7 @@ import { useAlive } from '@/core/useAlive';
 import { showAlert } from '@/platform/alert';
 import type { SepetStackParamList } from '@/shell/routes';
 import { t } from '@/texts';
-import { neutral, radius, space, TAB_BAR_CLEARANCE, type } from '@/ui';
+import { KeyboardScroll, neutral, radius, space, TAB_BAR_CLEARANCE, type } from '@/ui';
 
 import { cardProblem, cut, shapeCardNumber } from './card';
 import { SwitchRow } from './parts';
@@ -86,12 +76,8 @@ export default function CreditCardScreen() {
   if (sending) return <SaydamLoadScreen />;
 
   return (
-    <KeyboardAvoidingView
-      style={styles.fill}
-      behavior={Platform.OS === 'ios' ? 'padding' : 'height'}
-      keyboardVerticalOffset={20}
-    >
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+    <View style={styles.fill}>
+      <KeyboardScroll bottomClearance={TAB_BAR_CLEARANCE}>
         <View style={styles.card}>
           <Field
             label="KART NUMARASI"
@@ -161,15 +147,15 @@ export default function CreditCardScreen() {
         >
           <Text style={[styles.payText, { color: renk('renk_topOver') }]}>{t('ccode')}</Text>
         </Pressable>
-      </ScrollView>
-    </KeyboardAvoidingView>
+      </KeyboardScroll>
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1, backgroundColor: neutral.surface },
-  content: { padding: space.lg, paddingBottom: TAB_BAR_CLEARANCE },
+  fill: { flex: 1, backgroundColor: neutral.surface, paddingHorizontal: space.lg },
   card: {
+    marginTop: space.lg,
     backgroundColor: '#1d2530',
     borderRadius: radius.xl,
     padding: space.xl,
