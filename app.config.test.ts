@@ -51,7 +51,10 @@ describe('the request time limit a test build may shorten', () => {
 
 describe('the EAS Build profiles', () => {
   const eas = require('./eas.json') as {
-    build: Record<string, { extends?: string; env?: Record<string, string> }>;
+    build: Record<
+      string,
+      { extends?: string; env?: Record<string, string>; autoIncrement?: boolean }
+    >;
   };
 
   /** A profile's environment, with the profile it extends underneath. */
@@ -78,9 +81,7 @@ describe('the EAS Build profiles', () => {
     ['preview', 'https://venkora.com/panel/'],
     ['production', 'https://venkora.com/panel/'],
   ])('%s builds the store against %s', (name, host) => {
-    const env = envOf(name);
-    if (env.ANDROID_GOOGLE_SERVICES_FILE) env.ANDROID_GOOGLE_SERVICES_FILE = standIn;
-    const config = configUnder(env);
+    const config = configUnder({ ...envOf(name), ANDROID_GOOGLE_SERVICES_FILE: standIn });
     expect(config).toMatchObject({
       name: 'Venkora',
       version: '7.5.5',
@@ -90,15 +91,33 @@ describe('the EAS Build profiles', () => {
     });
   });
 
-  test('a production build carries the Android push file and stops when it is missing', () => {
-    expect(envOf('production').ANDROID_GOOGLE_SERVICES_FILE).toBe('./google-services.json');
+  test('no profile names a file of the project: the push file is an EAS file variable', () => {
+    for (const name of Object.keys(eas.build)) {
+      expect(envOf(name)).not.toHaveProperty('ANDROID_GOOGLE_SERVICES_FILE');
+    }
+  });
+
+  test("a production Android build takes the push file, and stops without it or when it's missing", () => {
+    const production = { ...envOf('production'), EAS_BUILD: 'true', EAS_BUILD_PLATFORM: 'android' };
     expect(
-      configUnder({ ...envOf('production'), ANDROID_GOOGLE_SERVICES_FILE: standIn }).android,
+      configUnder({ ...production, ANDROID_GOOGLE_SERVICES_FILE: standIn }).android,
     ).toMatchObject({ googleServicesFile: standIn });
+    expect(() => configUnder(production)).toThrow(/ANDROID_GOOGLE_SERVICES_FILE is not set/);
     expect(() =>
-      configUnder({ ...envOf('production'), ANDROID_GOOGLE_SERVICES_FILE: '/nowhere/g.json' }),
+      configUnder({ ...production, ANDROID_GOOGLE_SERVICES_FILE: '/nowhere/g.json' }),
     ).toThrow(/does not exist: "\/nowhere\/g.json"/);
-    expect(configUnder({ ...envOf('preview') }).android).not.toHaveProperty('googleServicesFile');
+    // iOS has no use for it, nor the store's machine, where `eas build` reads the configuration
+    // first; a preview goes without push
+    expect(configUnder({ ...production, EAS_BUILD_PLATFORM: 'ios' }).ios).toBeDefined();
+    expect(configUnder({ ...production, EAS_BUILD: '' }).android).toBeDefined();
+    expect(
+      configUnder({ ...envOf('preview'), EAS_BUILD_PLATFORM: 'android' }).android,
+    ).not.toHaveProperty('googleServicesFile');
+  });
+
+  test('the build numbers are kept by EAS and go up with every store build', () => {
+    expect(require('./eas.json').cli.appVersionSource).toBe('remote');
+    expect(eas.build.production).toMatchObject({ autoIncrement: true });
   });
 
   let standIn = '';

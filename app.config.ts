@@ -1,4 +1,4 @@
-import { existsSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 
 import type { ConfigContext, ExpoConfig } from 'expo/config';
@@ -16,7 +16,9 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
  *   APP_NAME, APP_SLUG, APP_VERSION, APP_ANDROID_VERSION_CODE, APP_IOS_BUILD_NUMBER,
  *   APP_BUNDLE_ID, APP_LOCATION_TEXT, UPDATES_URL, EAS_PROJECT_ID
  *   ANDROID_GOOGLE_SERVICES_FILE  path of the Android push-messaging file (google-services.json);
- *                      without it an Android build gets no push token
+ *                      without it an Android build gets no push token. On EAS it is a file
+ *                      variable of the project (the file stays out of git)
+ *   APP_ANDROID_PUSH   "required": an Android build on EAS without the push file stops
  *   APP_THEME_COLOR, APP_BACKGROUND_COLOR  the installed web app's colours (#000000)
  *   APP_REQUEST_TIMEOUT_MS  how long a request waits for the panel before the app gives up
  *                      (20000); only a test build shortens it, to see the give-up quickly
@@ -105,23 +107,62 @@ export function checkRequestTimeout(raw: string): number | undefined {
  * The Android push-messaging file named by the build, if any. A name that leads nowhere stops
  * the build: it would otherwise ship an app that never receives a notification.
  */
-export function checkPushFile(path: string): string | undefined {
-  if (path === '') return undefined;
+export function checkPushFile(path: string, required = false): string | undefined {
+  if (path === '') {
+    if (required) {
+      throw new Error(
+        "ANDROID_GOOGLE_SERVICES_FILE is not set: this Android build needs the store's " +
+          'google-services.json, given to EAS as a file variable (see the README)',
+      );
+    }
+    return undefined;
+  }
   if (!existsSync(resolve(path))) {
     throw new Error(`ANDROID_GOOGLE_SERVICES_FILE names a file that does not exist: "${path}"`);
   }
   return path;
 }
 
+/**
+ * Why the app asks for the location (iOS shows it with the question): one file per language of
+ * the app in locales/, as iOS's InfoPlist.strings. A build may give its own text, the same in
+ * every language, with APP_LOCATION_TEXT.
+ */
+export const LANGUAGES = ['tr', 'en', 'bg', 'ar', 'it', 'fr', 'de'] as const;
+
+function locationTextOf(lang: string): string {
+  const file = readFileSync(resolve(__dirname, 'locales', `${lang}.json`), 'utf8');
+  return JSON.parse(file).ios.NSLocationWhenInUseUsageDescription;
+}
+
+/**
+ * Rights the template or a library's manifest would give the Android app although it never
+ * uses them. What remains: the location while in use, the network and notifications.
+ */
+export const BLOCKED_ANDROID_PERMISSIONS = [
+  'SYSTEM_ALERT_WINDOW',
+  'READ_EXTERNAL_STORAGE',
+  'WRITE_EXTERNAL_STORAGE',
+  'VIBRATE',
+  // expo-notifications' own manifest asks for it to bring back scheduled notifications after a
+  // restart; the app schedules none.
+  'RECEIVE_BOOT_COMPLETED',
+];
+
 export default ({ config }: ConfigContext): ExpoConfig => {
   const development = env.NODE_ENV === 'development' || env.APP_DEVELOPMENT === '1';
   const version = env.APP_VERSION || '7.5.5';
   const bundleId = env.APP_BUNDLE_ID || 'com.ormivek.venkora';
-  const locationText =
-    env.APP_LOCATION_TEXT ||
-    'Kuryemizin adresinize yol tarifi alabilmesi için, konum bilgisine ihtiyaci var';
+  const own = env.APP_LOCATION_TEXT;
   const updatesUrl = env.UPDATES_URL || '';
-  const pushFile = checkPushFile(env.ANDROID_GOOGLE_SERVICES_FILE ?? '');
+  const pushFile = checkPushFile(
+    env.ANDROID_GOOGLE_SERVICES_FILE ?? '',
+    // only on the build service's machines, which hold the file; `eas build` also reads this
+    // configuration on the store's machine first, without it
+    env.APP_ANDROID_PUSH === 'required' &&
+      env.EAS_BUILD === 'true' &&
+      env.EAS_BUILD_PLATFORM === 'android',
+  );
   const requestTimeoutMs = checkRequestTimeout(env.APP_REQUEST_TIMEOUT_MS ?? '');
 
   return {
@@ -137,11 +178,18 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       bundleIdentifier: bundleId,
       buildNumber: env.APP_IOS_BUILD_NUMBER || version,
       infoPlist: {
-        NSLocationWhenInUseUsageDescription: locationText,
-        NSLocationAlwaysUsageDescription: locationText,
-        NSLocationAlwaysAndWhenInUseUsageDescription: locationText,
+        // The permission texts come in the app's languages (locales below), English where the
+        // phone's language is none of them, as the app's own texts.
+        CFBundleAllowMixedLocalizations: true,
       },
     },
+    // Named by path, so that the texts stay out of the manifest the web app carries.
+    locales: Object.fromEntries(
+      LANGUAGES.map((lang) => [
+        lang,
+        own ? { ios: { NSLocationWhenInUseUsageDescription: own } } : `./locales/${lang}.json`,
+      ]),
+    ),
     android: {
       package: bundleId,
       versionCode: Number(env.APP_ANDROID_VERSION_CODE || 77),
@@ -150,6 +198,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         foregroundImage: './assets/applogo.png',
         backgroundColor: '#FFFFFF',
       },
+      blockedPermissions: BLOCKED_ANDROID_PERMISSIONS,
     },
     web: {
       favicon: './assets/applogo.png',
@@ -161,12 +210,33 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     updates: updatesUrl ? { url: updatesUrl } : { enabled: false },
     runtimeVersion: version,
     plugins: [
+      // The loading screen's logo, 80 points wide in the middle of black, as the app then draws it.
       [
         'expo-splash-screen',
-        { image: './assets/baslangic.png', resizeMode: 'cover', backgroundColor: '#000000' },
+        {
+          image: './assets/loginlogo.png',
+          imageWidth: 80,
+          backgroundColor: '#000000',
+        },
       ],
-      ['expo-notifications', { icon: './assets/applogo.png', color: '#000000' }],
-      ['expo-location', { locationWhenInUsePermission: locationText }],
+      // iOS's launch screen puts the logo where the loading screen then draws it.
+      './plugins/splash-at-load-screen',
+      // Android draws only the icon's alpha, tinted with the colour.
+      ['expo-notifications', { icon: './assets/notification.png', color: '#F2542D' }],
+      // Only while in use: no "always" texts, and no motion text for a sensor never read. The
+      // Turkish text is the Info.plist's own; locales/ has it in every language of the app.
+      [
+        'expo-location',
+        {
+          locationWhenInUsePermission: own || locationTextOf('tr'),
+          locationAlwaysPermission: false,
+          locationAlwaysAndWhenInUsePermission: false,
+          motionUsagePermission: false,
+        },
+      ],
+      // The remembered card's keys stay on the phone: its plugin's backup rules leave the secure
+      // store out of Android's backups (and keep only the shared preferences in them).
+      'expo-secure-store',
     ],
     extra: {
       host: checkStoreHost(env.STORE_HOST ?? '', development, phoneBuild()),

@@ -6,6 +6,48 @@ jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
 
+// Android's time dialog is opened through the picker's native modules, which a test has none of.
+// The dialog is dismissed unless a test makes `open` answer with a time
+// ({ action: 'dateSetAction', timestamp }).
+for (const spec of [
+  'NativeModuleDatePicker',
+  'NativeModuleTimePicker',
+  'NativeModuleMaterialDatePicker',
+  'NativeModuleMaterialTimePicker',
+]) {
+  jest.mock(`@react-native-community/datetimepicker/src/specs/${spec}`, () => ({
+    __esModule: true,
+    default: {
+      open: jest.fn(async () => ({ action: 'dismissedAction' })),
+      dismiss: jest.fn(async () => true),
+    },
+  }));
+}
+
+// No push service answers in tests, and the test setup would stand in for Expo Go, where
+// Android has no push at all: the notifications library is a recording stand-in. Permission is
+// granted and a token handed out unless a test says otherwise.
+jest.mock('expo-notifications', () => ({
+  AndroidImportance: { MIN: 1, LOW: 2, DEFAULT: 3, HIGH: 4, MAX: 5 },
+  setNotificationHandler: jest.fn(),
+  setNotificationChannelAsync: jest.fn(async (id, channel) => ({ id, ...channel })),
+  getPermissionsAsync: jest.fn(async () => ({ status: 'granted' })),
+  requestPermissionsAsync: jest.fn(async () => ({ status: 'granted' })),
+  getExpoPushTokenAsync: jest.fn(async () => ({ type: 'expo', data: 'ExponentPushToken[test]' })),
+  getDevicePushTokenAsync: jest.fn(async () => ({ type: 'android', data: 'device-token' })),
+  addNotificationReceivedListener: jest.fn(() => ({ remove: jest.fn() })),
+}));
+
+// Android's switch hands its native side "on" where iOS's hands "value"; the native stand-in
+// shows it as "value" on both, as a test reads it.
+jest.mock('react-native/Libraries/Components/Switch/AndroidSwitchNativeComponent', () => {
+  const { createElement, forwardRef } = require('react');
+  const AndroidSwitch = forwardRef(function AndroidSwitch(props, ref) {
+    return createElement('AndroidSwitch', { ...props, value: props.on, ref });
+  });
+  return { __esModule: true, default: AndroidSwitch, Commands: { setNativeValue: jest.fn() } };
+});
+
 jest.mock(
   'react-native-safe-area-context',
   () => require('react-native-safe-area-context/jest/mock').default,

@@ -1,5 +1,6 @@
 // Learn more: https://docs.expo.dev/guides/customizing-metro/
 const { createHash } = require('node:crypto');
+const fs = require('node:fs');
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
@@ -8,8 +9,14 @@ const config = getDefaultConfig(__dirname);
 // On the web the stack navigator takes InteractionManager from a module of our own, so that it
 // does not import all of react-native-web for that one export (see the module's comment).
 const stackInteractions = path.join(__dirname, 'src/platform/web/stackInteractionManager.js');
+// The drop-down picker always loads its dark theme beside the light one, and with it four icons
+// of its own that the app, always light, never shows: its theme table takes the light one twice.
+const pickerThemes = `${path.sep}react-native-dropdown-picker${path.sep}src${path.sep}themes${path.sep}`;
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (moduleName === './dark' && context.originModulePath.endsWith(`${pickerThemes}index.js`)) {
+    return (resolveRequest ?? context.resolveRequest)(context, './light', platform);
+  }
   if (
     platform === 'web' &&
     moduleName === '../InteractionManager' &&
@@ -30,6 +37,9 @@ const settings = Object.keys(process.env)
   .sort()
   .map((name) => `${name}=${process.env[name]}`)
   .join('\n');
-config.cacheVersion = `${config.cacheVersion ?? ''}:${createHash('sha256').update(settings).digest('hex').slice(0, 16)}`;
+// The web app carries the build configuration itself (its manifest), so the configuration's
+// source is part of the version too.
+const configSource = fs.readFileSync(path.join(__dirname, 'app.config.ts'), 'utf8');
+config.cacheVersion = `${config.cacheVersion ?? ''}:${createHash('sha256').update(settings).update(configSource).digest('hex').slice(0, 16)}`;
 
 module.exports = config;

@@ -1,45 +1,62 @@
 // `node scripts/check-eas.mjs`: evaluates the app's build configuration (`expo config`) under the
-// environment of each EAS Build profile, as the build service would, and prints what each build
-// would be. A profile whose settings the configuration refuses makes this fail.
+// environment of each EAS Build profile and platform, as that build would, and prints what each
+// build would be. A profile whose settings the build would refuse makes this fail.
+//
+// A release build evaluates the configuration in production mode (its JavaScript is bundled
+// for release), a development build in development mode. The Android push file is an EAS file
+// variable that only the build service holds: give the check a local copy of the same file with
+// ANDROID_GOOGLE_SERVICES_FILE=path, or a profile that needs it fails here as it would there.
 import { spawnSync } from 'node:child_process';
-import { existsSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { dirname, join, resolve } from 'node:path';
+import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { profileEnv, readProfiles } from './eas-profiles.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const profiles = readProfiles();
-const scratch = mkdtempSync(join(tmpdir(), 'venkora-eas-'));
+const names = process.argv.slice(2).length ? process.argv.slice(2) : Object.keys(profiles);
 let failed = false;
 
-for (const name of ['development', 'preview', 'production']) {
-  const env = { ...process.env, ...profileEnv(profiles, name), EXPO_OFFLINE: '1' };
-  const pushFile = env.ANDROID_GOOGLE_SERVICES_FILE;
-  if (pushFile && !existsSync(resolve(root, pushFile))) {
-    // The store's own push file is handed to the build service as a file secret; here a
-    // stand-in takes its place.
-    console.log(`${name}: ${pushFile} is the store's own file; checking with a stand-in`);
-    env.ANDROID_GOOGLE_SERVICES_FILE = join(scratch, 'google-services.json');
-    writeFileSync(env.ANDROID_GOOGLE_SERVICES_FILE, '{}');
+// "base" only holds what the others extend
+for (const name of names.filter((n) => n !== 'base')) {
+  const development = profileEnv(profiles, name).APP_DEVELOPMENT === '1';
+  for (const platform of ['android', 'ios']) {
+    const env = {
+      ...process.env,
+      ...profileEnv(profiles, name),
+      NODE_ENV: development ? 'development' : 'production',
+      EAS_BUILD: 'true',
+      EAS_BUILD_PROFILE: name,
+      EAS_BUILD_PLATFORM: platform,
+      EXPO_OFFLINE: '1',
+    };
+    const result = spawnSync('npx', ['expo', 'config', '--json', '--type', 'public'], {
+      cwd: root,
+      env,
+      encoding: 'utf8',
+    });
+    const label = `${name} (${platform}, ${env.NODE_ENV})`;
+    if (result.status !== 0) {
+      failed = true;
+      // The configuration's own message is the first line that is not the loader's heading.
+      const lines = result.stderr.split('\n').map((line) => line.trim());
+      const reason = lines.find((line) => line && !line.startsWith('Error:')) ?? lines[0];
+      console.error(`${label}: the build would stop here\n  ${reason}`);
+      continue;
+    }
+    const config = JSON.parse(result.stdout);
+    const numbers =
+      platform === 'android'
+        ? `version code ${config.android.versionCode}`
+        : `build ${config.ios.buildNumber}`;
+    const push =
+      platform === 'android'
+        ? `, push file ${config.android.googleServicesFile ? 'yes' : 'no'}`
+        : '';
+    console.log(
+      `${label}: ${config.name} ${config.version} (${numbers}), ${config.android.package}, ` +
+        `panel ${config.extra.host || '(the serving origin)'}${push}`,
+    );
   }
-  const result = spawnSync('npx', ['expo', 'config', '--json', '--type', 'public'], {
-    cwd: root,
-    env,
-    encoding: 'utf8',
-  });
-  if (result.status !== 0) {
-    failed = true;
-    console.error(`${name}: the configuration was refused\n${result.stderr}`);
-    continue;
-  }
-  const config = JSON.parse(result.stdout);
-  console.log(
-    `${name}: ${config.name} ${config.version} (${config.android.versionCode}), ` +
-      `${config.android.package}, panel ${config.extra.host || '(the serving origin)'}, ` +
-      `push file ${config.android.googleServicesFile ? 'yes' : 'no'}`,
-  );
 }
-rmSync(scratch, { recursive: true, force: true });
 process.exit(failed ? 1 : 0);

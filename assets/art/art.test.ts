@@ -1,8 +1,9 @@
+import { Resvg } from '@resvg/resvg-js';
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 
 import shipped from '../spinner.json';
-import { pictures } from './render';
+import { pictures, renderPicture } from './render';
 import { spinnerDocument } from './spinner';
 
 const assets = join(__dirname, '..');
@@ -93,6 +94,21 @@ describe('pictures', () => {
 
   test('the logo is see-through around its disc', () => {
     expect(pngHeader('loginlogo.png').alpha).toBe(true);
+  });
+
+  test('the notification icon is white on nothing, since Android draws only its alpha', () => {
+    const picture = pictures.find((p) => p.file === 'notification.png')!;
+    const png = renderPicture(picture);
+    expect(png).toEqual(readFileSync(join(assets, 'notification.png')));
+    const { pixels } = new Resvg(readFileSync(join(__dirname, 'notification.svg'))).render();
+    let drawn = 0;
+    for (let i = 0; i < pixels.length; i += 4) {
+      const [r, g, b, a] = pixels.subarray(i, i + 4);
+      // premultiplied: a white pixel has every colour equal to its alpha
+      expect([r, g, b]).toEqual([a, a, a]);
+      if (a > 0) drawn++;
+    }
+    expect(drawn / (pixels.length / 4)).toBeGreaterThan(0.1);
   });
 
   test('the assets folder stays small', () => {

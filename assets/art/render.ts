@@ -25,7 +25,6 @@ export interface Picture {
 export const pictures: Picture[] = [
   { file: 'applogo.png', width: 1024, height: 1024, opaque: true },
   { file: 'loginlogo.png', width: 512, height: 512, opaque: false },
-  { file: 'baslangic.png', width: 1284, height: 2778, opaque: true },
   { file: 'curvetop2.png', width: 1125, height: 600, opaque: true },
   { file: 'durum0.png', width: 960, height: 240, opaque: false },
   { file: 'durum1.png', width: 960, height: 240, opaque: false },
@@ -33,6 +32,7 @@ export const pictures: Picture[] = [
   { file: 'gelal.png', width: 600, height: 600, opaque: false },
   { file: 'adrese.png', width: 600, height: 600, opaque: false },
   { file: 'no-product.png', width: 512, height: 512, opaque: true },
+  { file: 'notification.png', width: 96, height: 96, opaque: false },
 ];
 
 const artDir = __dirname;

@@ -1,17 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 import { useEffect, useState } from 'react';
-import {
-  KeyboardAvoidingView,
-  Platform,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-  type TextInputProps,
-} from 'react-native';
+import { Pressable, StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
 
 import { refusedOffline } from '@/core/connection';
 import { Ayarlar, renk } from '@/core/records';
@@ -20,7 +10,16 @@ import { useAlive } from '@/core/useAlive';
 import { showAlert } from '@/platform/alert';
 import type { SepetStackParamList } from '@/shell/routes';
 import { t } from '@/texts';
-import { bankCard, neutral, radius, space, SwitchRow, type, useTabBarClearance } from '@/ui';
+import {
+  bankCard,
+  KeyboardScroll,
+  neutral,
+  radius,
+  space,
+  SwitchRow,
+  type,
+  useTabBarClearance,
+} from '@/ui';
 
 import { cardProblem, cut, shapeCardNumber } from './card';
 import { markCardPayment } from './orderForm';
@@ -82,15 +81,8 @@ export default function CreditCardScreen() {
   if (sending) return <SaydamLoadScreen />;
 
   return (
-    <KeyboardAvoidingView
-      style={styles.fill}
-      behavior={Platform.OS === 'ios' ? 'padding' : 'height'}
-      keyboardVerticalOffset={20}
-    >
-      <ScrollView
-        contentContainerStyle={[styles.content, { paddingBottom: clearance }]}
-        keyboardShouldPersistTaps="handled"
-      >
+    <View style={styles.fill}>
+      <KeyboardScroll bottomClearance={clearance}>
         <View style={styles.card}>
           <Field
             label="KART NUMARASI"
@@ -160,15 +152,15 @@ export default function CreditCardScreen() {
         >
           <Text style={[styles.payText, { color: renk('renk_topOver') }]}>{t('ccode')}</Text>
         </Pressable>
-      </ScrollView>
-    </KeyboardAvoidingView>
+      </KeyboardScroll>
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1, backgroundColor: neutral.surface },
-  content: { padding: space.lg },
+  fill: { flex: 1, backgroundColor: neutral.surface, paddingHorizontal: space.lg },
   card: {
+    marginTop: space.lg,
     backgroundColor: bankCard.face,
     borderRadius: radius.xl,
     padding: space.xl,

@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { Animated, StyleSheet } from 'react-native';
+import { Animated, Platform, StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { Ayarlar } from '@/core/records';
@@ -48,9 +48,11 @@ const total = () => screen.getAllByTestId('cart-total')[0];
 
 test('the badge shows the running total and spins at every change of the cart', async () => {
   const timing = jest.spyOn(Animated, 'timing');
+  // the badge's turns, not the screens' own fades (Android's stack fades a screen in)
+  const spins = () => timing.mock.calls.filter(([, config]) => config.duration === 200).length;
   renderShell();
   expect(total()).toHaveTextContent('0.00');
-  const spinsAtStart = timing.mock.calls.length;
+  const spinsAtStart = spins();
   await act(async () => {
     store.dispatch({ type: PRODUCT_ADD, payload: { urun: simit } });
     store.dispatch({ type: PRODUCT_ADD, payload: { urun: simit } });
@@ -60,8 +62,10 @@ test('the badge shows the running total and spins at every change of the cart', 
   await act(async () => {
     store.dispatch({ type: SET_EMAIL, payload: { email: 'ada@example.com' } });
   });
-  expect(timing.mock.calls.length - spinsAtStart).toBe(3);
-  expect(timing.mock.calls.at(-1)?.[1]).toMatchObject({ toValue: 1, duration: 200 });
+  expect(spins() - spinsAtStart).toBe(3);
+  expect(timing.mock.calls.findLast(([, config]) => config.duration === 200)?.[1]).toMatchObject({
+    toValue: 1,
+  });
   await act(async () => {
     store.dispatch({ type: PRODUCT_CLEAR });
   });
@@ -124,7 +128,7 @@ describe('the tab bar', () => {
     expect(screen.getByLabelText('CART 12.50 TL')).toBe(screen.getByTestId('tab-cart'));
   });
 
-  test('the bar floats above the bottom safe area', () => {
+  test('the bar floats above the bottom safe area, 10 points on iOS and 5 on Android', () => {
     renderShell(34);
     const bar = screen.getByTestId('tab-home').parent;
     let node = bar;
@@ -134,7 +138,7 @@ describe('the tab bar', () => {
       if (style.position === 'absolute' && style.left === 15) bottom = style.bottom;
       node = node.parent;
     }
-    expect(bottom).toBe(10 + 34);
+    expect(bottom).toBe((Platform.OS === 'android' ? 5 : 10) + 34);
   });
 });
 

@@ -1,21 +1,17 @@
-import { useCallback, useRef, useState, type ReactNode } from 'react';
-import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
+import { useCallback, useRef, useState } from 'react';
+import { KeyboardAvoidingView, ScrollView, View } from 'react-native';
 
-import { COLUMN_MAX_WIDTH, space } from './tokens';
+import { keyboardScrollStyles as styles, type KeyboardScrollProps } from './keyboardScrollParts';
+import { space } from './tokens';
 
 /**
- * A scrolling column that moves up with the keyboard and lets its buttons take taps while the
- * keyboard is open. The keyboard offset is where the column starts on the screen (below the
- * header), measured once it is laid out.
+ * A scrolling column that keeps its fields and buttons above the keyboard, and lets its buttons
+ * take taps while the keyboard is open. It makes room with padding on both phones: Android draws
+ * edge to edge, so its window no longer shrinks for the keyboard, and the column reaches the
+ * screen's bottom as on iOS. The keyboard offset is where the column starts on the screen (below
+ * the header), measured once it is laid out, since the keyboard's top comes in screen terms.
  */
-export function KeyboardScroll({
-  children,
-  bottomClearance = space.xxl,
-}: {
-  children: ReactNode;
-  /** Room left after the last child (the tab bar's clearance inside the shell). */
-  bottomClearance?: number;
-}) {
+export function KeyboardScroll({ children, bottomClearance = space.xxl }: KeyboardScrollProps) {
   const frame = useRef<View>(null);
   const [offset, setOffset] = useState(0);
   const measure = useCallback(() => {
@@ -25,11 +21,7 @@ export function KeyboardScroll({
   }, []);
   return (
     <View ref={frame} style={styles.fill} onLayout={measure}>
-      <KeyboardAvoidingView
-        style={styles.fill}
-        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
-        keyboardVerticalOffset={offset}
-      >
+      <KeyboardAvoidingView style={styles.fill} behavior="padding" keyboardVerticalOffset={offset}>
         <ScrollView
           style={styles.fill}
           contentContainerStyle={[styles.scrollContent, { paddingBottom: bottomClearance }]}
@@ -41,9 +33,3 @@ export function KeyboardScroll({
     </View>
   );
 }
-
-const styles = StyleSheet.create({
-  fill: { flex: 1 },
-  scrollContent: { flexGrow: 1 },
-  column: { width: '100%', maxWidth: COLUMN_MAX_WIDTH, alignSelf: 'center' },
-});
