@@ -58,7 +58,7 @@ function assetBytes(dir: string): number {
 
 function referenceApp(): string {
   const given = process.argv.indexOf('--ref');
-  if (given >= 0) return resolve(process.argv[given + 1]);
+  if (given >= 0) return resolve(process.argv[given + 1] ?? '.');
   // beside the project's checkout, or beside the folder of its worktrees
   const source = [join(root, '..', 'shared'), join(root, '..', '..', 'shared')]
     .map((dir) => join(dir, 'reference-app'))
@@ -84,8 +84,9 @@ function main() {
     for (const platform of ['android', 'ios'] as const) {
       const app = exportBundle(root, platform);
       const ref = exportBundle(reference, platform);
-      const bundles = [app, ref].map((dir) => statSync(bundleOf(dir, platform)).size);
-      const pictures = [app, ref].map((dir) => assetBytes(dir));
+      const [appBytes, refBytes] = [app, ref].map((dir) => statSync(bundleOf(dir, platform)).size);
+      const bundles = [appBytes ?? 0, refBytes ?? 0] as const;
+      const pictures = [assetBytes(app), assetBytes(ref)] as const;
       console.log(
         `  ${`${platform} Hermes`.padEnd(15)}  ${mb(bundles[0])}  ${mb(bundles[1])}   ` +
           `${(bundles[0] / bundles[1]).toFixed(2)}×`,

@@ -59,8 +59,8 @@ describe('the Android project', () => {
   const manifest = () => read('android/app/src/main/AndroidManifest.xml');
   const permissions = (xml: string, removed: boolean) =>
     [...xml.matchAll(/<uses-permission android:name="android\.permission\.(\w+)"([^>]*)\/>/g)]
-      .filter(([, , rest]) => rest.includes('tools:node="remove"') === removed)
-      .map(([, name]) => name)
+      .filter(([, , rest = '']) => rest.includes('tools:node="remove"') === removed)
+      .map(([, name = '']) => name)
       .sort();
 
   test('holds only the rights the app uses: the location while in use, the network, notifications', () => {
@@ -143,7 +143,7 @@ describe('the iOS project', () => {
     );
     // The loading screen is a screen's height from the safe area's top (below the root's black
     // band): the logo is centred on an area of that height and place.
-    const safeArea = storyboard.match(/<viewLayoutGuide key="safeArea" id="([^"]+)"/)![1];
+    const safeArea = storyboard.match(/<viewLayoutGuide key="safeArea" id="([^"]+)"/)![1]!;
     const constraint = (
       first: string,
       attribute: string,

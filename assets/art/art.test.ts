@@ -103,7 +103,7 @@ describe('pictures', () => {
     const { pixels } = new Resvg(readFileSync(join(__dirname, 'notification.svg'))).render();
     let drawn = 0;
     for (let i = 0; i < pixels.length; i += 4) {
-      const [r, g, b, a] = pixels.subarray(i, i + 4);
+      const [r = 0, g = 0, b = 0, a = 0] = pixels.subarray(i, i + 4);
       // premultiplied: a white pixel has every colour equal to its alpha
       expect([r, g, b]).toEqual([a, a, a]);
       if (a > 0) drawn++;

@@ -31,12 +31,12 @@ test(`the form column makes room for the keyboard with padding on ${Platform.OS}
   const avoiding = screen.UNSAFE_getByType(KeyboardAvoidingView);
   expect(avoiding.props.behavior).toBe('padding');
 
-  const [column] = screen.UNSAFE_getAllByType(View);
+  const column = screen.UNSAFE_getAllByType(View)[0]!;
   fireEvent(column, 'layout', layout(120, 448));
   expect(avoiding.props.keyboardVerticalOffset).toBe(120);
 
   // A keyboard 200 points high: its top is at 368 on the screen, 248 into the column.
-  const [padded] = avoiding.findAllByType(View);
+  const padded = avoiding.findAllByType(View)[0]!;
   await act(async () => fireEvent(padded, 'layout', layout(0, 448)));
   act(() => {
     DeviceEventEmitter.emit(Platform.OS === 'ios' ? 'keyboardWillShow' : 'keyboardDidShow', {
