@@ -54,7 +54,14 @@ export default function CreditCardScreen() {
   const [yil, setYil] = useState('');
   const [cvc, setCvc] = useState('');
   const [remember, setRemember] = useState(false);
-  const { send, sending } = useOrderSender(() => navigation.popToTop());
+  // A declined card (402) is corrected here; any other refusal (a wallet or prices that moved)
+  // goes back to the checkout, which loads them again and shows the new amount.
+  const { send, sending } = useOrderSender(
+    () => navigation.popToTop(),
+    (status) => {
+      if (status !== 402) navigation.goBack();
+    },
+  );
 
   useEffect(() => {
     void loadCard().then((card) => {

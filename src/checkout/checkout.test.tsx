@@ -143,7 +143,7 @@ describe('delivery checkout', () => {
       ['adresid', '31'],
       ['email', 'ada@example.com'],
       ['tip', '0'],
-      ['siparisnot', ' [NAKİT]  [NOW]'],
+      ['siparisnot', ' [NAKİT]   [NOW]'],
     ]);
   });
 

@@ -297,7 +297,7 @@ describe('what the member operations mean', () => {
     panel.page('siparisapiv3.php', 409, 'the cart is below the minimum');
     expect(await postSiparis(form)).toEqual({
       ok: false,
-      failure: { kind: 'refused', text: 'the cart is below the minimum' },
+      failure: { kind: 'refused', text: 'the cart is below the minimum', status: 409 },
     });
   });
 });
