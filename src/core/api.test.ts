@@ -365,9 +365,13 @@ describe('list answers, record by record', () => {
       { id: 4 },
       null,
       { isim: 'No id' },
-      { id: '5', isim: 'Honey' },
+      { id: 6, isim: 'No price', fiyat: 'yok' },
+      { id: '5', isim: 'Honey', fiyat: '80' },
     ]);
-    expect(await getFirsatlar(0)).toEqual({ ok: true, value: [tea, { id: '5', isim: 'Honey' }] });
+    expect(await getFirsatlar(0)).toEqual({
+      ok: true,
+      value: [tea, { id: '5', isim: 'Honey', fiyat: '80' }],
+    });
   });
 
   test('an empty page is the end of a listing, not a failure', async () => {
@@ -412,7 +416,7 @@ describe('list answers, record by record', () => {
   });
 
   test('one bad favourite does not lose the others', async () => {
-    panel.on('faval', () => [{ id: 1, isim: 'Tea' }, 'junk']);
+    panel.on('faval', () => [{ id: 1, isim: 'Tea', fiyat: '5' }, 'junk']);
     expect(await getFavoriler('ada@example.com')).toMatchObject({ ok: true, value: [{ id: 1 }] });
   });
 });

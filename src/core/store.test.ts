@@ -219,6 +219,8 @@ describe('storing the cart', () => {
     ['no product', { adet: 1 }],
     ['a product without a name', { adet: 1, urun: { id: 7, fiyat: '1' } }],
     ['a product without an id', { adet: 1, urun: { id: null, isim: 'Simit', fiyat: '1' } }],
+    ['a product without a price', { adet: 1, urun: { id: 8, isim: 'Ayran' } }],
+    ['a price that is no number', { adet: 1, urun: { id: 8, isim: 'Ayran', fiyat: 'yok' } }],
     ['no line at all', 'Simit'],
   ])('a line with %s is left out and the others come back', (_, bad) => {
     const text = JSON.stringify({

@@ -210,7 +210,9 @@ function isStoredLine(line: unknown): line is SepetLine {
     quantity !== null &&
     quantity.gt(0) &&
     (typeof line.urun.id === 'string' || typeof line.urun.id === 'number') &&
-    typeof line.urun.isim === 'string'
+    typeof line.urun.isim === 'string' &&
+    // A line without a readable price would turn the whole total into NaN.
+    decimalOf(line.urun.fiyat) !== null
   );
 }
 
