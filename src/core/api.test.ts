@@ -300,6 +300,12 @@ describe('what the member operations mean', () => {
       failure: { kind: 'refused', text: 'the cart is below the minimum', status: 409 },
     });
   });
+
+  test("an order goes in the customer's language, so a refusal can be read", async () => {
+    panel.on('siparisapiv3.php', () => 'success');
+    await postSiparis(new MultipartForm().append('email', 'ada@example.com'), 'tr');
+    expect(panel.sent('siparisapiv3.php')[0]!.headers).toMatchObject({ 'Accept-Language': 'tr' });
+  });
 });
 
 describe('what a broken panel gives', () => {
