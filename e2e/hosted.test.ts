@@ -4,37 +4,23 @@
  * page's own form; the order is read back from the panel.
  */
 import assert from 'node:assert/strict';
-import { execFileSync } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
 import { after, before, describe, test } from 'node:test';
 
-import { bakery, keepVisit, secretLeaks, snap, startJourney, type Journey } from './harness';
+import { bakery, keepVisit, secretLeaks, snap, type Journey } from './harness';
+import { startHostedJourney } from './hostedBuild';
 
-const root = resolve(__dirname, '..');
 const email = 'demo@venkora.com';
 let journey: Journey;
-let webDir: string;
-let cacheDir: string;
+let closeJourney: (() => Promise<void>) | undefined;
 
 before(async () => {
-  webDir = mkdtempSync(join(tmpdir(), 'venkora-hosted-'));
-  cacheDir = mkdtempSync(join(tmpdir(), 'venkora-hosted-cache-'));
-  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', webDir], {
-    cwd: root,
-    stdio: 'ignore',
-    // The build settings are read into the modules, so this build keeps a bundler cache of its
-    // own: it must neither reuse the usual build's modules nor leave its own for that build.
-    env: { ...process.env, EXPO_OFFLINE: '1', STORE_STRIPE: 'true', TMPDIR: cacheDir },
-  });
-  journey = await startJourney({ webDir });
+  const started = await startHostedJourney();
+  journey = started.journey;
+  closeJourney = started.close;
 });
 
 after(async () => {
-  await journey?.close();
-  rmSync(webDir, { recursive: true, force: true });
-  rmSync(cacheDir, { recursive: true, force: true });
+  await closeJourney?.();
 });
 
 describe('the hosted card page, in a browser against the demo panel', () => {

@@ -5,38 +5,25 @@
  * gets the order refused and the charge marked for refund, and the shopper is told.
  */
 import assert from 'node:assert/strict';
-import { execFileSync } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
 import { after, before, describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { bakery, keepVisit, snap, startJourney, type Journey } from './harness';
+import { bakery, keepVisit, snap, type Journey } from './harness';
+import { startHostedJourney } from './hostedBuild';
 
-const root = resolve(__dirname, '..');
 const email = 'demo@venkora.com';
 let journey: Journey;
-let webDir: string;
-let cacheDir: string;
+let closeJourney: (() => Promise<void>) | undefined;
 
 before(async () => {
-  webDir = mkdtempSync(join(tmpdir(), 'venkora-wallet-hosted-'));
-  cacheDir = mkdtempSync(join(tmpdir(), 'venkora-wallet-hosted-cache-'));
-  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', webDir], {
-    cwd: root,
-    stdio: 'ignore',
-    // A bundler cache of its own, as in hosted.test.ts: the build settings are read into modules.
-    env: { ...process.env, EXPO_OFFLINE: '1', STORE_STRIPE: 'true', TMPDIR: cacheDir },
-  });
-  journey = await startJourney({ webDir });
+  const started = await startHostedJourney();
+  journey = started.journey;
+  closeJourney = started.close;
 });
 
 after(async () => {
-  await journey?.close();
-  rmSync(webDir, { recursive: true, force: true });
-  rmSync(cacheDir, { recursive: true, force: true });
+  await closeJourney?.();
 });
 
 const setWallet = (parapuan: string) => journey.admin('member', { email, parapuan });
