@@ -281,6 +281,29 @@ describe('card form', () => {
     expect(store.getState().products).toHaveLength(0);
   });
 
+  test.each([
+    ['the store turning the order down goes back to the checkout', 409, true],
+    ['a declined card stays to be corrected', 402, false],
+    ['a broken answer stays', 500, false],
+  ])('%s', async (_name, status, back) => {
+    Ayarlar.postData = new MultipartForm().append('gelal', '1');
+    panel.on('siparisapiv3.php', () => ({ status, body: 'no' }));
+    function Checkout({ navigation }: { navigation: { navigate: (to: string) => void } }) {
+      return <Text onPress={() => navigation.navigate('CreditCard')}>the checkout</Text>;
+    }
+    renderScreen(Checkout, { others: { CreditCard: CreditCardScreen } });
+    fireEvent.press(screen.getByText('the checkout'));
+    fireEvent.changeText(await screen.findByTestId('card-number'), '4242424242424242');
+    fireEvent.changeText(screen.getByTestId('card-holder'), 'Ada Lovelace');
+    fireEvent.changeText(screen.getByTestId('card-month'), '12');
+    fireEvent.changeText(screen.getByTestId('card-year'), '29');
+    fireEvent.changeText(screen.getByTestId('card-cvc'), '123');
+    fireEvent.press(screen.getByTestId('pay-button'));
+    await settle();
+    await settle();
+    expect(screen.queryByTestId('pay-button') === null).toBe(back);
+  });
+
   test('a card with a wrong length sends nothing', async () => {
     await typeCard();
     fireEvent.changeText(screen.getByTestId('card-cvc'), '12');
