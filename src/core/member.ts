@@ -186,9 +186,10 @@ export async function refreshMember(
 }
 
 /**
- * Fetches the member's orders into `Ayarlar.siparisler`, as a notification from the store or
- * the order history asks. Only a list with an order in it replaces the one kept; a failed or
- * cancelled fetch leaves it as it was. Screens pick the list up when they next draw.
+ * Fetches the member's orders, as a notification from the store or the order history asks, and
+ * takes them in as every orders answer is (`applyOrders`): only a list with an order in it
+ * replaces the one kept, and the wallet follows its first record. A failed or cancelled fetch
+ * leaves everything as it was. Screens pick the list up when they next draw.
  */
 export async function SiparisTakip(
   email: string,
@@ -201,6 +202,6 @@ export async function SiparisTakip(
     return answer;
   }
   logger.log('siparisler', answer.value.length);
-  if (answer.value.length > 0) Ayarlar.siparisler = answer.value;
+  applyOrders(answer.value);
   return success(undefined);
 }
