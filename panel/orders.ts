@@ -133,19 +133,22 @@ export function walletCredit(toplam: unknown, rate: unknown): Decimal {
   return roundDown(paid.times(decimalOf(rate) ?? zero).times('0.01'), 2);
 }
 
-/** Checks the card fields of a card-form payment: the demo takes its test card only. */
+/**
+ * Checks the card fields of a card-form payment: the demo takes its test card only. Every card
+ * refusal is a 402, which the card form keeps open for the shopper to correct.
+ */
 function chargeCard(form: Form, now: Date): void {
   const number = (form.last('cardNumber') ?? '').replace(/\s/g, '');
   const cvc = form.last('cardCvc') ?? '';
   const month = form.last('cardAy') ?? '';
   const year = form.last('cardYil') ?? '';
   if (!/^\d{16}$/.test(number)) {
-    throw refusal(400, 'card number must be 16 digits', 'cardInvalid');
+    throw refusal(402, 'card number must be 16 digits', 'cardInvalid');
   }
   if (!/^\d{3}$/.test(cvc))
-    throw refusal(400, 'card security code must be 3 digits', 'cardInvalid');
+    throw refusal(402, 'card security code must be 3 digits', 'cardInvalid');
   if (!/^(0[1-9]|1[0-2])$/.test(month) || !/^\d{2}$/.test(year)) {
-    throw refusal(400, 'card expiry is not valid', 'cardInvalid');
+    throw refusal(402, 'card expiry is not valid', 'cardInvalid');
   }
   if (expired(month, year, now)) throw refusal(402, 'card expired', 'cardExpired');
   if (number !== testCard) throw refusal(402, 'card declined', 'cardDeclined');
