@@ -18,7 +18,8 @@ import { join } from 'node:path';
 
 import { multipart, type Field } from '../panel/testkit';
 import { startPanel } from '../panel/server';
-import { deliveryForm } from '../src/checkout/orderForm';
+import { deliveryFee, deliveryForm } from '../src/checkout/orderForm';
+import { amountToPay } from '../src/core/values';
 import type { Urun } from '../src/core/records';
 import { createCartStore } from '../src/core/store';
 
@@ -82,7 +83,16 @@ async function orderFields(panel: Panel, email: string, adresid: string): Promis
   const store = createCartStore();
   for (let i = 0; i < 10; i++) store.dispatch({ type: 'addProduct', payload: { urun: simit } });
   store.dispatch({ type: 'addProduct', payload: { urun: muz } });
-  const head = { cuzdan: false, email, payment: 'kapida' as const, note: ' [NAKİT]  [NOW]' };
+  const { total } = store.getState();
+  // Moda's fee of 15.00, free from the store's threshold of 400.
+  const tutar = amountToPay(total, deliveryFee('400', total, '15.00'));
+  const head = {
+    cuzdan: false,
+    email,
+    payment: 'kapida' as const,
+    note: ' [NAKİT]   [NOW]',
+    tutar,
+  };
   return deliveryForm(head, adresid, store.getState().products).entries() as Field[];
 }
 

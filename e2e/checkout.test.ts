@@ -78,7 +78,7 @@ describe('checkout, in a browser against the demo panel', () => {
       [order.toplam, order.teslimat, order.tip, order.gelal],
       ['165.00', '15.00', '0', '0'],
     );
-    assert.equal(order.siparisnot, ' [NAKİT]  [NOW]');
+    assert.equal(order.siparisnot, ' [NAKİT]   [NOW]');
     await page.getByRole('tab', { name: 'ACCOUNT' }).click();
     await page.getByRole('button', { name: 'MY ORDERS' }).click();
     await page.getByText('165.00 TL').first().waitFor();
@@ -106,7 +106,7 @@ describe('checkout, in a browser against the demo panel', () => {
       [order.toplam, order.cuzdan, order.cuzdanKullanilan],
       ['170.00', '1', '25.00'],
     );
-    assert.equal(order.siparisnot, ' [NAKİT]  [14:5]');
+    assert.equal(order.siparisnot, ' [NAKİT]   [14:5]');
   });
 
   test('pick-up paid by the card form with the test card', async () => {

@@ -87,6 +87,14 @@ describe('admin command line', () => {
       [['goster', 'a@b.com', '1'], { path: 'member', body: { email: 'a@b.com', goster: '1' } }],
       [['store', 'close'], { path: 'store', body: { durum: '0' } }],
       [['store', 'open'], { path: 'store', body: { durum: '1' } }],
+      [['store', 'tip', '2'], { path: 'store', body: { tip: '2' } }],
+      [['store', 'gelal', '0'], { path: 'store', body: { gelal: '0' } }],
+      [['store', 'mustgps', '1'], { path: 'store', body: { mustgps: '1' } }],
+      [
+        ['store', 'yemekkart', 'Sodexo,Ticket'],
+        { path: 'store', body: { yemekkart: 'Sodexo,Ticket' } },
+      ],
+      [['store', 'yemekkart'], { path: 'store', body: { yemekkart: '' } }],
       [['orders'], { path: 'orders', body: {} }],
       [['orders', '2'], { path: 'orders', body: { page: '2' } }],
       [['orders', 'a@b.com'], { path: 'orders', body: { email: 'a@b.com' } }],
@@ -124,6 +132,7 @@ describe('admin command line', () => {
     for (const args of [
       [],
       ['store', 'ajar'],
+      ['store', 'tip'],
       ['wallet', 'a@b.com'],
       ['launch'],
       ['location', 'add', 'İstanbul'],

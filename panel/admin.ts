@@ -5,6 +5,7 @@
  *   tsx panel/admin.ts wallet EMAIL AMOUNT
  *   tsx panel/admin.ts goster EMAIL 0|1
  *   tsx panel/admin.ts store open|close
+ *   tsx panel/admin.ts store tip 0|1|2 | gelal 0|1 | mustgps 0|1 | yemekkart BRAND,BRAND
  *   tsx panel/admin.ts courier COURIER LAT LNG
  *   tsx panel/admin.ts orders [EMAIL] [PAGE]        the latest first, 50 a page from page 0
  *   tsx panel/admin.ts charges                    hosted-page charges that paid no order
@@ -19,6 +20,7 @@ const usage = `usage: tsx panel/admin.ts <command>
   wallet EMAIL AMOUNT
   goster EMAIL 0|1
   store open|close
+  store tip 0|1|2 | gelal 0|1 | mustgps 0|1 | yemekkart BRANDS
   courier COURIER LAT LNG
   orders [EMAIL] [PAGE]
   charges
@@ -45,8 +47,14 @@ export function adminRequest(args: string[]): { path: string; body: Record<strin
       return { path: 'member', body: { email: rest[0]!, goster: rest[1]! } };
     case 'store':
       need(1);
-      if (rest[0] !== 'open' && rest[0] !== 'close') throw new Error(usage);
-      return { path: 'store', body: { durum: rest[0] === 'open' ? '1' : '0' } };
+      if (rest[0] === 'open' || rest[0] === 'close') {
+        return { path: 'store', body: { durum: rest[0] === 'open' ? '1' : '0' } };
+      }
+      // An empty meal-card list is no argument at all: the store takes none.
+      if (rest[0] === 'yemekkart') return { path: 'store', body: { yemekkart: rest[1] ?? '' } };
+      if (rest[0] !== 'tip' && rest[0] !== 'gelal' && rest[0] !== 'mustgps') throw new Error(usage);
+      need(2);
+      return { path: 'store', body: { [rest[0]]: rest[1]! } };
     case 'courier':
       need(3);
       return { path: 'courier', body: { kurye: rest[0]!, lat: rest[1]!, lng: rest[2]! } };

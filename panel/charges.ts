@@ -14,6 +14,8 @@ export type ChargeRow = {
   client: string;
   created_at: number;
   order_id: number | null;
+  /** Why the charge is to be refunded at once: the refusal of the order it was made for. */
+  refund: string | null;
 };
 
 function ensureTable(db: Db): void {
@@ -22,8 +24,12 @@ function ensureTable(db: Db): void {
     amount TEXT NOT NULL,
     client TEXT NOT NULL,
     created_at INTEGER NOT NULL,
-    order_id INTEGER
+    order_id INTEGER,
+    refund TEXT
   )`);
+  const columns = db.prepare('PRAGMA table_info(charges)').all() as { name: string }[];
+  if (!columns.some((c) => c.name === 'refund'))
+    db.exec('ALTER TABLE charges ADD COLUMN refund TEXT');
 }
 
 /** Notes a successful charge of an amount (two decimals) for a client address. */
@@ -59,8 +65,8 @@ export function payWithCharge(
   return db.transaction(() => {
     const charge = db
       .prepare(
-        `SELECT ref FROM charges WHERE order_id IS NULL AND amount = ? AND client = ?
-           AND created_at >= ? ORDER BY created_at DESC LIMIT 1`,
+        `SELECT ref FROM charges WHERE order_id IS NULL AND refund IS NULL AND amount = ?
+           AND client = ? AND created_at >= ? ORDER BY created_at DESC LIMIT 1`,
       )
       .get(amount, client, now - CHARGE_WINDOW_MS) as { ref: string } | undefined;
     if (!charge) return null;
@@ -76,4 +82,29 @@ export function unusedCharges(db: Db): ChargeRow[] {
   return db
     .prepare('SELECT * FROM charges WHERE order_id IS NULL ORDER BY created_at')
     .all() as ChargeRow[];
+}
+
+/**
+ * The order a hosted charge was made for was refused: the newest waiting charge from this
+ * client (of this amount, when the order named it) is marked for refund at once, so that it
+ * pays no later order and the store sees why. False when there was no such charge.
+ */
+export function refundCharge(
+  db: Db,
+  client: string,
+  amount: string | undefined,
+  reason: string,
+  now = Date.now(),
+): boolean {
+  ensureTable(db);
+  const charge = db
+    .prepare(
+      `SELECT ref FROM charges WHERE order_id IS NULL AND refund IS NULL AND client = ?
+         AND created_at >= ? AND (? IS NULL OR amount = ?) ORDER BY created_at DESC LIMIT 1`,
+    )
+    .get(client, now - CHARGE_WINDOW_MS, amount ?? null, amount ?? null) as
+    { ref: string } | undefined;
+  if (!charge) return false;
+  db.prepare('UPDATE charges SET refund = ? WHERE ref = ?').run(reason, charge.ref);
+  return true;
 }

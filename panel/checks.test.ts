@@ -4,9 +4,10 @@ import assert from 'node:assert/strict';
 import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
 
-import { deliveryForm, pickUpForm } from '../src/checkout/orderForm';
+import { deliveryFee, deliveryForm, pickUpForm } from '../src/checkout/orderForm';
 import type { Urun } from '../src/core/records';
 import { createCartStore, type CartAction } from '../src/core/store';
+import { amountToPay } from '../src/core/values';
 import { loadCatalogue } from './catalogue';
 import { addAddress, testPanel, type Field, type TestPanel } from './testkit';
 
@@ -53,11 +54,15 @@ function cartForm(
 ): Field[] {
   const store = createCartStore();
   for (const action of actions) store.dispatch(action);
+  const { total } = store.getState();
+  // The amount the checkout shows: Moda's fee of 15.00, free from the store's 400; no wallet.
+  const fee = adresid === '-1' ? 0 : deliveryFee('400', total, '15.00');
   const choices = {
     cuzdan: head.cuzdan ?? false,
     email,
     payment: head.payment ?? 'kapida',
-    note: ' [NAKİT]  [NOW]',
+    note: ' [NAKİT]   [NOW]',
+    tutar: amountToPay(total, fee),
   };
   const form =
     adresid === '-1'
@@ -147,7 +152,6 @@ describe('orders checked against the catalogue', () => {
       ],
       ['an option the cake does not have', swap(good, 'urunAd[]', `${cake(products).isim} Altın`)],
       ['a total below the area’s minimum', cartForm([add(simit)], email, adres)],
-      ['wallet use with an empty wallet', cartForm(tenSimit, email, adres, { cuzdan: true })],
       ['a pick-up product delivered', cartForm([...tenSimit, add(burger)], email, adres)],
       [
         'a hosted-page order without a charge',

@@ -46,9 +46,18 @@ export function requireMember(ctx: PanelContext, email: string | undefined): Mem
 
 /** The store's open or closed state: the admin's choice, else the seed's. */
 export function storeDurum(ctx: PanelContext): string {
-  return getSetting(ctx.db, 'durum') ?? ctx.catalogue.settings.durum;
+  return storeSetting(ctx, 'durum');
 }
 
 export function productRecords(rows: unknown[]): ProductRecord[] {
   return (rows as { record: string }[]).map((row) => JSON.parse(row.record) as ProductRecord);
+}
+
+/** Store settings the owner may change from the admin API; the seed gives the rest. */
+export const ownerSettings = ['durum', 'tip', 'gelal', 'mustgps', 'yemekkart'] as const;
+export type OwnerSetting = (typeof ownerSettings)[number];
+
+/** A store setting as it stands now: the owner's change, else the seed's. */
+export function storeSetting(ctx: PanelContext, key: OwnerSetting): string {
+  return getSetting(ctx.db, key) ?? ctx.catalogue.settings[key];
 }

@@ -1,6 +1,13 @@
 import { payWithCharge } from './charges';
 import { findMahalle } from './catalogue';
-import { findMember, requireMember, type MemberRow, type PanelContext } from './context';
+import {
+  findMember,
+  requireMember,
+  storeDurum,
+  storeSetting,
+  type MemberRow,
+  type PanelContext,
+} from './context';
 import type { Form } from './forms';
 import {
   compare,
@@ -12,7 +19,8 @@ import {
   type Decimal,
 } from '../src/core/money';
 import { priceLine } from './pricing';
-import { bad, formatTarih, isDecimalText, notFound, RequestError } from './values';
+import { refusal } from './refusals';
+import { bad, formatTarih, isDecimalText, notFound } from './values';
 
 /** The demo's one accepted card. */
 export const testCard = '4242424242424242';
@@ -57,7 +65,8 @@ const lineFields = [
 /**
  * The fields of an order that are recorded, as the app sends them: the order form's head and
  * its lines. Anything else sent with an order is dropped, and the card fields are never kept.
- * A field this panel adds to the wire (listed in panel/README.md) is added here.
+ * A field this panel adds to the wire (listed in panel/README.md) is added here: `tutar`, the
+ * amount to pay as the app showed it.
  */
 export const storedOrderFields: ReadonlySet<string> = new Set([
   'gelal',
@@ -67,7 +76,14 @@ export const storedOrderFields: ReadonlySet<string> = new Set([
   'tip',
   'siparisnot',
   ...lineFields,
+  'tutar',
 ]);
+
+/** Head fields an order carries once; `tip` and the card fields are appended again by design. */
+const singleFields = ['gelal', 'cuzdan', 'adresid', 'email', 'siparisnot', 'tutar'] as const;
+
+/** The largest quantity a line may hold. */
+export const MAX_QUANTITY = 9999;
 
 function readLines(form: Form): OrderLine[] {
   const columns = lineFields.map((name) => form.all(name));
@@ -82,8 +98,13 @@ function readLines(form: Form): OrderLine[] {
     ) as [string, string, string, string, string, string];
     const line = { urunAd, urunId, urunAdet, urunCikanlar, urunEklenenler, urunToplam };
     if (!/^\d{1,9}$/.test(urunId)) throw bad(`line ${i + 1}: urunId must be an id`);
-    if (!/^\d{1,6}(\.\d{1,6})?$/.test(urunAdet) || compare(urunAdet, 0) !== 1) {
-      throw bad(`line ${i + 1}: urunAdet must be a quantity above 0`);
+    // Above 0, at most three decimals, at most 9,999.
+    if (
+      !/^\d{1,4}(\.\d{1,3})?$/.test(urunAdet) ||
+      compare(urunAdet, 0) !== 1 ||
+      compare(urunAdet, MAX_QUANTITY) === 1
+    ) {
+      throw refusal(400, `line ${i + 1}: urunAdet must be a quantity above 0`, 'quantity');
     }
     if (!isDecimalText(urunToplam) || compare(urunToplam, 0) === -1) {
       throw bad(`line ${i + 1}: urunToplam must be an amount`);
@@ -112,24 +133,83 @@ export function walletCredit(toplam: unknown, rate: unknown): Decimal {
   return roundDown(paid.times(decimalOf(rate) ?? zero).times('0.01'), 2);
 }
 
-/** Checks the card fields of a card-form payment: the demo takes its test card only. */
+/**
+ * Checks the card fields of a card-form payment: the demo takes its test card only. Every card
+ * refusal is a 402, which the card form keeps open for the shopper to correct.
+ */
 function chargeCard(form: Form, now: Date): void {
   const number = (form.last('cardNumber') ?? '').replace(/\s/g, '');
   const cvc = form.last('cardCvc') ?? '';
   const month = form.last('cardAy') ?? '';
   const year = form.last('cardYil') ?? '';
-  if (!/^\d{16}$/.test(number)) throw new RequestError(400, 'card number must be 16 digits');
-  if (!/^\d{3}$/.test(cvc)) throw new RequestError(400, 'card security code must be 3 digits');
-  if (!/^(0[1-9]|1[0-2])$/.test(month) || !/^\d{2}$/.test(year)) {
-    throw new RequestError(400, 'card expiry is not valid');
+  if (!/^\d{16}$/.test(number)) {
+    throw refusal(402, 'card number must be 16 digits', 'cardInvalid');
   }
-  if (expired(month, year, now)) throw new RequestError(402, 'card expired');
-  if (number !== testCard) throw new RequestError(402, 'card declined');
+  if (!/^\d{3}$/.test(cvc))
+    throw refusal(402, 'card security code must be 3 digits', 'cardInvalid');
+  if (!/^(0[1-9]|1[0-2])$/.test(month) || !/^\d{2}$/.test(year)) {
+    throw refusal(402, 'card expiry is not valid', 'cardInvalid');
+  }
+  if (expired(month, year, now)) throw refusal(402, 'card expired', 'cardExpired');
+  if (number !== testCard) throw refusal(402, 'card declined', 'cardDeclined');
 }
 
-/** An order the store would not take: a short text, never one that reads as success. */
-function refused(message: string): RequestError {
-  return new RequestError(409, message);
+/** The door method and meal-card brand of a composed note: "[Sodexo]  [YEMEKKARTI]   [NOW]". */
+export function noteDoorMethod(note: string): { method: string; brand: string | null } | null {
+  const tail = /\[([^\]]*)\]\s+\[[^\]]*\]$/.exec(note);
+  if (!tail) return null;
+  const brand = /^\[([^\]]*)\] /.exec(note);
+  return {
+    method: tail[1]!,
+    brand: brand && brand.index + brand[0].length <= tail.index ? brand[1]! : null,
+  };
+}
+
+/** The categories only members who may see them can order from: each hidden one and all under it. */
+function membersOnlyCategories(ctx: PanelContext): Set<string> {
+  const hidden = new Set<string>();
+  for (const category of ctx.catalogue.categories) {
+    if (category.goster !== '0') continue;
+    for (const id of ctx.catalogue.familyOf(String(category.id)) ?? []) hidden.add(id);
+  }
+  return hidden;
+}
+
+/**
+ * The store's own rules on how an order may be placed: open, the payment kinds it takes (`tip`:
+ * "0" both, "1" at the door only, any other online only; an order with nothing left to pay
+ * needs no payment at all), pick-up only where offered (`gelal`), and a meal card only among
+ * those it takes (`yemekkart`).
+ */
+function checkStoreRules(
+  ctx: PanelContext,
+  order: { tip: string; nothingToPay: boolean; gelal: string; note: string },
+): void {
+  if (storeDurum(ctx) !== '1') throw refusal(409, 'the store is closed', 'storeClosed');
+  const storeTip = storeSetting(ctx, 'tip');
+  if (!order.nothingToPay) {
+    const atDoor = order.tip === '0';
+    if (storeTip === '1' && !atDoor) {
+      throw refusal(409, 'the store takes payment at the door only', 'paymentKind');
+    }
+    if (storeTip !== '0' && storeTip !== '1' && atDoor) {
+      throw refusal(409, 'the store takes online payment only', 'paymentKind');
+    }
+  }
+  if (order.gelal === '1' && storeSetting(ctx, 'gelal') !== '1') {
+    throw refusal(409, 'the store offers no pick-up', 'noPickUp');
+  }
+  if (order.tip === '0') {
+    const door = noteDoorMethod(order.note);
+    if (door?.method === 'YEMEKKARTI') {
+      const brands = storeSetting(ctx, 'yemekkart')
+        .split(',')
+        .filter((b) => b !== '');
+      if (door.brand === null || !brands.includes(door.brand)) {
+        throw refusal(409, `meal card ${door.brand ?? 'none'} is not taken`, 'mealCard');
+      }
+    }
+  }
 }
 
 /** A card-form expiry that has passed (month and two-digit year, as typed). */
@@ -146,6 +226,9 @@ export function expired(month: string, year: string, now: Date): boolean {
  * be real. An order that disagrees is refused and nothing is recorded. Gives the new order's id.
  */
 export function recordOrder(ctx: PanelContext, form: Form, client = '', now = new Date()): number {
+  for (const name of singleFields) {
+    if (form.all(name).length > 1) throw bad(`${name} is sent twice`);
+  }
   const member = requireMember(ctx, form.last('email'));
   const tip = form.last('tip');
   if (tip !== '0' && tip !== '1' && tip !== '2') throw bad('tip must be 0, 1 or 2');
@@ -155,18 +238,27 @@ export function recordOrder(ctx: PanelContext, form: Form, client = '', now = ne
   if (cuzdan !== '0' && cuzdan !== '1') throw bad('cuzdan must be 0 or 1');
   const siparisnot = form.text('siparisnot', 2000);
   const adresid = form.last('adresid') ?? '';
+  const tutar = form.last('tutar');
+  if (tutar !== undefined && !/^\d{1,9}\.\d{2}$/.test(tutar)) {
+    throw bad('tutar must be an amount with two decimals');
+  }
   const lines = readLines(form);
+  const hidden = membersOnlyCategories(ctx);
   const amounts: Decimal[] = [];
   lines.forEach((line, i) => {
     const product = ctx.catalogue.productById.get(line.urunId);
     if (!product) throw notFound(`unknown product ${line.urunId}`);
+    const name = product.record.isim;
     if (gelal === '0' && product.record.gelal === '1') {
-      throw refused(`line ${i + 1}: ${product.record.isim} is for pick-up only`);
+      throw refusal(409, `line ${i + 1}: ${name} is for pick-up only`, 'pickUpOnly', name);
+    }
+    if (hidden.has(String(product.kategori)) && member.goster !== '1') {
+      throw refusal(409, `line ${i + 1}: ${name} is for members only`, 'membersOnly', name);
     }
     const priced = priceLine(product.record, line);
-    if (!priced.ok) throw refused(`line ${i + 1}: ${priced.reason}`);
+    if (!priced.ok) throw refusal(409, `line ${i + 1}: ${priced.reason}`, 'pricesChanged');
     if (fixed(priced.amount, 2) !== line.urunToplam) {
-      throw refused(`line ${i + 1}: the amount is not the store's price`);
+      throw refusal(409, `line ${i + 1}: the amount is not the store's price`, 'pricesChanged');
     }
     amounts.push(priced.amount);
   });
@@ -180,20 +272,24 @@ export function recordOrder(ctx: PanelContext, form: Form, client = '', now = ne
   if (gelal === '0') {
     if (!/^\d{1,9}$/.test(adresid)) throw bad('adresid must be an address id');
     const address = ctx.db
-      .prepare('SELECT sehir, semt, mahalle FROM addresses WHERE id = ? AND member_id = ?')
+      .prepare('SELECT sehir, semt, mahalle, gps FROM addresses WHERE id = ? AND member_id = ?')
       .get(Number(adresid), member.id) as
-      { sehir: string; semt: string; mahalle: string } | undefined;
+      { sehir: string; semt: string; mahalle: string; gps: string } | undefined;
     if (!address) throw notFound('unknown address');
+    if (storeSetting(ctx, 'mustgps') === '1' && address.gps.trim() === '') {
+      throw refusal(409, 'the address has no position', 'needPosition');
+    }
     const mahalle = findMahalle(
       ctx.catalogue.locations,
       address.sehir,
       address.semt,
       address.mahalle,
     );
-    if (!mahalle) throw refused('the address is outside the delivery areas');
+    if (!mahalle) throw refusal(409, 'the address is outside the delivery areas', 'outsideArea');
     const minimum = decimalOf(mahalle.minimum);
     if (minimum && subtotal.lt(roundTo(minimum, 2))) {
-      throw refused(`the cart is below the area's minimum of ${fixed(minimum, 2)}`);
+      const text = fixed(minimum, 2);
+      throw refusal(409, `the cart is below the area's minimum of ${text}`, 'belowMinimum', text);
     }
     const threshold = ctx.catalogue.settings.kargo;
     // "0" means no free delivery; from any other threshold on (0.00 too) delivery is free.
@@ -213,10 +309,21 @@ export function recordOrder(ctx: PanelContext, form: Form, client = '', now = ne
     const fresh = findMember(ctx, member.email) as MemberRow;
     const wallet = roundTo(decimalOf(fresh.parapuan) ?? zero, 2);
     const due = subtotal.plus(fee);
-    if (cuzdan === '1' && !wallet.gt(0)) throw refused('the wallet is empty');
-    // The wallet pays what it can of the order, never more than the order costs.
+    // The wallet pays what it can of the order, never more than the order costs; an empty
+    // wallet pays nothing.
     let used = zero;
-    if (cuzdan === '1') used = wallet.lt(due) ? wallet : due;
+    if (cuzdan === '1' && wallet.gt(0)) used = wallet.lt(due) ? wallet : due;
+    const paid = due.minus(used);
+    checkStoreRules(ctx, { tip, nothingToPay: !paid.gt(0), gelal, note: siparisnot });
+    // The amount the app showed must be the amount taken: a wallet that moved since, or prices
+    // that changed, make the shopper look again.
+    if (tutar !== undefined && compare(tutar, paid) !== 0) {
+      throw refusal(
+        409,
+        `tutar ${tutar} is not the amount to pay ${fixed(paid, 2)}`,
+        'amountChanged',
+      );
+    }
     if (used.gt(0)) {
       ctx.db
         .prepare('UPDATE members SET parapuan = ? WHERE id = ?')
@@ -239,11 +346,11 @@ export function recordOrder(ctx: PanelContext, form: Form, client = '', now = ne
         siparisnot,
         fixed(fee, 2),
         fixed(used, 2),
-        fixed(due.minus(used), 2),
+        fixed(paid, 2),
         JSON.stringify(lines),
         JSON.stringify(fields),
       );
-    return { id: Number(result.lastInsertRowid), paid: due.minus(used) };
+    return { id: Number(result.lastInsertRowid), paid };
   };
 
   return ctx.db.transaction(() => {
@@ -257,7 +364,9 @@ export function recordOrder(ctx: PanelContext, form: Form, client = '', now = ne
         () => order.id,
         now.getTime(),
       );
-      if (charged === null) throw new RequestError(402, 'no payment of this amount was made');
+      if (charged === null) {
+        throw refusal(402, 'no payment of this amount was made', 'noPayment');
+      }
     }
     return order.id;
   })();

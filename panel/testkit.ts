@@ -43,7 +43,11 @@ export type TestPanel = {
   app: FastifyInstance;
   dbPath: string;
   get(url: string): Promise<{ status: number; text: string; json: () => unknown; type: string }>;
-  post(url: string, fields: readonly Field[]): Promise<{ status: number; text: string }>;
+  post(
+    url: string,
+    fields: readonly Field[],
+    headers?: Record<string, string>,
+  ): Promise<{ status: number; text: string }>;
   admin(path: string, body?: unknown, token?: string): Promise<{ status: number; json: () => any }>;
   /** Everything the database holds on disk, its write-ahead log included. */
   stored(): Buffer;
@@ -101,8 +105,14 @@ export async function testPanel(
         type: String(res.headers['content-type'] ?? ''),
       };
     },
-    async post(url, fields) {
-      const res = await app.inject({ method: 'POST', url, ...multipart(fields) });
+    async post(url, fields, headers = {}) {
+      const body = multipart(fields);
+      const res = await app.inject({
+        method: 'POST',
+        url,
+        payload: body.payload,
+        headers: { ...body.headers, ...headers },
+      });
       return { status: res.statusCode, text: res.body };
     },
     async admin(path, body = {}, token = adminToken) {

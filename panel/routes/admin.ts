@@ -4,7 +4,13 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { unusedCharges } from '../charges';
 import { setSetting } from '../db';
-import { findMember, storeDurum, type PanelContext } from '../context';
+import {
+  findMember,
+  ownerSettings,
+  storeSetting,
+  type OwnerSetting,
+  type PanelContext,
+} from '../context';
 import { adminOrder, walletCredit, type OrderRow } from '../orders';
 import { compare, decimalOf, fixed, fixedTwo, roundTo, zero } from '../../src/core/money';
 import { bad, isDecimalText, notFound, queryValue, readPage, RequestError } from '../values';
@@ -20,6 +26,25 @@ import { changeFaults, faultsOf } from '../faults';
 
 function digest(text: string): Buffer {
   return createHash('sha256').update(text).digest();
+}
+
+const ownerSettingRules: Record<OwnerSetting, string> = {
+  durum: 'durum must be 1 (open) or 0 (closed)',
+  tip: 'tip must be 0 (both), 1 (at the door) or 2 (online)',
+  gelal: 'gelal must be 1 (pick-up offered) or 0',
+  mustgps: 'mustgps must be 1 (a delivery needs a position) or 0',
+  yemekkart: 'yemekkart must be meal-card names separated by commas, or empty',
+};
+
+function ownerSettingValid(key: OwnerSetting, value: string): boolean {
+  switch (key) {
+    case 'tip':
+      return value === '0' || value === '1' || value === '2';
+    case 'yemekkart':
+      return value === '' || /^[\p{L}\p{N} .&-]{1,40}(,[\p{L}\p{N} .&-]{1,40})*$/u.test(value);
+    default:
+      return value === '0' || value === '1';
+  }
 }
 
 export function isAdmin(request: FastifyRequest, token: string): boolean {
@@ -132,11 +157,24 @@ export function adminRoutes(app: FastifyInstance, ctx: PanelContext, token: stri
       return { ok: true, email: member.email, parapuan: fresh?.parapuan, goster: fresh?.goster };
     });
 
+    // The store's own switches, as its owner changes them: open or closed, the payment kinds,
+    // pick-up, the delivery position and the meal cards. The app follows at its next start.
     admin.post('/admin/store', async (request) => {
-      const durum = field(body(request), 'durum');
-      if (durum !== '0' && durum !== '1') throw bad('durum must be 1 (open) or 0 (closed)');
-      setSetting(ctx.db, 'durum', durum);
-      return { ok: true, durum: storeDurum(ctx) };
+      const b = body(request);
+      const changes = ownerSettings
+        .filter((key) => b[key] !== undefined)
+        .map((key) => [key, field(b, key)] as const);
+      if (changes.length === 0) throw bad(`send one of ${ownerSettings.join(', ')}`);
+      for (const [key, value] of changes) {
+        if (typeof value !== 'string' || !ownerSettingValid(key, value)) {
+          throw bad(ownerSettingRules[key]);
+        }
+      }
+      for (const [key, value] of changes) setSetting(ctx.db, key, value!);
+      return {
+        ok: true,
+        ...Object.fromEntries(ownerSettings.map((key) => [key, storeSetting(ctx, key)])),
+      };
     });
 
     admin.post('/admin/courier', async (request) => {
@@ -230,6 +268,7 @@ export function adminRoutes(app: FastifyInstance, ctx: PanelContext, token: stri
         ref: c.ref,
         amount: c.amount,
         at: new Date(c.created_at).toISOString(),
+        ...(c.refund === null ? {} : { refund: c.refund }),
       })),
     });
     admin.get('/admin/charges', listCharges);

@@ -1,7 +1,13 @@
 import type { FastifyInstance } from 'fastify';
 
 import type { ProductRecord } from '../catalogue';
-import { productRecords, requireMember, storeDurum, type PanelContext } from '../context';
+import {
+  ownerSettings,
+  productRecords,
+  requireMember,
+  storeSetting,
+  type PanelContext,
+} from '../context';
 import { bad, escapeLike, foldText, notFound, queryValue, readId, readPage } from '../values';
 
 /**
@@ -47,7 +53,10 @@ export function hepsiDocument(ctx: PanelContext): Record<string, unknown> {
     slides: JSON.stringify(catalogue.slides),
     firsatlar: JSON.stringify(firsatlar),
     yeniler: JSON.stringify(yeniler),
-    ayarlar: JSON.stringify({ ...catalogue.settings, durum: storeDurum(ctx) }),
+    ayarlar: JSON.stringify({
+      ...catalogue.settings,
+      ...Object.fromEntries(ownerSettings.map((key) => [key, storeSetting(ctx, key)])),
+    }),
     lokasyon: JSON.stringify(catalogue.locations),
   };
 }

@@ -1,9 +1,11 @@
 import type { FastifyInstance } from 'fastify';
 
+import { refundCharge } from '../charges';
 import { findMember, type PanelContext } from '../context';
 import { readForm } from '../forms';
 import { clientKey } from '../limits';
 import { recordOrder } from '../orders';
+import { languageOf, refusalText, shopperText } from '../refusals';
 import { RequestError } from '../values';
 
 /**
@@ -29,12 +31,21 @@ export function orderRoutes(app: FastifyInstance, ctx: PanelContext): void {
       checkOrderLimits(ctx, client, form.last('email'));
       id = recordOrder(ctx, form, client);
     } catch (error) {
-      // A refused order is the store's word, worth a line in its log.
-      if (error instanceof RequestError) {
-        ctx.log(`order refused: ${error.statusCode} ${error.message}`);
-        if (error.statusCode === 429) reply.header('Retry-After', '60');
+      if (!(error instanceof RequestError)) throw error;
+      // A refused order is the store's word, worth a line in its log; the shopper reads a
+      // sentence in their language.
+      ctx.log(`order refused: ${error.statusCode} ${error.message}`);
+      if (error.statusCode === 429) reply.header('Retry-After', '60');
+      const lang = languageOf(request.headers['accept-language']);
+      let text = shopperText(error, lang);
+      // Paid on the hosted page and refused: the payment must not be lost.
+      if (
+        form.last('tip') === '2' &&
+        refundCharge(ctx.db, client, form.last('tutar'), error.message)
+      ) {
+        text = `${text} ${refusalText('refunded', lang)}`;
       }
-      throw error;
+      return reply.code(error.statusCode).type('text/plain; charset=utf-8').send(text);
     }
     const member = findMember(ctx, form.last('email') ?? '');
     if (member) ctx.orders.byMember.add(member.email);

@@ -57,10 +57,24 @@ function pressInAlert(text: string) {
   button.onPress?.();
 }
 
-test('shows the member and the wallet as they are, without asking for sign-in', () => {
+const record = (parapuan: unknown) => [{ id: '1', durum: '3', parapuan, goster: '0' }];
+
+test.each([
+  ['the balance as the panel wrote it', record('30.5'), '30.5 TL'],
+  ['an empty wallet written with decimals', record('0.00'), '0 TL'],
+  ['a balance that is no number', record('çok'), '0 TL'],
+  ['no first record', [], '0 TL'],
+  ['an error page', { status: 500, body: '<html>error</html>' }, '0 TL'],
+])('shows the member and the wallet the panel gives now: %s', async (_name, answer, shown) => {
+  const panel = installFakePanel({ siparisler: () => answer });
+  Ayarlar.host = PANEL_BASE;
   renderAccount();
   expect(screen.getByTestId('account-email')).toHaveTextContent('ada@example.com');
+  // What the device knew before is shown until the panel answers.
   expect(screen.getByTestId('account-wallet')).toHaveTextContent('12.5 TL');
+  await settle();
+  expect(screen.getByTestId('account-wallet')).toHaveTextContent(shown);
+  expect(panel.sent('siparisler')).toHaveLength(1);
   expect(dispatched).toEqual([]);
 });
 
@@ -94,6 +108,7 @@ describe.each([
   test('approving signs the member out on the device', async () => {
     const panel = installFakePanel({ uyesil: () => 'ok' });
     Ayarlar.host = PANEL_BASE;
+    Ayarlar.goster = true;
     renderAccount();
     fireEvent.press(screen.getByTestId(testID));
     expect(alert.mock.calls[0]!.slice(0, 2)).toEqual([title, message]);
@@ -109,15 +124,18 @@ describe.each([
     expect(Ayarlar.siparisler).toEqual([]);
     // (The storage mock reads an empty text back as null, so look at the write itself.)
     expect(AsyncStorage.setItem).toHaveBeenLastCalledWith('email', '');
-    // The cart, favourites and wallet stay for the next member.
+    // The cart and favourites stay; the wallet and the members-only flag are not offered to
+    // the next member.
     expect(store.getState().products).toHaveLength(1);
     expect(Ayarlar.favoriler).toEqual(['7']);
-    expect(Ayarlar.cuzdan).toBe('12.5');
-    // Only the deletion asks the store for anything: to delete the member.
+    expect(Ayarlar.cuzdan).toBe('0');
+    expect(Ayarlar.goster).toBe(false);
+    // Besides the wallet the menu asks for, only the deletion asks the store for anything.
+    const others = panel.requests.filter((r) => r.islem !== 'siparisler');
     if (kind === 'log-out') {
-      expect(panel.requests).toHaveLength(0);
+      expect(others).toHaveLength(0);
     } else {
-      expect(panel.requests).toHaveLength(1);
+      expect(others).toHaveLength(1);
       const request = panel.sent('uyesil')[0]!;
       expect(request.method).toBe('POST');
       expect(request.fields).toEqual([['email', 'ada@example.com']]);
@@ -125,6 +143,7 @@ describe.each([
   });
 
   test('cancelling changes nothing', async () => {
+    const panel = installFakePanel();
     renderAccount();
     fireEvent.press(screen.getByTestId(testID));
     pressInAlert('CANCEL');
@@ -132,7 +151,7 @@ describe.each([
     expect(Ayarlar.email).toBe('ada@example.com');
     expect(Ayarlar.siparisler).toEqual([{ id: '1' }]);
     expect(await AsyncStorage.getItem('email')).toBe('ada@example.com');
-    expect(global.fetch).not.toHaveBeenCalled();
+    expect(panel.requests.filter((r) => r.islem !== 'siparisler')).toEqual([]);
   });
 });
 

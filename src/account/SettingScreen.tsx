@@ -7,6 +7,7 @@ import { signOut } from '@/core/member';
 import { Ayarlar, renk } from '@/core/records';
 import { useSubmit } from '@/core/requests';
 import { SHOULD_LOGIN, store } from '@/core/store';
+import { useWallet } from '@/core/useWallet';
 import { showAlert } from '@/platform/alert';
 import { MaterialCommunityIcons, type IconName } from '@/platform/icons';
 import type { AyarStackParamList } from '@/shell/routes';
@@ -86,6 +87,8 @@ export default function SettingScreen() {
   const navigation = useNavigation<StackNavigationProp<AyarStackParamList, 'Giris'>>();
   const clearance = useTabBarClearance();
   const UyelikSil = useUyelikSil();
+  // The balance is the panel's, asked again each time the menu comes into view.
+  const cuzdan = useWallet();
 
   // The account needs a member: ask for sign-in once, when the screen is created.
   useEffect(() => {
@@ -108,7 +111,7 @@ export default function SettingScreen() {
           <InfoRow icon="email-outline" text={Ayarlar.email} testID="account-email" />
           <InfoRow
             icon="wallet-outline"
-            text={`${Ayarlar.cuzdan} ${Ayarlar.birim}`}
+            text={`${cuzdan} ${Ayarlar.birim}`}
             testID="account-wallet"
           />
         </View>

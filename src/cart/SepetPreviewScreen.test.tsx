@@ -143,17 +143,28 @@ test.each([
   expect(await screen.findByText(shown)).toBeTruthy();
 });
 
-test('a delivery cart with pick-up products is emptied with one notice', async () => {
+test('a delivery cart loses only its pick-up products, with one notice', async () => {
+  const ayran = { ...simit, id: '8', isim: 'Ayran', fiyat: '10.00' };
   store.dispatch({ type: PRODUCT_ADD, payload: { urun: burger } });
   store.dispatch({ type: PRODUCT_ADD, payload: { urun: simit } });
   store.dispatch({ type: PRODUCT_ADD, payload: { urun: lahmacun } });
+  store.dispatch({ type: PRODUCT_ADD, payload: { urun: ayran } });
+  await showPreview();
+  expect(names()).toEqual(['Simit', 'Ayran']);
+  expect(store.getState().total).toBe('22.50');
+  expect(alert.mock.calls).toEqual([
+    ['The pick-up products have been taken out of your cart, since they cannot be delivered'],
+  ]);
+  const kept = JSON.parse((await AsyncStorage.getItem('store')) as string);
+  expect(kept.products.map((l: { urun: Urun }) => l.urun.isim)).toEqual(['Simit', 'Ayran']);
+});
+
+test('a delivery cart of pick-up products only is left empty', async () => {
+  store.dispatch({ type: PRODUCT_ADD, payload: { urun: burger } });
   await showPreview();
   expect(store.getState()).toMatchObject({ products: [], total: 0 });
-  expect(alert.mock.calls).toEqual([
-    ['Your basked has been cleared since you had Pick-Up products'],
-  ]);
   expect(screen.getByTestId('sepet-empty')).toBeTruthy();
-  expect(JSON.parse((await AsyncStorage.getItem('store')) as string).products).toEqual([]);
+  expect(alert).toHaveBeenCalledTimes(1);
 });
 
 test('a pick-up cart keeps its pick-up products', async () => {

@@ -7,11 +7,12 @@ import { refusedOffline } from '@/core/connection';
 import { Host, renk } from '@/core/records';
 import {
   PRODUCT_ADD,
-  PRODUCT_CLEAR,
+  PICKUP_ONLY_REMOVE,
   PRODUCT_REMOVE,
   saveStore,
   SHOULD_LOGIN,
   store,
+  isPickUpOnly,
   type SepetLine,
 } from '@/core/store';
 import { useCart } from '@/core/useCart';
@@ -27,16 +28,16 @@ import { lineKey, mustClearForPickUp, sepetOnayStep } from './sepet';
 const BAR_HEIGHT = 60;
 
 /**
- * A delivery cart that holds pick-up-only products is emptied, with one notice, each time the
- * cart tab is entered. Gives whether this visit empties it.
+ * A delivery cart loses its pick-up-only lines, with one notice, each time the cart tab is
+ * entered; the other lines stay. Gives whether this visit removes any.
  */
 function usePickUpCheck(): boolean {
   const [clearing] = useState(() => mustClearForPickUp(store.getState()));
   useLayoutEffect(() => {
     if (!clearing) return;
-    store.dispatch({ type: PRODUCT_CLEAR });
+    store.dispatch({ type: PICKUP_ONLY_REMOVE });
     saveStore();
-    showAlert(t('gelalurunu'));
+    showAlert(t('gelalurunucikti'));
   }, [clearing]);
   return clearing;
 }
@@ -58,9 +59,8 @@ export default function SepetPreviewScreen() {
   const clearance = useTabBarClearance();
   // A fresh list at every change of the cart, so that the list redraws even for the same lines.
   const lines = useCart((state) => [...state.products]);
-  // The lines the check is emptying are never drawn, not even before the cart is cleared.
-  const products =
-    clearing && mustClearForPickUp({ gelal: store.getState().gelal, products: lines }) ? [] : lines;
+  // The lines the check removes are never drawn, not even before they are removed.
+  const products = clearing ? lines.filter((line) => !isPickUpOnly(line.urun)) : lines;
 
   const sepetOnay = useCallback(() => {
     const step = sepetOnayStep(store.getState());

@@ -1,4 +1,4 @@
-import type { CartState, SepetLine } from '@/core/store';
+import { isPickUpOnly, type CartState, type SepetLine } from '@/core/store';
 import { looseEquals } from '@/core/values';
 
 /** The cart is to be delivered to an address (not picked up at the store). */
@@ -6,11 +6,9 @@ export function isDelivery(gelal: unknown): boolean {
   return looseEquals(gelal, '0');
 }
 
-/** A delivery cart holding a product that is sold for pick-up only must be emptied. */
+/** A delivery cart holding a product that is sold for pick-up only must lose those lines. */
 export function mustClearForPickUp(state: Pick<CartState, 'gelal' | 'products'>): boolean {
-  return (
-    isDelivery(state.gelal) && state.products.some((line) => looseEquals(line.urun.gelal, '1'))
-  );
+  return isDelivery(state.gelal) && state.products.some((line) => isPickUpOnly(line.urun));
 }
 
 export type Approval = 'login' | 'Siparis' | 'Gelal' | 'nothing';

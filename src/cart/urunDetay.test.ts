@@ -185,6 +185,18 @@ describe('the quantity stepper', () => {
     ['step 0.25 rounds to one decimal', '0.25', '', '+', ['1.3']],
     ['a step of 0 moves by 1', '0', '', '+-', ['2.0', '1.0']],
     ['back down from the cap', '1', '3', '+++-', ['2.0', '3.0', 3, '2.0']],
+    // The rounded quantity is what is compared with zero and with the stock.
+    ['step 0.96: 1.0 less 0.96 rounds to 0.0 and closes', '0.96', '', '-', ['closed']],
+    ['step 0.96 up', '0.96', '', '+', ['2.0']],
+    ['step 0.25, stock 1.25: 1.3 is past the stock', '0.25', '1.25', '++-', [1.25, 1.25, '1.0']],
+    ['step 0.05 moves by 0.1 both ways', '0.05', '', '+--', ['1.1', '1.0', '0.9']],
+    [
+      'step 0.01 steps down to nothing and closes',
+      '0.01',
+      '',
+      '----------',
+      ['0.9', '0.8', '0.7', '0.6', '0.5', '0.4', '0.3', '0.2', '0.1', 'closed'],
+    ],
   ])('%s', (_what, kat, adet, presses, shown) => {
     expect(steps(kat, adet, presses)).toEqual(shown);
   });

@@ -177,21 +177,28 @@ function stockOf(adet: unknown): Decimal | null {
   return stock && stock.gt(0) ? stock : null;
 }
 
-/** Plus: one step more, with one decimal, but never above the stock (then the bare stock). */
+/**
+ * Plus: one step more, rounded to one decimal, but never above the stock: a rounded quantity
+ * past the stock (held to cents, as the cart holds it) gives the bare stock.
+ */
 export function plusQuantity(quantity: Miktar, kat: unknown, adet: unknown): Miktar {
   const current = decimalOf(quantity) ?? ZERO;
-  const next = current.plus(productStep(kat));
+  const next = fixed(current.plus(productStep(kat)), 1);
   const stock = stockOf(adet);
-  if (stock && next.gt(stock)) return stock.toNumber();
-  return fixed(next, 1);
+  const limit = stock ? decimalOf(fixed(stock, 2))! : null;
+  if (limit && decimalOf(next)!.gt(limit)) return limit.toNumber();
+  return next;
 }
 
-/** Minus: one step less, with one decimal and never below 0; at 0 the detail closes. */
+/**
+ * Minus: one step less, rounded to one decimal; when that rounded quantity is 0 or less the
+ * detail closes with nothing added.
+ */
 export function minusQuantity(quantity: Miktar, kat: unknown): { adet: Miktar; close: boolean } {
   const current = decimalOf(quantity) ?? ZERO;
-  const next = current.minus(productStep(kat));
-  if (next.lte(0)) return { adet: fixed(ZERO, 1), close: true };
-  return { adet: fixed(next, 1), close: false };
+  const next = fixed(current.minus(productStep(kat)), 1);
+  if (!decimalOf(next)!.gt(0)) return { adet: fixed(ZERO, 1), close: true };
+  return { adet: next, close: false };
 }
 
 /** The product that goes into the cart: a copy with the composed name and price and the choices. */

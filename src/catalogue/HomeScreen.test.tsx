@@ -302,13 +302,14 @@ describe('order tracking', () => {
     expect(panel.sent('siparisler')).toHaveLength(1);
   });
 
-  test.each<[string, (p: FakePanel) => void]>([
-    ['no answer', (p) => p.down('siparisler')],
-    ['an HTML error page', (p) => p.page('siparisler', 500, '<html>500</html>')],
-    ['text that is not JSON', (p) => p.on('siparisler', () => 'Warning: mysql_connect()')],
-    ['JSON that is not a list', (p) => p.on('siparisler', () => ({ error: 'x' }))],
-    ['an empty list', (p) => p.on('siparisler', () => [])],
-  ])('%s changes nothing and is not asked again', async (_, breakIt) => {
+  // Only a list without a first record says there is no wallet; the orders stay either way.
+  test.each<[string, (p: FakePanel) => void, string]>([
+    ['no answer', (p) => p.down('siparisler'), '9'],
+    ['an HTML error page', (p) => p.page('siparisler', 500, '<html>500</html>'), '9'],
+    ['text that is not JSON', (p) => p.on('siparisler', () => 'Warning: mysql_connect()'), '9'],
+    ['JSON that is not a list', (p) => p.on('siparisler', () => ({ error: 'x' })), '9'],
+    ['an empty list', (p) => p.on('siparisler', () => []), '0'],
+  ])('%s changes no order and is not asked again', async (_, breakIt, cuzdan) => {
     jest.useFakeTimers();
     Ayarlar.siparisler = [{ id: '1', durum: '3' }];
     Ayarlar.cuzdan = '9';
@@ -318,7 +319,7 @@ describe('order tracking', () => {
     await act(() => jest.advanceTimersByTimeAsync(ORDER_POLL_MS * 2));
     expect(panel.sent('siparisler')).toHaveLength(1);
     expect(Ayarlar.siparisler).toEqual([{ id: '1', durum: '3' }]);
-    expect(Ayarlar.cuzdan).toBe('9');
+    expect(Ayarlar.cuzdan).toBe(cuzdan);
     expect(screen.queryByTestId(/^tracking-banner/)).toBeNull();
     expect(tiles()).toEqual(['8', '3', '1']);
   });

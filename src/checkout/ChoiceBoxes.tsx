@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, TextInput } from 'react-native';
 
 import { Ayarlar, Host, renk } from '@/core/records';
-import { looseEquals } from '@/core/values';
+import { hasWallet } from '@/core/member';
 import { MaterialCommunityIcons } from '@/platform/icons';
 import { TIME_PICKER_STAYS_OPEN, TimePicker } from '@/platform/TimePicker';
 import { t } from '@/texts';
@@ -86,13 +86,13 @@ export function PaymentBoxes({ choices }: { choices: CheckoutChoices }) {
   );
 }
 
-/** The wallet box, shown when the member has a balance. */
+/** The wallet box, shown when the member has a balance above zero. */
 export function WalletBox({ choices }: { choices: CheckoutChoices }) {
-  if (looseEquals(Ayarlar.cuzdan, '0')) return null;
+  if (!hasWallet(choices.cuzdan)) return null;
   return (
     <Box title={t('parapuan')}>
       <SwitchRow
-        label={`(${Ayarlar.cuzdan} ${Ayarlar.birim})`}
+        label={`(${choices.cuzdan} ${Ayarlar.birim})`}
         value={choices.walletOn}
         onChange={choices.setWalletOn}
         testID="wallet-switch"

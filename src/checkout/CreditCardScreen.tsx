@@ -54,7 +54,17 @@ export default function CreditCardScreen() {
   const [yil, setYil] = useState('');
   const [cvc, setCvc] = useState('');
   const [remember, setRemember] = useState(false);
-  const { send, sending } = useOrderSender(() => navigation.popToTop());
+  // A declined card (402) is corrected here, and so is anything after a broken answer (5xx);
+  // the store turning the order itself down (a wallet or prices that moved) goes back to the
+  // checkout, which loads them again and shows the new amount.
+  const { send, sending } = useOrderSender(
+    () => navigation.popToTop(),
+    (status) => {
+      if (status !== undefined && status >= 400 && status < 500 && status !== 402) {
+        navigation.goBack();
+      }
+    },
+  );
 
   useEffect(() => {
     void loadCard().then((card) => {

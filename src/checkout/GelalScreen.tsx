@@ -13,8 +13,15 @@ import type { SepetStackParamList } from '@/shell/routes';
 import { BoxPage } from '@/ui';
 
 import { ActionButton, NoteBox, PaymentBoxes, WalletBox } from './ChoiceBoxes';
-import { pickUpForm } from './orderForm';
-import { onlinePaymentRoute, storeOrder, useCheckoutChoices, useOrderSender } from './useCheckout';
+import { pickUpForm, type Payment } from './orderForm';
+import {
+  onlinePaymentRoute,
+  reloadWallet,
+  storeOrder,
+  useCheckoutChoices,
+  useOnlinePayment,
+  useOrderSender,
+} from './useCheckout';
 
 type Navigation = StackNavigationProp<SepetStackParamList, 'Gelal'>;
 
@@ -24,16 +31,18 @@ export default function GelalScreen() {
   const scroll = useRef<ScrollView>(null);
   const choices = useCheckoutChoices();
   const total = useCart((s) => s.total);
-  const { send, sending } = useOrderSender(() => navigation.goBack());
-  const amount = amountToPay(total, 0, choices.walletOn ? Ayarlar.cuzdan : undefined);
+  const { send, sending } = useOrderSender(() => navigation.goBack(), reloadWallet);
+  const amountFor = (cuzdan: string) => amountToPay(total, 0, choices.walletFor(cuzdan));
+  const amount = amountFor(choices.cuzdan);
 
-  const buildForm = () => {
+  const buildForm = (payment: Payment, amount: string) => {
     const form = pickUpForm(
       {
-        cuzdan: choices.walletOn,
+        cuzdan: choices.walletFor(Ayarlar.cuzdan) !== undefined,
         email: Ayarlar.email,
-        payment: choices.payment,
+        payment,
         note: choices.note(),
+        tutar: amount,
       },
       store.getState().products,
     );
@@ -44,17 +53,22 @@ export default function GelalScreen() {
   const onDoor = () => {
     if (sending) return;
     scroll.current?.scrollTo({ y: 0, animated: true });
-    void send(buildForm());
+    void send(buildForm(choices.payment, amount));
   };
 
+  const online = useOnlinePayment({
+    amountFor,
+    build: buildForm,
+    send,
+    open: () => navigation.navigate(onlinePaymentRoute()),
+  });
   const onOnline = () => {
-    if (refusedOffline()) return;
-    buildForm();
-    navigation.navigate(onlinePaymentRoute());
+    if (sending || refusedOffline()) return;
+    void online.pay();
   };
 
   return (
-    <BoxPage scrollRef={scroll} cover={sending ? <SaydamLoadScreen /> : null}>
+    <BoxPage scrollRef={scroll} cover={sending || online.checking ? <SaydamLoadScreen /> : null}>
       <NoteBox choices={choices} />
       <PaymentBoxes choices={choices} />
       <WalletBox choices={choices} />

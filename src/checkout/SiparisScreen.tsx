@@ -21,8 +21,15 @@ import { Box, BoxPage, SwitchRow, type } from '@/ui';
 
 import { ActionButton, NoteBox, PaymentBoxes, WalletBox } from './ChoiceBoxes';
 import { loadCheckout, type Address } from './load';
-import { deliveryFee, deliveryForm, findZone } from './orderForm';
-import { onlinePaymentRoute, storeOrder, useCheckoutChoices, useOrderSender } from './useCheckout';
+import { deliveryFee, deliveryForm, findZone, type Payment } from './orderForm';
+import {
+  onlinePaymentRoute,
+  reloadWallet,
+  storeOrder,
+  useCheckoutChoices,
+  useOnlinePayment,
+  useOrderSender,
+} from './useCheckout';
 
 const NO_ADDRESSES: Address[] = [];
 const NO_TREE: Il[] = [];
@@ -54,7 +61,7 @@ export default function SiparisScreen() {
   const [positionOn, setPositionOn] = useState(false);
   const { capturing, capture } = usePositionCapture();
   const [savingPosition, setSavingPosition] = useState(false);
-  const { send, sending } = useOrderSender(() => navigation.goBack());
+  const { send, sending } = useOrderSender(() => navigation.goBack(), reloadWallet);
 
   // Loaded again every time the screen comes into view; answers that arrive while another
   // screen covers it are dropped.
@@ -85,16 +92,18 @@ export default function SiparisScreen() {
   }, [address, tree, zone, navigation]);
 
   const fee = deliveryFee(Host.kargo, total, zone?.kargo ?? 0);
-  const amount = amountToPay(total, fee, choices.walletOn ? Ayarlar.cuzdan : undefined);
+  const amountFor = (cuzdan: string) => amountToPay(total, fee, choices.walletFor(cuzdan));
+  const amount = amountFor(choices.cuzdan);
 
-  const buildForm = () => {
+  const buildForm = (payment: Payment, amount: string) => {
     if (!address) return null;
     const form = deliveryForm(
       {
-        cuzdan: choices.walletOn,
+        cuzdan: choices.walletFor(Ayarlar.cuzdan) !== undefined,
         email: Ayarlar.email,
-        payment: choices.payment,
+        payment,
         note: choices.note(),
+        tutar: amount,
       },
       asText(address.id),
       // The cart as it is at this moment.
@@ -130,13 +139,19 @@ export default function SiparisScreen() {
     // Without a chosen address there is no form of this order to send.
     if (!address || sending || !mayOrder()) return;
     scroll.current?.scrollTo({ y: 0, animated: true });
-    const form = buildForm();
+    const form = buildForm(choices.payment, amount);
     if (form) void send(form);
   };
 
+  const online = useOnlinePayment({
+    amountFor,
+    build: buildForm,
+    send,
+    open: () => navigation.navigate(onlinePaymentRoute()),
+  });
   const onOnline = () => {
-    if (!address || !mayOrder() || refusedOffline()) return;
-    if (buildForm()) navigation.navigate(onlinePaymentRoute());
+    if (!address || sending || !mayOrder() || refusedOffline()) return;
+    void online.pay();
   };
 
   const onPosition = async (on: boolean) => {
@@ -165,7 +180,11 @@ export default function SiparisScreen() {
   return (
     <BoxPage
       scrollRef={scroll}
-      cover={waiting || sending || capturing || savingPosition ? <SaydamLoadScreen /> : null}
+      cover={
+        waiting || sending || online.checking || capturing || savingPosition ? (
+          <SaydamLoadScreen />
+        ) : null
+      }
     >
       <Box title={t('tasima')}>
         <Text style={[styles.fee, { color: renk('renk_topBg') }]} testID="delivery-fee">

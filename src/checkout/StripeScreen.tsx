@@ -23,7 +23,12 @@ export default function StripeScreen() {
   const navigation = useNavigation<Navigation>();
   const [loading, setLoading] = useState(true);
   const sent = useRef(false);
-  const { send, sending } = useOrderSender(() => navigation.popToTop());
+  // A refused order cannot be paid on this page again (the store refunds the charge): back to
+  // the checkout, which loads the wallet again and shows the new amount.
+  const { send, sending } = useOrderSender(
+    () => navigation.popToTop(),
+    () => navigation.goBack(),
+  );
   const [uri] = useState(() => stripeUrl(kac(String(Ayarlar.odenemecek))));
 
   const onNavigationState = ({ url, loading: pageLoading }: PageState) => {

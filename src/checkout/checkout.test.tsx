@@ -144,7 +144,7 @@ describe('delivery checkout', () => {
       ['adresid', '31'],
       ['email', 'ada@example.com'],
       ['tip', '0'],
-      ['siparisnot', ' [NAKİT]  [NOW]'],
+      ['siparisnot', ' [NAKİT]   [NOW]'],
     ]);
   });
 
@@ -171,6 +171,75 @@ describe('pick-up checkout', () => {
       ['adresid', '-1'],
       ['gelal', '1'],
     ]);
+  });
+});
+
+describe('the wallet on the checkouts', () => {
+  const records = (parapuan: unknown) => [{ id: '1', durum: '3', parapuan, goster: '0' }];
+
+  test.each([
+    ['12.50', true],
+    ['0', false],
+    ['0.00', false],
+    [0, false],
+    ['çok', false],
+  ])('the panel’s wallet of %p shows the wallet box: %p', async (parapuan, shown) => {
+    // What the device knew before counts for nothing: the checkout asks the panel.
+    Ayarlar.cuzdan = '99';
+    panel.on('siparisler', () => records(parapuan));
+    renderScreen(GelalScreen, { others });
+    await settle();
+    expect(screen.queryByTestId('wallet-switch') !== null).toBe(shown);
+    expect(panel.sent('siparisler')).toHaveLength(1);
+  });
+
+  test('without a first record, or when the request fails, there is no wallet box', async () => {
+    Ayarlar.cuzdan = '99';
+    panel.page('siparisler', 500, '<html>500</html>');
+    renderScreen(GelalScreen, { others });
+    await settle();
+    expect(screen.queryByTestId('wallet-switch')).toBeNull();
+    expect(screen.getByText('SEND ORDER (45.00 TL)')).toBeTruthy();
+  });
+
+  test('the pay button asks for the wallet again; with nothing left to pay it is sent at the door', async () => {
+    Object.assign(Host, { tip: '2' });
+    panel.on('siparisler', () => records('20'));
+    renderScreen(GelalScreen, { others });
+    await settle();
+    fireEvent(screen.getByTestId('wallet-switch'), 'valueChange', true);
+    // The store raises the wallet before the press.
+    panel.on('siparisler', () => records('50'));
+    fireEvent.press(screen.getByText('PAY SAFE (25.00 TL)'));
+    await settle();
+    expect(screen.queryByTestId('pushed')).toBeNull();
+    const fields = orders()[0]!.fields;
+    expect(fields.filter(([name]) => name === 'tip')).toEqual([['tip', '0']]);
+    expect(fields.slice(-2)).toEqual([
+      ['urunToplam[]', '45.00'],
+      ['tutar', '0.00'],
+    ]);
+    expect(orders()[0]!.field('cuzdan')).toBe('1');
+    expect(alertTitles()).toEqual(['ORDER STATUS']);
+  });
+
+  test('a refused amount loads the wallet again, and the button shows what is due now', async () => {
+    panel.on('siparisler', () => records('20'));
+    panel.on('siparisapiv3.php', () => ({ status: 409, body: 'The amount to pay has changed.' }));
+    renderScreen(GelalScreen, { others });
+    await settle();
+    fireEvent(screen.getByTestId('wallet-switch'), 'valueChange', true);
+    panel.on('siparisler', () => records('5'));
+    fireEvent.press(screen.getByText('SEND ORDER (25.00 TL)'));
+    await settle();
+    expect(orders()[0]!.field('tutar')).toBe('25.00');
+    expect(alert).toHaveBeenCalledWith(
+      'ORDER STATUS',
+      'The amount to pay has changed.',
+      expect.anything(),
+    );
+    expect(screen.getByText('SEND ORDER (40.00 TL)')).toBeTruthy();
+    expect(screen.getByText('(5 TL)')).toBeTruthy();
   });
 });
 
@@ -211,6 +280,29 @@ describe('card form', () => {
     ]);
     expect(orders()[1]!.field('cardNumber')).toBe('4242424242424242');
     expect(store.getState().products).toHaveLength(0);
+  });
+
+  test.each([
+    ['the store turning the order down goes back to the checkout', 409, true],
+    ['a declined card stays to be corrected', 402, false],
+    ['a broken answer stays', 500, false],
+  ])('%s', async (_name, status, back) => {
+    Ayarlar.postData = new MultipartForm().append('gelal', '1');
+    panel.on('siparisapiv3.php', () => ({ status, body: 'no' }));
+    function Checkout({ navigation }: { navigation: { navigate: (to: string) => void } }) {
+      return <Text onPress={() => navigation.navigate('CreditCard')}>the checkout</Text>;
+    }
+    renderScreen(Checkout, { others: { CreditCard: CreditCardScreen } });
+    fireEvent.press(screen.getByText('the checkout'));
+    fireEvent.changeText(await screen.findByTestId('card-number'), '4242424242424242');
+    fireEvent.changeText(screen.getByTestId('card-holder'), 'Ada Lovelace');
+    fireEvent.changeText(screen.getByTestId('card-month'), '12');
+    fireEvent.changeText(screen.getByTestId('card-year'), '29');
+    fireEvent.changeText(screen.getByTestId('card-cvc'), '123');
+    fireEvent.press(screen.getByTestId('pay-button'));
+    await settle();
+    await settle();
+    expect(screen.queryByTestId('pay-button') === null).toBe(back);
   });
 
   test('a card with a wrong length sends nothing', async () => {

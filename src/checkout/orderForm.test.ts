@@ -27,7 +27,13 @@ const configured = (): SepetLine => ({
     eklenenler: [{ isim: 'Peynir', fiyat: '10', adet: 1 }],
   },
 });
-const head = { cuzdan: true, email: 'ada@example.com', payment: 'kapida' as const, note: 'n' };
+const head = {
+  cuzdan: true,
+  email: 'ada@example.com',
+  payment: 'kapida' as const,
+  note: 'n',
+  tutar: '240.99',
+};
 
 describe('order form', () => {
   const lineFields = [
@@ -55,6 +61,7 @@ describe('order form', () => {
       ['tip', '0'],
       ['siparisnot', 'n'],
       ...lineFields,
+      ['tutar', '240.99'],
     ]);
   });
 
@@ -68,8 +75,38 @@ describe('order form', () => {
       ['tip', '1'],
       ['siparisnot', 'n'],
       ...lineFields,
+      ['tutar', '240.99'],
     ]);
   });
+
+  const card = { number: '4242 4242 4242 4242', cvc: '123', ay: '04', yil: '29' };
+  const cardFields = ['cardNumber', 'cardCvc', 'cardAy', 'cardYil', 'tip'];
+  test.each([
+    ['delivery at the door', () => deliveryForm(head, 31, [plain()]), []],
+    ['pick-up at the door', () => pickUpForm(head, [plain(), configured()]), []],
+    [
+      'delivery by the card form',
+      () => markCardPayment(deliveryForm(head, 31, [plain()]), card),
+      cardFields,
+    ],
+    ['pick-up on the hosted page', () => markHostedPayment(pickUpForm(head, [plain()])), ['tip']],
+    [
+      'the card form tried twice',
+      () => markCardPayment(markCardPayment(pickUpForm(head, [plain()]), card), card),
+      [...cardFields, ...cardFields],
+    ],
+  ] as const)(
+    '%s: tutar once, right after the last line, the marking after it',
+    (_n, build, tail) => {
+      const names = build()
+        .entries()
+        .map(([name]) => name);
+      const at = names.indexOf('tutar');
+      expect(names.filter((n) => n === 'tutar')).toHaveLength(1);
+      expect(names.lastIndexOf('urunToplam[]')).toBe(at - 1);
+      expect(names.slice(at + 1)).toEqual(tail);
+    },
+  );
 
   test('the payment screens append their marking to the prepared form, last field wins', () => {
     const form = pickUpForm(head, []);
@@ -98,17 +135,17 @@ describe('order note', () => {
     [
       'empty note, cash, now',
       { not: '', kapidaYontem: 'NAKİT', zaman: 'NOW', marka: '' },
-      ' [NAKİT]  [NOW]',
+      ' [NAKİT]   [NOW]',
     ],
     [
       'a typed note and a time',
       { not: 'Zil çalışmıyor', kapidaYontem: 'POS', zaman: '9:5', marka: '' },
-      'Zil çalışmıyor [POS]  [9:5]',
+      'Zil çalışmıyor [POS]   [9:5]',
     ],
     [
       'a brand kept after switching to POS',
       { not: '', kapidaYontem: 'POS', zaman: 'NOW', marka: 'Sodexo' },
-      '[Sodexo]  [POS]  [NOW]',
+      '[Sodexo]  [POS]   [NOW]',
     ],
   ] as const)('%s', (_name, parts, note) => {
     expect(composeNote(parts)).toBe(note);

@@ -30,7 +30,7 @@ export type NoteParts = {
  * two brackets are what the store's printers expect.
  */
 export function composeNote({ not, kapidaYontem, zaman, marka }: NoteParts): string {
-  const note = `${not} [${kapidaYontem}]  [${zaman}]`;
+  const note = `${not} [${kapidaYontem}]   [${zaman}]`;
   return marka ? `[${marka}] ${note}` : note;
 }
 
@@ -57,6 +57,12 @@ export type OrderHead = {
   email: string;
   payment: Payment;
   note: string;
+  /**
+   * The amount to pay as the customer saw it on the button. It follows the last line, before
+   * any payment marking, so the panel can refuse an order whose amount moved (a wallet the
+   * store changed) instead of taking another amount than the one shown.
+   */
+  tutar: string;
 };
 
 function appendLines(form: MultipartForm, lines: SepetLine[]): void {
@@ -86,7 +92,7 @@ export function deliveryForm(head: OrderHead, adresid: string | number, lines: S
     .append('tip', head.payment === 'kapida' ? '0' : '1')
     .append('siparisnot', head.note);
   appendLines(form, lines);
-  return form;
+  return form.append('tutar', head.tutar);
 }
 
 /** The pick-up order form: no address (-1) and `gelal` 1, starting with the wallet flag. */
@@ -99,7 +105,7 @@ export function pickUpForm(head: OrderHead, lines: SepetLine[]) {
     .append('tip', head.payment === 'kapida' ? '0' : '1')
     .append('siparisnot', head.note);
   appendLines(form, lines);
-  return form;
+  return form.append('tutar', head.tutar);
 }
 
 export type CardMarking = { number: string; cvc: string; ay: string; yil: string };

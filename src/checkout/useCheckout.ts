@@ -1,24 +1,29 @@
-import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useState } from 'react';
+import { useFocusEffect, useIsFocused } from '@react-navigation/native';
+import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { postSiparis } from '@/core/api';
 import { refusedOffline } from '@/core/connection';
 import type { MultipartForm } from '@/core/form';
+import { hasWallet, refreshMember } from '@/core/member';
 import { Ayarlar, Host } from '@/core/records';
 import { useSubmit } from '@/core/requests';
 import { PRODUCT_CLEAR, saveStore, store } from '@/core/store';
+import { useWallet } from '@/core/useWallet';
+import { compare } from '@/core/values';
 import { showAlert } from '@/platform/alert';
 import { logger } from '@/platform/logger';
-import { t } from '@/texts';
+import { currentLanguage, t } from '@/texts';
 
 import { composeNote, paymentChoice, timeText, type DoorMethod, type Payment } from './orderForm';
 
 /**
  * The choices both checkouts share. The note, the wallet switch, the door method, the brand and
  * the time survive leaving the screen for a payment screen and coming back; the payment is set
- * again from the store's settings at every return.
+ * again from the store's settings at every return. The wallet is the panel's, loaded again at
+ * every return: a switch left on for a wallet that has gone uses none.
  */
 export function useCheckoutChoices() {
+  const cuzdan = useWallet();
   const [not, setNot] = useState('');
   const [walletOn, setWalletOn] = useState(false);
   const [doorMethod, setDoorMethod] = useState<DoorMethod>('NAKİT');
@@ -45,8 +50,12 @@ export function useCheckoutChoices() {
   };
 
   const note = () => composeNote({ not, kapidaYontem: doorMethod, zaman, marka: brand });
+  /** The wallet that pays part of the order with this balance, or none. */
+  const walletFor = (balance: string) => (walletOn && hasWallet(balance) ? balance : undefined);
 
   return {
+    cuzdan,
+    walletFor,
     not,
     setNot,
     walletOn,
@@ -90,9 +99,13 @@ export function confirmOrder(onClose: () => void): void {
  * answer with "success" confirms the order; any other answer says so under ORDER STATUS with
  * the panel's own short text, and the cart stays. With no answer at all the overlay stays.
  */
-export function useOrderSender(onConfirmed: () => void) {
+export function useOrderSender(
+  onConfirmed: () => void,
+  /** After a refusal is shown, with the panel's status: a checkout loads the wallet again. */
+  onRefused: (status: number | undefined) => void = () => undefined,
+) {
   const [stuck, setStuck] = useState(false);
-  const submit = useSubmit((form: MultipartForm) => postSiparis(form));
+  const submit = useSubmit((form: MultipartForm) => postSiparis(form, currentLanguage()));
 
   const send = async (form: MultipartForm): Promise<void> => {
     // Without a connection it says so at once; the cart and the screen stay as they are.
@@ -102,6 +115,7 @@ export function useOrderSender(onConfirmed: () => void) {
     if (!result.ok) {
       if (result.failure.kind === 'refused') {
         showAlert(t('siparisdurum'), readableRefusal(result.failure.text), [{ text: t('tamam') }]);
+        onRefused(result.failure.status);
         return;
       }
       // No answer at all: the overlay stays; the back control still leaves the screen.
@@ -117,6 +131,48 @@ export function useOrderSender(onConfirmed: () => void) {
   };
 
   return { send, sending: submit.busy || stuck };
+}
+
+/** After a refused order on a checkout: the wallet again, so the button shows what is due now. */
+export function reloadWallet(): void {
+  void refreshMember(Ayarlar.email);
+}
+
+/**
+ * The online payment button of both checkouts. The wallet is asked once more, and the form is
+ * built with the amount it leaves. With nothing left to pay no payment screen opens: the order
+ * goes as one paid at the door, with nothing to collect.
+ */
+export function useOnlinePayment(options: {
+  /** The amount to pay with this wallet balance. */
+  amountFor: (cuzdan: string) => string;
+  /** Builds and stores the form for this payment and amount; null when there is none to send. */
+  build: (payment: Payment, amount: string) => MultipartForm | null;
+  send: (form: MultipartForm) => Promise<void>;
+  open: () => void;
+}) {
+  const [checking, setChecking] = useState(false);
+  const focused = useIsFocused();
+  const focusedRef = useRef(focused);
+  useEffect(() => {
+    focusedRef.current = focused;
+  }, [focused]);
+
+  const pay = async () => {
+    if (checking) return;
+    setChecking(true);
+    await refreshMember(Ayarlar.email);
+    setChecking(false);
+    if (!focusedRef.current) return;
+    const amount = options.amountFor(Ayarlar.cuzdan);
+    if (compare(amount, 0) === 0) {
+      const form = options.build('kapida', amount);
+      if (form) await options.send(form);
+      return;
+    }
+    if (options.build('online', amount)) options.open();
+  };
+  return { pay, checking };
 }
 
 /** Stores the form and the amount where the payment screens take them from. */

@@ -297,8 +297,14 @@ describe('what the member operations mean', () => {
     panel.page('siparisapiv3.php', 409, 'the cart is below the minimum');
     expect(await postSiparis(form)).toEqual({
       ok: false,
-      failure: { kind: 'refused', text: 'the cart is below the minimum' },
+      failure: { kind: 'refused', text: 'the cart is below the minimum', status: 409 },
     });
+  });
+
+  test("an order goes in the customer's language, so a refusal can be read", async () => {
+    panel.on('siparisapiv3.php', () => 'success');
+    await postSiparis(new MultipartForm().append('email', 'ada@example.com'), 'tr');
+    expect(panel.sent('siparisapiv3.php')[0]!.headers).toMatchObject({ 'Accept-Language': 'tr' });
   });
 });
 
@@ -365,9 +371,13 @@ describe('list answers, record by record', () => {
       { id: 4 },
       null,
       { isim: 'No id' },
-      { id: '5', isim: 'Honey' },
+      { id: 6, isim: 'No price', fiyat: 'yok' },
+      { id: '5', isim: 'Honey', fiyat: '80' },
     ]);
-    expect(await getFirsatlar(0)).toEqual({ ok: true, value: [tea, { id: '5', isim: 'Honey' }] });
+    expect(await getFirsatlar(0)).toEqual({
+      ok: true,
+      value: [tea, { id: '5', isim: 'Honey', fiyat: '80' }],
+    });
   });
 
   test('an empty page is the end of a listing, not a failure', async () => {
@@ -412,7 +422,7 @@ describe('list answers, record by record', () => {
   });
 
   test('one bad favourite does not lose the others', async () => {
-    panel.on('faval', () => [{ id: 1, isim: 'Tea' }, 'junk']);
+    panel.on('faval', () => [{ id: 1, isim: 'Tea', fiyat: '5' }, 'junk']);
     expect(await getFavoriler('ada@example.com')).toMatchObject({ ok: true, value: [{ id: 1 }] });
   });
 });

@@ -9,9 +9,13 @@ import {
 
 describe('a product', () => {
   test.each([
-    ['an id and a name', { id: 3, isim: 'Çay' }, true],
-    ['a text id', { id: '3', isim: 'Çay' }, true],
-    ['an empty name', { id: 3, isim: '' }, true],
+    ['an id, a name and a price', { id: 3, isim: 'Çay', fiyat: '5' }, true],
+    ['a text id and a number price', { id: '3', isim: 'Çay', fiyat: 5 }, true],
+    ['an empty name', { id: 3, isim: '', fiyat: '5' }, true],
+    ['a price with a unit after it', { id: 3, isim: 'Çay', fiyat: '12.5 TL' }, true],
+    ['no price', { id: 3, isim: 'Çay' }, false],
+    ['a price that is no number', { id: 3, isim: 'Çay', fiyat: 'yok' }, false],
+    ['an empty price', { id: 3, isim: 'Çay', fiyat: '' }, false],
     ['no name', { id: 3, fiyat: '5' }, false],
     ['a name that is not text', { id: 3, isim: 3 }, false],
     ['an empty id', { id: '', isim: 'Çay' }, false],
@@ -104,7 +108,11 @@ describe('a slide', () => {
 describe('a list', () => {
   test.each([
     ['an empty list', [], []],
-    ['one bad record among good ones', [{ id: 1, isim: 'a' }, 7, { id: 2, isim: 'b' }], [1, 2]],
+    [
+      'one bad record among good ones',
+      [{ id: 1, isim: 'a', fiyat: '1' }, 7, { id: 2, isim: 'b', fiyat: '2' }],
+      [1, 2],
+    ],
     ['nothing but bad records', [7, 'x'], null],
     ['no list at all', { id: 1, isim: 'a' }, null],
   ])('%s gives %p', (_case, value, ids) => {

@@ -1,7 +1,7 @@
 import { logger } from '@/platform/logger';
 
 import type { Adres, Id, Il, Ilce, Mahalle, Siparis, Slide, Urun } from './records';
-import { isRecord } from './values';
+import { decimalOf, isRecord } from './values';
 
 /**
  * The panel's records checked where they come in, so a screen can trust what it reads. A
@@ -39,11 +39,13 @@ function textField(record: Record<string, unknown>, name: string): string | null
 }
 
 /**
- * A product needs its id and its name (together they make a cart line); every other member is
- * kept exactly as it came, because the cart stores the whole record and sends it with the order.
+ * A product needs its id, its name (together they make a cart line) and a price that reads as a
+ * number (without one the cart's total would read NaN); every other member is kept exactly as it
+ * came, because the cart stores the whole record and sends it with the order.
  */
 export const decodeUrun: Decoder<Urun> = (value) => {
   if (!isRecord(value) || !isId(value.id) || typeof value.isim !== 'string') return null;
+  if (decimalOf(value.fiyat) === null) return null;
   return value as Urun;
 };
 

@@ -1,9 +1,11 @@
+import { readLatestOrder, type LatestOrder } from '@/catalogue/home';
 import { logger } from '@/platform/logger';
 import { storage } from '@/platform/storage';
 
 import { addNot, getFavoriler, getSiparisler } from './api';
+import { decimalOf } from './money';
 import { describeFailure, failed, success, type Result } from './result';
-import { Ayarlar } from './records';
+import { Ayarlar, type Siparis } from './records';
 import { EMAIL_KEY, SET_EMAIL, SHOULD_LOGIN, store, type CartStore } from './store';
 
 /**
@@ -76,11 +78,13 @@ export type SignOut = {
 };
 
 /**
- * Signs the member out on this device: the e-mail is forgotten, also for the next start. The
- * cart, favourites and wallet balance stay as they are.
+ * Signs the member out on this device: the e-mail is forgotten, also for the next start, and
+ * so are the wallet and the members-only flag, which the next member on this device must not
+ * be offered. The cart and favourites stay as they are.
  */
 export function signOut({ byMember }: SignOut): void {
   setMember('');
+  setWallet('0', false);
   storage.setItem(EMAIL_KEY, '').catch(() => logger.log('email silinemedi'));
   if (!byMember) return;
   Ayarlar.siparisler = [];
@@ -105,15 +109,87 @@ export async function favoriAl(email: string): Promise<void> {
   Ayarlar.favoriler = answer.value.map((urun) => urun.id);
 }
 
-/** What belongs to a member who has just become the signed-in one: today, the favourites. */
-export function loadMemberData(email: string): Promise<void> {
-  return favoriAl(email);
+/**
+ * What belongs to a member who has just become the signed-in one, whichever screen is shown:
+ * the favourites, and the orders with the wallet and the members-only flag they carry.
+ */
+export async function loadMemberData(email: string): Promise<void> {
+  await Promise.all([favoriAl(email), refreshMember(email)]);
 }
 
 /**
- * Fetches the member's orders into `Ayarlar.siparisler`, as a notification from the store or
- * the order history asks. Only a list with an order in it replaces the one kept; a failed or
- * cancelled fetch leaves it as it was. Screens pick the list up when they next draw.
+ * The wallet balance as the panel wrote it, or "0" (no wallet) for one that reads as zero
+ * ("0.00", 0) or as no number at all: an empty wallet is no wallet to offer.
+ */
+export function walletText(parapuan: unknown): string {
+  const amount = decimalOf(parapuan);
+  return amount && amount.gt(0) ? String(parapuan) : '0';
+}
+
+/** There is a wallet to offer: a balance above zero. */
+export function hasWallet(cuzdan: unknown): boolean {
+  return walletText(cuzdan) !== '0';
+}
+
+const walletListeners = new Set<() => void>();
+
+/** Follows every change of the wallet balance; gives the way to stop. */
+export function subscribeWallet(listener: () => void): () => void {
+  walletListeners.add(listener);
+  return () => walletListeners.delete(listener);
+}
+
+function setWallet(cuzdan: string, goster: boolean): void {
+  const changed = Ayarlar.cuzdan !== cuzdan || Ayarlar.goster !== goster;
+  Ayarlar.cuzdan = cuzdan;
+  Ayarlar.goster = goster;
+  if (changed) for (const listener of walletListeners) listener();
+}
+
+/**
+ * Takes in a fresh orders answer: the list (when it holds an order), the wallet and the
+ * members-only flag of its first record. Without a first record there is no wallet. A first
+ * record that signs the member out (the store closed the membership) signs out on this device.
+ * Gives what the first record says, for the home screen's tracking.
+ */
+export function applyOrders(list: readonly Siparis[]): LatestOrder | null {
+  const latest = readLatestOrder(list);
+  if (!latest) {
+    setWallet('0', Ayarlar.goster);
+    return null;
+  }
+  Ayarlar.siparisler = [...list];
+  setWallet(walletText(latest.parapuan), latest.goster);
+  if (latest.signOut) signOut({ byMember: false });
+  return latest;
+}
+
+/**
+ * Loads the member's orders again, for the wallet wherever it shows: at start-up, each time a
+ * checkout or the account menu comes into view, and before an online payment. An answer for a
+ * member who is no longer the signed-in one is dropped; a failed request leaves no wallet to
+ * offer, and the checkout goes on without one.
+ */
+export async function refreshMember(
+  email: string,
+  options: { signal?: AbortSignal } = {},
+): Promise<LatestOrder | null> {
+  if (!email) return null;
+  const answer = await getSiparisler(email, options);
+  if (options.signal?.aborted || Ayarlar.email !== email) return null;
+  if (!answer.ok) {
+    logger.log(`siparisler error: ${describeFailure(answer.failure)}`);
+    setWallet('0', Ayarlar.goster);
+    return null;
+  }
+  return applyOrders(answer.value);
+}
+
+/**
+ * Fetches the member's orders, as a notification from the store or the order history asks, and
+ * takes them in as every orders answer is (`applyOrders`): only a list with an order in it
+ * replaces the one kept, and the wallet follows its first record. A failed or cancelled fetch
+ * leaves everything as it was. Screens pick the list up when they next draw.
  */
 export async function SiparisTakip(
   email: string,
@@ -126,6 +202,6 @@ export async function SiparisTakip(
     return answer;
   }
   logger.log('siparisler', answer.value.length);
-  if (answer.value.length > 0) Ayarlar.siparisler = answer.value;
+  applyOrders(answer.value);
   return success(undefined);
 }

@@ -62,6 +62,11 @@ describe('exact amounts', () => {
     ['0.5', '0.5'],
     ['0.25', '0.25'],
     [2, '2'],
+    ['0.06', '0.06'],
+    // One decimal would round these away: the smallest step it shows.
+    ['0.05', '0.1'],
+    ['0.01', '0.1'],
+    ['0.001', '0.1'],
   ])('a step of %j moves by %s', (kat, step) => {
     expect(productStep(kat).toString()).toBe(step);
   });

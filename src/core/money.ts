@@ -181,8 +181,11 @@ export function discountPercent(fiyat: unknown, indirimsiz: unknown): Decimal | 
 /**
  * The step a product's quantity moves by: its `kat`, or 1 when that is missing, empty, not a
  * number, zero or negative (such a step would never move or would turn the total into NaN).
+ * Quantities carry one decimal, so a step of 0.05 or less would be rounded away (1.0 − 0.05 is
+ * 0.95, which rounds back to 1.0): such a step moves by 0.1, the smallest one decimal shows.
  */
 export function productStep(kat: unknown): Decimal {
   const d = decimalOf(kat);
-  return d && d.gt(0) ? d : new Exact(1);
+  if (!d || !d.gt(0)) return new Exact(1);
+  return d.gt('0.05') ? d : new Exact('0.1');
 }

@@ -12,7 +12,7 @@ export type Failure =
   /** The answer was not JSON, or not of the expected shape (`notList`: JSON, but no list). */
   | { kind: 'shape'; notList?: boolean }
   /** The panel answered, and its answer says no (a refused order, a wrong password). */
-  | { kind: 'refused'; text: string };
+  | { kind: 'refused'; text: string; status?: number };
 
 export type Result<T> = { ok: true; value: T } | { ok: false; failure: Failure };
 

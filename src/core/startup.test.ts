@@ -91,6 +91,14 @@ describe('push registration', () => {
   });
 });
 
+test("a signed-in member's wallet and members-only flag come at start-up, whatever screen opens", async () => {
+  panel.on('siparisler', () => [{ id: '1', durum: '3', parapuan: '25.00', goster: '1' }]);
+  Ayarlar.email = 'ada@example.com';
+  startup('ada@example.com');
+  await waitFor(() => expect(Ayarlar.cuzdan).toBe('25.00'));
+  expect(Ayarlar.goster).toBe(true);
+});
+
 describe('a notification received while the app is open', () => {
   test("fetches the member's orders", async () => {
     const { s } = startup('ada@example.com');
@@ -111,7 +119,8 @@ describe('a notification received while the app is open', () => {
     panel.on('siparisler', answer);
     const { s } = startup('ada@example.com');
     s._handleNotification();
-    await waitFor(() => expect(panel.sent('siparisler')).toHaveLength(1));
+    // One for the wallet at start-up, one for the notification.
+    await waitFor(() => expect(panel.sent('siparisler')).toHaveLength(2));
     await new Promise((resolve) => setImmediate(resolve));
     expect(Ayarlar.siparisler).toEqual([{ id: '9' }]);
   });

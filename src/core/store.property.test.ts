@@ -23,7 +23,8 @@ jest.mock('@/platform/storage', () => ({
 const product = fc.record({
   id: fc.oneof(fc.integer({ min: 1, max: 4 }), fc.constantFrom('1', '2', '3')),
   isim: fc.constantFrom('Elma', 'Pizza', 'Pizza Büyük Kola', 'Çay "demli"'),
-  fiyat: fc.constantFrom('9.99', '24.99', '0.01', '650.00', '12,50', ''),
+  // Only products with a readable price reach the cart: the lists drop the others.
+  fiyat: fc.constantFrom('9.99', '24.99', '0.01', '650.00', '12,50'),
   kat: fc.constantFrom('1', '0.5', '0.1', '0.25', '', '0', '-1', undefined),
   adet: fc.constantFrom('0', '3', '1.2', '', undefined),
   eklenenler: fc.option(

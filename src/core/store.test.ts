@@ -155,6 +155,33 @@ describe('configured products', () => {
   });
 });
 
+describe('the steps of the card and the cart line', () => {
+  // The first plus puts 1 in the cart; each later press steps the line ('gone': no line left).
+  test.each([
+    ['step 0.96', '0.96', '0', '+-+-', ['2.0', '1.0', '2.0', '1.0']],
+    ['step 0.96: minus from 1 removes the line', '0.96', '0', '-', ['gone']],
+    ['step 0.25, stock 1.25: 1.3 is past the stock', '0.25', '1.25', '+', [1]],
+    ['step 0.05 moves by 0.1 both ways', '0.05', '0', '+--', ['1.1', '1.0', '0.9']],
+    [
+      'step 0.01: minus can remove the line',
+      '0.01',
+      '0',
+      '-'.repeat(10),
+      [...'987654321'.split('').map((d) => `0.${d}`), 'gone'],
+    ],
+  ])('%s', (_what, kat, adet, presses, shown) => {
+    const product = urun({ kat, adet });
+    add(product);
+    const seen: unknown[] = [];
+    for (const press of presses) {
+      if (press === '+') add(product);
+      else remove(product);
+      seen.push(quantities()[0] ?? 'gone');
+    }
+    expect(seen).toEqual(shown);
+  });
+});
+
 describe('removing products', () => {
   test('a step down keeps the line; reaching zero removes only that line', () => {
     addOption(2, urun({ isim: 'Pizza (Large)' }));
@@ -219,6 +246,8 @@ describe('storing the cart', () => {
     ['no product', { adet: 1 }],
     ['a product without a name', { adet: 1, urun: { id: 7, fiyat: '1' } }],
     ['a product without an id', { adet: 1, urun: { id: null, isim: 'Simit', fiyat: '1' } }],
+    ['a product without a price', { adet: 1, urun: { id: 8, isim: 'Ayran' } }],
+    ['a price that is no number', { adet: 1, urun: { id: 8, isim: 'Ayran', fiyat: 'yok' } }],
     ['no line at all', 'Simit'],
   ])('a line with %s is left out and the others come back', (_, bad) => {
     const text = JSON.stringify({

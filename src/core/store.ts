@@ -5,7 +5,15 @@ import { storage } from '@/platform/storage';
 
 import type { Id, Urun } from './records';
 import { formatOne, formatTwo } from './amounts';
-import { cartTotal, decimalOf, isRecord, productStep, roundTo, sameId } from './values';
+import {
+  cartTotal,
+  decimalOf,
+  isRecord,
+  looseEquals,
+  productStep,
+  roundTo,
+  sameId,
+} from './values';
 
 /** One cart line: a quantity and a complete copy of its product. */
 export type SepetLine = { adet: number | string; urun: Urun };
@@ -28,12 +36,14 @@ export const SET_EMAIL = 'setEmail';
 export const SHOULD_LOGIN = 'shouldLogin';
 export const GELAL = 'gelal';
 export const RESTORE = 'restoreStore';
+export const PICKUP_ONLY_REMOVE = 'removePickUpOnly';
 
 export type CartAction =
   | { type: typeof PRODUCT_ADD; payload: { urun: Urun } }
   | { type: typeof PRODUCT_REMOVE; payload: { urun: Urun } }
   | { type: typeof OPTION_ADD; payload: { adet: number | string; urun: Urun } }
   | { type: typeof PRODUCT_CLEAR }
+  | { type: typeof PICKUP_ONLY_REMOVE }
   | { type: typeof SET_EMAIL; payload: { email: string } }
   | { type: typeof SHOULD_LOGIN; payload: { bool: boolean } }
   | { type: typeof GELAL; gelal: number }
@@ -54,6 +64,11 @@ export function findProductIndex(products: SepetLine[], id: Id, isim: string): n
  */
 export function getTotal(products: SepetLine[]): string {
   return cartTotal(products.map((line) => ({ adet: line.adet, fiyat: line.urun.fiyat })));
+}
+
+/** A product the store sells for pick-up only (`gelal` "1"). */
+export function isPickUpOnly(urun: Pick<Urun, 'gelal'>): boolean {
+  return looseEquals(urun.gelal, '1');
 }
 
 function addProduct(state: CartState, urun: Urun): void {
@@ -139,6 +154,11 @@ export function reducer(state: CartState = initialState(), action: CartAction): 
       state.products = [];
       state.total = 0;
       return state;
+    case PICKUP_ONLY_REMOVE:
+      // A delivery cannot carry what is sold for pick-up only; every other line stays.
+      state.products = state.products.filter((line) => !isPickUpOnly(line.urun));
+      state.total = state.products.length > 0 ? getTotal(state.products) : 0;
+      return state;
     case SET_EMAIL:
       state.email = action.payload.email;
       return state;
@@ -210,7 +230,9 @@ function isStoredLine(line: unknown): line is SepetLine {
     quantity !== null &&
     quantity.gt(0) &&
     (typeof line.urun.id === 'string' || typeof line.urun.id === 'number') &&
-    typeof line.urun.isim === 'string'
+    typeof line.urun.isim === 'string' &&
+    // A line without a readable price would turn the whole total into NaN.
+    decimalOf(line.urun.fiyat) !== null
   );
 }
 

@@ -147,7 +147,8 @@ export const bg = {
   siparistipi: 'Order Type',
   adresime: 'Address Delivery',
   gelal: 'Pick-Up',
-  gelalurunu: 'Your basked has been cleared since you had Pick Up products',
+  gelalurunucikti:
+    'Продуктите за вземане от магазина бяха премахнати от количката, защото не могат да бъдат доставени',
   saatEtiket: 'Час',
   dakikaEtiket: 'Минута',
 

@@ -147,7 +147,8 @@ export const de = {
   siparistipi: 'Bestellart',
   adresime: 'Lieferung an die Adresse',
   gelal: 'Abholung',
-  gelalurunu: 'Ihr Warenkorb wurde geleert, da er Produkte zur Abholung enthielt',
+  gelalurunucikti:
+    'Die Produkte nur zur Abholung wurden aus Ihrem Warenkorb genommen, da sie nicht geliefert werden können',
   saatEtiket: 'Stunde',
   dakikaEtiket: 'Minute',
 

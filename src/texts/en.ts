@@ -144,7 +144,8 @@ export const en = {
   siparistipi: 'Order Type',
   adresime: 'Address Delivery',
   gelal: 'Pick-Up',
-  gelalurunu: 'Your basked has been cleared since you had Pick-Up products',
+  gelalurunucikti:
+    'The pick-up products have been taken out of your cart, since they cannot be delivered',
   saatEtiket: 'Hour',
   dakikaEtiket: 'Minute',
 

@@ -147,7 +147,8 @@ export const fr = {
   siparistipi: 'Type de commande',
   adresime: 'Livraison à domicile',
   gelal: 'Retrait en magasin',
-  gelalurunu: 'Votre panier a été vidé car il contenait des produits à retirer en magasin',
+  gelalurunucikti:
+    'Les produits à retirer en magasin ont été retirés de votre panier, car ils ne peuvent pas être livrés',
   saatEtiket: 'Heure',
   dakikaEtiket: 'Minute',
 

@@ -146,7 +146,8 @@ export const it = {
   siparistipi: "Tipo d'ordine",
   adresime: 'Consegna a domicilio',
   gelal: 'Ritiro in negozio',
-  gelalurunu: 'Il carrello è stato svuotato perché conteneva prodotti da ritirare in negozio',
+  gelalurunucikti:
+    'I prodotti da ritirare in negozio sono stati tolti dal carrello, perché non possono essere consegnati',
   saatEtiket: 'Ora',
   dakikaEtiket: 'Minuto',
 

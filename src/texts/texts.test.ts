@@ -91,7 +91,6 @@ describe('language choice', () => {
     chooseLanguage('bg-BG');
     expect(t('sepetonay')).toBe(tables.bg.sepetonay);
     expect(t('sepetonay')).not.toBe(en.sepetonay);
-    expect(t('gelalurunu')).toBe('Your basked has been cleared since you had Pick Up products');
     expect(t('kacirma')).toBe('Special Deals to Check');
   });
 

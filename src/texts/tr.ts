@@ -148,7 +148,7 @@ export const tr = {
   siparistipi: 'Sipariş Tipi',
   adresime: 'Adresime Gelsin',
   gelal: 'GEL&AL',
-  gelalurunu: 'Sepetinizde GEL&AL ürünleri olduğu için sepetiniz temizlendi',
+  gelalurunucikti: 'GEL&AL ürünleri adrese teslim edilemediği için sepetinizden çıkarıldı',
   saatEtiket: 'Saat',
   dakikaEtiket: 'Dakika',
 

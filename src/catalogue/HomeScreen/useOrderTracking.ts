@@ -1,12 +1,12 @@
 import { useEffect, useRef, useState } from 'react';
 
 import { getSiparisler } from '@/core/api';
-import { signOut } from '@/core/member';
+import { applyOrders } from '@/core/member';
 import { Ayarlar } from '@/core/records';
 import { useRequest } from '@/core/requests';
 import { useCart } from '@/core/useCart';
 
-import { isOpenOrder, readLatestOrder } from '../home';
+import { isOpenOrder } from '../home';
 
 /** The latest order is asked again this often while it is open, in ms. */
 export const ORDER_POLL_MS = 15000;
@@ -40,15 +40,11 @@ export function useOrderTracking(onRevealed: () => void) {
     if (!list) return;
     if (poll.current) clearTimeout(poll.current);
     poll.current = null;
-    const latest = readLatestOrder(list);
+    // The list, the wallet and the members-only flag go to the member module, which signs out
+    // on this device too when the store has closed this membership.
+    const latest = applyOrders(list);
     if (latest) {
-      Ayarlar.siparisler = list;
-      Ayarlar.cuzdan = latest.parapuan;
-      Ayarlar.goster = latest.goster;
-      if (latest.signOut) {
-        // The store has closed this membership: sign out on this device too.
-        signOut({ byMember: false });
-      } else {
+      if (!latest.signOut) {
         // An answer is applied once, when it arrives.
         // eslint-disable-next-line react-hooks/set-state-in-effect
         setTracked((before) => ({

@@ -18,13 +18,16 @@ export function getSiparisler(
 }
 
 /**
- * Posts an order form as the checkouts prepared it. The answer's text is given back: the
- * panel took the order when it contains "success".
+ * Posts an order form as the checkouts prepared it, in the customer's language (a panel that
+ * knows it answers a refusal in it). The answer's text is given back: the panel took the order
+ * when it contains "success".
  */
-export async function postSiparis(form: MultipartForm): Promise<Result<string>> {
-  const reply = await exchange({ path: 'siparisapiv3.php' }, form);
+export async function postSiparis(form: MultipartForm, language?: string): Promise<Result<string>> {
+  const reply = await exchange({ path: 'siparisapiv3.php' }, form, { language });
   if (!reply.ok) return reply;
   // An error status is the store turning the order down; its short text says why.
-  if (!reply.value.ok) return failed({ kind: 'refused', text: reply.value.text });
+  if (!reply.value.ok) {
+    return failed({ kind: 'refused', text: reply.value.text, status: reply.value.status });
+  }
   return success(reply.value.text);
 }

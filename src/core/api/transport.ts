@@ -48,7 +48,12 @@ function isWellFormed(text: string): boolean {
   return true;
 }
 
-export type RequestOptions = { noCache?: boolean; signal?: AbortSignal };
+export type RequestOptions = {
+  noCache?: boolean;
+  signal?: AbortSignal;
+  /** The customer's language, sent as `Accept-Language` so a refusal comes in it (posts only). */
+  language?: string;
+};
 
 /** Where a request goes: a path and its query, and a tail that is sent exactly as it stands. */
 export type Address = { path: string; params?: readonly Param[]; tail?: string };
@@ -78,6 +83,7 @@ function prepare(
       Accept: 'application/json',
       'Content-Type': contentType,
       ...(options.noCache ? noCacheHeaders : {}),
+      ...(options.language ? { 'Accept-Language': options.language } : {}),
     };
     return { url, init: { method: 'POST', headers, body } };
   } catch {
