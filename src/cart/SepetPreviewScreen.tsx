@@ -3,13 +3,13 @@ import type { StackNavigationProp } from '@react-navigation/stack';
 import { useCallback, useLayoutEffect, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { askSignIn } from '@/core/member';
 import { Host, renk } from '@/core/records';
 import {
   PRODUCT_ADD,
   PRODUCT_CLEAR,
   PRODUCT_REMOVE,
   saveStore,
-  SHOULD_LOGIN,
   store,
   type SepetLine,
 } from '@/core/store';
@@ -63,7 +63,7 @@ export default function SepetPreviewScreen() {
 
   const sepetOnay = useCallback(() => {
     const step = sepetOnayStep(store.getState());
-    if (step === 'login') store.dispatch({ type: SHOULD_LOGIN, payload: { bool: true } });
+    if (step === 'login') askSignIn({ returnTab: 'Sepetim' });
     else if (step !== 'nothing') navigation.navigate(step);
   }, [navigation]);
 

@@ -7,7 +7,7 @@ import { usePagedList, useRequest } from '@/core/requests';
 import { SaydamLoadScreen } from '@/core/SaydamLoadScreen';
 import type { AraStackParamList } from '@/shell/routes';
 import { t } from '@/texts';
-import { neutral, radius, space, type } from '@/ui';
+import { EmptyState, ListProblem, neutral, radius, space, type } from '@/ui';
 
 import { ProductGrid } from './ProductGrid';
 
@@ -41,6 +41,9 @@ export default function AraScreen({ navigation }: Props) {
   const field = useRef('');
   const [searched, setSearched] = useState<string | null>(null);
   const started = searched !== null;
+  // The field holds another text than the one searched: the results on show are not its answer.
+  const [stale, setStale] = useState(false);
+  const searchedRef = useRef<string | null>(null);
 
   useLayoutEffect(() => {
     navigation.setOptions({
@@ -53,6 +56,8 @@ export default function AraScreen({ navigation }: Props) {
         <SearchField
           onText={(text) => {
             field.current = text;
+            // Redraws only when the field starts or stops differing from the search.
+            setStale(text !== (searchedRef.current ?? ''));
           }}
           width={Math.max(160, width - 2 * space.md)}
         />
@@ -66,8 +71,10 @@ export default function AraScreen({ navigation }: Props) {
         const text = field.current;
         // Nothing typed yet, or the same text as last time: no new search.
         if (last === null ? text === '' : text === last) return last;
+        searchedRef.current = text;
         return text;
       });
+      setStale(false);
     }, SEARCH_TICK);
     return () => clearInterval(timer);
   }, []);
@@ -80,11 +87,16 @@ export default function AraScreen({ navigation }: Props) {
     enabled: query !== '',
   });
 
-  const products = started ? results.items : (populer.data ?? []);
-  const waiting = started ? results.waiting : populer.waiting;
+  const products = stale ? [] : started ? results.items : (populer.data ?? []);
+  const waiting = stale || (started ? results.waiting : populer.waiting);
+  const firstPageFailed = !stale && started && results.failure !== null && products.length === 0;
+  const nothingFound =
+    !stale && query !== '' && results.ended && results.items.length === 0 && !results.failure;
 
   return (
     <View style={styles.screen} testID="ara-screen">
+      {firstPageFailed ? <ListProblem onRetry={results.loadMore} testID="ara-failed" /> : null}
+      {nothingFound ? <EmptyState icon="magnify" text={t('urunyok')} testID="ara-none" /> : null}
       {products.length > 0 ? (
         <ProductGrid
           products={products}

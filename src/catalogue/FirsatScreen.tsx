@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { getFirsatlar } from '@/core/api';
 import { usePagedList } from '@/core/requests';
 import { SaydamLoadScreen } from '@/core/SaydamLoadScreen';
-import { neutral } from '@/ui';
+import { ListProblem, neutral } from '@/ui';
 
 import { ProductGrid } from './ProductGrid';
 
@@ -14,6 +14,8 @@ export default function FirsatScreen() {
     <View style={styles.screen} testID="firsat-screen">
       {list.items.length > 0 ? (
         <ProductGrid products={list.items} onEndReached={list.loadMore} wideColumns={false} />
+      ) : list.failure ? (
+        <ListProblem onRetry={list.loadMore} testID="firsat-failed" />
       ) : null}
       {list.waiting ? <SaydamLoadScreen /> : null}
     </View>

@@ -4,7 +4,9 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { isDiscount, priceByCurrency, twoDecimals } from '@/core/amounts';
 import { favEkle, favSil, thumbnailUrl } from '@/core/api';
+import { askSignIn } from '@/core/member';
 import { Ayarlar, renk, type Urun } from '@/core/records';
+import { store } from '@/core/store';
 import { MaterialCommunityIcons } from '@/platform/icons';
 import { t } from '@/texts';
 import { neutral, QuantityStepper, radius, space, type } from '@/ui';
@@ -131,6 +133,12 @@ function KategoriItemCard(props: KategoriItemProps) {
   const picture = thumbnailUrl(item);
 
   const favEkleToggle = () => {
+    // A favourite belongs to a member: signed out, the heart asks for sign-in first and the
+    // favourite is added once the customer has signed in.
+    if (!store.getState().email) {
+      askSignIn({ favourite: item.id });
+      return;
+    }
     if (fav) favSil(item.id);
     else favEkle(item.id);
     yenile();

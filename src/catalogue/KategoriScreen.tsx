@@ -10,7 +10,7 @@ import { sameId } from '@/core/values';
 import { MaterialCommunityIcons } from '@/platform/icons';
 import type { HomeStackParamList } from '@/shell/routes';
 import { t } from '@/texts';
-import { neutral, shade, space, type } from '@/ui';
+import { ListProblem, neutral, shade, space, type } from '@/ui';
 
 import {
   categoryName,
@@ -237,7 +237,9 @@ export default function KategoriScreen({ navigation, route }: Props) {
       />
       <FamilyBar family={family} aktif={aktif} onPick={handleKat} />
       {list.items.length > 0 ? (
-        <ProductGrid products={list.items} onEndReached={list.loadMore} />
+        <ProductGrid products={list.items} onEndReached={list.loadMore} kat={String(aktif)} />
+      ) : list.failure ? (
+        <ListProblem onRetry={list.loadMore} testID="kategori-failed" />
       ) : null}
       {list.waiting ? <SaydamLoadScreen /> : null}
       {sheetShown ? (

@@ -4,10 +4,11 @@ import { useCallback, useLayoutEffect, useMemo, useState, type ReactElement } fr
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import type { Urun } from '@/core/records';
+import { asText, readDecimal } from '@/core/values';
 import { getAdet, PRODUCT_ADD, PRODUCT_REMOVE, saveStore, store } from '@/core/store';
 import { useAlive } from '@/core/useAlive';
 import { useCart } from '@/core/useCart';
-import { readDecimal } from '@/core/values';
+import type { DetayParams } from '@/shell/routes';
 import { useTabBarClearance } from '@/ui';
 
 import { isFavourite, needsDetail, yuzdeOf } from './cardRules';
@@ -16,7 +17,7 @@ import { KategoriItem } from './KategoriItem';
 /** Windows wider than this get six columns where a grid allows it. */
 const WIDE_WINDOW = 1000;
 
-type DetayNavigation = NavigationProp<{ Detay: { urun: Urun } }>;
+type DetayNavigation = NavigationProp<{ Detay: DetayParams }>;
 
 /**
  * On the web a stack lets a tall screen grow and the page scroll instead; a grid that grows
@@ -35,7 +36,7 @@ function useOwnScrolling() {
  * the add and remove handlers and the redraw. The handlers are made once per screen, so a card
  * redraws only when its own product, heart or quantity changes.
  */
-export function useCardHost() {
+export function useCardHost(kat?: string) {
   const navigation = useNavigation<DetayNavigation>();
   const alive = useAlive();
   const [round, setRound] = useState(0);
@@ -44,12 +45,16 @@ export function useCardHost() {
 
   const yenile = useCallback(() => setRound((r) => r + 1), []);
 
-  const onDetay = useCallback((urun: Urun) => navigation.navigate('Detay', { urun }), [navigation]);
+  // The detail's address names the product, and the category it was opened from.
+  const onDetay = useCallback(
+    (urun: Urun) => navigation.navigate('Detay', { id: asText(urun.id), kat, urun }),
+    [navigation, kat],
+  );
 
   const onEkle = useCallback(
     (urun: Urun) => {
       if (needsDetail(urun)) {
-        navigation.navigate('Detay', { urun });
+        onDetay(urun);
         return;
       }
       if (!alive.current) return;
@@ -57,7 +62,7 @@ export function useCardHost() {
       yenile();
       saveStore();
     },
-    [alive, navigation, yenile],
+    [alive, onDetay, yenile],
   );
 
   const onSil = useCallback(
@@ -86,6 +91,8 @@ export type ProductGridProps = {
   endSpace?: number;
   header?: ReactElement | null;
   testID?: string;
+  /** The category the products belong to, named in their details' addresses. */
+  kat?: string;
 };
 
 /** Keys of the cards: the product's integer id, with its place for a product listed twice. */
@@ -101,10 +108,11 @@ export function ProductGrid({
   endSpace = 80,
   header = null,
   testID = 'product-grid',
+  kat,
 }: ProductGridProps) {
   const { width } = useWindowDimensions();
   const columns = wideColumns && width > WIDE_WINDOW ? 6 : 2;
-  const host = useCardHost();
+  const host = useCardHost(kat);
   const clearance = useTabBarClearance();
   useOwnScrolling();
   const { round, lines, yenile, onDetay, onEkle, onSil } = host;

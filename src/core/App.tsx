@@ -12,16 +12,16 @@ import { GestureRoot } from '@/platform/GestureRoot';
 import { deviceLocale } from '@/platform/locale';
 import { pictureOrder } from '@/platform/pictureOrder';
 import { push } from '@/platform/push';
-import { shellLinking, signInLinking, useSignInAddresses } from '@/shell/linking';
+import { openedAtSignIn, shellLinking, signInLinking, useSignInAddresses } from '@/shell/linking';
 import { chooseLanguage, currentLanguage, isRightToLeft, t } from '@/texts';
 import { neutral, signIn } from '@/ui/tokens';
 
 import { ErrorBoundary } from './ErrorBoundary';
+import { askSignIn, closeSignIn } from './member';
 import { LoadScreen } from './LoadScreen';
 import { Ayarlar, renk } from './records';
 import { ForgotScreen, LoginScreen, RegisterScreen, Tabs } from './screens';
 import { Startup, type StartupProblem } from './startup';
-import { SHOULD_LOGIN, store } from './store';
 import { currentTheme } from './theme';
 
 // Before anything is drawn: the language of this run, and how notifications show while the
@@ -38,8 +38,6 @@ export type SignInStackParamList = {
 };
 
 const SignIn = createStackNavigator<SignInStackParamList>();
-
-const closeSignIn = () => store.dispatch({ type: SHOULD_LOGIN, payload: { bool: false } });
 
 function SignInStack() {
   useSignInAddresses(closeSignIn);
@@ -92,6 +90,8 @@ function Root() {
           // The home screen's first slide is fetched while the shell is being built.
           const picture = firstSlidePictureUrl(Ayarlar.slidelar);
           if (picture) pictureOrder.fetchMainPictureAhead(picture);
+          // A page opened at the log-in's or the registration's address shows that screen.
+          if (openedAtSignIn()) askSignIn();
         }
         startTransition(() => setLoading(value));
       },

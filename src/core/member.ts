@@ -1,9 +1,9 @@
 import { logger } from '@/platform/logger';
 import { storage } from '@/platform/storage';
 
-import { addNot, getFavoriler, getSiparisler } from './api';
+import { addNot, favEkle, getFavoriler, getSiparisler } from './api';
 import { describeFailure, failed, success, type Result } from './result';
-import { Ayarlar } from './records';
+import { Ayarlar, type Id } from './records';
 import { EMAIL_KEY, SET_EMAIL, SHOULD_LOGIN, store, type CartStore } from './store';
 
 /**
@@ -66,6 +66,33 @@ export async function signIn(email: string): Promise<void> {
   store.dispatch({ type: SHOULD_LOGIN, payload: { bool: false } });
 }
 
+/**
+ * What the customer was doing when a screen asked for sign-in: the tab to come back to and a
+ * product whose heart they tapped. Picked up once they have signed in; dropped if they close
+ * the sign-in screens instead.
+ */
+type SignInAsk = { returnTab: string | null; favourite: Id | null };
+let ask: SignInAsk = { returnTab: null, favourite: null };
+
+/** Shows the sign-in screens, to come back to `returnTab` and keep `favourite` afterwards. */
+export function askSignIn(options: { returnTab?: string; favourite?: Id } = {}): void {
+  ask = { returnTab: options.returnTab ?? null, favourite: options.favourite ?? null };
+  store.dispatch({ type: SHOULD_LOGIN, payload: { bool: true } });
+}
+
+/** The sign-in screens' close button: nobody signs in, and what was asked is forgotten. */
+export function closeSignIn(): void {
+  ask = { returnTab: null, favourite: null };
+  store.dispatch({ type: SHOULD_LOGIN, payload: { bool: false } });
+}
+
+/** The tab a member who has just signed in comes back to, once; null for the home tab. */
+export function takeReturnTab(): string | null {
+  const tab = store.getState().email ? ask.returnTab : null;
+  ask = { ...ask, returnTab: null };
+  return tab;
+}
+
 export type SignOut = {
   /**
    * The member's own choice on this device: the fetched orders are forgotten too and the
@@ -105,9 +132,17 @@ export async function favoriAl(email: string): Promise<void> {
   Ayarlar.favoriler = answer.value.map((urun) => urun.id);
 }
 
-/** What belongs to a member who has just become the signed-in one: today, the favourites. */
-export function loadMemberData(email: string): Promise<void> {
-  return favoriAl(email);
+/**
+ * What belongs to a member who has just become the signed-in one: the favourites, with the
+ * one whose heart was tapped before signing in added to them.
+ */
+export async function loadMemberData(email: string): Promise<void> {
+  const wanted = ask.favourite;
+  ask = { ...ask, favourite: null };
+  await favoriAl(email);
+  if (wanted !== null && email && !Ayarlar.favoriler.some((f) => String(f) === String(wanted))) {
+    favEkle(wanted);
+  }
 }
 
 /**

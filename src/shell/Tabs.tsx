@@ -9,6 +9,7 @@ import { useEffect, useState, type ComponentType } from 'react';
 import { Animated, Easing, Platform, StyleSheet, Text, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { takeReturnTab } from '@/core/member';
 import { Ayarlar, renk } from '@/core/records';
 import { store } from '@/core/store';
 import { formatTwo } from '@/core/amounts';
@@ -121,11 +122,14 @@ function tabLabel(text: string) {
 export function Tabs() {
   const { total, turn } = useRunningTotal();
   const insets = useSafeAreaInsets();
+  // A member who has just signed in from the cart comes back to it (an address does that on
+  // the web).
+  const [firstTab] = useState(() => (takeReturnTab() as keyof TabParamList | null) ?? 'Home');
   const over = renk('renk_topOver');
 
   return (
     <Tab.Navigator
-      initialRouteName="Home"
+      initialRouteName={firstTab}
       // In a browser, Back goes back through the tabs visited, one at a time.
       backBehavior={Platform.OS === 'web' ? 'history' : 'firstRoute'}
       screenOptions={{

@@ -132,7 +132,7 @@ export default function HomeScreen() {
   const openCategory = useCallback(
     (kategori: Kategori) => {
       Ayarlar.aktifKat = kategori.id;
-      navigation.push('Kategoriler', { name: asText(kategori.isim) });
+      navigation.push('Kategoriler', { name: asText(kategori.isim), id: asText(kategori.id) });
     },
     [navigation],
   );
@@ -145,10 +145,10 @@ export default function HomeScreen() {
           return;
         case 'category':
           Ayarlar.aktifKat = action.id;
-          navigation.push('Kategoriler', { name: action.name });
+          navigation.push('Kategoriler', { name: action.name, id: action.id });
           return;
         case 'product':
-          navigation.push('Detay', { urun: action.urun });
+          navigation.push('Detay', { id: asText(action.urun.id), urun: action.urun });
           return;
         default:
           if (action.why) logger.warn('slide tap ignored', { why: action.why });
