@@ -149,12 +149,17 @@ function Root() {
 
 /** The app's root: restores the cart and the member, loads the store, then shows the shell. */
 /**
- * The browser tab's title: the screen's title, or the brand's name on a screen that shows none
- * (the search field stands in the search screen's bar).
+ * The browser tab's title: the screen's title and the store's name, or the name alone on a
+ * screen that shows none (the search field stands in the search screen's bar) and on Home.
  */
 const pageTitle = {
-  formatter: (options: { title?: string } | undefined) => options?.title || Ayarlar.firma,
+  formatter: (options: { title?: string } | undefined) => browserTitle(options?.title),
 };
+
+/** "CART PREVIEW · Venkora": the screen, then the store. */
+export function browserTitle(title: string | undefined): string {
+  return title && title !== Ayarlar.firma ? `${title} · ${Ayarlar.firma}` : Ayarlar.firma;
+}
 
 export default function App() {
   return (
