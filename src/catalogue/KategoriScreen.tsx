@@ -7,6 +7,7 @@ import { Ayarlar, renk, type Id, type Kategori } from '@/core/records';
 import { usePagedList } from '@/core/requests';
 import { SaydamLoadScreen } from '@/core/SaydamLoadScreen';
 import { sameId } from '@/core/values';
+import { useBackCloses } from '@/platform/backCloses';
 import { MaterialCommunityIcons } from '@/platform/icons';
 import type { HomeStackParamList } from '@/shell/routes';
 import { t } from '@/texts';
@@ -167,6 +168,7 @@ export default function KategoriScreen({ navigation, route }: Props) {
   const [sort, setSort] = useState<SortChoice>(initialSort);
   const [sortRound, setSortRound] = useState(0);
   const [sheetShown, setSheetShown] = useState(false);
+  useBackCloses(sheetShown, () => setSheetShown(false));
   const barRef = useRef<ScrollView | null>(null);
   const positions = useRef(new Map<string, number>());
   const { family, mainId } = getChildren(Ayarlar.kategoriler, aktif);

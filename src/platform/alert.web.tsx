@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { useBackCloses } from './backCloses';
 import { PLAIN_BUTTON, type AlertButton, type AlertOptions, type AlertRequest } from './alertTypes';
 
 export type { AlertButton, AlertOptions };
@@ -46,6 +47,8 @@ export function AlertHost() {
     };
   }, []);
   const current = queue[0];
+  // An alert that a tap outside may close is closed by the browser's Back too.
+  useBackCloses(current?.cancelable === true, () => close());
   if (!current) return null;
   return (
     <Modal
