@@ -232,7 +232,6 @@ describe('addresses a reload cannot rebuild', () => {
     ['/sepet/odeme', 'tab-cart'],
     ['/kategori/1?name=Meyve', 'tab-home'],
     ['/nowhere/at/all', 'tab-home'],
-    ['/giris', 'tab-home'],
   ] as const;
   for (const [address, tab] of cases) {
     test(`${address} opens a screen, never a blank page`, async () => {

@@ -90,12 +90,13 @@ export default function UrunDetail() {
 /** No product to show: the picture, and a way back to where the customer can find one. */
 function NoProduct() {
   const navigation = useNavigation();
+  const clearance = useTabBarClearance();
   const back = () => {
     if (navigation.canGoBack()) navigation.goBack();
     else navigation.dispatch(StackActions.popToTop());
   };
   return (
-    <View style={styles.empty}>
+    <View style={[styles.empty, { paddingBottom: clearance }]}>
       <EmptyState picture={noProduct} text={t('urunyok')} testID="detail-empty" />
       <WideButton
         label={t('geri')}
@@ -264,7 +265,7 @@ function Detail({ urun }: { urun: Urun }) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: neutral.white },
-  empty: { flex: 1, padding: space.lg, paddingBottom: space.xxl },
+  empty: { flex: 1, padding: space.lg },
   content: { alignSelf: 'center' },
   pictureBox: { alignItems: 'center', paddingVertical: space.md },
   slide: { flex: 1, alignItems: 'center', justifyContent: 'center' },
