@@ -132,7 +132,7 @@ const styles = StyleSheet.create({
   barText: { fontSize: type.small, marginLeft: space.sm, flexShrink: 1 },
   approve: {
     paddingHorizontal: space.md,
-    minHeight: 40,
+    minHeight: 44,
     borderRadius: radius.md,
     alignItems: 'center',
     justifyContent: 'center',

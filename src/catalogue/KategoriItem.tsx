@@ -9,7 +9,7 @@ import { Ayarlar, renk, type Urun } from '@/core/records';
 import { store } from '@/core/store';
 import { MaterialCommunityIcons } from '@/platform/icons';
 import { t } from '@/texts';
-import { neutral, QuantityStepper, radius, space, type } from '@/ui';
+import { neutral, QuantityStepper, radius, space, touchTarget, type } from '@/ui';
 
 import { inCart, quantityText } from './cardRules';
 
@@ -208,7 +208,7 @@ const styles = StyleSheet.create({
     minHeight: PICTURE_HEIGHT + 120,
   },
   picture: { width: '100%', height: PICTURE_HEIGHT },
-  heart: { position: 'absolute', top: space.xs, start: space.xs, padding: 2 },
+  heart: { position: 'absolute', top: 0, start: 0, ...touchTarget },
   badge: {
     position: 'absolute',
     top: space.sm,
@@ -233,6 +233,6 @@ const styles = StyleSheet.create({
   newPrice: { fontWeight: 'bold', fontSize: type.small },
   name: { fontSize: type.body, marginTop: space.xs, minHeight: 36, textAlign: 'center' },
   controlRow: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 'auto' },
-  plus: { alignSelf: 'flex-end' },
+  plus: { alignSelf: 'flex-end', ...touchTarget },
   stepper: { flex: 1 },
 });

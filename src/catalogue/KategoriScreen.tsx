@@ -11,7 +11,7 @@ import { useBackCloses } from '@/platform/backCloses';
 import { MaterialCommunityIcons } from '@/platform/icons';
 import type { HomeStackParamList } from '@/shell/routes';
 import { t } from '@/texts';
-import { ListProblem, neutral, shade, space, type } from '@/ui';
+import { ListProblem, neutral, shade, space, TOUCH_MIN, touchTarget, type } from '@/ui';
 
 import {
   categoryName,
@@ -255,6 +255,8 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: neutral.page },
   barContent: { paddingHorizontal: space.xs, alignItems: 'center' },
   chip: {
+    minHeight: TOUCH_MIN,
+    justifyContent: 'center',
     paddingHorizontal: space.md,
     paddingVertical: space.sm,
     marginVertical: space.xs,
@@ -265,13 +267,15 @@ const styles = StyleSheet.create({
   bold: { fontWeight: 'bold' },
   familyBar: { backgroundColor: neutral.white, flexGrow: 0 },
   familyChip: {
+    minHeight: TOUCH_MIN,
+    justifyContent: 'center',
     paddingHorizontal: space.md,
     paddingVertical: space.sm,
     marginHorizontal: 2,
     borderBottomWidth: 3,
     borderBottomColor: 'transparent',
   },
-  filter: { paddingHorizontal: space.md },
+  filter: { paddingHorizontal: space.sm, ...touchTarget },
   sheet: { height: 250, backgroundColor: neutral.sheet, padding: space.lg },
   sheetHeading: {
     flexDirection: 'row',

@@ -126,6 +126,8 @@ export function Tabs() {
   // the web).
   const [firstTab] = useState(() => (takeReturnTab() as keyof TabParamList | null) ?? 'Home');
   const over = renk('renk_topOver');
+  const { width } = useWindowDimensions();
+  const barInset = width >= WIDE_FROM ? Math.max(15, (width - BAR_MAX_WIDTH) / 2) : 15;
 
   return (
     <Tab.Navigator
@@ -145,6 +147,8 @@ export function Tabs() {
           styles.bar,
           // Above the system's navigation bar, which the app draws under (edge to edge).
           { bottom: BAR_BOTTOM + insets.bottom },
+          // On a tablet or a desktop the bar keeps a phone's reach, in the middle.
+          { left: barInset, right: barInset },
           { backgroundColor: renk('renk_topBg'), borderColor: renk('renk_topBg') },
         ],
         tabBarItemStyle: styles.item,
@@ -217,6 +221,9 @@ export function Tabs() {
 }
 
 const BAR_BOTTOM = Platform.OS === 'ios' ? 10 : 5;
+/** From this window width the tab bar stops growing, at this width. */
+const WIDE_FROM = 768;
+const BAR_MAX_WIDTH = 600;
 
 const styles = StyleSheet.create({
   bar: {

@@ -81,3 +81,14 @@ export const COLUMN_MAX_WIDTH = 480;
  * safe area, so its last row can be scrolled clear of the bar.
  */
 export const TAB_BAR_CLEARANCE = 110;
+
+/** The least width and height of anything a finger taps, on the web the element itself. */
+export const TOUCH_MIN = 44;
+
+/** A control's own box of at least the touch size, its drawing in the middle. */
+export const touchTarget = {
+  minWidth: TOUCH_MIN,
+  minHeight: TOUCH_MIN,
+  alignItems: 'center',
+  justifyContent: 'center',
+} as const;

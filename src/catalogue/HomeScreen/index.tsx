@@ -23,7 +23,7 @@ import { pictureOrder } from '@/platform/pictureOrder';
 import { WebPage } from '@/platform/WebPage';
 import type { HomeStackParamList } from '@/shell/routes';
 import { t, type TextKey } from '@/texts';
-import { Carousel, neutral, space, type, useTabBarClearance } from '@/ui';
+import { Carousel, neutral, space, touchTarget, type, useTabBarClearance } from '@/ui';
 
 import { Firsatlar } from '../Firsatlar';
 import {
@@ -253,7 +253,7 @@ export default function HomeScreen() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: neutral.surface },
   gridRow: { paddingHorizontal: GRID_PADDING },
-  headerButton: { paddingHorizontal: space.md, paddingVertical: space.xs },
+  headerButton: { paddingHorizontal: space.sm, ...touchTarget },
   courier: { flex: 1 },
   banner: {
     position: 'absolute',

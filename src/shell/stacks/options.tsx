@@ -1,6 +1,8 @@
+import { HeaderBackButton } from '@react-navigation/elements';
 import { CardStyleInterpolators, type StackNavigationOptions } from '@react-navigation/stack';
 
 import { t } from '@/texts';
+import { touchTarget } from '@/ui';
 
 /**
  * Every stack: the back button shows no title text but is read by its translated name, and a
@@ -10,6 +12,9 @@ import { t } from '@/texts';
  */
 export function common(): StackNavigationOptions {
   return {
+    // The back control is at least a finger's size, on the web the element itself.
+    headerLeft: (props) =>
+      props.canGoBack ? <HeaderBackButton {...props} style={touchTarget} /> : null,
     headerBackTitle: '',
     headerBackButtonDisplayMode: 'minimal',
     headerBackAccessibilityLabel: t('geri'),
