@@ -71,6 +71,8 @@ type Control = {
   width: number;
   height: number;
   inBar: boolean;
+  /** Where the control stops being drawn: its end, or the end of a box that clips it. */
+  shownBottom: number;
 };
 
 /** Every control the shopper can see and reach: inside the window, not hidden from them. */
@@ -98,7 +100,21 @@ function visibleControls(page: Page): Promise<Control[]> {
         (element.textContent ?? '').trim().slice(0, 30) ||
         element.tagName;
       const inBar = element.closest('[role=tablist]') !== null;
-      found.push({ name, x: box.left, y: box.top, width: box.width, height: box.height, inBar });
+      let shownBottom = box.bottom;
+      for (let a = element.parentElement; a; a = a.parentElement) {
+        if (getComputedStyle(a).overflowY !== 'visible') {
+          shownBottom = Math.min(shownBottom, a.getBoundingClientRect().bottom);
+        }
+      }
+      found.push({
+        name,
+        x: box.left,
+        y: box.top,
+        width: box.width,
+        height: box.height,
+        inBar,
+        shownBottom,
+      });
     }
     return found;
   });
@@ -131,12 +147,12 @@ describe('controls a finger can hit', () => {
       });
       const tabs = await page.getByRole('tab').count();
       for (const c of await visibleControls(page)) {
-        const under = c.y + c.height > bar.top && c.x < bar.right && c.x + c.width > bar.left;
+        const under = c.shownBottom > bar.top && c.x < bar.right && c.x + c.width > bar.left;
         if (under && !c.inBar && tabs > 0) {
           // The control's middle is covered by the bar itself, or it pokes under it.
           const mine = await page.evaluate(
             ({ x, y }) => Boolean(document.elementFromPoint(x, y)?.closest('[role=tablist]')),
-            { x: c.x + c.width / 2, y: Math.min(c.y + c.height - 1, 389) },
+            { x: c.x + c.width / 2, y: Math.min(c.shownBottom - 1, 389) },
           );
           if (mine) hidden.push(`${name}: ${c.name}`);
         }
@@ -145,4 +161,22 @@ describe('controls a finger can hit', () => {
     }
     assert.deepEqual(hidden, []);
   });
+});
+
+describe('every screen at four window sizes', () => {
+  const sizes = [
+    ['phone', 390, 844],
+    ['landscape', 844, 390],
+    ['tablet', 768, 1024],
+    ['desktop', 1280, 800],
+  ] as const;
+  for (const [size, width, height] of sizes) {
+    test(`${size}, ${width}×${height}: each screen is drawn, for a person to look at`, async () => {
+      const { page } = await openSignedIn(width, height);
+      for (const [name, path, shown] of screens) {
+        await show(page, path, shown);
+        await snap(page, `screen-${size}-${name}`);
+      }
+    });
+  }
 });

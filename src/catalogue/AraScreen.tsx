@@ -36,7 +36,7 @@ function SearchField({ onText, width }: { onText: (text: string) => void; width:
  * of what was typed, page by page. The field is looked at every two seconds, not at every key.
  */
 export default function AraScreen({ navigation }: Props) {
-  const { width } = useWindowDimensions();
+  const { width, height: windowHeight } = useWindowDimensions();
   // The field's text lives outside the screen's state: typing redraws nothing.
   const field = useRef('');
   const [searched, setSearched] = useState<string | null>(null);
@@ -48,7 +48,7 @@ export default function AraScreen({ navigation }: Props) {
   useLayoutEffect(() => {
     navigation.setOptions({
       title: '',
-      headerStyle: { height: 70 },
+      headerStyle: { height: windowHeight < 500 && width > windowHeight ? 52 : 70 },
       // The field takes the whole bar but a margin at each side.
       headerTitleAlign: 'left',
       headerTitleContainerStyle: { marginHorizontal: 0, maxWidth: width, flexGrow: 1 },
@@ -63,7 +63,7 @@ export default function AraScreen({ navigation }: Props) {
         />
       ),
     });
-  }, [navigation, width]);
+  }, [navigation, width, windowHeight]);
 
   useEffect(() => {
     const timer = setInterval(() => {

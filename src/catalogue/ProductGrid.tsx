@@ -9,6 +9,7 @@ import { getAdet, PRODUCT_ADD, PRODUCT_REMOVE, saveStore, store } from '@/core/s
 import { useAlive } from '@/core/useAlive';
 import { useCart } from '@/core/useCart';
 import type { DetayParams } from '@/shell/routes';
+import { cardStyle } from '@/shell/stacks/options';
 import { useTabBarClearance } from '@/ui';
 
 import { isFavourite, needsDetail, yuzdeOf } from './cardRules';
@@ -27,7 +28,7 @@ type DetayNavigation = NavigationProp<{ Detay: DetayParams }>;
 function useOwnScrolling() {
   const navigation = useNavigation();
   useLayoutEffect(() => {
-    navigation.setOptions({ cardStyle: { flex: 1, overflow: 'hidden' } });
+    navigation.setOptions({ cardStyle: cardStyle({ overflow: 'hidden' }) });
   }, [navigation]);
 }
 
