@@ -18,7 +18,7 @@ import { showAlert } from '@/platform/alert';
 import { FontAwesome } from '@/platform/icons';
 import type { SepetStackParamList } from '@/shell/routes';
 import { t } from '@/texts';
-import { EmptyState, neutral, radius, space, type, useTabBarClearance } from '@/ui';
+import { EmptyState, FORM_MAX_WIDTH, neutral, radius, space, type, useTabBarClearance } from '@/ui';
 
 import { SepetItem } from './SepetItem';
 import { lineKey, mustClearForPickUp, sepetOnayStep } from './sepet';
@@ -83,6 +83,7 @@ export default function SepetPreviewScreen() {
           ListHeaderComponent={<View style={styles.headSpace} />}
           ListFooterComponent={<View style={{ height: clearance }} />}
           testID="sepet-list"
+          contentContainerStyle={styles.column}
         />
       )}
       <View style={[styles.bar, { backgroundColor: renk('renk_katlistBg') }]} testID="sepet-bar">
@@ -116,6 +117,8 @@ export default function SepetPreviewScreen() {
 }
 
 const styles = StyleSheet.create({
+  // On a tablet or a desktop the lines stand in a column, their steppers near their names.
+  column: { width: '100%', maxWidth: FORM_MAX_WIDTH, alignSelf: 'center' },
   screen: { flex: 1, backgroundColor: neutral.surface },
   bar: {
     position: 'absolute',

@@ -10,7 +10,7 @@ import { useAlive } from '@/core/useAlive';
 import { useCart } from '@/core/useCart';
 import type { DetayParams } from '@/shell/routes';
 import { cardStyle } from '@/shell/stacks/options';
-import { useTabBarClearance } from '@/ui';
+import { pageWidth, useTabBarClearance } from '@/ui';
 
 import { isFavourite, needsDetail, yuzdeOf } from './cardRules';
 import { KategoriItem } from './KategoriItem';
@@ -138,7 +138,7 @@ export function ProductGrid({
   const footer = <View style={{ height: Math.max(endSpace, clearance) }} />;
 
   return (
-    <View style={styles.grid} testID={testID}>
+    <View style={[styles.grid, { width: pageWidth(width) }]} testID={testID}>
       <FlashList
         key={columns}
         data={products}
@@ -157,6 +157,6 @@ export function ProductGrid({
 }
 
 const styles = StyleSheet.create({
-  grid: { flex: 1 },
+  grid: { flex: 1, alignSelf: 'center' },
   content: { paddingHorizontal: 4, paddingTop: 4 },
 });

@@ -15,7 +15,7 @@ import { store } from '@/core/store';
 import { formatTwo } from '@/core/amounts';
 import { readDecimal } from '@/core/values';
 import { t } from '@/texts';
-import { shade } from '@/ui/tokens';
+import { shade, WIDE_FROM } from '@/ui/tokens';
 
 import { CartBadge } from './CartBadge';
 import type { TabParamList } from './routes';
@@ -126,7 +126,8 @@ export function Tabs() {
   // the web).
   const [firstTab] = useState(() => (takeReturnTab() as keyof TabParamList | null) ?? 'Home');
   const over = renk('renk_topOver');
-  const { width } = useWindowDimensions();
+  const { width, height } = useWindowDimensions();
+  const sideways = height < LOW_WINDOW && width > height;
   const barInset = width >= WIDE_FROM ? Math.max(15, (width - BAR_MAX_WIDTH) / 2) : 15;
 
   return (
@@ -185,13 +186,14 @@ export function Tabs() {
           tabBarAccessibilityLabel: `${t('navSepet')} ${formatTwo(readDecimal(total))} ${Ayarlar.birim}`,
           tabBarButtonTestID: 'tab-cart',
           tabBarItemStyle: styles.cartItem,
-          tabBarIconStyle: styles.cartIcon,
+          tabBarIconStyle: sideways ? styles.cartIconCompact : styles.cartIcon,
           tabBarIcon: ({ focused }) => (
             <CartBadge
               total={total}
               turn={turn}
               basketColour={focused ? over : atStrength(over, RESTING_STRENGTH)}
               selected={focused}
+              compact={sideways}
             />
           ),
         }}
@@ -221,9 +223,10 @@ export function Tabs() {
 }
 
 const BAR_BOTTOM = Platform.OS === 'ios' ? 10 : 5;
-/** From this window width the tab bar stops growing, at this width. */
-const WIDE_FROM = 768;
+/** On a wide window the tab bar stops growing at this width. */
 const BAR_MAX_WIDTH = 600;
+/** A window lower than this and wider than high is a phone on its side. */
+const LOW_WINDOW = 500;
 
 const styles = StyleSheet.create({
   bar: {
@@ -256,4 +259,5 @@ const styles = StyleSheet.create({
   labelSelected: { fontWeight: '700' },
   cartItem: { height: 46, overflow: 'visible' },
   cartIcon: { height: 38, width: 70, flex: 0, overflow: 'visible' },
+  cartIconCompact: { height: 46, width: 70, flex: 0, overflow: 'visible' },
 });

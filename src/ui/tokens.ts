@@ -92,3 +92,15 @@ export const touchTarget = {
   alignItems: 'center',
   justifyContent: 'center',
 } as const;
+
+/** From this window width (a tablet, a desktop) the content stands in a centred column. */
+export const WIDE_FROM = 768;
+/** The widest the catalogue's column gets; its grids keep their own column rule inside it. */
+export const PAGE_MAX_WIDTH = 1100;
+/** The widest the cart's column gets. */
+export const FORM_MAX_WIDTH = 640;
+
+/** The width of the catalogue's column in a window of this width. */
+export function pageWidth(windowWidth: number): number {
+  return windowWidth >= WIDE_FROM ? Math.min(windowWidth, PAGE_MAX_WIDTH) : windowWidth;
+}

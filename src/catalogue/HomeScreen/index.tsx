@@ -23,7 +23,7 @@ import { pictureOrder } from '@/platform/pictureOrder';
 import { WebPage } from '@/platform/WebPage';
 import type { HomeStackParamList } from '@/shell/routes';
 import { t, type TextKey } from '@/texts';
-import { Carousel, neutral, space, touchTarget, type, useTabBarClearance } from '@/ui';
+import { Carousel, neutral, pageWidth, space, touchTarget, type, useTabBarClearance } from '@/ui';
 
 import { Firsatlar } from '../Firsatlar';
 import {
@@ -65,8 +65,10 @@ const noTiles: Kategori[] = [];
 
 export default function HomeScreen() {
   const navigation = useNavigation<Navigation>();
-  const { width, height: windowHeight } = useWindowDimensions();
-  const columns = gridColumns(width);
+  const { width: windowWidth, height: windowHeight } = useWindowDimensions();
+  const columns = gridColumns(windowWidth);
+  // On a tablet or a desktop the screen stands in a centred column, the slides sized to it.
+  const width = pageWidth(windowWidth);
   const clearance = useTabBarClearance();
   const tileSize = Math.floor((width - 2 * GRID_PADDING) / columns);
   const carouselHeight = Math.round(
@@ -246,6 +248,7 @@ export default function HomeScreen() {
       ListHeaderComponent={header}
       ListFooterComponent={restBuilt ? footer : null}
       columnWrapperStyle={styles.gridRow}
+      contentContainerStyle={{ width, alignSelf: 'center' }}
     />
   );
 }

@@ -42,8 +42,8 @@ function sideways(): boolean {
   return height < LOW_WINDOW && width > height;
 }
 
-/** Room the floating tab bar takes at the window's foot, its cart badge included. */
-const BAR_ROOM = 80;
+/** Room the floating tab bar takes at the window's foot on a phone held sideways. */
+const BAR_ROOM = 60;
 
 /**
  * A screen's card. On a phone held sideways it ends above the tab bar, so that no control is
