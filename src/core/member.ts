@@ -67,30 +67,39 @@ export async function signIn(email: string): Promise<void> {
 }
 
 /**
- * What the customer was doing when a screen asked for sign-in: the tab to come back to and a
- * product whose heart they tapped. Picked up once they have signed in; dropped if they close
- * the sign-in screens instead.
+ * What the customer was doing when a screen asked for sign-in on their way (the cart's
+ * approval, a heart): that they come back there, the tab to come back to on the phones, and
+ * the product whose heart they tapped. Picked up once they have signed in; dropped if they
+ * close the sign-in screens instead. A sign-in asked otherwise ends on Home.
  */
-type SignInAsk = { returnTab: string | null; favourite: Id | null };
-let ask: SignInAsk = { returnTab: null, favourite: null };
+type SignInAsk = { comeBack: boolean; returnTab: string | null; favourite: Id | null };
+const nothingAsked: SignInAsk = { comeBack: false, returnTab: null, favourite: null };
+let ask: SignInAsk = nothingAsked;
 
 /** Shows the sign-in screens, to come back to `returnTab` and keep `favourite` afterwards. */
 export function askSignIn(options: { returnTab?: string; favourite?: Id } = {}): void {
-  ask = { returnTab: options.returnTab ?? null, favourite: options.favourite ?? null };
+  ask = {
+    comeBack: options.returnTab !== undefined || options.favourite !== undefined,
+    returnTab: options.returnTab ?? null,
+    favourite: options.favourite ?? null,
+  };
   store.dispatch({ type: SHOULD_LOGIN, payload: { bool: true } });
 }
 
 /** The sign-in screens' close button: nobody signs in, and what was asked is forgotten. */
 export function closeSignIn(): void {
-  ask = { returnTab: null, favourite: null };
+  ask = nothingAsked;
   store.dispatch({ type: SHOULD_LOGIN, payload: { bool: false } });
 }
 
-/** The tab a member who has just signed in comes back to, once; null for the home tab. */
-export function takeReturnTab(): string | null {
-  const tab = store.getState().email ? ask.returnTab : null;
-  ask = { ...ask, returnTab: null };
-  return tab;
+/**
+ * Whether a member who has just signed in goes back to where the sign-in was asked, and the
+ * tab of that place (null: the home tab). Answered once.
+ */
+export function takeSignInReturn(): { tab: string | null } | null {
+  const back = store.getState().email && ask.comeBack ? { tab: ask.returnTab } : null;
+  ask = { ...ask, comeBack: false, returnTab: null };
+  return back;
 }
 
 export type SignOut = {

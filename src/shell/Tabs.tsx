@@ -9,7 +9,7 @@ import { useEffect, useState, type ComponentType } from 'react';
 import { Animated, Easing, Platform, StyleSheet, Text, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { takeReturnTab } from '@/core/member';
+import { takeSignInReturn } from '@/core/member';
 import { Ayarlar, renk } from '@/core/records';
 import { store } from '@/core/store';
 import { formatTwo } from '@/core/amounts';
@@ -124,7 +124,9 @@ export function Tabs() {
   const insets = useSafeAreaInsets();
   // A member who has just signed in from the cart comes back to it (an address does that on
   // the web).
-  const [firstTab] = useState(() => (takeReturnTab() as keyof TabParamList | null) ?? 'Home');
+  const [firstTab] = useState(
+    () => (takeSignInReturn()?.tab as keyof TabParamList | null | undefined) ?? 'Home',
+  );
   const over = renk('renk_topOver');
   const { width, height } = useWindowDimensions();
   const sideways = height < LOW_WINDOW && width > height;

@@ -6,7 +6,7 @@ import {
 import { useEffect } from 'react';
 import { Platform } from 'react-native';
 
-import { store } from '@/core/store';
+import { takeSignInReturn } from '@/core/member';
 
 import type {
   AraStackParamList,
@@ -105,7 +105,8 @@ function isTab(name: string): name is keyof TabParamList {
 }
 
 // After the sign-in screens the shell starts again on Home, whatever the address says, or,
-// once the member has signed in, at the address the sign-in was asked from.
+// once a member has signed in on their way (from the cart, a heart), at the address the
+// sign-in was asked from.
 let shellStartsAtHome = false;
 let signInAskedAt = '';
 
@@ -147,7 +148,7 @@ export const shellLinking: LinkingOptions<TabParamList> = {
   getStateFromPath(path) {
     if (shellStartsAtHome) {
       shellStartsAtHome = false;
-      const back = store.getState().email ? signInAskedAt : '';
+      const back = takeSignInReturn() ? signInAskedAt : '';
       return back ? (shellStateFromPath(back) as never) : undefined;
     }
     return shellStateFromPath(path) as ReturnType<
