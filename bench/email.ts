@@ -29,7 +29,11 @@ function time(text: string): { ms: number; result: boolean } {
 const cases: [string, (n: number) => string][] = [
   ['letters, no "@"', (n) => 'a'.repeat(n)],
   ['valid address', (n) => `${'a'.repeat(n / 2)}@${'b'.repeat(n / 2 - 4)}.com`],
-  ['dotted runs, 4-letter end', (n) => `${'a.'.repeat(n / 4)}@${'b-'.repeat(n / 4 - 3)}b.info`],
+  [
+    'dotted runs, 64-letter end',
+    (n) => `${'a.'.repeat(n / 4)}@${'b-'.repeat(n / 4 - 33)}b.${'c'.repeat(64)}`,
+  ],
+  ['runs with "+", 4-letter end', (n) => `${'a+'.repeat(n / 4)}a@${'b'.repeat(n / 2 - 6)}.info`],
 ];
 
 // Warm up the JIT so the first size is not measured cold.

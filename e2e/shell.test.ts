@@ -46,7 +46,10 @@ async function wheel(page: Page, dy: number): Promise<void> {
   await page.mouse.wheel(0, dy);
 }
 
-/** Wheels down until the control lies inside the window (above the tab bar, when one shows). */
+/**
+ * Wheels until the control lies inside the window (above the tab bar, when one shows): down,
+ * or up for a control already scrolled past.
+ */
 async function scrollTo(page: Page, control: Locator): Promise<void> {
   const { height } = page.viewportSize()!;
   const bar = page.getByRole('tab').first();
@@ -54,7 +57,7 @@ async function scrollTo(page: Page, control: Locator): Promise<void> {
     const box = await control.boundingBox();
     const limit = (await bar.isVisible()) ? (await bar.boundingBox())!.y - 4 : height;
     if (box && box.y >= 0 && box.y + box.height <= limit) return;
-    await wheel(page, 200);
+    await wheel(page, box && box.y < 0 ? -200 : 200);
     // The wheel's scroll lands in the next frames; wait for it, not for a time.
     await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)));
   }
@@ -237,7 +240,6 @@ describe('addresses a reload cannot rebuild', () => {
     ['/sepet/odeme', en.navSepet],
     ['/kategori/1?name=Meyve', en.navKategoriler],
     ['/nowhere/at/all', en.navKategoriler],
-    ['/giris', en.navKategoriler],
   ] as const;
   for (const [address, tab] of cases) {
     test(`${address} opens a screen, never a blank page`, async () => {

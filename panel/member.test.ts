@@ -43,6 +43,25 @@ describe('sign-in', () => {
     assert.equal((await uye('login', [])).text, 'nouser');
   });
 
+  test('addresses with "+" or a long last part register, as the app lets them', async () => {
+    for (const email of ['a+b@example.com', 'a+b@example.info', 'shop@example.online']) {
+      const res = await uye('register', [
+        ['email', email],
+        ['sifre', 'gizli123'],
+        ['telefon', '05321112233'],
+        ['isim', 'Ada'],
+      ]);
+      assert.equal(res.text, 'ok', email);
+    }
+    const refused = await uye('register', [
+      ['email', `ada@example.${'c'.repeat(64)}`],
+      ['sifre', 'gizli123'],
+      ['telefon', '05321112233'],
+      ['isim', 'Ada'],
+    ]);
+    assert.notEqual(refused.text, 'ok');
+  });
+
   test('a taken e-mail answers already; the password is stored only as a salted hash', async () => {
     const fields: Field[] = [
       ['email', 'taken@example.com'],

@@ -1,5 +1,7 @@
 /** Small value helpers shared by the panel's routes. */
 
+import { isValidEmail } from '../src/signin/email';
+
 /** Thrown by a route when the request is at fault; the error handler answers it as short text. */
 export class RequestError extends Error {
   constructor(
@@ -70,12 +72,9 @@ export function readId(value: string | undefined, name: string): number {
   return Number(value);
 }
 
-const emailPattern =
-  /^[A-Za-z0-9_]+([.-][A-Za-z0-9_]+)*@[A-Za-z0-9_]+([.-][A-Za-z0-9_]+)*\.[A-Za-z0-9_]{2,}$/;
-
-/** The forms of address the app lets members sign up with (and a few longer top-level names). */
+/** The forms of address the app lets members sign up with, by the app's own check. */
 export function isEmail(text: string): boolean {
-  return text.length <= 254 && emailPattern.test(text);
+  return text.length <= 254 && isValidEmail(text);
 }
 
 /**

@@ -1,7 +1,8 @@
-// `npm start`: builds the web app when it is missing or older than its sources, then starts the
-// demo store panel, which serves the app at / and the store's back end at /panel/.
+// `npm start`: builds the web app when it is missing, older than its sources or made with other
+// build settings, then starts the demo store panel, which serves the app at / and the store's
+// back end at /panel/.
 import { spawn, spawnSync } from 'node:child_process';
-import { existsSync, readdirSync, statSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -18,6 +19,26 @@ const sources = [
   'scripts/babel-icon-paths.js',
   'package.json',
 ];
+// The build settings the last build was made with (see the README's "Rebrand a build").
+const settingsFile = join(root, '.expo', 'web-build-settings.json');
+const isBuildSetting = (name) =>
+  /^(STORE|APP)_/.test(name) || ['UPDATES_URL', 'EAS_PROJECT_ID', 'NODE_ENV'].includes(name);
+const settingsNow = JSON.stringify(
+  Object.fromEntries(
+    Object.entries(process.env)
+      .filter(([name]) => isBuildSetting(name))
+      .sort(([a], [b]) => (a < b ? -1 : 1)),
+  ),
+);
+
+function settingsOfBuild() {
+  try {
+    return readFileSync(settingsFile, 'utf8');
+  } catch {
+    return null;
+  }
+}
+
 const bin = (name) =>
   join(root, 'node_modules', '.bin', process.platform === 'win32' ? `${name}.cmd` : name);
 
@@ -36,6 +57,7 @@ function newest(path) {
 
 function needsBuild() {
   if (!existsSync(dist)) return true;
+  if (settingsOfBuild() !== settingsNow) return true;
   const built = statSync(dist).mtimeMs;
   return sources.some((source) => newest(join(root, source)) > built);
 }
@@ -51,6 +73,8 @@ if (needsBuild()) {
     console.error('The web build failed; the panel was not started.');
     process.exit(result.status ?? 1);
   }
+  mkdirSync(dirname(settingsFile), { recursive: true });
+  writeFileSync(settingsFile, settingsNow);
 } else {
   console.log('The web app in dist/ is up to date.');
 }

@@ -18,6 +18,7 @@ import {
   neutral,
   radius,
   space,
+  TOUCH_MIN,
   type,
   useTabBarClearance,
 } from '@/ui';
@@ -149,6 +150,7 @@ const styles = StyleSheet.create({
   newButton: {
     flexDirection: 'row',
     alignItems: 'center',
+    minHeight: TOUCH_MIN,
     borderRadius: radius.sm,
     paddingHorizontal: space.sm,
     paddingVertical: space.xs,
@@ -167,7 +169,7 @@ const styles = StyleSheet.create({
     marginBottom: space.sm,
     ...cardShadow,
   },
-  nameArea: { flex: 1, paddingVertical: space.md },
+  nameArea: { flex: 1, paddingVertical: space.md, minHeight: TOUCH_MIN, justifyContent: 'center' },
   name: { fontWeight: 'bold', fontSize: type.field, color: neutral.text },
-  icon: { padding: space.sm },
+  icon: { padding: space.sm, minWidth: TOUCH_MIN, minHeight: TOUCH_MIN },
 });

@@ -169,6 +169,7 @@ const styles = StyleSheet.create({
     borderRadius: radius.md,
     paddingHorizontal: space.md,
     paddingVertical: space.md,
+    minHeight: 48,
     marginBottom: space.sm,
     ...cardShadow,
   },

@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import DropDownPicker from 'react-native-dropdown-picker';
 
 import { renk } from '@/core/records';
+import { useBackCloses } from '@/platform/backCloses';
 import { MaterialCommunityIcons } from '@/platform/icons';
 import { t } from '@/texts';
 import { space } from '@/ui';
@@ -29,6 +30,9 @@ export function OptionPickers({
   onChange: (group: number, change: Partial<GroupState>) => void;
 }) {
   const over = renk('renk_topOver');
+  // An open list is closed by the browser's Back, not the detail beneath it.
+  const openGroup = states.findIndex((s) => s.open);
+  useBackCloses(openGroup >= 0, () => onChange(openGroup, { open: false }));
   return (
     <View style={detailBox.box}>
       <Text style={detailBox.title}>{t('opsiyonlar')}</Text>

@@ -4,13 +4,13 @@ import { useCallback, useLayoutEffect, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { refusedOffline } from '@/core/connection';
+import { askSignIn } from '@/core/member';
 import { Host, renk } from '@/core/records';
 import {
   PRODUCT_ADD,
   PICKUP_ONLY_REMOVE,
   PRODUCT_REMOVE,
   saveStore,
-  SHOULD_LOGIN,
   store,
   isPickUpOnly,
   type SepetLine,
@@ -20,7 +20,7 @@ import { showAlert } from '@/platform/alert';
 import { FontAwesome } from '@/platform/icons';
 import type { SepetStackParamList } from '@/shell/routes';
 import { t } from '@/texts';
-import { EmptyState, neutral, radius, space, type, useTabBarClearance } from '@/ui';
+import { EmptyState, FORM_MAX_WIDTH, neutral, radius, space, type, useTabBarClearance } from '@/ui';
 
 import { SepetItem } from './SepetItem';
 import { lineKey, mustClearForPickUp, sepetOnayStep } from './sepet';
@@ -64,7 +64,7 @@ export default function SepetPreviewScreen() {
 
   const sepetOnay = useCallback(() => {
     const step = sepetOnayStep(store.getState());
-    if (step === 'login') store.dispatch({ type: SHOULD_LOGIN, payload: { bool: true } });
+    if (step === 'login') askSignIn({ returnTab: 'Sepetim' });
     // The checkouts read the member's addresses and send the order: not without a connection.
     else if (step !== 'nothing' && !refusedOffline()) navigation.navigate(step);
   }, [navigation]);
@@ -85,6 +85,7 @@ export default function SepetPreviewScreen() {
           ListHeaderComponent={<View style={styles.headSpace} />}
           ListFooterComponent={<View style={{ height: clearance }} />}
           testID="sepet-list"
+          contentContainerStyle={styles.column}
         />
       )}
       <View style={[styles.bar, { backgroundColor: renk('renk_katlistBg') }]} testID="sepet-bar">
@@ -118,6 +119,8 @@ export default function SepetPreviewScreen() {
 }
 
 const styles = StyleSheet.create({
+  // On a tablet or a desktop the lines stand in a column, their steppers near their names.
+  column: { width: '100%', maxWidth: FORM_MAX_WIDTH, alignSelf: 'center' },
   screen: { flex: 1, backgroundColor: neutral.surface },
   bar: {
     position: 'absolute',
@@ -134,7 +137,7 @@ const styles = StyleSheet.create({
   barText: { fontSize: type.small, marginLeft: space.sm, flexShrink: 1 },
   approve: {
     paddingHorizontal: space.md,
-    minHeight: 40,
+    minHeight: 44,
     borderRadius: radius.md,
     alignItems: 'center',
     justifyContent: 'center',

@@ -1,4 +1,4 @@
-import { useNavigation, useRoute } from '@react-navigation/native';
+import { StackActions, useNavigation, useRoute } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
 import {
   Image,
@@ -12,24 +12,29 @@ import {
 } from 'react-native';
 
 import { Ayarlar, renk, type Urun } from '@/core/records';
+import { useRequest } from '@/core/requests';
 import { SaydamLoadScreen } from '@/core/SaydamLoadScreen';
 import { OPTION_ADD, store } from '@/core/store';
 import { showAlert } from '@/platform/alert';
 import { HtmlView } from '@/platform/HtmlView';
+import type { DetayParams } from '@/shell/routes';
 import { t, withAdet } from '@/texts';
 import {
   Carousel,
   COLUMN_MAX_WIDTH,
   EmptyState,
+  ListProblem,
   neutral,
   QuantityStepper,
   radius,
   space,
   type,
   useTabBarClearance,
+  WideButton,
 } from '@/ui';
 
 import { ExtrasList } from './ExtrasList';
+import { findProduct } from './findProduct';
 import { OptionPickers, type GroupState } from './OptionPickers';
 import { descriptionPage, pictureUrls } from './pictures';
 import { RemovableChips } from './RemovableChips';
@@ -59,17 +64,49 @@ export const OVERLAY_MS = 1000;
 const DESCRIPTION_HEIGHT = 200;
 const PICTURE = 150;
 
-/** The product detail: configures one product and adds it to the cart. */
+/**
+ * The product detail: configures one product and adds it to the cart. Opened in the app it is
+ * handed the product; opened from its address (a reload, a shared link) it looks the product
+ * up by the address's id and category.
+ */
 export default function UrunDetail() {
   const route = useRoute();
-  const urun = (route.params as { urun?: unknown } | undefined)?.urun;
+  const params = (route.params ?? {}) as Partial<Record<keyof DetayParams, unknown>>;
+  const handed = params.urun;
+  const id = typeof params.id === 'string' ? params.id : '';
+  const kat = typeof params.kat === 'string' ? params.kat : undefined;
   // A slide or a link may hand over anything; only a product record can be configured.
-  if (!isProductRecord(urun)) return <NoProduct />;
-  return <Detail urun={urun} />;
+  const lookup = useRequest(
+    isProductRecord(handed) || id === '' ? null : (signal) => findProduct(id, kat, signal),
+    [id, kat],
+  );
+  if (isProductRecord(handed)) return <Detail urun={handed} />;
+  if (lookup.data) return <Detail urun={lookup.data} />;
+  if (lookup.waiting) return <SaydamLoadScreen />;
+  if (lookup.failure) return <ListProblem onRetry={lookup.refresh} testID="detail-failed" />;
+  return <NoProduct />;
 }
 
+/** No product to show: the picture, and a way back to where the customer can find one. */
 function NoProduct() {
-  return <EmptyState picture={noProduct} testID="detail-empty" />;
+  const navigation = useNavigation();
+  const clearance = useTabBarClearance();
+  const back = () => {
+    if (navigation.canGoBack()) navigation.goBack();
+    else navigation.dispatch(StackActions.popToTop());
+  };
+  return (
+    <View style={[styles.empty, { paddingBottom: clearance }]}>
+      <EmptyState picture={noProduct} text={t('urunyok')} testID="detail-empty" />
+      <WideButton
+        label={t('geri')}
+        onPress={back}
+        background={renk('renk_topBg')}
+        foreground={renk('renk_topOver')}
+        testID="detail-empty-back"
+      />
+    </View>
+  );
 }
 
 function Detail({ urun }: { urun: Urun }) {
@@ -228,6 +265,7 @@ function Detail({ urun }: { urun: Urun }) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: neutral.white },
+  empty: { flex: 1, padding: space.lg },
   content: { alignSelf: 'center' },
   pictureBox: { alignItems: 'center', paddingVertical: space.md },
   slide: { flex: 1, alignItems: 'center', justifyContent: 'center' },

@@ -8,7 +8,7 @@ import { usePagedList, useRequest } from '@/core/requests';
 import { SaydamLoadScreen } from '@/core/SaydamLoadScreen';
 import type { AraStackParamList } from '@/shell/routes';
 import { t } from '@/texts';
-import { neutral, radius, space, type } from '@/ui';
+import { EmptyState, ListProblem, neutral, radius, space, type } from '@/ui';
 
 import { ProductGrid } from './ProductGrid';
 
@@ -37,16 +37,19 @@ function SearchField({ onText, width }: { onText: (text: string) => void; width:
  * of what was typed, page by page. The field is looked at every two seconds, not at every key.
  */
 export default function AraScreen({ navigation }: Props) {
-  const { width } = useWindowDimensions();
+  const { width, height: windowHeight } = useWindowDimensions();
   // The field's text lives outside the screen's state: typing redraws nothing.
   const field = useRef('');
   const [searched, setSearched] = useState<string | null>(null);
   const started = searched !== null;
+  // The field holds another text than the one searched: the results on show are not its answer.
+  const [stale, setStale] = useState(false);
+  const searchedRef = useRef<string | null>(null);
 
   useLayoutEffect(() => {
     navigation.setOptions({
       title: '',
-      headerStyle: { height: 70 },
+      headerStyle: { height: windowHeight < 500 && width > windowHeight ? 52 : 70 },
       // The field takes the whole bar but a margin at each side.
       headerTitleAlign: 'left',
       headerTitleContainerStyle: { marginHorizontal: 0, maxWidth: width, flexGrow: 1 },
@@ -54,12 +57,14 @@ export default function AraScreen({ navigation }: Props) {
         <SearchField
           onText={(text) => {
             field.current = text;
+            // Redraws only when the field starts or stops differing from the search.
+            setStale(text !== (searchedRef.current ?? ''));
           }}
           width={Math.max(160, width - 2 * space.md)}
         />
       ),
     });
-  }, [navigation, width]);
+  }, [navigation, width, windowHeight]);
 
   useEffect(() => {
     const timer = setInterval(() => {
@@ -67,8 +72,10 @@ export default function AraScreen({ navigation }: Props) {
         const text = field.current;
         // Nothing typed yet, or the same text as last time: no new search.
         if (last === null ? text === '' : text === last) return last;
+        searchedRef.current = text;
         return text;
       });
+      setStale(false);
     }, SEARCH_TICK);
     return () => clearInterval(timer);
   }, []);
@@ -81,20 +88,26 @@ export default function AraScreen({ navigation }: Props) {
     enabled: query !== '',
   });
 
-  const products = started ? results.items : (populer.data ?? []);
-  const waiting = started ? results.waiting : populer.waiting;
-  const failure = started ? results.failure : populer.failure;
+  const products = stale ? [] : started ? results.items : (populer.data ?? []);
+  const waiting = stale || (started ? results.waiting : populer.waiting);
+  const firstPageFailed = !stale && started && results.failure !== null && products.length === 0;
+  const nothingFound =
+    !stale && query !== '' && results.ended && results.items.length === 0 && !results.failure;
 
   return (
     <View style={styles.screen} testID="ara-screen">
+      {firstPageFailed ? (
+        <ListProblem onRetry={results.loadMore} testID="ara-failed" failure={results.failure} />
+      ) : null}
+      {nothingFound ? <EmptyState icon="magnify" text={t('urunyok')} testID="ara-none" /> : null}
       {products.length > 0 ? (
         <ProductGrid
           products={products}
           onEndReached={started ? results.loadMore : undefined}
           endSpace={70}
         />
-      ) : (
-        <NeedsConnection failure={failure} />
+      ) : started ? null : (
+        <NeedsConnection failure={populer.failure} />
       )}
       {waiting ? <SaydamLoadScreen /> : null}
     </View>

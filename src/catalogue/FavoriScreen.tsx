@@ -5,7 +5,8 @@ import { getFavoriler } from '@/core/api';
 import { NeedsConnection } from '@/core/NeedsConnection';
 import { useRequest } from '@/core/requests';
 import { SaydamLoadScreen } from '@/core/SaydamLoadScreen';
-import { SHOULD_LOGIN, store } from '@/core/store';
+import { askSignIn } from '@/core/member';
+import { store } from '@/core/store';
 import { t } from '@/texts';
 import { EmptyState, neutral } from '@/ui';
 
@@ -20,7 +21,7 @@ export default function FavoriScreen() {
   const [email] = useState(() => store.getState().email);
 
   useEffect(() => {
-    if (!email) store.dispatch({ type: SHOULD_LOGIN, payload: { bool: true } });
+    if (!email) askSignIn({ returnTab: 'Favoriler' });
   }, [email]);
 
   const { data, waiting, failure } = useRequest(

@@ -1,10 +1,9 @@
 import { StyleSheet, View } from 'react-native';
 
 import { getFirsatlar } from '@/core/api';
-import { NeedsConnection } from '@/core/NeedsConnection';
 import { usePagedList } from '@/core/requests';
 import { SaydamLoadScreen } from '@/core/SaydamLoadScreen';
-import { neutral } from '@/ui';
+import { ListProblem, neutral } from '@/ui';
 
 import { ProductGrid } from './ProductGrid';
 
@@ -15,9 +14,9 @@ export default function FirsatScreen() {
     <View style={styles.screen} testID="firsat-screen">
       {list.items.length > 0 ? (
         <ProductGrid products={list.items} onEndReached={list.loadMore} wideColumns={false} />
-      ) : (
-        <NeedsConnection failure={list.failure} />
-      )}
+      ) : list.failure ? (
+        <ListProblem onRetry={list.loadMore} testID="firsat-failed" failure={list.failure} />
+      ) : null}
       {list.waiting ? <SaydamLoadScreen /> : null}
     </View>
   );

@@ -134,20 +134,26 @@ describe('what the home screen shows', () => {
 });
 
 describe('taps', () => {
-  test('a category tile opens its category', async () => {
+  test('a category tile opens its category, named by its id', async () => {
     await showHome();
     fireEvent.press(screen.getByTestId('kat-3'));
-    expect(await screen.findByTestId('pushed')).toHaveTextContent('Kategoriler {"name":"Bakery"}');
+    expect(await screen.findByTestId('pushed')).toHaveTextContent(
+      'Kategoriler {"name":"Bakery","id":"3"}',
+    );
     expect(Ayarlar.aktifKat).toBe('3');
   });
 
   test.each<[string, Partial<Slide>, string | null]>([
-    ['a category slide', { tip: '2', deger: '3' }, 'Kategoriler {"name":"Bakery"}'],
-    ['a slide of an unknown category', { tip: '2', deger: '99' }, 'Kategoriler {"name":""}'],
+    ['a category slide', { tip: '2', deger: '3' }, 'Kategoriler {"name":"Bakery","id":"3"}'],
+    [
+      'a slide of an unknown category',
+      { tip: '2', deger: '99' },
+      'Kategoriler {"name":"","id":"99"}',
+    ],
     [
       'a product slide',
       { tip: '3', deger: JSON.stringify(burger) },
-      `Detay {"urun":${JSON.stringify(burger)}}`,
+      `Detay {"id":"${burger.id}","urun":${JSON.stringify(burger)}}`,
     ],
     ['a product slide without a product', { tip: '3', deger: '{"isim":' }, null],
     ['a product slide holding a list', { tip: '3', deger: '[1]' }, null],

@@ -4,10 +4,12 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { isDiscount, priceByCurrency, twoDecimals } from '@/core/amounts';
 import { favEkle, favSil, thumbnailUrl } from '@/core/api';
+import { askSignIn } from '@/core/member';
 import { Ayarlar, renk, type Urun } from '@/core/records';
+import { store } from '@/core/store';
 import { MaterialCommunityIcons } from '@/platform/icons';
 import { t } from '@/texts';
-import { neutral, QuantityStepper, radius, space, type } from '@/ui';
+import { neutral, QuantityStepper, radius, space, touchTarget, type } from '@/ui';
 
 import { inCart, quantityText } from './cardRules';
 
@@ -134,6 +136,12 @@ function KategoriItemCard(props: KategoriItemProps) {
   const picture = thumbnailUrl(item);
 
   const favEkleToggle = () => {
+    // A favourite belongs to a member: signed out, the heart asks for sign-in first and the
+    // favourite is added once the customer has signed in.
+    if (!store.getState().email) {
+      askSignIn({ favourite: item.id });
+      return;
+    }
     if (fav) favSil(item.id);
     else favEkle(item.id);
     yenile();
@@ -204,7 +212,7 @@ const styles = StyleSheet.create({
     minHeight: PICTURE_HEIGHT + 120,
   },
   picture: { width: '100%', height: PICTURE_HEIGHT },
-  heart: { position: 'absolute', top: space.xs, start: space.xs, padding: 2 },
+  heart: { position: 'absolute', top: 0, start: 0, ...touchTarget },
   badge: {
     position: 'absolute',
     top: space.sm,
@@ -229,6 +237,6 @@ const styles = StyleSheet.create({
   newPrice: { fontWeight: 'bold', fontSize: type.small },
   name: { fontSize: type.body, marginTop: space.xs, minHeight: 36, textAlign: 'center' },
   controlRow: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 'auto' },
-  plus: { alignSelf: 'flex-end' },
+  plus: { alignSelf: 'flex-end', ...touchTarget },
   stepper: { flex: 1 },
 });

@@ -3,6 +3,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { View } from 'react-native';
 
 import { Ayarlar, type Kategori } from '@/core/records';
+import { en } from '@/texts/en';
 import { initialState, RESTORE, store } from '@/core/store';
 
 import { installFakePanel, type FakePanel, type PanelRequest } from '@test/fakePanel';
@@ -308,4 +309,54 @@ describe('the category screen', () => {
     expect(screen.getByTestId('detay-screen')).toBeTruthy();
     expect(store.getState().products).toHaveLength(0);
   });
+});
+
+describe('a first page that does not come', () => {
+  test.each([
+    ['no answer: it needs a connection', () => panel.down('urunler'), en.listebaglanti],
+    [
+      'an error page: it could not be loaded',
+      () => panel.page('urunler', 500, '<html>error</html>'),
+      en.listeyuklenemedi,
+    ],
+  ])(
+    '%s, with a retry, unlike an empty category, and the retry loads the page',
+    async (_, breakIt, text) => {
+      breakIt();
+      show(11);
+      await settle();
+      expect(screen.getByText(text)).toBeTruthy();
+      expect(screen.queryAllByTestId('product-card')).toHaveLength(0);
+
+      panel.heal('urunler');
+      fireEvent.press(screen.getByTestId('kategori-failed-retry'));
+      await settle();
+      expect(screen.queryByTestId('kategori-failed')).toBeNull();
+      expect(screen.getAllByTestId('product-card').length).toBeGreaterThan(0);
+    },
+  );
+
+  test('an empty category shows no failure', async () => {
+    show(21);
+    await settle();
+    expect(screen.queryByTestId('kategori-failed')).toBeNull();
+  });
+});
+
+test("a card opens its detail with the category in the detail's address", async () => {
+  const opened: object[] = [];
+  function DetayParams({ route }: { route: { params: object } }) {
+    opened.push(route.params);
+    return <View testID="detay-screen" />;
+  }
+  Ayarlar.aktifKat = '12';
+  renderScreen(KategoriScreen, {
+    name: 'Kategoriler',
+    params: { name: 'Sebze', id: '12' },
+    others: { Detay: DetayParams },
+  });
+  await settle();
+  fireEvent.press(screen.getAllByTestId('card-picture')[0]!);
+  await settle();
+  expect(opened[0]).toMatchObject({ id: '1200', kat: '12', urun: { id: 1200 } });
 });

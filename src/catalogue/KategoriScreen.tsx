@@ -4,14 +4,14 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { getUrunler } from '@/core/api';
 import { Ayarlar, renk, type Id, type Kategori } from '@/core/records';
-import { NeedsConnection } from '@/core/NeedsConnection';
 import { usePagedList } from '@/core/requests';
 import { SaydamLoadScreen } from '@/core/SaydamLoadScreen';
 import { sameId } from '@/core/values';
+import { useBackCloses } from '@/platform/backCloses';
 import { MaterialCommunityIcons } from '@/platform/icons';
 import type { HomeStackParamList } from '@/shell/routes';
 import { t } from '@/texts';
-import { neutral, shade, space, type } from '@/ui';
+import { ListProblem, neutral, shade, space, TOUCH_MIN, touchTarget, type } from '@/ui';
 
 import {
   categoryName,
@@ -168,6 +168,7 @@ export default function KategoriScreen({ navigation, route }: Props) {
   const [sort, setSort] = useState<SortChoice>(initialSort);
   const [sortRound, setSortRound] = useState(0);
   const [sheetShown, setSheetShown] = useState(false);
+  useBackCloses(sheetShown, () => setSheetShown(false));
   const barRef = useRef<ScrollView | null>(null);
   const positions = useRef(new Map<string, number>());
   const { family, mainId } = getChildren(Ayarlar.kategoriler, aktif);
@@ -238,10 +239,15 @@ export default function KategoriScreen({ navigation, route }: Props) {
       />
       <FamilyBar family={family} aktif={aktif} onPick={handleKat} />
       {list.items.length > 0 ? (
-        <ProductGrid products={list.items} onEndReached={list.loadMore} firstRowFirst />
-      ) : (
-        <NeedsConnection failure={list.failure} />
-      )}
+        <ProductGrid
+          products={list.items}
+          onEndReached={list.loadMore}
+          kat={String(aktif)}
+          firstRowFirst
+        />
+      ) : list.failure ? (
+        <ListProblem onRetry={list.loadMore} testID="kategori-failed" failure={list.failure} />
+      ) : null}
       {list.waiting ? <SaydamLoadScreen /> : null}
       {sheetShown ? (
         <SortSheet current={sort} onChoose={chooseSort} onClose={() => setSheetShown(false)} />
@@ -254,6 +260,8 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: neutral.page },
   barContent: { paddingHorizontal: space.xs, alignItems: 'center' },
   chip: {
+    minHeight: TOUCH_MIN,
+    justifyContent: 'center',
     paddingHorizontal: space.md,
     paddingVertical: space.sm,
     marginVertical: space.xs,
@@ -264,13 +272,15 @@ const styles = StyleSheet.create({
   bold: { fontWeight: 'bold' },
   familyBar: { backgroundColor: neutral.white, flexGrow: 0 },
   familyChip: {
+    minHeight: TOUCH_MIN,
+    justifyContent: 'center',
     paddingHorizontal: space.md,
     paddingVertical: space.sm,
     marginHorizontal: 2,
     borderBottomWidth: 3,
     borderBottomColor: 'transparent',
   },
-  filter: { paddingHorizontal: space.md },
+  filter: { paddingHorizontal: space.sm, ...touchTarget },
   sheet: { height: 250, backgroundColor: neutral.sheet, padding: space.lg },
   sheetHeading: {
     flexDirection: 'row',

@@ -11,11 +11,13 @@ import {
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import type { Urun } from '@/core/records';
+import { asText, readDecimal } from '@/core/values';
 import { getAdet, PRODUCT_ADD, PRODUCT_REMOVE, saveStore, store } from '@/core/store';
 import { useAlive } from '@/core/useAlive';
 import { useCart } from '@/core/useCart';
-import { readDecimal } from '@/core/values';
-import { useTabBarClearance } from '@/ui';
+import type { DetayParams } from '@/shell/routes';
+import { cardStyle } from '@/shell/stacks/options';
+import { pageWidth, useTabBarClearance } from '@/ui';
 
 import { isFavourite, needsDetail, yuzdeOf } from './cardRules';
 import { KategoriItem } from './KategoriItem';
@@ -23,7 +25,7 @@ import { KategoriItem } from './KategoriItem';
 /** Windows wider than this get six columns where a grid allows it. */
 const WIDE_WINDOW = 1000;
 
-type DetayNavigation = NavigationProp<{ Detay: { urun: Urun } }>;
+type DetayNavigation = NavigationProp<{ Detay: DetayParams }>;
 
 /**
  * On the web a stack lets a tall screen grow and the page scroll instead; a grid that grows
@@ -33,7 +35,7 @@ type DetayNavigation = NavigationProp<{ Detay: { urun: Urun } }>;
 function useOwnScrolling() {
   const navigation = useNavigation();
   useLayoutEffect(() => {
-    navigation.setOptions({ cardStyle: { flex: 1, overflow: 'hidden' } });
+    navigation.setOptions({ cardStyle: cardStyle({ overflow: 'hidden' }) });
   }, [navigation]);
 }
 
@@ -42,7 +44,7 @@ function useOwnScrolling() {
  * the add and remove handlers and the redraw. The handlers are made once per screen, so a card
  * redraws only when its own product, heart or quantity changes.
  */
-export function useCardHost() {
+export function useCardHost(kat?: string) {
   const navigation = useNavigation<DetayNavigation>();
   const alive = useAlive();
   const [round, setRound] = useState(0);
@@ -51,12 +53,16 @@ export function useCardHost() {
 
   const yenile = useCallback(() => setRound((r) => r + 1), []);
 
-  const onDetay = useCallback((urun: Urun) => navigation.navigate('Detay', { urun }), [navigation]);
+  // The detail's address names the product, and the category it was opened from.
+  const onDetay = useCallback(
+    (urun: Urun) => navigation.navigate('Detay', { id: asText(urun.id), kat, urun }),
+    [navigation, kat],
+  );
 
   const onEkle = useCallback(
     (urun: Urun) => {
       if (needsDetail(urun)) {
-        navigation.navigate('Detay', { urun });
+        onDetay(urun);
         return;
       }
       if (!alive.current) return;
@@ -64,7 +70,7 @@ export function useCardHost() {
       yenile();
       saveStore();
     },
-    [alive, navigation, yenile],
+    [alive, onDetay, yenile],
   );
 
   const onSil = useCallback(
@@ -98,6 +104,8 @@ export type ProductGridProps = {
    * slow phone shows the top of the grid sooner.
    */
   firstRowFirst?: boolean;
+  /** The category the products belong to, named in their details' addresses. */
+  kat?: string;
 };
 
 /** Keys of the cards: the product's integer id, with its place for a product listed twice. */
@@ -114,6 +122,7 @@ export function ProductGrid({
   header = null,
   testID = 'product-grid',
   firstRowFirst = false,
+  kat,
 }: ProductGridProps) {
   const { width } = useWindowDimensions();
   const columns = wideColumns && width > WIDE_WINDOW ? 6 : 2;
@@ -123,7 +132,7 @@ export function ProductGrid({
     firstRowFirst && drawnBefore.length < products.length
       ? products.slice(0, Math.max(drawnBefore.length, columns))
       : products;
-  const host = useCardHost();
+  const host = useCardHost(kat);
   const clearance = useTabBarClearance();
   useOwnScrolling();
   const { round, lines, yenile, onDetay, onEkle, onSil } = host;
@@ -149,7 +158,7 @@ export function ProductGrid({
   const footer = <View style={{ height: Math.max(endSpace, clearance) }} />;
 
   return (
-    <View style={styles.grid} testID={testID}>
+    <View style={[styles.grid, { width: pageWidth(width) }]} testID={testID}>
       <FlashList
         key={columns}
         data={drawn}
@@ -169,6 +178,6 @@ export function ProductGrid({
 }
 
 const styles = StyleSheet.create({
-  grid: { flex: 1 },
+  grid: { flex: 1, alignSelf: 'center' },
   content: { paddingHorizontal: 4, paddingTop: 4 },
 });

@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { stripeUrl } from '@/core/api';
@@ -23,12 +23,19 @@ export default function StripeScreen() {
   const navigation = useNavigation<Navigation>();
   const [loading, setLoading] = useState(true);
   const sent = useRef(false);
-  // A refused order cannot be paid on this page again (the store refunds the charge): back to
-  // the checkout, which loads the wallet again and shows the new amount.
+  // Sent: the page goes first, and the screens after it. In a browser the page's own steps are
+  // entries of the tab's history; they leave with the page, so that going back to the cart
+  // also brings the address back to the cart's. A refused order cannot be paid on this page
+  // again (the store refunds the charge): back to the checkout, which loads the wallet again
+  // and shows the new amount.
+  const [done, setDone] = useState(false);
   const { send, sending } = useOrderSender(
-    () => navigation.popToTop(),
+    () => setDone(true),
     () => navigation.goBack(),
   );
+  useEffect(() => {
+    if (done) navigation.popToTop();
+  }, [done, navigation]);
   const [uri] = useState(() => stripeUrl(kac(String(Ayarlar.odenemecek))));
 
   const onNavigationState = ({ url, loading: pageLoading }: PageState) => {
@@ -41,7 +48,9 @@ export default function StripeScreen() {
 
   return (
     <View style={styles.fill}>
-      <PaymentPage uri={uri} onNavigationState={onNavigationState} testID="payment-page" />
+      {done ? null : (
+        <PaymentPage uri={uri} onNavigationState={onNavigationState} testID="payment-page" />
+      )}
       {loading || sending ? <SaydamLoadScreen /> : null}
     </View>
   );

@@ -13,18 +13,18 @@ import { deviceLocale } from '@/platform/locale';
 import { pictureOrder } from '@/platform/pictureOrder';
 import { push } from '@/platform/push';
 import { registerServiceWorker } from '@/platform/serviceWorker';
-import { shellLinking, signInLinking, useSignInAddresses } from '@/shell/linking';
+import { openedAtSignIn, shellLinking, signInLinking, useSignInAddresses } from '@/shell/linking';
 import { chooseLanguage, currentLanguage, isRightToLeft, t } from '@/texts';
 import { neutral, signIn } from '@/ui/tokens';
 
 import { useBandShown } from './connection';
 import { ErrorBoundary } from './ErrorBoundary';
+import { askSignIn, closeSignIn } from './member';
 import { LoadScreen } from './LoadScreen';
 import { OfflineBand } from './OfflineBand';
 import { Ayarlar, renk } from './records';
 import { ForgotScreen, LoginScreen, RegisterScreen, Tabs } from './screens';
 import { Startup, type StartupProblem } from './startup';
-import { SHOULD_LOGIN, store } from './store';
 import { currentTheme } from './theme';
 
 // Before anything is drawn: the language of this run, and how notifications show while the
@@ -42,8 +42,6 @@ export type SignInStackParamList = {
 };
 
 const SignIn = createStackNavigator<SignInStackParamList>();
-
-const closeSignIn = () => store.dispatch({ type: SHOULD_LOGIN, payload: { bool: false } });
 
 function SignInStack() {
   useSignInAddresses(closeSignIn);
@@ -98,6 +96,8 @@ function Root() {
           // The home screen's first slide is fetched while the shell is being built.
           const picture = firstSlidePictureUrl(Ayarlar.slidelar);
           if (picture) pictureOrder.fetchMainPictureAhead(picture);
+          // A page opened at the log-in's or the registration's address shows that screen.
+          if (openedAtSignIn()) askSignIn();
         }
         startTransition(() => setLoading(value));
       },
@@ -156,12 +156,17 @@ function Root() {
 
 /** The app's root: restores the cart and the member, loads the store, then shows the shell. */
 /**
- * The browser tab's title: the screen's title, or the brand's name on a screen that shows none
- * (the search field stands in the search screen's bar).
+ * The browser tab's title: the screen's title and the store's name, or the name alone on a
+ * screen that shows none (the search field stands in the search screen's bar) and on Home.
  */
 const pageTitle = {
-  formatter: (options: { title?: string } | undefined) => options?.title || Ayarlar.firma,
+  formatter: (options: { title?: string } | undefined) => browserTitle(options?.title),
 };
+
+/** "CART PREVIEW · Venkora": the screen, then the store. */
+export function browserTitle(title: string | undefined): string {
+  return title && title !== Ayarlar.firma ? `${title} · ${Ayarlar.firma}` : Ayarlar.firma;
+}
 
 export default function App() {
   return (

@@ -2,10 +2,10 @@ import { readLatestOrder, type LatestOrder } from '@/catalogue/home';
 import { logger } from '@/platform/logger';
 import { storage } from '@/platform/storage';
 
-import { addNot, getFavoriler, getSiparisler } from './api';
+import { addNot, favEkle, getFavoriler, getSiparisler } from './api';
 import { decimalOf } from './money';
 import { describeFailure, failed, success, type Result } from './result';
-import { Ayarlar, type Siparis } from './records';
+import { Ayarlar, type Id, type Siparis } from './records';
 import { EMAIL_KEY, SET_EMAIL, SHOULD_LOGIN, store, type CartStore } from './store';
 
 /**
@@ -68,6 +68,42 @@ export async function signIn(email: string): Promise<void> {
   store.dispatch({ type: SHOULD_LOGIN, payload: { bool: false } });
 }
 
+/**
+ * What the customer was doing when a screen asked for sign-in on their way (the cart's
+ * approval, a heart): that they come back there, the tab to come back to on the phones, and
+ * the product whose heart they tapped. Picked up once they have signed in; dropped if they
+ * close the sign-in screens instead. A sign-in asked otherwise ends on Home.
+ */
+type SignInAsk = { comeBack: boolean; returnTab: string | null; favourite: Id | null };
+const nothingAsked: SignInAsk = { comeBack: false, returnTab: null, favourite: null };
+let ask: SignInAsk = nothingAsked;
+
+/** Shows the sign-in screens, to come back to `returnTab` and keep `favourite` afterwards. */
+export function askSignIn(options: { returnTab?: string; favourite?: Id } = {}): void {
+  ask = {
+    comeBack: options.returnTab !== undefined || options.favourite !== undefined,
+    returnTab: options.returnTab ?? null,
+    favourite: options.favourite ?? null,
+  };
+  store.dispatch({ type: SHOULD_LOGIN, payload: { bool: true } });
+}
+
+/** The sign-in screens' close button: nobody signs in, and what was asked is forgotten. */
+export function closeSignIn(): void {
+  ask = nothingAsked;
+  store.dispatch({ type: SHOULD_LOGIN, payload: { bool: false } });
+}
+
+/**
+ * Whether a member who has just signed in goes back to where the sign-in was asked, and the
+ * tab of that place (null: the home tab). Answered once.
+ */
+export function takeSignInReturn(): { tab: string | null } | null {
+  const back = store.getState().email && ask.comeBack ? { tab: ask.returnTab } : null;
+  ask = { ...ask, comeBack: false, returnTab: null };
+  return back;
+}
+
 export type SignOut = {
   /**
    * The member's own choice on this device: the fetched orders are forgotten too and the
@@ -111,10 +147,16 @@ export async function favoriAl(email: string): Promise<void> {
 
 /**
  * What belongs to a member who has just become the signed-in one, whichever screen is shown:
- * the favourites, and the orders with the wallet and the members-only flag they carry.
+ * the favourites, with the one whose heart was tapped before signing in added to them, and the
+ * orders with the wallet and the members-only flag they carry.
  */
 export async function loadMemberData(email: string): Promise<void> {
+  const wanted = ask.favourite;
+  ask = { ...ask, favourite: null };
   await Promise.all([favoriAl(email), refreshMember(email)]);
+  if (wanted !== null && email && !Ayarlar.favoriler.some((f) => String(f) === String(wanted))) {
+    favEkle(wanted);
+  }
 }
 
 /**

@@ -155,10 +155,11 @@ export function usePagedList<T>(
     });
   }, [alive, enabled, fetchRef, lastRef]);
 
-  useEffect(() => {
+  // Before the browser paints: a new listing starts empty at once, so no product of the
+  // earlier one is ever shown with it.
+  useLayoutEffect(() => {
     controller.current?.abort();
     listing.current = { id: listing.current.id + 1, next: firstPage, busy: false, ended: false };
-    // A new listing starts empty at once, so no product of the earlier one is shown with it.
     // eslint-disable-next-line react-hooks/set-state-in-effect
     setItems([]);
     setEnded(false);

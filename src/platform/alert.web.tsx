@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { alertRequest, type AlertButton, type AlertOptions, type AlertRequest } from './alertTypes';
+import { useBackCloses } from './backCloses';
 import type { AlertService } from './types';
 
 export type { AlertButton, AlertOptions };
@@ -37,6 +38,8 @@ export const { showAlert, AlertHost } = {
       };
     }, []);
     const current = queue[0];
+    // An alert that a tap outside may close is closed by the browser's Back too.
+    useBackCloses(current?.cancelable === true, () => close());
     if (!current) return null;
     return (
       <Modal

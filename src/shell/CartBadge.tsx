@@ -14,6 +14,8 @@ type Props = {
   basketColour?: string;
   /** The cart tab is selected: the badge takes the selected tabs' 10 % black. */
   selected?: boolean;
+  /** On a phone held sideways the badge is the bar's height and not raised above it. */
+  compact?: boolean;
 };
 
 /** The cart tab's round badge: a basket above the running total, turning at every change. */
@@ -22,6 +24,7 @@ export function CartBadge({
   turn,
   basketColour = renk('renk_topOver'),
   selected = false,
+  compact = false,
 }: Props) {
   const rotate = turn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] });
   return (
@@ -29,6 +32,7 @@ export function CartBadge({
       testID="cart-badge"
       style={[
         styles.badge,
+        compact && styles.compact,
         {
           backgroundColor: renk('renk_topBg'),
           transform: [{ rotate }],
@@ -58,6 +62,7 @@ const styles = StyleSheet.create({
     borderBottomWidth: 0,
     borderColor: shade.selected,
   },
+  compact: { width: 46, height: 46, borderRadius: 23, marginBottom: 0 },
   total: { fontWeight: 'bold', fontSize: 13, marginTop: 2 },
   selected: {
     position: 'absolute',
@@ -65,7 +70,7 @@ const styles = StyleSheet.create({
     right: 0,
     bottom: 0,
     left: 0,
-    borderRadius: 35,
+    borderRadius: 999,
     backgroundColor: shade.selected,
   },
 });

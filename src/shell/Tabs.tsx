@@ -9,12 +9,13 @@ import { useEffect, useState, type ComponentType } from 'react';
 import { Animated, Easing, Platform, StyleSheet, Text, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { takeSignInReturn } from '@/core/member';
 import { Ayarlar, renk } from '@/core/records';
 import { store } from '@/core/store';
 import { formatTwo } from '@/core/amounts';
 import { readDecimal } from '@/core/values';
 import { t } from '@/texts';
-import { shade } from '@/ui/tokens';
+import { shade, WIDE_FROM } from '@/ui/tokens';
 
 import { CartBadge } from './CartBadge';
 import type { TabParamList } from './routes';
@@ -121,11 +122,19 @@ function tabLabel(text: string) {
 export function Tabs() {
   const { total, turn } = useRunningTotal();
   const insets = useSafeAreaInsets();
+  // A member who has just signed in from the cart comes back to it (an address does that on
+  // the web).
+  const [firstTab] = useState(
+    () => (takeSignInReturn()?.tab as keyof TabParamList | null | undefined) ?? 'Home',
+  );
   const over = renk('renk_topOver');
+  const { width, height } = useWindowDimensions();
+  const sideways = height < LOW_WINDOW && width > height;
+  const barInset = width >= WIDE_FROM ? Math.max(15, (width - BAR_MAX_WIDTH) / 2) : 15;
 
   return (
     <Tab.Navigator
-      initialRouteName="Home"
+      initialRouteName={firstTab}
       // In a browser, Back goes back through the tabs visited, one at a time.
       backBehavior={Platform.OS === 'web' ? 'history' : 'firstRoute'}
       screenOptions={{
@@ -141,6 +150,8 @@ export function Tabs() {
           styles.bar,
           // Above the system's navigation bar, which the app draws under (edge to edge).
           { bottom: BAR_BOTTOM + insets.bottom },
+          // On a tablet or a desktop the bar keeps a phone's reach, in the middle.
+          { left: barInset, right: barInset },
           { backgroundColor: renk('renk_topBg'), borderColor: renk('renk_topBg') },
         ],
         tabBarItemStyle: styles.item,
@@ -177,13 +188,14 @@ export function Tabs() {
           tabBarAccessibilityLabel: `${t('navSepet')} ${formatTwo(readDecimal(total))} ${Ayarlar.birim}`,
           tabBarButtonTestID: 'tab-cart',
           tabBarItemStyle: styles.cartItem,
-          tabBarIconStyle: styles.cartIcon,
+          tabBarIconStyle: sideways ? styles.cartIconCompact : styles.cartIcon,
           tabBarIcon: ({ focused }) => (
             <CartBadge
               total={total}
               turn={turn}
               basketColour={focused ? over : atStrength(over, RESTING_STRENGTH)}
               selected={focused}
+              compact={sideways}
             />
           ),
         }}
@@ -213,6 +225,10 @@ export function Tabs() {
 }
 
 const BAR_BOTTOM = Platform.OS === 'ios' ? 10 : 5;
+/** On a wide window the tab bar stops growing at this width. */
+const BAR_MAX_WIDTH = 600;
+/** A window lower than this and wider than high is a phone on its side. */
+const LOW_WINDOW = 500;
 
 const styles = StyleSheet.create({
   bar: {
@@ -245,4 +261,5 @@ const styles = StyleSheet.create({
   labelSelected: { fontWeight: '700' },
   cartItem: { height: 46, overflow: 'visible' },
   cartIcon: { height: 38, width: 70, flex: 0, overflow: 'visible' },
+  cartIconCompact: { height: 46, width: 70, flex: 0, overflow: 'visible' },
 });

@@ -32,11 +32,11 @@ function reopened(path: string): [string, string[]] | undefined {
 test.each([
   ['Home', 'Giris', '/', ['Giris']],
   ['Home', 'Kategoriler', '/kategori/12?name=Meyve', ['Giris', 'Kategoriler']],
-  ['Home', 'Detay', '/urun', ['Giris']],
+  ['Home', 'Detay', '/urun/7?kat=12', ['Giris', 'Detay']],
   ['Home', 'Firsat', '/firsatlar', ['Giris', 'Firsat']],
   ['Home', 'Yeni', '/yeniler', ['Giris', 'Yeni']],
   ['Favoriler', 'Giris', '/favoriler', ['Giris']],
-  ['Favoriler', 'Detay', '/favoriler/urun', ['Giris']],
+  ['Favoriler', 'Detay', '/favoriler/urun/7', ['Giris', 'Detay']],
   ['Sepetim', 'SepetPreview', '/sepet', ['SepetPreview']],
   ['Sepetim', 'Siparis', '/sepet/siparis', ['SepetPreview']],
   ['Sepetim', 'Gelal', '/sepet/gelal', ['SepetPreview']],
@@ -44,13 +44,20 @@ test.each([
   ['Sepetim', 'Stripe', '/sepet/odeme', ['SepetPreview']],
   ['Sepetim', 'Adresekle', '/sepet/adres', ['SepetPreview']],
   ['Ara', 'Giris', '/ara', ['Giris']],
-  ['Ara', 'Detay', '/ara/urun', ['Giris']],
+  ['Ara', 'Detay', '/ara/urun/7', ['Giris', 'Detay']],
   ['Hesabım', 'Giris', '/hesabim', ['Giris']],
   ['Hesabım', 'Siparisler', '/hesabim/siparisler', ['Giris', 'Siparisler']],
   ['Hesabım', 'Adresler', '/hesabim/adresler', ['Giris', 'Adresler']],
   ['Hesabım', 'Adresekle', '/hesabim/adres', ['Giris']],
 ])('%s / %s lives at %s; a reload there shows %j', (tab, route, path, shown) => {
-  const params = route === 'Kategoriler' ? { id: '12', name: 'Meyve' } : undefined;
+  const product = { id: '7', isim: 'Simit', fiyat: '10' };
+  const params =
+    route === 'Kategoriler'
+      ? { id: '12', name: 'Meyve' }
+      : route === 'Detay'
+        ? // The record the app hands over stays out of the address.
+          { id: '7', kat: tab === 'Home' ? '12' : undefined, urun: product }
+        : undefined;
   expect(address(tab, route, params)).toBe(path);
   expect(reopened(path)).toEqual([tab, shown]);
 });

@@ -6,6 +6,8 @@ import {
 import { useEffect } from 'react';
 import { Platform } from 'react-native';
 
+import { takeSignInReturn } from '@/core/member';
+
 import type {
   AraStackParamList,
   AyarStackParamList,
@@ -20,12 +22,24 @@ import type {
  * screen back and a reload reopens the screen. The phones have no addresses.
  */
 
+/** A route's address: its pattern, and the parameters an address never shows. */
+type Address = string | { path: string; stringify: Record<string, () => undefined> };
+
 type StackAddresses<Routes> = {
   path: string;
   initialRouteName: keyof Routes & string;
   /** Every route of the stack has an address. */
-  screens: Record<keyof Routes, string>;
+  screens: Record<keyof Routes, Address>;
 };
+
+/**
+ * A product's detail names the product, and the category it was opened from as `?kat=`; the
+ * product record it was handed stays out of the address (the detail looks it up on a reload).
+ */
+const detailAddress = {
+  path: 'urun/:id',
+  stringify: { urun: () => undefined },
+} satisfies Address;
 
 /** The tab, then the screen of its stack; the category's id travels in its address. */
 export const shellAddresses = {
@@ -35,7 +49,7 @@ export const shellAddresses = {
     screens: {
       Giris: '',
       Kategoriler: 'kategori/:id',
-      Detay: 'urun',
+      Detay: detailAddress,
       Firsat: 'firsatlar',
       Yeni: 'yeniler',
     },
@@ -43,7 +57,7 @@ export const shellAddresses = {
   Favoriler: {
     path: 'favoriler',
     initialRouteName: 'Giris',
-    screens: { Giris: '', Detay: 'urun' },
+    screens: { Giris: '', Detay: detailAddress },
   } satisfies StackAddresses<FavoriStackParamList>,
   Sepetim: {
     path: 'sepet',
@@ -60,7 +74,7 @@ export const shellAddresses = {
   Ara: {
     path: 'ara',
     initialRouteName: 'Giris',
-    screens: { Giris: '', Detay: 'urun' },
+    screens: { Giris: '', Detay: detailAddress },
   } satisfies StackAddresses<AraStackParamList>,
   Hesabım: {
     path: 'hesabim',
@@ -70,14 +84,14 @@ export const shellAddresses = {
 } satisfies Record<keyof TabParamList, StackAddresses<Record<string, unknown>>>;
 
 /**
- * Screens whose state an address cannot carry (a product record, a prepared order, an address
- * being edited): a reload on one of them reopens its stack's first screen.
+ * Screens whose state an address cannot carry (a prepared order, a payment, an address being
+ * edited): a reload on one of them reopens its stack's first screen.
  */
 export const notRebuilt: Record<keyof TabParamList, readonly string[]> = {
-  Home: ['Detay'],
-  Favoriler: ['Detay'],
+  Home: [],
+  Favoriler: [],
   Sepetim: ['Siparis', 'Gelal', 'CreditCard', 'Stripe', 'Adresekle'],
-  Ara: ['Detay'],
+  Ara: [],
   Hesabım: ['Adresekle'],
 };
 
@@ -90,8 +104,11 @@ function isTab(name: string): name is keyof TabParamList {
   return Object.prototype.hasOwnProperty.call(shellAddresses, name);
 }
 
-// After the sign-in screens the shell starts again on Home, whatever the address says.
+// After the sign-in screens the shell starts again on Home, whatever the address says, or,
+// once a member has signed in on their way (from the cart, a heart), at the address the
+// sign-in was asked from.
 let shellStartsAtHome = false;
+let signInAskedAt = '';
 
 /**
  * The shell's state for an address, or nothing (its first tab) for an address it does not know.
@@ -131,7 +148,8 @@ export const shellLinking: LinkingOptions<TabParamList> = {
   getStateFromPath(path) {
     if (shellStartsAtHome) {
       shellStartsAtHome = false;
-      return undefined;
+      const back = takeSignInReturn() ? signInAskedAt : '';
+      return back ? (shellStateFromPath(back) as never) : undefined;
     }
     return shellStateFromPath(path) as ReturnType<
       NonNullable<LinkingOptions<TabParamList>['getStateFromPath']>
@@ -155,6 +173,13 @@ export function isSignInPath(path: string): boolean {
   return signInStateFromPath(path) !== undefined;
 }
 
+/** The page was opened at a sign-in screen's address (`/giris`, `/kayit`): it shows that screen. */
+export function openedAtSignIn(): boolean {
+  return (
+    Platform.OS === 'web' && typeof window !== 'undefined' && isSignInPath(window.location.pathname)
+  );
+}
+
 /**
  * While the sign-in screens are shown: the browser's Back from the log-in screen leaves them as
  * their close button does, and the shell drawn afterwards starts on Home.
@@ -163,6 +188,7 @@ export function useSignInAddresses(close: () => void): void {
   useEffect(() => {
     shellStartsAtHome = true;
     if (Platform.OS !== 'web' || typeof window === 'undefined') return;
+    signInAskedAt = window.location.pathname + window.location.search;
     // The sign-in screens take a history entry of their own (their navigation replaces this
     // copy's address with theirs), so that Back comes back to the shell's address.
     window.history.pushState(null, '', window.location.pathname + window.location.search);

@@ -1,17 +1,25 @@
 import type { Adres, Urun } from '@/core/records';
 
+/**
+ * A product's detail: the product's id and, when it was opened from a category, that
+ * category's id (`kat`), which is all an address carries; the record itself while the app
+ * runs, so that only a reload or a shared link has to look it up again.
+ */
+export type DetayParams = { id: string; kat?: string; urun?: Urun };
+
 /** Routes of the home stack and their parameters. */
 export type HomeStackParamList = {
   Giris: undefined;
-  Kategoriler: { name: string; id?: string };
-  Detay: { urun: Urun };
+  /** The category's id; its name once known (an address carries only the id). */
+  Kategoriler: { name?: string; id: string };
+  Detay: DetayParams;
   Firsat: undefined;
   Yeni: undefined;
 };
 
 export type FavoriStackParamList = {
   Giris: undefined;
-  Detay: { urun: Urun };
+  Detay: DetayParams;
 };
 
 export type SepetStackParamList = {
@@ -25,7 +33,7 @@ export type SepetStackParamList = {
 
 export type AraStackParamList = {
   Giris: undefined;
-  Detay: { urun: Urun };
+  Detay: DetayParams;
 };
 
 export type AyarStackParamList = {

@@ -10,6 +10,10 @@ describe('e-mail check of the registration form', () => {
     '_@a.bc',
     'A1@B2.C3',
     'a.b-c_d@x.y.z.org',
+    'a+b@example.info',
+    'ada+shop.l@example.shop',
+    'ada@example.online',
+    `ada@example.${'a'.repeat(63)}`,
   ])('accepts %s', (email) => {
     expect(isValidEmail(email)).toBe(true);
   });
@@ -20,13 +24,17 @@ describe('e-mail check of the registration form', () => {
     ['empty local part', '@example.com'],
     ['no domain', 'ada@'],
     ['no dot in the domain', 'ada@localhost'],
-    ['last run of 4 letters', 'ada@example.info'],
+    ['last run of 64 letters', `ada@example.${'a'.repeat(64)}`],
     ['last run of 1 letter', 'ada@example.c'],
     ['last run joined by "-"', 'ada@example-com'],
     ['two dots side by side', 'ada..l@example.com'],
     ['two dots in the domain', 'ada@example..com'],
     ['dot and dash side by side', 'ada@example.-com'],
-    ['"+" in the local part', 'ada+shop@example.com'],
+    ['"+" at the start of the local part', '+ada@example.com'],
+    ['"+" before the "@"', 'ada+@example.com'],
+    ['"+" after a dot', 'ada.+shop@example.com'],
+    ['two "+" side by side', 'ada++shop@example.com'],
+    ['"+" in the domain', 'ada@exa+mple.com'],
     ['letter outside A to Z', 'ayşe@example.com'],
     ['"ü" in the domain', 'ada@müller.de'],
     ['leading dot', '.ada@example.com'],
@@ -42,7 +50,8 @@ describe('e-mail check of the registration form', () => {
   test('a megabyte of letters without "@", or with a bad end, is rejected', () => {
     const mb = 1 << 20;
     expect(isValidEmail('a'.repeat(mb))).toBe(false);
-    expect(isValidEmail(`${'a'.repeat(mb)}@b.${'c'.repeat(4)}`)).toBe(false);
+    expect(isValidEmail(`${'a'.repeat(mb)}@b.${'c'.repeat(64)}`)).toBe(false);
+    expect(isValidEmail(`${'a+'.repeat(mb / 2)}a@example.com`)).toBe(true);
     expect(isValidEmail(`${'a.'.repeat(mb / 2)}a@example.com`)).toBe(true);
   });
 });

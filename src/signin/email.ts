@@ -2,8 +2,10 @@
  * The e-mail check of the registration form, as one pass over the characters.
  *
  * Accepted: local part "@" domain, where both sides are runs of A-Z, a-z, 0-9 and "_" joined
- * by a single "." or "-", and the domain has at least two runs, the last one 2 or 3 characters
- * long and joined by ".". Nothing else may stand before or after it.
+ * by a single "." or "-"; a run of the local part may hold a "+" between two of its characters
+ * (ada+shop@example.com). The domain has at least two runs, the last one 2 to 63 characters
+ * long and joined by ".", so .info, .shop and .online pass. Nothing else may stand before or
+ * after it.
  *
  * Each character is looked at once and the first one that cannot continue the address ends
  * the check, so the time grows with the length of the text and no more.
@@ -18,10 +20,15 @@ const LOCAL_RUN = 1;
 const DOMAIN_RUN_START = 2;
 /** Inside a run of the domain. */
 const DOMAIN_RUN = 3;
+/** Right after a "+" inside a run of the local part: the run must go on. */
+const LOCAL_PLUS = 4;
 
 const AT = 0x40;
 const DOT = 0x2e;
 const DASH = 0x2d;
+const PLUS = 0x2b;
+/** Longest last part of a domain (a DNS label's limit). */
+const LAST_RUN_MAX = 63;
 
 /** A-Z, a-z, 0-9 and "_": the characters a run is made of. */
 function isRunChar(code: number): boolean {
@@ -55,8 +62,13 @@ export function isValidEmail(text: string): boolean {
       case LOCAL_RUN:
         if (isRunChar(code)) break;
         if (code === DOT || code === DASH) state = LOCAL_RUN_START;
+        else if (code === PLUS) state = LOCAL_PLUS;
         else if (code === AT) state = DOMAIN_RUN_START;
         else return false;
+        break;
+      case LOCAL_PLUS:
+        if (!isRunChar(code)) return false;
+        state = LOCAL_RUN;
         break;
       case DOMAIN_RUN_START:
         if (!isRunChar(code)) return false;
@@ -79,6 +91,10 @@ export function isValidEmail(text: string): boolean {
   }
 
   return (
-    state === DOMAIN_RUN && domainRuns >= 2 && joinedBy === DOT && runLength >= 2 && runLength <= 3
+    state === DOMAIN_RUN &&
+    domainRuns >= 2 &&
+    joinedBy === DOT &&
+    runLength >= 2 &&
+    runLength <= LAST_RUN_MAX
   );
 }

@@ -26,7 +26,7 @@ describe('registration checks', () => {
       { isim: '', email: '', sifre: '', telefon: '' },
       ['mustemail', 'mustisim', 'mustsifre', 'musttel'],
     ],
-    ['e-mail with a 4-letter end', { email: 'ada@example.info' }, ['mustemail']],
+    ['e-mail with a 64-letter end', { email: `ada@example.${'c'.repeat(64)}` }, ['mustemail']],
   ])('%s', (_case, change, problems) => {
     expect(registerProblems({ ...valid, ...change })).toEqual(problems);
   });

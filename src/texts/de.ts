@@ -162,6 +162,9 @@ export const de = {
   yuklenemedi:
     'Der Shop konnte nicht geladen werden. Bitte prüfen Sie Ihre Verbindung und versuchen Sie es erneut.',
   tekrarDene: 'ERNEUT VERSUCHEN',
+  urunyok: 'Kein Produkt gefunden',
+  listeyuklenemedi:
+    'Die Produkte konnten nicht geladen werden. Bitte prüfen Sie Ihre Verbindung und versuchen Sie es erneut.',
   adresYok: 'Diese App wurde ohne die Adresse ihres Shops erstellt und kann nicht geöffnet werden.',
   // Labels of the controls that show only an icon.
   geri: 'ZURÜCK',

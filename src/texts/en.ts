@@ -137,7 +137,7 @@ export const en = {
   uyeliksil: 'If you approve, your membership with all your information will be deleted in 7 days',
   siluyelik: 'DELETE MY ACCOUNT',
   sehirsec: 'Select City',
-  malzemecikar: 'Removebles',
+  malzemecikar: 'Removables',
   malzemeekle: 'Extras',
   ekstrasec: 'Please, select at least [adet] extra',
   cokekstra: 'You can choose maximum [adet] extras',
@@ -157,6 +157,8 @@ export const en = {
   anasayfayaDon: 'BACK TO HOME',
   yuklenemedi: 'The store could not be loaded. Please check your connection and try again.',
   tekrarDene: 'TRY AGAIN',
+  urunyok: 'No product found',
+  listeyuklenemedi: 'The products could not be loaded. Please check your connection and try again.',
   adresYok: 'This app was built without the address of its store, so it cannot open.',
   // Labels of the controls that show only an icon.
   geri: 'BACK',

@@ -160,6 +160,9 @@ export const fr = {
   anasayfayaDon: "RETOUR À L'ACCUEIL",
   yuklenemedi: "Le magasin n'a pas pu être chargé. Vérifiez votre connexion et réessayez.",
   tekrarDene: 'RÉESSAYER',
+  urunyok: 'Aucun produit trouvé',
+  listeyuklenemedi:
+    'Les produits n’ont pas pu être chargés. Vérifiez votre connexion et réessayez.',
   adresYok:
     "Cette application a été créée sans l'adresse de son magasin : elle ne peut pas s'ouvrir.",
   // Labels of the controls that show only an icon.

@@ -159,6 +159,9 @@ export const it = {
   anasayfayaDon: 'TORNA ALLA HOME',
   yuklenemedi: 'Impossibile caricare il negozio. Controlla la connessione e riprova.',
   tekrarDene: 'RIPROVA',
+  urunyok: 'Nessun prodotto trovato',
+  listeyuklenemedi:
+    'Non è stato possibile caricare i prodotti. Controlla la connessione e riprova.',
   adresYok: "Questa app è stata creata senza l'indirizzo del suo negozio e non può aprirsi.",
   // Labels of the controls that show only an icon.
   geri: 'INDIETRO',

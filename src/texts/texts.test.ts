@@ -87,12 +87,17 @@ describe('language choice', () => {
     expect(keys.map((k) => t(k))).toEqual(Object.values(en));
   });
 
-  test('a Bulgarian device sees English only for the untranslated keys', () => {
-    chooseLanguage('bg-BG');
-    expect(t('sepetonay')).toBe(tables.bg.sepetonay);
-    expect(t('sepetonay')).not.toBe(en.sepetonay);
-    expect(t('kacirma')).toBe('Special Deals to Check');
-  });
+  test.each(['bg', 'ar'] as const)(
+    'the %s table leaves no key in English but the brand',
+    (lang) => {
+      const english = keys.filter((k) => tables[lang][k] === en[k]);
+      expect(english.filter((k) => k !== 'whatsapp')).toEqual(
+        lang === 'ar'
+          ? ['guncellemevar', 'sonsurume', 'yukleniyor', 'yuklemetamam', 'uyeliksil', 'siluyelik']
+          : [],
+      );
+    },
+  );
 
   test('a German device gets the one-sentence address name warning', () => {
     chooseLanguage('de-DE');

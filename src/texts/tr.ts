@@ -160,6 +160,8 @@ export const tr = {
   anasayfayaDon: 'ANA SAYFAYA DÖN',
   yuklenemedi: 'Mağaza yüklenemedi. Lütfen bağlantınızı kontrol edip tekrar deneyin.',
   tekrarDene: 'TEKRAR DENE',
+  urunyok: 'Ürün bulunamadı',
+  listeyuklenemedi: 'Ürünler yüklenemedi. Lütfen bağlantınızı kontrol edip tekrar deneyin.',
   adresYok: 'Bu uygulama mağazasının adresi olmadan derlenmiş, bu yüzden açılamıyor.',
   // Labels of the controls that show only an icon.
   geri: 'GERİ',

@@ -4,8 +4,8 @@ import { IconButton } from './IconButton';
 import { radius, space, type } from './tokens';
 
 const sizes = {
-  small: { icon: 20, button: 36, text: type.body },
-  medium: { icon: 22, button: 32, text: type.body },
+  small: { icon: 20, button: 44, text: type.body },
+  medium: { icon: 22, button: 44, text: type.body },
   large: { icon: 24, button: 44, text: type.title },
 } as const;
 

@@ -8,6 +8,7 @@ export { IconButton } from './IconButton';
 export { Carousel, useCarouselPageShown, type CarouselProps } from './Carousel';
 export { MenuRow } from './MenuRow';
 export { EmptyState } from './EmptyState';
+export { ListProblem } from './ListProblem';
 export { useTabBarClearance } from './useTabBarClearance';
 export { QuantityStepper, type QuantityStepperProps } from './QuantityStepper';
 export { Box } from './Box';

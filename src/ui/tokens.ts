@@ -83,3 +83,26 @@ export const COLUMN_MAX_WIDTH = 480;
  * safe area, so its last row can be scrolled clear of the bar.
  */
 export const TAB_BAR_CLEARANCE = 110;
+
+/** The least width and height of anything a finger taps, on the web the element itself. */
+export const TOUCH_MIN = 44;
+
+/** A control's own box of at least the touch size, its drawing in the middle. */
+export const touchTarget = {
+  minWidth: TOUCH_MIN,
+  minHeight: TOUCH_MIN,
+  alignItems: 'center',
+  justifyContent: 'center',
+} as const;
+
+/** From this window width (a tablet, a desktop) the content stands in a centred column. */
+export const WIDE_FROM = 768;
+/** The widest the catalogue's column gets; its grids keep their own column rule inside it. */
+export const PAGE_MAX_WIDTH = 1100;
+/** The widest the cart's column gets. */
+export const FORM_MAX_WIDTH = 640;
+
+/** The width of the catalogue's column in a window of this width. */
+export function pageWidth(windowWidth: number): number {
+  return windowWidth >= WIDE_FROM ? Math.min(windowWidth, PAGE_MAX_WIDTH) : windowWidth;
+}

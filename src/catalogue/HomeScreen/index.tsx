@@ -23,7 +23,7 @@ import { pictureOrder } from '@/platform/pictureOrder';
 import { WebPage } from '@/platform/WebPage';
 import type { HomeStackParamList } from '@/shell/routes';
 import { t, type TextKey } from '@/texts';
-import { Carousel, neutral, space, type, useTabBarClearance } from '@/ui';
+import { Carousel, neutral, pageWidth, space, touchTarget, type, useTabBarClearance } from '@/ui';
 
 import { Firsatlar } from '../Firsatlar';
 import {
@@ -65,8 +65,10 @@ const noTiles: Kategori[] = [];
 
 export default function HomeScreen() {
   const navigation = useNavigation<Navigation>();
-  const { width, height: windowHeight } = useWindowDimensions();
-  const columns = gridColumns(width);
+  const { width: windowWidth, height: windowHeight } = useWindowDimensions();
+  const columns = gridColumns(windowWidth);
+  // On a tablet or a desktop the screen stands in a centred column, the slides sized to it.
+  const width = pageWidth(windowWidth);
   const clearance = useTabBarClearance();
   const tileSize = Math.floor((width - 2 * GRID_PADDING) / columns);
   const carouselHeight = Math.round(
@@ -132,7 +134,7 @@ export default function HomeScreen() {
   const openCategory = useCallback(
     (kategori: Kategori) => {
       Ayarlar.aktifKat = kategori.id;
-      navigation.push('Kategoriler', { name: asText(kategori.isim) });
+      navigation.push('Kategoriler', { name: asText(kategori.isim), id: asText(kategori.id) });
     },
     [navigation],
   );
@@ -145,10 +147,10 @@ export default function HomeScreen() {
           return;
         case 'category':
           Ayarlar.aktifKat = action.id;
-          navigation.push('Kategoriler', { name: action.name });
+          navigation.push('Kategoriler', { name: action.name, id: action.id });
           return;
         case 'product':
-          navigation.push('Detay', { urun: action.urun });
+          navigation.push('Detay', { id: asText(action.urun.id), urun: action.urun });
           return;
         default:
           if (action.why) logger.warn('slide tap ignored', { why: action.why });
@@ -247,6 +249,7 @@ export default function HomeScreen() {
       ListHeaderComponent={header}
       ListFooterComponent={restBuilt ? footer : null}
       columnWrapperStyle={styles.gridRow}
+      contentContainerStyle={{ width, alignSelf: 'center' }}
     />
   );
 }
@@ -254,7 +257,7 @@ export default function HomeScreen() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: neutral.surface },
   gridRow: { paddingHorizontal: GRID_PADDING },
-  headerButton: { paddingHorizontal: space.md, paddingVertical: space.xs },
+  headerButton: { paddingHorizontal: space.sm, ...touchTarget },
   courier: { flex: 1 },
   banner: {
     position: 'absolute',

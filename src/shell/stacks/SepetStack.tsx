@@ -5,6 +5,7 @@ import { Pressable } from 'react-native';
 import { renk } from '@/core/records';
 import { MaterialCommunityIcons } from '@/platform/icons';
 import { t } from '@/texts';
+import { touchTarget } from '@/ui';
 
 import {
   AdresEkleScreen,
@@ -25,7 +26,7 @@ function ClearCartButton() {
       testID="clear-cart"
       accessibilityRole="button"
       accessibilityLabel={t('a11yClearCart')}
-      style={{ paddingHorizontal: 12 }}
+      style={{ paddingHorizontal: 8, ...touchTarget }}
     >
       <MaterialCommunityIcons name="delete-circle" size={32} color={renk('renk_topOver')} />
     </Pressable>

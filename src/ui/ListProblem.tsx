@@ -1,0 +1,47 @@
+import { StyleSheet, View } from 'react-native';
+
+import { renk } from '@/core/records';
+import type { Failure } from '@/core/result';
+import { t } from '@/texts';
+
+import { EmptyState } from './EmptyState';
+import { space } from './tokens';
+import { WideButton } from './WideButton';
+
+/**
+ * What a list shows when its first page did not come: it says so, unlike an empty list, and
+ * offers to ask again. A list that got no answer at all says that it needs a connection.
+ */
+export function ListProblem({
+  onRetry,
+  testID,
+  failure = null,
+}: {
+  onRetry: () => void;
+  testID: string;
+  failure?: Failure | null;
+}) {
+  const noAnswer = failure?.kind === 'no-answer';
+  return (
+    <View style={styles.box} testID={testID}>
+      <EmptyState
+        icon="alert-circle-outline"
+        text={t(noAnswer ? 'listebaglanti' : 'listeyuklenemedi')}
+        style={styles.message}
+        testID={noAnswer ? 'needs-connection' : undefined}
+      />
+      <WideButton
+        label={t('tekrarDene')}
+        onPress={onRetry}
+        background={renk('renk_topBg')}
+        foreground={renk('renk_topOver')}
+        testID={`${testID}-retry`}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { flex: 1, justifyContent: 'center', padding: space.lg, alignSelf: 'center', maxWidth: 480 },
+  message: { flex: 0, paddingBottom: space.md },
+});
