@@ -123,8 +123,12 @@ describe('the web start, as a first-time customer meets it', () => {
     const page = await context.newPage();
     // The page's build is gone from the server: its later script is not found until the page
     // has been reloaded (and, in real life, taken the new build).
+    // Counted by the page's own address being asked for, which a reload does before anything
+    // else: the page's load event may come after the script is first asked for.
     let loads = 0;
-    page.on('load', () => loads++);
+    page.on('request', (request) => {
+      if (request.isNavigationRequest() && request.frame() === page.mainFrame()) loads++;
+    });
     let refused = 0;
     await page.route(/\/all-[0-9a-f]+\.js$/, async (route) => {
       if (loads <= 1) {
