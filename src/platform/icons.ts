@@ -1,6 +1,5 @@
 import { createElement } from 'react';
 import type { ColorValue, StyleProp, TextStyle, ViewStyle } from 'react-native';
-import Svg, { Path } from 'react-native-svg';
 
 import {
   mdiAccount,
@@ -120,6 +119,8 @@ import {
   mdiWeb,
   mdiWhatsapp,
 } from '@mdi/js';
+
+import { Path, Svg } from './svgShapes';
 
 /**
  * Every icon the app draws, by name: one family (Material Design icons) drawn as SVG, so that
