@@ -1,5 +1,4 @@
 import { useFocusEffect, useNavigation, type NavigationProp } from '@react-navigation/native';
-import { FlashList, type ListRenderItem } from '@shopify/flash-list';
 import {
   useCallback,
   useDeferredValue,
@@ -8,7 +7,7 @@ import {
   useState,
   type ReactElement,
 } from 'react';
-import { StyleSheet, View, useWindowDimensions } from 'react-native';
+import { FlatList, StyleSheet, View, useWindowDimensions, type ListRenderItem } from 'react-native';
 
 import type { Urun } from '@/core/records';
 import { getAdet, PRODUCT_ADD, PRODUCT_REMOVE, saveStore, store } from '@/core/store';
@@ -22,6 +21,12 @@ import { KategoriItem } from './KategoriItem';
 
 /** Windows wider than this get six columns where a grid allows it. */
 const WIDE_WINDOW = 1000;
+/**
+ * The grid keeps the cards of this many window heights drawn (the one shown, two above and two
+ * below), and draws this many rows first and at each pass.
+ */
+const WINDOW_HEIGHTS = 5;
+const FIRST_ROWS = 4;
 
 type DetayNavigation = NavigationProp<{ Detay: { urun: Urun } }>;
 
@@ -150,7 +155,7 @@ export function ProductGrid({
 
   return (
     <View style={styles.grid} testID={testID}>
-      <FlashList
+      <FlatList
         key={columns}
         data={drawn}
         renderItem={renderItem}
@@ -163,6 +168,9 @@ export function ProductGrid({
         ListHeaderComponent={header}
         ListFooterComponent={footer}
         contentContainerStyle={styles.content}
+        windowSize={WINDOW_HEIGHTS}
+        initialNumToRender={FIRST_ROWS}
+        maxToRenderPerBatch={FIRST_ROWS}
       />
     </View>
   );
