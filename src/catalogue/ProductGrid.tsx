@@ -133,21 +133,26 @@ export function ProductGrid({
   useOwnScrolling();
   const { round, lines, yenile, onDetay, onEkle, onSil } = host;
 
+  // Each card takes its column's share of the row, so a last row that is not full keeps the
+  // cards' width.
+  const cell = useMemo(() => ({ width: `${100 / columns}%` as const }), [columns]);
   const renderItem: ListRenderItem<Urun> = useCallback(
     ({ item, index }) => (
-      <KategoriItem
-        item={item}
-        firstRow={index < columns}
-        fav={isFavourite(item.id)}
-        yuzde={yuzdeOf(item)}
-        Adet={getAdet(item.id)}
-        onEkle={onEkle}
-        onSil={onSil}
-        onDetay={onDetay}
-        yenile={yenile}
-      />
+      <View style={cell}>
+        <KategoriItem
+          item={item}
+          firstRow={index < columns}
+          fav={isFavourite(item.id)}
+          yuzde={yuzdeOf(item)}
+          Adet={getAdet(item.id)}
+          onEkle={onEkle}
+          onSil={onSil}
+          onDetay={onDetay}
+          yenile={yenile}
+        />
+      </View>
     ),
-    [onEkle, onSil, onDetay, yenile, columns],
+    [onEkle, onSil, onDetay, yenile, columns, cell],
   );
 
   const extraData = useMemo(() => ({ round, lines }), [round, lines]);
