@@ -81,16 +81,3 @@ jest.mock('@/platform/updates', () => ({
   checkForNewerBuild: jest.fn(async () => false),
   applyNewerBuild: jest.fn(async () => undefined),
 }));
-
-// The product grids' windowed list measures its window and cells, which a test renderer can't:
-// here the window is phone-sized and every cell 100 points square.
-jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {
-  const actual = jest.requireActual('@shopify/flash-list/dist/recyclerview/utils/measureLayout');
-  const box = (width, height) => () => ({ x: 0, y: 0, width, height });
-  return {
-    ...actual,
-    measureParentSize: jest.fn(box(400, 900)),
-    measureFirstChildLayout: jest.fn(box(400, 900)),
-    measureItemLayout: jest.fn(box(100, 100)),
-  };
-});

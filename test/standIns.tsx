@@ -13,17 +13,37 @@ function SaydamLoadScreen() {
 
 export const overlay = { __esModule: true, default: SaydamLoadScreen, SaydamLoadScreen };
 
-/** Scrolls a product grid to its end, as a customer flicking through it. */
+/**
+ * Scrolls a product grid to its end, as a customer flicking through it. The list learns its
+ * window, its rows and its content's size from their layouts, as on a phone (here every row is
+ * 100 points high), and draws the rows near the end in a few passes, as it does there.
+ */
 export function scrollToEnd(testID = 'product-grid'): void {
   const [list] = screen
     .getByTestId(testID)
     .findAll((node) => typeof node.props.onScroll === 'function');
   if (!list) throw new Error(`${testID} has no scrolling list`);
-  fireEvent.scroll(list, {
-    nativeEvent: {
-      contentOffset: { x: 0, y: 100000 },
-      contentSize: { width: 400, height: 100900 },
-      layoutMeasurement: { width: 400, height: 900 },
-    },
-  });
+  fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 900 } } });
+  let drawn = -1;
+  for (let pass = 0; pass < 100; pass++) {
+    const rows = list.findAll(
+      (node) => typeof node.type === 'string' && typeof node.props.onLayout === 'function',
+    );
+    if (rows.length === drawn) break;
+    drawn = rows.length;
+    rows.forEach((row, at) =>
+      fireEvent(row, 'layout', {
+        nativeEvent: { layout: { x: 0, y: at * 100, width: 400, height: 100 } },
+      }),
+    );
+    const height = Math.max(rows.length * 100, 900);
+    fireEvent(list, 'contentSizeChange', 400, height);
+    fireEvent.scroll(list, {
+      nativeEvent: {
+        contentOffset: { x: 0, y: height - 900 },
+        contentSize: { width: 400, height },
+        layoutMeasurement: { width: 400, height: 900 },
+      },
+    });
+  }
 }

@@ -99,7 +99,7 @@ export default function AraScreen({ navigation }: Props) {
       {firstPageFailed ? (
         <ListProblem onRetry={results.loadMore} testID="ara-failed" failure={results.failure} />
       ) : null}
-      {nothingFound ? <EmptyState icon="magnify" text={t('urunyok')} testID="ara-none" /> : null}
+      {nothingFound ? <EmptyState icon="search" text={t('urunyok')} testID="ara-none" /> : null}
       {products.length > 0 ? (
         <ProductGrid
           products={products}

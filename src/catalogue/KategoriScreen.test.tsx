@@ -142,7 +142,10 @@ describe('the category screen', () => {
     expect(screen.queryByText('Geç gelen')).toBeNull();
     expect(screen.getAllByTestId('product-card')).toHaveLength(2);
     expect(screen.getByText('Ürün 2-0')).toBeTruthy();
-    // Two products fill no window: the next page of the new category is asked, and it is empty.
+    // Two products fill no window: once the grid is laid out (its end is its top), the next page
+    // of the new category is asked, and it is empty.
+    scrollToEnd();
+    await settle();
     expect(pages()).toEqual([
       ['11', '0'],
       ['2', '0'],

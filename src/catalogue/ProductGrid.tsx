@@ -1,5 +1,4 @@
 import { useFocusEffect, useNavigation, type NavigationProp } from '@react-navigation/native';
-import { FlashList, type ListRenderItem } from '@shopify/flash-list';
 import {
   useCallback,
   useDeferredValue,
@@ -8,7 +7,7 @@ import {
   useState,
   type ReactElement,
 } from 'react';
-import { StyleSheet, View, useWindowDimensions } from 'react-native';
+import { FlatList, StyleSheet, View, useWindowDimensions, type ListRenderItem } from 'react-native';
 
 import type { Urun } from '@/core/records';
 import { asText, readDecimal } from '@/core/values';
@@ -24,6 +23,12 @@ import { KategoriItem } from './KategoriItem';
 
 /** Windows wider than this get six columns where a grid allows it. */
 const WIDE_WINDOW = 1000;
+/**
+ * The grid keeps the cards of this many window heights drawn (the one shown, two above and two
+ * below), and draws this many rows first and at each pass.
+ */
+const WINDOW_HEIGHTS = 5;
+const FIRST_ROWS = 4;
 
 type DetayNavigation = NavigationProp<{ Detay: DetayParams }>;
 
@@ -137,21 +142,26 @@ export function ProductGrid({
   useOwnScrolling();
   const { round, lines, yenile, onDetay, onEkle, onSil } = host;
 
+  // Each card takes its column's share of the row, so a last row that is not full keeps the
+  // cards' width.
+  const cell = useMemo(() => ({ width: `${100 / columns}%` as const }), [columns]);
   const renderItem: ListRenderItem<Urun> = useCallback(
     ({ item, index }) => (
-      <KategoriItem
-        item={item}
-        firstRow={index < columns}
-        fav={isFavourite(item.id)}
-        yuzde={yuzdeOf(item)}
-        Adet={getAdet(item.id)}
-        onEkle={onEkle}
-        onSil={onSil}
-        onDetay={onDetay}
-        yenile={yenile}
-      />
+      <View style={cell}>
+        <KategoriItem
+          item={item}
+          firstRow={index < columns}
+          fav={isFavourite(item.id)}
+          yuzde={yuzdeOf(item)}
+          Adet={getAdet(item.id)}
+          onEkle={onEkle}
+          onSil={onSil}
+          onDetay={onDetay}
+          yenile={yenile}
+        />
+      </View>
     ),
-    [onEkle, onSil, onDetay, yenile, columns],
+    [onEkle, onSil, onDetay, yenile, columns, cell],
   );
 
   const extraData = useMemo(() => ({ round, lines }), [round, lines]);
@@ -159,7 +169,7 @@ export function ProductGrid({
 
   return (
     <View style={[styles.grid, { width: pageWidth(width) }]} testID={testID}>
-      <FlashList
+      <FlatList
         key={columns}
         data={drawn}
         renderItem={renderItem}
@@ -172,6 +182,9 @@ export function ProductGrid({
         ListHeaderComponent={header}
         ListFooterComponent={footer}
         contentContainerStyle={styles.content}
+        windowSize={WINDOW_HEIGHTS}
+        initialNumToRender={FIRST_ROWS}
+        maxToRenderPerBatch={FIRST_ROWS}
       />
     </View>
   );

@@ -1,9 +1,9 @@
 import { mdiBasket, mdiHeart } from '@mdi/js';
 import { render } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
-import { Path } from 'react-native-svg';
 
 import { FontAwesome, Ionicons, MaterialCommunityIcons, type IconName } from './icons';
+import { Path } from './svgShapes';
 
 // The other tests draw icons as plain stand-ins; these draw the real ones.
 jest.unmock('@/platform/icons');

@@ -25,7 +25,7 @@ export function ListProblem({
   return (
     <View style={styles.box} testID={testID}>
       <EmptyState
-        icon="alert-circle-outline"
+        icon="alert"
         text={t(noAnswer ? 'listebaglanti' : 'listeyuklenemedi')}
         style={styles.message}
         testID={noAnswer ? 'needs-connection' : undefined}
