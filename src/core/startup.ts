@@ -3,7 +3,7 @@ import { logger } from '@/platform/logger';
 import { push } from '@/platform/push';
 import { storage } from '@/platform/storage';
 import { checkForNewerBuild, applyNewerBuild } from '@/platform/updates';
-import { t } from '@/texts';
+import { loadCurrentTable, t } from '@/texts';
 
 import { addNot } from './api';
 import { readCatalogue, type CatalogueRead } from './catalogue';
@@ -129,7 +129,10 @@ export class Startup {
   async startLogic(): Promise<void> {
     this.view.setProblem(null);
     this.view.setLoading(true);
+    // The chosen language's texts (a script of their own on the web), beside the store's read.
+    const texts = loadCurrentTable();
     if (!Ayarlar.host) {
+      await texts;
       // Without the store's address there is nothing to load, now or later.
       logger.error('no store address in this build', {});
       this.view.setProblem('no-host');
@@ -141,6 +144,7 @@ export class Startup {
     } catch (error) {
       logger.error('hepsi.json okunamadı', { error: String(error) });
     }
+    await texts;
     if (read.text) void keepStore(read.text, Ayarlar.host);
     // No answer at all: the store kept from an earlier start, as it was last seen, if any.
     const keptShown = !read.loaded && read.noAnswer ? await openKeptStore(warnIfClosed) : null;

@@ -1,23 +1,25 @@
 import { logger } from '@/platform/logger';
 
-import { ar } from './ar';
-import { bg } from './bg';
-import { de } from './de';
 import { en, type TextKey } from './en';
-import { fr } from './fr';
-import { it } from './it';
-import { tr } from './tr';
+import { loadTable, tables, type Language } from './tables';
 
-export type { TextKey };
-
-export type Language = 'en' | 'tr' | 'bg' | 'ar' | 'it' | 'fr' | 'de';
-
-export const tables: Record<Language, Record<TextKey, string>> = { en, tr, bg, ar, it, fr, de };
+export type { Language, TextKey };
+export { tables };
 
 let current: Language = 'en';
 
+const languages: readonly string[] = [
+  'en',
+  'tr',
+  'bg',
+  'ar',
+  'it',
+  'fr',
+  'de',
+] satisfies Language[];
+
 function isLanguage(code: string): code is Language {
-  return Object.prototype.hasOwnProperty.call(tables, code);
+  return languages.includes(code);
 }
 
 /**
@@ -35,9 +37,17 @@ export function chooseLanguage(localeId: string): Language {
   return current;
 }
 
+/**
+ * The current language's table, ready for `t`: at once on the phones, after its script has
+ * arrived on the web (until then the texts are English). Never fails.
+ */
+export function loadCurrentTable(): Promise<void> {
+  return loadTable(current);
+}
+
 /** The text of a key in the current language. */
 export function t(key: TextKey): string {
-  return tables[current][key] ?? en[key] ?? key;
+  return tables[current]?.[key] ?? en[key] ?? key;
 }
 
 export function currentLanguage(): Language {
