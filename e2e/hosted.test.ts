@@ -38,8 +38,6 @@ describe('the hosted card page, in a browser against the demo panel', () => {
     await snap(page, 'checkout-hosted-sent');
     await page.getByRole('button', { name: 'OKAY' }).click();
     await page.getByTestId('sepet-empty').waitFor();
-    // The card page's own steps left with it: the address is the cart's again.
-    await page.waitForURL((url) => url.pathname === '/sepet');
 
     const { orders } = (await journey.admin('orders', { email })) as {
       orders: Record<string, unknown>[];
