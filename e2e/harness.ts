@@ -351,6 +351,9 @@ export async function panelRequest(
   const url = new URL(`panel/${path}`, panelUrl);
   const email =
     fields?.findLast(([name]) => name === 'email')?.[1] ?? url.searchParams.get('email');
+  // A member signed up in a browser window: the suite signs in for itself, as a second device.
+  const signingIn = /islem=(login|register)(&|$)/.test(path);
+  if (email && !signingIn && !tokens.of(email)) await memberToken(panelUrl, email).catch(() => '');
   const form = fields ? multipart(fields) : undefined;
   const response = await fetch(url, {
     method: form ? 'POST' : 'GET',
