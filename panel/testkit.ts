@@ -61,6 +61,8 @@ export type TestPanel = {
   admin(path: string, body?: unknown, token?: string): Promise<{ status: number; json: () => any }>;
   /** Everything the database holds on disk, its write-ahead log included. */
   stored(): Buffer;
+  /** Pays this amount (in hundredths) on the hosted card page; gives the charge's reference. */
+  charge(kac: string): Promise<string>;
   /** Registers a member and gives its e-mail. */
   member(email?: string): Promise<string>;
   /** The token the kit holds for a member (signed in through it), or undefined. */
@@ -187,6 +189,22 @@ export async function testPanel(
     stored() {
       const files = [dbPath, `${dbPath}-wal`].filter((f) => existsSync(f));
       return Buffer.concat(files.map((f) => readFileSync(f)));
+    },
+    async charge(kac) {
+      const res = await app.inject({
+        method: 'POST',
+        url: '/panel/stripe/charge.php',
+        payload: {
+          kac,
+          cardNumber: '4242424242424242',
+          cardAy: '12',
+          cardYil: '39',
+          cardCvc: '123',
+        },
+      });
+      const answer = JSON.parse(res.body) as { ok: boolean; ref?: string };
+      if (!answer.ok || !answer.ref) throw new Error(`charge ${kac}: ${res.body}`);
+      return answer.ref;
     },
     async member(email = `member${++counter}@example.com`) {
       const res = await panel.post('/panel/restuye.php?islem=register', [

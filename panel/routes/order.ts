@@ -46,7 +46,7 @@ export function orderRoutes(app: FastifyInstance, ctx: PanelContext): void {
       if (
         form.last('tip') === '2' &&
         error.statusCode !== 401 &&
-        refundCharge(ctx.db, client, form.last('tutar'), error.message)
+        refundCharge(ctx.db, form.last('ref'), form.last('tutar'), error.message)
       ) {
         text = `${text} ${refusalText('refunded', lang)}`;
       }
