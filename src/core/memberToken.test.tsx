@@ -2,6 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { showAlert } from '@/platform/alert';
+import { vault } from '@test/vault';
 import { installFakePanel, type FakePanel } from '@test/fakePanel';
 import { resetRecords } from '@test/records';
 import { chooseLanguage } from '@/texts';
@@ -12,16 +13,8 @@ import { refreshMember, TOKEN_KEY } from './member';
 import { Ayarlar, Host } from './records';
 import { initialState, PRODUCT_ADD, RESTORE, store } from './store';
 
-/** The phones' credential store, where the token is kept. */
-const mockVault = new Map<string, string>();
-jest.mock('@/platform/secureStore', () => ({
-  secureStore: {
-    available: true,
-    getItem: jest.fn(async (key: string) => mockVault.get(key) ?? null),
-    setItem: jest.fn(async (key: string, value: string) => void mockVault.set(key, value)),
-    removeItem: jest.fn(async (key: string) => void mockVault.delete(key)),
-  },
-}));
+// The phone's credential store, kept in memory for the test.
+jest.mock('@/platform/secureStore', () => jest.requireActual('@test/vault').vaultModule);
 
 const alert = jest.mocked(showAlert);
 const hostDefaults = { ...Host };
@@ -33,7 +26,7 @@ let panel: FakePanel;
 beforeEach(async () => {
   chooseLanguage('en');
   await AsyncStorage.clear();
-  mockVault.clear();
+  vault.clear();
   store.dispatch({ type: RESTORE, payload: { state: initialState() } });
   resetRecords();
   memberAuth.token = '';
@@ -82,7 +75,7 @@ test("a signed-in member's requests carry the token, kept for the next start", a
   await signInAsAda();
   await waitFor(() => expect(panel.sent('faval').length).toBeGreaterThan(0));
   expect(authorizations('faval')).toEqual(['Bearer tok-ada@example.com']);
-  expect(mockVault.get(TOKEN_KEY)).toBe('tok-ada@example.com');
+  expect(vault.get(TOKEN_KEY)).toBe('tok-ada@example.com');
   // The log-in itself and the catalogue go without it.
   expect(authorizations('login')).toEqual(['']);
   expect(authorizations('hepsi.json').every((header) => header === '')).toBe(true);
@@ -107,7 +100,7 @@ test('a 401 signs the member out, says so in their language, and keeps the cart'
   expect(alert).toHaveBeenCalledWith('Oturumunuz sona erdi. Lütfen yeniden giriş yapın.');
   expect(store.getState().products).toEqual(cart);
   expect(await AsyncStorage.getItem('email')).toBeFalsy();
-  expect(mockVault.get(TOKEN_KEY)).toBeUndefined();
+  expect(vault.get(TOKEN_KEY)).toBeUndefined();
   expect(await screen.findByTestId('login-email')).toBeTruthy();
 });
 
@@ -144,6 +137,6 @@ test('a store that never sends a token is used as before: no header, nobody sign
   expect(authorizations('siparisler').every((header) => header === '')).toBe(true);
   expect(authorizations('faval').every((header) => header === '')).toBe(true);
   expect(Ayarlar.email).toBe('ada@example.com');
-  expect(mockVault.get(TOKEN_KEY)).toBeUndefined();
+  expect(vault.get(TOKEN_KEY)).toBeUndefined();
   expect(alert).not.toHaveBeenCalled();
 });
