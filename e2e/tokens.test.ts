@@ -7,6 +7,7 @@ import { describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
+import { orderForm } from '../panel/testkit';
 import {
   bakery,
   keepVisit,
@@ -18,6 +19,8 @@ import {
 } from './harness';
 
 const journey = suiteJourney();
+/** The hosted card page is a setting of the build: that journey has a build of its own. */
+const hosted = suiteJourney({ build: { STORE_STRIPE: 'true' } });
 const demo = 'demo@venkora.com';
 const other = 'second@example.com';
 
@@ -123,5 +126,77 @@ describe('member tokens, in browsers against the demo panel', () => {
       { name: 'the member token', value: tokens[0]!, carrier: panel, storageKey: TOKEN_KEY },
     ]);
     assert.deepEqual(leaks, []);
+  });
+
+  test("a hosted charge pays its payer's order only, not another member's of its amount", async () => {
+    const simit = (await bakery(hosted.panelUrl)).find((p) => p.isim === 'Simit');
+    const { context, page } = await hosted.open('en-US');
+    await keepVisit(context, page, { email: demo, lines: [{ adet: '10.0', urun: simit }] });
+    // The payer's order is held at the door while another member orders the same amount.
+    let release: () => void = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    let sentRef = '';
+    await page.route('**/panel/siparisapiv3.php', async (route) => {
+      sentRef = /name="ref"\r\n\r\n([^\r]*)/.exec(route.request().postData() ?? '')?.[1] ?? '';
+      await held;
+      await route.continue();
+    });
+    await page.getByRole('tab', { name: /^CART\b/ }).click();
+    await page.getByRole('button', { name: 'APPROVE CART' }).click();
+    await page.getByTestId('saydam-load-screen').waitFor({ state: 'detached' });
+    await page.getByRole('radio', { name: 'ONLINE' }).click();
+    await page.getByRole('button', { name: 'PAY SAFE (165.00 TL)' }).click();
+    const card = page.frameLocator('iframe[title="payment"]');
+    await card.locator('#number').fill('4242 4242 4242 4242');
+    await card.locator('#expiry').fill('12/39');
+    await card.locator('#cvc').fill('123');
+    await card.locator('#pay').click();
+    await assert.doesNotReject(async () => {
+      while (!sentRef) await page.waitForTimeout(50);
+    });
+    assert.match(sentRef, /^ch_[A-Za-z0-9_-]{32}$/, 'the reference holds 192 random bits');
+
+    // Another member, same address, same amount, the hosted page's marking: refused.
+    const stranger = 'third@example.com';
+    await panelRequest(hosted.panelUrl, 'restuye.php?islem=register', [
+      ['email', stranger],
+      ['sifre', 'secret12'],
+      ['telefon', '05321234567'],
+      ['isim', 'Üçüncü Üye'],
+    ]);
+    await panelRequest(hosted.panelUrl, 'restuye.php?islem=adresekle', [
+      ['email', stranger],
+      ['il', 'İstanbul'],
+      ['ilce', 'Kadıköy'],
+      ['mahalle', 'Moda'],
+      ['adres', 'Moda Caddesi No 9'],
+      ['isim', 'Ev'],
+    ]);
+    const [address] = (await (
+      await panelRequest(
+        hosted.panelUrl,
+        `restuye.php?islem=adresler&email=${encodeURIComponent(stranger)}`,
+      )
+    ).json()) as { id: string }[];
+    const theirs = orderForm(
+      stranger,
+      address!.id,
+      [{ isim: 'Simit', id: String(simit!.id), adet: '10.0', toplam: '150.00' }],
+      { tip: '2' },
+    );
+    const refused = await panelRequest(hosted.panelUrl, 'siparisapiv3.php', theirs);
+    assert.equal(refused.status, 402, await refused.text());
+
+    release();
+    await page.getByText('We got your order, thank you!').waitFor();
+    await snap(page, 'tokens-hosted-paid');
+    const { orders } = (await hosted.admin('orders', { email: demo })) as {
+      orders: Record<string, unknown>[];
+    };
+    assert.deepEqual([orders[0]!.toplam, orders[0]!.tip], ['165.00', '2']);
+    const { orders: none } = (await hosted.admin('orders', { email: stranger })) as {
+      orders: unknown[];
+    };
+    assert.deepEqual(none, []);
   });
 });
