@@ -13,10 +13,6 @@ import { bakery, keepVisit, panelRequest, snap, suiteJourney } from './harness';
 
 const journey = suiteJourney();
 
-before(async () => {
-  simit = (await bakery(journey.panelUrl)).find((p) => p.isim === 'Simit') as Product;
-});
-
 type Product = Record<string, unknown> & { id: string; isim: string };
 
 let simit: Product;
@@ -72,6 +68,11 @@ async function confirmed(page: Page, name: string): Promise<void> {
 const button = (page: Page, text: string) => page.getByRole('button', { name: text });
 
 describe('the wallet is the panel’s, in a browser against the demo panel', () => {
+  // Inside the suite: the journey's own start, a hook of the file, runs first.
+  before(async () => {
+    simit = (await bakery(journey.panelUrl)).find((p) => p.isim === 'Simit') as Product;
+  });
+
   test('the store changes the wallet while the checkout is open: the amount taken is the one shown', async () => {
     await setWallet(demo, '40');
     const page = await openCheckout(demo, '10.0', 0);
