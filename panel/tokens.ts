@@ -24,14 +24,15 @@ const tokenPattern = /^Bearer ([A-Za-z0-9_-]{43})$/;
 
 function ensureTable(db: Db): void {
   db.exec(`CREATE TABLE IF NOT EXISTS member_tokens (
-    hash TEXT PRIMARY KEY,
+    hash BLOB PRIMARY KEY,
     member_id INTEGER NOT NULL REFERENCES members(id) ON DELETE CASCADE,
     expires_at INTEGER NOT NULL
   )`);
 }
 
-function hashOf(token: string): string {
-  return createHash('sha256').update(token, 'utf8').digest('hex');
+/** Kept as bytes: a hash written out in digits would hold any short number by chance. */
+function hashOf(token: string): Buffer {
+  return createHash('sha256').update(token, 'utf8').digest();
 }
 
 /** A new token for the member; only its hash is stored. */
