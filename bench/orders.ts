@@ -16,7 +16,8 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { multipart, type Field } from '../panel/testkit';
+import { MemberTokens, multipart, type Field } from '../panel/testkit';
+import { TOKEN_HEADER } from '../panel/tokens';
 import { startPanel } from '../panel/server';
 import { deliveryFee, deliveryForm } from '../src/checkout/orderForm';
 import { amountToPay } from '../src/core/values';
@@ -31,18 +32,24 @@ const adminToken = 'bench-admin-token';
 
 type Panel = Awaited<ReturnType<typeof startPanel>>;
 
+/** Each client's requests carry its member's token, as the app's do. */
+const tokens = new MemberTokens();
+
 async function post(panel: Panel, path: string, fields: readonly Field[]): Promise<string> {
   const { payload, headers } = multipart(fields);
+  const email = fields.findLast(([name]) => name === 'email')?.[1];
   const response = await fetch(new URL(`panel/${path}`, panel.url), {
     method: 'POST',
-    headers,
+    headers: { ...headers, ...tokens.headerFor(email) },
     body: payload,
   });
+  tokens.remember(email, response.headers.get(TOKEN_HEADER));
   return response.text();
 }
 
 async function get<T>(panel: Panel, path: string): Promise<T> {
-  const response = await fetch(new URL(`panel/${path}`, panel.url));
+  const url = new URL(`panel/${path}`, panel.url);
+  const response = await fetch(url, { headers: tokens.headerFor(url.searchParams.get('email')) });
   return (await response.json()) as T;
 }
 

@@ -3,8 +3,8 @@ import { describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { multipart, orderForm } from '../panel/testkit';
-import { fillRegistration, snap, suiteJourney } from './harness';
+import { orderForm } from '../panel/testkit';
+import { fillRegistration, panelRequest, snap, suiteJourney } from './harness';
 
 const journey = suiteJourney();
 
@@ -29,18 +29,11 @@ async function register(page: Page, email: string): Promise<void> {
 }
 
 async function panelGet(path: string): Promise<unknown> {
-  const response = await fetch(new URL(`panel/${path}`, journey.panelUrl));
-  return response.json();
+  return (await panelRequest(journey.panelUrl, path)).json();
 }
 
 async function panelPost(path: string, fields: readonly (readonly [string, string])[]) {
-  const { payload, headers } = multipart(fields);
-  const response = await fetch(new URL(`panel/${path}`, journey.panelUrl), {
-    method: 'POST',
-    headers,
-    body: payload,
-  });
-  return response.text();
+  return (await panelRequest(journey.panelUrl, path, fields)).text();
 }
 
 type Stored = Record<'id' | 'isim' | 'adr' | 'gps' | 'sehir' | 'semt' | 'mahalle', string>;

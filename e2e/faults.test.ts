@@ -15,8 +15,7 @@ import { describe, test } from 'node:test';
 import type { BrowserContext, Locator, Page, Request } from 'playwright-core';
 
 import { endpointOf, faultKinds, type FaultKind } from '../panel/faults';
-import { multipart } from '../panel/testkit';
-import { keepVisit, secretLeaks, signInRequest, snap, suiteJourney } from './harness';
+import { keepVisit, panelRequest, secretLeaks, signInRequest, snap, suiteJourney } from './harness';
 
 const timeLimitMs = 3000;
 /** FAULTS_WEB_DIR hands in a build made with the same setting, to try the cells again without building. */
@@ -90,7 +89,7 @@ async function orderCount(email: string): Promise<number> {
 
 async function addressCount(email: string): Promise<number> {
   const list = (await (
-    await fetch(url(`panel/restuye.php?islem=adresler&email=${encodeURIComponent(email)}`))
+    await panelRequest(url(''), `restuye.php?islem=adresler&email=${encodeURIComponent(email)}`)
   ).json()) as unknown[];
   return list.length;
 }
@@ -541,12 +540,7 @@ async function placeOrder(email: string): Promise<void> {
     ['urunEklenenler[]', '[]'],
     ['urunToplam[]', '45.00'],
   ];
-  const { payload, headers } = multipart(fields);
-  const response = await fetch(url('panel/siparisapiv3.php'), {
-    method: 'POST',
-    headers,
-    body: payload,
-  });
+  const response = await panelRequest(url(''), 'siparisapiv3.php', fields);
   const text = await response.text();
   if (!text.includes('success')) throw new Error(`order: ${text}`);
 }
@@ -591,12 +585,7 @@ let counter = 0;
 async function newMember(scope: string, password: string): Promise<string> {
   const email = `${scope}@example.com`;
   const post = async (islem: string, fields: [string, string][]) => {
-    const { payload, headers } = multipart(fields);
-    const response = await fetch(url(`panel/restuye.php?islem=${islem}`), {
-      method: 'POST',
-      headers,
-      body: payload,
-    });
+    const response = await panelRequest(url(''), `restuye.php?islem=${islem}`, fields);
     const text = await response.text();
     if (text !== 'ok') throw new Error(`${islem}: ${text}`);
   };

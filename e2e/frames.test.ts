@@ -11,7 +11,7 @@ import { after, before, describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { snap, suiteJourney } from './harness';
+import { panelRequest, snap, suiteJourney } from './harness';
 
 const journey = suiteJourney();
 /** A web server of another origin on this machine, with one empty page. */
@@ -102,7 +102,7 @@ describe('the panel pages in the app', () => {
     }, favekle);
     assert.equal((await answer).status(), 403);
     const favourites = (await (
-      await fetch(new URL('panel/restservis.php?islem=faval&email=demo%40venkora.com', panel))
+      await panelRequest(panel.href, 'restservis.php?islem=faval&email=demo%40venkora.com')
     ).json()) as { id: string }[];
     assert.ok(!favourites.some((p) => p.id === '7'), 'nothing was marked');
     // The card page only shows something, so the panel sends it to any site; its own frame

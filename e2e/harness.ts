@@ -13,6 +13,8 @@ import {
 } from 'playwright-core';
 
 import { startPanel } from '../panel/server';
+import { MemberTokens, multipart } from '../panel/testkit';
+import { TOKEN_HEADER } from '../panel/tokens';
 import { en } from '../src/texts/en';
 
 const root = resolve(__dirname, '..');
@@ -39,14 +41,22 @@ export function findChromium(): string {
 /** What one window of the app let out: its console, the requests it sent, its local storage. */
 export type Trail = {
   console: string[];
-  requests: { url: string; body: string }[];
+  requests: { url: string; body: string; headers: string }[];
   /** The window's local storage as it was last read (see `Journey.trails`). */
   storage: string;
   page: Page;
 };
 
-/** A text that must not leave the one request that carries it. */
-export type Secret = { name: string; value: string; carrier: (url: string) => boolean };
+/**
+ * A text that must not leave the one request that carries it; `storageKey` names the one key of
+ * the window's storage it may be kept under.
+ */
+export type Secret = {
+  name: string;
+  value: string;
+  carrier: (url: string) => boolean;
+  storageKey?: string;
+};
 
 export type Journey = {
   browser: Browser;
@@ -129,7 +139,11 @@ export async function startJourney(options: { webDir?: string } = {}): Promise<J
       trails.push(trail);
       page.on('console', (message) => trail.console.push(message.text()));
       page.on('request', (request) =>
-        trail.requests.push({ url: request.url(), body: request.postData() ?? '' }),
+        trail.requests.push({
+          url: request.url(),
+          body: request.postData() ?? '',
+          headers: JSON.stringify(request.headers()),
+        }),
       );
       await page.goto(panel.url);
       return { context, page };
@@ -242,13 +256,14 @@ export async function secretLeaks(journey: Journey, secrets: readonly Secret[]):
       if (trail.console.some((line) => line.includes(secret.value))) {
         leaks.push(`${secret.name} in the console of ${where}`);
       }
-      if (trail.storage.includes(secret.value))
+      if (storageBesides(trail.storage, secret.storageKey).includes(secret.value))
         leaks.push(`${secret.name} in the storage of ${where}`);
       for (const request of trail.requests) {
-        // The query and the body: the app's own files are fetched by content-named paths.
+        // The query, the headers and the body: the app's own files are fetched by
+        // content-named paths.
         const query = request.url.includes('?') ? request.url.slice(request.url.indexOf('?')) : '';
-        const carried = [request.body, query, decodeURIComponent(query)].some((part) =>
-          part.includes(secret.value),
+        const carried = [request.body, request.headers, query, decodeURIComponent(query)].some(
+          (part) => part.includes(secret.value),
         );
         if (carried && !secret.carrier(request.url)) {
           leaks.push(`${secret.name} sent to ${request.url.split('?')[0]} by ${where}`);
@@ -257,6 +272,13 @@ export async function secretLeaks(journey: Journey, secrets: readonly Secret[]):
     }
   }
   return leaks;
+}
+
+/** The window's storage as read, without the one key a secret may be kept under. */
+function storageBesides(storage: string, key: string | undefined): string {
+  if (!key || !storage) return storage;
+  const { [key]: _kept, ...rest } = JSON.parse(storage) as Record<string, unknown>;
+  return JSON.stringify(rest);
 }
 
 /** How many requests carried the text, in their query or body (to show the scan sees them). */
@@ -283,8 +305,10 @@ export type KeptLine = { adet: string; urun: unknown };
 export async function keepVisit(
   context: BrowserContext,
   page: Page,
-  kept: { email: string; lines: KeptLine[]; gelal?: number; total?: string },
+  kept: { email: string; lines: KeptLine[]; gelal?: number; total?: string; password?: string },
 ): Promise<void> {
+  const panelUrl = new URL(page.url()).origin;
+  const token = kept.email ? await memberToken(panelUrl, kept.email, kept.password) : '';
   const cart = {
     total: kept.total ?? '0',
     products: kept.lines,
@@ -293,15 +317,67 @@ export async function keepVisit(
     gelal: kept.gelal ?? 0,
   };
   await context.addInitScript(
-    ([member, stored]) => {
+    ([member, stored, signIn, key]) => {
       if (sessionStorage.getItem('laid')) return;
       sessionStorage.setItem('laid', '1');
       if (member) localStorage.setItem('email', member);
+      if (signIn) localStorage.setItem(key, signIn);
       localStorage.setItem('store', stored);
     },
-    [kept.email, JSON.stringify(cart)] as const,
+    [kept.email, JSON.stringify(cart), token, TOKEN_KEY] as const,
   );
   await page.reload();
+}
+
+/** The storage key the web app keeps the member's token under, beside the e-mail. */
+export const TOKEN_KEY = 'uyeToken';
+
+/** The member tokens the suites' own requests to the panel hold, as the app holds its. */
+const tokens = new MemberTokens();
+
+/** The demo member's password, and the one the suites register their members with. */
+const passwordOf = (email: string) => (email === 'demo@venkora.com' ? 'demo1234' : 'secret12');
+
+/**
+ * A request of a suite's own to the panel, sent as the app sends it: a form by POST, and a
+ * member's request with the member's token (from the member's last log-in or registration
+ * sent through here).
+ */
+export async function panelRequest(
+  panelUrl: string,
+  path: string,
+  fields?: readonly (readonly [string, string])[],
+): Promise<Response> {
+  const url = new URL(`panel/${path}`, panelUrl);
+  const email =
+    fields?.findLast(([name]) => name === 'email')?.[1] ?? url.searchParams.get('email');
+  // A member signed up in a browser window: the suite signs in for itself, as a second device.
+  const signingIn = /islem=(login|register)(&|$)/.test(path);
+  if (email && !signingIn && !tokens.of(email)) await memberToken(panelUrl, email).catch(() => '');
+  const form = fields ? multipart(fields) : undefined;
+  const response = await fetch(url, {
+    method: form ? 'POST' : 'GET',
+    headers: { ...form?.headers, ...tokens.headerFor(email) },
+    ...(form ? { body: form.payload } : {}),
+  });
+  tokens.remember(email, response.headers.get(TOKEN_HEADER));
+  return response;
+}
+
+/** A member's token: the one held, else from a log-in with the member's password. */
+export async function memberToken(
+  panelUrl: string,
+  email: string,
+  password = passwordOf(email),
+): Promise<string> {
+  const held = tokens.of(email);
+  if (held) return held;
+  const answer = await panelRequest(panelUrl, 'restuye.php?islem=login', [
+    ['email', email],
+    ['sifre', password],
+  ]);
+  if ((await answer.text()) !== 'ok') throw new Error(`log-in of ${email} refused`);
+  return tokens.of(email)!;
 }
 
 /** The demo bakery's products, as the panel lists them. */

@@ -9,7 +9,7 @@ import { before, describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { bakery, keepVisit, snap, suiteJourney } from './harness';
+import { bakery, keepVisit, panelRequest, snap, suiteJourney } from './harness';
 
 const journey = suiteJourney();
 
@@ -20,17 +20,13 @@ const demo = 'demo@venkora.com';
 
 /** A member of the demo panel with this wallet, registered as the app registers. */
 async function member(email: string, parapuan: string): Promise<string> {
-  const form = new FormData();
-  for (const [name, value] of [
+  const registered = await panelRequest(journey.panelUrl, 'restuye.php?islem=register', [
     ['email', email],
     ['sifre', 'secret12'],
     ['telefon', '05321234567'],
     ['isim', 'Ece Yılmaz'],
-  ]) {
-    form.append(name!, value!);
-  }
-  const url = new URL('panel/restuye.php?islem=register', journey.panelUrl);
-  assert.equal(await (await fetch(url, { method: 'POST', body: form })).text(), 'ok');
+  ]);
+  assert.equal(await registered.text(), 'ok');
   await setWallet(email, parapuan);
   return email;
 }
@@ -166,8 +162,7 @@ describe('the wallet is the panel’s, in a browser against the demo panel', () 
       assert.equal(await page.getByRole('radio', { name: 'ONLINE' }).count(), 0);
       await button(page, 'SEND ORDER (45.00 TL)').waitFor();
 
-      const form = new FormData();
-      for (const [name, value] of [
+      const fields: [string, string][] = [
         ['cuzdan', '0'],
         ['adresid', '-1'],
         ['gelal', '1'],
@@ -186,11 +181,8 @@ describe('the wallet is the panel’s, in a browser against the demo panel', () 
         ['cardAy', '12'],
         ['cardYil', '39'],
         ['tip', '1'],
-      ]) {
-        form.append(name!, value!);
-      }
-      const url = new URL('panel/siparisapiv3.php', journey.panelUrl);
-      const res = await fetch(url, { method: 'POST', body: form });
+      ];
+      const res = await panelRequest(journey.panelUrl, 'siparisapiv3.php', fields);
       assert.equal(res.status, 409);
       assert.match(await res.text(), /does not take this kind of payment/);
       assert.deepEqual(await orders(email), []);

@@ -105,14 +105,14 @@ describe('deleting a membership', () => {
       ['sifre', 'secret1'],
     ]);
     assert.equal(login.text, 'nouser');
-    // The app is signed out by the list of a stranger.
-    const orders = (
-      await panel.get(`/panel/restuye.php?islem=siparisler&email=${q(email)}`)
-    ).json() as { durum: string }[];
-    assert.equal(orders[0]!.durum, '-1');
+    // The deletion forgot the member's tokens: the app is signed out at its next request.
+    assert.equal(
+      (await panel.get(`/panel/restuye.php?islem=siparisler&email=${q(email)}`)).status,
+      401,
+    );
     assert.equal(
       (await panel.get(`/panel/restuye.php?islem=adresler&email=${q(email)}`)).status,
-      404,
+      401,
     );
     assert.equal(
       (
@@ -136,9 +136,10 @@ describe('deleting a membership', () => {
   test('a second request, an unknown or an empty e-mail', async () => {
     const email = await panel.member();
     assert.equal((await uye('uyesil', [['email', email]])).text, 'ok');
-    assert.equal((await uye('uyesil', [['email', email]])).status, 404);
-    assert.equal((await uye('uyesil', [['email', 'nobody@example.com']])).status, 404);
-    assert.equal((await uye('uyesil', [])).status, 400);
+    // The deletion forgot the member's tokens: nothing to ask with any more.
+    assert.equal((await uye('uyesil', [['email', email]])).status, 401);
+    assert.equal((await uye('uyesil', [['email', 'nobody@example.com']])).status, 401);
+    assert.equal((await uye('uyesil', [])).status, 401);
   });
 
   test('the data goes after seven days, or at once through the admin API', async () => {

@@ -3,6 +3,7 @@ import { after, before, describe, test } from 'node:test';
 
 import { redactUrl } from './server';
 import { multipart, testPanel, type TestPanel } from './testkit';
+import { memberLogId } from './tokens';
 
 let panel: TestPanel;
 before(async () => {
@@ -155,11 +156,14 @@ describe('browsers and logs', () => {
     const cases: [string, string][] = [
       [
         '/panel/restuye.php?islem=addnot&email=a%40b.com&not=ExponentPushToken%5Bx%5D',
-        '/panel/restuye.php?islem=addnot&email=a%40b.com&not=[hidden]',
+        `/panel/restuye.php?islem=addnot&email=${memberLogId('a@b.com')}&not=[hidden]`,
       ],
       ['/x?sifre=abc&cardNumber=4242&y=1', '/x?sifre=[hidden]&cardNumber=[hidden]&y=1'],
       // The name as the panel decodes it, however it is spelled.
-      ['/panel/restuye.php?n%6Ft=tok&email=a', '/panel/restuye.php?n%6Ft=[hidden]&email=a'],
+      [
+        '/panel/restuye.php?n%6Ft=tok&email=a',
+        `/panel/restuye.php?n%6Ft=[hidden]&email=${memberLogId('a')}`,
+      ],
       ['/panel/restuye.php?%4E%4F%54=tok', '/panel/restuye.php?%4E%4F%54=[hidden]'],
       ['/x?+not=tok&sifre', '/x?+not=[hidden]&sifre=[hidden]'],
       [

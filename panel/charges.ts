@@ -1,7 +1,8 @@
 /**
  * Charges taken on the hosted card page. An order marked as paid there is recorded only against
- * a charge of exactly its amount, made from the same client within the last ten minutes and not
- * used by another order; a charge that paid no order stays listed for the store to refund.
+ * the charge it names by its reference (which only the payer's app learns), of exactly its
+ * amount, made within the last ten minutes and not used by another order; a charge that paid no
+ * order stays listed for the store to refund.
  */
 import type { Db } from './db';
 
@@ -50,14 +51,14 @@ export function recordCharge(
 }
 
 /**
- * Finds the newest unused charge of exactly this amount from this client within the window and
- * marks it as paying the order that `record` writes, in one transaction; `record` gives the new
- * order's id. Null, and nothing recorded, when there is no such charge.
+ * Takes the charge of this reference, when it is unused, of exactly this amount and within the
+ * window, and marks it as paying the order that `record` writes, in one transaction; `record`
+ * gives the new order's id. Null, and nothing recorded, when there is no such charge.
  */
 export function payWithCharge(
   db: Db,
+  ref: string,
   amount: string,
-  client: string,
   record: () => number,
   now = Date.now(),
 ): number | null {
@@ -65,10 +66,10 @@ export function payWithCharge(
   return db.transaction(() => {
     const charge = db
       .prepare(
-        `SELECT ref FROM charges WHERE order_id IS NULL AND refund IS NULL AND amount = ?
-           AND client = ? AND created_at >= ? ORDER BY created_at DESC LIMIT 1`,
+        `SELECT ref FROM charges WHERE ref = ? AND order_id IS NULL AND refund IS NULL
+           AND amount = ? AND created_at >= ?`,
       )
-      .get(amount, client, now - CHARGE_WINDOW_MS) as { ref: string } | undefined;
+      .get(ref, amount, now - CHARGE_WINDOW_MS) as { ref: string } | undefined;
     if (!charge) return null;
     const id = record();
     db.prepare('UPDATE charges SET order_id = ? WHERE ref = ?').run(id, charge.ref);
@@ -85,13 +86,13 @@ export function unusedCharges(db: Db): ChargeRow[] {
 }
 
 /**
- * The order a hosted charge was made for was refused: the newest waiting charge from this
- * client (of this amount, when the order named it) is marked for refund at once, so that it
- * pays no later order and the store sees why. False when there was no such charge.
+ * The order a hosted charge was made for was refused: the waiting charge the order named (of
+ * this amount, when the order gave one) is marked for refund at once, so that it pays no later
+ * order and the store sees why. False when there was no such charge.
  */
 export function refundCharge(
   db: Db,
-  client: string,
+  ref: string | undefined,
   amount: string | undefined,
   reason: string,
   now = Date.now(),
@@ -99,10 +100,10 @@ export function refundCharge(
   ensureTable(db);
   const charge = db
     .prepare(
-      `SELECT ref FROM charges WHERE order_id IS NULL AND refund IS NULL AND client = ?
-         AND created_at >= ? AND (? IS NULL OR amount = ?) ORDER BY created_at DESC LIMIT 1`,
+      `SELECT ref FROM charges WHERE ref = ? AND order_id IS NULL AND refund IS NULL
+         AND created_at >= ? AND (? IS NULL OR amount = ?)`,
     )
-    .get(client, now - CHARGE_WINDOW_MS, amount ?? null, amount ?? null) as
+    .get(ref ?? '', now - CHARGE_WINDOW_MS, amount ?? null, amount ?? null) as
     { ref: string } | undefined;
   if (!charge) return false;
   db.prepare('UPDATE charges SET refund = ? WHERE ref = ?').run(reason, charge.ref);

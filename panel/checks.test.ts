@@ -4,6 +4,8 @@ import assert from 'node:assert/strict';
 import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
 
+import Database from 'better-sqlite3';
+
 import { deliveryFee, deliveryForm, pickUpForm } from '../src/checkout/orderForm';
 import type { Urun } from '../src/core/records';
 import { createCartStore, type CartAction } from '../src/core/store';
@@ -192,29 +194,41 @@ describe('orders checked against the catalogue', () => {
       ),
       ['tip', '2'],
     ] as Field[];
-    const charge = (kac: string) =>
-      panel.app.inject({
-        method: 'POST',
-        url: '/panel/stripe/charge.php',
-        payload: {
-          kac,
-          cardNumber: '4242424242424242',
-          cardAy: '12',
-          cardYil: '39',
-          cardCvc: '123',
-        },
-      });
+    const naming = (ref: string): Field[] => [...paid.slice(0, -1), ['ref', ref], ['tip', '2']];
     // 150.00 and Moda's 15.00: a charge of another amount pays nothing.
-    await charge('16400');
+    const other = await panel.charge('16400');
+    assert.equal((await send(naming(other))).status, 402);
+    const ref = await panel.charge('16500');
+    // An order that names no charge, or one unknown, is refused, and the charge stays waiting.
     assert.equal((await send(paid)).status, 402);
-    await charge('16500');
-    assert.match((await send(paid)).text, /success/);
-    assert.equal((await send(paid)).status, 402, 'a charge is used once');
+    assert.equal((await send(naming('ch_unknown'))).status, 402);
+    // Nor does another member's order of the same amount take it without its reference.
+    const stranger = await panel.member();
+    const theirs = [
+      ...cartForm(
+        Array.from({ length: 10 }, () => add(simit)),
+        stranger,
+        await addAddress(panel, stranger),
+        { payment: 'online' },
+      ),
+      ['tip', '2'],
+    ] as Field[];
+    assert.equal((await send(theirs)).status, 402);
+    assert.match((await send(naming(ref))).text, /success/);
+    assert.equal((await send(naming(ref))).status, 402, 'a charge is used once');
+    // Older than ten minutes, a charge pays nothing.
+    const late = await panel.charge('16500');
+    const db = new Database(panel.dbPath);
+    db.prepare('UPDATE charges SET created_at = created_at - ? WHERE ref = ?').run(600_001, late);
+    db.close();
+    assert.equal((await send(naming(late))).status, 402);
+    assert.equal(await count(stranger), 0);
     assert.equal(await count(email), 1);
     const unused = (await panel.admin('charges')).json().charges as { amount: string }[];
+    // Charges that paid no order stay listed for a refund, the oldest (the late one) first.
     assert.deepEqual(
       unused.map((c) => c.amount),
-      ['164.00'],
+      ['165.00', '164.00'],
     );
   });
 });

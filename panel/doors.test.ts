@@ -137,7 +137,7 @@ describe('requests from other sites', () => {
       const res = await panel.app.inject({
         method: 'GET',
         url: favekle(i + 1),
-        headers: { host, ...headers },
+        headers: { host, ...panel.auth(email), ...headers },
       });
       assert.equal(res.statusCode, status, name);
       if (status === 200) accepted.push(String(i + 1));
@@ -202,7 +202,11 @@ describe('requests from other sites', () => {
     for (const [name, spell, status] of spellings) {
       for (const operation of operations) {
         const url = spell(operation);
-        const res = await panel.app.inject({ method: 'GET', url, headers: crossSite });
+        const res = await panel.app.inject({
+          method: 'GET',
+          url,
+          headers: { ...panel.auth(own), ...crossSite },
+        });
         assert.equal(res.statusCode, status, `${name}: ${url}`);
         assert.doesNotMatch(res.body, /Moda/, url);
       }
@@ -214,7 +218,7 @@ describe('requests from other sites', () => {
     const spelt = await panel.app.inject({
       method: 'GET',
       url: `/%70anel/restuye.php?islem=adresler&email=${q(own)}`,
-      headers: { 'sec-fetch-site': 'same-origin' },
+      headers: { 'sec-fetch-site': 'same-origin', ...panel.auth(own) },
     });
     assert.equal(spelt.statusCode, 200, 'the app itself may spell its paths as it likes');
   });
@@ -647,10 +651,12 @@ describe('the first start', () => {
     const panel = await testPanel({ dbPath });
     try {
       const login = await panel.post('/panel/restuye.php?islem=login', loginForm(demo, 'demo1234'));
-      const orders = (
-        await panel.get(`/panel/restuye.php?islem=siparisler&email=${q(demo)}`)
-      ).json() as unknown[];
-      return { login: login.text, orders: orders.length };
+      // Without a sign-in there is no token, and nothing to read.
+      const orders = await panel.get(`/panel/restuye.php?islem=siparisler&email=${q(demo)}`);
+      return {
+        login: login.text,
+        orders: orders.status === 200 ? (orders.json() as unknown[]).length : 0,
+      };
     } finally {
       await panel.app.close();
     }
@@ -831,7 +837,7 @@ describe('who the client is', () => {
             [proxy, '203.0.113.1'],
             [proxy, '203.0.113.1'],
           ],
-          [404, 404, 429],
+          [401, 401, 429],
         ],
         [
           'three shoppers behind the proxy',
@@ -840,7 +846,7 @@ describe('who the client is', () => {
             [proxy, '203.0.113.3'],
             [proxy, '203.0.113.4'],
           ],
-          [404, 404, 404],
+          [401, 401, 401],
         ],
         [
           'a shopper writing a header of its own, through the proxy',
@@ -849,7 +855,7 @@ describe('who the client is', () => {
             [proxy, '6.6.6.2, 203.0.113.5'],
             [proxy, '6.6.6.3, 203.0.113.5'],
           ],
-          [404, 404, 429],
+          [401, 401, 429],
         ],
         [
           'a peer that is no proxy of ours',
@@ -858,17 +864,17 @@ describe('who the client is', () => {
             ['198.51.100.7', '203.0.113.7'],
             ['198.51.100.7', '203.0.113.8'],
           ],
-          [404, 404, 429],
+          [401, 401, 429],
         ],
         [
           'addresses of one IPv6 network',
           [['2001:db8:7:1::1'], ['2001:db8:7:1:aaaa::2'], ['2001:db8:7:1:ffff:ffff:ffff:ffff']],
-          [404, 404, 429],
+          [401, 401, 429],
         ],
         [
           'IPv6 networks side by side',
           [['2001:db8:7:2::1'], ['2001:db8:7:3::1'], ['2001:db8:7:4::1']],
-          [404, 404, 404],
+          [401, 401, 401],
         ],
         [
           'one IPv6 network behind the proxy',
@@ -877,7 +883,7 @@ describe('who the client is', () => {
             [proxy, '2001:db8:8::2'],
             [proxy, '2001:db8:8:0:1::3'],
           ],
-          [404, 404, 429],
+          [401, 401, 429],
         ],
       ];
       for (const [name, sends, statuses] of cases) {
@@ -972,7 +978,7 @@ describe("what the app's scripts take", () => {
       const res = await panel.app.inject({
         method: url.includes('populer') ? 'GET' : 'POST',
         url,
-        headers: type ? { 'content-type': type } : {},
+        headers: { ...panel.auth(email), ...(type ? { 'content-type': type } : {}) },
         payload: payload === '' ? address(email) : payload,
       });
       assert.equal(res.statusCode, status, `${name}: ${res.body}`);
@@ -1058,7 +1064,8 @@ describe('orders', () => {
           method: 'POST',
           url: '/panel/siparisapiv3.php',
           remoteAddress: client,
-          ...body,
+          payload: body.payload,
+          headers: { ...body.headers, ...panel.auth(who === 'first' ? first : second) },
         });
         return res.body === 'success' ? 'success' : String(res.statusCode);
       };
@@ -1173,10 +1180,12 @@ describe('answers', () => {
       ['/panel/restservis.php?islem=populer', 'GET', 'no-cache'],
     ];
     for (const [url, method, cache] of cases) {
+      const form = method === 'POST' ? multipart(loginForm(email, 'x')) : undefined;
       const res = await panel.app.inject({
         method,
         url,
-        ...(method === 'POST' ? multipart(loginForm(email, 'x')) : {}),
+        headers: { ...form?.headers, ...panel.auth(email) },
+        ...(form ? { payload: form.payload } : {}),
       });
       assert.equal(res.headers['cache-control'], cache, url);
     }

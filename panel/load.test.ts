@@ -17,6 +17,7 @@ import { sleep } from './attempts';
 import { startPanel, type StartOptions } from './server';
 import type { Closed } from './slowClients';
 import { adminToken, multipart, orderForm, type Field } from './testkit';
+import { TOKEN_HEADER } from './tokens';
 
 const dirs: string[] = [];
 after(() => dirs.forEach((dir) => rmSync(dir, { recursive: true, force: true })));
@@ -42,8 +43,10 @@ function call(
   from: string,
   path: string,
   fields?: readonly Field[],
-): Promise<{ status: number; text: string }> {
+  token?: string,
+): Promise<{ status: number; text: string; token?: string }> {
   const form = fields ? multipart(fields) : undefined;
+  const auth = token ? { authorization: `Bearer ${token}` } : {};
   return new Promise((resolve, reject) => {
     const req = request(
       {
@@ -52,14 +55,21 @@ function call(
         localAddress: from,
         path,
         method: form ? 'POST' : 'GET',
-        headers: form?.headers,
+        headers: { ...form?.headers, ...auth },
         agent: false,
       },
       (res) => {
         let text = '';
         res.setEncoding('utf8');
         res.on('data', (chunk: string) => (text += chunk));
-        res.on('end', () => resolve({ status: res.statusCode ?? 0, text }));
+        const token = res.headers[TOKEN_HEADER.toLowerCase()];
+        res.on('end', () =>
+          resolve({
+            status: res.statusCode ?? 0,
+            text,
+            ...(typeof token === 'string' ? { token } : {}),
+          }),
+        );
       },
     );
     req.on('error', reject);
@@ -97,8 +107,12 @@ const addresses = (prefix: string, n: number) =>
 
 const simit = { isim: 'Simit', id: '30', adet: '10.0', toplam: '150.00' };
 
-/** A new member with an address in Moda, made from the given client; gives its order form. */
-async function orderingMember(port: number, from: string, email: string): Promise<Field[]> {
+/** A new member with an address in Moda, made from the given client; gives its order form and token. */
+async function orderingMember(
+  port: number,
+  from: string,
+  email: string,
+): Promise<{ form: Field[]; token?: string }> {
   const register = await call(port, from, '/panel/restuye.php?islem=register', [
     ['email', email],
     ['sifre', 'secret1'],
@@ -106,18 +120,31 @@ async function orderingMember(port: number, from: string, email: string): Promis
     ['isim', 'Yük Testi'],
   ]);
   assert.equal(register.text, 'ok');
-  const added = await call(port, from, '/panel/restuye.php?islem=adresekle', [
-    ['email', email],
-    ['il', 'İstanbul'],
-    ['ilce', 'Kadıköy'],
-    ['mahalle', 'Moda'],
-    ['adres', 'Moda Caddesi No 1'],
-    ['isim', 'Ev'],
-  ]);
+  const { token } = register;
+  const added = await call(
+    port,
+    from,
+    '/panel/restuye.php?islem=adresekle',
+    [
+      ['email', email],
+      ['il', 'İstanbul'],
+      ['ilce', 'Kadıköy'],
+      ['mahalle', 'Moda'],
+      ['adres', 'Moda Caddesi No 1'],
+      ['isim', 'Ev'],
+    ],
+    token,
+  );
   assert.equal(added.text, 'ok');
-  const list = await call(port, from, `/panel/restuye.php?islem=adresler&email=${email}`);
+  const list = await call(
+    port,
+    from,
+    `/panel/restuye.php?islem=adresler&email=${email}`,
+    undefined,
+    token,
+  );
   const [address] = JSON.parse(list.text) as { id: string }[];
-  return orderForm(email, address!.id, [simit]);
+  return { form: orderForm(email, address!.id, [simit]), token };
 }
 
 describe('the panel under load', { timeout: 180_000 }, () => {
@@ -142,9 +169,9 @@ describe('the panel under load', { timeout: 180_000 }, () => {
       const catalogue = await call(panel.port, '127.0.0.2', '/panel/hepsi.json');
       assert.equal(catalogue.status, 200);
       assert.ok(JSON.parse(catalogue.text).kategoriler.length > 0);
-      const form = await orderingMember(panel.port, '127.0.0.2', 'load@example.com');
+      const { form, token } = await orderingMember(panel.port, '127.0.0.2', 'load@example.com');
       assert.equal(
-        (await call(panel.port, '127.0.0.2', '/panel/siparisapiv3.php', form)).text,
+        (await call(panel.port, '127.0.0.2', '/panel/siparisapiv3.php', form, token)).text,
         'success',
       );
       const stillOpen = 600 - bodies.closed.length - headers.closed.length;

@@ -123,7 +123,7 @@ describe('sign-in', () => {
     );
     assert.equal(ok.status, 200);
     const stranger = await panel.get(`/panel/restuye.php?islem=addnot&email=x%40y.com&not=abc`);
-    assert.equal(stranger.status, 404);
+    assert.equal(stranger.status, 401);
     assert.equal(
       (await panel.get(`/panel/restuye.php?islem=addnot&email=${q(email)}`)).status,
       400,
@@ -153,10 +153,10 @@ describe('favourites', () => {
 
     assert.equal((await fav('favekle', '99999')).status, 404);
     assert.equal((await fav('favekle', 'abc')).status, 400);
-    assert.equal((await panel.get('/panel/restservis.php?islem=favekle&email=&uid=3')).status, 400);
+    assert.equal((await panel.get('/panel/restservis.php?islem=favekle&email=&uid=3')).status, 401);
     assert.equal(
       (await panel.get('/panel/restservis.php?islem=faval&email=x%40y.com')).status,
-      404,
+      401,
     );
   });
 });
@@ -256,7 +256,7 @@ describe('addresses', () => {
       [{ adres: '' }, 400],
       [{ gps: 'here' }, 400],
       [{ gps: '91,10' }, 400],
-      [{ email: 'stranger@example.com' }, 404],
+      [{ email: 'stranger@example.com' }, 401],
     ];
     for (const [changes, status] of cases) {
       assert.equal((await uye('adresekle', form(changes))).status, status, JSON.stringify(changes));

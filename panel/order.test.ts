@@ -196,8 +196,10 @@ describe('the order form', () => {
         ['145.00', '0.00', '1'],
       ],
     );
-    const stranger = await orders('nobody@example.com');
-    assert.ok(Number(stranger[0]!.durum) < 0, 'an unknown e-mail signs the app out');
+    const stranger = await panel.get(
+      '/panel/restuye.php?islem=siparisler&email=nobody%40example.com',
+    );
+    assert.equal(stranger.status, 401, 'an unknown e-mail has no token: the app signs out');
   });
 });
 

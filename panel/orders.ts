@@ -66,7 +66,7 @@ const lineFields = [
  * The fields of an order that are recorded, as the app sends them: the order form's head and
  * its lines. Anything else sent with an order is dropped, and the card fields are never kept.
  * A field this panel adds to the wire (listed in panel/README.md) is added here: `tutar`, the
- * amount to pay as the app showed it.
+ * amount to pay as the app showed it, and `ref`, the hosted page's charge the order is paid by.
  */
 export const storedOrderFields: ReadonlySet<string> = new Set([
   'gelal',
@@ -77,10 +77,11 @@ export const storedOrderFields: ReadonlySet<string> = new Set([
   'siparisnot',
   ...lineFields,
   'tutar',
+  'ref',
 ]);
 
 /** Head fields an order carries once; `tip` and the card fields are appended again by design. */
-const singleFields = ['gelal', 'cuzdan', 'adresid', 'email', 'siparisnot', 'tutar'] as const;
+const singleFields = ['gelal', 'cuzdan', 'adresid', 'email', 'siparisnot', 'tutar', 'ref'] as const;
 
 /** The largest quantity a line may hold. */
 export const MAX_QUANTITY = 9999;
@@ -355,12 +356,13 @@ export function recordOrder(ctx: PanelContext, form: Form, client = '', now = ne
 
   return ctx.db.transaction(() => {
     const order = insert();
-    // Paid on the hosted page: a charge of exactly this amount must be waiting for it.
+    // Paid on the hosted page: the charge the order names must be waiting for it, of exactly
+    // this amount.
     if (tip === '2' && order.paid.gt(0)) {
       const charged = payWithCharge(
         ctx.db,
+        form.last('ref') ?? '',
         fixed(order.paid, 2),
-        client,
         () => order.id,
         now.getTime(),
       );

@@ -252,19 +252,10 @@ describe('the amount shown is the amount taken', () => {
       payment: 'online',
     });
     // The page charged the 140.00 shown; the wallet then became 30.
-    await panel.app.inject({
-      method: 'POST',
-      url: '/panel/stripe/charge.php',
-      payload: {
-        kac: '14000',
-        cardNumber: '4242424242424242',
-        cardAy: '12',
-        cardYil: '39',
-        cardCvc: '123',
-      },
-    });
+    const ref = await panel.charge('14000');
+    const paid: Field[] = [...shown, ['ref', ref], ['tip', '2']];
     await panel.admin('member', { email, parapuan: '30' });
-    const res = await send([...shown, ['tip', '2']], 'en-GB,en;q=0.8');
+    const res = await send(paid, 'en-GB,en;q=0.8');
     assert.equal(res.status, 409);
     assert.match(res.text, /amount to pay has changed.*will be refunded/);
     const charges = (await panel.admin('charges')).json().charges as Record<string, string>[];
@@ -272,7 +263,7 @@ describe('the amount shown is the amount taken', () => {
     assert.match(charge?.refund ?? '', /tutar 140.00/);
     // A charge marked for refund pays no later order of its amount.
     await panel.admin('member', { email, parapuan: '25' });
-    assert.equal((await send([...shown, ['tip', '2']])).status, 402);
+    assert.equal((await send(paid)).status, 402);
     assert.equal(await count(email), 0);
   });
 

@@ -13,6 +13,7 @@ import {
   type LoginLimits,
 } from './attempts';
 import { loadCatalogue } from './catalogue';
+import { memberLogId, TOKEN_HEADER } from './tokens';
 import type { PanelContext } from './context';
 import { loadProducts, openDb } from './db';
 import { purgeDeletedMembers } from './deletions';
@@ -115,7 +116,10 @@ function decodedName(name: string): string {
   }
 }
 
-/** Push tokens and passwords never reach the log, even when they travel in a query. */
+/**
+ * Push tokens and passwords never reach the log, even when they travel in a query, and a
+ * member's e-mail is written as the member's short id.
+ */
 export function redactUrl(url: string): string {
   const mark = url.indexOf('?');
   if (mark < 0) return url;
@@ -126,7 +130,11 @@ export function redactUrl(url: string): string {
       const equals = pair.indexOf('=');
       const name = equals < 0 ? pair : pair.slice(0, equals);
       // The name as the panel reads it: percent-encoding and blanks hide nothing.
-      return hiddenNames.has(decodedName(name).trim().toLowerCase()) ? `${name}=[hidden]` : pair;
+      const key = decodedName(name).trim().toLowerCase();
+      if (key === 'email' && equals >= 0) {
+        return `${name}=${memberLogId(decodedName(pair.slice(equals + 1)))}`;
+      }
+      return hiddenNames.has(key) ? `${name}=[hidden]` : pair;
     })
     .join('&');
   return `${url.slice(0, mark)}?${query}`;
@@ -394,12 +402,18 @@ export function buildPanel(options: PanelOptions): FastifyInstance {
     if (path.startsWith('/panel/')) {
       const origin = request.headers.origin;
       if (typeof origin === 'string' && corsOrigins.has(origin)) {
-        reply.header('Access-Control-Allow-Origin', origin).header('Vary', 'Origin');
+        reply
+          .header('Access-Control-Allow-Origin', origin)
+          .header('Access-Control-Expose-Headers', TOKEN_HEADER)
+          .header('Vary', 'Origin');
         if (request.method === 'OPTIONS') {
           reply
             .code(204)
             .header('Access-Control-Allow-Methods', 'GET, POST, OPTIONS')
-            .header('Access-Control-Allow-Headers', 'Accept, Content-Type, Cache-Control')
+            .header(
+              'Access-Control-Allow-Headers',
+              'Accept, Accept-Language, Authorization, Content-Type, Cache-Control',
+            )
             .header('Access-Control-Max-Age', '600');
           return reply.send();
         }

@@ -14,6 +14,7 @@ import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 
 import { buildPanel, type PanelOptions } from './server';
+import { TOKEN_HEADER } from './tokens';
 
 export const adminToken = 'test-admin-token';
 
@@ -42,7 +43,16 @@ export function multipart(fields: readonly Field[]): {
 export type TestPanel = {
   app: FastifyInstance;
   dbPath: string;
-  get(url: string): Promise<{ status: number; text: string; json: () => unknown; type: string }>;
+  /**
+   * Requests go as the app sends them: a member's requests carry the member's token, the one
+   * the member's last log-in or registration through this kit was answered with (the member the
+   * request's e-mail names; else the last one a request named). An `authorization` header given to a
+   * call is sent instead, and an empty one sends none.
+   */
+  get(
+    url: string,
+    headers?: Record<string, string>,
+  ): Promise<{ status: number; text: string; json: () => unknown; type: string }>;
   post(
     url: string,
     fields: readonly Field[],
@@ -51,8 +61,14 @@ export type TestPanel = {
   admin(path: string, body?: unknown, token?: string): Promise<{ status: number; json: () => any }>;
   /** Everything the database holds on disk, its write-ahead log included. */
   stored(): Buffer;
+  /** Pays this amount (in hundredths) on the hosted card page; gives the charge's reference. */
+  charge(kac: string): Promise<string>;
   /** Registers a member and gives its e-mail. */
   member(email?: string): Promise<string>;
+  /** The token the kit holds for a member (signed in through it), or undefined. */
+  tokenOf(email: string): string | undefined;
+  /** The member's Authorization header, for requests sent past the kit (none without a token). */
+  auth(email: string): Record<string, string>;
   close(): Promise<void>;
 };
 
@@ -70,6 +86,34 @@ function seedWith(dir: string, products: Record<string, unknown>[]): string {
   const all = JSON.parse(readFileSync(join(seed, 'products.json'), 'utf8')) as unknown[];
   writeFileSync(join(target, 'products.json'), JSON.stringify([...all, ...products]));
   return target;
+}
+
+/**
+ * The member tokens a test client holds, as the app does: a log-in or registration answer's
+ * token is kept for its e-mail, and a request for a member carries that member's token (a
+ * request that names nobody, the token of the member last named).
+ */
+export class MemberTokens {
+  private readonly byEmail = new Map<string, string>();
+  private last: string | undefined;
+
+  /** Keeps the token an answer to a request for this e-mail carried, if it carried one. */
+  remember(email: string | null | undefined, token: unknown): void {
+    if (typeof token !== 'string' || !email) return;
+    this.byEmail.set(email.trim().toLowerCase(), token);
+    this.last = token;
+  }
+
+  of(email: string): string | undefined {
+    return this.byEmail.get(email.trim().toLowerCase());
+  }
+
+  /** The Authorization header of a request for this e-mail; none without a token. */
+  headerFor(email: string | null | undefined): Record<string, string> {
+    const token = email ? this.of(email) : this.last;
+    if (token) this.last = token;
+    return token ? { authorization: `Bearer ${token}` } : {};
+  }
 }
 
 /** A panel on a fresh temporary database, answered through Fastify's inject. */
@@ -93,11 +137,27 @@ export async function testPanel(
     limits: { ordersPerWindow: 10_000, ...rest.limits },
   });
   await app.ready();
+  const tokens = new MemberTokens();
+  const withToken = (
+    email: string | null | undefined,
+    headers: Record<string, string>,
+  ): Record<string, string> => {
+    if ('authorization' in headers) {
+      const { authorization, ...rest } = headers;
+      return authorization ? { ...rest, authorization } : rest;
+    }
+    return { ...headers, ...tokens.headerFor(email) };
+  };
+  const queryEmail = (url: string) => new URL(url, 'http://panel').searchParams.get('email');
   const panel: TestPanel = {
     app,
     dbPath,
-    async get(url) {
-      const res = await app.inject({ method: 'GET', url });
+    async get(url, headers = {}) {
+      const res = await app.inject({
+        method: 'GET',
+        url,
+        headers: withToken(queryEmail(url), headers),
+      });
       return {
         status: res.statusCode,
         text: res.body,
@@ -107,12 +167,14 @@ export async function testPanel(
     },
     async post(url, fields, headers = {}) {
       const body = multipart(fields);
+      const email = fields.findLast(([name]) => name === 'email')?.[1] ?? queryEmail(url);
       const res = await app.inject({
         method: 'POST',
         url,
         payload: body.payload,
-        headers: { ...body.headers, ...headers },
+        headers: withToken(email, { ...body.headers, ...headers }),
       });
+      tokens.remember(email, res.headers[TOKEN_HEADER.toLowerCase()]);
       return { status: res.statusCode, text: res.body };
     },
     async admin(path, body = {}, token = adminToken) {
@@ -128,6 +190,22 @@ export async function testPanel(
       const files = [dbPath, `${dbPath}-wal`].filter((f) => existsSync(f));
       return Buffer.concat(files.map((f) => readFileSync(f)));
     },
+    async charge(kac) {
+      const res = await app.inject({
+        method: 'POST',
+        url: '/panel/stripe/charge.php',
+        payload: {
+          kac,
+          cardNumber: '4242424242424242',
+          cardAy: '12',
+          cardYil: '39',
+          cardCvc: '123',
+        },
+      });
+      const answer = JSON.parse(res.body) as { ok: boolean; ref?: string };
+      if (!answer.ok || !answer.ref) throw new Error(`charge ${kac}: ${res.body}`);
+      return answer.ref;
+    },
     async member(email = `member${++counter}@example.com`) {
       const res = await panel.post('/panel/restuye.php?islem=register', [
         ['email', email],
@@ -137,6 +215,12 @@ export async function testPanel(
       ]);
       if (res.text !== 'ok') throw new Error(`register ${email}: ${res.status} ${res.text}`);
       return email;
+    },
+    tokenOf(email) {
+      return tokens.of(email);
+    },
+    auth(email): Record<string, string> {
+      return tokens.headerFor(email);
     },
     async close() {
       await app.close();

@@ -234,10 +234,11 @@ describe('the request log', () => {
     assert.equal(lines.length, 2, lines.join('\n'));
     assert.match(
       lines[0]!,
-      /^\d\d:\d\d:\d\d GET \/panel\/restuye\.php\?islem=login&email=a%40b\.com&sifre=\[hidden\] \d{3} \d+ms$/,
+      /^\d\d:\d\d:\d\d GET \/panel\/restuye\.php\?islem=login&email=m-[0-9a-f]{8}&sifre=\[hidden\] \d{3} \d+ms$/,
     );
     assert.match(lines[1]!, /^\d\d:\d\d:\d\d POST \/admin\/store 401 \d+ms$/);
     assert.ok(!lines.join('\n').includes('secret1'));
+    assert.ok(!lines.join('\n').includes('a%40b.com'), 'a member is named by a short id');
   });
 });
 

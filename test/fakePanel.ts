@@ -23,7 +23,7 @@ export type PanelRequest = {
   param(name: string): string;
 };
 
-export type Reply = { status?: number; body: string };
+export type Reply = { status?: number; body: string; headers?: Record<string, string> };
 export type Handler = (request: PanelRequest) => string | object | Reply | Promise<unknown>;
 
 type Fault = { kind: 'down' } | { kind: 'page'; status: number; text: string } | { kind: 'hold' };
@@ -33,6 +33,11 @@ export type FakePanel = {
   /** Members of the sign-in operations: e-mail → password. */
   members: Map<string, string>;
   forgotAnswer: string;
+  /**
+   * Whether a log-in or registration brings a member token ("tok-" and the e-mail) in the
+   * `X-Member-Token` header, as the demo panel's does; false plays a store that never sends one.
+   */
+  issuesTokens: boolean;
   /** Answers an operation with this handler from now on. */
   on(islem: string, handler: Handler): FakePanel;
   /** The next requests of this operation get no answer at all. */
@@ -80,6 +85,7 @@ export function installFakePanel(handlers: Record<string, Handler> = {}): FakePa
     requests: [],
     members: new Map([['ada@example.com', 'lovelace']]),
     forgotAnswer: 'Yeni şifreniz e-posta adresinize gönderildi',
+    issuesTokens: true,
     on(islem, handler) {
       table.set(islem, handler);
       return panel;
@@ -91,16 +97,20 @@ export function installFakePanel(handlers: Record<string, Handler> = {}): FakePa
     sent: (islem) => panel.requests.filter((r) => r.islem === islem),
   };
 
+  const signedIn = (email: string): Reply => ({
+    body: 'ok',
+    headers: panel.issuesTokens ? { 'X-Member-Token': `tok-${email}` } : {},
+  });
   // The member script's sign-in operations, answered like the real one.
   const builtIn: Record<string, Handler> = {
     login: (r) =>
       r.field('email') && panel.members.get(r.field('email')) === r.field('sifre')
-        ? 'ok'
+        ? signedIn(r.field('email'))
         : 'nouser',
     register: (r) => {
       if (panel.members.has(r.field('email'))) return 'already';
       panel.members.set(r.field('email'), r.field('sifre'));
-      return 'ok';
+      return signedIn(r.field('email'));
     },
     forgot: () => panel.forgotAnswer,
   };
@@ -142,7 +152,9 @@ export function installFakePanel(handlers: Record<string, Handler> = {}): FakePa
 
     const handler = table.get(islem) ?? builtIn[islem];
     const answer = handler ? await handler(request) : '';
-    if (isReply(answer)) return new Response(answer.body, { status: answer.status ?? 200 });
+    if (isReply(answer)) {
+      return new Response(answer.body, { status: answer.status ?? 200, headers: answer.headers });
+    }
     const body = typeof answer === 'string' ? answer : JSON.stringify(answer);
     return new Response(body, { status: 200 });
   }) as typeof fetch;

@@ -8,6 +8,7 @@ import {
   storeSetting,
   type PanelContext,
 } from '../context';
+import { authorisedMember } from '../tokens';
 import { bad, escapeLike, foldText, notFound, queryValue, readId, readPage } from '../values';
 
 /**
@@ -175,9 +176,11 @@ export function catalogueRoutes(app: FastifyInstance, ctx: PanelContext): void {
         ? servis[islem]
         : undefined;
     if (!handler) throw bad('unknown islem');
+    const forMember = memberOperations.has(islem as string);
+    if (forMember) authorisedMember(ctx, request, queryValue(request.query, 'email') ?? '');
     const result = handler(ctx, request.query);
     // A member's favourites are theirs alone: kept by no cache.
-    reply.header('Cache-Control', memberOperations.has(islem as string) ? 'no-store' : 'no-cache');
+    reply.header('Cache-Control', forMember ? 'no-store' : 'no-cache');
     if (typeof result === 'string') return reply.type('text/plain; charset=utf-8').send(result);
     return reply.type('application/json; charset=utf-8').send(JSON.stringify(result));
   });

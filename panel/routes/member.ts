@@ -1,11 +1,18 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { isKnownPlace } from '../catalogue';
-import { findMember, requireMember, type PanelContext } from '../context';
+import { findMember, requireMember, type MemberRow, type PanelContext } from '../context';
 import { readForm, type Form } from '../forms';
 import { clientKey } from '../limits';
 import { orderRecords } from '../orders';
 import { dummyHash, hashPassword, verifyPassword } from '../passwords';
+import {
+  authorisedMember,
+  forgetAllTokens,
+  forgetToken,
+  issueToken,
+  TOKEN_HEADER,
+} from '../tokens';
 import {
   bad,
   isEmail,
@@ -89,7 +96,28 @@ type PostHandler = (
   form: Form,
   reply: FastifyReply,
   request: FastifyRequest,
+  member?: MemberRow,
 ) => Promise<FastifyReply>;
+
+/** The operations made for a signed-in member: each needs the member's token. */
+const tokenOperations = new Set([
+  'addnot',
+  'siparisler',
+  'adresler',
+  'adressil',
+  'uyesil',
+  'adresekle',
+  'adresduzenle',
+  'addgps',
+  'cikis',
+]);
+
+/** A signed-in member's answer: the text the wire says, the new token in a header. */
+function signedIn(ctx: PanelContext, reply: FastifyReply, email: string): FastifyReply {
+  const member = findMember(ctx, email);
+  if (member) reply.header(TOKEN_HEADER, issueToken(ctx.db, member.id));
+  return text(reply, 'ok');
+}
 
 const gets: Record<string, GetHandler> = {
   addnot(ctx, query, reply) {
@@ -137,7 +165,7 @@ const posts: Record<string, PostHandler> = {
       }
       return verifyPassword(sifre, member.sifre_hash);
     });
-    return text(reply, right ? 'ok' : 'nouser');
+    return right ? signedIn(ctx, reply, email) : text(reply, 'nouser');
   },
   async register(ctx, form, reply) {
     const email = normaliseEmail(form.text('email', 254));
@@ -156,7 +184,7 @@ const posts: Record<string, PostHandler> = {
       )
       .run(email, isim, telefon, hash, Date.now());
     // Two sign-ups for one address at once: the second finds it taken.
-    return text(reply, result.changes === 1 ? 'ok' : 'already');
+    return result.changes === 1 ? signedIn(ctx, reply, email) : text(reply, 'already');
   },
   async forgot(ctx, form, reply) {
     const email = form.text('email', 254);
@@ -170,6 +198,11 @@ const posts: Record<string, PostHandler> = {
     ctx.db
       .prepare('UPDATE members SET deleted_at = ? WHERE id = ? AND deleted_at IS NULL')
       .run(Date.now(), member.id);
+    forgetAllTokens(ctx.db, member.id);
+    return text(reply, 'ok');
+  },
+  async cikis(ctx, _form, reply, request) {
+    forgetToken(ctx.db, request);
     return text(reply, 'ok');
   },
   async adresekle(ctx, form, reply) {
@@ -214,17 +247,21 @@ const posts: Record<string, PostHandler> = {
       );
     return text(reply, 'ok');
   },
-  async addgps(ctx, form, reply) {
-    // The request names no member, so it may only give a position to an address that has
-    // none, as the checkout does; a position once set is the member's to change, in the editor.
+  async addgps(ctx, form, reply, _request, member) {
+    // The request names no e-mail (its token names the member), and it may only give a
+    // position to an address that has none, as the checkout does; a position once set is the
+    // member's to change, in the editor.
     const id = readId(form.last('id'), 'id');
     const gps = form.text('gps', 100);
     if (!isGps(gps)) throw bad('gps must be latitude,longitude');
+    const owner = member?.id ?? -1;
     const result = ctx.db
-      .prepare("UPDATE addresses SET gps = ? WHERE id = ? AND gps = ''")
-      .run(gps.trim(), id);
+      .prepare("UPDATE addresses SET gps = ? WHERE id = ? AND member_id = ? AND gps = ''")
+      .run(gps.trim(), id, owner);
     if (result.changes === 1) return text(reply, 'ok');
-    const known = ctx.db.prepare('SELECT 1 FROM addresses WHERE id = ?').get(id);
+    const known = ctx.db
+      .prepare('SELECT 1 FROM addresses WHERE id = ? AND member_id = ?')
+      .get(id, owner);
     if (!known) throw notFound('unknown address');
     throw new RequestError(409, 'the address has a position');
   },
@@ -244,12 +281,23 @@ export function memberRoutes(app: FastifyInstance, ctx: PanelContext): void {
     throw bad('unknown islem');
   };
 
-  app.get('/panel/restuye.php', async (request, reply) =>
-    pick(gets, queryValue(request.query, 'islem'))(ctx, request.query, reply),
-  );
+  app.get('/panel/restuye.php', async (request, reply) => {
+    const islem = queryValue(request.query, 'islem');
+    const handler = pick(gets, islem);
+    if (tokenOperations.has(islem!)) {
+      authorisedMember(ctx, request, queryValue(request.query, 'email') ?? '');
+    }
+    return handler(ctx, request.query, reply);
+  });
 
   app.post('/panel/restuye.php', async (request, reply) => {
-    const handler = pick(posts, queryValue(request.query, 'islem'));
-    return handler(ctx, await readForm(request), reply, request);
+    const islem = queryValue(request.query, 'islem');
+    const handler = pick(posts, islem);
+    const form = await readForm(request);
+    // addgps alone names no e-mail: its token names the member.
+    const member = tokenOperations.has(islem!)
+      ? authorisedMember(ctx, request, islem === 'addgps' ? undefined : (form.last('email') ?? ''))
+      : undefined;
+    return handler(ctx, form, reply, request, member);
   });
 }

@@ -6,6 +6,7 @@ import { readForm } from '../forms';
 import { clientKey } from '../limits';
 import { recordOrder } from '../orders';
 import { languageOf, refusalText, shopperText } from '../refusals';
+import { authorisedMember } from '../tokens';
 import { RequestError } from '../values';
 
 /**
@@ -29,6 +30,8 @@ export function orderRoutes(app: FastifyInstance, ctx: PanelContext): void {
     let id: number;
     try {
       checkOrderLimits(ctx, client, form.last('email'));
+      // Only the member's own token orders in the member's name.
+      authorisedMember(ctx, request, form.last('email') ?? '');
       id = recordOrder(ctx, form, client);
     } catch (error) {
       if (!(error instanceof RequestError)) throw error;
@@ -38,10 +41,12 @@ export function orderRoutes(app: FastifyInstance, ctx: PanelContext): void {
       if (error.statusCode === 429) reply.header('Retry-After', '60');
       const lang = languageOf(request.headers['accept-language']);
       let text = shopperText(error, lang);
-      // Paid on the hosted page and refused: the payment must not be lost.
+      // Paid on the hosted page and refused: the payment must not be lost. A request without
+      // the member's token touches no charge.
       if (
         form.last('tip') === '2' &&
-        refundCharge(ctx.db, client, form.last('tutar'), error.message)
+        error.statusCode !== 401 &&
+        refundCharge(ctx.db, form.last('ref'), form.last('tutar'), error.message)
       ) {
         text = `${text} ${refusalText('refunded', lang)}`;
       }

@@ -247,8 +247,8 @@ export function pageRoutes(app: FastifyInstance, ctx: PanelContext): void {
     if (expired(field('cardAy'), field('cardYil'), new Date())) {
       return answer(false, 'Kartın son kullanma tarihi geçmiş.', 200);
     }
-    const ref = `demo-${Date.now().toString(36)}-${randomBytes(4).toString('hex')}`;
-    // The order that this charge pays must come from the same client, for the same amount.
+    // The payer's app sends the reference with the order: 192 random bits nobody else can know.
+    const ref = `ch_${randomBytes(24).toString('base64url')}`;
     recordCharge(ctx.db, ref, amount, clientKey(request.ip));
     return answer(true, ref, 200);
   });

@@ -10,7 +10,7 @@ import { PaymentPage, type PageState } from '@/platform/PaymentPage';
 import type { SepetStackParamList } from '@/shell/routes';
 import { neutral } from '@/ui';
 
-import { kac, markHostedPayment } from './orderForm';
+import { chargeRef, kac, markHostedPayment } from './orderForm';
 import { useOrderSender } from './useCheckout';
 
 type Navigation = StackNavigationProp<SepetStackParamList, 'Stripe'>;
@@ -43,7 +43,7 @@ export default function StripeScreen() {
     if (pageLoading || !url.includes('paymentdone') || sent.current) return;
     // A second report of the completion page must not send the order again.
     sent.current = true;
-    void send(markHostedPayment(Ayarlar.postData));
+    void send(markHostedPayment(Ayarlar.postData, chargeRef(url)));
   };
 
   return (

@@ -325,11 +325,15 @@ describe('hosted card page', () => {
     await report(`${PANEL_BASE}stripe/index.php?kac=705`, false);
     await report(`${PANEL_BASE}stripe/paymentdone.php`, true);
     expect(orders()).toHaveLength(0);
-    await report(`${PANEL_BASE}stripe/paymentdone.php`, false);
-    await report(`${PANEL_BASE}stripe/paymentdone.php`, false);
+    await report(`${PANEL_BASE}stripe/paymentdone.php?kac=705&ref=ch_pay1`, false);
+    await report(`${PANEL_BASE}stripe/paymentdone.php?kac=705&ref=ch_pay1`, false);
     await settle();
     expect(orders()).toHaveLength(1);
-    expect(orders()[0]!.fields.at(-1)).toEqual(['tip', '2']);
+    // The charge's reference goes with the order, just before the marking.
+    expect(orders()[0]!.fields.slice(-2)).toEqual([
+      ['ref', 'ch_pay1'],
+      ['tip', '2'],
+    ]);
     expect(alertTitles()).toEqual(['ORDER STATUS']);
   });
 });

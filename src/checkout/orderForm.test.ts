@@ -89,7 +89,11 @@ describe('order form', () => {
       () => markCardPayment(deliveryForm(head, 31, [plain()]), card),
       cardFields,
     ],
-    ['pick-up on the hosted page', () => markHostedPayment(pickUpForm(head, [plain()])), ['tip']],
+    [
+      'pick-up on the hosted page',
+      () => markHostedPayment(pickUpForm(head, [plain()]), 'ch_abc'),
+      ['ref', 'tip'],
+    ],
     [
       'the card form tried twice',
       () => markCardPayment(markCardPayment(pickUpForm(head, [plain()]), card), card),
@@ -112,13 +116,14 @@ describe('order form', () => {
     const form = pickUpForm(head, []);
     const before = form.entries().length;
     markCardPayment(form, { number: '4242 4242 4242 4242', cvc: '123', ay: '04', yil: '29' });
-    markHostedPayment(form);
+    markHostedPayment(form, 'ch_abc');
     expect(form.entries().slice(before)).toEqual([
       ['cardNumber', '4242424242424242'],
       ['cardCvc', '123'],
       ['cardAy', '04'],
       ['cardYil', '29'],
       ['tip', '1'],
+      ['ref', 'ch_abc'],
       ['tip', '2'],
     ]);
   });

@@ -123,9 +123,21 @@ export function markCardPayment(form: MultipartForm, card: CardMarking): Multipa
     .append('tip', '1');
 }
 
-/** The hosted card page's marking on a prepared order form: `tip` 2, the card paid there. */
-export function markHostedPayment(form: MultipartForm): MultipartForm {
-  return form.append('tip', '2');
+/**
+ * The hosted card page's marking on a prepared order form: the charge's reference `ref` (the
+ * store takes that charge for this order only), then `tip` 2, the card paid there.
+ */
+export function markHostedPayment(form: MultipartForm, ref: string): MultipartForm {
+  return form.append('ref', ref).append('tip', '2');
+}
+
+/** The charge's reference the hosted page's completion address carries; "" for none. */
+export function chargeRef(url: string): string {
+  try {
+    return new URL(url).searchParams.get('ref') ?? '';
+  } catch {
+    return '';
+  }
 }
 
 /** The amount in hundredths for the hosted card page: 9.90 gives "990", 0.00 gives "000". */

@@ -1,22 +1,15 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { secureStore } from '@/platform/secureStore';
+import { vault } from '@test/vault';
 
 import { loadCard, rememberCard } from './rememberedCard';
 
 // The phone's credential store, kept in memory for the test.
-const mockVault = new Map<string, string>();
-jest.mock('@/platform/secureStore', () => ({
-  secureStore: {
-    available: true,
-    getItem: jest.fn(async (key: string) => mockVault.get(key) ?? null),
-    setItem: jest.fn(async (key: string, value: string) => void mockVault.set(key, value)),
-    removeItem: jest.fn(async (key: string) => void mockVault.delete(key)),
-  },
-}));
+jest.mock('@/platform/secureStore', () => jest.requireActual('@test/vault').vaultModule);
 
 beforeEach(async () => {
-  mockVault.clear();
+  vault.clear();
   await AsyncStorage.clear();
 });
 
@@ -34,13 +27,13 @@ test('a card an older version kept in plain storage moves into the credential st
     yil: '29',
   });
   expect(await AsyncStorage.getAllKeys()).toEqual([]);
-  expect(mockVault.get('cc')).toBe('4242 4242 4242 4242');
+  expect(vault.get('cc')).toBe('4242 4242 4242 4242');
 });
 
 test('a remembered card keeps no security code and nothing of it in plain storage', async () => {
   rememberCard({ cc: '4242 4242 4242 4242', ccisim: 'Ada Lovelace', ay: '12', yil: '29' });
   await Promise.resolve();
-  expect([...mockVault.keys()].sort()).toEqual(['ay', 'cc', 'ccisim', 'yil']);
+  expect([...vault.keys()].sort()).toEqual(['ay', 'cc', 'ccisim', 'yil']);
   expect(await AsyncStorage.getAllKeys()).toEqual([]);
   expect(jest.mocked(secureStore.setItem).mock.calls.flat()).not.toContain('123');
 });
@@ -53,7 +46,7 @@ test('a device without a credential store remembers nothing and clears old plain
     expect((await loadCard()).cc).toBe('');
     expect(await AsyncStorage.getAllKeys()).toEqual([]);
     rememberCard({ cc: '4242', ccisim: 'A', ay: '1', yil: '2' });
-    expect(mockVault.size).toBe(0);
+    expect(vault.size).toBe(0);
   } finally {
     store.available = true;
   }

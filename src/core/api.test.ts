@@ -238,7 +238,8 @@ describe('what the member operations mean', () => {
     if (typeof expected === 'string') {
       expect(result).toMatchObject({ ok: false, failure: { kind: expected } });
     } else {
-      expect(result).toEqual({ ok: true, value: undefined });
+      // The member's token comes with the word, in a header of its own.
+      expect(result).toEqual({ ok: true, value: 'tok-ada@example.com' });
     }
   });
 

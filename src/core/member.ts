@@ -1,8 +1,11 @@
 import { readLatestOrder, type LatestOrder } from '@/catalogue/home';
+import { showAlert } from '@/platform/alert';
 import { logger } from '@/platform/logger';
+import { secureStore } from '@/platform/secureStore';
 import { storage } from '@/platform/storage';
+import { t } from '@/texts';
 
-import { addNot, favEkle, getFavoriler, getSiparisler } from './api';
+import { addNot, cikis, favEkle, getFavoriler, getSiparisler, memberAuth } from './api';
 import { decimalOf } from './money';
 import { describeFailure, failed, success, type Result } from './result';
 import { Ayarlar, type Id, type Siparis } from './records';
@@ -20,13 +23,39 @@ function setMember(email: string, target: CartStore = store): void {
   target.dispatch({ type: SET_EMAIL, payload: { email } });
 }
 
-/** The e-mail remembered from the last run; "" when none is stored or storage can't be read. */
+/**
+ * Where the member's token is kept beside the e-mail: the device's credential store on the
+ * phones; on the web, which has none, a storage key of its own (the page's content policy
+ * keeps foreign scripts out).
+ */
+export const TOKEN_KEY = 'uyeToken';
+const tokenStore = secureStore.available ? secureStore : storage;
+
+function keepToken(token: string): void {
+  memberAuth.token = token;
+  (token ? tokenStore.setItem(TOKEN_KEY, token) : tokenStore.removeItem(TOKEN_KEY)).catch(() =>
+    logger.log('token kaydedilemedi'),
+  );
+}
+
+/**
+ * The e-mail remembered from the last run; "" when none is stored or storage can't be read.
+ * The member's token is read back with it, for the requests made for the member; a member kept
+ * from before tokens has none, and is asked to sign in once the store refuses a request.
+ */
 export async function rememberedEmail(): Promise<string> {
+  let email = '';
   try {
-    return (await storage.getItem(EMAIL_KEY)) ?? '';
+    email = (await storage.getItem(EMAIL_KEY)) ?? '';
   } catch {
     return '';
   }
+  try {
+    memberAuth.token = email ? ((await tokenStore.getItem(TOKEN_KEY)) ?? '') : '';
+  } catch {
+    memberAuth.token = '';
+  }
+  return email;
 }
 
 /**
@@ -46,13 +75,15 @@ export function restoreMember(email: string, target: CartStore = store): void {
 }
 
 /**
- * Signs the member in with this e-mail. The root leaves the sign-in screens at the e-mail
+ * Signs the member in with this e-mail, and the member's token the store gave ("" for none:
+ * requests then go without one, as to a store that issues none). The root leaves the sign-in screens at the e-mail
  * change; a push token that was waiting for a member is then handed over with the e-mail, and
  * the sign-in request is lowered once the panel has answered (a failed hand-over lowers
  * nothing: the token goes again at the next sign-in).
  */
-export async function signIn(email: string): Promise<void> {
+export async function signIn(email: string, memberToken = ''): Promise<void> {
   Ayarlar.email = email;
+  keepToken(memberToken);
   try {
     await storage.setItem(EMAIL_KEY, email);
   } catch {
@@ -114,12 +145,28 @@ export type SignOut = {
 };
 
 /**
+ * The store refused a request made for the member (401: no token, or one it no longer knows).
+ * The member is signed out as by their own choice, told in their language to sign in again,
+ * and the cart stays.
+ */
+function signInAgain(): void {
+  if (!Ayarlar.email) return;
+  memberAuth.token = '';
+  signOut({ byMember: true });
+  showAlert(t('tekrargiris'));
+}
+memberAuth.onRefused = signInAgain;
+
+/**
  * Signs the member out on this device: the e-mail is forgotten, also for the next start, and
  * so are the wallet and the members-only flag, which the next member on this device must not
  * be offered. The cart and favourites stay as they are.
  */
 export function signOut({ byMember }: SignOut): void {
+  // The store forgets the token too; it is good for nothing on this device from now on.
+  if (memberAuth.token) void cikis(Ayarlar.email);
   setMember('');
+  keepToken('');
   setWallet('0', false);
   storage.setItem(EMAIL_KEY, '').catch(() => logger.log('email silinemedi'));
   if (!byMember) return;

@@ -110,6 +110,9 @@ export class Startup {
     } catch (error) {
       logger.log('sepet okunamadı', error);
     }
+    // The member and their token first: the restored cart names the member, and what is then
+    // fetched for them goes with the token.
+    const email = await rememberedEmail();
     this.storeRead = true;
     if (stored) {
       const state = parseStoredState(stored);
@@ -118,7 +121,7 @@ export class Startup {
     } else {
       logger.log('Sepet yok');
     }
-    restoreMember(await rememberedEmail(), this.store);
+    restoreMember(email, this.store);
   }
 
   /** Tries the start-up load again after it failed. */

@@ -4,7 +4,8 @@ import { signIn } from '@/core/member';
 import { useSubmit } from '@/core/requests';
 import type { Result } from '@/core/result';
 
-type Ask = () => Promise<Result<void>>;
+/** A log-in or registration; its success gives the member's token ("" when none came). */
+type Ask = () => Promise<Result<string>>;
 
 const ask = (request: Ask) => request();
 
@@ -22,7 +23,7 @@ export function useSignIn(onRefused: () => void) {
     if (!result) return;
     if (result.ok) {
       setSignedIn(true);
-      await signIn(email);
+      await signIn(email, result.value);
     } else if (result.failure.kind === 'refused') {
       onRefused();
     }

@@ -13,6 +13,7 @@ export const ar = {
   noaccount: 'ليس لدي حساب',
   createaccount: 'اشترك الآن',
   wronglogin: 'البريد الإلكتروني أو كلمة المرور غير صحيحة',
+  tekrargiris: 'انتهت جلستك. يرجى تسجيل الدخول مرة أخرى.',
   firsaturunleri: 'العروض الخاصة',
   yeniler: 'أحدث المنتجات',
   devamet: 'متابعة',

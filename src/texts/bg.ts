@@ -13,6 +13,7 @@ export const bg = {
   noaccount: 'Нямам профил',
   createaccount: 'РЕГИСТРАЦИЯ',
   wronglogin: 'Грешен имейл или парола',
+  tekrargiris: 'Сесията ви изтече. Моля, влезте отново.',
   firsaturunleri: 'СПЕЦИАЛНИ ОФЕРТИ',
   yeniler: 'НОВИ ПРОДУКТИ',
   devamet: 'ПРОДЪЛЖИ',

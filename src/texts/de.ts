@@ -13,6 +13,7 @@ export const de = {
   noaccount: 'Ich habe noch kein Konto',
   createaccount: 'REGISTRIEREN',
   wronglogin: 'Falsche E-Mail-Adresse oder falsches Passwort',
+  tekrargiris: 'Ihre Sitzung ist abgelaufen. Bitte melden Sie sich erneut an.',
   firsaturunleri: 'SONDERANGEBOTE',
   yeniler: 'NEUE PRODUKTE',
   devamet: 'WEITER',

@@ -11,6 +11,7 @@ export const en = {
   noaccount: "I don't have an account",
   createaccount: 'SIGN UP',
   wronglogin: 'Wrong email or password',
+  tekrargiris: 'Your session has ended. Please sign in again.',
   firsaturunleri: 'SPECIAL DEALS',
   yeniler: 'NEWEST PRODUCTS',
   devamet: 'CONTINUE',

@@ -13,6 +13,7 @@ export const fr = {
   noaccount: "Je n'ai pas de compte",
   createaccount: "S'INSCRIRE",
   wronglogin: 'E-mail ou mot de passe incorrect',
+  tekrargiris: 'Votre session a pris fin. Veuillez vous reconnecter.',
   firsaturunleri: 'OFFRES SPÉCIALES',
   yeniler: 'NOUVEAUTÉS',
   devamet: 'CONTINUER',

@@ -13,6 +13,7 @@ export const it = {
   noaccount: 'Non ho un account',
   createaccount: 'REGISTRATI',
   wronglogin: 'E-mail o password errati',
+  tekrargiris: 'La sessione è scaduta. Accedi di nuovo.',
   firsaturunleri: 'OFFERTE SPECIALI',
   yeniler: 'NUOVI PRODOTTI',
   devamet: 'CONTINUA',

@@ -10,6 +10,7 @@ export const tr = {
   noaccount: 'Henüz bir hesabım yok',
   createaccount: 'ÜYE OL',
   wronglogin: 'Hatalı kullanıcı adı ya da şifre',
+  tekrargiris: 'Oturumunuz sona erdi. Lütfen yeniden giriş yapın.',
   firsaturunleri: 'Fırsat Ürünleri',
   yeniler: 'YENİ ÜRÜNLER',
   devamet: 'DEVAM ET',

@@ -8,7 +8,10 @@ import { answered, getList, uye, type RequestOptions } from './transport';
 
 /** The member's addresses (`noCache` when the delivery checkout asks). */
 export function getAdresler(email: string, options: RequestOptions = {}): Promise<Result<Adres[]>> {
-  return getList(uye('adresler', [['email', email]]), decodeAdres, 'adresler', options);
+  return getList(uye('adresler', [['email', email]]), decodeAdres, 'adresler', {
+    ...options,
+    member: true,
+  });
 }
 
 /** Deletes an address; any answer counts, and the list is then fetched again. */
@@ -18,6 +21,8 @@ export function adresSil(email: string, id: Id): Promise<Result<void>> {
       ['email', email],
       ['id', id],
     ]),
+    undefined,
+    { member: true },
   );
 }
 
@@ -67,11 +72,13 @@ export function saveAdres(address: AdresForm): Promise<Result<void>> {
     .append('isim', address.isim);
   if (address.gps !== undefined) form.append('gps', address.gps);
   if (address.id !== undefined) form.append('id', address.id);
-  return answered(uye(address.id === undefined ? 'adresekle' : 'adresduzenle'), form);
+  return answered(uye(address.id === undefined ? 'adresekle' : 'adresduzenle'), form, {
+    member: true,
+  });
 }
 
 /** Stores the GPS position of an address. */
 export function addGps(id: Id, gps: string): Promise<Result<void>> {
   const form = new MultipartForm().append('id', id).append('gps', gps);
-  return answered(uye('addgps'), form, { noCache: true });
+  return answered(uye('addgps'), form, { noCache: true, member: true });
 }

@@ -6,7 +6,7 @@
  */
 
 export type { Failure, Result } from '../result';
-export { buildUrl, encodeQueryValue, transport, type Param } from './transport';
+export { buildUrl, encodeQueryValue, memberAuth, transport, type Param } from './transport';
 export * from './member';
 export * from './catalogue';
 export * from './orders';

@@ -8,11 +8,15 @@ import { answered, exchange, getList, servis, uye, type RequestOptions } from '.
 
 /** The member's operations: signing in, registering, push tokens, favourites, leaving. */
 
-export type PanelReply = { text: string; ok: boolean; status: number };
+export type PanelReply = { text: string; ok: boolean; status: number; token?: string };
 
 /** Member operation by multipart POST: the answer's text and status, whatever the status. */
-export async function restUye(islem: string, form: MultipartForm): Promise<Result<PanelReply>> {
-  const reply = await exchange(uye(islem), form);
+export async function restUye(
+  islem: string,
+  form: MultipartForm,
+  options: RequestOptions = {},
+): Promise<Result<PanelReply>> {
+  const reply = await exchange(uye(islem), form, options);
   logger.log(`restUye ${islem}: ${reply.ok ? reply.value.text.slice(0, 200) : 'error'}`);
   return reply;
 }
@@ -39,20 +43,21 @@ export function isPanelWord(text: string): boolean {
 /**
  * A log-in or registration answer: `refusal` is the panel's word for "no" ("nouser",
  * "already"), blanks around it included. An error page, like no answer, signs nobody in; so
- * does an answer that is no word of the panel's, lest a broken server sign in anyone.
+ * does an answer that is no word of the panel's, lest a broken server sign in anyone. A
+ * success gives the member token the answer brought, "" when the store issues none.
  */
-function memberOutcome(reply: Result<PanelReply>, refusal: string): Result<void> {
+function memberOutcome(reply: Result<PanelReply>, refusal: string): Result<string> {
   if (!reply.ok) return reply;
   const { ok, status, text } = reply.value;
   if (!ok) return failed({ kind: 'status', status });
   const word = text.trim();
   if (word === 'error' || !isPanelWord(text)) return failed({ kind: 'no-answer' });
   if (word === refusal) return failed({ kind: 'refused', text });
-  return success(undefined);
+  return success(reply.value.token ?? '');
 }
 
 /** Signs a member in; refused when the e-mail or the password is wrong. */
-export async function login(email: string, sifre: string): Promise<Result<void>> {
+export async function login(email: string, sifre: string): Promise<Result<string>> {
   const form = new MultipartForm().append('email', email).append('sifre', sifre);
   return memberOutcome(await restUye('login', form), 'nouser');
 }
@@ -60,7 +65,7 @@ export async function login(email: string, sifre: string): Promise<Result<void>>
 export type NewMember = { email: string; sifre: string; telefon: string; isim: string };
 
 /** Creates a member; refused when the e-mail is taken. */
-export async function register(member: NewMember): Promise<Result<void>> {
+export async function register(member: NewMember): Promise<Result<string>> {
   const form = new MultipartForm()
     .append('email', member.email)
     .append('sifre', member.sifre)
@@ -89,6 +94,8 @@ export async function addNot(email: string, token: string): Promise<boolean> {
       ['email', email],
       ['not', token],
     ]),
+    undefined,
+    { member: true },
   );
   return result.ok;
 }
@@ -104,6 +111,8 @@ export function favEkle(id: Id): void {
       ['email', Ayarlar.email],
       ['uid', id],
     ]),
+    undefined,
+    { member: true },
   );
 }
 
@@ -116,12 +125,17 @@ export function favSil(id: Id): void {
       ['email', Ayarlar.email],
       ['uid', id],
     ]),
+    undefined,
+    { member: true },
   );
 }
 
 /** The member's favourite products (`noCache` when start-up fetches them). */
 export function getFavoriler(email: string, options: RequestOptions = {}): Promise<Result<Urun[]>> {
-  return getList(servis('faval', [['email', email]]), decodeUrun, 'faval', options);
+  return getList(servis('faval', [['email', email]]), decodeUrun, 'faval', {
+    ...options,
+    member: true,
+  });
 }
 
 /**
@@ -130,11 +144,21 @@ export function getFavoriler(email: string, options: RequestOptions = {}): Promi
  * seven days.
  */
 export async function uyelikSil(email: string): Promise<Result<string>> {
-  const reply = await restUye('uyesil', new MultipartForm().append('email', email));
+  const reply = await restUye('uyesil', new MultipartForm().append('email', email), {
+    member: true,
+  });
   if (!reply.ok) return reply;
   if (!reply.value.ok) return failed({ kind: 'refused', text: reply.value.text });
   // Only the script's own word says the store took the request; the member stays signed in
   // after anything else, so the request can be made again.
   if (!isPanelWord(reply.value.text)) return failed({ kind: 'no-answer' });
   return success(reply.value.text);
+}
+
+/**
+ * Tells the store the member signed out on this device (`cikis`, this app's own operation of
+ * the member script), so that the token is good for nothing from now on. Its answer is not read.
+ */
+export function cikis(email: string): Promise<Result<void>> {
+  return answered(uye('cikis'), new MultipartForm().append('email', email), { member: true });
 }

@@ -14,6 +14,7 @@ export function getSiparisler(
   return getList(uye('siparisler', [['email', email]]), decodeSiparis, 'siparisler', {
     ...options,
     noCache: true,
+    member: true,
   });
 }
 
@@ -23,7 +24,7 @@ export function getSiparisler(
  * when it contains "success".
  */
 export async function postSiparis(form: MultipartForm, language?: string): Promise<Result<string>> {
-  const reply = await exchange({ path: 'siparisapiv3.php' }, form, { language });
+  const reply = await exchange({ path: 'siparisapiv3.php' }, form, { language, member: true });
   if (!reply.ok) return reply;
   // An error status is the store turning the order down; its short text says why.
   if (!reply.value.ok) {

@@ -53,12 +53,35 @@ export type RequestOptions = {
   signal?: AbortSignal;
   /** The customer's language, sent as `Accept-Language` so a refusal comes in it (posts only). */
   language?: string;
+  /**
+   * Made for the signed-in member: it carries the member's token while one is held, and a
+   * 401 answer tells that the store no longer knows the sign-in.
+   */
+  member?: boolean;
+};
+
+/** The answer header a log-in or registration brings the member's token in. */
+export const TOKEN_HEADER = 'X-Member-Token';
+
+/**
+ * The signed-in member's token, as the member module keeps it ("" for none: a back end that
+ * issues none, or a member kept from before tokens), and what a 401 to a member request does.
+ */
+export const memberAuth = {
+  token: '',
+  onRefused: (): void => {},
 };
 
 /** Where a request goes: a path and its query, and a tail that is sent exactly as it stands. */
 export type Address = { path: string; params?: readonly Param[]; tail?: string };
 
-export type Reply = { status: number; ok: boolean; text: string };
+export type Reply = {
+  status: number;
+  ok: boolean;
+  text: string;
+  /** The member token the answer brought (a log-in or registration), if any. */
+  token?: string;
+};
 
 const noCacheHeaders = { 'Cache-Control': 'no-cache' };
 
@@ -69,10 +92,16 @@ function prepare(
 ): { url: string; init: RequestInit } | null {
   try {
     const url = buildUrl(address.path, address.params) + (address.tail ?? '');
+    const auth: Record<string, string> =
+      options.member && memberAuth.token ? { Authorization: `Bearer ${memberAuth.token}` } : {};
     if (!form) {
+      const headers: Record<string, string> = {
+        ...(options.noCache ? noCacheHeaders : {}),
+        ...auth,
+      };
       return {
         url,
-        init: { method: 'GET', ...(options.noCache ? { headers: noCacheHeaders } : {}) },
+        init: { method: 'GET', ...(Object.keys(headers).length ? { headers } : {}) },
       };
     }
     if (!form.entries().every(([name, value]) => isWellFormed(name) && isWellFormed(value))) {
@@ -84,6 +113,7 @@ function prepare(
       'Content-Type': contentType,
       ...(options.noCache ? noCacheHeaders : {}),
       ...(options.language ? { 'Accept-Language': options.language } : {}),
+      ...auth,
     };
     return { url, init: { method: 'POST', headers, body } };
   } catch {
@@ -130,7 +160,14 @@ export async function exchange(
       const response = await (takeEarlyAnswer(prepared.url, prepared.init) ??
         fetch(prepared.url, { ...prepared.init, signal: controller.signal }));
       const text = await response.text();
-      return success({ status: response.status, ok: response.ok, text });
+      if (options.member && response.status === 401) memberAuth.onRefused();
+      const token = response.headers?.get(TOKEN_HEADER) ?? '';
+      return success({
+        status: response.status,
+        ok: response.ok,
+        text,
+        ...(token ? { token } : {}),
+      });
     } catch {
       return failed({ kind: 'no-answer' });
     }
