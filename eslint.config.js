@@ -11,6 +11,22 @@ module.exports = defineConfig([
     ignores: ['dist/*', '.expo/*', '.data/*', 'e2e/screenshots/*', 'coverage/*'],
   },
   {
+    // Packages first, then the app's own modules by their alias, then the folder's neighbours,
+    // each group in alphabetical order.
+    rules: {
+      'import/order': [
+        'error',
+        {
+          groups: ['builtin', 'external', 'internal', ['parent', 'sibling', 'index']],
+          pathGroups: [{ pattern: '@/**', group: 'internal' }],
+          pathGroupsExcludedImportTypes: ['builtin'],
+          'newlines-between': 'always',
+          alphabetize: { order: 'asc', caseInsensitive: true },
+        },
+      ],
+    },
+  },
+  {
     // The app writes through its logger, which keeps the console for development builds.
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/platform/logger.ts'],

@@ -13,10 +13,9 @@ import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
+import { launchChromium, lighthouseRun, lowest, stopChromium, type Figures } from './lighthouseKit';
 import { prepareWebBuild } from '../panel/precompress';
 import { startPanel } from '../panel/server';
-
-import { launchChromium, lighthouseRun, lowest, stopChromium, type Figures } from './lighthouseKit';
 
 const root = resolve(__dirname, '..');
 

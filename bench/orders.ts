@@ -16,13 +16,13 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import { startPanel } from '../panel/server';
 import { MemberTokens, multipart, type Field } from '../panel/testkit';
 import { TOKEN_HEADER } from '../panel/tokens';
-import { startPanel } from '../panel/server';
 import { deliveryFee, deliveryForm } from '../src/checkout/orderForm';
-import { amountToPay } from '../src/core/values';
 import type { Urun } from '../src/core/records';
 import { createCartStore } from '../src/core/store';
+import { amountToPay } from '../src/core/values';
 
 const CLIENTS = Number(process.argv[2] ?? 8);
 const MAX_ORDERS = 1600;

@@ -29,10 +29,6 @@ import { gzipSync } from 'node:zlib';
 
 import { chromium, type Browser } from 'playwright-core';
 
-import { findChromium } from '../e2e/harness';
-import { prepareWebBuild } from '../panel/precompress';
-import { startPanel } from '../panel/server';
-
 import {
   launchChromium,
   lighthouseRun,
@@ -41,6 +37,9 @@ import {
   stopChromium,
   type Figures,
 } from './lighthouseKit';
+import { findChromium } from '../e2e/harness';
+import { prepareWebBuild } from '../panel/precompress';
+import { startPanel } from '../panel/server';
 
 const root = resolve(__dirname, '..');
 /** No single step may hang the run. */

@@ -10,8 +10,8 @@ import { describe, test } from 'node:test';
 import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
 
-import { ar } from '../src/texts/ar';
 import { bakery, keepVisit, snap, suiteJourney } from './harness';
+import { ar } from '../src/texts/ar';
 
 const journey = suiteJourney();
 

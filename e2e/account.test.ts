@@ -3,8 +3,8 @@ import { describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { orderForm } from '../panel/testkit';
 import { fillRegistration, panelRequest, snap, suiteJourney } from './harness';
+import { orderForm } from '../panel/testkit';
 
 const journey = suiteJourney();
 

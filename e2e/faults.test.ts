@@ -14,8 +14,8 @@ import { describe, test } from 'node:test';
 
 import type { BrowserContext, Locator, Page, Request } from 'playwright-core';
 
-import { endpointOf, faultKinds, type FaultKind } from '../panel/faults';
 import { keepVisit, panelRequest, secretLeaks, signInRequest, snap, suiteJourney } from './harness';
+import { endpointOf, faultKinds, type FaultKind } from '../panel/faults';
 
 const timeLimitMs = 3000;
 /** FAULTS_WEB_DIR hands in a build made with the same setting, to try the cells again without building. */

@@ -3,8 +3,6 @@ import { describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { en } from '../src/texts/en';
-import { tr } from '../src/texts/tr';
 import {
   fillRegistration,
   requestsCarrying,
@@ -13,6 +11,8 @@ import {
   snap,
   suiteJourney,
 } from './harness';
+import { en } from '../src/texts/en';
+import { tr } from '../src/texts/tr';
 
 const journey = suiteJourney();
 

@@ -12,8 +12,8 @@ import { after, before, describe, test } from 'node:test';
 
 import { chromium, type BrowserContext, type Page } from 'playwright-core';
 
-import { makeInstallable } from '../panel/installable';
 import { bakery, findChromium, keepVisit, snap, startJourney, type Journey } from './harness';
+import { makeInstallable } from '../panel/installable';
 
 const refusal = 'This needs a connection.';
 const email = 'demo@venkora.com';

@@ -3,10 +3,10 @@ import { describe, test } from 'node:test';
 
 import type { Locator, Page } from 'playwright-core';
 
+import { fillRegistration, snap, suiteJourney } from './harness';
 import { ar } from '../src/texts/ar';
 import { en } from '../src/texts/en';
 import { tr } from '../src/texts/tr';
-import { fillRegistration, snap, suiteJourney } from './harness';
 
 const journey = suiteJourney();
 

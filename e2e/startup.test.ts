@@ -1,7 +1,7 @@
 import { describe, test } from 'node:test';
 
-import { de } from '../src/texts/de';
 import { snap, suiteJourney } from './harness';
+import { de } from '../src/texts/de';
 
 const journey = suiteJourney();
 

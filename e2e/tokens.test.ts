@@ -7,7 +7,6 @@ import { describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { orderForm } from '../panel/testkit';
 import {
   bakery,
   keepVisit,
@@ -17,6 +16,7 @@ import {
   suiteJourney,
   TOKEN_KEY,
 } from './harness';
+import { orderForm } from '../panel/testkit';
 
 const journey = suiteJourney();
 /** The hosted card page is a setting of the build: that journey has a build of its own. */

@@ -1,9 +1,9 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
-import { amountToPay, cartTotal, fixed, lineTotal } from '../src/core/money';
 import { walletCredit } from './orders';
 import { addAddress, orderForm, testPanel, type TestPanel } from './testkit';
+import { amountToPay, cartTotal, fixed, lineTotal } from '../src/core/money';
 
 // Products at the prices whose rounding matters, sold beside the demo catalogue.
 const prices = ['9.99', '24.99', '0.10', '1.00', '400.00', '15.00'];

@@ -6,12 +6,12 @@ import { after, before, describe, test } from 'node:test';
 
 import Database from 'better-sqlite3';
 
+import { loadCatalogue } from './catalogue';
+import { addAddress, testPanel, type Field, type TestPanel } from './testkit';
 import { deliveryFee, deliveryForm, pickUpForm } from '../src/checkout/orderForm';
 import type { Urun } from '../src/core/records';
 import { createCartStore, type CartAction } from '../src/core/store';
 import { amountToPay } from '../src/core/values';
-import { loadCatalogue } from './catalogue';
-import { addAddress, testPanel, type Field, type TestPanel } from './testkit';
 
 // A cheese sold by the half kilo at an odd number of cents: 1.5 of it ends in half a cent.
 const peynir = {

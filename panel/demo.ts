@@ -6,8 +6,8 @@ import { getSetting, setSetting } from './db';
 import { Form } from './forms';
 import { recordOrder } from './orders';
 import { hashPassword } from './passwords';
-import { lineTotal } from '../src/core/money';
 import { normaliseEmail } from './values';
+import { lineTotal } from '../src/core/money';
 
 type DemoMember = {
   email: string;

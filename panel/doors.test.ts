@@ -10,11 +10,11 @@ import { after, before, describe, test } from 'node:test';
 import Database from 'better-sqlite3';
 
 import { defaultLoginLimits } from './attempts';
-import { TaskQueue, hashing } from './passwords';
 import { openDb } from './db';
 import { answerPolicy, appPolicy } from './headers';
 import { clientKey } from './limits';
 import { chooseAdminToken } from './main';
+import { TaskQueue, hashing } from './passwords';
 import { buildPanel } from './server';
 import {
   addAddress,

@@ -1,5 +1,5 @@
-import { payWithCharge } from './charges';
 import { findMahalle } from './catalogue';
+import { payWithCharge } from './charges';
 import {
   findMember,
   requireMember,
@@ -9,6 +9,9 @@ import {
   type PanelContext,
 } from './context';
 import type { Form } from './forms';
+import { priceLine } from './pricing';
+import { refusal } from './refusals';
+import { bad, formatTarih, isDecimalText, notFound } from './values';
 import {
   compare,
   decimalOf,
@@ -18,9 +21,6 @@ import {
   zero,
   type Decimal,
 } from '../src/core/money';
-import { priceLine } from './pricing';
-import { refusal } from './refusals';
-import { bad, formatTarih, isDecimalText, notFound } from './values';
 
 /** The demo's one accepted card. */
 export const testCard = '4242424242424242';

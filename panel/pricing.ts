@@ -3,8 +3,8 @@
  * line's configuration, by the same exact decimal rules as the app. The order form only claims
  * a total per line; the panel believes none of it.
  */
-import { decimalOf, fixed, type Decimal } from '../src/core/money';
 import type { ProductRecord } from './catalogue';
+import { decimalOf, fixed, type Decimal } from '../src/core/money';
 
 export type ExtraRecord = Record<string, unknown> & { isim?: unknown; fark?: unknown };
 

@@ -4,6 +4,9 @@ import assert from 'node:assert/strict';
 import { join } from 'node:path';
 import { after, before, beforeEach, describe, test } from 'node:test';
 
+import { loadCatalogue } from './catalogue';
+import { languageOf } from './refusals';
+import { addAddress, testPanel, type Field, type TestPanel } from './testkit';
 import {
   composedName,
   configuredProduct,
@@ -18,9 +21,6 @@ import { deliveryFee, deliveryForm, pickUpForm, type OrderHead } from '../src/ch
 import type { Urun } from '../src/core/records';
 import { createCartStore, type CartAction } from '../src/core/store';
 import { amountToPay } from '../src/core/values';
-import { loadCatalogue } from './catalogue';
-import { languageOf } from './refusals';
-import { addAddress, testPanel, type Field, type TestPanel } from './testkit';
 
 let panel: TestPanel;
 before(async () => {

@@ -13,7 +13,6 @@ import {
   type LoginLimits,
 } from './attempts';
 import { loadCatalogue } from './catalogue';
-import { memberLogId, TOKEN_HEADER } from './tokens';
 import type { PanelContext } from './context';
 import { loadProducts, openDb } from './db';
 import { purgeDeletedMembers } from './deletions';
@@ -38,13 +37,14 @@ import {
   trustedProxiesFromEnv,
   type PanelLimits,
 } from './limits';
-import { HashingBusy } from './passwords';
 import { loadStoredLocations } from './locations';
+import { HashingBusy } from './passwords';
 import { adminRoutes } from './routes/admin';
 import { catalogueRoutes } from './routes/catalogue';
 import { memberRoutes } from './routes/member';
 import { orderRoutes } from './routes/order';
 import { pageRoutes } from './routes/pages';
+import { memberLogId, TOKEN_HEADER } from './tokens';
 import { escapeHtml, queryValue, RequestError } from './values';
 
 const repoRoot = resolve(__dirname, '..');

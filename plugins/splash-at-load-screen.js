@@ -3,9 +3,10 @@
 // just below the status bar (the root's black band), so its middle is the safe area's top plus
 // half the screen: the launch screen centres the logo on a view of that height and place.
 // (Android's system splash always centres its icon in the window; it cannot follow.)
-const { withFinalizedMod } = require('expo/config-plugins');
 const fs = require('node:fs');
 const path = require('node:path');
+
+const { withFinalizedMod } = require('expo/config-plugins');
 
 const AREA = 'VNK-LoadScreenArea';
 

@@ -1,6 +1,7 @@
-import { Resvg } from '@resvg/resvg-js';
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
+
+import { Resvg } from '@resvg/resvg-js';
 
 import shipped from '../spinner.json';
 import { pictures, renderPicture } from './render';

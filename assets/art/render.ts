@@ -8,10 +8,11 @@
  * alpha channel of opaque pictures, uses a palette when a picture has few colours, and picks
  * the best row filter, so the shipped files stay small without any outside tool.
  */
-import { Resvg } from '@resvg/resvg-js';
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { deflateSync } from 'node:zlib';
+
+import { Resvg } from '@resvg/resvg-js';
 
 export interface Picture {
   /** file name in assets/, as the app refers to it */

@@ -2,8 +2,8 @@ import { createHash, timingSafeEqual } from 'node:crypto';
 
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
+import { compare, decimalOf, fixed, fixedTwo, roundTo, zero } from '../../src/core/money';
 import { unusedCharges } from '../charges';
-import { setSetting } from '../db';
 import {
   findMember,
   ownerSettings,
@@ -11,12 +11,12 @@ import {
   type OwnerSetting,
   type PanelContext,
 } from '../context';
-import { adminOrder, walletCredit, type OrderRow } from '../orders';
-import { compare, decimalOf, fixed, fixedTwo, roundTo, zero } from '../../src/core/money';
-import { bad, isDecimalText, notFound, queryValue, readPage, RequestError } from '../values';
+import { setSetting } from '../db';
 import { pendingDeletions, purgeDeletedMembers } from '../deletions';
-import { changeLocations, type LocationChange } from '../locations';
 import { changeFaults, faultsOf } from '../faults';
+import { changeLocations, type LocationChange } from '../locations';
+import { adminOrder, walletCredit, type OrderRow } from '../orders';
+import { bad, isDecimalText, notFound, queryValue, readPage, RequestError } from '../values';
 
 /**
  * The store owner's controls for demos and tests, under /admin/ and only with the admin token:

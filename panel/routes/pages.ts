@@ -2,10 +2,10 @@ import { randomBytes } from 'node:crypto';
 
 import type { FastifyInstance, FastifyReply } from 'fastify';
 
-import type { PanelContext } from '../context';
 import { recordCharge } from '../charges';
-import { clientKey } from '../limits';
+import type { PanelContext } from '../context';
 import { pagePolicy, setPageHeaders } from '../headers';
+import { clientKey } from '../limits';
 import { expired, testCard } from '../orders';
 import { bad, escapeHtml, queryValue, RequestError } from '../values';
 

@@ -4,9 +4,9 @@ import { StyleSheet, Text, TextInput, View } from 'react-native';
 import DropDownPicker from 'react-native-dropdown-picker';
 
 import { refusedOffline } from '@/core/connection';
-import { SaydamLoadScreen } from '@/core/SaydamLoadScreen';
 import { Ayarlar, renk, type Il } from '@/core/records';
 import { useRequest, useSubmit } from '@/core/requests';
+import { SaydamLoadScreen } from '@/core/SaydamLoadScreen';
 import { usePositionCapture } from '@/core/usePositionCapture';
 import { showAlert } from '@/platform/alert';
 import type { AyarStackParamList } from '@/shell/routes';

@@ -5,9 +5,9 @@ import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { refusedOffline } from '@/core/connection';
 import { NeedsConnection } from '@/core/NeedsConnection';
-import { SaydamLoadScreen } from '@/core/SaydamLoadScreen';
 import { Ayarlar, renk, type Adres } from '@/core/records';
 import { useRequest, useSubmit } from '@/core/requests';
+import { SaydamLoadScreen } from '@/core/SaydamLoadScreen';
 import { showAlert } from '@/platform/alert';
 import { MaterialCommunityIcons } from '@/platform/icons';
 import type { AyarStackParamList } from '@/shell/routes';

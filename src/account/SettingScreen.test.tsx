@@ -6,7 +6,6 @@ import { Ayarlar } from '@/core/records';
 import type { Urun } from '@/core/records';
 import { initialState, PRODUCT_ADD, RESTORE, store, type CartAction } from '@/core/store';
 import { showAlert } from '@/platform/alert';
-
 import { recordDispatches } from '@test/dispatches';
 import { installFakePanel, PANEL_BASE, type FakePanel } from '@test/fakePanel';
 import { resetRecords } from '@test/records';

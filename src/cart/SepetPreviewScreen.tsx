@@ -22,8 +22,8 @@ import type { SepetStackParamList } from '@/shell/routes';
 import { t } from '@/texts';
 import { EmptyState, FORM_MAX_WIDTH, neutral, radius, space, type, useTabBarClearance } from '@/ui';
 
-import { SepetItem } from './SepetItem';
 import { lineKey, mustClearForPickUp, sepetOnayStep } from './sepet';
+import { SepetItem } from './SepetItem';
 
 const BAR_HEIGHT = 60;
 

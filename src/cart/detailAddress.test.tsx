@@ -2,7 +2,6 @@ import { fireEvent, screen } from '@testing-library/react-native';
 
 import { Ayarlar, type Urun } from '@/core/records';
 import { en } from '@/texts/en';
-
 import { installFakePanel, type FakePanel } from '@test/fakePanel';
 import { resetRecords } from '@test/records';
 import { renderScreen, settle } from '@test/render';

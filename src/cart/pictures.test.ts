@@ -1,7 +1,6 @@
+import { thumbnailUrl } from '@/core/api';
 import { PANEL_BASE } from '@test/fakePanel';
 import { resetRecords } from '@test/records';
-
-import { thumbnailUrl } from '@/core/api';
 
 import { pictureUrls } from './pictures';
 

@@ -1,7 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { initialState, RESTORE, store } from '@/core/store';
-
 import { installFakePanel, type FakePanel, type PanelRequest } from '@test/fakePanel';
 import { resetRecords } from '@test/records';
 import { renderScreen } from '@test/render';

@@ -2,10 +2,10 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { getFavoriler } from '@/core/api';
+import { askSignIn } from '@/core/member';
 import { NeedsConnection } from '@/core/NeedsConnection';
 import { useRequest } from '@/core/requests';
 import { SaydamLoadScreen } from '@/core/SaydamLoadScreen';
-import { askSignIn } from '@/core/member';
 import { store } from '@/core/store';
 import { t } from '@/texts';
 import { EmptyState, neutral } from '@/ui';

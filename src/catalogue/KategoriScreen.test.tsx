@@ -1,15 +1,14 @@
-import type { ReactTestInstance } from 'react-test-renderer';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { View } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 
 import { Ayarlar, type Kategori } from '@/core/records';
-import { en } from '@/texts/en';
 import { initialState, RESTORE, store } from '@/core/store';
-
+import { en } from '@/texts/en';
 import { installFakePanel, type FakePanel, type PanelRequest } from '@test/fakePanel';
 import { resetRecords } from '@test/records';
-import { scrollToEnd } from '@test/standIns';
 import { renderScreen, settle } from '@test/render';
+import { scrollToEnd } from '@test/standIns';
 
 import KategoriScreen from './KategoriScreen';
 

@@ -10,10 +10,10 @@ import {
 import { FlatList, StyleSheet, View, useWindowDimensions, type ListRenderItem } from 'react-native';
 
 import type { Urun } from '@/core/records';
-import { asText, readDecimal } from '@/core/values';
 import { getAdet, PRODUCT_ADD, PRODUCT_REMOVE, saveStore, store } from '@/core/store';
 import { useAlive } from '@/core/useAlive';
 import { useCart } from '@/core/useCart';
+import { asText, readDecimal } from '@/core/values';
 import type { DetayParams } from '@/shell/routes';
 import { cardStyle } from '@/shell/stacks/options';
 import { pageWidth, useTabBarClearance } from '@/ui';

@@ -1,5 +1,5 @@
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { memo, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { discountText, isDiscount, priceAsStored } from '@/core/amounts';
 import { Ayarlar, renk, type Urun } from '@/core/records';

@@ -1,6 +1,6 @@
 import type { Id, Kategori } from '@/core/records';
-import type { TextKey } from '@/texts';
 import { looseEquals, sameId } from '@/core/values';
+import type { TextKey } from '@/texts';
 
 export type SortChoice = { label: TextKey; order: string };
 

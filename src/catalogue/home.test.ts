@@ -1,4 +1,5 @@
 import type { Kategori, Slide } from '@/core/records';
+import { isOpenableLink } from '@/platform/links';
 
 import {
   carouselSlides,
@@ -10,7 +11,6 @@ import {
   slideAction,
   trackingView,
 } from './home';
-import { isOpenableLink } from '@/platform/links';
 
 function kat(id: number, extra: Partial<Kategori> = {}): Kategori {
   return { id: String(id), isim: `K${id}`, parent: '0', urunler: [1], goster: '1', ...extra };

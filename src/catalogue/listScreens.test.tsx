@@ -2,11 +2,10 @@ import { fireEvent, screen, within } from '@testing-library/react-native';
 
 import { Ayarlar } from '@/core/records';
 import { initialState, RESTORE, SET_EMAIL, store } from '@/core/store';
-
 import { installFakePanel, type FakePanel, type PanelRequest } from '@test/fakePanel';
 import { resetRecords } from '@test/records';
-import { scrollToEnd } from '@test/standIns';
 import { renderScreen, settle } from '@test/render';
+import { scrollToEnd } from '@test/standIns';
 
 import FavoriScreen from './FavoriScreen';
 import FirsatScreen from './FirsatScreen';

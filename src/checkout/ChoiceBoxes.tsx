@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, TextInput } from 'react-native';
 
-import { Ayarlar, Host, renk } from '@/core/records';
 import { hasWallet } from '@/core/member';
+import { Ayarlar, Host, renk } from '@/core/records';
 import { MaterialCommunityIcons } from '@/platform/icons';
 import { TIME_PICKER_STAYS_OPEN, TimePicker } from '@/platform/TimePicker';
 import { t } from '@/texts';

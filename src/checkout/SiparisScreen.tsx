@@ -4,6 +4,7 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, Text, type ScrollView } from 'react-native';
 import DropDownPicker from 'react-native-dropdown-picker';
 
+import { formatTwo } from '@/core/amounts';
 import { addGps } from '@/core/api';
 import { refusedOffline } from '@/core/connection';
 import { Ayarlar, Host, renk, type Il } from '@/core/records';
@@ -12,7 +13,6 @@ import { SaydamLoadScreen } from '@/core/SaydamLoadScreen';
 import { store } from '@/core/store';
 import { useCart } from '@/core/useCart';
 import { usePositionCapture } from '@/core/usePositionCapture';
-import { formatTwo } from '@/core/amounts';
 import { amountToPay, asText, compare } from '@/core/values';
 import { showAlert } from '@/platform/alert';
 import type { SepetStackParamList } from '@/shell/routes';

@@ -1,6 +1,5 @@
 import type { Il } from '@/core/records';
 import type { SepetLine } from '@/core/store';
-
 import { amountToPay } from '@/core/values';
 
 import {

@@ -4,10 +4,9 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { showAlert } from '@/platform/alert';
 import { logger } from '@/platform/logger';
 import { Tabs } from '@/shell/Tabs';
+import { chooseLanguage } from '@/texts';
 import { installFakePanel, type FakePanel } from '@test/fakePanel';
 import { resetRecords } from '@test/records';
-
-import { chooseLanguage } from '@/texts';
 
 import App from './App';
 import { Ayarlar, Host } from './records';

@@ -19,8 +19,8 @@ import { neutral, signIn } from '@/ui/tokens';
 
 import { useBandShown } from './connection';
 import { ErrorBoundary } from './ErrorBoundary';
-import { askSignIn, closeSignIn } from './member';
 import { LoadScreen } from './LoadScreen';
+import { askSignIn, closeSignIn } from './member';
 import { OfflineBand } from './OfflineBand';
 import { Ayarlar, renk } from './records';
 import { ForgotScreen, LoginScreen, RegisterScreen, Tabs } from './screens';

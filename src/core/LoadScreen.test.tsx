@@ -1,6 +1,6 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { Dimensions, StyleSheet } from 'react-native';
-import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { LoadScreen } from './LoadScreen';
 import { SaydamLoadScreen } from './SaydamLoadScreen';

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { neutral, signal, space, type } from '@/ui/tokens';
 import { t } from '@/texts';
+import { neutral, signal, space, type } from '@/ui/tokens';
 
 /**
  * The band over the screens while the store shown is the one kept from an earlier start: it

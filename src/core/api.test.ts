@@ -1,3 +1,6 @@
+import { installFakePanel, PANEL_BASE, type FakePanel } from '@test/fakePanel';
+import { resetRecords } from '@test/records';
+
 import {
   addGps,
   adresSil,
@@ -26,8 +29,6 @@ import {
 } from './api';
 import { MultipartForm } from './form';
 import { Ayarlar } from './records';
-import { installFakePanel, PANEL_BASE, type FakePanel } from '@test/fakePanel';
-import { resetRecords } from '@test/records';
 
 let panel: FakePanel;
 

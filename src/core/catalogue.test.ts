@@ -1,8 +1,9 @@
+import { installFakePanel } from '@test/fakePanel';
+import { resetRecords } from '@test/records';
+
 import { applyCatalogue, copySettings, jsonOku, mainCategories } from './catalogue';
 import { Ayarlar, Host, offersPickUp, type Kategori } from './records';
 import { currentTheme } from './theme';
-import { installFakePanel } from '@test/fakePanel';
-import { resetRecords } from '@test/records';
 
 const defaults = { ...Host };
 

@@ -2,8 +2,8 @@ import { logger } from '@/platform/logger';
 
 import { getCatalogueText, pingMesai } from './api';
 import { decodeList, decodeSlide, decodeUrun, parseJsonPart, type Decoder } from './decode';
-import { describeFailure } from './result';
 import { Ayarlar, Host, type HostSettings, type Kategori } from './records';
+import { describeFailure } from './result';
 import { rebuildTheme } from './theme';
 import { isRecord, looseEquals } from './values';
 

@@ -1,12 +1,12 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, render, screen, waitFor } from '@testing-library/react-native';
 
-import { installFakePanel, PANEL_BASE, type FakePanel } from '@test/fakePanel';
 import { chooseLanguage } from '@/texts';
+import { installFakePanel, PANEL_BASE, type FakePanel } from '@test/fakePanel';
 
 import App from './App';
-import { KEPT_FOR_MS, KEPT_KEY, KEPT_MAX_CHARS, keepStore, keptText, readKept } from './keptStore';
 import { refusedOffline, RETRY_MS } from './connection';
+import { KEPT_FOR_MS, KEPT_KEY, KEPT_MAX_CHARS, keepStore, keptText, readKept } from './keptStore';
 import { Ayarlar, Host } from './records';
 import { initialState, RESTORE, store } from './store';
 

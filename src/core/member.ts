@@ -7,8 +7,8 @@ import { t } from '@/texts';
 
 import { addNot, cikis, favEkle, getFavoriler, getSiparisler, memberAuth } from './api';
 import { decimalOf } from './money';
-import { describeFailure, failed, success, type Result } from './result';
 import { Ayarlar, type Id, type Siparis } from './records';
+import { describeFailure, failed, success, type Result } from './result';
 import { EMAIL_KEY, SET_EMAIL, SHOULD_LOGIN, store, type CartStore } from './store';
 
 /**

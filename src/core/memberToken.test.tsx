@@ -2,10 +2,10 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { showAlert } from '@/platform/alert';
-import { vault } from '@test/vault';
+import { chooseLanguage } from '@/texts';
 import { installFakePanel, type FakePanel } from '@test/fakePanel';
 import { resetRecords } from '@test/records';
-import { chooseLanguage } from '@/texts';
+import { vault } from '@test/vault';
 
 import { memberAuth } from './api';
 import App from './App';

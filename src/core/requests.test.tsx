@@ -1,9 +1,10 @@
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 
-import { getAdresler, getFirsatlar, saveAdres } from './api';
-import { usePagedList, useRequest, useSubmit } from './requests';
 import { installFakePanel, type FakePanel, type PanelRequest } from '@test/fakePanel';
 import { resetRecords } from '@test/records';
+
+import { getAdresler, getFirsatlar, saveAdres } from './api';
+import { usePagedList, useRequest, useSubmit } from './requests';
 
 let panel: FakePanel;
 

@@ -3,8 +3,8 @@ import { legacy_createStore as createStore } from 'redux';
 import { logger } from '@/platform/logger';
 import { storage } from '@/platform/storage';
 
-import type { Id, Urun } from './records';
 import { formatOne, formatTwo } from './amounts';
+import type { Id, Urun } from './records';
 import {
   cartTotal,
   decimalOf,

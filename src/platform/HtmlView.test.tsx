@@ -1,8 +1,8 @@
 import { render, screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
-import { HtmlView } from './HtmlView';
 import { framedDocument } from './htmlPage';
+import { HtmlView } from './HtmlView';
 
 describe('the phone web view of a fragment', () => {
   const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);

@@ -1,7 +1,7 @@
 import LottieView from 'lottie-react-native';
 
-import spinner from '../../assets/spinner.json';
 import type { PlatformComponent, SpinnerProps } from './types';
+import spinner from '../../assets/spinner.json';
 
 export type { SpinnerProps };
 

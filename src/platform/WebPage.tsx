@@ -1,8 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 import { WebView, type WebViewNavigation } from 'react-native-webview';
 
-import type { WebPageProps } from './webPageTypes';
 import type { PlatformComponent } from './types';
+import type { WebPageProps } from './webPageTypes';
 
 export type { WebPageNavigation, WebPageProps, WebPageSource } from './webPageTypes';
 

@@ -1,8 +1,8 @@
 import { createElement, useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { WebPageProps } from './webPageTypes';
 import type { PlatformComponent } from './types';
+import type { WebPageProps } from './webPageTypes';
 
 export type { WebPageNavigation, WebPageProps, WebPageSource } from './webPageTypes';
 

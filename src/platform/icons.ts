@@ -1,6 +1,3 @@
-import { createElement } from 'react';
-import type { ColorValue, StyleProp, TextStyle, ViewStyle } from 'react-native';
-
 import {
   mdiAccount,
   mdiAccountCircle,
@@ -46,6 +43,8 @@ import {
   mdiWeb,
   mdiWhatsapp,
 } from '@mdi/js';
+import { createElement } from 'react';
+import type { ColorValue, StyleProp, TextStyle, ViewStyle } from 'react-native';
 
 import { Path, Svg } from './svgShapes';
 

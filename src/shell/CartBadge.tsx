@@ -1,8 +1,8 @@
-import { FontAwesome } from '@/platform/icons';
 import { Animated, StyleSheet, Text, View } from 'react-native';
 
-import { renk } from '@/core/records';
 import { formatTwo } from '@/core/amounts';
+import { renk } from '@/core/records';
+import { FontAwesome } from '@/platform/icons';
 import { shade } from '@/ui/tokens';
 
 type Props = {

@@ -1,4 +1,3 @@
-import { FontAwesome, Ionicons } from '@/platform/icons';
 import {
   createBottomTabNavigator,
   type BottomTabBarButtonProps,
@@ -9,11 +8,12 @@ import { useEffect, useState, type ComponentType } from 'react';
 import { Animated, Easing, Platform, StyleSheet, Text, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { formatTwo } from '@/core/amounts';
 import { takeSignInReturn } from '@/core/member';
 import { Ayarlar, renk } from '@/core/records';
 import { store } from '@/core/store';
-import { formatTwo } from '@/core/amounts';
 import { readDecimal } from '@/core/values';
+import { FontAwesome, Ionicons } from '@/platform/icons';
 import { t } from '@/texts';
 import { shade, WIDE_FROM } from '@/ui/tokens';
 

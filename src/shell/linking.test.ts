@@ -1,5 +1,4 @@
 import { getPathFromState, type PathConfigMap } from '@react-navigation/native';
-
 import { renderHook } from '@testing-library/react-native';
 
 import {

@@ -4,14 +4,14 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Ayarlar } from '@/core/records';
 import { initialState, RESTORE, store, type CartAction } from '@/core/store';
 import { showAlert } from '@/platform/alert';
-
-import ForgotScreen from './ForgotScreen';
-import LoginScreen from './LoginScreen';
-import RegisterScreen from './RegisterScreen';
 import { recordDispatches } from '@test/dispatches';
 import { installFakePanel, type FakePanel } from '@test/fakePanel';
 import { resetRecords } from '@test/records';
 import { renderScreen, settle } from '@test/render';
+
+import ForgotScreen from './ForgotScreen';
+import LoginScreen from './LoginScreen';
+import RegisterScreen from './RegisterScreen';
 
 const alert = jest.mocked(showAlert);
 let panel: FakePanel;

@@ -10,8 +10,8 @@ import { neutral, radius, space, type } from '@/ui';
 
 import type { OrderMode } from '../home';
 
-const pickUpPicture = require('../../../assets/gelal.png');
 const deliveryPicture = require('../../../assets/adrese.png');
+const pickUpPicture = require('../../../assets/gelal.png');
 
 /** Where the customer chooses between delivery to an address and pick-up at the store. */
 export function OrderTypeRow({

@@ -2,8 +2,8 @@ import { createStackNavigator } from '@react-navigation/stack';
 
 import { t } from '@/texts';
 
-import { AraScreen, UrunDetail } from '../screens';
 import type { AraStackParamList } from '../routes';
+import { AraScreen, UrunDetail } from '../screens';
 import { common } from './options';
 
 const Ara = createStackNavigator<AraStackParamList>();

@@ -3,8 +3,8 @@ import { createStackNavigator } from '@react-navigation/stack';
 import { appVersion } from '@/core/records';
 import { t } from '@/texts';
 
-import { AdresEkleScreen, AdreslerScreen, SettingScreen, SiparislerimScreen } from '../screens';
 import type { AyarStackParamList } from '../routes';
+import { AdresEkleScreen, AdreslerScreen, SettingScreen, SiparislerimScreen } from '../screens';
 import { common } from './options';
 
 const Ayar = createStackNavigator<AyarStackParamList>();

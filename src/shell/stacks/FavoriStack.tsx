@@ -2,8 +2,8 @@ import { createStackNavigator } from '@react-navigation/stack';
 
 import { t } from '@/texts';
 
-import { FavoriScreen, UrunDetail } from '../screens';
 import type { FavoriStackParamList } from '../routes';
+import { FavoriScreen, UrunDetail } from '../screens';
 import { common } from './options';
 
 const Favori = createStackNavigator<FavoriStackParamList>();

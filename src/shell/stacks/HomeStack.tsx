@@ -3,8 +3,8 @@ import { createStackNavigator } from '@react-navigation/stack';
 import { Ayarlar } from '@/core/records';
 import { t } from '@/texts';
 
-import { FirsatScreen, HomeScreen, KategoriScreen, UrunDetail, YeniScreen } from '../screens';
 import type { HomeStackParamList } from '../routes';
+import { FirsatScreen, HomeScreen, KategoriScreen, UrunDetail, YeniScreen } from '../screens';
 import { fromLeft } from './options';
 
 const Home = createStackNavigator<HomeStackParamList>();

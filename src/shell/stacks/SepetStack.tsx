@@ -1,5 +1,4 @@
 import { createStackNavigator } from '@react-navigation/stack';
-
 import { Pressable } from 'react-native';
 
 import { renk } from '@/core/records';
@@ -7,6 +6,7 @@ import { MaterialCommunityIcons } from '@/platform/icons';
 import { t } from '@/texts';
 import { touchTarget } from '@/ui';
 
+import type { SepetStackParamList } from '../routes';
 import {
   AdresEkleScreen,
   CreditCardScreen,
@@ -15,7 +15,6 @@ import {
   SiparisScreen,
   StripeScreen,
 } from '../screens';
-import type { SepetStackParamList } from '../routes';
 import { sepetTemizle } from '../sepetTemizle';
 import { fromLeft } from './options';
 
