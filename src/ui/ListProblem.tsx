@@ -43,5 +43,6 @@ export function ListProblem({
 
 const styles = StyleSheet.create({
   box: { flex: 1, justifyContent: 'center', padding: space.lg, alignSelf: 'center', maxWidth: 480 },
-  message: { flex: 0, paddingBottom: space.md },
+  // As tall as its icon and text, above the button (a box that fills its room by default).
+  message: { flexGrow: 0, flexShrink: 0, flexBasis: 'auto', paddingBottom: space.md },
 });
