@@ -256,14 +256,21 @@ export async function secretLeaks(journey: Journey, secrets: readonly Secret[]):
       if (trail.console.some((line) => line.includes(secret.value))) {
         leaks.push(`${secret.name} in the console of ${where}`);
       }
-      if (storageBesides(trail.storage, secret.storageKey).includes(secret.value))
+      // The member's token is random: a short secret (a three-digit security code) may turn up
+      // in it by chance, so only the token's own check reads it.
+      const ownToken = secret.storageKey === TOKEN_KEY;
+      const kept = ownToken ? [secret.storageKey] : [secret.storageKey, TOKEN_KEY];
+      if (storageBesides(trail.storage, kept).includes(secret.value))
         leaks.push(`${secret.name} in the storage of ${where}`);
       for (const request of trail.requests) {
         // The query, the headers and the body: the app's own files are fetched by
         // content-named paths.
         const query = request.url.includes('?') ? request.url.slice(request.url.indexOf('?')) : '';
-        const carried = [request.body, request.headers, query, decodeURIComponent(query)].some(
-          (part) => part.includes(secret.value),
+        const headers = ownToken
+          ? request.headers
+          : request.headers.replace(/Bearer [^"\\]+/g, 'Bearer -');
+        const carried = [request.body, headers, query, decodeURIComponent(query)].some((part) =>
+          part.includes(secret.value),
         );
         if (carried && !secret.carrier(request.url)) {
           leaks.push(`${secret.name} sent to ${request.url.split('?')[0]} by ${where}`);
@@ -274,10 +281,11 @@ export async function secretLeaks(journey: Journey, secrets: readonly Secret[]):
   return leaks;
 }
 
-/** The window's storage as read, without the one key a secret may be kept under. */
-function storageBesides(storage: string, key: string | undefined): string {
-  if (!key || !storage) return storage;
-  const { [key]: _kept, ...rest } = JSON.parse(storage) as Record<string, unknown>;
+/** The window's storage as read, without the keys left out of a secret's check. */
+function storageBesides(storage: string, keys: readonly (string | undefined)[]): string {
+  if (!storage || keys.every((key) => !key)) return storage;
+  const rest = JSON.parse(storage) as Record<string, unknown>;
+  for (const key of keys) if (key) delete rest[key];
   return JSON.stringify(rest);
 }
 
