@@ -9,13 +9,13 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 // Android's time dialog is opened through the picker's native modules, which a test has none of.
 // The dialog is dismissed unless a test makes `open` answer with a time
 // ({ action: 'dateSetAction', timestamp }).
-for (const spec of [
+for (const nativeModule of [
   'NativeModuleDatePicker',
   'NativeModuleTimePicker',
   'NativeModuleMaterialDatePicker',
   'NativeModuleMaterialTimePicker',
 ]) {
-  jest.mock(`@react-native-community/datetimepicker/src/specs/${spec}`, () => ({
+  jest.mock(`@react-native-community/datetimepicker/src/specs/${nativeModule}`, () => ({
     __esModule: true,
     default: {
       open: jest.fn(async () => ({ action: 'dismissedAction' })),
