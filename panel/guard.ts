@@ -6,8 +6,8 @@ import type { FastifyRequest } from 'fastify';
 import { RequestError } from './values';
 
 /**
- * Who may talk to the panel from a browser. Members are known by their e-mail alone and some
- * GETs change what is stored (favourites, an address's deletion, a push token), so a page of
+ * Who may talk to the panel from a browser. Members are known by their e-mail and a token the
+ * browser holds, and some GETs change what is stored (favourites, an address's deletion, a push token), so a page of
  * another site must not be able to send the panel requests in the member's browser, nor read
  * its answers by pointing a name of its own at the loopback address (DNS rebinding).
  */
