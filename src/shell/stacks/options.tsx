@@ -34,7 +34,12 @@ const COMPACT_HEADER = 44;
  * for its content. Read whenever the stack draws its screens' options.
  */
 function compactInLandscape(): StackNavigationOptions {
-  return sideways() ? { headerStyle: { height: COMPACT_HEADER } } : {};
+  return sideways() ? { headerStyle: compactHeader() } : {};
+}
+
+/** The header's height on a phone held sideways, for a stack that gives its own header style. */
+export function compactHeader(): ViewStyle {
+  return sideways() ? { height: COMPACT_HEADER } : {};
 }
 
 function sideways(): boolean {
