@@ -14,7 +14,7 @@ import { pictureOrder } from '@/platform/pictureOrder';
 import { push } from '@/platform/push';
 import { registerServiceWorker } from '@/platform/serviceWorker';
 import { openedAtSignIn, shellLinking, signInLinking, useSignInAddresses } from '@/shell/linking';
-import { compactHeader } from '@/shell/stacks/options';
+import { backButton, compactHeader } from '@/shell/stacks/options';
 import { chooseLanguage, currentLanguage, isRightToLeft, t } from '@/texts';
 import { neutral, signIn } from '@/ui/tokens';
 
@@ -52,6 +52,7 @@ function SignInStack() {
       screenOptions={{
         headerStyle: { backgroundColor: signIn.header, ...compactHeader() },
         headerTintColor: renk('renk_topOver'),
+        headerLeft: backButton,
         headerTitleAlign: 'center',
         headerBackAccessibilityLabel: t('geri'),
         // The card fills the window, so that the forms scroll on a small one.

@@ -14,9 +14,7 @@ import { touchTarget } from '@/ui';
 export function common(): StackNavigationOptions {
   return {
     ...compactInLandscape(),
-    // The back control is at least a finger's size, on the web the element itself.
-    headerLeft: (props) =>
-      props.canGoBack ? <HeaderBackButton {...props} style={touchTarget} /> : null,
+    headerLeft: backButton,
     headerBackTitle: '',
     headerBackButtonDisplayMode: 'minimal',
     headerBackAccessibilityLabel: t('geri'),
@@ -24,6 +22,10 @@ export function common(): StackNavigationOptions {
     cardStyle: cardStyle(),
   };
 }
+
+/** The back control, at least a finger's size: on the web the element itself. */
+export const backButton: StackNavigationOptions['headerLeft'] = (props) =>
+  props.canGoBack ? <HeaderBackButton {...props} style={touchTarget} /> : null;
 
 /** A window lower than this and wider than high is a phone on its side. */
 const LOW_WINDOW = 500;
