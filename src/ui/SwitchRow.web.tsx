@@ -2,24 +2,15 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { renk } from '@/core/records';
 
-import { neutral, space, TOUCH_MIN, type } from './tokens';
+import { switchRowStyles, type SwitchRowProps } from './switchRowParts';
+import { neutral, TOUCH_MIN } from './tokens';
 
 /**
  * A switch in the store's colours with its text beside it. In a browser the whole row is the
  * switch: the browser's own switch is only as large as its drawing, too small for a finger, and
  * a tap on the text turns it as a tap on its label would.
  */
-export function SwitchRow({
-  label,
-  value,
-  onChange,
-  testID,
-}: {
-  label: string;
-  value: boolean;
-  onChange: (value: boolean) => void;
-  testID?: string;
-}) {
+export function SwitchRow({ label, value, onChange, testID }: SwitchRowProps) {
   return (
     <Pressable
       onPress={() => onChange(!value)}
@@ -27,9 +18,9 @@ export function SwitchRow({
       aria-checked={value}
       accessibilityLabel={label}
       testID={testID}
-      style={styles.switchRow}
+      style={[switchRowStyles.switchRow, styles.tall]}
     >
-      <Text style={styles.switchText}>{label}</Text>
+      <Text style={switchRowStyles.switchText}>{label}</Text>
       <View
         style={[
           styles.track,
@@ -50,14 +41,7 @@ export function SwitchRow({
 }
 
 const styles = StyleSheet.create({
-  switchRow: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    gap: space.md,
-    minHeight: TOUCH_MIN,
-  },
-  switchText: { flex: 1, fontSize: type.body, color: neutral.text },
+  tall: { minHeight: TOUCH_MIN },
   track: { width: 40, height: 14, borderRadius: 7, justifyContent: 'center' },
   thumb: {
     width: 20,
