@@ -38,6 +38,12 @@ describe('the hosted card page, in a browser against the demo panel', () => {
     await snap(page, 'checkout-hosted-sent');
     await page.getByRole('button', { name: 'OKAY' }).click();
     await page.getByTestId('sepet-empty').waitFor();
+    // The address is the cart's, and Back leaves the cart for where the shopper came from,
+    // not for the paid order's checkout or its card page.
+    await page.waitForURL((url) => url.pathname === '/sepet');
+    await page.goBack();
+    await page.waitForURL((url) => url.pathname === '/');
+    await page.getByTestId('home-grid').waitFor();
 
     const { orders } = (await journey.admin('orders', { email })) as {
       orders: Record<string, unknown>[];

@@ -88,7 +88,10 @@ form.addEventListener('submit', async (event) => {
     });
     const answer = await response.json();
     if (answer.ok) {
-      location.href = 'paymentdone.php?kac=' + encodeURIComponent(${JSON.stringify(kac)}) + '&ref=' + encodeURIComponent(answer.ref);
+      // In place of the card page, not after it: the app shows this page in a frame, and each
+      // page a frame goes on to is a step of the whole tab's history, which the app can't take
+      // back when it closes the frame.
+      location.replace('paymentdone.php?kac=' + encodeURIComponent(${JSON.stringify(kac)}) + '&ref=' + encodeURIComponent(answer.ref));
       return;
     }
     error.textContent = answer.message || 'Ödeme alınamadı.';

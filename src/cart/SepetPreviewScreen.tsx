@@ -88,31 +88,37 @@ export default function SepetPreviewScreen() {
           contentContainerStyle={styles.column}
         />
       )}
-      <View style={[styles.bar, { backgroundColor: renk('renk_katlistBg') }]} testID="sepet-bar">
-        <View style={styles.barTexts}>
-          <View style={styles.barRow}>
-            <FontAwesome name="shopping-basket" size={14} color={over} />
-            <Text style={[styles.barText, { color: over }]} numberOfLines={1} testID="sepet-count">
-              {`${t('sepetinizde')} ${products.length} ${t('urunvar')}`}
-            </Text>
+      <View style={styles.barPlace}>
+        <View style={[styles.bar, { backgroundColor: renk('renk_katlistBg') }]} testID="sepet-bar">
+          <View style={styles.barTexts}>
+            <View style={styles.barRow}>
+              <FontAwesome name="shopping-basket" size={14} color={over} />
+              <Text
+                style={[styles.barText, { color: over }]}
+                numberOfLines={1}
+                testID="sepet-count"
+              >
+                {`${t('sepetinizde')} ${products.length} ${t('urunvar')}`}
+              </Text>
+            </View>
+            <View style={styles.barRow}>
+              <FontAwesome name="clock-o" size={14} color={over} />
+              <Text style={[styles.barText, { color: over }]} numberOfLines={1}>
+                {`${t('teslimatsuresi')} ${Host.teslimat}`}
+              </Text>
+            </View>
           </View>
-          <View style={styles.barRow}>
-            <FontAwesome name="clock-o" size={14} color={over} />
-            <Text style={[styles.barText, { color: over }]} numberOfLines={1}>
-              {`${t('teslimatsuresi')} ${Host.teslimat}`}
+          <Pressable
+            onPress={sepetOnay}
+            testID="sepet-onay"
+            accessibilityRole="button"
+            style={[styles.approve, { backgroundColor: renk('renk_katlistActiveBg') }]}
+          >
+            <Text style={[styles.approveText, { color: renk('renk_katlistActiveOver') }]}>
+              {t('sepetonay')}
             </Text>
-          </View>
+          </Pressable>
         </View>
-        <Pressable
-          onPress={sepetOnay}
-          testID="sepet-onay"
-          accessibilityRole="button"
-          style={[styles.approve, { backgroundColor: renk('renk_katlistActiveBg') }]}
-        >
-          <Text style={[styles.approveText, { color: renk('renk_katlistActiveOver') }]}>
-            {t('sepetonay')}
-          </Text>
-        </Pressable>
       </View>
     </View>
   );
@@ -122,11 +128,18 @@ const styles = StyleSheet.create({
   // On a tablet or a desktop the lines stand in a column, their steppers near their names.
   column: { width: '100%', maxWidth: FORM_MAX_WIDTH, alignSelf: 'center' },
   screen: { flex: 1, backgroundColor: neutral.surface },
-  bar: {
+  // The band with the count and the approval stands over the lines' column, as wide as it.
+  barPlace: {
     position: 'absolute',
     top: 0,
     left: 0,
     right: 0,
+    alignItems: 'center',
+    pointerEvents: 'box-none',
+  },
+  bar: {
+    width: '100%',
+    maxWidth: FORM_MAX_WIDTH,
     height: BAR_HEIGHT,
     flexDirection: 'row',
     alignItems: 'center',

@@ -9,7 +9,7 @@ import { Ayarlar, renk, type Urun } from '@/core/records';
 import { store } from '@/core/store';
 import { MaterialCommunityIcons } from '@/platform/icons';
 import { t } from '@/texts';
-import { neutral, QuantityStepper, radius, space, touchTarget, type } from '@/ui';
+import { neutral, QuantityStepper, radius, space, TOUCH_MIN, touchTarget, type } from '@/ui';
 
 import { inCart, quantityText } from './cardRules';
 
@@ -149,12 +149,9 @@ function KategoriItemCard(props: KategoriItemProps) {
 
   return (
     <View style={styles.card} testID="product-card">
-      <Pressable
-        onPress={() => onDetay(item)}
-        accessibilityRole="button"
-        accessibilityLabel={item.isim}
-        testID="card-picture"
-      >
+      {/* The picture opens the detail everywhere but under the heart, whose corner is its own: no
+          two controls share a point, so a tap is never the wrong one's. */}
+      <View style={styles.pictureArea}>
         <Image
           source={picture ? { uri: picture } : noProduct}
           style={styles.picture}
@@ -162,18 +159,24 @@ function KategoriItemCard(props: KategoriItemProps) {
           transition={120}
           recyclingKey={String(item.id)}
           {...(firstRow ? { priority: 'high', loading: 'eager' } : {})}
-          // The button around it already names the product.
+          // The button over it names the product.
           accessible={false}
           accessibilityLabel=""
         />
-      </Pressable>
+        <Pressable
+          onPress={() => onDetay(item)}
+          accessibilityRole="button"
+          accessibilityLabel={item.isim}
+          testID="card-picture"
+          style={styles.pictureButton}
+        />
+      </View>
       <Pressable
         onPress={favEkleToggle}
         accessibilityRole="button"
         accessibilityLabel={t(fav ? 'favoridenCikarTus' : 'favoriyeEkleTus')}
         accessibilityState={{ selected: fav }}
         testID="card-heart"
-        hitSlop={8}
         style={styles.heart}
       >
         <MaterialCommunityIcons
@@ -211,10 +214,22 @@ const styles = StyleSheet.create({
     backgroundColor: neutral.white,
     minHeight: PICTURE_HEIGHT + 120,
   },
+  pictureArea: { height: PICTURE_HEIGHT },
   picture: { width: '100%', height: PICTURE_HEIGHT },
+  // From the heart's end to the picture's: the heart's box stands in the card's padding and
+  // over the picture's first points.
+  pictureButton: {
+    position: 'absolute',
+    top: 0,
+    bottom: 0,
+    end: 0,
+    start: TOUCH_MIN - space.sm,
+  },
   heart: { position: 'absolute', top: 0, start: 0, ...touchTarget },
   badge: {
     position: 'absolute',
+    // A tap on the badge is a tap on the picture beneath.
+    pointerEvents: 'none',
     top: space.sm,
     end: space.sm,
     flexDirection: 'row',

@@ -5,7 +5,7 @@ import { Ayarlar, Host, renk } from '@/core/records';
 import { MaterialCommunityIcons } from '@/platform/icons';
 import { TIME_PICKER_STAYS_OPEN, TimePicker } from '@/platform/TimePicker';
 import { t } from '@/texts';
-import { Box, neutral, radius, RadioGroup, space, SwitchRow, type } from '@/ui';
+import { Box, neutral, radius, RadioGroup, space, SwitchRow, TOUCH_MIN, type } from '@/ui';
 
 import { mealCardBrands, paymentChoice, type DoorMethod, type Payment } from './orderForm';
 import type { CheckoutChoices } from './useCheckout';
@@ -156,6 +156,7 @@ const styles = StyleSheet.create({
     gap: space.sm,
     paddingHorizontal: space.lg,
     paddingVertical: space.sm,
+    minHeight: TOUCH_MIN,
     borderRadius: radius.md,
     marginBottom: space.sm,
   },

@@ -17,6 +17,7 @@ import {
   radius,
   space,
   SwitchRow,
+  TOUCH_MIN,
   type,
   useTabBarClearance,
 } from '@/ui';
@@ -184,6 +185,7 @@ const styles = StyleSheet.create({
     borderRadius: radius.md,
     paddingHorizontal: space.md,
     paddingVertical: space.sm,
+    minHeight: TOUCH_MIN,
     fontSize: type.field,
   },
   row: { flexDirection: 'row', gap: space.md },

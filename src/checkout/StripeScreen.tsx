@@ -23,11 +23,13 @@ export default function StripeScreen() {
   const navigation = useNavigation<Navigation>();
   const [loading, setLoading] = useState(true);
   const sent = useRef(false);
-  // Sent: the page goes first, and the screens after it. In a browser the page's own steps are
-  // entries of the tab's history; they leave with the page, so that going back to the cart
-  // also brings the address back to the cart's. A refused order cannot be paid on this page
-  // again (the store refunds the charge): back to the checkout, which loads the wallet again
-  // and shows the new amount.
+  // Sent: the page goes first, and the screens after it. In a browser each page the frame goes on
+  // to by a link or a form is an entry of the tab's history, which stays when the frame is gone
+  // and would leave the way back to the cart one step short, at the checkout's address: the
+  // store's page moves on to its completion page in place (`location.replace`), and the frame's
+  // own address is set once. A refused order cannot be paid on this page again (the store
+  // refunds the charge): back to the checkout, which loads the wallet again and shows the new
+  // amount.
   const [done, setDone] = useState(false);
   const { send, sending } = useOrderSender(
     () => setDone(true),

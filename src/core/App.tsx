@@ -14,6 +14,7 @@ import { pictureOrder } from '@/platform/pictureOrder';
 import { push } from '@/platform/push';
 import { registerServiceWorker } from '@/platform/serviceWorker';
 import { openedAtSignIn, shellLinking, signInLinking, useSignInAddresses } from '@/shell/linking';
+import { backButton, compactHeader } from '@/shell/stacks/options';
 import { chooseLanguage, currentLanguage, isRightToLeft, t } from '@/texts';
 import { neutral, signIn } from '@/ui/tokens';
 
@@ -49,8 +50,9 @@ function SignInStack() {
     <SignIn.Navigator
       initialRouteName="Login"
       screenOptions={{
-        headerStyle: { backgroundColor: signIn.header },
+        headerStyle: { backgroundColor: signIn.header, ...compactHeader() },
         headerTintColor: renk('renk_topOver'),
+        headerLeft: backButton,
         headerTitleAlign: 'center',
         headerBackAccessibilityLabel: t('geri'),
         // The card fills the window, so that the forms scroll on a small one.

@@ -6,6 +6,7 @@ import {
   shellAddresses,
   shellLinking,
   shellStateFromPath,
+  signInLinking,
   useSignInAddresses,
 } from './linking';
 
@@ -92,6 +93,15 @@ test.each([
   ['/hesabim', false],
 ])('%s belongs to the sign-in screens: %s', (path, expected) => {
   expect(isSignInPath(path)).toBe(expected);
+});
+
+test.each([
+  ['/giris', ['Login']],
+  ['/kayit', ['Login', 'Register']],
+  ['/sifremi-unuttum', ['Login', 'Forgot']],
+])('%s opens with a way back to the log-in screen', (path, names) => {
+  const state = signInLinking.getStateFromPath!(path, signInLinking.config);
+  expect(state?.routes.map((r) => r.name)).toEqual(names);
 });
 
 test('after the sign-in screens the shell starts on Home once, then follows addresses again', () => {

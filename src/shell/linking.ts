@@ -137,6 +137,11 @@ function signInStateFromPath(path: string): PartialNavState | undefined {
   if (routes.length === 0 || routes.some((r) => !(r.name in signInAddresses) || r.state)) {
     return undefined;
   }
+  // Registration and password recovery opened by their address stand on the log-in screen, so
+  // that their back button leads there as it does after a tap on their link.
+  if (routes[0]!.name !== 'Login') {
+    return { routes: [{ name: 'Login' }, ...routes], index: routes.length };
+  }
   return parsed;
 }
 

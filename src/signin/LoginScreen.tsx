@@ -10,8 +10,9 @@ import { renk } from '@/core/records';
 import { SHOULD_LOGIN, store } from '@/core/store';
 import { showAlert } from '@/platform/alert';
 import { MaterialCommunityIcons } from '@/platform/icons';
+import { compactHeader } from '@/shell/stacks/options';
 import { t } from '@/texts';
-import { Card, KeyboardScroll, signIn, WideButton } from '@/ui';
+import { Card, KeyboardScroll, signIn, touchTarget, WideButton } from '@/ui';
 
 import { EmailField, PasswordField, SignInTop } from './parts';
 import { useSignIn } from './useSignIn';
@@ -42,7 +43,7 @@ export default function LoginScreen() {
 
   useLayoutEffect(() => {
     navigation.setOptions({
-      headerStyle: { backgroundColor: signIn.header },
+      headerStyle: { backgroundColor: signIn.header, ...compactHeader() },
       headerRight: () => <CloseButton />,
     });
   }, [navigation]);
@@ -101,8 +102,8 @@ export default function LoginScreen() {
 }
 
 const styles = StyleSheet.create({
-  close: { paddingHorizontal: 14 },
-  link: { alignSelf: 'center', marginTop: 20, padding: 6 },
+  close: { paddingHorizontal: 14, ...touchTarget },
+  link: { alignSelf: 'center', marginTop: 20, padding: 6, ...touchTarget },
   linkText: { color: signIn.register, fontSize: 15, textDecorationLine: 'underline' },
   noAccount: { textAlign: 'center', color: signIn.hint, fontSize: 15, marginTop: 18 },
   row: { marginHorizontal: 16 },

@@ -2,7 +2,7 @@ import { StyleSheet, TextInput, View, type TextInputProps } from 'react-native';
 
 import { Ionicons, type IconName } from '@/platform/icons';
 
-import { neutral, type } from './tokens';
+import { neutral, TOUCH_MIN, type } from './tokens';
 
 /** A text field with its icon at the start; the placeholder is its label for a screen reader. */
 export function IconField({ icon, ...input }: TextInputProps & { icon: IconName }) {
@@ -28,5 +28,11 @@ const styles = StyleSheet.create({
     marginBottom: 14,
   },
   fieldIcon: { width: 28 },
-  input: { flex: 1, paddingVertical: 10, fontSize: type.field, color: neutral.text },
+  input: {
+    flex: 1,
+    paddingVertical: 10,
+    minHeight: TOUCH_MIN,
+    fontSize: type.field,
+    color: neutral.text,
+  },
 });

@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { renk } from '@/core/records';
 
-import { neutral, space, type } from './tokens';
+import { neutral, space, TOUCH_MIN, type } from './tokens';
 
 /** A set of radio buttons in the store's colours, one of which is chosen. */
 export function RadioGroup<T extends string>({
@@ -43,7 +43,7 @@ export function RadioGroup<T extends string>({
 
 const styles = StyleSheet.create({
   radios: { flexDirection: 'row', flexWrap: 'wrap', gap: space.lg },
-  radio: { flexDirection: 'row', alignItems: 'center', minHeight: 36 },
+  radio: { flexDirection: 'row', alignItems: 'center', minHeight: TOUCH_MIN, minWidth: TOUCH_MIN },
   ring: {
     width: 20,
     height: 20,

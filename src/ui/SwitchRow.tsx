@@ -1,21 +1,12 @@
-import { StyleSheet, Switch, Text, View } from 'react-native';
+import { Switch, Text, View } from 'react-native';
 
 import { renk } from '@/core/records';
 
-import { neutral, space, type } from './tokens';
+import { switchRowStyles as styles, type SwitchRowProps } from './switchRowParts';
+import { neutral } from './tokens';
 
 /** A switch in the store's colours with its text beside it. */
-export function SwitchRow({
-  label,
-  value,
-  onChange,
-  testID,
-}: {
-  label: string;
-  value: boolean;
-  onChange: (value: boolean) => void;
-  testID?: string;
-}) {
+export function SwitchRow({ label, value, onChange, testID }: SwitchRowProps) {
   return (
     <View style={styles.switchRow}>
       <Text style={styles.switchText}>{label}</Text>
@@ -30,13 +21,3 @@ export function SwitchRow({
     </View>
   );
 }
-
-const styles = StyleSheet.create({
-  switchRow: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    gap: space.md,
-  },
-  switchText: { flex: 1, fontSize: type.body, color: neutral.text },
-});

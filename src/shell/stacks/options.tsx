@@ -14,9 +14,7 @@ import { touchTarget } from '@/ui';
 export function common(): StackNavigationOptions {
   return {
     ...compactInLandscape(),
-    // The back control is at least a finger's size, on the web the element itself.
-    headerLeft: (props) =>
-      props.canGoBack ? <HeaderBackButton {...props} style={touchTarget} /> : null,
+    headerLeft: backButton,
     headerBackTitle: '',
     headerBackButtonDisplayMode: 'minimal',
     headerBackAccessibilityLabel: t('geri'),
@@ -24,6 +22,10 @@ export function common(): StackNavigationOptions {
     cardStyle: cardStyle(),
   };
 }
+
+/** The back control, at least a finger's size: on the web the element itself. */
+export const backButton: StackNavigationOptions['headerLeft'] = (props) =>
+  props.canGoBack ? <HeaderBackButton {...props} style={touchTarget} /> : null;
 
 /** A window lower than this and wider than high is a phone on its side. */
 const LOW_WINDOW = 500;
@@ -34,7 +36,12 @@ const COMPACT_HEADER = 44;
  * for its content. Read whenever the stack draws its screens' options.
  */
 function compactInLandscape(): StackNavigationOptions {
-  return sideways() ? { headerStyle: { height: COMPACT_HEADER } } : {};
+  return sideways() ? { headerStyle: compactHeader() } : {};
+}
+
+/** The header's height on a phone held sideways, for a stack that gives its own header style. */
+export function compactHeader(): ViewStyle {
+  return sideways() ? { height: COMPACT_HEADER } : {};
 }
 
 function sideways(): boolean {
