@@ -8,6 +8,10 @@
  *      npx tsx bench/native-bundle.ts --ref DIR    (a copy of the reference app with its
  *                                                   node_modules installed)
  *
+ * The app is bundled with the bundler settings of its production build in eas.json (tree
+ * shaking), the reference app as Expo bundles it by default; a second ratio compares with the
+ * reference app bundled with the app's settings too.
+ *
  * Also prints the packages that weigh most in the Android bundle, attributed from the source
  * map of a plain-JavaScript export of the same build (Hermes compiles it to the bytecode).
  */
@@ -17,16 +21,25 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
 import { bytesByPackage, walk } from './web-bundle';
+import { bundlerEnv, readProfiles } from '../scripts/eas-profiles.mjs';
 
 const root = resolve(__dirname, '..');
 const mb = (n: number) => `${(n / 1024 / 1024).toFixed(2).padStart(6)} MiB`;
 const kb = (n: number) => `${(n / 1024).toFixed(1).padStart(8)} KB`;
 const scratch = mkdtempSync(join(tmpdir(), 'venkora-native-bundle-'));
+/** How the app's store builds bundle their JavaScript. */
+const releaseBundler: Record<string, string> = bundlerEnv(readProfiles(), 'production');
 
-function exportBundle(project: string, platform: 'android' | 'ios', extra: string[] = []) {
+function exportBundle(
+  project: string,
+  platform: 'android' | 'ios',
+  extra: string[] = [],
+  bundler: Record<string, string> = project === root ? releaseBundler : {},
+) {
   const dir = join(
     scratch,
-    `${project === root ? 'app' : 'reference'}-${platform}${extra.join('')}`,
+    `${project === root ? 'app' : 'reference'}-${platform}${extra.join('')}` +
+      (Object.keys(bundler).length ? '-release' : ''),
   );
   const result = spawnSync(
     join(project, 'node_modules', '.bin', 'expo'),
@@ -34,7 +47,7 @@ function exportBundle(project: string, platform: 'android' | 'ios', extra: strin
     {
       cwd: project,
       stdio: ['ignore', 'ignore', 'inherit'],
-      env: { ...process.env, EXPO_OFFLINE: '1' },
+      env: { ...process.env, EXPO_OFFLINE: '1', ...bundler },
     },
   );
   if (result.status !== 0)
@@ -80,18 +93,28 @@ function main() {
     const reference = referenceApp();
     if (!existsSync(join(reference, 'node_modules')))
       throw new Error(`${reference} is not installed`);
-    console.log('\n                   app        reference   ratio');
+    const settings = Object.entries(releaseBundler).map(([key, value]) => `${key}=${value}`);
+    console.log(`\nThe app bundled as its production build: ${settings.join(' ') || 'defaults'}`);
+    console.log('                   app        reference   ratio   (reference with the same)');
+    const bytesOf = (dir: string, platform: string) => statSync(bundleOf(dir, platform)).size;
     for (const platform of ['android', 'ios'] as const) {
       const app = exportBundle(root, platform);
       const ref = exportBundle(reference, platform);
-      const [appBytes, refBytes] = [app, ref].map((dir) => statSync(bundleOf(dir, platform)).size);
-      const bundles = [appBytes ?? 0, refBytes ?? 0] as const;
-      const pictures = [assetBytes(app), assetBytes(ref)] as const;
+      const refAlike = exportBundle(reference, platform, [], releaseBundler);
+      const [appBytes, refBytes, alikeBytes] = [
+        bytesOf(app, platform),
+        bytesOf(ref, platform),
+        bytesOf(refAlike, platform),
+      ];
       console.log(
-        `  ${`${platform} Hermes`.padEnd(15)}  ${mb(bundles[0])}  ${mb(bundles[1])}   ` +
-          `${(bundles[0] / bundles[1]).toFixed(2)}×`,
+        `  ${`${platform} Hermes`.padEnd(15)}  ${mb(appBytes)}  ${mb(refBytes)}   ` +
+          `${(appBytes / refBytes).toFixed(2)}×   (${mb(alikeBytes)}  ` +
+          `${(appBytes / alikeBytes).toFixed(2)}×)`,
       );
-      console.log(`  ${`${platform} assets`.padEnd(15)}  ${mb(pictures[0])}  ${mb(pictures[1])}`);
+      console.log(`  ${'bytes'.padEnd(15)}  ${appBytes} against ${refBytes} (${alikeBytes})`);
+      console.log(
+        `  ${`${platform} assets`.padEnd(15)}  ${mb(assetBytes(app))}  ${mb(assetBytes(ref))}`,
+      );
     }
 
     const plain = exportBundle(root, 'android', ['--no-bytecode', '--source-maps']);

@@ -17,3 +17,13 @@ export function profileEnv(profiles, name, seen = []) {
   const inherited = profile.extends ? profileEnv(profiles, profile.extends, [...seen, name]) : {};
   return { ...inherited, ...(profile.env ?? {}) };
 }
+
+/**
+ * The bundler's settings in a profile's environment (the EXPO_ variables, such as its tree
+ * shaking), for a local export that is to bundle the JavaScript as that profile's build does.
+ */
+export function bundlerEnv(profiles, name) {
+  return Object.fromEntries(
+    Object.entries(profileEnv(profiles, name)).filter(([key]) => key.startsWith('EXPO_')),
+  );
+}

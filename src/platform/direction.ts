@@ -1,4 +1,4 @@
-import * as Updates from 'expo-updates';
+import { reloadAsync } from 'expo-updates';
 import { DevSettings, I18nManager } from 'react-native';
 
 import { logger } from './logger';
@@ -26,7 +26,7 @@ export const { applyLanguage, isMirrored, startSide, endSide, scrollX } = {
     }
     await storage.setItem(DIRECTION_RESTART_KEY, wanted);
     try {
-      await Updates.reloadAsync();
+      await reloadAsync();
     } catch {
       // Builds without the update service (and development) restart through the dev settings.
       DevSettings.reload();

@@ -1,4 +1,9 @@
-import * as Location from 'expo-location';
+import {
+  Accuracy,
+  getCurrentPositionAsync,
+  hasServicesEnabledAsync,
+  requestForegroundPermissionsAsync,
+} from 'expo-location';
 
 import { logger } from './logger';
 import type { LocationService, Position } from './types';
@@ -10,7 +15,7 @@ export const location = {
   /** Whether the device's location services are on. */
   async servicesEnabled(): Promise<boolean> {
     try {
-      return await Location.hasServicesEnabledAsync();
+      return await hasServicesEnabledAsync();
     } catch {
       return false;
     }
@@ -18,7 +23,7 @@ export const location = {
   /** Asks to use the position while the app is open; true when it is granted. */
   async requestPermission(): Promise<boolean> {
     try {
-      const { status } = await Location.requestForegroundPermissionsAsync();
+      const { status } = await requestForegroundPermissionsAsync();
       return status === 'granted';
     } catch {
       return false;
@@ -27,7 +32,7 @@ export const location = {
   /** The current position at high accuracy; null when none could be had. */
   async currentPosition(): Promise<Position | null> {
     try {
-      const fix = await Location.getCurrentPositionAsync({ accuracy: Location.Accuracy.High });
+      const fix = await getCurrentPositionAsync({ accuracy: Accuracy.High });
       return { latitude: fix.coords.latitude, longitude: fix.coords.longitude };
     } catch (error) {
       logger.warn('konum alınamadı', { error: String(error) });

@@ -1,6 +1,15 @@
 import Constants from 'expo-constants';
-import * as Device from 'expo-device';
-import * as Notifications from 'expo-notifications';
+import { isDevice } from 'expo-device';
+import {
+  AndroidImportance,
+  addNotificationReceivedListener,
+  getDevicePushTokenAsync,
+  getExpoPushTokenAsync,
+  getPermissionsAsync,
+  requestPermissionsAsync,
+  setNotificationChannelAsync,
+  setNotificationHandler,
+} from 'expo-notifications';
 import { Platform } from 'react-native';
 
 import type { PushService } from './types';
@@ -9,7 +18,7 @@ import type { PushService } from './types';
 export const push = {
   /** A notification that arrives while the app is open shows as an alert, sounds and badges. */
   installPresentation(): void {
-    Notifications.setNotificationHandler({
+    setNotificationHandler({
       handleNotification: async () => ({
         shouldShowAlert: true,
         shouldShowBanner: true,
@@ -22,37 +31,37 @@ export const push = {
 
   async setupChannel(): Promise<void> {
     if (Platform.OS !== 'android') return;
-    await Notifications.setNotificationChannelAsync('default', {
+    await setNotificationChannelAsync('default', {
       name: 'default',
-      importance: Notifications.AndroidImportance.MAX,
+      importance: AndroidImportance.MAX,
       vibrationPattern: [0, 250, 250, 250],
       lightColor: '#FF231F7C',
     });
   },
 
   isPhysicalDevice(): boolean {
-    return Device.isDevice;
+    return isDevice;
   },
 
   async getPermission(): Promise<string> {
-    return (await Notifications.getPermissionsAsync()).status;
+    return (await getPermissionsAsync()).status;
   },
 
   async requestPermission(): Promise<string> {
-    return (await Notifications.requestPermissionsAsync()).status;
+    return (await requestPermissionsAsync()).status;
   },
 
   /** The token the panel sends this device's notifications to. */
   async getToken(): Promise<string> {
     const projectId = (Constants.expoConfig?.extra as { eas?: { projectId?: string } } | undefined)
       ?.eas?.projectId;
-    if (projectId) return (await Notifications.getExpoPushTokenAsync({ projectId })).data;
-    return String((await Notifications.getDevicePushTokenAsync()).data);
+    if (projectId) return (await getExpoPushTokenAsync({ projectId })).data;
+    return String((await getDevicePushTokenAsync()).data);
   },
 
   /** Calls the handler for each notification received while the app is open. */
   onReceived(handler: () => void): () => void {
-    const subscription = Notifications.addNotificationReceivedListener(() => handler());
+    const subscription = addNotificationReceivedListener(() => handler());
     return () => subscription.remove();
   },
 } satisfies PushService;

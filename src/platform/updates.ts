@@ -1,17 +1,17 @@
-import * as Updates from 'expo-updates';
+import { checkForUpdateAsync, fetchUpdateAsync, isEnabled, reloadAsync } from 'expo-updates';
 
 import type { UpdateService } from './types';
 
 const updates = {
   async checkForNewerBuild(): Promise<boolean> {
-    if (__DEV__ || !Updates.isEnabled) return false;
-    const result = await Updates.checkForUpdateAsync();
+    if (__DEV__ || !isEnabled) return false;
+    const result = await checkForUpdateAsync();
     return result.isAvailable;
   },
 
   async applyNewerBuild(): Promise<void> {
-    await Updates.fetchUpdateAsync();
-    await Updates.reloadAsync();
+    await fetchUpdateAsync();
+    await reloadAsync();
   },
 } satisfies UpdateService;
 
