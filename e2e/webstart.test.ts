@@ -95,6 +95,35 @@ describe('the web start, as a first-time customer meets it', () => {
     await context.close();
   });
 
+  test("Home's first slide is asked for while the app's scripts are on their way, the manifest once it is shown", async () => {
+    const context = await journey.browser.newContext({ viewport: { width: 390, height: 844 } });
+    const page = await context.newPage();
+    const firstSlide = '/panel/assets/slide-kampanya.jpg';
+    // The app's start script arrives only once the first slide has been asked for: the page
+    // itself must ask for it, from the catalogue's answer.
+    let slideAsked: () => void = () => undefined;
+    const asked = new Promise<void>((done) => (slideAsked = done));
+    const manifestLinks: number[] = [];
+    await page.route(`**${firstSlide}`, async (route) => {
+      manifestLinks.push(await page.locator('link[rel="manifest"]').count());
+      slideAsked();
+      await route.continue();
+    });
+    await page.route('**/_expo/static/js/web/index-*.js', async (route) => {
+      await asked;
+      await route.continue();
+    });
+    const served = await page.goto(journey.panelUrl);
+    assert.doesNotMatch((await served?.text()) ?? '', /rel="manifest"/);
+    await page.getByRole('tab', { name: 'HOME' }).waitFor();
+    // Installable once the slide is on screen: the page links its manifest then.
+    await page.locator('link[rel="manifest"][href="/manifest.webmanifest"]').waitFor({
+      state: 'attached',
+    });
+    assert.equal(manifestLinks[0], 0, 'no manifest while the first slide is asked for');
+    await context.close();
+  });
+
   test('while the store loads, the loading screen plays the spinner round the logo', async () => {
     const context = await journey.browser.newContext({ viewport: { width: 390, height: 844 } });
     const page = await context.newPage();
