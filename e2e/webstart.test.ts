@@ -98,7 +98,7 @@ describe('the web start, as a first-time customer meets it', () => {
   test("Home's first slide is asked for while the app's scripts are on their way, the manifest once it is shown", async () => {
     const context = await journey.browser.newContext({ viewport: { width: 390, height: 844 } });
     const page = await context.newPage();
-    const firstSlide = '/panel/assets/slide-kampanya.jpg';
+    const firstSlide = '/panel/assets/slide-kampanya.webp';
     // The app's start script arrives only once the first slide has been asked for: the page
     // itself must ask for it, from the catalogue's answer.
     let slideAsked: () => void = () => undefined;
