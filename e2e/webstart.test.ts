@@ -32,6 +32,16 @@ describe('the web start, as a first-time customer meets it', () => {
     const asked: Request[] = [];
     page.on('response', (response) => responses.push(response));
     page.on('request', (request) => asked.push(request));
+    // Marks the page when the later screens' script is first run: on idle, or after a touch.
+    await page.addInitScript(`(() => {
+      let touched = false;
+      addEventListener('pointerdown', () => { touched = true; }, true);
+      new MutationObserver((changes, watcher) => {
+        if (!document.querySelector('script[src*="/all-"]')) return;
+        document.documentElement.dataset.laterRun = touched ? 'touch' : 'idle';
+        watcher.disconnect();
+      }).observe(document, { childList: true, subtree: true });
+    })();`);
     await page.goto(journey.panelUrl);
     await page.getByRole('tab', { name: 'HOME' }).waitFor();
 
@@ -56,13 +66,15 @@ describe('the web start, as a first-time customer meets it', () => {
     assert.match(pictures[0] ?? '', /^\/panel\/assets\/slide-/, pictures.join(' '));
 
     // The screens other than Home come in one later script, which the page asks for once
-    // Home's first slide is in, so that it never shares the line with what Home shows first,
-    // and a first tap only has to run it.
+    // Home's first slide is in, so that it never shares the line with what Home shows first.
     const later = (path: string) => /\/all-[0-9a-f]+\.js$/.test(path);
     if (!asked.some((r) => later(own(r)))) await page.waitForRequest((r) => later(own(r)));
     const paths = asked.map(own);
     const firstSlide = paths.findIndex((path) => path.startsWith('/panel/assets/slide-'));
     assert.ok(firstSlide >= 0 && paths.findIndex(later) > firstSlide, paths.join(' '));
+    // Once in, it is run while the browser is idle, before any touch: a first tap only draws.
+    // (The page takes its script element out again once it has run.)
+    assert.equal(await page.locator('html[data-later-run]').getAttribute('data-later-run'), 'idle');
     await page.getByRole('tab', { name: 'SEARCH' }).click();
     await page.getByRole('textbox', { name: 'what are you looking for?', exact: true }).waitFor();
     await context.close();
