@@ -1,8 +1,8 @@
 // The web build: `node scripts/export-web.mjs OUTPUT_DIR [more expo export options]`, as
 // `npm run export:web`, `npm start` and the bundle benchmark make it.
 //
-// Metro's tree shaking leaves out the exports that nothing imports (most of react-native-web's
-// index, the unused parts of React Navigation), so that the page downloads and runs less before
+// Metro's tree shaking leaves out the exports that nothing imports (parts of React Navigation,
+// react-native-svg and expo-image), so that the page downloads and runs less before
 // Home is drawn. It is for the web only: on the phones it took as much off a bare Expo app's
 // bundle as off ours.
 import { spawnSync } from 'node:child_process';
