@@ -28,14 +28,11 @@ export function walk(dir: string): string[] {
 function exportWeb(): { dir: string; cleanup: () => void } {
   const dir = mkdtempSync(join(tmpdir(), 'venkora-bundle-'));
   console.log(`Building the web export into ${dir} …`);
+  // Made as `npm run export:web` makes it, with source maps.
   const result = spawnSync(
-    join(root, 'node_modules', '.bin', 'expo'),
-    ['export', '--platform', 'web', '--output-dir', dir, '--source-maps'],
-    {
-      cwd: root,
-      stdio: ['ignore', 'ignore', 'inherit'],
-      env: { ...process.env, EXPO_OFFLINE: '1' },
-    },
+    process.execPath,
+    [join(root, 'scripts', 'export-web.mjs'), dir, '--source-maps'],
+    { cwd: root, stdio: ['ignore', 'ignore', 'inherit'], env: process.env },
   );
   if (result.status !== 0) throw new Error('expo export failed');
   // As the panel serves it: the page sends the store's first requests itself, and so on.

@@ -199,10 +199,11 @@ export function suiteJourney(options: { build?: Record<string, string>; webDir?:
       webDir = mkdtempSync(join(tmpdir(), 'venkora-build-'));
       const cacheDir = mkdtempSync(join(tmpdir(), 'venkora-build-cache-'));
       made.push(webDir, cacheDir);
-      execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', webDir], {
+      // Made as `npm run export:web` makes the usual build.
+      execFileSync(process.execPath, [join(root, 'scripts', 'export-web.mjs'), webDir], {
         cwd: root,
         stdio: 'ignore',
-        env: { ...process.env, EXPO_OFFLINE: '1', ...options.build, TMPDIR: cacheDir },
+        env: { ...process.env, ...options.build, TMPDIR: cacheDir },
       });
     }
     Object.assign(journey, await startJourney({ webDir }));

@@ -32,6 +32,16 @@ describe('the web start, as a first-time customer meets it', () => {
     const asked: Request[] = [];
     page.on('response', (response) => responses.push(response));
     page.on('request', (request) => asked.push(request));
+    // Marks the page when the later screens' script is first run: on idle, or after a touch.
+    await page.addInitScript(`(() => {
+      let touched = false;
+      addEventListener('pointerdown', () => { touched = true; }, true);
+      new MutationObserver((changes, watcher) => {
+        if (!document.querySelector('script[src*="/all-"]')) return;
+        document.documentElement.dataset.laterRun = touched ? 'touch' : 'idle';
+        watcher.disconnect();
+      }).observe(document, { childList: true, subtree: true });
+    })();`);
     await page.goto(journey.panelUrl);
     await page.getByRole('tab', { name: 'HOME' }).waitFor();
 
@@ -56,13 +66,15 @@ describe('the web start, as a first-time customer meets it', () => {
     assert.match(pictures[0] ?? '', /^\/panel\/assets\/slide-/, pictures.join(' '));
 
     // The screens other than Home come in one later script, which the page asks for once
-    // Home's first slide is in, so that it never shares the line with what Home shows first,
-    // and a first tap only has to run it.
+    // Home's first slide is in, so that it never shares the line with what Home shows first.
     const later = (path: string) => /\/all-[0-9a-f]+\.js$/.test(path);
     if (!asked.some((r) => later(own(r)))) await page.waitForRequest((r) => later(own(r)));
     const paths = asked.map(own);
     const firstSlide = paths.findIndex((path) => path.startsWith('/panel/assets/slide-'));
     assert.ok(firstSlide >= 0 && paths.findIndex(later) > firstSlide, paths.join(' '));
+    // Once in, it is run while the browser is idle, before any touch: a first tap only draws.
+    // (The page takes its script element out again once it has run.)
+    assert.equal(await page.locator('html[data-later-run]').getAttribute('data-later-run'), 'idle');
     await page.getByRole('tab', { name: 'SEARCH' }).click();
     await page.getByRole('textbox', { name: 'what are you looking for?', exact: true }).waitFor();
     await context.close();
@@ -92,6 +104,35 @@ describe('the web start, as a first-time customer meets it', () => {
     release();
     await page.getByRole('tab', { name: 'HOME' }).waitFor();
     assert.deepEqual(asked, ['/panel/confs/mesai.php no-cache', '/panel/hepsi.json no-cache']);
+    await context.close();
+  });
+
+  test("Home's first slide is asked for while the app's scripts are on their way, the manifest once it is shown", async () => {
+    const context = await journey.browser.newContext({ viewport: { width: 390, height: 844 } });
+    const page = await context.newPage();
+    const firstSlide = '/panel/assets/slide-kampanya.webp';
+    // The app's start script arrives only once the first slide has been asked for: the page
+    // itself must ask for it, from the catalogue's answer.
+    let slideAsked: () => void = () => undefined;
+    const asked = new Promise<void>((done) => (slideAsked = done));
+    const manifestLinks: number[] = [];
+    await page.route(`**${firstSlide}`, async (route) => {
+      manifestLinks.push(await page.locator('link[rel="manifest"]').count());
+      slideAsked();
+      await route.continue();
+    });
+    await page.route('**/_expo/static/js/web/index-*.js', async (route) => {
+      await asked;
+      await route.continue();
+    });
+    const served = await page.goto(journey.panelUrl);
+    assert.doesNotMatch((await served?.text()) ?? '', /rel="manifest"/);
+    await page.getByRole('tab', { name: 'HOME' }).waitFor();
+    // Installable once the slide is on screen: the page links its manifest then.
+    await page.locator('link[rel="manifest"][href="/manifest.webmanifest"]').waitFor({
+      state: 'attached',
+    });
+    assert.equal(manifestLinks[0], 0, 'no manifest while the first slide is asked for');
     await context.close();
   });
 

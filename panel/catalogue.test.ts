@@ -225,19 +225,21 @@ describe('paged lists', () => {
 });
 
 describe('pictures', () => {
-  test('product, category and slide pictures are real JPEG files', async () => {
+  test('product and category pictures are real JPEG files, slides WebP', async () => {
     const doc = (await panel.get('/panel/hepsi.json')).json() as Record<string, unknown>;
     const slide = (JSON.parse(doc.slides as string) as { resim: string }[])[0]!;
     const cases: [string, string, number[]][] = [
       ['/panel/resimler/1.jpg', 'image/jpeg', [0xff, 0xd8, 0xff]],
       ['/panel/resimler/kat3.jpg', 'image/jpeg', [0xff, 0xd8, 0xff]],
-      [`/panel/assets/${slide.resim}`, 'image/jpeg', [0xff, 0xd8, 0xff]],
+      // RIFF....WEBP
+      [`/panel/assets/${slide.resim}`, 'image/webp', [0x52, 0x49, 0x46, 0x46]],
     ];
     for (const [url, type, magic] of cases) {
       const res = await panel.app.inject({ method: 'GET', url });
       assert.equal(res.statusCode, 200, url);
       assert.equal(res.headers['content-type'], type);
       assert.deepEqual([...res.rawPayload.subarray(0, magic.length)], magic);
+      if (type === 'image/webp') assert.equal(res.rawPayload.subarray(8, 12).toString(), 'WEBP');
     }
     assert.equal((await panel.get('/panel/resimler/../server.ts')).status, 404);
   });

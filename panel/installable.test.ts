@@ -44,10 +44,10 @@ describe('an installable web build', () => {
       // The PNG header's width and height.
       assert.deepEqual([png.readUInt32BE(16), png.readUInt32BE(20)], [size, size]);
     }
-    assert.match(
-      readFileSync(join(dir, 'index.html'), 'utf8'),
-      /<link rel="manifest" href="\/manifest.webmanifest" \/>/,
-    );
+    // Named for the app to link once Home's first slide is painted, not linked at once.
+    const page = readFileSync(join(dir, 'index.html'), 'utf8');
+    assert.match(page, /<meta name="web-manifest" content="\/manifest.webmanifest" \/>/);
+    assert.doesNotMatch(page, /rel="manifest"/);
   });
 
   test("the service worker lists the build's files, and no compressed copy, page or itself", () => {
@@ -68,7 +68,10 @@ describe('an installable web build', () => {
     const written = statSync(join(dir, 'sw.js')).mtimeMs;
     makeInstallable(dir, () => settings);
     assert.equal(statSync(join(dir, 'sw.js')).mtimeMs, written);
-    assert.equal(readFileSync(join(dir, 'index.html'), 'utf8').split('rel="manifest"').length, 2);
+    assert.equal(
+      readFileSync(join(dir, 'index.html'), 'utf8').split('name="web-manifest"').length,
+      2,
+    );
     writeFileSync(join(dir, entry), 'console.log(2);');
     makeInstallable(dir, () => settings);
     const build = (text: string) => /^const BUILD = "([0-9a-f]+)"/.exec(text)?.[1];

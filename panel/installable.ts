@@ -104,7 +104,7 @@ function writeChanged(path: string, data: string | Buffer): void {
 
 /**
  * Writes the manifest and the icons (once: a new export starts from an empty folder, with the
- * settings of its own environment), links the page to the manifest and writes the service
+ * settings of its own environment), names the manifest in the page and writes the service
  * worker for the build's files as they are now.
  */
 export function makeInstallable(dir: string, settings?: () => WebAppSettings): void {
@@ -117,10 +117,16 @@ export function makeInstallable(dir: string, settings?: () => WebAppSettings): v
       writeFileSync(join(dir, iconFile(size)), iconPng(chosen.icon, size));
     writeFileSync(join(dir, MANIFEST), manifestText(chosen));
   }
+  // The page names its manifest, and the app links it once Home's first slide has been
+  // painted (src/platform/serviceWorker.web.ts): a manifest linked in the head has the browser
+  // fetch it and its icon at once, at a high priority, on the line the first slide needs.
+  const touchIcon = `<link rel="apple-touch-icon" href="/${iconFile(192)}" />`;
   const html = readFileSync(page, 'utf8');
-  if (!html.includes(`rel="manifest"`)) {
-    const links = `<link rel="manifest" href="/${MANIFEST}" /><link rel="apple-touch-icon" href="/${iconFile(192)}" />`;
-    writeFileSync(page, html.replace('</head>', `${links}</head>`));
+  if (!html.includes(`name="web-manifest"`)) {
+    const links = `<meta name="web-manifest" content="/${MANIFEST}" />${touchIcon}`;
+    // A page of an older build step links the manifest itself.
+    const older = html.replace(`<link rel="manifest" href="/${MANIFEST}" />${touchIcon}`, '');
+    writeFileSync(page, older.replace('</head>', `${links}</head>`));
   }
   writeChanged(join(dir, 'sw.js'), serviceWorkerText(dir));
 }

@@ -36,4 +36,48 @@
   // A failure is the app's to handle when it takes the answer; none is left unhandled here.
   early[hepsi].catch(() => undefined);
   window.venkoraEarlyAnswers = early;
+  if (location.pathname === '/') early[hepsi].then(fetchFirstSlide, () => undefined);
+
+  /*
+   * Home's largest picture is its first slide. Asked for as soon as the catalogue is in, it
+   * arrives while the app's scripts still run instead of a round trip after them. The slide is
+   * the one the home screen opens on (src/catalogue/home.ts, `firstSlidePictureUrl`): the first
+   * whose display class reads as a number below 2, its picture under the panel's assets/.
+   */
+  function fetchFirstSlide(answer) {
+    if (!answer.ok) return;
+    // A copy: the app reads the answer itself.
+    answer
+      .clone()
+      .json()
+      .then(function (catalogue) {
+        // The catalogue's lists come as JSON texts of their own, or already as lists.
+        let slides = catalogue && catalogue.slides;
+        if (typeof slides === 'string') slides = JSON.parse(slides);
+        if (!Array.isArray(slides)) return;
+        const first = slides.find(function (slide) {
+          return slide && typeof slide === 'object' && Number(leadingNumber(slide.gosterim)) < 2;
+        });
+        const name = first && first.resim;
+        const file =
+          typeof name === 'number' && isFinite(name)
+            ? String(name)
+            : typeof name === 'string' && name.trim() !== ''
+              ? name
+              : null;
+        if (file === null) return;
+        const picture = new Image();
+        picture.fetchPriority = 'high';
+        picture.src = base + 'assets/' + file.replace(/[#?\s]/g, encodeURIComponent);
+        window.venkoraFirstSlide = picture;
+      })
+      .catch(() => undefined);
+  }
+
+  /** The number a display class starts with, as the app reads it; NaN when none. */
+  function leadingNumber(value) {
+    if (typeof value === 'number') return value;
+    const found = typeof value === 'string' && /^\s*([+-]?(?:\d+(?:\.\d*)?|\.\d+))/.exec(value);
+    return found ? Number(found[1]) : NaN;
+  }
 })();

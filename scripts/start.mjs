@@ -17,6 +17,7 @@ const sources = [
   'babel.config.js',
   'metro.config.js',
   'scripts/babel-icon-paths.js',
+  'scripts/export-web.mjs',
   'package.json',
 ];
 // The build settings the last build was made with (see the README's "Rebrand a build").
@@ -64,10 +65,10 @@ function needsBuild() {
 
 if (needsBuild()) {
   console.log('Building the web app (expo export)…');
-  const result = spawnSync(bin('expo'), ['export', '--platform', 'web', '--output-dir', 'dist'], {
+  const result = spawnSync(process.execPath, [join(root, 'scripts', 'export-web.mjs'), 'dist'], {
     cwd: root,
     stdio: 'inherit',
-    env: { ...process.env, EXPO_OFFLINE: '1' },
+    env: process.env,
   });
   if (result.status !== 0) {
     console.error('The web build failed; the panel was not started.');

@@ -1,12 +1,17 @@
 /**
  * Draws the demo store's pictures from the seed: one JPEG per product picture and category
- * under panel/public/resimler/, one JPEG banner per slide under panel/public/assets/ (a photo-like
- * banner is a fraction of its PNG's size as a JPEG, and it is the first thing a customer waits for).
+ * under panel/public/resimler/, one WebP banner per slide under panel/public/assets/. The first
+ * slide is the first thing a customer waits for: as WebP it is about a third of its JPEG's
+ * size (11 KB against 31 KB for 800 x 400), and the browsers and both phones' image libraries
+ * read it.
  *
  *   npx tsx panel/seed/make-pictures.ts
  *
+ * The banners are encoded by `cwebp` (Debian's package `webp`), needed only to draw them again.
+ *
  * Every picture is an SVG written here (coloured shapes and a label) rendered with resvg.
  */
+import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
@@ -161,6 +166,15 @@ function writeJpeg(path: string, svg: string, width = 300, quality = 70): void {
   writeFileSync(path, encoded.data);
 }
 
+/** A picture as WebP, encoded by cwebp from the drawn PNG (quality 80, its slowest method). */
+function writeWebp(path: string, svg: string, width: number): void {
+  const png = render(svg, width).render().asPng();
+  writeFileSync(
+    path,
+    execFileSync('cwebp', ['-quiet', '-q', '80', '-m', '6', '-o', '-', '--', '-'], { input: png }),
+  );
+}
+
 function slideSvg(title: string, subtitle: string, hue: number, motif: Motif): string {
   const bg1 = hsl(hue, 55, 28);
   const bg2 = hsl(hue + 25, 60, 40);
@@ -180,12 +194,12 @@ function slideSvg(title: string, subtitle: string, hue: number, motif: Motif): s
 }
 
 const slideTexts: Record<string, [string, string, number, Motif]> = {
-  'slide-kampanya.jpg': ['Haftanın fırsatları', 'Atıştırmalıkta seçili ürünler', 290, 'packet'],
-  'slide-gelal.jpg': ['Ev Burger', 'Gel-Al mutfağımızdan sıcak', 20, 'plate'],
-  'slide-whatsapp.jpg': ['WhatsApp ile sipariş', 'Sorunuz mu var? Yazın', 140, 'bottle'],
-  'slide-kahvalti.jpg': ['Kahvaltı sofrası', 'Süt, peynir, zeytin, bal', 205, 'carton'],
-  'slide-uyeler.jpg': ['Üyelere özel', 'Kasap reyonu üyelerimize açık', 355, 'meat'],
-  'slide-mesai.jpg': ['Her gün açığız', '08:30–22:00, kapınıza 45 dakikada', 40, 'leaf'],
+  'slide-kampanya.webp': ['Haftanın fırsatları', 'Atıştırmalıkta seçili ürünler', 290, 'packet'],
+  'slide-gelal.webp': ['Ev Burger', 'Gel-Al mutfağımızdan sıcak', 20, 'plate'],
+  'slide-whatsapp.webp': ['WhatsApp ile sipariş', 'Sorunuz mu var? Yazın', 140, 'bottle'],
+  'slide-kahvalti.webp': ['Kahvaltı sofrası', 'Süt, peynir, zeytin, bal', 205, 'carton'],
+  'slide-uyeler.webp': ['Üyelere özel', 'Kasap reyonu üyelerimize açık', 355, 'meat'],
+  'slide-mesai.webp': ['Her gün açığız', '08:30–22:00, kapınıza 45 dakikada', 40, 'leaf'],
 };
 
 function main(): void {
@@ -226,12 +240,7 @@ function main(): void {
   }
   for (const slide of store.slides ?? []) {
     const [title, subtitle, hue, motif] = slideTexts[slide.resim] ?? [slide.resim, '', 120, 'leaf'];
-    writeJpeg(
-      join(publicDir, 'assets', slide.resim),
-      slideSvg(title, subtitle, hue, motif),
-      800,
-      80,
-    );
+    writeWebp(join(publicDir, 'assets', slide.resim), slideSvg(title, subtitle, hue, motif), 800);
     count += 1;
   }
   console.log(`wrote ${count} pictures under ${publicDir}`);

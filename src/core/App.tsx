@@ -12,7 +12,7 @@ import { GestureRoot } from '@/platform/GestureRoot';
 import { deviceLocale } from '@/platform/locale';
 import { pictureOrder } from '@/platform/pictureOrder';
 import { push } from '@/platform/push';
-import { registerServiceWorker } from '@/platform/serviceWorker';
+import { becomeInstallable } from '@/platform/serviceWorker';
 import { openedAtSignIn, shellLinking, signInLinking, useSignInAddresses } from '@/shell/linking';
 import { backButton, compactHeader } from '@/shell/stacks/options';
 import { chooseLanguage, currentLanguage, isRightToLeft, t } from '@/texts';
@@ -34,7 +34,7 @@ chooseLanguage(deviceLocale());
 // The page's language and the layout's reading direction follow the chosen language.
 applyLanguage(currentLanguage(), isRightToLeft()).catch(() => undefined);
 push.installPresentation();
-registerServiceWorker();
+becomeInstallable();
 
 export type SignInStackParamList = {
   Login: undefined;

@@ -1,2 +1,2 @@
-/** The phones have no service worker: the app's files are in the app. */
-export function registerServiceWorker(): void {}
+/** The phones install from their stores, with the app's files in the app: nothing to do. */
+export function becomeInstallable(): void {}

@@ -14,10 +14,11 @@ type AllScreens = typeof import('./all');
  * them all: the web export puts whatever two later scripts share in a script loaded at start,
  * so screens split among several would bring their lists, pickers and forms back into it.)
  *
- * On Home the script is fetched, not run, once the first slide has been painted and the browser
- * is idle, so that it does not share the line with what Home shows first, and a first tap only
- * has to run it. It is fetched and run when the customer first touches, scrolls or types,
- * before the tap that needs it has ended; at once when the page opens on another screen; and
+ * On Home the script is fetched once the first slide has been painted and the browser is idle,
+ * so that it does not share the line with what Home shows first, and run once it is in and the
+ * browser is idle again, so that a first tap only draws its screen. It is fetched and run when
+ * the customer first touches, scrolls or types before that, before the tap that needs it has
+ * ended; at once when the page opens on another screen; and
  * otherwise when a screen of it is first shown, with the see-through loading overlay until it
  * has arrived.
  * (Same extension as index.ts, so that the bundler takes this file on the web.)
@@ -98,8 +99,9 @@ function fetchAhead() {
 }
 
 /**
- * Puts the screens' script in the browser's cache without running it. The build step names it
- * in the page (see `panel/precompress.ts`); a page without the name leaves it to the first act.
+ * Puts the screens' script in the browser's cache, and runs it from there once the browser is
+ * idle. The build step names it in the page (see `panel/precompress.ts`); a page without the
+ * name leaves it to the first act.
  */
 function prefetchAhead() {
   if (all) return;
@@ -109,8 +111,14 @@ function prefetchAhead() {
   link.rel = 'prefetch';
   link.as = 'script';
   link.href = address;
+  // Once it is in, it is run when the browser is idle again, so that a first tap only draws.
+  link.onload = () => whenIdle(fetchAhead, { timeout: 2000 });
   document.head.appendChild(link);
 }
+
+const whenIdle: (then: () => void, options: { timeout: number }) => void =
+  (typeof window !== 'undefined' && window.requestIdleCallback) ||
+  ((then: () => void) => setTimeout(then, 0));
 
 if (typeof window !== 'undefined') {
   const path = window.location?.pathname ?? '/';
@@ -118,7 +126,6 @@ if (typeof window !== 'undefined') {
   else {
     for (const act of firstActs)
       addEventListener(act, fetchAhead, { capture: true, passive: true });
-    const whenIdle = window.requestIdleCallback ?? ((then: () => void) => setTimeout(then, 0));
     pictureOrder.whenMainPictureDone(() => whenIdle(prefetchAhead, { timeout: 2000 }));
   }
 }

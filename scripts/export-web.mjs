@@ -1,0 +1,33 @@
+// The web build: `node scripts/export-web.mjs OUTPUT_DIR [more expo export options]`, as
+// `npm run export:web`, `npm start` and the bundle benchmark make it.
+//
+// Metro's tree shaking leaves out the exports that nothing imports (parts of React Navigation,
+// react-native-svg and expo-image), so that the page downloads and runs less before
+// Home is drawn. It is for the web only: on the phones it took as much off a bare Expo app's
+// bundle as off ours.
+import { spawnSync } from 'node:child_process';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+const [output, ...options] = process.argv.slice(2);
+if (!output) {
+  console.error('Usage: node scripts/export-web.mjs OUTPUT_DIR [expo export options]');
+  process.exit(2);
+}
+const expo = join(root, 'node_modules', '.bin', process.platform === 'win32' ? 'expo.cmd' : 'expo');
+const result = spawnSync(
+  expo,
+  ['export', '--platform', 'web', '--output-dir', output, ...options],
+  {
+    cwd: root,
+    stdio: 'inherit',
+    env: {
+      ...process.env,
+      EXPO_OFFLINE: '1',
+      EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
+      EXPO_UNSTABLE_TREE_SHAKING: '1',
+    },
+  },
+);
+process.exit(result.status ?? 1);
