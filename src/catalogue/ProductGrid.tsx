@@ -134,8 +134,9 @@ export function ProductGrid({
   const { width } = useWindowDimensions();
   const columns = wideColumns && width > WIDE_WINDOW ? 6 : 2;
   // Behind the products while React draws the new ones in the background; at first none, so
-  // that a grid that opens with its products draws their first row first too.
-  const drawnBefore = useDeferredValue(products, noProducts);
+  // that a grid that opens with its products draws their first row first too (the other grids
+  // draw theirs in one pass, without a second drawing).
+  const drawnBefore = useDeferredValue(products, firstRowFirst ? noProducts : undefined);
   const drawn =
     firstRowFirst && drawnBefore.length < products.length
       ? products.slice(0, Math.max(drawnBefore.length, columns))
