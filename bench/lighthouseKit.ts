@@ -58,10 +58,23 @@ export type Figures = {
 };
 
 /**
+ * How Lighthouse slows the page: `simulate` (its default) loads it at full speed and works the
+ * figures out from the trace, as if on the slow line and CPU; `devtools` has the browser slow
+ * the line and the CPU while the page loads, so that what a script waits for (an answer to a
+ * fetch, say) is waited for in the figures too.
+ */
+export type Throttling = 'simulate' | 'devtools';
+
+/**
  * One Lighthouse mobile run of a page, a fresh load with an empty cache, in the Chromium on
  * the given debugging port. With `keep`, the whole report is written to that file.
  */
-export async function lighthouseRun(url: string, port: number, keep?: string): Promise<Figures> {
+export async function lighthouseRun(
+  url: string,
+  port: number,
+  keep?: string,
+  throttling: Throttling = 'simulate',
+): Promise<Figures> {
   // Lighthouse is published as ES modules only.
   const { default: lighthouse } = (await import('lighthouse')) as typeof import('lighthouse');
   const answer = await lighthouse(url, {
@@ -69,6 +82,7 @@ export async function lighthouseRun(url: string, port: number, keep?: string): P
     output: 'json',
     logLevel: 'error',
     onlyCategories: ['performance', 'accessibility', 'best-practices'],
+    throttlingMethod: throttling,
   });
   if (!answer) throw new Error('lighthouse gave no result');
   if (keep) writeFileSync(keep, String(answer.report));

@@ -5,6 +5,7 @@
  *
  * Run: npm run export:web && npx tsx bench/reference.ts REFERENCE_BUILD [--runs 3] [--taps 7]
  *      [--pages home,category] [--dir dist] [--server PATH_OF_gzserve.cjs]
+ *      [--throttling simulate|devtools]
  * REFERENCE_BUILD is the reference app's web export (its dist/ folder, built as its README
  * says); it is served by the reference's own gzserve.cjs, looked for beside that folder. Ours
  * is served by a demo panel on a free port with a fresh database, as `npm start` serves it.
@@ -12,7 +13,9 @@
  *
  * - Lighthouse mobile (simulated slow 4G, a 4x slower CPU) on Home and on a category opened
  *   from its address, against the bare app's page; the runs of the three pages interleaved,
- *   the median of each figure.
+ *   the median of each figure. `--throttling devtools` has the browser apply the slow line and
+ *   CPU instead of Lighthouse simulating them (see lighthouseKit.ts).
+ *   `--pages category` measures only the category (and the bare app), `--taps 0` no first tap.
  * - The first handled tap: from navigation to the screen a first tap opens (ours: SEARCH,
  *   until the search screen shows; the bare app: PLUS, until it shows "count 1"), each start
  *   in a fresh browser window, the two apps taking turns; the median.
@@ -36,6 +39,7 @@ import {
   median,
   stopChromium,
   type Figures,
+  type Throttling,
 } from './lighthouseKit';
 import { findChromium } from '../e2e/harness';
 import { prepareWebBuild } from '../panel/precompress';
@@ -201,6 +205,10 @@ async function main() {
   const runs = count('--runs', 3);
   const taps = count('--taps', 7);
   const screens = option('--pages', 'home,category').split(',');
+  const throttling = option('--throttling', 'simulate');
+  if (throttling !== 'simulate' && throttling !== 'devtools') {
+    throw new Error('--throttling takes simulate or devtools');
+  }
   for (const build of [reference, ourBuild]) {
     if (!existsSync(join(build, 'index.html'))) throw new Error(`No web build in ${build}`);
   }
@@ -239,14 +247,19 @@ async function main() {
           const keep = process.env.LIGHTHOUSE_JSON;
           console.error(`lighthouse ${name}, run ${run + 1} of ${runs}`);
           lighthouse[name].push(
-            await lighthouseRun(pages[name], chrome.port, keep && `${keep}.${name}.${run}.json`),
+            await lighthouseRun(
+              pages[name],
+              chrome.port,
+              keep && `${keep}.${name}.${run}.json`,
+              throttling,
+            ),
           );
         }
       }
     } finally {
       await stopChromium(chrome.browser);
     }
-    if (runs > 0) reportLighthouse(runs, lighthouse);
+    if (runs > 0) reportLighthouse(runs, lighthouse, throttling);
 
     const browser = await chromium.launch({ executablePath: findChromium(), headless: true });
     try {
@@ -283,10 +296,12 @@ async function main() {
 function reportLighthouse(
   runs: number,
   lighthouse: Record<'bare' | 'home' | 'category', Figures[]>,
+  throttling: Throttling,
 ): void {
   const of = (name: keyof typeof lighthouse, figure: keyof Omit<Figures, 'failed'>) =>
     median(lighthouse[name].map((f) => f[figure]));
-  console.log(`\nLighthouse mobile, median of ${runs} run(s) of each page, interleaved`);
+  const how = throttling === 'devtools' ? ', slowed by the browser' : '';
+  console.log(`\nLighthouse mobile${how}, median of ${runs} run(s) of each page, interleaved`);
   for (const screen of ['home', 'category'] as const) {
     if (lighthouse[screen].length === 0) continue;
     console.log(`${screen === 'home' ? 'Home' : 'category /kategori/22 (Peynir)'}:`);

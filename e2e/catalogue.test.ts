@@ -82,6 +82,34 @@ describe('catalogue browsing, in a browser against the demo panel', () => {
     await snap(page, 'category-sibling-en');
   });
 
+  test('a category opened from its address draws its first row first, and nothing moves after', async () => {
+    const { page } = await journey.open('en-US');
+    // Watched from the page's start: every count of cards the page has shown, and every
+    // shift of what was already on it.
+    await page.addInitScript(`(() => {
+      const seen = (window.__grid = { cards: [], shifts: 0 });
+      new PerformanceObserver((list) => {
+        for (const entry of list.getEntries()) seen.shifts += entry.value;
+      }).observe({ type: 'layout-shift', buffered: true });
+      addEventListener('DOMContentLoaded', () => {
+        new MutationObserver(() => {
+          const count = document.querySelectorAll('[data-testid="product-card"]').length;
+          if (count !== seen.cards[seen.cards.length - 1]) seen.cards.push(count);
+        }).observe(document.body, { childList: true, subtree: true });
+      });
+    })();`);
+    await openCategory(page, '22', 'Peynir');
+    await card(page, 'Eski Kaşar 400 g').waitFor();
+    const grid = await page.evaluate(
+      () => (window as unknown as { __grid: { cards: number[]; shifts: number } }).__grid,
+    );
+    // Two columns on this window: its first row alone, then the whole first page.
+    const shown = grid.cards.filter((count) => count > 0);
+    assert.equal(shown[0], 2, shown.join(' '));
+    assert.ok(shown.at(-1)! > 2, shown.join(' '));
+    assert.equal(grid.shifts, 0);
+  });
+
   test('a product with options opens its detail instead of going into the cart', async () => {
     const { page } = await journey.open('en-US');
     await started(page);

@@ -136,6 +136,69 @@ describe('the web start, as a first-time customer meets it', () => {
     await context.close();
   });
 
+  test('a category opened from its address has its first page asked beside the catalogue, once', async () => {
+    const context = await journey.browser.newContext({ viewport: { width: 390, height: 844 } });
+    const page = await context.newPage();
+    const asked: string[] = [];
+    const waiting: { wanted: string; done: () => void }[] = [];
+    page.on('request', (request) => {
+      const url = new URL(request.url());
+      if (!url.pathname.startsWith('/panel/')) return;
+      const path = url.pathname.slice('/panel/'.length) + url.search;
+      asked.push(path);
+      for (const waiter of waiting.filter((w) => w.wanted === path)) waiter.done();
+    });
+    const seen = (wanted: string) =>
+      asked.includes(wanted)
+        ? Promise.resolve()
+        : new Promise<void>((done) => waiting.push({ wanted, done }));
+    // The catalogue held back, so the app cannot have asked anything yet: the category's page
+    // goes out all the same, after the open state's answer, and its first row's pictures.
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((done) => (release = done));
+    await page.route('**/panel/hepsi.json', async (route) => {
+      await held;
+      await route.continue();
+    });
+    const first = 'restservis.php?islem=urunler&id=22&page=0&order=weight+DESC,+satis+DESC';
+    const answer = page.waitForResponse((r) => r.url().endsWith(first));
+    await page.goto(
+      new URL(`kategori/22?name=${encodeURIComponent('Peynir')}`, journey.panelUrl).href,
+    );
+    const products = (await (await answer).json()) as { resimler: { id: string }[] }[];
+    const firstRow = products.slice(0, 2).map((p) => `resimler/${p.resimler[0]!.id}.jpg`);
+    assert.equal(firstRow.length, 2);
+    for (const picture of firstRow) await seen(picture);
+    assert.deepEqual(asked.slice(0, 3), ['confs/mesai.php', 'hepsi.json', first]);
+    release();
+
+    // The app takes that answer, and its first row those pictures: each is asked once.
+    const cards = page.getByTestId('product-card');
+    await cards.nth(1).locator('img').waitFor();
+    const shown = await cards
+      .locator('img')
+      .evaluateAll((images) =>
+        images.slice(0, 2).map((image) => new URL((image as HTMLImageElement).src).pathname),
+      );
+    assert.deepEqual(
+      shown,
+      firstRow.map((picture) => `/panel/${picture}`),
+    );
+    for (const once of [first, ...firstRow]) {
+      assert.equal(
+        asked.filter((path) => path === once).length,
+        1,
+        `${once} in ${asked.join(' ')}`,
+      );
+    }
+
+    // Another order goes out as the app asks it.
+    await page.getByTestId('sort-button').click();
+    await page.getByTestId('sort-fiyatartan').click();
+    await seen('restservis.php?islem=urunler&id=22&page=0&order=fiyat');
+    await context.close();
+  });
+
   test('while the store loads, the loading screen plays the spinner round the logo', async () => {
     const context = await journey.browser.newContext({ viewport: { width: 390, height: 844 } });
     const page = await context.newPage();

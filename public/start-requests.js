@@ -6,7 +6,8 @@
  *
  * The build step adds this script to the page with the store panel's address
  * (panel/precompress.ts); a page without the address sends nothing. On an address other than
- * Home's it also has the browser fetch the later screens' script at once.
+ * Home's it also has the browser fetch the later screens' script at once. A category opened from
+ * its address has its first page asked for too, and its first row's pictures fetched.
  */
 (function () {
   // An address other than Home's shows a screen of the later script at once: it is asked for
@@ -35,6 +36,23 @@
   early[hepsi] = early[mesai].then(next, next);
   // A failure is the app's to handle when it takes the answer; none is left unhandled here.
   early[hepsi].catch(() => undefined);
+
+  // A category opened from its address: its first page, as the category screen asks it when
+  // it is first shown (src/core/api/catalogue.ts), beside the catalogue rather than once the
+  // scripts have run and the catalogue is in.
+  const id = categoryOf(location.pathname);
+  const fetching = new Set();
+  if (id !== null) {
+    const order = 'weight+DESC,+satis+DESC';
+    const first =
+      base + 'restservis.php?islem=urunler&id=' + queryValue(id) + '&page=0&order=' + order;
+    const products = () => fetch(first, init);
+    early[first] = early[mesai].then(products, products);
+    early[first]
+      .then((answer) => answer.clone().json())
+      .then((list) => fetchFirstRow(base, list))
+      .catch(() => undefined);
+  }
   window.venkoraEarlyAnswers = early;
   if (location.pathname === '/') early[hepsi].then(fetchFirstSlide, () => undefined);
 
@@ -58,17 +76,11 @@
         const first = slides.find(function (slide) {
           return slide && typeof slide === 'object' && Number(leadingNumber(slide.gosterim)) < 2;
         });
-        const name = first && first.resim;
-        const file =
-          typeof name === 'number' && isFinite(name)
-            ? String(name)
-            : typeof name === 'string' && name.trim() !== ''
-              ? name
-              : null;
+        const file = pictureName(first && first.resim);
         if (file === null) return;
         const picture = new Image();
         picture.fetchPriority = 'high';
-        picture.src = base + 'assets/' + file.replace(/[#?\s]/g, encodeURIComponent);
+        picture.src = base + 'assets/' + escapedName(file);
         window.venkoraFirstSlide = picture;
       })
       .catch(() => undefined);
@@ -79,5 +91,57 @@
     if (typeof value === 'number') return value;
     const found = typeof value === 'string' && /^\s*([+-]?(?:\d+(?:\.\d*)?|\.\d+))/.exec(value);
     return found ? Number(found[1]) : NaN;
+  }
+
+  /** The category id of a `/kategori/:id` address, as the app's router reads it, or null. */
+  function categoryOf(path) {
+    const found = /^\/kategori\/([^/]+)\/?$/.exec(path);
+    if (!found) return null;
+    try {
+      return decodeURIComponent(found[1]) || null;
+    } catch {
+      return null;
+    }
+  }
+
+  /** A value as the app writes it into a query: all but RFC 3986's unreserved set escaped. */
+  function queryValue(value) {
+    return encodeURIComponent(value).replace(
+      /[!'()*]/g,
+      (c) => '%' + c.charCodeAt(0).toString(16).toUpperCase(),
+    );
+  }
+
+  /**
+   * The pictures of the grid's first row (two cards, six on a wide window), named as the cards
+   * name them, fetched now: the screen's own pictures of the same addresses then take them.
+   */
+  function fetchFirstRow(panelBase, list) {
+    if (!Array.isArray(list) || typeof Image !== 'function') return;
+    const columns = window.innerWidth > 1000 ? 6 : 2;
+    for (const product of list.slice(0, columns)) {
+      const pictures = product && product.resimler;
+      const picture = Array.isArray(pictures) ? pictures[0] : undefined;
+      const name = picture && typeof picture === 'object' ? pictureName(picture.id) : null;
+      if (name === null) continue;
+      const image = new Image();
+      image.fetchPriority = 'high';
+      // Held until it has arrived, so that the fetch is not dropped.
+      fetching.add(image);
+      image.onload = image.onerror = () => fetching.delete(image);
+      image.src = panelBase + 'resimler/' + escapedName(name) + '.jpg';
+    }
+  }
+
+  /** A picture's name as the panel gives it, a text or a number; null when there is none. */
+  function pictureName(value) {
+    if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+    if (typeof value === 'string' && value.trim() !== '') return value;
+    return null;
+  }
+
+  /** A picture's name as the app puts it in an address: only "#", "?" and blanks escaped. */
+  function escapedName(name) {
+    return name.replace(/[#?\s]/g, (c) => encodeURIComponent(c));
   }
 })();

@@ -156,9 +156,8 @@ function KategoriItemCard(props: KategoriItemProps) {
           source={picture ? { uri: picture } : noProduct}
           style={styles.picture}
           contentFit="contain"
-          transition={120}
           recyclingKey={String(item.id)}
-          {...(firstRow ? { priority: 'high', loading: 'eager' } : {})}
+          {...(firstRow ? { priority: 'high', loading: 'eager' } : { transition: 120 })}
           // The button over it names the product.
           accessible={false}
           accessibilityLabel=""

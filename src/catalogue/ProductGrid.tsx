@@ -30,6 +30,8 @@ const WIDE_WINDOW = 1000;
 const WINDOW_HEIGHTS = 5;
 const FIRST_ROWS = 4;
 
+const noProducts: Urun[] = [];
+
 type DetayNavigation = NavigationProp<{ Detay: DetayParams }>;
 
 /**
@@ -131,8 +133,10 @@ export function ProductGrid({
 }: ProductGridProps) {
   const { width } = useWindowDimensions();
   const columns = wideColumns && width > WIDE_WINDOW ? 6 : 2;
-  // Behind the products while React draws the new ones in the background.
-  const drawnBefore = useDeferredValue(products);
+  // Behind the products while React draws the new ones in the background; at first none, so
+  // that a grid that opens with its products draws their first row first too (the other grids
+  // draw theirs in one pass, without a second drawing).
+  const drawnBefore = useDeferredValue(products, firstRowFirst ? noProducts : undefined);
   const drawn =
     firstRowFirst && drawnBefore.length < products.length
       ? products.slice(0, Math.max(drawnBefore.length, columns))
@@ -165,7 +169,10 @@ export function ProductGrid({
   );
 
   const extraData = useMemo(() => ({ round, lines }), [round, lines]);
-  const footer = <View style={{ height: Math.max(endSpace, clearance) }} />;
+  // Not under a first row either: the rest would push it down, and the page would count it
+  // as moved.
+  const footer =
+    drawn === products ? <View style={{ height: Math.max(endSpace, clearance) }} /> : null;
 
   return (
     <View style={[styles.grid, { width: pageWidth(width) }]} testID={testID}>
