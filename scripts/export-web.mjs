@@ -3,8 +3,8 @@
 //
 // Metro's tree shaking leaves out the exports that nothing imports (parts of React Navigation,
 // react-native-svg and expo-image), so that the page downloads and runs less before
-// Home is drawn. It is for the web only: on the phones it took as much off a bare Expo app's
-// bundle as off ours.
+// Home is drawn. The phones' store builds get the same two settings from eas.json
+// (scripts/export-native.mjs makes their bundle the same way outside EAS).
 import { spawnSync } from 'node:child_process';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
