@@ -41,7 +41,10 @@ const later = (name: keyof AllScreens) => {
   return screen;
 };
 
-/** Every screen of the phones' list (and the search screen's grid), under its name, fetched later on the web. */
+/**
+ * Every screen of the phones' list, and the search screen's product grid, under its name,
+ * fetched later on the web.
+ */
 type StackScreens = Record<keyof AllScreens, ReturnType<typeof fetchedLater>>;
 
 export const {
