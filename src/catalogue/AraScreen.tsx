@@ -10,7 +10,7 @@ import type { AraStackParamList } from '@/shell/routes';
 import { t } from '@/texts';
 import { EmptyState, ListProblem, neutral, radius, space, type } from '@/ui';
 
-import { ProductGrid } from './ProductGrid';
+import { ProductGrid } from './searchGrid';
 
 type Props = StackScreenProps<AraStackParamList, 'Giris'>;
 

@@ -1,4 +1,4 @@
-import { getPathFromState, type PathConfigMap } from '@react-navigation/native';
+import { getPathFromState, getStateFromPath, type PathConfigMap } from '@react-navigation/native';
 import { renderHook } from '@testing-library/react-native';
 
 import {
@@ -69,6 +69,17 @@ test('every route of every stack has an address of its own', () => {
   expect(all).toHaveLength(19);
   expect(new Set(all).size).toBe(all.length);
 });
+
+test.each(['/', '', '/ara', '/sepet', '/favoriler', '/hesabim'])(
+  "a tab's own address %j opens its first screen as the library reads it",
+  (path) => {
+    const read = getStateFromPath(path, { screens }) as ReturnType<typeof shellStateFromPath>;
+    const tab = read!.routes[0]!;
+    expect(shellStateFromPath(path)).toEqual({
+      routes: [{ ...tab, state: { ...tab.state, index: 0 } }],
+    });
+  },
+);
 
 test("a category's address carries its id and its name for the title", () => {
   const state = shellStateFromPath('/kategori/12?name=Meyve%20%26%20Sebze');

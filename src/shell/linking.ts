@@ -104,6 +104,31 @@ function isTab(name: string): name is keyof TabParamList {
   return Object.prototype.hasOwnProperty.call(shellAddresses, name);
 }
 
+// The same options object every time: the library keeps what it prepared from it.
+const shellPaths = { screens: shellAddresses as PathConfigMap<object> };
+const signInPaths = { screens: signInAddresses };
+
+/**
+ * A tab's own address (`/`, `/ara`, `/sepet`…) opens its stack's first screen, answered as the
+ * library would, without its first reading of every address: that sorts them all and starts the
+ * browser's text collation, work a page opened on Home would do before its first paint.
+ */
+const tabRoots = new Map<string, () => PartialNavState>(
+  Object.entries(shellAddresses).flatMap(([name, tab]) => {
+    const state = (leafPath: string) => () => ({
+      routes: [
+        { name, state: { routes: [{ name: tab.initialRouteName, path: leafPath }], index: 0 } },
+      ],
+    });
+    return tab.path
+      ? [[`/${tab.path}`, state(`/${tab.path}`)]]
+      : [
+          ['/', state('')],
+          ['', state('')],
+        ];
+  }),
+);
+
 // After the sign-in screens the shell starts again on Home, whatever the address says, or,
 // once a member has signed in on their way (from the cart, a heart), at the address the
 // sign-in was asked from.
@@ -115,8 +140,9 @@ let signInAskedAt = '';
  * A stack keeps only the screens up to the first one that an address cannot rebuild.
  */
 export function shellStateFromPath(path: string): PartialNavState | undefined {
-  const parsed = parsePath(path, { screens: shellAddresses as PathConfigMap<object> }) as
-    PartialNavState | undefined;
+  const plain = tabRoots.get(path);
+  if (plain) return plain();
+  const parsed = parsePath(path, shellPaths) as PartialNavState | undefined;
   const tab = parsed?.routes.length === 1 ? parsed.routes[0] : undefined;
   if (!tab || !isTab(tab.name)) return undefined;
   const name = tab.name;
@@ -132,7 +158,7 @@ export function shellStateFromPath(path: string): PartialNavState | undefined {
 }
 
 function signInStateFromPath(path: string): PartialNavState | undefined {
-  const parsed = parsePath(path, { screens: signInAddresses }) as PartialNavState | undefined;
+  const parsed = parsePath(path, signInPaths) as PartialNavState | undefined;
   const routes = parsed?.routes ?? [];
   if (routes.length === 0 || routes.some((r) => !(r.name in signInAddresses) || r.state)) {
     return undefined;

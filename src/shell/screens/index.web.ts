@@ -41,7 +41,10 @@ const later = (name: keyof AllScreens) => {
   return screen;
 };
 
-/** Every screen of the phones' list, under its name, fetched later on the web. */
+/**
+ * Every screen of the phones' list, and the search screen's product grid, under its name,
+ * fetched later on the web.
+ */
 type StackScreens = Record<keyof AllScreens, ReturnType<typeof fetchedLater>>;
 
 export const {
@@ -51,7 +54,7 @@ export const {
   SiparislerimScreen,
   SepetPreviewScreen,
   UrunDetail,
-  AraScreen,
+  ProductGrid,
   FavoriScreen,
   FirsatScreen,
   KategoriScreen,
@@ -67,7 +70,9 @@ export const {
   SiparislerimScreen: later('SiparislerimScreen'),
   SepetPreviewScreen: later('SepetPreviewScreen'),
   UrunDetail: later('UrunDetail'),
-  AraScreen: later('AraScreen'),
+  // The search screen comes with the tab shell, so that a first tap on SEARCH draws its field
+  // at once; its products are drawn once this grid has arrived, under the overlay until then.
+  ProductGrid: later('ProductGrid'),
   FavoriScreen: later('FavoriScreen'),
   FirsatScreen: later('FirsatScreen'),
   KategoriScreen: later('KategoriScreen'),

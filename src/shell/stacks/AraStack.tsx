@@ -1,9 +1,10 @@
 import { createStackNavigator } from '@react-navigation/stack';
 
+import AraScreen from '@/catalogue/AraScreen';
 import { t } from '@/texts';
 
 import type { AraStackParamList } from '../routes';
-import { AraScreen, UrunDetail } from '../screens';
+import { UrunDetail } from '../screens';
 import { common } from './options';
 
 const Ara = createStackNavigator<AraStackParamList>();
