@@ -20,7 +20,7 @@ import { showAlert } from '@/platform/alert';
 import { FontAwesome } from '@/platform/icons';
 import type { SepetStackParamList } from '@/shell/routes';
 import { t } from '@/texts';
-import { EmptyState, FORM_MAX_WIDTH, neutral, radius, space, type, useTabBarClearance } from '@/ui';
+import { EmptyState, formColumn, neutral, radius, space, type, useTabBarClearance } from '@/ui';
 
 import { lineKey, mustClearForPickUp, sepetOnayStep } from './sepet';
 import { SepetItem } from './SepetItem';
@@ -126,7 +126,7 @@ export default function SepetPreviewScreen() {
 
 const styles = StyleSheet.create({
   // On a tablet or a desktop the lines stand in a column, their steppers near their names.
-  column: { width: '100%', maxWidth: FORM_MAX_WIDTH, alignSelf: 'center' },
+  column: formColumn,
   screen: { flex: 1, backgroundColor: neutral.surface },
   // The band with the count and the approval stands over the lines' column, as wide as it.
   barPlace: {
@@ -138,8 +138,7 @@ const styles = StyleSheet.create({
     pointerEvents: 'box-none',
   },
   bar: {
-    width: '100%',
-    maxWidth: FORM_MAX_WIDTH,
+    ...formColumn,
     height: BAR_HEIGHT,
     flexDirection: 'row',
     alignItems: 'center',

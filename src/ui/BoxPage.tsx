@@ -1,7 +1,7 @@
 import type { ReactNode, RefObject } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { FORM_MAX_WIDTH, neutral, space } from './tokens';
+import { formColumn, neutral, space } from './tokens';
 import { useTabBarClearance } from './useTabBarClearance';
 
 /**
@@ -36,5 +36,5 @@ export function BoxPage({
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: neutral.surface },
   // On a tablet or a desktop the boxes stand in the middle, as wide as the cart's lines.
-  column: { width: '100%', maxWidth: FORM_MAX_WIDTH, alignSelf: 'center', paddingTop: space.sm },
+  column: { ...formColumn, paddingTop: space.sm },
 });

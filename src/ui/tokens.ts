@@ -101,6 +101,8 @@ export const WIDE_FROM = 768;
 export const PAGE_MAX_WIDTH = 1100;
 /** The widest the cart's column gets. */
 export const FORM_MAX_WIDTH = 640;
+/** The cart's and the forms' column: the window's width on a phone, centred at most 640 wide. */
+export const formColumn = { width: '100%', maxWidth: FORM_MAX_WIDTH, alignSelf: 'center' } as const;
 
 /** The width of the catalogue's column in a window of this width. */
 export function pageWidth(windowWidth: number): number {
