@@ -8,7 +8,7 @@ import { usePagedList, useRequest } from '@/core/requests';
 import { SaydamLoadScreen } from '@/core/SaydamLoadScreen';
 import type { AraStackParamList } from '@/shell/routes';
 import { t } from '@/texts';
-import { EmptyState, ListProblem, neutral, radius, space, type } from '@/ui';
+import { EmptyState, ListProblem, neutral, pageWidth, radius, space, type } from '@/ui';
 
 import { ProductGrid } from './searchGrid';
 
@@ -17,7 +17,15 @@ type Props = StackScreenProps<AraStackParamList, 'Giris'>;
 /** How often the search field is looked at: a search starts for what was typed by then. */
 export const SEARCH_TICK = 2000;
 
-function SearchField({ onText, width }: { onText: (text: string) => void; width: number }) {
+function SearchField({
+  onText,
+  windowWidth,
+}: {
+  onText: (text: string) => void;
+  windowWidth: number;
+}) {
+  // On a tablet or a desktop the field stands over the results' column, as wide as it.
+  const column = pageWidth(windowWidth);
   return (
     <TextInput
       onChangeText={onText}
@@ -27,7 +35,13 @@ function SearchField({ onText, width }: { onText: (text: string) => void; width:
       autoCorrect={false}
       returnKeyType="search"
       testID="search-field"
-      style={[styles.field, { width }]}
+      style={[
+        styles.field,
+        {
+          width: Math.max(160, column - 2 * space.md),
+          marginHorizontal: (windowWidth - column) / 2 + space.md,
+        },
+      ]}
     />
   );
 }
@@ -60,7 +74,7 @@ export default function AraScreen({ navigation }: Props) {
             // Redraws only when the field starts or stops differing from the search.
             setStale(text !== (searchedRef.current ?? ''));
           }}
-          width={Math.max(160, width - 2 * space.md)}
+          windowWidth={width}
         />
       ),
     });
@@ -118,7 +132,6 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: neutral.page },
   field: {
     height: 44,
-    marginHorizontal: space.md,
     paddingHorizontal: space.md,
     borderRadius: radius.md,
     backgroundColor: neutral.white,
