@@ -1,4 +1,6 @@
 import { fetchedLater } from '@/platform/fetchedLater';
+import { pictureOrder } from '@/platform/pictureOrder';
+import { whenIdle } from '@/platform/whenIdle';
 
 import { LoadScreen } from './LoadScreen';
 
@@ -23,9 +25,17 @@ export const { Tabs, LoginScreen, RegisterScreen, ForgotScreen } = {
   ForgotScreen: fetchedLater(() => loadSignIn().then((m) => m.ForgotScreen), 'ForgotScreen'),
 } satisfies RootScreens;
 
-// Both are fetched now, so that they are drawn directly when the root asks for them. A failure
-// shows when the root draws the screen.
+// Both are fetched ahead, so that they are drawn directly when the root asks for them; a
+// failure shows when the root draws the screen. On Home's address the sign-in screens wait until
+// its first slide has been painted and the browser is idle, so that their script does not share
+// the line, or the start's work, with what Home shows first.
 const ignore = () => undefined;
+const fetchSignIn = () =>
+  Promise.all([LoginScreen.fetch(), RegisterScreen.fetch(), ForgotScreen.fetch()]).catch(ignore);
 Tabs.fetch()
-  .then(() => Promise.all([LoginScreen.fetch(), RegisterScreen.fetch(), ForgotScreen.fetch()]))
+  .then(() => {
+    if (window.location?.pathname === '/') {
+      pictureOrder.whenMainPictureDone(() => whenIdle(fetchSignIn, { timeout: 2000 }));
+    } else void fetchSignIn();
+  })
   .catch(ignore);

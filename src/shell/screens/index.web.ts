@@ -5,6 +5,7 @@ import Home from '@/catalogue/HomeScreen';
 import { SaydamLoadScreen } from '@/core/SaydamLoadScreen';
 import { fetchedLater } from '@/platform/fetchedLater';
 import { pictureOrder } from '@/platform/pictureOrder';
+import { whenIdle } from '@/platform/whenIdle';
 
 type AllScreens = typeof import('./all');
 
@@ -120,10 +121,6 @@ function prefetchAhead() {
   link.onload = () => whenIdle(fetchAhead, { timeout: 2000 });
   document.head.appendChild(link);
 }
-
-const whenIdle: (then: () => void, options: { timeout: number }) => void =
-  (typeof window !== 'undefined' && window.requestIdleCallback) ||
-  ((then: () => void) => setTimeout(then, 0));
 
 if (typeof window !== 'undefined') {
   const path = window.location?.pathname ?? '/';
