@@ -101,6 +101,7 @@ test.each([
   ['/kayit', true],
   ['/sifremi-unuttum', true],
   ['/', false],
+  ['', false],
   ['/hesabim', false],
 ])('%s belongs to the sign-in screens: %s', (path, expected) => {
   expect(isSignInPath(path)).toBe(expected);

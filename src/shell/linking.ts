@@ -199,8 +199,12 @@ export const signInLinking: LinkingOptions<Record<string, undefined>> = {
     >,
 };
 
-/** True when an address belongs to the sign-in screens. */
+/**
+ * True when an address belongs to the sign-in screens. Home's address is none of theirs, and is
+ * answered without the library's first reading of the sign-in addresses, at every start.
+ */
 export function isSignInPath(path: string): boolean {
+  if (path === '/' || path === '') return false;
   return signInStateFromPath(path) !== undefined;
 }
 
