@@ -50,6 +50,9 @@ export function SlidePage({
   // screen's other pictures after it.
   const main = index === 0;
   const mayLoad = pictureOrder.useOtherPicturesMayLoad() || main;
+  // The pages beside the first are drawn once it has been painted: until then they are out of
+  // sight, and drawing them would only hold the first one up.
+  if (!mayLoad) return <View testID={testID} style={styles.slide} />;
   const picture = (
     <Image
       source={url ? (mayLoad ? { uri: url } : null) : noProduct}
