@@ -153,11 +153,29 @@ export function startRequestsEarly(dir: string): string | null {
 }
 
 /**
- * Readies a web build to be served: the store's first requests sent by the page, the shell's
- * script asked for at once, the later screens' script named, the manifest and the service
- * worker (which list every file the steps before wrote), compressed copies.
+ * The page's own icon (the store's logo, drawn inside `index.html`) stands alone: the link to
+ * the generated `favicon.ico` is taken out, so that the browser fetches no icon file beside the
+ * store's first screen. The file stays in the build for browsers that look for it by its name.
+ * Gives true when the page carries its own icon.
+ */
+export function ownIconOnly(dir: string): boolean {
+  const page = join(dir, 'index.html');
+  if (!existsSync(page)) return false;
+  const html = readFileSync(page, 'utf8');
+  if (!/<link rel="icon" type="image\/svg\+xml" href="data:/.test(html)) return false;
+  const kept = html.replace(/<link rel="icon" href="\/favicon\.ico" \/>/g, '');
+  if (kept !== html) writeFileSync(page, kept);
+  return true;
+}
+
+/**
+ * Readies a web build to be served: the page's own icon alone, the store's first requests sent
+ * by the page, the shell's script asked for at once, the later screens' script named, the
+ * manifest and the service worker (which list every file the steps before wrote), compressed
+ * copies.
  */
 export function prepareWebBuild(dir: string): PrecompressResult {
+  ownIconOnly(dir);
   startRequestsEarly(dir);
   preloadShell(dir);
   nameLaterScript(dir);

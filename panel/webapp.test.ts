@@ -17,7 +17,13 @@ import type { FastifyInstance } from 'fastify';
 
 import { appPolicy } from './headers';
 import { boxed } from './main';
-import { nameLaterScript, precompress, preloadShell, startRequestsEarly } from './precompress';
+import {
+  nameLaterScript,
+  ownIconOnly,
+  precompress,
+  preloadShell,
+  startRequestsEarly,
+} from './precompress';
 import { buildPanel } from './server';
 import { adminToken } from './testkit';
 
@@ -180,6 +186,24 @@ describe('what the build step writes into the page, once, for the newest build',
         rmSync(web, { recursive: true, force: true });
       }
     });
+  }
+});
+
+test("the page's own icon stands alone: no icon file is fetched beside the first screen", () => {
+  const web = mkdtempSync(join(tmpdir(), 'venkora-icon-'));
+  try {
+    const page = join(web, 'index.html');
+    const generated = '<link rel="icon" href="/favicon.ico" />';
+    const own = '<link rel="icon" type="image/svg+xml" href="data:image/svg+xml,%3Csvg%3E" />';
+    writeFileSync(page, `<html><head>${generated}${own}</head></html>`);
+    assert.equal(ownIconOnly(web), true);
+    assert.equal(readFileSync(page, 'utf8'), `<html><head>${own}</head></html>`);
+    // A page without an icon of its own keeps the generated one.
+    writeFileSync(page, `<html><head>${generated}</head></html>`);
+    assert.equal(ownIconOnly(web), false);
+    assert.equal(readFileSync(page, 'utf8'), `<html><head>${generated}</head></html>`);
+  } finally {
+    rmSync(web, { recursive: true, force: true });
   }
 });
 
