@@ -99,6 +99,20 @@ export function times(a: unknown, b: unknown): Decimal | null {
   return x && y ? x.times(y) : null;
 }
 
+// A quotient cut (not rounded) after so many decimals, one constructor for each count: making
+// one is far slower than the division, and lists divide for every product they draw.
+const cuts = new Map<number, typeof Exact>();
+function cutAt(decimals: number): typeof Exact {
+  let Cut = cuts.get(decimals);
+  if (!Cut) {
+    Cut = Exact();
+    Cut.DP = decimals;
+    Cut.RM = DOWN;
+    cuts.set(decimals, Cut);
+  }
+  return Cut;
+}
+
 /**
  * `a` ÷ `b` rounded to that many decimals, halfway away from zero, from the exact quotient (a
  * quotient worked out to a few places first and rounded again could land on a false half).
@@ -108,10 +122,7 @@ export function divide(a: unknown, b: unknown, decimals: number): Decimal | null
   const x = decimalOf(a);
   const y = decimalOf(b);
   if (!x || !y || y.eq(0)) return null;
-  const Cut = Exact();
-  Cut.DP = decimals;
-  Cut.RM = DOWN;
-  const cut = new Cut(x).div(y);
+  const cut = new (cutAt(decimals))(x).div(y);
   // What the cut left over, exactly: rounding goes away from zero when it is half a unit or more.
   const rest = x.minus(cut.times(y)).abs();
   const unit = new Exact(`1e-${decimals}`);
