@@ -34,7 +34,7 @@ const fetchSignIn = () =>
   Promise.all([LoginScreen.fetch(), RegisterScreen.fetch(), ForgotScreen.fetch()]).catch(ignore);
 Tabs.fetch()
   .then(() => {
-    if (window.location?.pathname === '/') {
+    if ((globalThis.location?.pathname || '/') === '/') {
       pictureOrder.whenMainPictureDone(() => whenIdle(fetchSignIn, { timeout: 2000 }));
     } else void fetchSignIn();
   })
