@@ -43,6 +43,8 @@ function address(page: Page): string {
 async function cardNames(page: Page): Promise<string[]> {
   await page.getByTestId('card-picture').first().waitFor();
   await page.getByTestId('saydam-load-screen').waitFor({ state: 'detached' });
+  // The first row is drawn first: the names are read once the whole first page is drawn.
+  await page.getByTestId('product-grid-end').waitFor({ state: 'attached' });
   return page
     .getByTestId('card-picture')
     .evaluateAll((cards) => cards.map((card) => card.getAttribute('aria-label') ?? ''));

@@ -100,6 +100,8 @@ describe('catalogue browsing, in a browser against the demo panel', () => {
     })();`);
     await openCategory(page, '22', 'Peynir');
     await card(page, 'Eski Kaşar 400 g').waitFor();
+    // The rest of the first page follows the first row.
+    await page.getByTestId('product-grid-end').waitFor({ state: 'attached' });
     const grid = await page.evaluate(
       () => (window as unknown as { __grid: { cards: number[]; shifts: number } }).__grid,
     );

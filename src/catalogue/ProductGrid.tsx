@@ -172,7 +172,9 @@ export function ProductGrid({
   // Not under a first row either: the rest would push it down, and the page would count it
   // as moved.
   const footer =
-    drawn === products ? <View style={{ height: Math.max(endSpace, clearance) }} /> : null;
+    drawn === products ? (
+      <View style={{ height: Math.max(endSpace, clearance) }} testID={`${testID}-end`} />
+    ) : null;
 
   return (
     <View style={[styles.grid, { width: pageWidth(width) }]} testID={testID}>
