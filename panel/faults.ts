@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
+import { sendAsItIs } from './compress';
 import type { PanelContext } from './context';
 import { bad } from './values';
 
@@ -150,6 +151,8 @@ function hugeJson(): string {
 let huge: string | undefined;
 
 function answerWith(fault: Exclude<FaultKind, 'hold'>, reply: FastifyReply): FastifyReply {
+  // Uncompressed, as the broken back end it stands for would send it.
+  sendAsItIs(reply);
   reply.header('Cache-Control', 'no-cache').header('Connection', 'close');
   switch (fault) {
     case 'error-page':

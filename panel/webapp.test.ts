@@ -31,6 +31,7 @@ const script = `console.log(${JSON.stringify('venkora '.repeat(400))});\n`;
 const page = `<!doctype html><html><body><div id="root"></div>${'<!-- - -->'.repeat(200)}</body></html>`;
 const entry = '_expo/static/js/web/index-0123456789abcdef0123456789abcdef.js';
 const picture = 'assets/assets/loginlogo.c5d4f43897ee33f9780b02530e392352.png';
+const corsOrigin = 'http://localhost:8081';
 
 let dir: string;
 let app: FastifyInstance;
@@ -50,6 +51,7 @@ before(async () => {
     dbPath: join(dir, 'panel.sqlite'),
     adminToken,
     webDir: web,
+    corsOrigins: [corsOrigin],
     logLine: (line) => lines.push(line),
   });
   await app.ready();
@@ -133,6 +135,59 @@ describe('the built app', () => {
     utimesSync(join(web, entry), later, later);
     assert.deepEqual(precompress(web), { written: 1, kept: 1 });
     assert.equal(body(await get(`/${entry}`, 'br')), changed);
+  });
+});
+
+describe("the panel's own answers", () => {
+  test('go out compressed as the client takes them, brotli first, short ones as they are', async () => {
+    const cases: [string, string, string | undefined, string | undefined][] = [
+      ['the catalogue, brotli first', '/panel/hepsi.json', 'gzip, deflate, br', 'br'],
+      ['the catalogue, gzip', '/panel/hepsi.json', 'gzip', 'gzip'],
+      ['the catalogue, brotli refused', '/panel/hepsi.json', 'br;q=0, gzip', 'gzip'],
+      ['the catalogue, nothing accepted', '/panel/hepsi.json', undefined, undefined],
+      ['the catalogue, neither taken', '/panel/hepsi.json', 'deflate, gzip;q=0', undefined],
+      ['the short opening-hours answer', '/panel/confs/mesai.php', 'br', undefined],
+    ];
+    // What only the encoding may change.
+    const rest = ({ headers }: Awaited<ReturnType<typeof get>>) => {
+      const { date, 'content-encoding': _, 'content-length': __, ...others } = headers;
+      return others;
+    };
+    for (const [name, url, accept, encoding] of cases) {
+      const plain = await get(url);
+      const res = await get(url, accept);
+      assert.equal(res.statusCode, 200, name);
+      assert.equal(res.headers['content-encoding'], encoding, name);
+      assert.equal(res.headers.vary, 'Accept-Encoding', name);
+      assert.equal(body(res), plain.body, name);
+      assert.deepEqual(rest(res), rest(plain), name);
+    }
+  });
+
+  test("keep a browser's Vary by origin beside the one by encoding", async () => {
+    const res = await app.inject({
+      url: '/panel/hepsi.json',
+      headers: { origin: corsOrigin, 'accept-encoding': 'br' },
+    });
+    assert.equal(res.headers['access-control-allow-origin'], corsOrigin);
+    assert.equal(res.headers.vary, 'Origin, Accept-Encoding');
+  });
+
+  test('leave the stored copies of the app and the broken answers on demand as they are', async () => {
+    const res = await get(`/${entry}`, 'br');
+    assert.deepEqual(res.rawPayload, readFileSync(join(dir, 'web', `${entry}.br`)));
+    assert.equal(res.headers.vary, 'Accept-Encoding');
+
+    const planned = await app.inject({
+      method: 'POST',
+      url: '/admin/faults',
+      headers: { authorization: `Bearer ${adminToken}` },
+      payload: { endpoint: 'hepsi.json', fault: 'huge' },
+    });
+    assert.equal(planned.statusCode, 200);
+    const huge = await get('/panel/hepsi.json', 'br');
+    assert.equal(huge.headers['content-encoding'], undefined);
+    assert.ok(huge.rawPayload.length >= 5 * 1024 * 1024, `${huge.rawPayload.length} bytes`);
   });
 });
 
