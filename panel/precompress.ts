@@ -162,7 +162,7 @@ export function ownIconOnly(dir: string): boolean {
   const page = join(dir, 'index.html');
   if (!existsSync(page)) return false;
   const html = readFileSync(page, 'utf8');
-  if (!/<link rel="icon" type="image\/svg\+xml" href="data:/.test(html)) return false;
+  if (!/<link\s+rel="icon"\s+type="image\/svg\+xml"\s+href="data:/.test(html)) return false;
   const kept = html.replace(/<link rel="icon" href="\/favicon\.ico" \/>/g, '');
   if (kept !== html) writeFileSync(page, kept);
   return true;
