@@ -250,7 +250,8 @@ test("the page's own icon stands alone: no icon file is fetched beside the first
     const page = join(web, 'index.html');
     const generated = '<link rel="icon" href="/favicon.ico" />';
     // As the page's source writes it, an attribute a line.
-    const own = '<link\n  rel="icon"\n  type="image/svg+xml"\n  href="data:image/svg+xml,%3Csvg%3E"\n/>';
+    const own =
+      '<link\n  rel="icon"\n  type="image/svg+xml"\n  href="data:image/svg+xml,%3Csvg%3E"\n/>';
     writeFileSync(page, `<html><head>${generated}${own}</head></html>`);
     assert.equal(ownIconOnly(web), true);
     assert.equal(readFileSync(page, 'utf8'), `<html><head>${own}</head></html>`);
