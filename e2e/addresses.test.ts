@@ -39,15 +39,17 @@ function address(page: Page): string {
   return url.pathname + url.search;
 }
 
-/** The names of the product cards drawn, in order. */
+/** The names of a category's first two product cards, in order. */
 async function cardNames(page: Page): Promise<string[]> {
   await page.getByTestId('card-picture').first().waitFor();
   await page.getByTestId('saydam-load-screen').waitFor({ state: 'detached' });
-  // The first row is drawn first: the names are read once the whole first page is drawn.
-  await page.getByTestId('product-grid-end').waitFor({ state: 'attached' });
-  return page
+  // The grid draws its first row first and the rest of its cards in batches after it: the
+  // first row's names, two at every width, name the list whatever has been drawn by then.
+  await page.getByTestId('card-picture').nth(1).waitFor();
+  const names = await page
     .getByTestId('card-picture')
     .evaluateAll((cards) => cards.map((card) => card.getAttribute('aria-label') ?? ''));
+  return names.slice(0, 2);
 }
 
 /** Reloads the page and gives the cards it then shows. */
