@@ -55,7 +55,7 @@ export function SlidePage({
   if (!mayLoad) return <View testID={testID} style={styles.slide} />;
   const picture = (
     <Image
-      source={url ? (mayLoad ? { uri: url } : null) : noProduct}
+      source={url ? { uri: url } : noProduct}
       contentFit="contain"
       style={{ width: width - 20, height: Math.min(SLIDE_PICTURE_HEIGHT, height) }}
       accessible={false}
