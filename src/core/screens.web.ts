@@ -1,4 +1,5 @@
 import { fetchedLater } from '@/platform/fetchedLater';
+import { openedOnHome } from '@/platform/openedOnHome';
 import { pictureOrder } from '@/platform/pictureOrder';
 import { whenIdle } from '@/platform/whenIdle';
 
@@ -34,7 +35,7 @@ const fetchSignIn = () =>
   Promise.all([LoginScreen.fetch(), RegisterScreen.fetch(), ForgotScreen.fetch()]).catch(ignore);
 Tabs.fetch()
   .then(() => {
-    if ((globalThis.location?.pathname || '/') === '/') {
+    if (openedOnHome()) {
       pictureOrder.whenMainPictureDone(() => whenIdle(fetchSignIn, { timeout: 2000 }));
     } else void fetchSignIn();
   })

@@ -1,5 +1,6 @@
 import { useSyncExternalStore } from 'react';
 
+import { openedOnHome } from './openedOnHome';
 import type { PictureOrder } from './types';
 
 /** The others are fetched after this long anyway, should the main picture never arrive. */
@@ -52,7 +53,7 @@ export const pictureOrder = {
   fetchMainPictureAhead(url: string) {
     if (typeof Image === 'undefined') return;
     // A page opened on another screen's address does not show the home screen first.
-    if (globalThis.location?.pathname !== '/') return;
+    if (!openedOnHome()) return;
     const picture = new Image();
     picture.fetchPriority = 'high';
     const done = () => ahead.delete(picture);

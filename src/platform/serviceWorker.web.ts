@@ -1,3 +1,4 @@
+import { openedOnHome } from './openedOnHome';
 import { pictureOrder } from './pictureOrder';
 
 /** How long after the page has loaded the service worker is registered. */
@@ -30,7 +31,7 @@ function linkManifest(): void {
 export function becomeInstallable(): void {
   if (process.env.NODE_ENV !== 'production') return;
   if (typeof window === 'undefined') return;
-  if (window.location?.pathname === '/') pictureOrder.whenMainPictureDone(linkManifest);
+  if (openedOnHome()) pictureOrder.whenMainPictureDone(linkManifest);
   const register = () =>
     setTimeout(() => {
       linkManifest();

@@ -4,6 +4,7 @@ import { createElement, useState, type ComponentType } from 'react';
 import Home from '@/catalogue/HomeScreen';
 import { SaydamLoadScreen } from '@/core/SaydamLoadScreen';
 import { fetchedLater } from '@/platform/fetchedLater';
+import { openedOnHome } from '@/platform/openedOnHome';
 import { pictureOrder } from '@/platform/pictureOrder';
 import { whenIdle } from '@/platform/whenIdle';
 
@@ -123,8 +124,7 @@ function prefetchAhead() {
 }
 
 if (typeof window !== 'undefined') {
-  const path = window.location?.pathname ?? '/';
-  if (path !== '/' && path !== '') fetchAhead();
+  if (!openedOnHome()) fetchAhead();
   else {
     for (const act of firstActs)
       addEventListener(act, fetchAhead, { capture: true, passive: true });
