@@ -267,11 +267,15 @@ export async function secretLeaks(journey: Journey, secrets: readonly Secret[]):
         // The query, the headers and the body: the app's own files are fetched by
         // content-named paths.
         const query = request.url.includes('?') ? request.url.slice(request.url.indexOf('?')) : '';
-        const headers = ownToken
-          ? request.headers
-          : request.headers.replace(/Bearer [^"\\]+/g, 'Bearer -');
-        const carried = [request.body, headers, query, decodeURIComponent(query)].some((part) =>
-          part.includes(secret.value),
+        // A form's boundary is random and stands between its fields, in its body and its type:
+        // it is no data, and may hold any three digits by chance.
+        const boundary = /boundary=([^";\\\s]+)/.exec(request.headers)?.[1];
+        const unbound = (text: string) => (boundary ? text.split(boundary).join('') : text);
+        const headers = unbound(
+          ownToken ? request.headers : request.headers.replace(/Bearer [^"\\]+/g, 'Bearer -'),
+        );
+        const carried = [unbound(request.body), headers, query, decodeURIComponent(query)].some(
+          (part) => part.includes(secret.value),
         );
         if (carried && !secret.carrier(request.url)) {
           leaks.push(`${secret.name} sent to ${request.url.split('?')[0]} by ${where}`);
