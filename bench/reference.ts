@@ -18,7 +18,8 @@
  *   `--pages category` measures only the category (and the bare app), `--taps 0` no first tap.
  * - The first handled tap: from navigation to the screen a first tap opens (ours: SEARCH,
  *   until the search screen shows; the bare app: PLUS, until it shows "count 1"), each start
- *   in a fresh browser window, the two apps taking turns; the median.
+ *   in a fresh browser window, the two apps taking turns; the median. Also in three parts:
+ *   to the control drawn, from there to the press, and from the press to the opened screen.
  * - The start bytes: the scripts each page asks for before it can draw anything, gzip -9.
  *
  * LIGHTHOUSE_JSON=PREFIX keeps each Lighthouse report as PREFIX.PAGE.N.json.
@@ -121,26 +122,32 @@ function startBytes(build: string): { scripts: number; preloaded: number } {
 type Tap = {
   /** Navigation to the opened screen shown, ms. */
   total: number;
+  /** Navigation to the tapped control's screen in the document, ms. */
+  drawn: number;
+  /** That to the press: the driver's own checks, and whatever the page is still doing. */
+  waited: number;
   /** The tap's press to the opened screen shown, ms. */
   handled: number;
 };
 
 /**
  * The page's side of a first tap, as the text of a script run before the page's own: the
- * moment of the first press, and the moment the opened screen is in the document, in the
- * page's time from its navigation. (A text, not a function: the TypeScript runner would add
+ * moments the control's screen (`drawn`) and then the opened screen are in the document, and
+ * the moment of the first press, in the page's time from its navigation. (A text, not a function: the TypeScript runner would add
  * helpers of its own to a function's body, which the page does not have.)
  */
-function watchTap(shown: { selector: string; text?: string }): string {
+function watchTap(drawn: string, shown: { selector: string; text?: string }): string {
   return `(() => {
     const want = ${JSON.stringify(shown)};
-    const marks = { pressed: NaN, shown: NaN };
+    const control = ${JSON.stringify(drawn)};
+    const marks = { drawn: NaN, pressed: NaN, shown: NaN };
     window.__tap = marks;
     addEventListener('pointerdown', () => { marks.pressed ||= performance.now(); }, true);
     // Watched from the parsed document on: an observer made before it exists reports nothing.
     addEventListener('DOMContentLoaded', () => {
       const watcher = new MutationObserver(check);
       function check() {
+        if (!marks.drawn && document.querySelector(control)) marks.drawn = performance.now();
         const found = document.querySelector(want.selector);
         if (!found || (want.text && !found.textContent.startsWith(want.text))) return;
         marks.shown = performance.now();
@@ -160,7 +167,7 @@ function watchTap(shown: { selector: string; text?: string }): string {
 async function firstTap(
   browser: Browser,
   url: string,
-  control: string,
+  control: { tap: string; drawn: string },
   shown: { selector: string; text?: string },
 ): Promise<Tap> {
   const context = await browser.newContext({
@@ -170,15 +177,21 @@ async function firstTap(
   try {
     const page = await context.newPage();
     page.setDefaultTimeout(STEP_TIMEOUT_MS);
-    await page.addInitScript(watchTap(shown));
+    await page.addInitScript(watchTap(control.drawn, shown));
     await page.goto(url);
-    await page.locator(control).click();
+    await page.locator(control.tap).click();
     // (Not waitForFunction: the panel's content policy forbids the page to evaluate code.)
     await page.locator(shown.selector, { hasText: shown.text }).waitFor();
     const marks = await page.evaluate(
-      () => (window as unknown as { __tap: { pressed: number; shown: number } }).__tap,
+      () =>
+        (window as unknown as { __tap: { drawn: number; pressed: number; shown: number } }).__tap,
     );
-    return { total: marks.shown, handled: marks.shown - marks.pressed };
+    return {
+      total: marks.shown,
+      drawn: marks.drawn,
+      waited: marks.pressed - marks.drawn,
+      handled: marks.shown - marks.pressed,
+    };
   } finally {
     await context.close();
   }
@@ -266,14 +279,20 @@ async function main() {
       for (let run = 0; run < taps; run++) {
         console.error(`first tap, run ${run + 1} of ${taps}`);
         const ours = () =>
-          firstTap(browser, pages.home, '[data-testid="tab-search"]', {
-            selector: '[data-testid="search-field"]',
-          });
+          firstTap(
+            browser,
+            pages.home,
+            { tap: '[data-testid="tab-search"]', drawn: '[data-testid="tab-search"]' },
+            { selector: '[data-testid="search-field"]' },
+          );
         const theirs = () =>
-          firstTap(browser, pages.bare, 'text=PLUS', {
-            selector: '[data-testid="count"]',
-            text: 'count 1',
-          });
+          // Its count is drawn with PLUS, which has no name of its own to look for.
+          firstTap(
+            browser,
+            pages.bare,
+            { tap: 'text=PLUS', drawn: '[data-testid="count"]' },
+            { selector: '[data-testid="count"]', text: 'count 1' },
+          );
         if (run % 2 === 0) {
           tapped.ours.push(await ours());
           tapped.bare.push(await theirs());
@@ -345,16 +364,17 @@ function reportTaps(taps: number, tapped: { ours: Tap[]; bare: Tap[] }): void {
     `${Math.round(totals[1])} ms`,
     ratio(totals[0], totals[1]),
   );
-  const handled: [number, number] = [
-    median(tapped.ours.map((t) => t.handled)),
-    median(tapped.bare.map((t) => t.handled)),
-  ];
-  line(
-    'press to the opened screen',
-    `${Math.round(handled[0])} ms`,
-    `${Math.round(handled[1])} ms`,
-    ratio(handled[0], handled[1]),
-  );
+  for (const [label, part] of [
+    ['navigation to the control drawn', 'drawn'],
+    ['control drawn to the press', 'waited'],
+    ['press to the opened screen', 'handled'],
+  ] as const) {
+    const [a, b] = [
+      median(tapped.ours.map((t) => t[part])),
+      median(tapped.bare.map((t) => t[part])),
+    ];
+    line(`  ${label}`, `${Math.round(a)} ms`, `${Math.round(b)} ms`, ratio(a, b));
+  }
   console.log(`    ours: ${tapped.ours.map((t) => Math.round(t.total)).join(', ')} ms`);
   console.log(`    bare: ${tapped.bare.map((t) => Math.round(t.total)).join(', ')} ms`);
 }
