@@ -22,7 +22,6 @@ import {
   StyleSheet,
   View,
   type StyleProp,
-  type TextStyle,
   type ViewStyle,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -90,37 +89,17 @@ function useKeyboardShown(watch: boolean): boolean {
  * The app's tabs: React Navigation's tab router (the state, Back through the tabs visited, the
  * addresses and the tab events) drawn by a view of our own. The library's bottom-tab view
  * brings headers, animations, a measured bar and every icon drawn twice to fade between them,
- * none of which this bar uses, and on the web that work delayed both the first drawing of the
- * shell and every change of tab. A tab's screen is drawn at its first visit and then kept,
- * hidden while another tab is shown.
+ * none of which this bar uses, and on the web that work delayed the shell's first drawing. A
+ * tab's screen is drawn at its first visit and then kept, hidden while another tab is shown.
  */
-function TabNavigator({
-  id,
-  initialRouteName,
-  backBehavior,
-  children,
-  layout,
-  screenListeners,
-  screenOptions,
-  screenLayout,
-  look,
-}: TabNavigatorProps) {
+function TabNavigator({ look, ...navigator }: TabNavigatorProps) {
   const { state, descriptors, navigation, NavigationContent } = useNavigationBuilder<
     TabNavigationState<ParamListBase>,
     TabRouterOptions,
     TabActionHelpers<ParamListBase>,
     TabOptions,
     TabEventMap
-  >(TabRouter, {
-    id,
-    initialRouteName,
-    backBehavior,
-    children,
-    layout,
-    screenListeners,
-    screenOptions,
-    screenLayout,
-  });
+  >(TabRouter, navigator);
   const focusedKey = state.routes[state.index]?.key;
   const [visited, setVisited] = useState<readonly string[]>(() => (focusedKey ? [focusedKey] : []));
   if (focusedKey && !visited.includes(focusedKey)) setVisited([...visited, focusedKey]);
@@ -237,7 +216,7 @@ const styles = StyleSheet.create({
     padding: 5,
   },
   icon: { width: 31, height: 28, alignItems: 'center', justifyContent: 'center' },
-} satisfies Record<string, ViewStyle | TextStyle>);
+});
 
 type TabTypeBag<ParamList extends ParamListBase, NavigatorID extends string | undefined> = {
   ParamList: ParamList;
