@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { Animated, Platform, StyleSheet } from 'react-native';
+import { Animated, Keyboard, Platform, StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { Ayarlar } from '@/core/records';
@@ -126,6 +126,38 @@ describe('the tab bar', () => {
       store.dispatch({ type: PRODUCT_ADD, payload: { urun: simit } });
     });
     expect(screen.getByLabelText('CART 12.50 TL')).toBe(screen.getByTestId('tab-cart'));
+  });
+
+  test('the selected tab pressed again takes its stack back to its first screen', async () => {
+    renderShell();
+    await act(async () => {
+      navigation.navigate('Home', { screen: 'Kategoriler', params: { name: 'Meyve' } } as never);
+    });
+    expect(screen.getByText('Meyve')).toBeTruthy();
+    await pressTab('tab-home');
+    // The stack goes back a frame after the press.
+    await act(() => new Promise((done) => requestAnimationFrame(() => done(undefined))));
+    expect(screen.queryByText('Meyve')).toBeNull();
+    expect(screen.getByTestId('tab-home')).toBeSelected();
+  });
+
+  test('the bar steps aside while the keyboard is up', async () => {
+    const listening = jest.spyOn(Keyboard, 'addListener');
+    renderShell();
+    const [up, down] =
+      Platform.OS === 'ios'
+        ? ['keyboardWillShow', 'keyboardWillHide']
+        : ['keyboardDidShow', 'keyboardDidHide'];
+    const tell = (event: string) => {
+      for (const [name, listener] of listening.mock.calls) {
+        if (name === event) (listener as () => void)();
+      }
+    };
+    await act(async () => tell(up));
+    expect(screen.queryByTestId('tab-search')).toBeNull();
+    await act(async () => tell(down));
+    expect(screen.getByTestId('tab-search')).toBeTruthy();
+    listening.mockRestore();
   });
 
   test('the bar floats above the bottom safe area, 10 points on iOS and 5 on Android', () => {

@@ -1,8 +1,3 @@
-import {
-  createBottomTabNavigator,
-  type BottomTabBarButtonProps,
-} from '@react-navigation/bottom-tabs';
-import { PlatformPressable } from '@react-navigation/elements';
 import { useIsFocused } from '@react-navigation/native';
 import { useEffect, useState, type ComponentType } from 'react';
 import { Animated, Easing, Platform, StyleSheet, Text, useWindowDimensions } from 'react-native';
@@ -26,6 +21,7 @@ import {
   HomeStackScreen,
   SepetStackScreen,
 } from './stacks';
+import { createTabNavigator } from './tabNavigator';
 
 /**
  * A tab whose stack is discarded when the tab is left: coming back starts again on the
@@ -45,7 +41,7 @@ const FavoriTab = rebuiltWhenLeft(FavoriStackScreen);
 const SepetTab = rebuiltWhenLeft(SepetStackScreen);
 const AraTab = rebuiltWhenLeft(AraStackScreen);
 
-const Tab = createBottomTabNavigator<TabParamList>();
+const Tab = createTabNavigator<TabParamList>();
 
 /** The running cart total, read at every change of the cart store, with the badge's spin. */
 function useRunningTotal() {
@@ -85,11 +81,6 @@ function atStrength(colour: string, strength: number): string {
     .toString(16)
     .padStart(2, '0');
   return /^#[0-9a-f]{6}$/i.test(colour) ? `${colour}${alpha}` : colour;
-}
-
-/** A tab's button: its selected background has the bar's rounded corners. */
-function TabButton({ style, ...props }: BottomTabBarButtonProps) {
-  return <PlatformPressable {...props} style={[style, styles.button]} />;
 }
 
 /**
@@ -137,16 +128,13 @@ export function Tabs() {
       initialRouteName={firstTab}
       // In a browser, Back goes back through the tabs visited, one at a time.
       backBehavior={Platform.OS === 'web' ? 'history' : 'firstRoute'}
-      screenOptions={{
-        headerShown: false,
-        tabBarHideOnKeyboard: true,
-        // Every tab shows its label; the selected one stands on the 10 % black, at full strength.
-        tabBarShowLabel: true,
-        tabBarLabelPosition: 'below-icon',
-        tabBarActiveTintColor: over,
-        tabBarInactiveTintColor: atStrength(over, RESTING_STRENGTH),
-        tabBarActiveBackgroundColor: shade.selected,
-        tabBarStyle: [
+      look={{
+        activeTint: over,
+        inactiveTint: atStrength(over, RESTING_STRENGTH),
+        // The selected tab stands on the 10 % black, at full strength.
+        activeBackground: shade.selected,
+        hideOnKeyboard: true,
+        style: [
           styles.bar,
           // Above the system's navigation bar, which the app draws under (edge to edge).
           { bottom: BAR_BOTTOM + insets.bottom },
@@ -154,10 +142,10 @@ export function Tabs() {
           { left: barInset, right: barInset },
           { backgroundColor: renk('renk_topBg'), borderColor: renk('renk_topBg') },
         ],
-        tabBarItemStyle: styles.item,
-        tabBarIconStyle: styles.icon,
-        tabBarButton: TabButton,
+        // A tab's selected background has the bar's rounded corners.
+        buttonStyle: styles.button,
       }}
+      screenOptions={{ tabBarItemStyle: styles.item, tabBarIconStyle: styles.icon }}
     >
       <Tab.Screen
         name="Home"

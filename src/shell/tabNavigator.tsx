@@ -1,0 +1,248 @@
+import {
+  CommonActions,
+  createNavigatorFactory,
+  TabRouter,
+  useNavigationBuilder,
+  type DefaultNavigatorOptions,
+  type EventMapBase,
+  type NavigationProp,
+  type NavigatorTypeBagBase,
+  type ParamListBase,
+  type StaticConfig,
+  type TabActionHelpers,
+  type TabNavigationState,
+  type TabRouterOptions,
+  type TypedNavigator,
+} from '@react-navigation/native';
+import { useEffect, useState, type ReactNode } from 'react';
+import {
+  Keyboard,
+  Platform,
+  Pressable,
+  StyleSheet,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+/** What a tab says of itself in the bar. */
+export type TabOptions = {
+  /** Drawn below the icon. */
+  tabBarLabel?: (props: { focused: boolean; color: string }) => ReactNode;
+  tabBarAccessibilityLabel?: string;
+  tabBarButtonTestID?: string;
+  tabBarIcon?: (props: { focused: boolean; color: string }) => ReactNode;
+  tabBarItemStyle?: StyleProp<ViewStyle>;
+  tabBarIconStyle?: StyleProp<ViewStyle>;
+};
+
+/** How the whole bar looks. */
+export type TabBarLook = {
+  /** The bar itself: where it floats, its size, colours and corners. */
+  style: StyleProp<ViewStyle>;
+  /** Every tab's button. */
+  buttonStyle?: StyleProp<ViewStyle>;
+  /** The label and icon colour of the selected tab, and of the others. */
+  activeTint: string;
+  inactiveTint: string;
+  /** The selected tab's background. */
+  activeBackground: string;
+  /** The bar steps aside while the keyboard is up. */
+  hideOnKeyboard?: boolean;
+};
+
+export type TabEventMap = {
+  /** A press on a tab's button; preventing it keeps the tab from being opened. */
+  tabPress: { data: undefined; canPreventDefault: true };
+  tabLongPress: { data: undefined };
+};
+
+type TabNavigatorProps = DefaultNavigatorOptions<
+  ParamListBase,
+  string | undefined,
+  TabNavigationState<ParamListBase>,
+  TabOptions,
+  TabEventMap,
+  NavigationProp<ParamListBase>
+> &
+  TabRouterOptions & { look: TabBarLook };
+
+function useKeyboardShown(watch: boolean): boolean {
+  const [shown, setShown] = useState(false);
+  useEffect(() => {
+    if (!watch) return;
+    const [up, down] =
+      Platform.OS === 'ios'
+        ? (['keyboardWillShow', 'keyboardWillHide'] as const)
+        : (['keyboardDidShow', 'keyboardDidHide'] as const);
+    const subscriptions = [
+      Keyboard.addListener(up, () => setShown(true)),
+      Keyboard.addListener(down, () => setShown(false)),
+    ];
+    return () => subscriptions.forEach((s) => s.remove());
+  }, [watch]);
+  return shown;
+}
+
+/**
+ * The app's tabs: React Navigation's tab router (the state, Back through the tabs visited, the
+ * addresses and the tab events) drawn by a view of our own. The library's bottom-tab view
+ * brings headers, animations, a measured bar and every icon drawn twice to fade between them,
+ * none of which this bar uses, and on the web that work delayed the shell's first drawing. A
+ * tab's screen is drawn at its first visit and then kept, hidden while another tab is shown.
+ */
+function TabNavigator({ look, ...navigator }: TabNavigatorProps) {
+  const { state, descriptors, navigation, NavigationContent } = useNavigationBuilder<
+    TabNavigationState<ParamListBase>,
+    TabRouterOptions,
+    TabActionHelpers<ParamListBase>,
+    TabOptions,
+    TabEventMap
+  >(TabRouter, navigator);
+  const focusedKey = state.routes[state.index]?.key;
+  const [visited, setVisited] = useState<readonly string[]>(() => (focusedKey ? [focusedKey] : []));
+  if (focusedKey && !visited.includes(focusedKey)) setVisited([...visited, focusedKey]);
+  const keyboardShown = useKeyboardShown(look.hideOnKeyboard ?? false);
+  const insets = useSafeAreaInsets();
+
+  return (
+    <NavigationContent>
+      <View style={styles.shell}>
+        <View style={styles.screens}>
+          {state.routes.map((route, index) =>
+            visited.includes(route.key) ? (
+              <View
+                key={route.key}
+                style={[StyleSheet.absoluteFill, index !== state.index && styles.hidden]}
+              >
+                {descriptors[route.key]?.render()}
+              </View>
+            ) : null,
+          )}
+        </View>
+        {keyboardShown ? null : (
+          <View
+            style={[
+              styles.bar,
+              { paddingHorizontal: Math.max(insets.left, insets.right) },
+              look.style,
+            ]}
+          >
+            <View role="tablist" style={styles.tabs}>
+              {state.routes.map((route, index) => (
+                <TabButton
+                  key={route.key}
+                  options={descriptors[route.key]?.options ?? {}}
+                  focused={index === state.index}
+                  look={look}
+                  onPress={() => {
+                    const focused = index === state.index;
+                    const event = navigation.emit({
+                      type: 'tabPress',
+                      target: route.key,
+                      canPreventDefault: true,
+                    });
+                    if (!focused && !event.defaultPrevented) {
+                      navigation.dispatch({
+                        ...CommonActions.navigate(route.name, route.params),
+                        target: state.key,
+                      });
+                    }
+                  }}
+                  onLongPress={() => navigation.emit({ type: 'tabLongPress', target: route.key })}
+                />
+              ))}
+            </View>
+          </View>
+        )}
+      </View>
+    </NavigationContent>
+  );
+}
+
+function TabButton({
+  options,
+  focused,
+  look,
+  onPress,
+  onLongPress,
+}: {
+  options: TabOptions;
+  focused: boolean;
+  look: TabBarLook;
+  onPress: () => void;
+  onLongPress: () => void;
+}) {
+  const color = focused ? look.activeTint : look.inactiveTint;
+  return (
+    <View style={[styles.item, options.tabBarItemStyle]}>
+      <Pressable
+        onPress={onPress}
+        onLongPress={onLongPress}
+        testID={options.tabBarButtonTestID}
+        aria-label={options.tabBarAccessibilityLabel}
+        // A tab is read as a button on iPhones, where VoiceOver does not take a tab's role.
+        role={Platform.OS === 'ios' ? 'button' : 'tab'}
+        aria-selected={focused}
+        android_ripple={{ borderless: true }}
+        style={[
+          styles.button,
+          { backgroundColor: focused ? look.activeBackground : 'transparent' },
+          look.buttonStyle,
+        ]}
+      >
+        <View style={[styles.icon, options.tabBarIconStyle]}>
+          {options.tabBarIcon?.({ focused, color })}
+        </View>
+        {options.tabBarLabel?.({ focused, color })}
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  shell: { flex: 1 },
+  screens: { flex: 1, overflow: 'hidden' },
+  hidden: { display: 'none' },
+  bar: { borderTopWidth: StyleSheet.hairlineWidth, elevation: 8 },
+  tabs: { flex: 1, flexDirection: 'row' },
+  item: { flex: 1 },
+  button: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'flex-start',
+    flexDirection: 'column',
+    padding: 5,
+  },
+  icon: { width: 31, height: 28, alignItems: 'center', justifyContent: 'center' },
+});
+
+type TabTypeBag<ParamList extends ParamListBase, NavigatorID extends string | undefined> = {
+  ParamList: ParamList;
+  NavigatorID: NavigatorID;
+  State: TabNavigationState<ParamList>;
+  ScreenOptions: TabOptions;
+  EventMap: TabEventMap & EventMapBase;
+  NavigationList: {
+    [RouteName in keyof ParamList]: NavigationProp<
+      ParamList,
+      RouteName,
+      NavigatorID,
+      TabNavigationState<ParamList>,
+      TabOptions,
+      TabEventMap
+    > &
+      TabActionHelpers<ParamList>;
+  };
+  Navigator: typeof TabNavigator;
+};
+
+export function createTabNavigator<
+  const ParamList extends ParamListBase,
+  const NavigatorID extends string | undefined = string | undefined,
+  const TypeBag extends NavigatorTypeBagBase = TabTypeBag<ParamList, NavigatorID>,
+  const Config extends StaticConfig<TypeBag> = StaticConfig<TypeBag>,
+>(config?: Config): TypedNavigator<TypeBag, Config> {
+  return createNavigatorFactory(TabNavigator)(config);
+}
