@@ -91,6 +91,11 @@ test('leaving the home tab discards its stack; the account tab keeps its own', a
   });
   expect(screen.getByText('MY ADDRESSES')).toBeTruthy();
   await pressTab('tab-home');
+  // Kept while another tab is shown, but hidden, from screen readers too.
+  expect(screen.queryByText('MY ADDRESSES')).toBeNull();
+  expect(
+    screen.getAllByText('MY ADDRESSES', { includeHiddenElements: true }).length,
+  ).toBeGreaterThan(0);
   await pressTab('tab-account');
   expect(screen.getByText('MY ADDRESSES')).toBeTruthy();
 });

@@ -115,6 +115,8 @@ function TabNavigator({ look, ...navigator }: TabNavigatorProps) {
               <View
                 key={route.key}
                 style={[StyleSheet.absoluteFill, index !== state.index && styles.hidden]}
+                // Out of the screen readers' way too while another tab is shown.
+                aria-hidden={index !== state.index}
               >
                 {descriptors[route.key]?.render()}
               </View>
