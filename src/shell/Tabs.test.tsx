@@ -44,6 +44,15 @@ function renderShell(bottomInset = 0) {
   );
 }
 
+/** The shell, with the fruit category opened on the home tab's stack. */
+async function openFruitOnHome() {
+  renderShell();
+  await act(async () => {
+    navigation.navigate('Home', { screen: 'Kategoriler', params: { name: 'Meyve' } } as never);
+  });
+  expect(screen.getByText('Meyve')).toBeTruthy();
+}
+
 const total = () => screen.getAllByTestId('cart-total')[0];
 
 test('the badge shows the running total and spins at every change of the cart', async () => {
@@ -74,11 +83,7 @@ test('the badge shows the running total and spins at every change of the cart', 
 });
 
 test('leaving the home tab discards its stack; the account tab keeps its own', async () => {
-  renderShell();
-  await act(async () => {
-    navigation.navigate('Home', { screen: 'Kategoriler', params: { name: 'Meyve' } } as never);
-  });
-  expect(screen.getByText('Meyve')).toBeTruthy();
+  await openFruitOnHome();
   await pressTab('tab-search');
   await pressTab('tab-home');
   expect(screen.queryByText('Meyve')).toBeNull();
@@ -134,11 +139,7 @@ describe('the tab bar', () => {
   });
 
   test('the selected tab pressed again takes its stack back to its first screen', async () => {
-    renderShell();
-    await act(async () => {
-      navigation.navigate('Home', { screen: 'Kategoriler', params: { name: 'Meyve' } } as never);
-    });
-    expect(screen.getByText('Meyve')).toBeTruthy();
+    await openFruitOnHome();
     await pressTab('tab-home');
     // The stack goes back a frame after the press.
     await act(() => new Promise((done) => requestAnimationFrame(() => done(undefined))));
