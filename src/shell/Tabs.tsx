@@ -133,7 +133,6 @@ export function Tabs() {
         inactiveTint: atStrength(over, RESTING_STRENGTH),
         // The selected tab stands on the 10 % black, at full strength.
         activeBackground: shade.selected,
-        hideOnKeyboard: true,
         style: [
           styles.bar,
           // Above the system's navigation bar, which the app draws under (edge to edge).

@@ -48,8 +48,6 @@ export type TabBarLook = {
   inactiveTint: string;
   /** The selected tab's background. */
   activeBackground: string;
-  /** The bar steps aside while the keyboard is up. */
-  hideOnKeyboard?: boolean;
 };
 
 export type TabEventMap = {
@@ -68,10 +66,10 @@ type TabNavigatorProps = DefaultNavigatorOptions<
 > &
   TabRouterOptions & { look: TabBarLook };
 
-function useKeyboardShown(watch: boolean): boolean {
+/** Whether the keyboard is up; the bar steps aside while it is. */
+function useKeyboardShown(): boolean {
   const [shown, setShown] = useState(false);
   useEffect(() => {
-    if (!watch) return;
     const [up, down] =
       Platform.OS === 'ios'
         ? (['keyboardWillShow', 'keyboardWillHide'] as const)
@@ -81,7 +79,7 @@ function useKeyboardShown(watch: boolean): boolean {
       Keyboard.addListener(down, () => setShown(false)),
     ];
     return () => subscriptions.forEach((s) => s.remove());
-  }, [watch]);
+  }, []);
   return shown;
 }
 
@@ -103,7 +101,7 @@ function TabNavigator({ look, ...navigator }: TabNavigatorProps) {
   const focusedKey = state.routes[state.index]?.key;
   const [visited, setVisited] = useState<readonly string[]>(() => (focusedKey ? [focusedKey] : []));
   if (focusedKey && !visited.includes(focusedKey)) setVisited([...visited, focusedKey]);
-  const keyboardShown = useKeyboardShown(look.hideOnKeyboard ?? false);
+  const keyboardShown = useKeyboardShown();
   const insets = useSafeAreaInsets();
 
   return (
