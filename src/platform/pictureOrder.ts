@@ -7,6 +7,7 @@ import type { PictureOrder } from './types';
 export const pictureOrder = {
   mainPictureDone() {},
   useOtherPicturesMayLoad: () => true,
+  useRestMayBeDrawn: () => true,
   fetchMainPictureAhead: (_url: string) => undefined,
   whenMainPictureDone: (then: () => void) => then(),
 } satisfies PictureOrder;

@@ -49,6 +49,31 @@ describe('the home screen pictures on the web', () => {
     expect(before).toHaveBeenCalledTimes(1);
   });
 
+  test('the rest of the screen is drawn a moment after the main picture, then at once', () => {
+    const { pictureOrder, REST_AFTER_MS, renderHook, act } = freshOrder();
+    const home = renderHook(() => ({
+      pictures: pictureOrder.useOtherPicturesMayLoad(),
+      rest: pictureOrder.useRestMayBeDrawn(),
+    }));
+    act(() => pictureOrder.mainPictureDone());
+    act(() => jest.advanceTimersToNextTimer(2));
+    expect(home.result.current).toEqual({ pictures: true, rest: false });
+    act(() => jest.advanceTimersByTime(REST_AFTER_MS));
+    expect(home.result.current).toEqual({ pictures: true, rest: true });
+
+    // A home screen drawn again later (its tab left and taken again) draws it at once.
+    expect(renderHook(() => pictureOrder.useRestMayBeDrawn()).result.current).toBe(true);
+  });
+
+  test('without a main picture the rest waits no longer than the others and its moment', () => {
+    const { pictureOrder, OTHERS_AT_LATEST_MS, REST_AFTER_MS, renderHook, act } = freshOrder();
+    const rest = renderHook(() => pictureOrder.useRestMayBeDrawn());
+    act(() => jest.advanceTimersByTime(OTHERS_AT_LATEST_MS + REST_AFTER_MS - 1));
+    expect(rest.result.current).toBe(false);
+    act(() => jest.advanceTimersByTime(1));
+    expect(rest.result.current).toBe(true);
+  });
+
   test('a main picture that never arrives holds the others three seconds at most', () => {
     const { pictureOrder, OTHERS_AT_LATEST_MS, renderHook, act } = freshOrder();
     const waiting = renderHook(() => pictureOrder.useOtherPicturesMayLoad());

@@ -5,27 +5,54 @@ import type { PictureOrder } from './types';
 
 /** The others are fetched after this long anyway, should the main picture never arrive. */
 export const OTHERS_AT_LATEST_MS = 3000;
+/**
+ * The rest of the first screen is drawn this long after its main picture was painted: drawing
+ * it keeps the page's thread busy for a while, and the first moments after the screen appears
+ * are left free for a first tap.
+ */
+export const REST_AFTER_MS = 150;
 
-let othersMayLoad = false;
+/** A switch that is turned on once and stays on, with the components waiting for it. */
+function oneWaySwitch() {
+  let on = false;
+  const waiting = new Set<() => void>();
+  return {
+    isOn: () => on,
+    turnOn() {
+      if (on) return;
+      on = true;
+      for (const wake of waiting) wake();
+      waiting.clear();
+    },
+    subscribe(wake: () => void) {
+      if (on) return () => undefined;
+      waiting.add(wake);
+      return () => waiting.delete(wake);
+    },
+  };
+}
+
+const others = oneWaySwitch();
+const rest = oneWaySwitch();
 let deadline: ReturnType<typeof setTimeout> | undefined;
-const waiting = new Set<() => void>();
 
 function letOthersLoad() {
-  if (othersMayLoad) return;
-  othersMayLoad = true;
+  if (others.isOn()) return;
   if (deadline) clearTimeout(deadline);
-  for (const wake of waiting) wake();
-  waiting.clear();
+  others.turnOn();
+  setTimeout(rest.turnOn, REST_AFTER_MS);
 }
 
-function subscribe(wake: () => void) {
-  if (othersMayLoad) return () => undefined;
-  waiting.add(wake);
-  deadline ??= setTimeout(letOthersLoad, OTHERS_AT_LATEST_MS);
-  return () => waiting.delete(wake);
+/** Whoever waits starts the clock for a main picture that never arrives. */
+function waitingFor(flag: ReturnType<typeof oneWaySwitch>) {
+  return (wake: () => void) => {
+    if (!others.isOn()) deadline ??= setTimeout(letOthersLoad, OTHERS_AT_LATEST_MS);
+    return flag.subscribe(wake);
+  };
 }
 
-const snapshot = () => othersMayLoad;
+const subscribeOthers = waitingFor(others);
+const subscribeRest = waitingFor(rest);
 
 // Kept until they have arrived, so that the fetches are not dropped.
 const ahead = new Set<HTMLImageElement>();
@@ -38,13 +65,14 @@ const ahead = new Set<HTMLImageElement>();
  */
 export const pictureOrder = {
   mainPictureDone() {
-    if (othersMayLoad) return;
+    if (others.isOn()) return;
     requestAnimationFrame(() => requestAnimationFrame(letOthersLoad));
   },
-  useOtherPicturesMayLoad: () => useSyncExternalStore(subscribe, snapshot, snapshot),
+  useOtherPicturesMayLoad: () => useSyncExternalStore(subscribeOthers, others.isOn, others.isOn),
+  useRestMayBeDrawn: () => useSyncExternalStore(subscribeRest, rest.isOn, rest.isOn),
   whenMainPictureDone(then: () => void) {
-    if (othersMayLoad) then();
-    else waiting.add(then);
+    if (others.isOn()) then();
+    else others.subscribe(then);
   },
   /**
    * Fetched beside the building of the screen, which on a slow phone takes as long as the

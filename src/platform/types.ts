@@ -52,6 +52,11 @@ export type PictureOrder = {
   mainPictureDone(): void;
   /** Whether the other pictures may be fetched now; the component is drawn again when they may. */
   useOtherPicturesMayLoad(): boolean;
+  /**
+   * Whether the rest of the main picture's screen may be drawn now; the component is drawn
+   * again when it may.
+   */
+  useRestMayBeDrawn(): boolean;
   /** Starts fetching the main picture while its screen is still being built. */
   fetchMainPictureAhead(url: string): void;
   /** Runs `then` once the main picture is done (at once when it is, or when there is none). */

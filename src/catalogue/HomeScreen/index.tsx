@@ -169,8 +169,9 @@ export default function HomeScreen() {
 
   // The order type and the slides are drawn first; the strips and the categories follow in a
   // pass of their own, so that the first slide, the largest thing on the screen, shows sooner:
-  // in a browser once that slide has been painted, so that their work does not delay it.
-  const restBuilt = useDeferredValue(pictureOrder.useOtherPicturesMayLoad(), false);
+  // in a browser a moment after that slide has been painted, so that their work delays neither
+  // the slide nor a first tap.
+  const restBuilt = useDeferredValue(pictureOrder.useRestMayBeDrawn(), false);
 
   const header = (
     <View>
