@@ -10,7 +10,7 @@ export const OTHERS_AT_LATEST_MS = 3000;
  * it keeps the page's thread busy for a while, and the first moments after the screen appears
  * are left free for a first tap.
  */
-export const REST_AFTER_MS = 150;
+export const REST_AFTER_MS = 100;
 
 /** A switch that is turned on once and stays on, with the components waiting for it. */
 function oneWaySwitch() {
