@@ -62,6 +62,7 @@ const ahead = new Set<HTMLImageElement>();
  * slow line they share it: the home screen's first slide, the largest thing on it, would arrive
  * with the last product thumbnail. The others wait until it has been painted (two frames after
  * it loaded), or until it failed, or for three seconds at most. Once let go they stay let go.
+ * The rest of that screen is drawn `REST_AFTER_MS` after they are let go, and at once after.
  */
 export const pictureOrder = {
   mainPictureDone() {
