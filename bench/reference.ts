@@ -133,8 +133,9 @@ type Tap = {
 /**
  * The page's side of a first tap, as the text of a script run before the page's own: the
  * moments the control's screen (`drawn`) and then the opened screen are in the document, and
- * the moment of the first press, in the page's time from its navigation. (A text, not a function: the TypeScript runner would add
- * helpers of its own to a function's body, which the page does not have.)
+ * the moment of the first press, in the page's time from its navigation. (A text, not a
+ * function: the TypeScript runner would add helpers of its own to a function's body, which the
+ * page does not have.)
  */
 function watchTap(drawn: string, shown: { selector: string; text?: string }): string {
   return `(() => {
@@ -167,7 +168,8 @@ function watchTap(drawn: string, shown: { selector: string; text?: string }): st
 async function firstTap(
   browser: Browser,
   url: string,
-  control: { tap: string; drawn: string },
+  /** What is tapped, and what shows that its screen is drawn (the control itself if unsaid). */
+  control: { tap: string; drawn?: string },
   shown: { selector: string; text?: string },
 ): Promise<Tap> {
   const context = await browser.newContext({
@@ -177,7 +179,7 @@ async function firstTap(
   try {
     const page = await context.newPage();
     page.setDefaultTimeout(STEP_TIMEOUT_MS);
-    await page.addInitScript(watchTap(control.drawn, shown));
+    await page.addInitScript(watchTap(control.drawn ?? control.tap, shown));
     await page.goto(url);
     await page.locator(control.tap).click();
     // (Not waitForFunction: the panel's content policy forbids the page to evaluate code.)
@@ -282,7 +284,7 @@ async function main() {
           firstTap(
             browser,
             pages.home,
-            { tap: '[data-testid="tab-search"]', drawn: '[data-testid="tab-search"]' },
+            { tap: '[data-testid="tab-search"]' },
             { selector: '[data-testid="search-field"]' },
           );
         const theirs = () =>
