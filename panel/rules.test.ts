@@ -209,6 +209,73 @@ describe('the store’s own rules', () => {
   });
 });
 
+describe('a product’s stock', () => {
+  // Organic eggs: a stock of 3 at 119.00.
+  const eggs = record('20');
+  const pickUp = (lines: [string, string][]) => (email: string) => {
+    const fields: Field[] = [
+      ['cuzdan', '0'],
+      ['adresid', '-1'],
+      ['gelal', '1'],
+      ['email', email],
+      ['tip', '0'],
+      ['siparisnot', ' [NAKİT]   [NOW]'],
+    ];
+    for (const [adet, toplam] of lines) {
+      fields.push(
+        ['urunAd[]', eggs.isim],
+        ['urunId[]', String(eggs.id)],
+        ['urunAdet[]', adet],
+        ['urunCikanlar[]', ''],
+        ['urunEklenenler[]', '[]'],
+        ['urunToplam[]', toplam],
+      );
+    }
+    return fields;
+  };
+  const quantity = (adet: number): CartAction => ({
+    type: 'addOption',
+    payload: { adet, urun: eggs },
+  });
+
+  test('the lines of one product together are held to its stock', async () => {
+    const cases: [string, (email: string) => Field[], boolean][] = [
+      ['one line of the whole stock', pickUp([['3.0', '357.00']]), true],
+      ['one line past it', pickUp([['4.0', '476.00']]), false],
+      [
+        'two lines that together pass it',
+        pickUp([
+          ['2.0', '238.00'],
+          ['2.0', '238.00'],
+        ]),
+        false,
+      ],
+      [
+        'two lines that together make it',
+        pickUp([
+          ['2.0', '238.00'],
+          ['1.0', '119.00'],
+        ]),
+        true,
+      ],
+      // The app's own cart holds a merged quantity to the stock: 2 and 2 make one line of 3.
+      ['the app’s merged cart', (email) => appForm([quantity(2), quantity(2)], email, '-1'), true],
+    ];
+    for (const [name, form, accepted] of cases) {
+      const email = await panel.member();
+      const res = await send(form(email));
+      if (accepted) {
+        assert.match(res.text, /success/, name);
+        assert.equal(await count(email), 1, name);
+      } else {
+        assert.equal(res.status, 409, name);
+        assert.match(res.text, /A quantity in your cart is not possible/, name);
+        assert.equal(await count(email), 0, name);
+      }
+    }
+  });
+});
+
 describe('the amount shown is the amount taken', () => {
   test('a wallet the store changed refuses the old amount; an empty wallet is no wallet use', async () => {
     const email = await panel.member();
