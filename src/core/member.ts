@@ -171,7 +171,7 @@ export function signOut({ byMember }: SignOut): void {
   storage.setItem(EMAIL_KEY, '').catch(() => logger.log('email silinemedi'));
   if (!byMember) return;
   Ayarlar.siparisler = [];
-  store.dispatch({ type: SHOULD_LOGIN, payload: { bool: true } });
+  askSignIn();
 }
 
 /**
