@@ -140,8 +140,10 @@ export function reloadWallet(): void {
 
 /**
  * The online payment button of both checkouts. The wallet is asked once more, and the form is
- * built with the amount it leaves. With nothing left to pay no payment screen opens: the order
- * goes as one paid at the door, with nothing to collect.
+ * built with the amount it leaves. When that is not the amount the button showed, nothing goes
+ * on: the customer is shown the new amount (the button shows it too) and presses again. With
+ * nothing left to pay no payment screen opens: the order goes as one paid at the door, with
+ * nothing to collect.
  */
 export function useOnlinePayment(options: {
   /** The amount to pay with this wallet balance. */
@@ -158,13 +160,20 @@ export function useOnlinePayment(options: {
     focusedRef.current = focused;
   }, [focused]);
 
-  const pay = async () => {
+  /** `shown`: the amount on the button that was pressed. */
+  const pay = async (shown: string) => {
     if (checking) return;
     setChecking(true);
     await refreshMember(Ayarlar.email);
     setChecking(false);
     if (!focusedRef.current) return;
     const amount = options.amountFor(Ayarlar.cuzdan);
+    if (amount !== shown) {
+      showAlert(t('siparisdurum'), `${t('tutardegisti')} (${amount} ${Ayarlar.birim})`, [
+        { text: t('tamam') },
+      ]);
+      return;
+    }
     if (compare(amount, 0) === 0) {
       const form = options.build('kapida', amount);
       if (form) await options.send(form);
