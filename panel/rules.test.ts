@@ -17,7 +17,14 @@ import {
   updateUrun,
   type Ekstra,
 } from '../src/cart/urunDetay';
-import { deliveryFee, deliveryForm, pickUpForm, type OrderHead } from '../src/checkout/orderForm';
+import {
+  composeNote,
+  deliveryFee,
+  deliveryForm,
+  NOTE_MAX_LENGTH,
+  pickUpForm,
+  type OrderHead,
+} from '../src/checkout/orderForm';
 import type { Urun } from '../src/core/records';
 import { createCartStore, type CartAction } from '../src/core/store';
 import { amountToPay } from '../src/core/values';
@@ -207,6 +214,21 @@ describe('the store’s own rules', () => {
       assert.equal((await setStore(wrong)).status, 400, JSON.stringify(wrong));
     }
   });
+});
+
+test('the longest note the app’s field holds is taken, with its door method, brand and time', async () => {
+  const email = await panel.member();
+  const note = composeNote({
+    not: 'ş'.repeat(NOTE_MAX_LENGTH),
+    kapidaYontem: 'YEMEKKARTI',
+    zaman: '23:59',
+    marka: 'Multinet',
+  });
+  assert.match((await send(appForm(tenSimit, email, '-1', { note }))).text, /success/);
+  const [order] = (await panel.admin('orders', { email })).json().orders as {
+    siparisnot: string;
+  }[];
+  assert.equal(order!.siparisnot, note);
 });
 
 describe('a product’s stock', () => {

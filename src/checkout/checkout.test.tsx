@@ -159,6 +159,26 @@ describe('delivery checkout', () => {
   });
 });
 
+describe('the order note', () => {
+  const long = 'çok acı olmasın, '.repeat(100);
+  test.each([
+    ['a short note', 'Zile basmayın', 'Zile basmayın'],
+    ['a note just as long as the store takes', 'x'.repeat(1000), 'x'.repeat(1000)],
+    ['a longer note, pasted', long, long.slice(0, 1000)],
+  ])('%s is held to 1000 characters, and the field says so', async (_c, typed, kept) => {
+    renderScreen(GelalScreen, { others });
+    await settle();
+    fireEvent.changeText(screen.getByTestId('order-note'), typed);
+    expect(screen.getByTestId('order-note').props.maxLength).toBe(1000);
+    expect(screen.getByTestId('order-note-count')).toHaveTextContent(
+      `Up to 1000 characters · ${kept.length}/1000`,
+    );
+    fireEvent.press(screen.getByText('SEND ORDER (45.00 TL)'));
+    await settle();
+    expect(orders()[0]!.field('siparisnot')).toBe(`${kept} [NAKİT]   [NOW]`);
+  });
+});
+
 describe('pick-up checkout', () => {
   test('online payment stores the form and the amount and opens the card form', async () => {
     Object.assign(Host, { tip: '2' });

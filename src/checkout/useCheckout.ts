@@ -14,7 +14,14 @@ import { showAlert } from '@/platform/alert';
 import { logger } from '@/platform/logger';
 import { currentLanguage, t } from '@/texts';
 
-import { composeNote, paymentChoice, timeText, type DoorMethod, type Payment } from './orderForm';
+import {
+  composeNote,
+  NOTE_MAX_LENGTH,
+  paymentChoice,
+  timeText,
+  type DoorMethod,
+  type Payment,
+} from './orderForm';
 
 /**
  * The choices both checkouts share. The note, the wallet switch, the door method, the brand and
@@ -57,7 +64,8 @@ export function useCheckoutChoices() {
     cuzdan,
     walletFor,
     not,
-    setNot,
+    // Held to what the store takes, whatever the field let through (a paste, a restored text).
+    setNot: (text: string) => setNot(text.slice(0, NOTE_MAX_LENGTH)),
     walletOn,
     setWalletOn,
     doorMethod,
