@@ -1,3 +1,4 @@
+import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
 import { snap, suiteJourney } from './harness';
@@ -24,5 +25,32 @@ describe('a start-up that cannot load the store, in a browser', () => {
     await page.getByRole('button', { name: de.tekrarDene }).click();
     await page.getByRole('tab', { name: de.navKategoriler }).waitFor();
     await page.getByText('Venkora', { exact: true }).first().waitFor();
+  });
+});
+
+describe('an opening-hours request that never answers, in a fresh browser', () => {
+  // The time limit of a request in the usual build.
+  const timeLimitMs = 20_000;
+
+  test('the store opens within the time limit and 5 s, with its catalogue', async () => {
+    const scope = 'mesai-held';
+    await journey.admin('faults', { endpoint: 'confs/mesai.php', fault: 'hold', count: 1, scope });
+    const started = Date.now();
+    const { page } = await journey.open('en-US', { faultScope: scope });
+    const catalogue = page.waitForResponse((r) => r.url().endsWith('/panel/hepsi.json'), {
+      timeout: timeLimitMs + 5000,
+    });
+    await page
+      .getByRole('tab', { name: 'HOME' })
+      .waitFor({ timeout: Math.max(0, timeLimitMs + 5000 - (Date.now() - started)) });
+    const opened = Date.now() - started;
+    assert.ok(opened <= timeLimitMs + 5000, `the store opened after ${opened} ms`);
+    assert.equal((await catalogue).status(), 200);
+    // The store as the panel sends it now, not a kept one, and no failure.
+    await page.locator('[data-testid^="kat-"]').first().waitFor();
+    assert.equal(await page.getByText(/could not be loaded/).count(), 0);
+    assert.equal(await page.getByTestId('offline-band').count(), 0);
+    await snap(page, 'startup-opening-hours-held');
+    await journey.admin('faults', { clear: true, scope });
   });
 });

@@ -1,7 +1,7 @@
 /**
  * The wallet on the store's hosted card page, in a build with the page switched on: the wallet
- * the store changes while the checkout is open is asked again at the pay button, so the page
- * charges the amount the order is recorded at; a wallet that changes while the page is open
+ * the store changes while the checkout is open is asked again at the pay button, which shows
+ * the new amount before the page opens, so the page charges the amount the order is recorded at; a wallet that changes while the page is open
  * gets the order refused and the charge marked for refund, and the shopper is told.
  */
 import assert from 'node:assert/strict';
@@ -48,13 +48,18 @@ const charges = async () =>
   ((await journey.admin('charges')) as { charges: Record<string, string>[] }).charges;
 
 describe('the wallet on the hosted card page', () => {
-  test('a wallet changed while the checkout is open: the page charges what is recorded', async () => {
+  test('a wallet changed while the checkout is open: the new amount is shown, and the page charges what is recorded', async () => {
     await setWallet('25');
     const page = await openCheckout();
     // 150.00 and Moda's 15.00, less 25.00.
     await page.getByRole('button', { name: 'PAY SAFE (140.00 TL)' }).waitFor();
     await setWallet('30');
     await page.getByRole('button', { name: 'PAY SAFE (140.00 TL)' }).click();
+    // The pay button asks for the wallet again: the new amount is shown before the page opens.
+    await page.getByText(/The amount to pay has changed.*\(135\.00 TL\)/).waitFor();
+    assert.equal(await page.locator('iframe[title="payment"]').count(), 0);
+    await page.getByRole('button', { name: 'OKAY' }).click();
+    await page.getByRole('button', { name: 'PAY SAFE (135.00 TL)' }).click();
     await pay(page, '135.00 TL');
     await page.getByText('We got your order, thank you!').waitFor();
     await snap(page, 'wallet-hosted-sent');

@@ -44,8 +44,9 @@ async function openCheckout(
   adet: string,
   gelal: number,
   locale = 'en-US',
+  faultScope?: string,
 ): Promise<Page> {
-  const { context, page } = await journey.open(locale);
+  const { context, page } = await journey.open(locale, { faultScope });
   await keepVisit(context, page, { email, lines: [{ adet, urun: simit }], gelal });
   await page.getByTestId('tab-cart').click();
   await approveCart(page);
@@ -66,6 +67,16 @@ async function confirmed(page: Page, name: string): Promise<void> {
 }
 
 const button = (page: Page, text: string) => page.getByRole('button', { name: text });
+
+/** Pays on the card form with the test card. */
+async function payByCard(page: Page): Promise<void> {
+  await page.getByRole('textbox', { name: 'KART NUMARASI', exact: true }).fill('4242424242424242');
+  await page.getByRole('textbox', { name: 'KART SAHİBİ', exact: true }).fill('Mert Kaya');
+  await page.getByRole('textbox', { name: 'SON KULLANMA AY', exact: true }).fill('12');
+  await page.getByRole('textbox', { name: 'SON KULLANMA YIL', exact: true }).fill('39');
+  await page.getByRole('textbox', { name: 'CVC', exact: true }).fill('737');
+  await page.getByRole('button', { name: 'PAY SAFE', exact: true }).click();
+}
 
 describe('the wallet is the panel’s, in a browser against the demo panel', () => {
   // After the journey has started, which the suite's own hook does first.
@@ -103,6 +114,55 @@ describe('the wallet is the panel’s, in a browser against the demo panel', () 
     await confirmed(page, 'wallet-checkout-sent');
     const [order] = await orders(demo);
     assert.deepEqual([order!.toplam, order!.cuzdanKullanilan], ['135.00', '30.00']);
+  });
+
+  test('a wallet re-read that fails at the pay button: the card pays the amount shown, wallet included', async () => {
+    const email = await member('mert@example.com', '30');
+    const scope = 'wallet-read-fails';
+    const page = await openCheckout(email, '10.0', 1, 'en-US', scope);
+    await page.getByRole('radio', { name: 'ONLINE' }).click();
+    await page.getByTestId('wallet-switch').click();
+    // Ten simit for pick-up, 150.00, less the wallet's 30.00.
+    await button(page, 'PAY SAFE (120.00 TL)').waitFor();
+    const failedReads: number[] = [];
+    page.on('response', (response) => {
+      if (/islem=siparisler/.test(response.url())) failedReads.push(response.status());
+    });
+    await journey.admin('faults', { endpoint: 'siparisler', fault: 'error-page', count: 1, scope });
+    await button(page, 'PAY SAFE (120.00 TL)').click();
+    await page.getByRole('textbox', { name: 'KART NUMARASI', exact: true }).waitFor();
+    assert.deepEqual(failedReads, [500], 'the pay button’s re-read got the error page');
+    await payByCard(page);
+    await confirmed(page, 'wallet-read-failed-sent');
+    const [order] = await orders(email);
+    assert.deepEqual(
+      [order!.toplam, order!.tip, order!.cuzdanKullanilan],
+      ['120.00', '1', '30.00'],
+    );
+  });
+
+  test('a wallet changed just before the pay button: the new amount is shown before any charge', async () => {
+    const email = await member('selin@example.com', '30');
+    const page = await openCheckout(email, '10.0', 1);
+    await page.getByRole('radio', { name: 'ONLINE' }).click();
+    await page.getByTestId('wallet-switch').click();
+    await button(page, 'PAY SAFE (120.00 TL)').waitFor();
+    await setWallet(email, '10');
+    await button(page, 'PAY SAFE (120.00 TL)').click();
+    await page
+      .getByText(
+        'The amount to pay has changed. Please check the new amount and press the button again (140.00 TL)',
+      )
+      .waitFor();
+    await snap(page, 'wallet-new-amount-shown');
+    assert.equal(await page.getByRole('textbox', { name: 'KART NUMARASI' }).count(), 0);
+    await page.getByRole('button', { name: 'OKAY' }).click();
+    await button(page, 'PAY SAFE (140.00 TL)').click();
+    await payByCard(page);
+    await confirmed(page, 'wallet-new-amount-sent');
+    const orderList = await orders(email);
+    assert.equal(orderList.length, 1, 'one order, at the amount shown');
+    assert.deepEqual([orderList[0]!.toplam, orderList[0]!.cuzdanKullanilan], ['140.00', '10.00']);
   });
 
   test('a reload of the cart shows the wallet; the next member on the device is offered none of it', async () => {

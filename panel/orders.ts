@@ -126,6 +126,22 @@ function readLines(form: Form): OrderLine[] {
 }
 
 /**
+ * The lines of one product together (its configurations are lines of their own) ask for no more
+ * than the product's stock, held to cents; a stock of 0 or none sets no limit.
+ */
+function checkStock(ctx: PanelContext, lines: readonly OrderLine[]): void {
+  const wanted = new Map<string, Decimal>();
+  for (const line of lines) {
+    wanted.set(line.urunId, (wanted.get(line.urunId) ?? zero).plus(decimalOf(line.urunAdet)!));
+  }
+  for (const [id, quantity] of wanted) {
+    const stock = decimalOf(ctx.catalogue.productById.get(id)?.record.adet);
+    if (!stock || !stock.gt(0) || !quantity.gt(roundTo(stock, 2))) continue;
+    throw refusal(409, `product ${id}: more than the stock is ordered`, 'quantity');
+  }
+}
+
+/**
  * What a delivered order credits to the member's wallet: the store's rate, in percent, of the
  * amount paid, in whole cents (a part cent is not credited). Nothing without a rate.
  */
@@ -263,6 +279,7 @@ export function recordOrder(ctx: PanelContext, form: Form, client = '', now = ne
     }
     amounts.push(priced.amount);
   });
+  checkStock(ctx, lines);
   // The exact line amounts summed and rounded once, as the app totals its cart.
   const subtotal = roundTo(
     amounts.reduce((a, b) => a.plus(b), zero),

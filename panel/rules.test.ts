@@ -17,7 +17,14 @@ import {
   updateUrun,
   type Ekstra,
 } from '../src/cart/urunDetay';
-import { deliveryFee, deliveryForm, pickUpForm, type OrderHead } from '../src/checkout/orderForm';
+import {
+  composeNote,
+  deliveryFee,
+  deliveryForm,
+  NOTE_MAX_LENGTH,
+  pickUpForm,
+  type OrderHead,
+} from '../src/checkout/orderForm';
 import type { Urun } from '../src/core/records';
 import { createCartStore, type CartAction } from '../src/core/store';
 import { amountToPay } from '../src/core/values';
@@ -205,6 +212,88 @@ describe('the store’s own rules', () => {
     ];
     for (const wrong of wrongs) {
       assert.equal((await setStore(wrong)).status, 400, JSON.stringify(wrong));
+    }
+  });
+});
+
+test('the longest note the app’s field holds is taken, with its door method, brand and time', async () => {
+  const email = await panel.member();
+  const note = composeNote({
+    not: 'ş'.repeat(NOTE_MAX_LENGTH),
+    kapidaYontem: 'YEMEKKARTI',
+    zaman: '23:59',
+    marka: 'Multinet',
+  });
+  assert.match((await send(appForm(tenSimit, email, '-1', { note }))).text, /success/);
+  const [order] = (await panel.admin('orders', { email })).json().orders as {
+    siparisnot: string;
+  }[];
+  assert.equal(order!.siparisnot, note);
+});
+
+describe('a product’s stock', () => {
+  // Organic eggs: a stock of 3 at 119.00.
+  const eggs = record('20');
+  const pickUp = (lines: [string, string][]) => (email: string) => {
+    const fields: Field[] = [
+      ['cuzdan', '0'],
+      ['adresid', '-1'],
+      ['gelal', '1'],
+      ['email', email],
+      ['tip', '0'],
+      ['siparisnot', ' [NAKİT]   [NOW]'],
+    ];
+    for (const [adet, toplam] of lines) {
+      fields.push(
+        ['urunAd[]', eggs.isim],
+        ['urunId[]', String(eggs.id)],
+        ['urunAdet[]', adet],
+        ['urunCikanlar[]', ''],
+        ['urunEklenenler[]', '[]'],
+        ['urunToplam[]', toplam],
+      );
+    }
+    return fields;
+  };
+  const quantity = (adet: number): CartAction => ({
+    type: 'addOption',
+    payload: { adet, urun: eggs },
+  });
+
+  test('the lines of one product together are held to its stock', async () => {
+    const cases: [string, (email: string) => Field[], boolean][] = [
+      ['one line of the whole stock', pickUp([['3.0', '357.00']]), true],
+      ['one line past it', pickUp([['4.0', '476.00']]), false],
+      [
+        'two lines that together pass it',
+        pickUp([
+          ['2.0', '238.00'],
+          ['2.0', '238.00'],
+        ]),
+        false,
+      ],
+      [
+        'two lines that together make it',
+        pickUp([
+          ['2.0', '238.00'],
+          ['1.0', '119.00'],
+        ]),
+        true,
+      ],
+      // The app's own cart holds a merged quantity to the stock: 2 and 2 make one line of 3.
+      ['the app’s merged cart', (email) => appForm([quantity(2), quantity(2)], email, '-1'), true],
+    ];
+    for (const [name, form, accepted] of cases) {
+      const email = await panel.member();
+      const res = await send(form(email));
+      if (accepted) {
+        assert.match(res.text, /success/, name);
+        assert.equal(await count(email), 1, name);
+      } else {
+        assert.equal(res.status, 409, name);
+        assert.match(res.text, /A quantity in your cart is not possible/, name);
+        assert.equal(await count(email), 0, name);
+      }
     }
   });
 });

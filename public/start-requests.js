@@ -2,7 +2,9 @@
  * The store's first two requests, sent while the app's scripts are still on their way: the
  * store's open state (confs/mesai.php) and, once that has answered, the catalogue
  * (hepsi.json), exactly as the app's start-up sends them. The app takes these answers in place
- * of sending the same requests again (src/platform/earlyAnswers.web.ts), each once.
+ * of sending the same requests again (src/platform/earlyAnswers.web.ts), each once. An open
+ * state that never answers holds nothing for long: when the app asks for the catalogue (its
+ * own wait for the open state is over, answered or not), the catalogue goes at once.
  *
  * The build step adds this script to the page with the store panel's address
  * (panel/precompress.ts); a page without the address sends nothing. On an address other than
@@ -31,11 +33,16 @@
   const hepsi = base + 'hepsi.json';
   const early = {};
   early[mesai] = fetch(mesai, init);
+  // The requests that wait for the open state's answer, by address, until they are sent.
+  const waiting = {};
   // Whatever the first answer is, as the app does: only its arrival is waited for.
-  const next = () => fetch(hepsi, init);
-  early[hepsi] = early[mesai].then(next, next);
+  early[hepsi] = afterOpenState(hepsi);
   // A failure is the app's to handle when it takes the answer; none is left unhandled here.
   early[hepsi].catch(() => undefined);
+  // The app takes an answer that is still waiting: it is sent now (src/platform/earlyAnswers.web.ts).
+  window.venkoraSendEarly = function (url) {
+    if (Object.prototype.hasOwnProperty.call(waiting, url)) waiting[url]();
+  };
 
   // A category opened from its address: its first page, as the category screen asks it when
   // it is first shown (src/core/api/catalogue.ts), beside the catalogue rather than once the
@@ -46,8 +53,7 @@
     const order = 'weight+DESC,+satis+DESC';
     const first =
       base + 'restservis.php?islem=urunler&id=' + queryValue(id) + '&page=0&order=' + order;
-    const products = () => fetch(first, init);
-    early[first] = early[mesai].then(products, products);
+    early[first] = afterOpenState(first);
     early[first]
       .then((answer) => answer.clone().json())
       .then((list) => fetchFirstRow(base, list))
@@ -84,6 +90,24 @@
         window.venkoraFirstSlide = picture;
       })
       .catch(() => undefined);
+  }
+
+  /**
+   * The answer of a GET of this address, sent once the open state has answered or failed, or
+   * sooner when the app asks for it, whichever comes first; sent once.
+   */
+  function afterOpenState(url) {
+    let send;
+    const answer = new Promise(function (resolve) {
+      send = function () {
+        if (!Object.prototype.hasOwnProperty.call(waiting, url)) return;
+        delete waiting[url];
+        resolve(fetch(url, init));
+      };
+    });
+    waiting[url] = send;
+    early[mesai].then(send, send);
+    return answer;
   }
 
   /** The number a display class starts with, as the app reads it; NaN when none. */

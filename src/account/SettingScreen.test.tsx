@@ -62,8 +62,9 @@ test.each([
   ['the balance as the panel wrote it', record('30.5'), '30.5 TL'],
   ['an empty wallet written with decimals', record('0.00'), '0 TL'],
   ['a balance that is no number', record('çok'), '0 TL'],
-  ['no first record', [], '0 TL'],
-  ['an error page', { status: 500, body: '<html>error</html>' }, '0 TL'],
+  // Neither changes the wallet last read.
+  ['no first record', [], '12.5 TL'],
+  ['an error page', { status: 500, body: '<html>error</html>' }, '12.5 TL'],
 ])('shows the member and the wallet the panel gives now: %s', async (_name, answer, shown) => {
   const panel = installFakePanel({ siparisler: () => answer });
   Ayarlar.host = PANEL_BASE;

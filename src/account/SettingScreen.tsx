@@ -3,10 +3,10 @@ import type { StackNavigationProp } from '@react-navigation/stack';
 import { useEffect } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { signOut } from '@/core/member';
+import { askSignIn, signOut } from '@/core/member';
 import { Ayarlar, renk } from '@/core/records';
 import { useSubmit } from '@/core/requests';
-import { SHOULD_LOGIN, store } from '@/core/store';
+import { store } from '@/core/store';
 import { useWallet } from '@/core/useWallet';
 import { showAlert } from '@/platform/alert';
 import { MaterialCommunityIcons, type IconName } from '@/platform/icons';
@@ -92,9 +92,7 @@ export default function SettingScreen() {
 
   // The account needs a member: ask for sign-in once, when the screen is created.
   useEffect(() => {
-    if (!store.getState().email) {
-      store.dispatch({ type: SHOULD_LOGIN, payload: { bool: true } });
-    }
+    if (!store.getState().email) askSignIn();
   }, []);
 
   return (

@@ -157,12 +157,16 @@ test('the same configuration twice is one line; other choices make another', asy
   await press('detail-add');
   await press('open');
   await settle();
-  fireEvent(screen.getByTestId('removable-0'), 'pressIn');
   await press('detail-plus');
   await press('detail-add');
   expect(lines()).toEqual([['Menu Large Cola', '110.50', 3]]);
-  // The first addition's removals stay with the merged line.
-  expect(store.getState().products[0]!.urun.cikanlar).toEqual([]);
+
+  // An ingredient left out is another line, which keeps its own choice.
+  await press('open');
+  await settle();
+  fireEvent(screen.getByTestId('removable-0'), 'pressIn');
+  await press('detail-add');
+  expect(store.getState().products.map((line) => line.urun.cikanlar)).toEqual([[], ['Pickles']]);
 
   await press('open');
   await settle();
@@ -170,8 +174,10 @@ test('the same configuration twice is one line; other choices make another', asy
   await press('detail-add');
   expect(lines()).toEqual([
     ['Menu Large Cola', '110.50', 3],
+    ['Menu Large Cola', '110.50', '1.0'],
     ['Menu Small Cola', '100.00', '1.0'],
   ]);
+  expect(store.getState().total).toBe('542.00');
 });
 
 test('minus from the first quantity closes the detail without adding', async () => {

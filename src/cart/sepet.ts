@@ -1,4 +1,4 @@
-import { isPickUpOnly, type CartState, type SepetLine } from '@/core/store';
+import { choicesKey, isPickUpOnly, type CartState, type SepetLine } from '@/core/store';
 import { looseEquals } from '@/core/values';
 
 /** The cart is to be delivered to an address (not picked up at the store). */
@@ -20,7 +20,10 @@ export function sepetOnayStep(state: Pick<CartState, 'email' | 'gelal' | 'produc
   return isDelivery(state.gelal) ? 'Siparis' : 'Gelal';
 }
 
-/** A line's key in the list: two products may share a name, never an id and a name. */
+/**
+ * A line's key in the list: two lines may share an id and a name (other extras), never all of
+ * what tells lines apart.
+ */
 export function lineKey(line: SepetLine): string {
-  return `${String(line.urun.id)}\u0000${line.urun.isim}`;
+  return `${String(line.urun.id)}\u0000${line.urun.isim}\u0000${choicesKey(line.urun)}`;
 }

@@ -308,13 +308,13 @@ describe('order tracking', () => {
     expect(panel.sent('siparisler')).toHaveLength(1);
   });
 
-  // Only a list without a first record says there is no wallet; the orders stay either way.
+  // Neither a failure nor a list without an order changes the orders or the wallet.
   test.each<[string, (p: FakePanel) => void, string]>([
     ['no answer', (p) => p.down('siparisler'), '9'],
     ['an HTML error page', (p) => p.page('siparisler', 500, '<html>500</html>'), '9'],
     ['text that is not JSON', (p) => p.on('siparisler', () => 'Warning: mysql_connect()'), '9'],
     ['JSON that is not a list', (p) => p.on('siparisler', () => ({ error: 'x' })), '9'],
-    ['an empty list', (p) => p.on('siparisler', () => []), '0'],
+    ['an empty list', (p) => p.on('siparisler', () => []), '9'],
   ])('%s changes no order and is not asked again', async (_, breakIt, cuzdan) => {
     jest.useFakeTimers();
     Ayarlar.siparisler = [{ id: '1', durum: '3' }];

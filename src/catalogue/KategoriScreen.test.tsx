@@ -338,6 +338,23 @@ describe('a first page that does not come', () => {
     },
   );
 
+  test.each([
+    ['404', 404, en.sayfayok, false],
+    ['410', 410, en.sayfayok, false],
+    ['500', 500, en.listeyuklenemedi, true],
+    ['503', 503, en.listeyuklenemedi, true],
+  ])(
+    'a first page answered %s says so, not to check the connection',
+    async (_s, status, text, retry) => {
+      panel.page('urunler', status, '<html>no</html>');
+      show(999);
+      await settle();
+      expect(screen.getByText(text)).toBeTruthy();
+      expect(screen.queryByText(en.listebaglanti)).toBeNull();
+      expect(screen.queryByTestId('kategori-failed-retry') !== null).toBe(retry);
+    },
+  );
+
   test('an empty category shows no failure', async () => {
     show(21);
     await settle();

@@ -7,23 +7,34 @@ import { TIME_PICKER_STAYS_OPEN, TimePicker } from '@/platform/TimePicker';
 import { t } from '@/texts';
 import { Box, neutral, radius, RadioGroup, space, SwitchRow, TOUCH_MIN, type } from '@/ui';
 
-import { mealCardBrands, paymentChoice, type DoorMethod, type Payment } from './orderForm';
+import {
+  mealCardBrands,
+  NOTE_MAX_LENGTH,
+  paymentChoice,
+  type DoorMethod,
+  type Payment,
+} from './orderForm';
 import type { CheckoutChoices } from './useCheckout';
 
-/** The note box, at the top of both checkouts' choices. */
+/** The note box, at the top of both checkouts' choices: it holds as much as the store takes. */
 export function NoteBox({ choices }: { choices: CheckoutChoices }) {
   return (
     <Box title={t('siparisnotu')}>
       <TextInput
         value={choices.not}
         onChangeText={choices.setNot}
+        maxLength={NOTE_MAX_LENGTH}
         placeholder={t('detayilet')}
         placeholderTextColor={neutral.placeholder}
         accessibilityLabel={t('siparisnotu')}
+        accessibilityHint={t('notsinir')}
         multiline
         style={styles.note}
         testID="order-note"
       />
+      <Text style={styles.noteCount} testID="order-note-count">
+        {`${t('notsinir')} · ${choices.not.length}/${NOTE_MAX_LENGTH}`}
+      </Text>
     </Box>
   );
 }
@@ -148,6 +159,12 @@ const styles = StyleSheet.create({
     fontSize: type.body,
     color: neutral.text,
     textAlignVertical: 'top',
+  },
+  noteCount: {
+    fontSize: type.small,
+    color: neutral.muted,
+    marginTop: space.xs,
+    textAlign: 'right',
   },
   time: {
     flexDirection: 'row',

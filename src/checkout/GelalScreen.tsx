@@ -64,7 +64,7 @@ export default function GelalScreen() {
   });
   const onOnline = () => {
     if (sending || refusedOffline()) return;
-    void online.pay();
+    void online.pay(amount);
   };
 
   return (

@@ -151,7 +151,7 @@ export default function SiparisScreen() {
   });
   const onOnline = () => {
     if (!address || sending || !mayOrder() || refusedOffline()) return;
-    void online.pay();
+    void online.pay(amount);
   };
 
   const onPosition = async (on: boolean) => {

@@ -159,6 +159,26 @@ describe('delivery checkout', () => {
   });
 });
 
+describe('the order note', () => {
+  const long = 'çok acı olmasın, '.repeat(100);
+  test.each([
+    ['a short note', 'Zile basmayın', 'Zile basmayın'],
+    ['a note just as long as the store takes', 'x'.repeat(1000), 'x'.repeat(1000)],
+    ['a longer note, pasted', long, long.slice(0, 1000)],
+  ])('%s is held to 1000 characters, and the field says so', async (_c, typed, kept) => {
+    renderScreen(GelalScreen, { others });
+    await settle();
+    fireEvent.changeText(screen.getByTestId('order-note'), typed);
+    expect(screen.getByTestId('order-note').props.maxLength).toBe(1000);
+    expect(screen.getByTestId('order-note-count')).toHaveTextContent(
+      `Up to 1000 characters · ${kept.length}/1000`,
+    );
+    fireEvent.press(screen.getByText('SEND ORDER (45.00 TL)'));
+    await settle();
+    expect(orders()[0]!.field('siparisnot')).toBe(`${kept} [NAKİT]   [NOW]`);
+  });
+});
+
 describe('pick-up checkout', () => {
   test('online payment stores the form and the amount and opens the card form', async () => {
     Object.assign(Host, { tip: '2' });
@@ -193,14 +213,76 @@ describe('the wallet on the checkouts', () => {
     expect(panel.sent('siparisler')).toHaveLength(1);
   });
 
-  test('without a first record, or when the request fails, there is no wallet box', async () => {
-    Ayarlar.cuzdan = '99';
-    panel.page('siparisler', 500, '<html>500</html>');
-    renderScreen(GelalScreen, { others });
-    await settle();
-    expect(screen.queryByTestId('wallet-switch')).toBeNull();
-    expect(screen.getByText('SEND ORDER (45.00 TL)')).toBeTruthy();
-  });
+  const readFails: [string, () => void][] = [
+    ['an error page', () => panel.page('siparisler', 500, '<html>500</html>')],
+    ['no answer', () => panel.down('siparisler')],
+    ['a list without an order', () => panel.on('siparisler', () => [])],
+  ];
+
+  test.each(readFails)(
+    'a re-read answered with %s keeps the wallet last read',
+    async (_c, fail) => {
+      Ayarlar.cuzdan = '12.50';
+      fail();
+      renderScreen(GelalScreen, { others });
+      await settle();
+      expect(screen.getByText('(12.50 TL)')).toBeTruthy();
+      fireEvent(screen.getByTestId('wallet-switch'), 'valueChange', true);
+      expect(screen.getByText('SEND ORDER (32.50 TL)')).toBeTruthy();
+    },
+  );
+
+  test.each(readFails)(
+    'the pay button’s re-read answered with %s pays the amount shown, wallet included',
+    async (_c, fail) => {
+      Object.assign(Host, { tip: '2' });
+      panel.on('siparisler', () => records('20'));
+      renderScreen(GelalScreen, { others });
+      await settle();
+      fireEvent(screen.getByTestId('wallet-switch'), 'valueChange', true);
+      fail();
+      fireEvent.press(screen.getByText('PAY SAFE (25.00 TL)'));
+      await settle();
+      expect(screen.getByTestId('pushed')).toHaveTextContent('CreditCard');
+      expect(Ayarlar.odenemecek).toBe('25.00');
+      const form = Ayarlar.postData!.entries();
+      expect(form).toContainEqual(['cuzdan', '1']);
+      expect(form).toContainEqual(['tutar', '25.00']);
+      expect(alert).not.toHaveBeenCalled();
+    },
+  );
+
+  test.each([
+    ['lowered', '5', '40.00'],
+    ['raised', '30', '15.00'],
+    ['gone', '0', '45.00'],
+  ])(
+    'a wallet %s before the pay button is pressed stops, and the new amount is shown before any payment',
+    async (_c, parapuan, due) => {
+      Object.assign(Host, { tip: '2' });
+      panel.on('siparisler', () => records('20'));
+      renderScreen(GelalScreen, { others });
+      await settle();
+      fireEvent(screen.getByTestId('wallet-switch'), 'valueChange', true);
+      panel.on('siparisler', () => records(parapuan));
+      Ayarlar.odenemecek = '';
+      fireEvent.press(screen.getByText('PAY SAFE (25.00 TL)'));
+      await settle();
+      expect(alert).toHaveBeenCalledWith(
+        'ORDER STATUS',
+        `The amount to pay has changed. Please check the new amount and press the button again (${due} TL)`,
+        expect.anything(),
+      );
+      expect(screen.queryByTestId('pushed')).toBeNull();
+      expect(Ayarlar.odenemecek).toBe('');
+      expect(orders()).toHaveLength(0);
+      // The button shows what the next press pays.
+      fireEvent.press(screen.getByText(`PAY SAFE (${due} TL)`));
+      await settle();
+      expect(screen.getByTestId('pushed')).toHaveTextContent('CreditCard');
+      expect(Ayarlar.odenemecek).toBe(due);
+    },
+  );
 
   test('the pay button asks for the wallet again; with nothing left to pay it is sent at the door', async () => {
     Object.assign(Host, { tip: '2' });
@@ -208,9 +290,12 @@ describe('the wallet on the checkouts', () => {
     renderScreen(GelalScreen, { others });
     await settle();
     fireEvent(screen.getByTestId('wallet-switch'), 'valueChange', true);
-    // The store raises the wallet before the press.
+    // The store raises the wallet before the press: the new amount is shown first.
     panel.on('siparisler', () => records('50'));
     fireEvent.press(screen.getByText('PAY SAFE (25.00 TL)'));
+    await settle();
+    expect(orders()).toHaveLength(0);
+    fireEvent.press(screen.getByText('PAY SAFE (0.00 TL)'));
     await settle();
     expect(screen.queryByTestId('pushed')).toBeNull();
     const fields = orders()[0]!.fields;
@@ -220,7 +305,7 @@ describe('the wallet on the checkouts', () => {
       ['tutar', '0.00'],
     ]);
     expect(orders()[0]!.field('cuzdan')).toBe('1');
-    expect(alertTitles()).toEqual(['ORDER STATUS']);
+    expect(alertTitles()).toEqual(['ORDER STATUS', 'ORDER STATUS']);
   });
 
   test('a refused amount loads the wallet again, and the button shows what is due now', async () => {

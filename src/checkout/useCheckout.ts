@@ -14,7 +14,14 @@ import { showAlert } from '@/platform/alert';
 import { logger } from '@/platform/logger';
 import { currentLanguage, t } from '@/texts';
 
-import { composeNote, paymentChoice, timeText, type DoorMethod, type Payment } from './orderForm';
+import {
+  composeNote,
+  NOTE_MAX_LENGTH,
+  paymentChoice,
+  timeText,
+  type DoorMethod,
+  type Payment,
+} from './orderForm';
 
 /**
  * The choices both checkouts share. The note, the wallet switch, the door method, the brand and
@@ -57,7 +64,8 @@ export function useCheckoutChoices() {
     cuzdan,
     walletFor,
     not,
-    setNot,
+    // Held to what the store takes, whatever the field let through (a paste, a restored text).
+    setNot: (text: string) => setNot(text.slice(0, NOTE_MAX_LENGTH)),
     walletOn,
     setWalletOn,
     doorMethod,
@@ -140,8 +148,10 @@ export function reloadWallet(): void {
 
 /**
  * The online payment button of both checkouts. The wallet is asked once more, and the form is
- * built with the amount it leaves. With nothing left to pay no payment screen opens: the order
- * goes as one paid at the door, with nothing to collect.
+ * built with the amount it leaves. When that is not the amount the button showed, nothing goes
+ * on: the customer is shown the new amount (the button shows it too) and presses again. With
+ * nothing left to pay no payment screen opens: the order goes as one paid at the door, with
+ * nothing to collect.
  */
 export function useOnlinePayment(options: {
   /** The amount to pay with this wallet balance. */
@@ -158,13 +168,20 @@ export function useOnlinePayment(options: {
     focusedRef.current = focused;
   }, [focused]);
 
-  const pay = async () => {
+  /** `shown`: the amount on the button that was pressed. */
+  const pay = async (shown: string) => {
     if (checking) return;
     setChecking(true);
     await refreshMember(Ayarlar.email);
     setChecking(false);
     if (!focusedRef.current) return;
     const amount = options.amountFor(Ayarlar.cuzdan);
+    if (amount !== shown) {
+      showAlert(t('siparisdurum'), `${t('tutardegisti')} (${amount} ${Ayarlar.birim})`, [
+        { text: t('tamam') },
+      ]);
+      return;
+    }
     if (compare(amount, 0) === 0) {
       const form = options.build('kapida', amount);
       if (form) await options.send(form);

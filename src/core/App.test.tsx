@@ -7,8 +7,10 @@ import { Tabs } from '@/shell/Tabs';
 import { chooseLanguage } from '@/texts';
 import { installFakePanel, type FakePanel } from '@test/fakePanel';
 import { resetRecords } from '@test/records';
+import { settle } from '@test/render';
 
 import App from './App';
+import { askSignIn } from './member';
 import { Ayarlar, Host } from './records';
 import { initialState, PRODUCT_ADD, RESTORE, SHOULD_LOGIN, store } from './store';
 
@@ -112,6 +114,32 @@ test('the account tab asks a visitor to sign in', async () => {
   await startApp();
   await pressTab('tab-account');
   expect(await screen.findByTestId('login-email')).toBeTruthy();
+});
+
+test.each([
+  ['closed, and the member signs in later from the account tab', true, []],
+  ['kept until the member signs in', false, ['41']],
+])('a heart tapped signed out, its sign-in %s', async (_case, closed, added) => {
+  await startApp();
+  // What a card's heart does for a visitor.
+  await act(async () => askSignIn({ favourite: 41 }));
+  await screen.findByTestId('login-email');
+  if (closed) {
+    fireEvent.press(screen.getByTestId('login-close'));
+    await screen.findByTestId('tab-home');
+    await pressTab('tab-account');
+    await screen.findByTestId('login-email');
+  }
+  fireEvent.changeText(screen.getByTestId('login-email'), 'ada@example.com');
+  fireEvent.changeText(screen.getByTestId('login-password'), 'lovelace');
+  fireEvent.press(screen.getByTestId('login-submit'));
+  await screen.findByTestId('tab-home');
+  // The member's favourites and orders come, and then the kept heart, if any, is added.
+  await waitFor(() => expect(panel.sent('faval')).toHaveLength(1));
+  await waitFor(() => expect(panel.sent('siparisler').length).toBeGreaterThan(0));
+  await settle();
+  await settle();
+  expect(panel.sent('favekle').map((r) => r.param('uid'))).toEqual(added);
 });
 
 test('a restart restores the cart and the member, and fetches their favourites', async () => {

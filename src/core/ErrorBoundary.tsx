@@ -7,8 +7,8 @@ import { t } from '@/texts';
 import { neutral, space, type } from '@/ui/tokens';
 import { WideButton } from '@/ui/WideButton';
 
+import { closeSignIn } from './member';
 import { renk } from './records';
-import { SHOULD_LOGIN, store } from './store';
 
 type Props = { children: ReactNode };
 type State = { failed: boolean; round: number };
@@ -36,7 +36,7 @@ export class ErrorBoundary extends Component<Props, State> {
   private backHome = () => {
     this.setState((state) => ({ failed: false, round: state.round + 1 }));
     // Home is in the shell: leave the sign-in screens if the failure was there.
-    store.dispatch({ type: SHOULD_LOGIN, payload: { bool: false } });
+    closeSignIn();
   };
 
   render() {

@@ -227,6 +227,11 @@ describe('what the member operations mean', () => {
     ['a known member', () => {}, { ok: true }],
     ['the refusal word, blanks around it', () => panel.on('login', () => 'nouser\n'), 'refused'],
     ['an error page that reads like success', () => panel.page('login', 503, 'ok'), 'status'],
+    ['the refusal word with 401', () => panel.page('login', 401, 'nouser'), 'refused'],
+    ['the refusal word with 403', () => panel.page('login', 403, ' nouser\n'), 'refused'],
+    ['another word with 401', () => panel.page('login', 401, 'ok'), 'status'],
+    ['"error" with 429', () => panel.page('login', 429, 'error'), 'status'],
+    ['an error page with 401', () => panel.page('login', 401, '<h1>401</h1>'), 'status'],
     ['"error"', () => panel.on('login', () => 'error'), 'no-answer'],
     ['no answer', () => panel.down('login'), 'no-answer'],
     ['an empty text', () => panel.on('login', () => ''), 'no-answer'],
@@ -242,6 +247,21 @@ describe('what the member operations mean', () => {
       // The member's token comes with the word, in a header of its own.
       expect(result).toEqual({ ok: true, value: 'tok-ada@example.com' });
     }
+  });
+
+  test.each([
+    ['with 200', 200, 'refused'],
+    ['with 409', 409, 'refused'],
+    ['with 401', 401, 'refused'],
+  ])('a taken e-mail answered %s refuses the registration', async (_case, status, kind) => {
+    panel.on('register', () => ({ status, body: 'already' }));
+    const result = await register({
+      isim: 'Ada',
+      email: 'new@example.com',
+      sifre: 'x',
+      telefon: '',
+    });
+    expect(result).toMatchObject({ ok: false, failure: { kind } });
   });
 
   test('a taken e-mail refuses the registration', async () => {

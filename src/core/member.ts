@@ -171,7 +171,7 @@ export function signOut({ byMember }: SignOut): void {
   storage.setItem(EMAIL_KEY, '').catch(() => logger.log('email silinemedi'));
   if (!byMember) return;
   Ayarlar.siparisler = [];
-  store.dispatch({ type: SHOULD_LOGIN, payload: { bool: true } });
+  askSignIn();
 }
 
 /**
@@ -236,17 +236,14 @@ function setWallet(cuzdan: string, goster: boolean): void {
 }
 
 /**
- * Takes in a fresh orders answer: the list (when it holds an order), the wallet and the
- * members-only flag of its first record. Without a first record there is no wallet. A first
- * record that signs the member out (the store closed the membership) signs out on this device.
- * Gives what the first record says, for the home screen's tracking.
+ * Takes in a fresh orders answer: the list, the wallet and the members-only flag of its first
+ * record. A list without an order changes nothing: the wallet last read stays. A first record
+ * that signs the member out (the store closed the membership) signs out on this device. Gives
+ * what the first record says, for the home screen's tracking.
  */
 export function applyOrders(list: readonly Siparis[]): LatestOrder | null {
   const latest = readLatestOrder(list);
-  if (!latest) {
-    setWallet('0', Ayarlar.goster);
-    return null;
-  }
+  if (!latest) return null;
   Ayarlar.siparisler = [...list];
   setWallet(walletText(latest.parapuan), latest.goster);
   if (latest.signOut) signOut({ byMember: false });
@@ -256,8 +253,8 @@ export function applyOrders(list: readonly Siparis[]): LatestOrder | null {
 /**
  * Loads the member's orders again, for the wallet wherever it shows: at start-up, each time a
  * checkout or the account menu comes into view, and before an online payment. An answer for a
- * member who is no longer the signed-in one is dropped; a failed request leaves no wallet to
- * offer, and the checkout goes on without one.
+ * member who is no longer the signed-in one is dropped; a failed request keeps the wallet last
+ * read (the panel checks the amount of every order against the wallet it holds).
  */
 export async function refreshMember(
   email: string,
@@ -268,7 +265,6 @@ export async function refreshMember(
   if (options.signal?.aborted || Ayarlar.email !== email) return null;
   if (!answer.ok) {
     logger.log(`siparisler error: ${describeFailure(answer.failure)}`);
-    setWallet('0', Ayarlar.goster);
     return null;
   }
   return applyOrders(answer.value);

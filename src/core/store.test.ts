@@ -127,6 +127,56 @@ describe('configured products', () => {
     expect(cart.getState().total).toBe('60.00');
   });
 
+  const cheese = { isim: 'Cheese', fark: '5' };
+  const olives = { isim: 'Olives', fark: '3' };
+  // The composed price is the catalogue's 20 plus the extras chosen.
+  const pizza = (cikanlar: string[], eklenenler: object[], fiyat = '20') =>
+    urun({ isim: 'Pizza (Large)', fiyat, cikanlar, eklenenler });
+
+  test.each([
+    ['other extras', pizza([], [cheese], '25'), pizza([], [olives], '23'), ['1.0', '1.0'], '48.00'],
+    ['extras added to none', pizza([], []), pizza([], [cheese], '25'), ['1.0', '1.0'], '45.00'],
+    ['other ingredients left out', pizza(['onion'], []), pizza([], []), ['1.0', '1.0'], '40.00'],
+    [
+      'the same extras in another order',
+      pizza([], [cheese, olives], '28'),
+      pizza([], [olives, cheese], '28'),
+      [2],
+      '56.00',
+    ],
+    [
+      'the same ingredients left out in another order',
+      pizza(['onion', 'pepper'], []),
+      pizza(['pepper', 'onion'], []),
+      [2],
+      '40.00',
+    ],
+  ])('a second addition with %s', (_name, first, second, lines, total) => {
+    addOption('1.0', first);
+    addOption('1.0', second);
+    expect(quantities()).toEqual(lines);
+    expect(cart.getState().total).toBe(total);
+    // Each line keeps its own choices, and its own line is the one stepped.
+    expect(cart.getState().products[0]!.urun.eklenenler).toEqual(first.eklenenler);
+    add(second);
+    const stepped = lines.length === 1 ? first : second;
+    expect(cart.getState().products.at(-1)!.urun.eklenenler).toEqual(stepped.eklenenler);
+    expect(quantities().at(-1)).toBe(lines.length === 1 ? '3.0' : '2.0');
+  });
+
+  test.each([
+    ['3', ['2.0', 2], [3]],
+    ['3', ['3.0', 1], [3]],
+    ['2.5', ['2.0', '1.0'], [2.5]],
+    ['0', ['3.0', 2], [5]],
+    ['', ['3.0', 2], [5]],
+  ])('stock %p: adding %p of one configuration gives %p', (stock, adds, expected) => {
+    const limited = urun({ isim: 'Pizza (Large)', adet: stock, fiyat: '20' });
+    for (const adet of adds) addOption(adet, limited);
+    expect(quantities()).toEqual(expected);
+    expect(cart.getState().total).toBe((Number(expected[0]) * 20).toFixed(2));
+  });
+
   test('merged quantities are summed exactly', () => {
     const pizza = urun({ isim: 'Pizza (Large)' });
     addOption('0.1', pizza);

@@ -53,9 +53,33 @@ export function initialState(): CartState {
   return { total: 0, products: [], email: '', shouldLogin: false, gelal: 0 };
 }
 
-/** Position of the line of this product id and name, or -1. */
-export function findProductIndex(products: SepetLine[], id: Id, isim: string): number {
-  return products.findIndex((line) => sameId(line.urun.id, id) && line.urun.isim === isim);
+/**
+ * What tells one configuration of a product from another beside its id and composed name: the
+ * ingredients left out and the extras, each in any order. A plain product has neither.
+ */
+export function choicesKey(urun: Pick<Urun, 'cikanlar' | 'eklenenler'>): string {
+  const removed = Array.isArray(urun.cikanlar) ? urun.cikanlar.map(String).sort() : [];
+  const extras = Array.isArray(urun.eklenenler)
+    ? urun.eklenenler.map((extra) => JSON.stringify(extra) ?? '').sort()
+    : [];
+  return JSON.stringify([removed, extras]);
+}
+
+/**
+ * Position of the line of this product: the same id and name, and the same ingredients left out
+ * and extras (a product added from a card has none), or -1.
+ */
+export function findProductIndex(
+  products: SepetLine[],
+  urun: Pick<Urun, 'id' | 'isim' | 'cikanlar' | 'eklenenler'>,
+): number {
+  const choices = choicesKey(urun);
+  return products.findIndex(
+    (line) =>
+      sameId(line.urun.id, urun.id) &&
+      line.urun.isim === urun.isim &&
+      choicesKey(line.urun) === choices,
+  );
 }
 
 /**
@@ -74,7 +98,7 @@ export function isPickUpOnly(urun: Pick<Urun, 'gelal'>): boolean {
 function addProduct(state: CartState, urun: Urun): void {
   const stock = decimalOf(urun.adet);
   logger.log(`stock: ${formatTwo(urun.adet)}`);
-  const index = findProductIndex(state.products, urun.id, urun.isim);
+  const index = findProductIndex(state.products, urun);
   if (index < 0) {
     // A new line starts at 1 whatever the product's step or stock.
     state.products.push({ adet: 1, urun });
@@ -102,7 +126,7 @@ function addOption(state: CartState, adet: number | string, urun: Urun): void {
     logger.warn('opsiyonlu ürün adetsiz eklenmedi', { adet, id: urun.id });
     return;
   }
-  const index = findProductIndex(state.products, urun.id, urun.isim);
+  const index = findProductIndex(state.products, urun);
   const line = index < 0 ? undefined : state.products[index];
   const held = line ? decimalOf(line.adet) : null;
   if (!line) {
@@ -111,15 +135,19 @@ function addOption(state: CartState, adet: number | string, urun: Urun): void {
     // The same configuration under a quantity without a number starts afresh.
     line.adet = formatOne(quantity);
   } else {
-    // Adding the same configuration again is not rounded and not held to the stock.
-    line.adet = held.plus(quantity).toNumber();
+    // Adding the same configuration again is not rounded, and is held to the product's stock
+    // (the store refuses more of it than it has).
+    const stock = decimalOf(urun.adet);
+    const limit = stock && stock.gt(0) ? roundTo(stock, 2) : null;
+    const sum = held.plus(quantity);
+    line.adet = (limit && sum.gt(limit) ? (held.gt(limit) ? held : limit) : sum).toNumber();
     logger.log(`opsiyonlu toplam ${line.adet}`);
   }
   state.total = getTotal(state.products);
 }
 
 function removeProduct(state: CartState, urun: Urun): void {
-  const index = findProductIndex(state.products, urun.id, urun.isim);
+  const index = findProductIndex(state.products, urun);
   const line = state.products[index];
   if (line) {
     const current = decimalOf(line.adet);

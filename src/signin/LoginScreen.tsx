@@ -6,8 +6,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { login } from '@/core/api';
 import type { SignInStackParamList } from '@/core/App';
 import { LoadScreen } from '@/core/LoadScreen';
+import { closeSignIn } from '@/core/member';
 import { renk } from '@/core/records';
-import { SHOULD_LOGIN, store } from '@/core/store';
 import { showAlert } from '@/platform/alert';
 import { MaterialCommunityIcons } from '@/platform/icons';
 import { compactHeader } from '@/shell/stacks/options';
@@ -19,11 +19,11 @@ import { useSignIn } from './useSignIn';
 
 // Dark enough for white letters on them, and the blue for a link on the light background.
 
-/** Gives up signing in: the root shows the shell again. */
+/** Gives up signing in: the root shows the shell again, and what was waiting for it is dropped. */
 function CloseButton() {
   return (
     <Pressable
-      onPress={() => store.dispatch({ type: SHOULD_LOGIN, payload: { bool: false } })}
+      onPress={closeSignIn}
       testID="login-close"
       accessibilityRole="button"
       accessibilityLabel={t('kapat')}

@@ -68,19 +68,28 @@ describe('log-in', () => {
     await waitFor(() => expect(panel.sent('login')).toHaveLength(1));
   }
 
-  test('a wrong password is told and the form stays as typed', async () => {
-    await logIn('ada@example.com', 'wrong');
-    await waitFor(() =>
-      expect(alerts()).toEqual([['Wrong email or password', undefined, undefined]]),
-    );
-    expect(screen.getByTestId('login-email').props.value).toBe('ada@example.com');
-    expect(screen.getByTestId('login-password').props.value).toBe('wrong');
-    await expectNobodySignedIn();
-  });
+  test.each([
+    ['200', () => {}],
+    ['401', () => panel.page('login', 401, 'nouser')],
+    ['403', () => panel.page('login', 403, 'nouser\n')],
+  ])(
+    'a wrong password answered with %s is told and the form stays as typed',
+    async (_s, answer) => {
+      answer();
+      await logIn('ada@example.com', 'wrong');
+      await waitFor(() =>
+        expect(alerts()).toEqual([['Wrong email or password', undefined, undefined]]),
+      );
+      expect(screen.getByTestId('login-email').props.value).toBe('ada@example.com');
+      expect(screen.getByTestId('login-password').props.value).toBe('wrong');
+      await expectNobodySignedIn();
+    },
+  );
 
   test.each([
     ['an error page', () => panel.page('login', 500, '<h1>Internal Server Error</h1>')],
     ['an error page that reads like success', () => panel.page('login', 503, 'ok')],
+    ['a 401 without the refusal word', () => panel.page('login', 401, 'Unauthorized')],
     ['no answer at all', () => panel.down('login')],
   ])('%s signs nobody in and gives the form back silently', async (_case, breakPanel) => {
     breakPanel();
@@ -172,7 +181,12 @@ describe('registration', () => {
     expect(panel.requests).toEqual([]);
   });
 
-  test('a taken e-mail is told and the form keeps its texts', async () => {
+  test.each([
+    ['200', () => {}],
+    ['409', () => panel.page('register', 409, 'already')],
+    ['401', () => panel.page('register', 401, ' already ')],
+  ])('a taken e-mail answered with %s is told and the form keeps its texts', async (_s, answer) => {
+    answer();
     await openRegister({ ...newMember, 'register-email': 'ada@example.com' });
     await waitFor(() =>
       expect(alerts()).toEqual([

@@ -187,4 +187,10 @@ export const ar = {
   cevrimdisi: 'لا يوجد اتصال: يُعرض المتجر كما شوهد آخر مرة. الطلب يحتاج إلى اتصال.',
   baglantigerekli: 'هذا يحتاج إلى اتصال. سلتك وما كتبته محفوظان: حاول مرة أخرى عند الاتصال.',
   listebaglanti: 'هذه القائمة تحتاج إلى اتصال.',
+  // The pay button's amount changed before anything was charged.
+  tutardegisti: 'تغيّر المبلغ المطلوب دفعه. يرجى التحقق من المبلغ الجديد والضغط على الزر مرة أخرى',
+  // A list whose page the store does not have (an old link).
+  sayfayok: 'تعذّر العثور على هذه الصفحة.',
+  // Below the order note: how long a note the store takes.
+  notsinir: 'حتى 1000 حرف',
 } satisfies Record<TextKey, string>;

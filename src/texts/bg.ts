@@ -192,4 +192,11 @@ export const bg = {
   baglantigerekli:
     'За това е нужна връзка. Количката и написаното от вас се пазят: опитайте отново, когато сте онлайн.',
   listebaglanti: 'За този списък е нужна връзка.',
+  // The pay button's amount changed before anything was charged.
+  tutardegisti:
+    'Сумата за плащане се промени. Моля, проверете новата сума и натиснете бутона отново',
+  // A list whose page the store does not have (an old link).
+  sayfayok: 'Тази страница не е намерена.',
+  // Below the order note: how long a note the store takes.
+  notsinir: 'До 1000 знака',
 } satisfies Record<TextKey, string>;

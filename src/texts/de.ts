@@ -194,4 +194,11 @@ export const de = {
   baglantigerekli:
     'Dafür braucht es eine Verbindung. Warenkorb und Eingaben bleiben erhalten: Versuchen Sie es wieder, sobald Sie online sind.',
   listebaglanti: 'Diese Liste braucht eine Verbindung.',
+  // The pay button's amount changed before anything was charged.
+  tutardegisti:
+    'Der zu zahlende Betrag hat sich geändert. Bitte prüfen Sie den neuen Betrag und tippen Sie erneut auf die Schaltfläche',
+  // A list whose page the store does not have (an old link).
+  sayfayok: 'Diese Seite wurde nicht gefunden.',
+  // Below the order note: how long a note the store takes.
+  notsinir: 'Bis zu 1000 Zeichen',
 } satisfies Record<TextKey, string>;

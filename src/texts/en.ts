@@ -187,6 +187,13 @@ export const en = {
   baglantigerekli:
     'This needs a connection. Your cart and what you typed are kept: try again once you are online.',
   listebaglanti: 'This list needs a connection.',
+  // The pay button's amount changed before anything was charged.
+  tutardegisti:
+    'The amount to pay has changed. Please check the new amount and press the button again',
+  // A list whose page the store does not have (an old link).
+  sayfayok: 'This page could not be found.',
+  // Below the order note: how long a note the store takes.
+  notsinir: 'Up to 1000 characters',
 };
 
 export type TextKey = keyof typeof en;

@@ -193,4 +193,11 @@ export const fr = {
   baglantigerekli:
     'Il faut une connexion. Votre panier et ce que vous avez saisi sont conservés : réessayez une fois en ligne.',
   listebaglanti: 'Cette liste demande une connexion.',
+  // The pay button's amount changed before anything was charged.
+  tutardegisti:
+    'Le montant à payer a changé. Vérifiez le nouveau montant et appuyez de nouveau sur le bouton',
+  // A list whose page the store does not have (an old link).
+  sayfayok: 'Cette page est introuvable.',
+  // Below the order note: how long a note the store takes.
+  notsinir: "Jusqu'à 1000 caractères",
 } satisfies Record<TextKey, string>;

@@ -191,4 +191,11 @@ export const it = {
   baglantigerekli:
     'Serve una connessione. Il carrello e ciò che hai scritto restano: riprova quando sei online.',
   listebaglanti: 'Questo elenco richiede una connessione.',
+  // The pay button's amount changed before anything was charged.
+  tutardegisti:
+    "L'importo da pagare è cambiato. Controlla il nuovo importo e premi di nuovo il pulsante",
+  // A list whose page the store does not have (an old link).
+  sayfayok: 'Questa pagina non è stata trovata.',
+  // Below the order note: how long a note the store takes.
+  notsinir: 'Fino a 1000 caratteri',
 } satisfies Record<TextKey, string>;

@@ -191,4 +191,10 @@ export const tr = {
   baglantigerekli:
     'Bunun için bağlantı gerekli. Sepetiniz ve yazdıklarınız duruyor: bağlandığınızda tekrar deneyin.',
   listebaglanti: 'Bu liste için bağlantı gerekli.',
+  // The pay button's amount changed before anything was charged.
+  tutardegisti: 'Ödenecek tutar değişti. Lütfen yeni tutarı kontrol edip düğmeye yeniden basın',
+  // A list whose page the store does not have (an old link).
+  sayfayok: 'Bu sayfa bulunamadı.',
+  // Below the order note: how long a note the store takes.
+  notsinir: 'En fazla 1000 karakter',
 } satisfies Record<TextKey, string>;

@@ -10,7 +10,8 @@ import { WideButton } from './WideButton';
 
 /**
  * What a list shows when its first page did not come: it says so, unlike an empty list, and
- * offers to ask again. A list that got no answer at all says that it needs a connection.
+ * offers to ask again. A list that got no answer at all says that it needs a connection; one
+ * the store says it does not have (an old or mistyped address) says so, and offers no retry.
  */
 export function ListProblem({
   onRetry,
@@ -22,21 +23,25 @@ export function ListProblem({
   failure?: Failure | null;
 }) {
   const noAnswer = failure?.kind === 'no-answer';
+  const notFound = failure?.kind === 'status' && (failure.status === 404 || failure.status === 410);
+  const text = noAnswer ? 'listebaglanti' : notFound ? 'sayfayok' : 'listeyuklenemedi';
   return (
     <View style={styles.box} testID={testID}>
       <EmptyState
         icon="alert"
-        text={t(noAnswer ? 'listebaglanti' : 'listeyuklenemedi')}
+        text={t(text)}
         style={styles.message}
-        testID={noAnswer ? 'needs-connection' : undefined}
+        testID={noAnswer ? 'needs-connection' : notFound ? 'not-found' : undefined}
       />
-      <WideButton
-        label={t('tekrarDene')}
-        onPress={onRetry}
-        background={renk('renk_topBg')}
-        foreground={renk('renk_topOver')}
-        testID={`${testID}-retry`}
-      />
+      {notFound ? null : (
+        <WideButton
+          label={t('tekrarDene')}
+          onPress={onRetry}
+          background={renk('renk_topBg')}
+          foreground={renk('renk_topOver')}
+          testID={`${testID}-retry`}
+        />
+      )}
     </View>
   );
 }

@@ -42,17 +42,18 @@ export function isPanelWord(text: string): boolean {
 
 /**
  * A log-in or registration answer: `refusal` is the panel's word for "no" ("nouser",
- * "already"), blanks around it included. An error page, like no answer, signs nobody in; so
- * does an answer that is no word of the panel's, lest a broken server sign in anyone. A
+ * "already"), blanks around it included, and it is read whatever the status (a back end may
+ * send it with 401 or 409). Any other answer with an error status, like no answer, signs nobody
+ * in; so does an answer that is no word of the panel's, lest a broken server sign in anyone. A
  * success gives the member token the answer brought, "" when the store issues none.
  */
 function memberOutcome(reply: Result<PanelReply>, refusal: string): Result<string> {
   if (!reply.ok) return reply;
   const { ok, status, text } = reply.value;
-  if (!ok) return failed({ kind: 'status', status });
   const word = text.trim();
+  if (word === refusal) return failed({ kind: 'refused', text, status });
+  if (!ok) return failed({ kind: 'status', status });
   if (word === 'error' || !isPanelWord(text)) return failed({ kind: 'no-answer' });
-  if (word === refusal) return failed({ kind: 'refused', text });
   return success(reply.value.token ?? '');
 }
 
