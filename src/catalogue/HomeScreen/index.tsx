@@ -23,7 +23,7 @@ import { pictureOrder } from '@/platform/pictureOrder';
 import { WebPage } from '@/platform/WebPage';
 import type { HomeStackParamList } from '@/shell/routes';
 import { t, type TextKey } from '@/texts';
-import { Carousel, neutral, pageWidth, space, touchTarget, type, useTabBarClearance } from '@/ui';
+import { neutral, pageWidth, space, touchTarget, type, useTabBarClearance } from '@/ui';
 
 import { Firsatlar } from '../Firsatlar';
 import {
@@ -40,7 +40,7 @@ import {
 import { Yeniler } from '../Yeniler';
 import { KatItem } from './KatItem';
 import { OrderTypeRow } from './OrderTypeRow';
-import { SlidePage } from './SlidePage';
+import { HomeSlides } from './SlidePage';
 import { useOrderTracking } from './useOrderTracking';
 
 export { ORDER_POLL_MS } from './useOrderTracking';
@@ -185,24 +185,12 @@ export default function HomeScreen() {
             testID="courier-page"
           />
         ) : (
-          <Carousel
-            items={slides}
+          <HomeSlides
+            slides={slides}
+            actions={actions}
             width={width}
             height={carouselHeight}
-            interval={3000}
-            duration={2000}
-            testID="home-slides"
-            renderItem={(slide, index) => (
-              <SlidePage
-                slide={slide}
-                index={index}
-                action={actions[index] ?? { kind: 'none' }}
-                width={width}
-                height={carouselHeight}
-                onTap={onSlide}
-                testID={`slide-${index}`}
-              />
-            )}
+            onTap={onSlide}
           />
         )}
         {view.banner !== null ? (
