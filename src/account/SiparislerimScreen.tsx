@@ -26,6 +26,7 @@ import {
   neutral,
   radius,
   space,
+  touchTarget,
   type,
   useTabBarClearance,
 } from '@/ui';
@@ -89,7 +90,7 @@ function Detail({ lines, onClose }: { lines: SiparisSatiri[]; onClose: () => voi
               accessibilityRole="button"
               accessibilityLabel={t('kapat')}
               testID="order-detail-close"
-              hitSlop={8}
+              style={touchTarget}
             >
               <MaterialCommunityIcons name="close-box-outline" size={28} color={over} />
             </Pressable>

@@ -6,7 +6,7 @@ import { renk } from '@/core/records';
 import { useBackCloses } from '@/platform/backCloses';
 import { MaterialCommunityIcons } from '@/platform/icons';
 import { t } from '@/texts';
-import { space } from '@/ui';
+import { space, touchTarget } from '@/ui';
 
 import { detailBox } from './detailBox';
 import type { Secim } from './urunDetay';
@@ -85,7 +85,11 @@ export function OptionPickers({
                 )}
                 CloseIconComponent={() => (
                   // The list's own close control has no name: its icon gives it one.
-                  <View accessibilityRole="button" accessibilityLabel={t('kapat')}>
+                  <View
+                    accessibilityRole="button"
+                    accessibilityLabel={t('kapat')}
+                    style={touchTarget}
+                  >
                     <MaterialCommunityIcons name="close" size={24} color={over} />
                   </View>
                 )}

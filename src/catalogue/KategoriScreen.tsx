@@ -281,7 +281,7 @@ const styles = StyleSheet.create({
     borderBottomColor: 'transparent',
   },
   filter: { paddingHorizontal: space.sm, ...touchTarget },
-  sheet: { height: 250, backgroundColor: neutral.sheet, padding: space.lg },
+  sheet: { minHeight: 250, backgroundColor: neutral.sheet, padding: space.lg },
   sheetHeading: {
     flexDirection: 'row',
     justifyContent: 'space-between',
@@ -289,6 +289,6 @@ const styles = StyleSheet.create({
   },
   sheetText: { color: neutral.sheetText, fontSize: type.body, fontWeight: '600' },
   choices: { flexDirection: 'row', flexWrap: 'wrap' },
-  choice: { width: '50%', paddingVertical: space.md },
+  choice: { width: '50%', minHeight: TOUCH_MIN, justifyContent: 'center' },
   dim: { flex: 1, backgroundColor: shade.backdrop },
 });

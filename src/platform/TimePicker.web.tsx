@@ -2,7 +2,7 @@ import { createElement, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { t } from '@/texts';
-import { neutral, radius, space, type } from '@/ui/tokens';
+import { neutral, radius, space, TOUCH_MIN, touchTarget, type } from '@/ui/tokens';
 
 import type { TimePickerProps } from './timePickerTypes';
 import type { PlatformComponent } from './types';
@@ -58,9 +58,16 @@ export const TimePicker = function TimePicker({ value, onPicked, onDismissed }: 
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: space.sm },
-  select: { fontSize: type.field, padding: space.xs, borderRadius: radius.sm } as object,
+  select: {
+    fontSize: type.field,
+    padding: space.xs,
+    borderRadius: radius.sm,
+    minWidth: TOUCH_MIN,
+    minHeight: TOUCH_MIN,
+  } as object,
   colon: { fontSize: type.title, color: neutral.text },
   button: {
+    ...touchTarget,
     paddingHorizontal: space.md,
     paddingVertical: space.sm,
     borderRadius: radius.sm,

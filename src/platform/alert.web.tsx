@@ -1,6 +1,8 @@
 import { useEffect, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { TOUCH_MIN } from '@/ui/tokens';
+
 import { alertRequest, type AlertButton, type AlertOptions, type AlertRequest } from './alertTypes';
 import { useBackCloses } from './backCloses';
 import type { AlertService } from './types';
@@ -105,7 +107,13 @@ const styles = StyleSheet.create({
   title: { fontSize: 17, fontWeight: '700', color: '#111111', textAlign: 'center' },
   message: { fontSize: 14, color: '#333333', textAlign: 'center', marginTop: 8 },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap', marginTop: 16 },
-  button: { paddingVertical: 10, paddingHorizontal: 14 },
+  button: {
+    minWidth: TOUCH_MIN,
+    minHeight: TOUCH_MIN,
+    justifyContent: 'center',
+    paddingVertical: 10,
+    paddingHorizontal: 14,
+  },
   buttonText: { fontSize: 15, fontWeight: '700', color: '#1a73e8' },
   cancelText: { fontWeight: '400', color: '#555555' },
 });
