@@ -9,6 +9,7 @@ import { SaydamLoadScreen } from '@/core/SaydamLoadScreen';
 import { sameId } from '@/core/values';
 import { useBackCloses } from '@/platform/backCloses';
 import { MaterialCommunityIcons } from '@/platform/icons';
+import { useSheetFocus } from '@/platform/sheetFocus';
 import type { HomeStackParamList } from '@/shell/routes';
 import { t } from '@/texts';
 import { ListProblem, neutral, shade, space, TOUCH_MIN, touchTarget, type } from '@/ui';
@@ -123,8 +124,18 @@ function SortSheet({
   onChoose: (choice: SortChoice) => void;
   onClose: () => void;
 }) {
+  const sheet = useRef<View>(null);
+  useSheetFocus(sheet, onClose);
   return (
-    <View style={StyleSheet.absoluteFill} testID="sort-sheet">
+    <View
+      ref={sheet}
+      style={StyleSheet.absoluteFill}
+      accessibilityViewIsModal
+      aria-modal
+      role="dialog"
+      aria-label={t('siralama')}
+      testID="sort-sheet"
+    >
       <View style={styles.sheet}>
         <View style={styles.sheetHeading}>
           <Text style={styles.sheetText}>{t('siralama')}</Text>

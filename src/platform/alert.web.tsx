@@ -3,7 +3,13 @@ import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { TOUCH_MIN } from '@/ui/tokens';
 
-import { alertRequest, type AlertButton, type AlertOptions, type AlertRequest } from './alertTypes';
+import {
+  alertRequest,
+  escapeButton,
+  type AlertButton,
+  type AlertOptions,
+  type AlertRequest,
+} from './alertTypes';
 import { useBackCloses } from './backCloses';
 import type { AlertService } from './types';
 
@@ -48,7 +54,15 @@ export const { showAlert, AlertHost } = {
         transparent
         visible
         animationType="fade"
-        onRequestClose={() => current.cancelable && close()}
+        // Escape: as a tap outside where that closes it, otherwise as its cancel button (or its
+        // only button), so that the keyboard always has a way out.
+        onRequestClose={() => {
+          if (current.cancelable) close();
+          else {
+            const way = escapeButton(current);
+            if (way) close(way);
+          }
+        }}
         accessibilityLabel={current.title || current.message}
       >
         {/* The box comes first, so that the modal's focus lands on its first button rather than

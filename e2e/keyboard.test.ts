@@ -1,0 +1,96 @@
+/**
+ * Sheets, pickers and dialogs on the keyboard alone: opened with Enter, each takes the focus,
+ * keeps it while Tab and Shift+Tab go round, closes with Escape (the order-type dialog with a
+ * choice) and gives the focus back to the control that opened it.
+ */
+import assert from 'node:assert/strict';
+import { describe, test } from 'node:test';
+
+import type { Locator, Page } from 'playwright-core';
+
+import { bakery, keepVisit, suiteJourney } from './harness';
+
+const journey = suiteJourney();
+
+async function openAsMember(): Promise<Page> {
+  const { context, page } = await journey.open('en-US');
+  const simit = (await bakery(journey.panelUrl)).find((p) => p.isim === 'Simit');
+  await keepVisit(context, page, {
+    email: 'demo@venkora.com',
+    lines: [{ adet: '10.0', urun: simit }],
+    total: '150.00',
+  });
+  await page.getByTestId('tab-home').waitFor();
+  return page;
+}
+
+type Overlay = {
+  name: string;
+  path: string;
+  opener: (page: Page) => Locator;
+  /** What is on show while it is open; the focus stays within it. */
+  overlay: (page: Page) => Locator;
+  /** The key that closes it: the order-type dialog has no way out but a choice. */
+  close?: string;
+};
+
+const overlays: Overlay[] = [
+  {
+    name: 'the order-type dialog',
+    path: '/',
+    opener: (page) => page.getByRole('button', { name: /^Order Type/ }),
+    overlay: (page) => page.getByTestId('order-type-dialog'),
+    close: 'Enter',
+  },
+  {
+    name: 'the sort sheet',
+    path: '/kategori/3',
+    opener: (page) => page.getByTestId('sort-button'),
+    overlay: (page) => page.getByTestId('sort-sheet'),
+  },
+  {
+    name: 'the order detail',
+    path: '/hesabim/siparisler',
+    opener: (page) => page.locator('[data-testid^="order-"][role="button"]').first(),
+    overlay: (page) => page.getByRole('dialog'),
+  },
+  {
+    name: 'the clear-cart alert',
+    path: '/sepet',
+    opener: (page) => page.getByRole('button', { name: 'Clear cart', exact: true }),
+    overlay: (page) => page.getByRole('dialog'),
+  },
+];
+
+/** Whether the focused element is within `overlay`, and its name for a message. */
+function focusIn(overlay: Locator): Promise<boolean> {
+  return overlay.evaluate((box) => box.contains(document.activeElement));
+}
+
+describe('overlays on the keyboard', () => {
+  for (const { name, path, opener, overlay, close = 'Escape' } of overlays) {
+    test(`${name} takes the focus, keeps it, closes with ${close} and gives it back`, async () => {
+      const page = await openAsMember();
+      await page.goto(new URL(path, journey.panelUrl).toString());
+      const control = opener(page);
+      await control.focus();
+      await page.keyboard.press('Enter');
+      const box = overlay(page).first();
+      await box.waitFor();
+      await page.waitForFunction(
+        (el) => el?.contains(document.activeElement) ?? false,
+        await box.elementHandle(),
+      );
+      for (const key of ['Tab', 'Tab', 'Tab', 'Tab', 'Tab', 'Tab', 'Shift+Tab', 'Shift+Tab']) {
+        await page.keyboard.press(key);
+        assert.ok(await focusIn(box), `${name}: the focus left it after ${key}`);
+      }
+      await page.keyboard.press(close);
+      await box.waitFor({ state: 'detached' });
+      await page.waitForFunction(
+        (el) => el !== null && document.activeElement === el,
+        await control.elementHandle(),
+      );
+    });
+  }
+});
