@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { Linking, Text } from 'react-native';
+import { AccessibilityInfo, Linking, Text } from 'react-native';
 
 import { Ayarlar, Host, type Kategori, type Slide, type Urun } from '@/core/records';
 import { initialState, RESTORE, SET_EMAIL, store } from '@/core/store';
@@ -266,6 +266,32 @@ describe('order tracking', () => {
     const courier = screen.queryByTestId('courier-page');
     expect(courier ? within(courier).getByTestId('webview').props.source.uri : null).toBe(page);
     expect(screen.queryByTestId('home-slides') === null).toBe(page !== null);
+  });
+
+  test('a screen reader hears the order state as it changes, and once more when it is done', async () => {
+    jest.useFakeTimers();
+    const said = jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
+    said.mockClear();
+    let durum = '0';
+    panel.on(
+      'siparisler',
+      ordersFrom(() => [order({ durum })]),
+    );
+    signIn();
+    renderScreen(HomeScreen, { name: 'Giris', others });
+    await act(() => jest.advanceTimersByTimeAsync(0));
+    // The same state polled again is not said again.
+    await act(() => jest.advanceTimersByTimeAsync(ORDER_POLL_MS));
+    for (const next of ['2', '3']) {
+      durum = next;
+      await act(() => jest.advanceTimersByTimeAsync(ORDER_POLL_MS));
+    }
+    expect(said.mock.calls.map(([text]) => text)).toEqual([
+      'WAITING APPROVAL',
+      'IN DELIVERY',
+      'DELIVERED',
+    ]);
+    said.mockRestore();
   });
 
   test('asks every fifteen seconds while the order is open, and stops once it is delivered', async () => {

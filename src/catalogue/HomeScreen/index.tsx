@@ -7,6 +7,7 @@ import {
   useEffect,
   useLayoutEffect,
   useMemo,
+  useRef,
   useState,
 } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
@@ -16,6 +17,7 @@ import { Ayarlar, Host, offersPickUp, renk, type Kategori } from '@/core/records
 import { GELAL, store } from '@/core/store';
 import { useCart } from '@/core/useCart';
 import { asText } from '@/core/values';
+import { announce } from '@/platform/announce';
 import { MaterialCommunityIcons } from '@/platform/icons';
 import { openLink } from '@/platform/links';
 import { logger } from '@/platform/logger';
@@ -29,6 +31,7 @@ import { Firsatlar } from '../Firsatlar';
 import {
   carouselSlides,
   gridColumns,
+  isOpenOrder,
   modeList,
   orderModeOf,
   revealedList,
@@ -101,6 +104,17 @@ export default function HomeScreen() {
     setGrid(revealedList(Ayarlar.kategoriler, Ayarlar.anakategoriler)),
   );
   const view = trackingView(tracked.durum, tracked.courierShown, bannerVisible);
+  // The banner is a picture: the open order's state is said to a screen reader as it changes,
+  // and once more when the order is done.
+  const saidState = useRef(3);
+  useEffect(() => {
+    const was = saidState.current;
+    saidState.current = tracked.durum;
+    if (tracked.durum === was) return;
+    const now = tracked.durum;
+    if (isOpenOrder(now)) announce(t(statusTexts[now] ?? 'durum0'));
+    else if (now === 3 && isOpenOrder(was)) announce(t('durum3'));
+  }, [tracked.durum]);
 
   // Without a slide on show, nothing holds the other pictures back.
   const mainPictureShown = slides.length > 0 && !view.courier;
