@@ -93,4 +93,51 @@ describe('overlays on the keyboard', () => {
       );
     });
   }
+
+  for (const path of ['/', '/kategori/3', '/sepet']) {
+    test(`on ${path} at 390×844 each control Tab reaches shows a ring and lies uncovered`, async () => {
+      const page = await openAsMember();
+      await page.setViewportSize({ width: 390, height: 844 });
+      await page.goto(new URL(path, journey.panelUrl).toString());
+      await page.getByTestId('tab-home').waitFor();
+      await page
+        .locator('[data-testid="product-card"],[data-testid^="kat-"],[data-testid="sepet-onay"]')
+        .first()
+        .waitFor();
+      const faults: string[] = [];
+      const seen = new Set<string>();
+      for (let step = 0; step < 40; step++) {
+        await page.keyboard.press('Tab');
+        // The browser scrolls the focused control into view; read it once it stands still.
+        await page.evaluate(
+          () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
+        );
+        const focused = await page.evaluate(() => {
+          const at = document.activeElement as HTMLElement | null;
+          if (!at || at === document.body) return null;
+          const box = at.getBoundingClientRect();
+          const x = Math.min(Math.max(box.left + box.width / 2, 0), window.innerWidth - 1);
+          const y = Math.min(Math.max(box.top + box.height / 2, 0), window.innerHeight - 1);
+          const top = document.elementFromPoint(x, y);
+          const ring = getComputedStyle(at);
+          return {
+            name:
+              at.getAttribute('aria-label') ||
+              at.getAttribute('data-testid') ||
+              (at.textContent ?? '').trim().slice(0, 30) ||
+              at.tagName,
+            inView: box.bottom > 0 && box.top < window.innerHeight,
+            uncovered: top !== null && (top === at || at.contains(top)),
+            ring: ring.outlineStyle !== 'none' && parseFloat(ring.outlineWidth) >= 2,
+          };
+        });
+        if (!focused) continue;
+        seen.add(focused.name);
+        if (!focused.inView || !focused.uncovered) faults.push(`${focused.name}: covered`);
+        if (!focused.ring) faults.push(`${focused.name}: no ring`);
+      }
+      assert.ok(seen.size >= 5, `reached: ${[...seen].join(', ')}`);
+      assert.deepEqual(faults, []);
+    });
+  }
 });
