@@ -1,9 +1,9 @@
-import { createHash, randomBytes } from 'node:crypto';
+import { createHash, createHmac, randomBytes } from 'node:crypto';
 
 import type { FastifyRequest } from 'fastify';
 
 import type { MemberRow, PanelContext } from './context';
-import type { Db } from './db';
+import { getSetting, setSetting, type Db } from './db';
 import { normaliseEmail, RequestError } from './values';
 
 /**
@@ -99,7 +99,20 @@ export function forgetAllTokens(db: Db, memberId: number): void {
   db.prepare('DELETE FROM member_tokens WHERE member_id = ?').run(memberId);
 }
 
-/** A member as the log names one: a short id that tells members apart, never the e-mail. */
-export function memberLogId(email: string): string {
-  return `m-${createHash('sha256').update(normaliseEmail(email), 'utf8').digest('hex').slice(0, 8)}`;
+/**
+ * The key of the log's member ids: 32 random bytes made at the first start and kept in the
+ * database, so that an id stays the same across restarts and tells nothing to anyone who has
+ * the log and a list of e-mails but not the database.
+ */
+export function memberLogKey(db: Db): Buffer {
+  const kept = getSetting(db, 'log_key');
+  if (kept && /^[0-9a-f]{64}$/.test(kept)) return Buffer.from(kept, 'hex');
+  const key = randomBytes(32);
+  setSetting(db, 'log_key', key.toString('hex'));
+  return key;
+}
+
+/** A member as the log names one: a short keyed id that tells members apart, never the e-mail. */
+export function memberLogId(email: string, key: Buffer): string {
+  return `m-${createHmac('sha256', key).update(normaliseEmail(email), 'utf8').digest('hex').slice(0, 8)}`;
 }
