@@ -20,7 +20,7 @@ import {
 import { deliveryFee, deliveryForm, pickUpForm, type OrderHead } from '../src/checkout/orderForm';
 import type { Urun } from '../src/core/records';
 import { createCartStore, type CartAction } from '../src/core/store';
-import { amountToPay } from '../src/core/values';
+import { amountToPay, switchIsOn } from '../src/core/values';
 
 let panel: TestPanel;
 before(async () => {
@@ -194,7 +194,7 @@ describe('the store’s own rules', () => {
     const ayarlar = JSON.parse(doc.ayarlar);
     assert.deepEqual(
       [ayarlar.tip, ayarlar.gelal, ayarlar.mustgps, ayarlar.yemekkart, ayarlar.durum],
-      ['2', '0', '1', 'Ticket', '1'],
+      ['2', '', '1', 'Ticket', '1'],
     );
     const wrongs: Record<string, string>[] = [
       {},
@@ -207,6 +207,25 @@ describe('the store’s own rules', () => {
       assert.equal((await setStore(wrong)).status, 400, JSON.stringify(wrong));
     }
   });
+});
+
+describe('the pick-up switch, as the panel writes it and the app reads it', () => {
+  // The owner's switch, what the app then offers, and whether the panel takes a pick-up order.
+  const cases: [string, boolean, number][] = [
+    ['1', true, 200],
+    ['0', false, 409],
+  ];
+  for (const [gelal, offered, status] of cases) {
+    test(`store gelal ${gelal}: pick-up ${offered ? 'offered and taken' : 'neither offered nor taken'}`, async () => {
+      assert.equal((await setStore({ ...storeDefaults, gelal })).status, 200);
+      const doc = (await panel.get('/panel/hepsi.json')).json() as { ayarlar: string };
+      const sent = (JSON.parse(doc.ayarlar) as { gelal: unknown }).gelal;
+      assert.equal(switchIsOn(sent), offered, `the panel sent ${JSON.stringify(sent)}`);
+      const email = await panel.member();
+      const form = appForm(tenSimit, email, '-1');
+      assert.equal((await send(form)).status, status);
+    });
+  }
 });
 
 describe('the amount shown is the amount taken', () => {
