@@ -155,15 +155,30 @@ function chargeCard(form: Form, now: Date): void {
   if (number !== testCard) throw refusal(402, 'card declined', 'cardDeclined');
 }
 
-/** The door method and meal-card brand of a composed note: "[Sodexo]  [YEMEKKARTI]   [NOW]". */
+/** A word as the note's reader compares it: blanks around it dropped, case and accents folded. */
+export function foldWord(text: string): string {
+  return text
+    .normalize('NFKD')
+    .replace(/\p{M}/gu, '')
+    .toUpperCase()
+    .trim();
+}
+
+/**
+ * The door method and meal-card brand of a composed note, "[Sodexo]  [YEMEKKARTI]   [NOW]",
+ * read leniently: blanks and line breaks at the end are ignored, extra brackets are no
+ * brackets, and the method is case-folded. A meal card named anywhere in brackets counts, so
+ * that no spelling slips one past the store's rule. The brand is the note's first bracketed
+ * word when the note starts with it, before the method.
+ */
 export function noteDoorMethod(note: string): { method: string; brand: string | null } | null {
-  const tail = /\[([^\]]*)\]\s+\[[^\]]*\]$/.exec(note);
-  if (!tail) return null;
-  const brand = /^\[([^\]]*)\] /.exec(note);
-  return {
-    method: tail[1]!,
-    brand: brand && brand.index + brand[0].length <= tail.index ? brand[1]! : null,
-  };
+  const groups = [...note.trimEnd().matchAll(/\[+([^[\]]*)\]+/g)];
+  if (groups.length < 2) return null;
+  const mealCard = groups.findIndex((g) => foldWord(g[1]!) === 'YEMEKKARTI');
+  const at = mealCard >= 0 ? mealCard : groups.length - 2;
+  const first = groups[0]!;
+  const branded = at > 0 && note.trimStart().startsWith('[') && first.index === note.indexOf('[');
+  return { method: foldWord(groups[at]![1]!), brand: branded ? first[1]!.trim() : null };
 }
 
 /** The categories only members who may see them can order from: each hidden one and all under it. */
@@ -205,8 +220,9 @@ function checkStoreRules(
     if (door?.method === 'YEMEKKARTI') {
       const brands = storeSetting(ctx, 'yemekkart')
         .split(',')
+        .map(foldWord)
         .filter((b) => b !== '');
-      if (door.brand === null || !brands.includes(door.brand)) {
+      if (door.brand === null || !brands.includes(foldWord(door.brand))) {
         throw refusal(409, `meal card ${door.brand ?? 'none'} is not taken`, 'mealCard');
       }
     }

@@ -209,6 +209,34 @@ describe('the store’s own rules', () => {
   });
 });
 
+describe('meal cards, however the note spells them', () => {
+  // The store's meal cards, the note, and whether the order is taken.
+  const cases: [string, string, boolean][] = [
+    ['Sodexo', '[Sodexo]  [YEMEKKARTI]   [NOW]', true],
+    ['Sodexo', '[sodexo ]  [yemekkarti]   [NOW]\n', true],
+    ['Sodexo', '[Ticket]  [POS]   [NOW]', true],
+    ['Sodexo', '[Ticket]  [YEMEKKARTI]   [NOW]', false],
+    ['Sodexo', '[Ticket]  [YEMEKKARTI]   [NOW] ', false],
+    ['Sodexo', '[Ticket]  [YEMEKKARTI]   [NOW]\n', false],
+    ['Sodexo', '[Ticket]  [yemekkarti]   [NOW]', false],
+    ['Sodexo', '[Ticket]  [Yemekkartı]   [NOW]', false],
+    ['Sodexo', '[Ticket]  [YEMEKKARTI]   [NOW]]', false],
+    ['Sodexo', '[Ticket]  [[YEMEKKARTI]]   [NOW]', false],
+    ['Sodexo', '[Ticket]  [YEMEKKARTI]   [NOW] [x]', false],
+    ['Sodexo', ' [YEMEKKARTI]   [NOW] ', false],
+    ['', '[Sodexo]  [YEMEKKARTI]   [NOW]', false],
+  ];
+  for (const [yemekkart, note, taken] of cases) {
+    test(`meal cards ${JSON.stringify(yemekkart)}, note ${JSON.stringify(note)}: ${taken ? 'taken' : 'refused'}`, async () => {
+      await setStore({ ...storeDefaults, yemekkart });
+      const email = await panel.member();
+      const res = await send(appForm(tenSimit, email, '-1', { note }));
+      if (taken) assert.match(res.text, /success/);
+      else assert.deepEqual([res.status, /meal card/i.test(res.text)], [409, true], res.text);
+    });
+  }
+});
+
 describe('the pick-up switch, as the panel writes it and the app reads it', () => {
   // The owner's switch, what the app then offers, and whether the panel takes a pick-up order.
   const cases: [string, boolean, number][] = [
