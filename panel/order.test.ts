@@ -1,7 +1,15 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
-import { addAddress, orderForm, testPanel, type Field, type TestPanel } from './testkit';
+import { MAX_LINES, MAX_NOTE_LENGTH } from './orders';
+import {
+  addAddress,
+  adminToken,
+  orderForm,
+  testPanel,
+  type Field,
+  type TestPanel,
+} from './testkit';
 
 let panel: TestPanel;
 before(async () => {
@@ -267,5 +275,96 @@ describe('courier and card pages', () => {
     const done = await panel.get('/panel/stripe/paymentdone.php?kac=12550');
     assert.equal(done.status, 200);
     assert.match(done.text, /125\.50/);
+  });
+});
+
+describe('what an order stores', () => {
+  /** The order form with its note set, and these fields appended. */
+  const withNote = (form: Field[], note: string, extra: Field[] = []): Field[] => [
+    ...form.map(([n, v]): Field => [n, n === 'siparisnot' ? note : v]),
+    ...extra,
+  ];
+  const longest = `${'n'.repeat(MAX_NOTE_LENGTH - ' [NAKİT]   [NOW]'.length)} [NAKİT]   [NOW]`;
+  const repeatedTips = (n: number, value = '0'): Field[] =>
+    Array.from({ length: n }, (): Field => ['tip', value]);
+
+  test('bad or oversized fields are refused, and a repeated tip is stored once', async () => {
+    const email = await panel.member();
+    const adres = await addAddress(panel, email);
+    const form = orderForm(email, adres, [simit]);
+    const cases: [string, Field[], number][] = [
+      ['the longest note', withNote(form, longest), 200],
+      ['a note one character longer', withNote(form, `n${longest}`), 400],
+      ['a tip sent 500 times', [...repeatedTips(499), ...form], 200],
+      ['junk in a tip before the last', [['tip', 'x'.repeat(8000)], ...form], 400],
+      ['tip 3 before the last', [['tip', '3'], ...form], 400],
+      [
+        'extras padded past 2,000 characters',
+        orderForm(email, adres, [{ ...simit, eklenenler: `[${' '.repeat(2000)}]` }]),
+        400,
+      ],
+      [
+        'an ingredient left out twice',
+        orderForm(email, '-1', [{ ...burger, cikanlar: 'Turşu,Turşu' }], { gelal: '1' }),
+        409,
+      ],
+      [
+        `${MAX_LINES + 1} lines`,
+        orderForm(
+          email,
+          adres,
+          Array.from({ length: MAX_LINES + 1 }, () => ({ ...simit, adet: '1.0', toplam: '15.00' })),
+        ),
+        400,
+      ],
+    ];
+    for (const [name, fields, status] of cases) {
+      assert.equal((await send(fields)).status, status, name);
+    }
+    const stored = (await panel.admin('orders', { email })).json().orders as {
+      fields: [string, string][];
+    }[];
+    assert.equal(stored.length, 2);
+    for (const order of stored) {
+      assert.deepEqual(
+        order.fields.filter(([n]) => n === 'tip'),
+        [['tip', '0']],
+      );
+    }
+  });
+
+  test('/admin/orders page 0 stays small with 20 junk orders', async (t) => {
+    const own = await testPanel();
+    try {
+      const email = await own.member();
+      const adres = await addAddress(own, email);
+      // As much as the form limits let through: the longest note, a thousand repeated tips, and
+      // forty fields of 8 kB that no order has.
+      const junk: Field[] = Array.from({ length: 40 }, (_, i): Field => [
+        `x${i}`,
+        'j'.repeat(8000),
+      ]);
+      const form = withNote(
+        [...repeatedTips(1000), ...orderForm(email, adres, [simit])],
+        longest,
+        junk,
+      );
+      for (let i = 0; i < 20; i++) {
+        assert.match((await own.post('/panel/siparisapiv3.php', form)).text, /success/);
+      }
+      const page = await own.app.inject({
+        method: 'GET',
+        url: '/admin/orders?page=0',
+        headers: { authorization: `Bearer ${adminToken}` },
+      });
+      assert.equal(page.statusCode, 200);
+      // The demo member's delivered order is on the page too.
+      assert.equal(page.json().orders.length, 21);
+      const kB = page.rawPayload.length / 1024;
+      t.diagnostic(`page 0 with 20 junk orders: ${kB.toFixed(1)} kB`);
+      assert.ok(kB < 100, `page 0 is ${kB.toFixed(1)} kB`);
+    } finally {
+      await own.close();
+    }
   });
 });

@@ -86,10 +86,20 @@ const singleFields = ['gelal', 'cuzdan', 'adresid', 'email', 'siparisnot', 'tuta
 /** The largest quantity a line may hold. */
 export const MAX_QUANTITY = 9999;
 
+/** The most lines an order may hold. */
+export const MAX_LINES = 200;
+
+/**
+ * The longest composed note: the 1,000 characters the app's note field holds, and the brand,
+ * door method and time it adds around them.
+ */
+export const MAX_NOTE_LENGTH = 1100;
+
 function readLines(form: Form): OrderLine[] {
   const columns = lineFields.map((name) => form.all(name));
   const count = columns[0]!.length;
   if (count === 0) throw bad('the cart is empty');
+  if (count > MAX_LINES) throw bad(`an order holds at most ${MAX_LINES} lines`);
   if (columns.some((column) => column.length !== count)) throw bad('the cart lines are incomplete');
   const lines: OrderLine[] = [];
   for (let i = 0; i < count; i++) {
@@ -113,6 +123,7 @@ function readLines(form: Form): OrderLine[] {
     if (urunAd.trim() === '' || urunAd.length > 300)
       throw bad(`line ${i + 1}: urunAd is not valid`);
     if (urunCikanlar.length > 1000) throw bad(`line ${i + 1}: urunCikanlar is too long`);
+    if (urunEklenenler.length > 2000) throw bad(`line ${i + 1}: urunEklenenler is too long`);
     let extras: unknown;
     try {
       extras = JSON.parse(urunEklenenler);
@@ -248,12 +259,16 @@ export function recordOrder(ctx: PanelContext, form: Form, client = '', now = ne
   }
   const member = requireMember(ctx, form.last('email'));
   const tip = form.last('tip');
-  if (tip !== '0' && tip !== '1' && tip !== '2') throw bad('tip must be 0, 1 or 2');
+  // The last one counts, and every one sent must be one of the three.
+  const tips = form.all('tip');
+  if (tips.length === 0 || tips.some((t) => t !== '0' && t !== '1' && t !== '2')) {
+    throw bad('tip must be 0, 1 or 2');
+  }
   const gelal = form.last('gelal');
   if (gelal !== '0' && gelal !== '1') throw bad('gelal must be 0 or 1');
   const cuzdan = form.last('cuzdan') ?? '0';
   if (cuzdan !== '0' && cuzdan !== '1') throw bad('cuzdan must be 0 or 1');
-  const siparisnot = form.text('siparisnot', 2000);
+  const siparisnot = form.text('siparisnot', MAX_NOTE_LENGTH);
   const adresid = form.last('adresid') ?? '';
   const tutar = form.last('tutar');
   if (tutar !== undefined && !/^\d{1,9}\.\d{2}$/.test(tutar)) {
@@ -319,8 +334,13 @@ export function recordOrder(ctx: PanelContext, form: Form, client = '', now = ne
 
   if (tip === '1') chargeCard(form, now);
 
-  // The order form's own fields, in the order sent; junk and card data are not kept.
-  const fields = form.entries.filter(([name]) => storedOrderFields.has(name));
+  // The order form's own fields, in the order sent; junk and card data are not kept, and of a
+  // field sent again (`tip`) only the last, the one that counts.
+  const lastOf = new Map(form.entries.map(([name], i) => [name, i]));
+  const fields = form.entries.filter(
+    ([name], i) =>
+      storedOrderFields.has(name) && (lineFields.includes(name as never) || lastOf.get(name) === i),
+  );
 
   const insert = () => {
     const fresh = findMember(ctx, member.email) as MemberRow;

@@ -17,7 +17,14 @@ import {
   updateUrun,
   type Ekstra,
 } from '../src/cart/urunDetay';
-import { deliveryFee, deliveryForm, pickUpForm, type OrderHead } from '../src/checkout/orderForm';
+import {
+  composeNote,
+  deliveryFee,
+  deliveryForm,
+  NOTE_MAX_LENGTH,
+  pickUpForm,
+  type OrderHead,
+} from '../src/checkout/orderForm';
 import type { Urun } from '../src/core/records';
 import { createCartStore, type CartAction } from '../src/core/store';
 import { amountToPay, switchIsOn } from '../src/core/values';
@@ -225,9 +232,21 @@ describe('meal cards, however the note spells them', () => {
     ['Sodexo', '[Ticket]  [YEMEKKARTI]   [NOW] [x]', false],
     ['Sodexo', ' [YEMEKKARTI]   [NOW] ', false],
     ['', '[Sodexo]  [YEMEKKARTI]   [NOW]', false],
+    // The fullest note the app writes: its note field's most, the longest brand the owner may
+    // set, and the longest word for now.
+    [
+      'B'.repeat(40),
+      composeNote({
+        not: 'n'.repeat(NOTE_MAX_LENGTH),
+        kapidaYontem: 'YEMEKKARTI',
+        zaman: 'MAINTENANT',
+        marka: 'B'.repeat(40),
+      }),
+      true,
+    ],
   ];
   for (const [yemekkart, note, taken] of cases) {
-    test(`meal cards ${JSON.stringify(yemekkart)}, note ${JSON.stringify(note)}: ${taken ? 'taken' : 'refused'}`, async () => {
+    test(`meal cards ${JSON.stringify(yemekkart.slice(0, 12))}, note ${JSON.stringify(note.length > 60 ? `…${note.slice(-40)}` : note)} (${note.length}): ${taken ? 'taken' : 'refused'}`, async () => {
       await setStore({ ...storeDefaults, yemekkart });
       const email = await panel.member();
       const res = await send(appForm(tenSimit, email, '-1', { note }));

@@ -7,7 +7,13 @@ import { TIME_PICKER_STAYS_OPEN, TimePicker } from '@/platform/TimePicker';
 import { t } from '@/texts';
 import { Box, neutral, radius, RadioGroup, space, SwitchRow, TOUCH_MIN, type } from '@/ui';
 
-import { mealCardBrands, paymentChoice, type DoorMethod, type Payment } from './orderForm';
+import {
+  mealCardBrands,
+  NOTE_MAX_LENGTH,
+  paymentChoice,
+  type DoorMethod,
+  type Payment,
+} from './orderForm';
 import type { CheckoutChoices } from './useCheckout';
 
 /** The note box, at the top of both checkouts' choices. */
@@ -20,6 +26,7 @@ export function NoteBox({ choices }: { choices: CheckoutChoices }) {
         placeholder={t('detayilet')}
         placeholderTextColor={neutral.placeholder}
         accessibilityLabel={t('siparisnotu')}
+        maxLength={NOTE_MAX_LENGTH}
         multiline
         style={styles.note}
         testID="order-note"

@@ -24,6 +24,9 @@ export type NoteParts = {
   marka: string;
 };
 
+/** The most characters the note field takes; the panel takes the note composed around them. */
+export const NOTE_MAX_LENGTH = 1000;
+
 /**
  * The order note as the store reads it: the typed note, the door method and the time in
  * brackets, and the meal-card brand in front when one was picked. The three blanks between the
