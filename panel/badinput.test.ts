@@ -184,7 +184,10 @@ describe('browsers and logs', () => {
         '/panel/stripe/paymentdone.php?kac=990&ref=ch_abc',
         '/panel/stripe/paymentdone.php?kac=990&ref=[hidden]',
       ],
-      ['/panel/stripe/index.php?kac=990&bilet=xyz', '/panel/stripe/index.php?kac=990&bilet=[hidden]'],
+      [
+        '/panel/stripe/index.php?kac=990&bilet=xyz',
+        '/panel/stripe/index.php?kac=990&bilet=[hidden]',
+      ],
       ['/x?R%45F=ch_abc&token=t', '/x?R%45F=[hidden]&token=[hidden]'],
       [`/x?q=${token}`, '/x?q=[hidden]'],
       [`/x?q=Bearer%20${token}`, '/x?q=[hidden]'],

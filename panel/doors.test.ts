@@ -828,7 +828,9 @@ describe('who the client is', () => {
     const proxy = '10.9.9.9';
     const panel = await testPanel({ trustedProxies: [proxy], limits: { ordersPerWindow: 2 } });
     try {
-      // Three orders of nobody from the same client: the third is one too many.
+      // Three orders of a member that the panel refuses, from the same client: the third is
+      // one too many.
+      const email = await panel.member();
       const cases: [string, [peer: string, forwarded?: string][], number[]][] = [
         [
           'one shopper behind the proxy',
@@ -837,7 +839,7 @@ describe('who the client is', () => {
             [proxy, '203.0.113.1'],
             [proxy, '203.0.113.1'],
           ],
-          [401, 401, 429],
+          [400, 400, 429],
         ],
         [
           'three shoppers behind the proxy',
@@ -846,7 +848,7 @@ describe('who the client is', () => {
             [proxy, '203.0.113.3'],
             [proxy, '203.0.113.4'],
           ],
-          [401, 401, 401],
+          [400, 400, 400],
         ],
         [
           'a shopper writing a header of its own, through the proxy',
@@ -855,7 +857,7 @@ describe('who the client is', () => {
             [proxy, '6.6.6.2, 203.0.113.5'],
             [proxy, '6.6.6.3, 203.0.113.5'],
           ],
-          [401, 401, 429],
+          [400, 400, 429],
         ],
         [
           'a peer that is no proxy of ours',
@@ -864,17 +866,17 @@ describe('who the client is', () => {
             ['198.51.100.7', '203.0.113.7'],
             ['198.51.100.7', '203.0.113.8'],
           ],
-          [401, 401, 429],
+          [400, 400, 429],
         ],
         [
           'addresses of one IPv6 network',
           [['2001:db8:7:1::1'], ['2001:db8:7:1:aaaa::2'], ['2001:db8:7:1:ffff:ffff:ffff:ffff']],
-          [401, 401, 429],
+          [400, 400, 429],
         ],
         [
           'IPv6 networks side by side',
           [['2001:db8:7:2::1'], ['2001:db8:7:3::1'], ['2001:db8:7:4::1']],
-          [401, 401, 401],
+          [400, 400, 400],
         ],
         [
           'one IPv6 network behind the proxy',
@@ -883,18 +885,22 @@ describe('who the client is', () => {
             [proxy, '2001:db8:8::2'],
             [proxy, '2001:db8:8:0:1::3'],
           ],
-          [401, 401, 429],
+          [400, 400, 429],
         ],
       ];
       for (const [name, sends, statuses] of cases) {
         const seen: number[] = [];
         for (const [peer, forwarded] of sends) {
-          const form = multipart([['email', 'nobody@example.com']]);
+          const form = multipart([['email', email]]);
           const res = await panel.app.inject({
             method: 'POST',
             url: '/panel/siparisapiv3.php',
             remoteAddress: peer,
-            headers: { ...form.headers, ...(forwarded ? { 'x-forwarded-for': forwarded } : {}) },
+            headers: {
+              ...form.headers,
+              ...panel.auth(email),
+              ...(forwarded ? { 'x-forwarded-for': forwarded } : {}),
+            },
             payload: form.payload,
           });
           seen.push(res.statusCode);
@@ -995,18 +1001,7 @@ describe("what the app's scripts take", () => {
     );
     // The admin API and the card page's own call keep JSON.
     assert.equal((await panel.admin('member', { email, parapuan: 5 })).status, 200);
-    const charge = await panel.app.inject({
-      method: 'POST',
-      url: '/panel/stripe/charge.php',
-      payload: {
-        kac: '100',
-        cardNumber: '4242424242424242',
-        cardAy: '12',
-        cardYil: '39',
-        cardCvc: '123',
-      },
-    });
-    assert.equal(charge.json().ok, true);
+    assert.match(await panel.charge('100', email), /^ch_/);
     assert.doesNotMatch(lines.join('\n'), /request failed/);
   });
 });

@@ -2,8 +2,8 @@ import assert from 'node:assert/strict';
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { runInNewContext } from 'node:vm';
 import { after, before, describe, test } from 'node:test';
+import { runInNewContext } from 'node:vm';
 
 import { appFiles, makeInstallable, type WebAppSettings } from './installable';
 import { buildPanel } from './server';

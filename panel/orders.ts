@@ -1,5 +1,5 @@
 import { findMahalle } from './catalogue';
-import { payWithCharge } from './charges';
+import { payWithCharge, refPattern } from './charges';
 import {
   findMember,
   requireMember,
@@ -168,11 +168,7 @@ function chargeCard(form: Form, now: Date): void {
 
 /** A word as the note's reader compares it: blanks around it dropped, case and accents folded. */
 export function foldWord(text: string): string {
-  return text
-    .normalize('NFKD')
-    .replace(/\p{M}/gu, '')
-    .toUpperCase()
-    .trim();
+  return text.normalize('NFKD').replace(/\p{M}/gu, '').toUpperCase().trim();
 }
 
 /**
@@ -261,7 +257,10 @@ export function recordOrder(ctx: PanelContext, form: Form, client = '', now = ne
   const tip = form.last('tip');
   // The last one counts, and every one sent must be one of the three.
   const tips = form.all('tip');
-  if (tips.length === 0 || tips.some((t) => t !== '0' && t !== '1' && t !== '2')) {
+  if (
+    (tip !== '0' && tip !== '1' && tip !== '2') ||
+    tips.some((t) => t !== '0' && t !== '1' && t !== '2')
+  ) {
     throw bad('tip must be 0, 1 or 2');
   }
   const gelal = form.last('gelal');
@@ -270,6 +269,8 @@ export function recordOrder(ctx: PanelContext, form: Form, client = '', now = ne
   if (cuzdan !== '0' && cuzdan !== '1') throw bad('cuzdan must be 0 or 1');
   const siparisnot = form.text('siparisnot', MAX_NOTE_LENGTH);
   const adresid = form.last('adresid') ?? '';
+  const ref = form.last('ref');
+  if (ref !== undefined && !refPattern.test(ref)) throw bad('ref is not a charge reference');
   const tutar = form.last('tutar');
   if (tutar !== undefined && !/^\d{1,9}\.\d{2}$/.test(tutar)) {
     throw bad('tutar must be an amount with two decimals');
@@ -392,13 +393,14 @@ export function recordOrder(ctx: PanelContext, form: Form, client = '', now = ne
 
   return ctx.db.transaction(() => {
     const order = insert();
-    // Paid on the hosted page: the charge the order names must be waiting for it, of exactly
-    // this amount.
+    // Paid on the hosted page: the charge the order names must be the member's own, waiting
+    // for it, of exactly this amount.
     if (tip === '2' && order.paid.gt(0)) {
       const charged = payWithCharge(
         ctx.db,
-        form.last('ref') ?? '',
+        ref ?? '',
         fixed(order.paid, 2),
+        member.id,
         () => order.id,
         now.getTime(),
       );

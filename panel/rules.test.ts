@@ -318,7 +318,7 @@ describe('the amount shown is the amount taken', () => {
       payment: 'online',
     });
     // The page charged the 140.00 shown; the wallet then became 30.
-    const ref = await panel.charge('14000');
+    const ref = await panel.charge('14000', email);
     const paid: Field[] = [...shown, ['ref', ref], ['tip', '2']];
     await panel.admin('member', { email, parapuan: '30' });
     const res = await send(paid, 'en-GB,en;q=0.8');

@@ -343,7 +343,9 @@ export function buildPanel(options: PanelOptions): FastifyInstance {
       reply.header('Retry-After', '5');
     } else if (status >= 500) {
       if (!options.quiet) {
-        logLine(`request failed: ${request.method} ${redactUrl(request.url, logId)}: ${error.stack}`);
+        logLine(
+          `request failed: ${request.method} ${redactUrl(request.url, logId)}: ${error.stack}`,
+        );
       }
       text = 'server error';
     }

@@ -3,7 +3,7 @@ import { createHash, createHmac, randomBytes } from 'node:crypto';
 import type { FastifyRequest } from 'fastify';
 
 import type { MemberRow, PanelContext } from './context';
-import { getSetting, setSetting, type Db } from './db';
+import type { Db } from './db';
 import { normaliseEmail, RequestError } from './values';
 
 /**
@@ -101,15 +101,17 @@ export function forgetAllTokens(db: Db, memberId: number): void {
 
 /**
  * The key of the log's member ids: 32 random bytes made at the first start and kept in the
- * database, so that an id stays the same across restarts and tells nothing to anyone who has
+ * database (as bytes), so that an id stays the same across restarts and tells nothing to anyone who has
  * the log and a list of e-mails but not the database.
  */
 export function memberLogKey(db: Db): Buffer {
-  const kept = getSetting(db, 'log_key');
-  if (kept && /^[0-9a-f]{64}$/.test(kept)) return Buffer.from(kept, 'hex');
-  const key = randomBytes(32);
-  setSetting(db, 'log_key', key.toString('hex'));
-  return key;
+  db.exec(
+    'CREATE TABLE IF NOT EXISTS log_key (id INTEGER PRIMARY KEY CHECK (id = 1), key BLOB NOT NULL)',
+  );
+  db.prepare('INSERT INTO log_key (id, key) VALUES (1, ?) ON CONFLICT DO NOTHING').run(
+    randomBytes(32),
+  );
+  return (db.prepare('SELECT key FROM log_key WHERE id = 1').get() as { key: Buffer }).key;
 }
 
 /** A member as the log names one: a short keyed id that tells members apart, never the e-mail. */

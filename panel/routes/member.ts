@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { isKnownPlace } from '../catalogue';
+import { issueTicket } from '../charges';
 import { findMember, requireMember, type MemberRow, type PanelContext } from '../context';
 import { readForm, type Form } from '../forms';
 import { clientKey } from '../limits';
@@ -101,6 +102,7 @@ type PostHandler = (
 
 /** The operations made for a signed-in member: each needs the member's token. */
 const tokenOperations = new Set([
+  'bilet',
   'addnot',
   'siparisler',
   'adresler',
@@ -200,6 +202,11 @@ const posts: Record<string, PostHandler> = {
       .run(Date.now(), member.id);
     forgetAllTokens(ctx.db, member.id);
     return text(reply, 'ok');
+  },
+  async bilet(ctx, _form, reply, _request, member) {
+    // The hosted card page cannot carry the member's token: the app opens it with this
+    // one-time ticket, and the charge made there is the ticket's member's.
+    return text(reply, issueTicket(ctx.db, member!.id));
   },
   async cikis(ctx, _form, reply, request) {
     forgetToken(ctx.db, request);
