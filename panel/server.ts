@@ -278,6 +278,10 @@ export function buildPanel(options: PanelOptions): FastifyInstance {
       byMember: new WindowCounter(limits.orderWindowMs, now),
       limit: limits.ordersPerWindow,
     },
+    registrations: {
+      byClient: new WindowCounter(limits.registrationWindowMs, now),
+      limit: limits.registrationsPerWindow,
+    },
     log: logged === 'off' ? () => {} : (line) => logLine(`${timeOfDay()} ${line}`),
   };
   loadStoredLocations(ctx);
@@ -294,6 +298,9 @@ export function buildPanel(options: PanelOptions): FastifyInstance {
     // A request must have arrived whole within the time limit, its headers sooner; Node checks
     // the open connections against both every `checkIntervalMs`.
     requestTimeout: limits.requestTimeoutMs,
+    // An idle connection is closed soon after its last answer: one that sends a request now and
+    // then holds none of the panel's connections for long.
+    keepAliveTimeout: limits.keepAliveMs,
     http: {
       headersTimeout: Math.min(limits.headersTimeoutMs, limits.requestTimeoutMs),
       connectionsCheckingInterval: limits.checkIntervalMs,
@@ -341,6 +348,8 @@ export function buildPanel(options: PanelOptions): FastifyInstance {
       status = 503;
       text = 'busy, try again';
       reply.header('Retry-After', '5');
+    } else if ('retryAfter' in error && typeof error.retryAfter === 'number') {
+      reply.header('Retry-After', String(error.retryAfter));
     } else if (status >= 500) {
       if (!options.quiet) {
         logLine(

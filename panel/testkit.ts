@@ -136,8 +136,9 @@ export async function testPanel(
     webDir: join(dir, 'web'),
     ...(seedDir ? { seedDir } : {}),
     ...rest,
-    // Every test's requests come from one address: only the tests of the order limit meet it.
-    limits: { ordersPerWindow: 10_000, ...rest.limits },
+    // Every test's requests come from one address: only the tests of the order and sign-up
+    // limits meet them.
+    limits: { ordersPerWindow: 10_000, registrationsPerWindow: 10_000, ...rest.limits },
   });
   await app.ready();
   const tokens = new MemberTokens();

@@ -26,6 +26,14 @@ import {
   RequestError,
 } from '../values';
 
+/** Too many sign-ups from one client in a while. */
+class TooManySignUps extends RequestError {
+  readonly retryAfter = 60;
+  constructor() {
+    super(429, 'too many sign-ups, try again in a minute');
+  }
+}
+
 /** The one text `forgot` gives, member or not, so that it tells nobody who is a member. */
 export const forgotAnswer =
   'If this address belongs to a member, a link to set a new password has been sent to it.';
@@ -159,17 +167,23 @@ const posts: Record<string, PostHandler> = {
     const sifre = form.text('sifre', 200);
     // Earlier failures of this e-mail or this client make the attempt wait before its password
     // is checked; every attempt is checked, and a right password always signs in.
-    const right = await ctx.loginAttempts.attempt(email, clientKey(request.ip), async () => {
+    const client = clientKey(request.ip);
+    const right = await ctx.loginAttempts.attempt(email, client, async () => {
       const member = email === '' ? undefined : findMember(ctx, email);
       if (!member || sifre === '') {
-        await verifyPassword(sifre, await dummyHash());
+        await verifyPassword(sifre, await dummyHash(), client);
         return false;
       }
-      return verifyPassword(sifre, member.sifre_hash);
+      return verifyPassword(sifre, member.sifre_hash, client);
     });
     return right ? signedIn(ctx, reply, email) : text(reply, 'nouser');
   },
-  async register(ctx, form, reply) {
+  async register(ctx, form, reply, request) {
+    // A few sign-ups a minute from one client, refused or not, before anything is hashed.
+    const client = clientKey(request.ip);
+    const { byClient, limit } = ctx.registrations;
+    if (byClient.count(client) >= limit) throw new TooManySignUps();
+    byClient.add(client);
     const email = normaliseEmail(form.text('email', 254));
     const sifre = form.text('sifre', 200);
     const telefon = form.text('telefon', 40);
@@ -178,7 +192,7 @@ const posts: Record<string, PostHandler> = {
     if (sifre.length < 4) throw bad('sifre is too short');
     if (isim.trim() === '') throw bad('isim is missing');
     if (findMember(ctx, email)) return text(reply, 'already');
-    const hash = await hashPassword(sifre);
+    const hash = await hashPassword(sifre, client);
     const result = ctx.db
       .prepare(
         `INSERT INTO members (email, isim, telefon, sifre_hash, created_at) VALUES (?, ?, ?, ?, ?)
