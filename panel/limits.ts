@@ -103,9 +103,15 @@ export function capConnections(server: Server, limits: PanelLimits, trusted: str
   const exempt = new Set(trusted.map(plainAddress));
   let total = 0;
 
-  /** Closes the newest idle connection of the client holding the most; false when none is idle. */
-  const closeIdle = (): boolean => {
-    const holders = [...byClient.values()].sort((a, b) => b.size - a.size);
+  /**
+   * Closes the newest idle connection of the client holding the most, for a client that holds
+   * `fewer`; false when none is idle. A client takes nothing from one that holds no more than
+   * it would, so that clients at the cap do not close each other's connections by turns.
+   */
+  const closeIdle = (fewer: number): boolean => {
+    const holders = [...byClient.values()]
+      .filter((held) => held.size > fewer + 1)
+      .sort((a, b) => b.size - a.size);
     for (const held of holders) {
       const idle = [...held].reverse().find((h) => h.busy === 0);
       if (idle) {
@@ -125,7 +131,7 @@ export function capConnections(server: Server, limits: PanelLimits, trusted: str
       socket.destroy();
       return;
     }
-    if (total >= limits.maxConnections && !closeIdle()) {
+    if (total >= limits.maxConnections && !closeIdle(own.size)) {
       socket.destroy();
       return;
     }
