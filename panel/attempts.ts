@@ -1,3 +1,5 @@
+import { RequestError } from './values';
+
 /**
  * Events counted per key within a sliding window: log-in attempts by e-mail and by client,
  * orders by member and by client. Keys are remembered at most `maxKeys` at a time, the ones
@@ -48,8 +50,6 @@ export class WindowCounter {
     this.events.delete(key);
   }
 }
-
-import { RequestError } from './values';
 
 export type LoginLimits = {
   /** How long a failed log-in counts. */
