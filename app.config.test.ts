@@ -1,4 +1,4 @@
-import { mkdtempSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -125,5 +125,15 @@ describe('the EAS Build profiles', () => {
     const dir = mkdtempSync(join(tmpdir(), 'venkora-push-'));
     standIn = join(dir, 'google-services.json');
     writeFileSync(standIn, '{}');
+  });
+});
+
+describe('the web page template', () => {
+  // The web export fills in the first place of each placeholder only: a second one would reach
+  // the browser as it stands (a tab titled "%WEB_TITLE%" until the app sets its own title).
+  test('names each of its placeholders once', () => {
+    const page = readFileSync(join(__dirname, 'public', 'index.html'), 'utf8');
+    const names = [...page.matchAll(/%([A-Z_]+)%/g)].map((m) => m[1]);
+    expect(names.sort()).toEqual(['LANG_ISO_CODE', 'WEB_TITLE']);
   });
 });

@@ -96,6 +96,8 @@ export async function startJourney(options: { webDir?: string } = {}): Promise<J
     adminToken,
     webDir,
     quiet: true,
+    // Every window of a suite signs up from this one address, more often than a household.
+    limits: { registrationsPerWindow: 1_000 },
   });
   const browser = await chromium.launch({
     executablePath: findChromium(),

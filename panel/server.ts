@@ -45,7 +45,7 @@ import { catalogueRoutes } from './routes/catalogue';
 import { memberRoutes } from './routes/member';
 import { orderRoutes } from './routes/order';
 import { pageRoutes } from './routes/pages';
-import { memberLogId, TOKEN_HEADER } from './tokens';
+import { memberLogId, memberLogKey, TOKEN_HEADER } from './tokens';
 import { escapeHtml, queryValue, RequestError } from './values';
 
 const repoRoot = resolve(__dirname, '..');
@@ -106,8 +106,26 @@ const statusTexts: Record<number, string> = {
   415: 'unsupported content type',
 };
 
-/** Query names whose values never reach the log: passwords, push tokens, card data. */
-const hiddenNames = new Set(['not', 'sifre', 'cardnumber', 'cardcvc', 'carday', 'cardyil']);
+/**
+ * Query names whose values never reach the log: passwords, push tokens, card data, the hosted
+ * page's charge reference and one-time ticket, and tokens.
+ */
+const hiddenNames = new Set([
+  'not',
+  'sifre',
+  'cardnumber',
+  'cardcvc',
+  'carday',
+  'cardyil',
+  'ref',
+  'bilet',
+  'token',
+  'access_token',
+  'authorization',
+]);
+
+/** A value that is a token or a charge reference, under whatever name it was sent. */
+const secretValue = /^(bearer\s+)?[A-Za-z0-9_-]{43}$|^ch_[A-Za-z0-9_-]{16,}$/i;
 
 function decodedName(name: string): string {
   try {
@@ -121,7 +139,7 @@ function decodedName(name: string): string {
  * Push tokens and passwords never reach the log, even when they travel in a query, and a
  * member's e-mail is written as the member's short id.
  */
-export function redactUrl(url: string): string {
+export function redactUrl(url: string, logId: (email: string) => string): string {
   const mark = url.indexOf('?');
   if (mark < 0) return url;
   const query = url
@@ -133,9 +151,10 @@ export function redactUrl(url: string): string {
       // The name as the panel reads it: percent-encoding and blanks hide nothing.
       const key = decodedName(name).trim().toLowerCase();
       if (key === 'email' && equals >= 0) {
-        return `${name}=${memberLogId(decodedName(pair.slice(equals + 1)))}`;
+        return `${name}=${logId(decodedName(pair.slice(equals + 1)))}`;
       }
-      return hiddenNames.has(key) ? `${name}=[hidden]` : pair;
+      const value = equals < 0 ? '' : decodedName(pair.slice(equals + 1)).trim();
+      return hiddenNames.has(key) || secretValue.test(value) ? `${name}=[hidden]` : pair;
     })
     .join('&');
   return `${url.slice(0, mark)}?${query}`;
@@ -242,6 +261,8 @@ export function buildPanel(options: PanelOptions): FastifyInstance {
   const logLine = options.logLine ?? ((line: string) => console.log(line));
   const logged: RequestLog = options.quiet ? 'off' : (options.log ?? 'panel');
   const now = options.now ?? Date.now;
+  const logKey = memberLogKey(db);
+  const logId = (email: string) => memberLogId(email, logKey);
   const ctx: PanelContext = {
     db,
     catalogue,
@@ -256,6 +277,10 @@ export function buildPanel(options: PanelOptions): FastifyInstance {
       byClient: new WindowCounter(limits.orderWindowMs, now),
       byMember: new WindowCounter(limits.orderWindowMs, now),
       limit: limits.ordersPerWindow,
+    },
+    registrations: {
+      byClient: new WindowCounter(limits.registrationWindowMs, now),
+      limit: limits.registrationsPerWindow,
     },
     log: logged === 'off' ? () => {} : (line) => logLine(`${timeOfDay()} ${line}`),
   };
@@ -273,6 +298,9 @@ export function buildPanel(options: PanelOptions): FastifyInstance {
     // A request must have arrived whole within the time limit, its headers sooner; Node checks
     // the open connections against both every `checkIntervalMs`.
     requestTimeout: limits.requestTimeoutMs,
+    // An idle connection is closed soon after its last answer: one that sends a request now and
+    // then holds none of the panel's connections for long.
+    keepAliveTimeout: limits.keepAliveMs,
     http: {
       headersTimeout: Math.min(limits.headersTimeoutMs, limits.requestTimeoutMs),
       connectionsCheckingInterval: limits.checkIntervalMs,
@@ -299,7 +327,7 @@ export function buildPanel(options: PanelOptions): FastifyInstance {
       }
       const ms = Math.round(reply.elapsedTime);
       logLine(
-        `${timeOfDay()} ${request.method} ${redactUrl(request.url)} ${reply.statusCode} ${ms}ms`,
+        `${timeOfDay()} ${request.method} ${redactUrl(request.url, logId)} ${reply.statusCode} ${ms}ms`,
       );
     });
   }
@@ -320,9 +348,13 @@ export function buildPanel(options: PanelOptions): FastifyInstance {
       status = 503;
       text = 'busy, try again';
       reply.header('Retry-After', '5');
+    } else if ('retryAfter' in error && typeof error.retryAfter === 'number') {
+      reply.header('Retry-After', String(error.retryAfter));
     } else if (status >= 500) {
       if (!options.quiet) {
-        logLine(`request failed: ${request.method} ${redactUrl(request.url)}: ${error.stack}`);
+        logLine(
+          `request failed: ${request.method} ${redactUrl(request.url, logId)}: ${error.stack}`,
+        );
       }
       text = 'server error';
     }

@@ -57,6 +57,8 @@ export function hepsiDocument(ctx: PanelContext): Record<string, unknown> {
     ayarlar: JSON.stringify({
       ...catalogue.settings,
       ...Object.fromEntries(ownerSettings.map((key) => [key, storeSetting(ctx, key)])),
+      // The app offers pick-up for any text but the empty one ("0" too): off is sent empty.
+      gelal: storeSetting(ctx, 'gelal') === '1' ? '1' : '',
     }),
     lokasyon: JSON.stringify(catalogue.locations),
   };

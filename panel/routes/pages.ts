@@ -2,7 +2,7 @@ import { randomBytes } from 'node:crypto';
 
 import type { FastifyInstance, FastifyReply } from 'fastify';
 
-import { recordCharge } from '../charges';
+import { recordCharge, ticketMember } from '../charges';
 import type { PanelContext } from '../context';
 import { pagePolicy, setPageHeaders } from '../headers';
 import { clientKey } from '../limits';
@@ -53,6 +53,9 @@ export function readKac(value: string | undefined): string {
   return `${whole}.${digits.slice(-2)}`;
 }
 
+/** The card page's word when it was opened without a live ticket of the member's app. */
+const expiredTicket = 'Ödeme sayfasının süresi doldu. Lütfen ödemeyi uygulamadan yeniden başlatın.';
+
 function cardPage(kac: string, amount: string, birim: string): Page {
   const script = `
 const form = document.getElementById('card');
@@ -73,6 +76,7 @@ form.addEventListener('submit', async (event) => {
   const [ay, yil] = expiry.value.split('/').map((s) => s.trim());
   const body = {
     kac: ${JSON.stringify(kac)},
+    bilet: new URLSearchParams(location.search).get('bilet') || '',
     cardNumber: number.value.replace(/\\s/g, ''),
     cardAy: ay || '',
     cardYil: yil || '',
@@ -238,7 +242,9 @@ export function pageRoutes(app: FastifyInstance, ctx: PanelContext): void {
         .code(status)
         .type('application/json; charset=utf-8')
         .send(JSON.stringify(ok ? { ok, ref: message } : { ok, message }));
-    // A refused card is an ordinary answer of this page's own API.
+    // A refused card is an ordinary answer of this page's own API. Without a live ticket no
+    // card is taken at all.
+    if (ticketMember(ctx.db, field('bilet')) === null) return answer(false, expiredTicket, 200);
     if (!/^\d{16}$/.test(field('cardNumber'))) {
       return answer(false, 'Kart numarası 16 haneli olmalı.', 200);
     }
@@ -250,9 +256,12 @@ export function pageRoutes(app: FastifyInstance, ctx: PanelContext): void {
     if (expired(field('cardAy'), field('cardYil'), new Date())) {
       return answer(false, 'Kartın son kullanma tarihi geçmiş.', 200);
     }
-    // The payer's app sends the reference with the order: 192 random bits nobody else can know.
+    // The charge is the member's whose ticket opened the page, and pays only that member's
+    // order; the reference goes with the order: 192 random bits nobody else can know.
     const ref = `ch_${randomBytes(24).toString('base64url')}`;
-    recordCharge(ctx.db, ref, amount, clientKey(request.ip));
+    if (!recordCharge(ctx.db, field('bilet'), ref, amount, clientKey(request.ip))) {
+      return answer(false, expiredTicket, 200);
+    }
     return answer(true, ref, 200);
   });
 
