@@ -202,13 +202,11 @@ export function boardRoutes(app: FastifyInstance, ctx: PanelContext, options: Bo
 
   const refuse = (reply: FastifyReply, error: unknown) => {
     if (error instanceof MoveRefused) {
-      return reply
-        .code(error.statusCode)
-        .send({
-          ok: false,
-          error: error.message,
-          ...(error.durum !== undefined ? { durum: error.durum } : {}),
-        });
+      return reply.code(error.statusCode).send({
+        ok: false,
+        error: error.message,
+        ...(error.durum !== undefined ? { durum: error.durum } : {}),
+      });
     }
     throw error;
   };

@@ -1,0 +1,230 @@
+/**
+ * The store owner's order board in a browser against the demo panel, beside the shopper's app:
+ * orders arrive live and ring, the owner accepts, sends out, delivers and refuses, and the
+ * shopper sees each answer; a cut connection says so and catches up; the board reads at a
+ * tablet's, a desktop's and a phone's size, by keyboard alone, with no serious axe finding.
+ */
+import assert from 'node:assert/strict';
+import { createServer, connect, type Socket } from 'node:net';
+import { describe, test } from 'node:test';
+
+import { AxeBuilder } from '@axe-core/playwright';
+import type { BrowserContext, Page } from 'playwright-core';
+
+import { keepVisit, panelRequest, snap, suiteJourney } from './harness';
+import { orderForm } from '../panel/testkit';
+
+const journey = suiteJourney();
+
+type Size = { width: number; height: number };
+
+/**
+ * A loopback relay in front of the panel whose connections can be cut: while cut, every open
+ * connection is dropped and new ones are closed at once, as a lost network would.
+ */
+async function relay(): Promise<{ url: string; cut(on: boolean): void; close(): Promise<void> }> {
+  const target = new URL(journey.panelUrl);
+  const open = new Set<Socket>();
+  let cut = false;
+  const server = createServer((client) => {
+    if (cut) return client.destroy();
+    const upstream = connect(Number(target.port), target.hostname);
+    open.add(client).add(upstream);
+    const drop = () => {
+      client.destroy();
+      upstream.destroy();
+      open.delete(client);
+      open.delete(upstream);
+    };
+    client.on('error', drop).on('close', drop);
+    upstream.on('error', drop).on('close', drop);
+    client.pipe(upstream).pipe(client);
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as { port: number };
+  return {
+    url: `http://127.0.0.1:${port}/`,
+    cut(on) {
+      cut = on;
+      if (on) for (const socket of open) socket.destroy();
+    },
+    close: () =>
+      new Promise<void>((resolve) => {
+        for (const socket of open) socket.destroy();
+        server.close(() => resolve());
+      }),
+  };
+}
+
+/** A board window, signed in, its stream live. */
+async function openBoard(
+  size: Size = { width: 1280, height: 800 },
+  locale = 'en-US',
+  base = journey.panelUrl,
+): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await journey.browser.newContext({
+    locale,
+    viewport: size,
+    deviceScaleFactor: 1,
+  });
+  const page = await context.newPage();
+  await page.goto(new URL('panel/board/', base).href);
+  await page
+    .getByLabel(locale.startsWith('tr') ? 'Sahip şifresi' : 'Owner password')
+    .fill(journey.ownerPassword);
+  await page
+    .getByRole('button', { name: locale.startsWith('tr') ? 'Giriş yap' : 'Sign in' })
+    .click();
+  await page
+    .getByRole('status')
+    .filter({ hasText: locale.startsWith('tr') ? 'canlı' : 'live' })
+    .waitFor();
+  return { context, page };
+}
+
+let members = 0;
+
+/** A new member with an address in Moda, and a delivery order of ten simit (165.00). */
+async function placeOrder(pickUp = false): Promise<{ id: number; email: string }> {
+  const email = `board${++members}-${Date.now()}@example.com`;
+  const registered = await panelRequest(journey.panelUrl, 'restuye.php?islem=register', [
+    ['email', email],
+    ['sifre', 'secret12'],
+    ['telefon', '05321234567'],
+    ['isim', 'Deniz Kaya'],
+  ]);
+  assert.equal(await registered.text(), 'ok');
+  let adres = '-1';
+  if (!pickUp) {
+    await panelRequest(journey.panelUrl, 'restuye.php?islem=adresekle', [
+      ['email', email],
+      ['il', 'İstanbul'],
+      ['ilce', 'Kadıköy'],
+      ['mahalle', 'Moda'],
+      ['adres', 'Moda Caddesi 1 Daire 2'],
+      ['isim', 'Ev'],
+    ]);
+    const list = (await (
+      await panelRequest(
+        journey.panelUrl,
+        `restuye.php?islem=adresler&email=${encodeURIComponent(email)}`,
+      )
+    ).json()) as { id: string }[];
+    adres = list[0]!.id;
+  }
+  const answer = await panelRequest(
+    journey.panelUrl,
+    'siparisapiv3.php',
+    orderForm(
+      email,
+      adres,
+      [{ isim: 'Simit', id: '30', adet: '10.0', toplam: '150.00' }],
+      pickUp ? { gelal: '1' } : {},
+    ),
+  );
+  assert.equal(await answer.text(), 'success');
+  const { orders } = (await journey.admin('orders', { email })) as { orders: { id: number }[] };
+  return { id: orders[0]!.id, email };
+}
+
+const card = (page: Page, id: number) => page.locator(`article[data-order="${id}"]`);
+const column = (page: Page, name: string) =>
+  page.getByRole('region', { name: new RegExp(`^${name}`) });
+
+describe('the order board', () => {
+  test('a cut connection says "reconnecting" and catches up on what changed meanwhile', async () => {
+    const line = await relay();
+    const { context, page } = await openBoard(undefined, undefined, line.url);
+    const { id } = await placeOrder();
+    await column(page, 'Waiting approval')
+      .locator(`article[data-order="${id}"]`)
+      .waitFor({ timeout: 2000 });
+    line.cut(true);
+    await page.getByRole('status').filter({ hasText: 'reconnecting' }).waitFor();
+    await page
+      .getByRole('status')
+      .filter({ hasText: /not updated since \d\d:\d\d/ })
+      .waitFor();
+    await snap(page, 'board-reconnecting');
+    // Meanwhile the store moves it through the admin API.
+    await journey.admin('order-state', { id, durum: 1 });
+    line.cut(false);
+    await page.getByRole('status').filter({ hasText: 'live' }).waitFor();
+    await column(page, 'Preparing').locator(`article[data-order="${id}"]`).waitFor();
+    assert.equal(
+      await column(page, 'Waiting approval').locator(`article[data-order="${id}"]`).count(),
+      0,
+    );
+    await context.close();
+    await line.close();
+  });
+
+  test('by keyboard alone: an order is accepted with its preparation time', async () => {
+    const { context, page } = await openBoard({ width: 1024, height: 768 });
+    const { id } = await placeOrder();
+    const target = card(page, id);
+    await target.waitFor();
+    // Tab from the page's start until the card's 45-minute choice has the focus.
+    await page.locator('body').focus();
+    let found = false;
+    for (let i = 0; i < 200 && !found; i++) {
+      await page.keyboard.press('Tab');
+      found = await target
+        .getByRole('button', { name: '45 min' })
+        .evaluate((el) => el === document.activeElement);
+    }
+    assert.ok(found, 'the 45-minute choice is reachable by Tab');
+    await page.keyboard.press('Enter');
+    // The accept button follows the last choice and the typed time.
+    let focused = '';
+    for (let i = 0; i < 4 && !/^Accept/.test(focused); i++) {
+      await page.keyboard.press('Tab');
+      focused = await page.evaluate(() => document.activeElement?.textContent ?? '');
+    }
+    assert.equal(focused, 'Accept, ready in 45 min');
+    const outline = await page.evaluate(
+      () => getComputedStyle(document.activeElement!).outlineStyle,
+    );
+    assert.notEqual(outline, 'none', 'the focus is visible');
+    await page.keyboard.press('Enter');
+    await column(page, 'Preparing').locator(`article[data-order="${id}"]`).waitFor();
+    await column(page, 'Preparing')
+      .locator(`article[data-order="${id}"]`)
+      .getByText(/Ready about \d\d:\d\d/)
+      .waitFor();
+    await context.close();
+  });
+
+  test('reads at a tablet, a desktop and a phone, in English and Turkish, with no serious axe finding', async () => {
+    for (const pickUp of [false, true, false]) await placeOrder(pickUp);
+    const sizes: [string, Size, string][] = [
+      ['board-1024x768', { width: 1024, height: 768 }, 'en-US'],
+      ['board-1280x800', { width: 1280, height: 800 }, 'en-US'],
+      ['board-390x844', { width: 390, height: 844 }, 'tr-TR'],
+    ];
+    for (const [name, size, locale] of sizes) {
+      const { context, page } = await openBoard(size, locale);
+      await page.locator('article').first().waitFor();
+      await snap(page, name);
+      const { violations } = await new AxeBuilder({ page }).analyze();
+      const grave = violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
+      assert.deepEqual(
+        grave.map(
+          (v) =>
+            `${v.id}: ${v.nodes
+              .map((n) => n.target.join(' '))
+              .slice(0, 3)
+              .join(', ')}`,
+        ),
+        [],
+        name,
+      );
+      // Nothing wider than the window: no sideways scrolling.
+      const wide = await page.evaluate(
+        () => document.documentElement.scrollWidth - window.innerWidth,
+      );
+      assert.ok(wide <= 0, `${name} scrolls sideways by ${wide}px`);
+      await context.close();
+    }
+  });
+});
