@@ -187,4 +187,7 @@ export const ar = {
   cevrimdisi: 'لا يوجد اتصال: يُعرض المتجر كما شوهد آخر مرة. الطلب يحتاج إلى اتصال.',
   baglantigerekli: 'هذا يحتاج إلى اتصال. سلتك وما كتبته محفوظان: حاول مرة أخرى عند الاتصال.',
   listebaglanti: 'هذه القائمة تحتاج إلى اتصال.',
+  durum4: 'مرفوض',
+  hazirsaat: 'جاهز حوالي',
+  redneden: 'السبب:',
 } satisfies Record<TextKey, string>;

@@ -192,4 +192,7 @@ export const bg = {
   baglantigerekli:
     'За това е нужна връзка. Количката и написаното от вас се пазят: опитайте отново, когато сте онлайн.',
   listebaglanti: 'За този списък е нужна връзка.',
+  durum4: 'ОТКАЗАНА',
+  hazirsaat: 'Готова около',
+  redneden: 'Причина:',
 } satisfies Record<TextKey, string>;

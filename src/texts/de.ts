@@ -194,4 +194,7 @@ export const de = {
   baglantigerekli:
     'Dafür braucht es eine Verbindung. Warenkorb und Eingaben bleiben erhalten: Versuchen Sie es wieder, sobald Sie online sind.',
   listebaglanti: 'Diese Liste braucht eine Verbindung.',
+  durum4: 'ABGELEHNT',
+  hazirsaat: 'Fertig gegen',
+  redneden: 'Grund:',
 } satisfies Record<TextKey, string>;

@@ -187,6 +187,10 @@ export const en = {
   baglantigerekli:
     'This needs a connection. Your cart and what you typed are kept: try again once you are online.',
   listebaglanti: 'This list needs a connection.',
+  // The store's answer on a back end that sends it: a refused order, its reason, a ready time.
+  durum4: 'REFUSED',
+  hazirsaat: 'Ready about',
+  redneden: 'Reason:',
 };
 
 export type TextKey = keyof typeof en;

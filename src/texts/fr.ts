@@ -193,4 +193,7 @@ export const fr = {
   baglantigerekli:
     'Il faut une connexion. Votre panier et ce que vous avez saisi sont conservés : réessayez une fois en ligne.',
   listebaglanti: 'Cette liste demande une connexion.',
+  durum4: 'REFUSÉE',
+  hazirsaat: 'Prête vers',
+  redneden: 'Motif :',
 } satisfies Record<TextKey, string>;

@@ -191,4 +191,7 @@ export const it = {
   baglantigerekli:
     'Serve una connessione. Il carrello e ciò che hai scritto restano: riprova quando sei online.',
   listebaglanti: 'Questo elenco richiede una connessione.',
+  durum4: 'RIFIUTATO',
+  hazirsaat: 'Pronto verso le',
+  redneden: 'Motivo:',
 } satisfies Record<TextKey, string>;

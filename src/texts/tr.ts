@@ -191,4 +191,7 @@ export const tr = {
   baglantigerekli:
     'Bunun için bağlantı gerekli. Sepetiniz ve yazdıklarınız duruyor: bağlandığınızda tekrar deneyin.',
   listebaglanti: 'Bu liste için bağlantı gerekli.',
+  durum4: 'REDDEDİLDİ',
+  hazirsaat: 'Tahmini hazır olma saati:',
+  redneden: 'Neden:',
 } satisfies Record<TextKey, string>;
