@@ -11,7 +11,7 @@ import { describe, test } from 'node:test';
 import { AxeBuilder } from '@axe-core/playwright';
 import type { BrowserContext, Page } from 'playwright-core';
 
-import { keepVisit, panelRequest, snap, suiteJourney } from './harness';
+import { bakery, keepVisit, panelRequest, snap, suiteJourney } from './harness';
 import { orderForm } from '../panel/testkit';
 
 const journey = suiteJourney();
@@ -132,6 +132,83 @@ const column = (page: Page, name: string) =>
   page.getByRole('region', { name: new RegExp(`^${name}`) });
 
 describe('the order board', () => {
+  test('the shopper orders, the board rings and answers, and the shopper sees each answer', async () => {
+    const demo = 'demo@venkora.com';
+    const { context: boardContext, page: board } = await openBoard();
+    await board.getByRole('button', { name: 'Turn sound on' }).click();
+
+    const simit = (await bakery(journey.panelUrl)).find((p) => p.isim === 'Simit')!;
+    const { context, page: shop } = await journey.open('en-US');
+    await keepVisit(context, shop, { email: demo, lines: [{ adet: '10.0', urun: simit }] });
+    await shop.getByRole('tab', { name: /^CART\b/ }).click();
+    await shop.getByRole('button', { name: 'APPROVE CART' }).click();
+    const send = shop.getByRole('button', { name: /^SEND ORDER/ });
+    await send.waitFor();
+    await shop.getByTestId('saydam-load-screen').waitFor({ state: 'detached' });
+    await send.click();
+    await shop.getByText('We got your order, thank you!').waitFor();
+    const confirmed = Date.now();
+    const latest = async () =>
+      ((await journey.admin('orders', { email: demo })) as { orders: { id: number }[] }).orders[0]!
+        .id;
+    const id = await latest();
+
+    // On the board within two seconds, ringing, the title counting it.
+    const waiting = column(board, 'Waiting approval').locator(`article[data-order="${id}"]`);
+    await waiting.waitFor({ timeout: 2000 });
+    assert.ok(Date.now() - confirmed < 2000, 'the card came within 2 s');
+    await board.waitForFunction(() => Number(document.documentElement.dataset.rings ?? 0) >= 1);
+    assert.match(await board.title(), /^\(\d+\) Order board$/);
+    await snap(board, 'board-new-order');
+
+    await waiting.getByRole('button', { name: '30 min', exact: true }).click();
+    await waiting.getByRole('button', { name: 'Accept, ready in 30 min' }).click();
+    const preparing = column(board, 'Preparing').locator(`article[data-order="${id}"]`);
+    const readyText = (await preparing.getByText(/^Ready about \d\d:\d\d$/).innerText()).slice(-5);
+
+    await shop.getByRole('button', { name: 'OKAY' }).click();
+    await shop.getByRole('tab', { name: 'ACCOUNT' }).click();
+    await shop.getByRole('button', { name: 'MY ORDERS' }).click();
+    const row = shop.getByTestId(`order-${id}`);
+    await row.getByText('PREPARING').waitFor();
+    await row.getByText(`Ready about ${readyText}`).waitFor();
+    await snap(shop, 'board-shopper-preparing');
+
+    await preparing.getByLabel('Courier').selectOption('K2');
+    await preparing.getByRole('button', { name: 'On the way' }).click();
+    const onTheWay = column(board, 'On the way').locator(`article[data-order="${id}"]`);
+    await onTheWay.getByText('Courier K2').waitFor();
+    await row.getByText('IN DELIVERY').waitFor({ timeout: 15000 });
+    await onTheWay.getByRole('button', { name: 'Delivered' }).click();
+    await column(board, 'Delivered today').locator(`article[data-order="${id}"]`).waitFor();
+    await row.getByText('DELIVERED').waitFor({ timeout: 15000 });
+
+    // A second order, for pick-up, is refused with a reason the shopper reads.
+    const answer = await panelRequest(
+      journey.panelUrl,
+      'siparisapiv3.php',
+      orderForm(demo, '-1', [{ isim: 'Simit', id: '30', adet: '10.0', toplam: '150.00' }], {
+        gelal: '1',
+      }),
+    );
+    assert.equal(await answer.text(), 'success');
+    const second = await latest();
+    const refusing = column(board, 'Waiting approval').locator(`article[data-order="${second}"]`);
+    await refusing.getByRole('button', { name: 'Refuse…' }).click();
+    await refusing.getByLabel('Reason', { exact: true }).selectOption('A product ran out');
+    await refusing.getByRole('button', { name: 'Refuse', exact: true }).click();
+    await column(board, 'Refused today')
+      .locator(`article[data-order="${second}"]`)
+      .getByText('Refused: A product ran out')
+      .waitFor();
+    const refusedRow = shop.getByTestId(`order-${second}`);
+    await refusedRow.getByText('REFUSED').waitFor({ timeout: 15000 });
+    await refusedRow.getByText('Reason: A product ran out').waitFor();
+    await snap(shop, 'board-shopper-refused');
+    await snap(board, 'board-after-day');
+    await boardContext.close();
+  });
+
   test('a cut connection says "reconnecting" and catches up on what changed meanwhile', async () => {
     const line = await relay();
     const { context, page } = await openBoard(undefined, undefined, line.url);
@@ -170,7 +247,7 @@ describe('the order board', () => {
     for (let i = 0; i < 200 && !found; i++) {
       await page.keyboard.press('Tab');
       found = await target
-        .getByRole('button', { name: '45 min' })
+        .getByRole('button', { name: '45 min', exact: true })
         .evaluate((el) => el === document.activeElement);
     }
     assert.ok(found, 'the 45-minute choice is reachable by Tab');
@@ -224,6 +301,28 @@ describe('the order board', () => {
         () => document.documentElement.scrollWidth - window.innerWidth,
       );
       assert.ok(wide <= 0, `${name} scrolls sideways by ${wide}px`);
+      // The day's figures and the store's switches, at the same size.
+      for (const [tab, heading] of locale.startsWith('tr')
+        ? [
+            ['Gün', 'Bugünün rakamları'],
+            ['Mağaza', 'Mağaza ayarları'],
+          ]
+        : [
+            ['Day', "Today's figures"],
+            ['Store', "The store's switches"],
+          ]) {
+        await page.getByRole('button', { name: tab, exact: true }).click();
+        await page.getByRole('heading', { name: heading }).waitFor();
+        await snap(page, `${name}-${tab}`);
+        const found = await new AxeBuilder({ page }).analyze();
+        assert.deepEqual(
+          found.violations
+            .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+            .map((v) => v.id),
+          [],
+          `${name} ${tab}`,
+        );
+      }
       await context.close();
     }
   });
