@@ -376,6 +376,34 @@ describe('the live stream', () => {
   });
 });
 
+describe('a restart', () => {
+  test('keeps the orders, their states, events and the session', async () => {
+    const { id } = await placeOrder();
+    await board('POST', 'api/move', { id, from: 0, to: 1, minutes: 20 });
+    const before = (await board('GET', 'api/state')).json() as {
+      seq: number;
+      orders: { id: number; durum: number; hazir: string }[];
+    };
+    const again = await testPanel({ dbPath: panel.dbPath, ownerPassword: password });
+    try {
+      const res = await again.app.inject({
+        method: 'GET',
+        url: '/panel/board/api/state',
+        headers: { host: '127.0.0.1', cookie },
+      });
+      assert.equal(res.statusCode, 200, 'the session holds across the restart');
+      const after = res.json() as typeof before;
+      assert.equal(after.seq, before.seq);
+      assert.deepEqual(
+        after.orders.map((o) => [o.id, o.durum, o.hazir]),
+        before.orders.map((o) => [o.id, o.durum, o.hazir]),
+      );
+    } finally {
+      await again.close();
+    }
+  });
+});
+
 describe('sold out', () => {
   test('a sold-out product leaves the lists and is refused in an order until brought back', async () => {
     const listed = async () => {
