@@ -272,6 +272,37 @@ describe('the order board', () => {
     await context.close();
   });
 
+  test('a card prints as an 80 mm kitchen ticket with nothing else on the page', async () => {
+    const { context, page } = await openBoard();
+    const { id } = await placeOrder();
+    const target = card(page, id);
+    await target.waitFor();
+    // The press marks the card for the printer; headless Chromium prints nothing, so the
+    // mark is kept in place to look at the page as the printer would.
+    await page.evaluate(() => {
+      window.print = () => {};
+    });
+    await target.getByRole('button', { name: 'Print ticket' }).click();
+    await page.locator('.print-me').waitFor();
+    await page.emulateMedia({ media: 'print' });
+    await page.setViewportSize({ width: 302, height: 500 });
+    // What shows is the ticket alone: every visible element lies inside it.
+    const shown = await page.evaluate(() =>
+      Array.from(document.querySelectorAll('body *'))
+        .filter(
+          (el) =>
+            getComputedStyle(el).visibility === 'visible' &&
+            getComputedStyle(el.parentElement!).visibility !== 'visible',
+        )
+        .map((el) => [el.className, (el as HTMLElement).innerText.split('\n').filter(Boolean)]),
+    );
+    assert.deepEqual(shown, [
+      ['ticket', [`Order ${id} · Kadıköy / Moda`, '10 × Simit', 'Time: NOW']],
+    ]);
+    await snap(page, 'board-ticket');
+    await context.close();
+  });
+
   test('reads at a tablet, a desktop and a phone, in English and Turkish, with no serious axe finding', async () => {
     for (const pickUp of [false, true, false]) await placeOrder(pickUp);
     const sizes: [string, Size, string][] = [

@@ -376,6 +376,43 @@ describe('the live stream', () => {
   });
 });
 
+describe('a hosted payment of a refused order', () => {
+  test('is marked for refund, marked refunded by the owner, and unmarked by an undo', async () => {
+    const email = await panel.member();
+    const adres = await addAddress(panel, email);
+    const ref = await panel.charge('16500');
+    const res = await panel.post('/panel/siparisapiv3.php', [
+      ...orderForm(email, adres, [simit]),
+      ['ref', ref],
+      ['tip', '2'],
+    ]);
+    assert.equal(res.text, 'success');
+    const id = ((await panel.admin('orders', { email })).json() as { orders: { id: number }[] })
+      .orders[0]!.id;
+    type Refund = { ref: string; orderId: number; refunded: boolean; reason: string };
+    const refunds = async () =>
+      ((await board('GET', 'api/state')).json() as { refunds: Refund[] }).refunds.filter(
+        (r) => r.ref === ref,
+      );
+    assert.deepEqual(await refunds(), [], 'a paid order owes nothing');
+    await board('POST', 'api/move', { id, from: 0, to: 4, neden: 'Closed early' });
+    assert.deepEqual(await refunds(), [
+      { ...(await refunds())[0]!, orderId: id, refunded: false, reason: 'refused: Closed early' },
+    ]);
+    assert.equal((await board('POST', 'api/refunded', { ref, refunded: true })).statusCode, 200);
+    assert.equal((await refunds())[0]!.refunded, true);
+    assert.deepEqual((await events(id)).slice(-2), ['refused:4:board', 'refunded:4:board']);
+    assert.equal(
+      (await board('POST', 'api/refunded', { ref: 'ch_unknown', refunded: true })).statusCode,
+      404,
+    );
+    // The refusal is still the order's last move: taking it back takes back the refund.
+    assert.equal((await board('POST', 'api/undo', { id })).statusCode, 200);
+    assert.deepEqual(await refunds(), []);
+    assert.equal((await record(email)).durum, '0');
+  });
+});
+
 describe('a restart', () => {
   test('keeps the orders, their states, events and the session', async () => {
     const { id } = await placeOrder();
