@@ -85,7 +85,8 @@ export function boardRoutes(app: FastifyInstance, ctx: PanelContext, options: Bo
     for (const write of streams) write('event: board\ndata: {}\n\n');
   };
   const closers = new Set<() => void>();
-  app.addHook('onClose', async () => {
+  // Open streams end before the server closes, which would otherwise wait for them.
+  app.addHook('preClose', async () => {
     stop();
     for (const close of closers) close();
   });
