@@ -13,10 +13,15 @@ import { addAddress, orderForm, testPanel, type TestPanel } from './testkit';
 const password = 'owner-password-1234';
 let panel: TestPanel;
 let cookie = '';
+/** The waits the panel made before checking a password. */
+const waits: number[] = [];
 const origin = 'http://127.0.0.1';
 
 before(async () => {
-  panel = await testPanel({ ownerPassword: password, loginWait: async () => {} });
+  panel = await testPanel({
+    ownerPassword: password,
+    loginWait: async (ms) => void waits.push(ms),
+  });
   const res = await board('POST', 'api/login', { password }, '');
   assert.equal(res.statusCode, 200);
   cookie = String(res.headers['set-cookie']).split(';')[0]!;
@@ -142,6 +147,21 @@ describe('signing in to the board', () => {
     });
     assert.equal(bare.statusCode, 403, 'a write without the page origin');
     assert.equal((await record((await panel.admin('orders')).json().orders[0].email)).durum, '0');
+  });
+
+  test('wrong passwords slow the next attempts down, and the right one still signs in', async () => {
+    // A sign-in clears the count before.
+    assert.equal((await board('POST', 'api/login', { password }, '')).statusCode, 200);
+    waits.length = 0;
+    for (let i = 0; i < 5; i++) {
+      assert.equal(
+        (await board('POST', 'api/login', { password: `wrong${i}` }, '')).statusCode,
+        401,
+      );
+    }
+    assert.equal((await board('POST', 'api/login', { password }, '')).statusCode, 200);
+    // Free for the first three failures, then 250 ms doubling, the right password's too.
+    assert.deepEqual(waits, [250, 500, 1000]);
   });
 
   test('the session cookie is HttpOnly, SameSite=Strict, for 12 hours, on the board path', async () => {
