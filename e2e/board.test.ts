@@ -205,6 +205,13 @@ describe('the order board', () => {
     await refusedRow.getByText('REFUSED').waitFor({ timeout: 15000 });
     await refusedRow.getByText('Reason: A product ran out').waitFor();
     await snap(shop, 'board-shopper-refused');
+    // Home's band shows the refusal with its reason until it is tapped away.
+    await shop.getByRole('tab', { name: 'HOME' }).click();
+    const band = shop.getByTestId('tracking-banner-4');
+    await band.getByText('Reason: A product ran out').waitFor({ timeout: 15000 });
+    await snap(shop, 'board-shopper-home-refused');
+    await band.click();
+    await band.waitFor({ state: 'detached' });
     await snap(board, 'board-after-day');
     await boardContext.close();
   });

@@ -63,10 +63,6 @@ function duration(ms: number): string {
   return `${Math.floor(minutes / 60)}:${String(minutes % 60).padStart(2, '0')}`;
 }
 
-function money(text: string): string {
-  return text;
-}
-
 /** A short ring made by the browser, no file needed; only after the owner's press. */
 function ring(audio: AudioContext): void {
   // Counted on the page, so that a test (or a curious owner) can tell it rang.
@@ -323,7 +319,7 @@ function Card(props: MoveProps & { error?: string; onPrint: (card: BoardCard) =>
       </div>
       <p className="pay">
         <strong>
-          {t('total')} {money(card.toplam)}
+          {t('total')} {card.toplam}
         </strong>{' '}
         · {t(`pay_${card.pay}` as TextKey)}
         {card.pay === 'mealCard' && card.mealCard ? ` (${card.mealCard})` : ''}
