@@ -1,3 +1,4 @@
+import { ensureTable as ensureChargesTable } from './charges';
 import type { Db } from './db';
 import {
   ensureEventTables,
@@ -156,10 +157,7 @@ export function readReason(value: unknown): string {
 
 /** Marks the hosted charge that paid a refused order for refund; gives its reference. */
 function markChargeForRefund(db: Db, orderId: number, reason: string): string | undefined {
-  const exists = db
-    .prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name = 'charges'")
-    .get();
-  if (!exists) return undefined;
+  ensureChargesTable(db);
   const charge = db.prepare('SELECT ref FROM charges WHERE order_id = ?').get(orderId) as
     { ref: string } | undefined;
   if (!charge) return undefined;
@@ -375,15 +373,9 @@ export function markRefunded(
   })();
 }
 
+/** The owner's "refunded" mark on the hosted charges: when it was set. */
 export function ensureRefundedColumn(db: Db): void {
-  const exists = db
-    .prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name = 'charges'")
-    .get();
-  if (!exists) {
-    db.exec(`CREATE TABLE IF NOT EXISTS charges (
-      ref TEXT PRIMARY KEY, amount TEXT NOT NULL, client TEXT NOT NULL, created_at INTEGER NOT NULL,
-      order_id INTEGER, refund TEXT)`);
-  }
+  ensureChargesTable(db);
   const columns = db.prepare('PRAGMA table_info(charges)').all() as { name: string }[];
   if (!columns.some((c) => c.name === 'refunded_at')) {
     db.exec('ALTER TABLE charges ADD COLUMN refunded_at INTEGER');

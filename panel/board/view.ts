@@ -159,12 +159,16 @@ export function cardOf(ctx: PanelContext, id: number, now = Date.now()): BoardCa
   return row ? boardCard(ctx, row, now) : undefined;
 }
 
-/** The orders the board shows: every open one, and today's delivered and refused. */
+/** The orders the board shows: every open one, and those placed or moved today. */
 export function boardCards(ctx: PanelContext, now = Date.now()): BoardCard[] {
   ensureEventTables(ctx.db);
+  const today = startOfDay(now);
   const rows = ctx.db
-    .prepare('SELECT * FROM orders WHERE durum IN (0, 1, 2) OR created_at >= ? ORDER BY id')
-    .all(startOfDay(now)) as FullRow[];
+    .prepare(
+      `SELECT * FROM orders WHERE durum IN (0, 1, 2) OR created_at >= ?
+         OR id IN (SELECT order_id FROM order_events WHERE at >= ?) ORDER BY id`,
+    )
+    .all(today, today) as FullRow[];
   return rows.map((row) => boardCard(ctx, row, now));
 }
 
