@@ -386,6 +386,43 @@ describe('the live stream', () => {
     assert.ok(got.every((e) => e.order.id === id));
   });
 
+  test("tells the boards when the store's switches change through the admin API", async () => {
+    if (!panel.app.server.listening) await panel.app.listen({ port: 0, host: '127.0.0.1' });
+    const port = (panel.app.server.address() as { port: number }).port;
+    const { seq } = (await board('GET', 'api/state')).json() as { seq: number };
+    const told = new Promise<string>((resolve, reject) => {
+      const req = httpRequest(
+        {
+          host: '127.0.0.1',
+          port,
+          path: `/panel/board/api/events?after=${seq}`,
+          headers: { cookie },
+        },
+        (res) => {
+          let text = '';
+          res.setEncoding('utf8');
+          res.on('data', (chunk: string) => {
+            text += chunk;
+            if (text.includes('event: board')) {
+              req.destroy();
+              resolve(text);
+            }
+          });
+          // The stream is open: the owner closes the store from the command line.
+          void panel.admin('store', { durum: '0' });
+        },
+      );
+      req.on('error', (error) => {
+        if ((error as NodeJS.ErrnoException).code !== 'ECONNRESET') reject(error);
+      });
+      req.end();
+    });
+    assert.match(await told, /event: board\ndata: \{\}/);
+    const state = (await board('GET', 'api/state')).json() as { store: { durum: string } };
+    assert.equal(state.store.durum, '0');
+    await panel.admin('store', { durum: '1' });
+  });
+
   test('a stream without a session is refused', async () => {
     const res = await panel.app.inject({
       method: 'GET',

@@ -188,3 +188,18 @@ export function lastSeq(db: Db): number {
   };
   return row.seq ?? 0;
 }
+
+const boardListeners = new WeakMap<Db, Set<() => void>>();
+
+/** Hears of changes that are no order's: the store's switches, products, couriers, refunds. */
+export function onStoreChange(db: Db, listener: () => void): () => void {
+  let set = boardListeners.get(db);
+  if (!set) boardListeners.set(db, (set = new Set()));
+  set.add(listener);
+  return () => set.delete(listener);
+}
+
+/** Something that is no order's changed: the boards load the store's state again. */
+export function storeChanged(db: Db): void {
+  for (const listener of boardListeners.get(db) ?? []) listener();
+}

@@ -2,7 +2,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { ownerSettings, type OwnerSetting, type PanelContext } from '../context';
 import { setSetting } from '../db';
-import { eventsAfter, onEvent, type OrderEvent } from '../events';
+import { eventsAfter, onEvent, onStoreChange, storeChanged, type OrderEvent } from '../events';
 import { clientKey } from '../limits';
 import { boardMove, markRefunded, MoveRefused, undoMove } from '../moves';
 import { setSoldOut } from '../soldOut';
@@ -80,14 +80,17 @@ export function boardRoutes(app: FastifyInstance, ctx: PanelContext, options: Bo
     const text = message(ctx, event);
     for (const write of streams) write(text);
   });
-  /** Something other than an order changed (the store's switches, products, couriers). */
-  const boardChanged = () => {
+  // Something other than an order changed (the store's switches, products, couriers), here or
+  // through the admin API.
+  const stopStore = onStoreChange(ctx.db, () => {
     for (const write of streams) write('event: board\ndata: {}\n\n');
-  };
+  });
+  const boardChanged = () => storeChanged(ctx.db);
   const closers = new Set<() => void>();
   // Open streams end before the server closes, which would otherwise wait for them.
   app.addHook('preClose', async () => {
     stop();
+    stopStore();
     for (const close of closers) close();
   });
 

@@ -13,6 +13,7 @@ import {
 } from '../context';
 import { setSetting } from '../db';
 import { pendingDeletions, purgeDeletedMembers } from '../deletions';
+import { storeChanged } from '../events';
 import { changeFaults, faultsOf } from '../faults';
 import { changeLocations, type LocationChange } from '../locations';
 import { adminMove } from '../moves';
@@ -165,6 +166,7 @@ export function adminRoutes(app: FastifyInstance, ctx: PanelContext, token: stri
         }
       }
       for (const [key, value] of changes) setSetting(ctx.db, key, value!);
+      storeChanged(ctx.db);
       return {
         ok: true,
         ...Object.fromEntries(ownerSettings.map((key) => [key, storeSetting(ctx, key)])),
