@@ -25,7 +25,7 @@ export type ChargeRow = {
   refund: string | null;
 };
 
-function ensureTable(db: Db): void {
+export function ensureTable(db: Db): void {
   db.exec(`CREATE TABLE IF NOT EXISTS charges (
     ref TEXT PRIMARY KEY,
     amount TEXT NOT NULL,

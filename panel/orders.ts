@@ -8,9 +8,11 @@ import {
   type MemberRow,
   type PanelContext,
 } from './context';
+import { recordEvent } from './events';
 import type { Form } from './forms';
 import { priceLine } from './pricing';
 import { refusal } from './refusals';
+import { isSoldOut } from './soldOut';
 import { bad, formatTarih, isDecimalText, notFound } from './values';
 import {
   compare,
@@ -298,6 +300,9 @@ export function recordOrder(ctx: PanelContext, form: Form, client = '', now = ne
     const product = ctx.catalogue.productById.get(line.urunId);
     if (!product) throw notFound(`unknown product ${line.urunId}`);
     const name = product.record.isim;
+    if (isSoldOut(ctx.db, line.urunId)) {
+      throw refusal(409, `line ${i + 1}: ${name} is sold out`, 'soldOut', name);
+    }
     if (gelal === '0' && product.record.gelal === '1') {
       throw refusal(409, `line ${i + 1}: ${name} is for pick-up only`, 'pickUpOnly', name);
     }
@@ -405,7 +410,17 @@ export function recordOrder(ctx: PanelContext, form: Form, client = '', now = ne
         JSON.stringify(lines),
         JSON.stringify(fields),
       );
-    return { id: Number(result.lastInsertRowid), paid };
+    const id = Number(result.lastInsertRowid);
+    recordEvent(ctx.db, {
+      order_id: id,
+      member_id: member.id,
+      kind: 'placed',
+      durum: 0,
+      data: {},
+      at: now.getTime(),
+      by: 'shopper',
+    });
+    return { id, paid };
   };
 
   return ctx.db.transaction(() => {
@@ -472,8 +487,18 @@ export function orderRecords(ctx: PanelContext, email: string): Record<string, s
       ...shared,
       kuryegoster: onTheWay ? 'true' : 'false',
       kurye: row.kurye,
+      ...boardAdditions(row),
     };
   });
+}
+
+/** The store's answer on the board, added to the order record: ready time and refusal reason. */
+function boardAdditions(row: OrderRow): Record<string, string> {
+  const { hazir, neden } = row as OrderRow & { hazir?: string; neden?: string };
+  return {
+    ...(hazir && row.durum === 1 ? { hazir } : {}),
+    ...(neden && row.durum === 4 ? { neden } : {}),
+  };
 }
 
 /**

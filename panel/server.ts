@@ -12,12 +12,15 @@ import {
   WindowCounter,
   type LoginLimits,
 } from './attempts';
+import { boardRoutes } from './board/routes';
+import { chooseOwnerPassword } from './board/session';
 import { loadCatalogue } from './catalogue';
 import { acceptedEncodings, compressAnswers } from './compress';
 import type { PanelContext } from './context';
 import { loadProducts, openDb } from './db';
 import { purgeDeletedMembers } from './deletions';
 import { needsSeed, seedDemo } from './demo';
+import { ensureEventTables } from './events';
 import { installFaults } from './faults';
 import {
   Form,
@@ -45,6 +48,7 @@ import { catalogueRoutes } from './routes/catalogue';
 import { memberRoutes } from './routes/member';
 import { orderRoutes } from './routes/order';
 import { pageRoutes } from './routes/pages';
+import { applySoldOut } from './soldOut';
 import { memberLogId, memberLogKey, TOKEN_HEADER } from './tokens';
 import { escapeHtml, queryValue, RequestError } from './values';
 
@@ -55,6 +59,8 @@ export type PanelOptions = {
   dbPath: string;
   /** Bearer token of the /admin/ API. */
   adminToken: string;
+  /** The store owner's password of the order board; default a random one nobody knows. */
+  ownerPassword?: string;
   /** The built web app served at /; default <repo>/dist. */
   webDir?: string;
   /** Products per page of every paged list; default 20. */
@@ -255,7 +261,9 @@ export function buildPanel(options: PanelOptions): FastifyInstance {
 
   const catalogue = loadCatalogue(seedDir);
   const { db } = openDb(options.dbPath);
+  ensureEventTables(db);
   loadProducts(db, catalogue);
+  applySoldOut(db);
   const limits: PanelLimits = { ...defaultLimits, ...options.limits };
   const trustedProxies = options.trustedProxies ?? trustedProxiesFromEnv();
   const logLine = options.logLine ?? ((line: string) => console.log(line));
@@ -507,6 +515,7 @@ export function buildPanel(options: PanelOptions): FastifyInstance {
   orderRoutes(app, ctx);
   pageRoutes(app, ctx);
   adminRoutes(app, ctx, options.adminToken);
+  boardRoutes(app, ctx, { ownerPassword: chooseOwnerPassword(options.ownerPassword) });
 
   // A new database, or one whose first start was cut short before its demo data was laid.
   if (needsSeed(ctx)) {

@@ -30,6 +30,7 @@ export const pictures: Picture[] = [
   { file: 'durum0.png', width: 960, height: 240, opaque: false },
   { file: 'durum1.png', width: 960, height: 240, opaque: false },
   { file: 'durum2.png', width: 960, height: 240, opaque: false },
+  { file: 'durum4.png', width: 960, height: 240, opaque: false },
   { file: 'gelal.png', width: 600, height: 600, opaque: false },
   { file: 'adrese.png', width: 600, height: 600, opaque: false },
   { file: 'no-product.png', width: 512, height: 512, opaque: true },

@@ -193,4 +193,7 @@ export const ar = {
   sayfayok: 'تعذّر العثور على هذه الصفحة.',
   // Below the order note: how long a note the store takes.
   notsinir: 'حتى 1000 حرف',
+  durum4: 'مرفوض',
+  hazirsaat: 'جاهز حوالي',
+  redneden: 'السبب:',
 } satisfies Record<TextKey, string>;

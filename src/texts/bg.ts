@@ -199,4 +199,7 @@ export const bg = {
   sayfayok: 'Тази страница не е намерена.',
   // Below the order note: how long a note the store takes.
   notsinir: 'До 1000 знака',
+  durum4: 'ОТКАЗАНА',
+  hazirsaat: 'Готова около',
+  redneden: 'Причина:',
 } satisfies Record<TextKey, string>;

@@ -201,4 +201,7 @@ export const de = {
   sayfayok: 'Diese Seite wurde nicht gefunden.',
   // Below the order note: how long a note the store takes.
   notsinir: 'Bis zu 1000 Zeichen',
+  durum4: 'ABGELEHNT',
+  hazirsaat: 'Fertig gegen',
+  redneden: 'Grund:',
 } satisfies Record<TextKey, string>;

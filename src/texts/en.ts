@@ -194,6 +194,10 @@ export const en = {
   sayfayok: 'This page could not be found.',
   // Below the order note: how long a note the store takes.
   notsinir: 'Up to 1000 characters',
+  // The store's answer on a back end that sends it: a refused order, its reason, a ready time.
+  durum4: 'REFUSED',
+  hazirsaat: 'Ready about',
+  redneden: 'Reason:',
 };
 
 export type TextKey = keyof typeof en;

@@ -200,4 +200,7 @@ export const fr = {
   sayfayok: 'Cette page est introuvable.',
   // Below the order note: how long a note the store takes.
   notsinir: "Jusqu'à 1000 caractères",
+  durum4: 'REFUSÉE',
+  hazirsaat: 'Prête vers',
+  redneden: 'Motif :',
 } satisfies Record<TextKey, string>;

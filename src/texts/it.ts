@@ -198,4 +198,7 @@ export const it = {
   sayfayok: 'Questa pagina non è stata trovata.',
   // Below the order note: how long a note the store takes.
   notsinir: 'Fino a 1000 caratteri',
+  durum4: 'RIFIUTATO',
+  hazirsaat: 'Pronto verso le',
+  redneden: 'Motivo:',
 } satisfies Record<TextKey, string>;

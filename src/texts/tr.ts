@@ -197,4 +197,7 @@ export const tr = {
   sayfayok: 'Bu sayfa bulunamadı.',
   // Below the order note: how long a note the store takes.
   notsinir: 'En fazla 1000 karakter',
+  durum4: 'REDDEDİLDİ',
+  hazirsaat: 'Tahmini hazır olma saati:',
+  redneden: 'Neden:',
 } satisfies Record<TextKey, string>;

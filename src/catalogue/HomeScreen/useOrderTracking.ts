@@ -11,7 +11,14 @@ import { isOpenOrder } from '../home';
 /** The latest order is asked again this often while it is open, in ms. */
 export const ORDER_POLL_MS = 15000;
 
-type Tracked = { durum: number; courierShown: boolean; kurye: string };
+type Tracked = {
+  durum: number;
+  courierShown: boolean;
+  kurye: string;
+  refused: boolean;
+  neden: string;
+  ready: string | null;
+};
 
 /**
  * The member's latest order, asked when the screen appears with a member signed in and again
@@ -24,7 +31,14 @@ export function useOrderTracking(onRevealed: () => void) {
   // A member who signs in while the screen is shown is asked for at once.
   if (email && email !== requested) setRequested(email);
 
-  const [tracked, setTracked] = useState<Tracked>({ durum: 3, courierShown: false, kurye: '' });
+  const [tracked, setTracked] = useState<Tracked>({
+    durum: 3,
+    courierShown: false,
+    kurye: '',
+    refused: false,
+    neden: '',
+    ready: null,
+  });
   const orders = useRequest(requested ? (signal) => getSiparisler(requested, { signal }) : null, [
     requested,
   ]);
@@ -51,6 +65,9 @@ export function useOrderTracking(onRevealed: () => void) {
           durum: latest.durum,
           courierShown: latest.courierShown,
           kurye: latest.courierShown ? latest.kurye : before.kurye,
+          refused: latest.refused,
+          neden: latest.neden,
+          ready: latest.ready,
         }));
         if (isOpenOrder(latest.durum)) poll.current = setTimeout(refresh, ORDER_POLL_MS);
       }
