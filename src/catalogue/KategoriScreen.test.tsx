@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { View } from 'react-native';
+import { BackHandler, DeviceEventEmitter, Platform, View } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { Ayarlar, type Kategori } from '@/core/records';
@@ -222,6 +222,24 @@ describe('the category screen', () => {
     expect(screen.queryByTestId('sort-sheet')).toBeNull();
     expect(pages()).toHaveLength(before);
   });
+
+  // Android's back button (iOS has none), pressed with the sort sheet open and then shut.
+  (Platform.OS === 'android' ? test : test.skip)(
+    "the back button closes the sort sheet first and leaves the category only after",
+    async () => {
+      const exit = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => undefined);
+      show(11);
+      await settle();
+      fireEvent.press(screen.getByLabelText('Sort'));
+      act(() => DeviceEventEmitter.emit('hardwareBackPress'));
+      expect(screen.queryByTestId('sort-sheet')).toBeNull();
+      expect(screen.getByTestId('kategori-screen')).toBeTruthy();
+      expect(exit).not.toHaveBeenCalled();
+      act(() => DeviceEventEmitter.emit('hardwareBackPress'));
+      expect(exit).toHaveBeenCalledTimes(1);
+      exit.mockRestore();
+    },
+  );
 
   test.each([
     ['no answer', () => panel.down('urunler')],
