@@ -225,7 +225,7 @@ describe('the category screen', () => {
 
   // Android's back button (iOS has none), pressed with the sort sheet open and then shut.
   (Platform.OS === 'android' ? test : test.skip)(
-    "the back button closes the sort sheet first and leaves the category only after",
+    'the back button closes the sort sheet first and leaves the category only after',
     async () => {
       const exit = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => undefined);
       show(11);
