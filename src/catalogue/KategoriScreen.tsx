@@ -8,7 +8,9 @@ import { usePagedList } from '@/core/requests';
 import { SaydamLoadScreen } from '@/core/SaydamLoadScreen';
 import { sameId } from '@/core/values';
 import { useBackCloses } from '@/platform/backCloses';
+import { stripOffset } from '@/platform/direction';
 import { MaterialCommunityIcons } from '@/platform/icons';
+import type { StripItem } from '@/platform/stripPlace';
 import type { HomeStackParamList } from '@/shell/routes';
 import { t } from '@/texts';
 import { ListProblem, neutral, shade, space, TOUCH_MIN, touchTarget, type } from '@/ui';
@@ -33,12 +35,14 @@ function MainBar({
   onPick,
   barRef,
   positions,
+  size,
 }: {
   aktif: Id;
   mainId: Id | null;
   onPick: (k: Kategori) => void;
   barRef: React.RefObject<ScrollView | null>;
-  positions: React.RefObject<Map<string, number>>;
+  positions: React.RefObject<Map<string, StripItem>>;
+  size: React.RefObject<{ content: number; viewport: number }>;
 }) {
   return (
     <ScrollView
@@ -47,6 +51,12 @@ function MainBar({
       showsHorizontalScrollIndicator={false}
       style={{ backgroundColor: renk('renk_katlistBg'), flexGrow: 0 }}
       contentContainerStyle={styles.barContent}
+      onLayout={(e) => {
+        size.current.viewport = e.nativeEvent.layout.width;
+      }}
+      onContentSizeChange={(width) => {
+        size.current.content = width;
+      }}
       testID="main-bar"
     >
       {Ayarlar.anakategoriler.map((k) => {
@@ -55,7 +65,10 @@ function MainBar({
           <Pressable
             key={String(k.id)}
             onPress={() => onPick(k)}
-            onLayout={(e) => positions.current.set(String(k.id), e.nativeEvent.layout.x)}
+            onLayout={(e) => {
+              const { x, width } = e.nativeEvent.layout;
+              positions.current.set(String(k.id), { x, width });
+            }}
             accessibilityRole="button"
             accessibilityState={{ selected: on }}
             testID={`main-chip-${String(k.id)}`}
@@ -170,7 +183,8 @@ export default function KategoriScreen({ navigation, route }: Props) {
   const [sheetShown, setSheetShown] = useState(false);
   useBackCloses(sheetShown, () => setSheetShown(false));
   const barRef = useRef<ScrollView | null>(null);
-  const positions = useRef(new Map<string, number>());
+  const positions = useRef(new Map<string, StripItem>());
+  const barSize = useRef({ content: 0, viewport: 0 });
   const { family, mainId } = getChildren(Ayarlar.kategoriler, aktif);
 
   const list = usePagedList(
@@ -205,8 +219,10 @@ export default function KategoriScreen({ navigation, route }: Props) {
   useEffect(() => {
     const timer = setTimeout(() => {
       const { mainId: main } = getChildren(Ayarlar.kategoriler, Ayarlar.aktifKat);
-      const x = positions.current.get(String(main ?? Ayarlar.aktifKat)) ?? 0;
-      barRef.current?.scrollTo({ x, y: 0, animated: true });
+      const place = positions.current.get(String(main ?? Ayarlar.aktifKat));
+      if (!place) return;
+      const { content, viewport } = barSize.current;
+      barRef.current?.scrollTo({ x: stripOffset(place, content, viewport), y: 0, animated: true });
     }, BAR_SCROLL_DELAY);
     return () => clearTimeout(timer);
   }, []);
@@ -236,6 +252,7 @@ export default function KategoriScreen({ navigation, route }: Props) {
         onPick={handleKat}
         barRef={barRef}
         positions={positions}
+        size={barSize}
       />
       <FamilyBar family={family} aktif={aktif} onPick={handleKat} />
       {list.items.length > 0 ? (
