@@ -35,14 +35,14 @@ function MainBar({
   onPick,
   barRef,
   positions,
-  size,
+  onSized,
 }: {
   aktif: Id;
   mainId: Id | null;
   onPick: (k: Kategori) => void;
   barRef: React.RefObject<ScrollView | null>;
   positions: React.RefObject<Map<string, StripItem>>;
-  size: React.RefObject<{ content: number; viewport: number }>;
+  onSized: (size: { content?: number; viewport?: number }) => void;
 }) {
   return (
     <ScrollView
@@ -51,12 +51,8 @@ function MainBar({
       showsHorizontalScrollIndicator={false}
       style={{ backgroundColor: renk('renk_katlistBg'), flexGrow: 0 }}
       contentContainerStyle={styles.barContent}
-      onLayout={(e) => {
-        size.current.viewport = e.nativeEvent.layout.width;
-      }}
-      onContentSizeChange={(width) => {
-        size.current.content = width;
-      }}
+      onLayout={(e) => onSized({ viewport: e.nativeEvent.layout.width })}
+      onContentSizeChange={(width) => onSized({ content: width })}
       testID="main-bar"
     >
       {Ayarlar.anakategoriler.map((k) => {
@@ -185,6 +181,9 @@ export default function KategoriScreen({ navigation, route }: Props) {
   const barRef = useRef<ScrollView | null>(null);
   const positions = useRef(new Map<string, StripItem>());
   const barSize = useRef({ content: 0, viewport: 0 });
+  const measureBar = useCallback((size: { content?: number; viewport?: number }) => {
+    Object.assign(barSize.current, size);
+  }, []);
   const { family, mainId } = getChildren(Ayarlar.kategoriler, aktif);
 
   const list = usePagedList(
@@ -252,7 +251,7 @@ export default function KategoriScreen({ navigation, route }: Props) {
         onPick={handleKat}
         barRef={barRef}
         positions={positions}
-        size={barSize}
+        onSized={measureBar}
       />
       <FamilyBar family={family} aktif={aktif} onPick={handleKat} />
       {list.items.length > 0 ? (
