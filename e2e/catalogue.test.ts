@@ -201,6 +201,38 @@ describe('catalogue browsing, in a browser against the demo panel', () => {
     await snap(page, 'newest-en');
   });
 
+  test('Arabic: the moving deal and the open category stay inside the window', async () => {
+    const { page } = await journey.open('ar-SA');
+    await page.setViewportSize({ width: 390, height: 844 });
+    await started(page);
+    /** True once the element lies wholly inside the window's width. */
+    const inView = (testId: string) =>
+      page.waitForFunction(
+        (id) => {
+          const box = document.querySelector(`[data-testid="${id}"]`)?.getBoundingClientRect();
+          return box !== undefined && box.left >= 0 && box.right <= window.innerWidth;
+        },
+        testId,
+        { timeout: 15_000 },
+      );
+    // The third deal is highlighted (drawn taller) after two advances: the strip follows it.
+    await page.waitForFunction(
+      () => {
+        const box = document.querySelector('[data-testid="firsat-2"]')?.getBoundingClientRect();
+        return box !== undefined && box.height > 140;
+      },
+      undefined,
+      { timeout: 15_000 },
+    );
+    await inView('firsat-2');
+    await snap(page, 'home-deals-ar');
+
+    // The bar's last main category, out of sight at first: the bar brings its chip into view.
+    await openCategory(page, '7', 'Gel-Al Mutfak');
+    await inView('main-chip-7');
+    await snap(page, 'category-bar-ar');
+  });
+
   test('small and wide windows, and Arabic', async () => {
     const { page } = await journey.open('en-US');
     await page.setViewportSize({ width: 320, height: 568 });
