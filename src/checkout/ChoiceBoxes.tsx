@@ -34,12 +34,12 @@ export function PaymentBoxes({ choices }: { choices: CheckoutChoices }) {
   const brands = mealCardBrands(typeof Host.yemekkart === 'string' ? Host.yemekkart : '');
   const doorMethods: { label: string; value: DoorMethod }[] = [
     { label: t('nakit'), value: 'NAKİT' },
-    { label: 'POS', value: 'POS' },
+    { label: t('odemePos'), value: 'POS' },
     ...(brands.length > 0 ? [{ label: t('yemekkart'), value: 'YEMEKKARTI' as const }] : []),
   ];
   const payments: { label: string; value: Payment }[] = [
     { label: t('kapida'), value: 'kapida' },
-    { label: 'ONLINE', value: 'online' },
+    { label: t('odemeOnline'), value: 'online' },
   ];
 
   return (

@@ -192,4 +192,8 @@ export const bg = {
   baglantigerekli:
     'За това е нужна връзка. Количката и написаното от вас се пазят: опитайте отново, когато сте онлайн.',
   listebaglanti: 'За този списък е нужна връзка.',
+  yuklemeSuruyor: 'Зареждане',
+  bilgi: 'ИНФОРМАЦИЯ',
+  odemeOnline: 'ОНЛАЙН',
+  odemePos: 'ПОС ТЕРМИНАЛ',
 } satisfies Record<TextKey, string>;

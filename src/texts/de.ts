@@ -194,4 +194,8 @@ export const de = {
   baglantigerekli:
     'Dafür braucht es eine Verbindung. Warenkorb und Eingaben bleiben erhalten: Versuchen Sie es wieder, sobald Sie online sind.',
   listebaglanti: 'Diese Liste braucht eine Verbindung.',
+  yuklemeSuruyor: 'Wird geladen',
+  bilgi: 'HINWEIS',
+  odemeOnline: 'ONLINE',
+  odemePos: 'KARTENTERMINAL',
 } satisfies Record<TextKey, string>;

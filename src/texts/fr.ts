@@ -193,4 +193,8 @@ export const fr = {
   baglantigerekli:
     'Il faut une connexion. Votre panier et ce que vous avez saisi sont conservés : réessayez une fois en ligne.',
   listebaglanti: 'Cette liste demande une connexion.',
+  yuklemeSuruyor: 'Chargement',
+  bilgi: 'INFORMATION',
+  odemeOnline: 'EN LIGNE',
+  odemePos: 'TPE',
 } satisfies Record<TextKey, string>;

@@ -191,4 +191,8 @@ export const it = {
   baglantigerekli:
     'Serve una connessione. Il carrello e ciò che hai scritto restano: riprova quando sei online.',
   listebaglanti: 'Questo elenco richiede una connessione.',
+  yuklemeSuruyor: 'Caricamento',
+  bilgi: 'INFORMAZIONI',
+  odemeOnline: 'ONLINE',
+  odemePos: 'POS',
 } satisfies Record<TextKey, string>;

@@ -191,4 +191,8 @@ export const tr = {
   baglantigerekli:
     'Bunun için bağlantı gerekli. Sepetiniz ve yazdıklarınız duruyor: bağlandığınızda tekrar deneyin.',
   listebaglanti: 'Bu liste için bağlantı gerekli.',
+  yuklemeSuruyor: 'Yükleniyor',
+  bilgi: 'BİLGİ',
+  odemeOnline: 'ONLINE',
+  odemePos: 'POS',
 } satisfies Record<TextKey, string>;
