@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Ayarlar, renk } from '@/core/records';
 import { decimalOf } from '@/core/money';
+import { Ayarlar, renk } from '@/core/records';
 import { asText } from '@/core/values';
 import { MaterialCommunityIcons } from '@/platform/icons';
 import { t } from '@/texts';
