@@ -67,12 +67,14 @@ export function PaymentBoxes({ choices }: { choices: CheckoutChoices }) {
         <Pressable
           onPress={choices.togglePicker}
           accessibilityRole="button"
-          accessibilityLabel={`${t('teslimatzaman')} ${choices.zaman}`}
+          accessibilityLabel={`${t('teslimatzaman')} ${choices.shownZaman}`}
           style={[styles.time, { backgroundColor: renk('renk_topBg') }]}
           testID="time-button"
         >
           <MaterialCommunityIcons name="clock-outline" size={20} color={renk('renk_topOver')} />
-          <Text style={[styles.timeText, { color: renk('renk_topOver') }]}>{choices.zaman}</Text>
+          <Text style={[styles.timeText, { color: renk('renk_topOver') }]}>
+            {choices.shownZaman}
+          </Text>
         </Pressable>
         {choices.pickerShown ? (
           <TimePicker

@@ -14,7 +14,14 @@ import { showAlert } from '@/platform/alert';
 import { logger } from '@/platform/logger';
 import { currentLanguage, t } from '@/texts';
 
-import { composeNote, paymentChoice, timeText, type DoorMethod, type Payment } from './orderForm';
+import {
+  composeNote,
+  paymentChoice,
+  shownTime,
+  timeText,
+  type DoorMethod,
+  type Payment,
+} from './orderForm';
 
 /**
  * The choices both checkouts share. The note, the wallet switch, the door method, the brand and
@@ -28,7 +35,8 @@ export function useCheckoutChoices() {
   const [walletOn, setWalletOn] = useState(false);
   const [doorMethod, setDoorMethod] = useState<DoorMethod>('NAKİT');
   const [brand, setBrand] = useState('');
-  const [zaman, setZaman] = useState(() => t('hemen'));
+  // The chosen time of day, or none for NOW.
+  const [chosenTime, setChosenTime] = useState<Date | null>(null);
   const [pickerTime, setPickerTime] = useState(() => new Date());
   const [pickerShown, setPickerShown] = useState(false);
   const [payment, setPayment] = useState<Payment>(() => paymentChoice(Host.tip).initial);
@@ -41,14 +49,16 @@ export function useCheckoutChoices() {
 
   const pickTime = (date: Date, staysOpen: boolean) => {
     setPickerTime(date);
-    setZaman(timeText(date));
+    setChosenTime(date);
     if (!staysOpen) setPickerShown(false);
   };
   const dismissTime = () => {
-    setZaman(t('hemen'));
+    setChosenTime(null);
     setPickerShown(false);
   };
 
+  const zaman = chosenTime ? timeText(chosenTime) : t('hemen');
+  const shownZaman = chosenTime ? shownTime(chosenTime) : t('hemen');
   const note = () => composeNote({ not, kapidaYontem: doorMethod, zaman, marka: brand });
   /** The wallet that pays part of the order with this balance, or none. */
   const walletFor = (balance: string) => (walletOn && hasWallet(balance) ? balance : undefined);
@@ -65,6 +75,7 @@ export function useCheckoutChoices() {
     brand,
     setBrand,
     zaman,
+    shownZaman,
     pickerTime,
     pickerShown,
     togglePicker: () => setPickerShown((shown) => !shown),
