@@ -233,6 +233,30 @@ describe('catalogue browsing, in a browser against the demo panel', () => {
     await snap(page, 'category-bar-ar');
   });
 
+  test('a category turned sideways draws no row under the floating tab bar', async () => {
+    const { page } = await journey.open('en-US');
+    await started(page);
+    await openCategory(page, '4', 'Atıştırmalık');
+    await page.getByTestId('product-card').first().waitFor();
+    for (const viewport of [
+      { width: 844, height: 390 },
+      { width: 667, height: 375 },
+    ]) {
+      await page.setViewportSize(viewport);
+      // The grid's visible end stays above the bar's top edge, from its first row on.
+      await page.waitForFunction(() => {
+        const grid = document.querySelector('[data-testid="product-grid"]');
+        const bar = document.querySelector('[role="tablist"]');
+        if (!grid || !bar) return false;
+        return grid.getBoundingClientRect().bottom <= bar.getBoundingClientRect().top;
+      });
+      const first = (await page.getByTestId('product-card').first().boundingBox())!;
+      const bar = (await page.getByRole('tablist').boundingBox())!;
+      assert.ok(first.y < bar.y, 'the first row starts above the bar');
+      await snap(page, `category-sideways-${viewport.width}`);
+    }
+  });
+
   test('small and wide windows, and Arabic', async () => {
     const { page } = await journey.open('en-US');
     await page.setViewportSize({ width: 320, height: 568 });

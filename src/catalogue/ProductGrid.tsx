@@ -15,7 +15,7 @@ import { useAlive } from '@/core/useAlive';
 import { useCart } from '@/core/useCart';
 import { asText, readDecimal } from '@/core/values';
 import type { DetayParams } from '@/shell/routes';
-import { cardStyle } from '@/shell/stacks/options';
+import { cardStyle, isSideways } from '@/shell/stacks/options';
 import { pageWidth, useTabBarClearance } from '@/ui';
 
 import { isFavourite, needsDetail, yuzdeOf } from './cardRules';
@@ -37,13 +37,16 @@ type DetayNavigation = NavigationProp<{ Detay: DetayParams }>;
 /**
  * On the web a stack lets a tall screen grow and the page scroll instead; a grid that grows
  * with its content would draw every card. The grid's screen keeps the window's height, and
- * the grid scrolls and draws only the cards near what is shown.
+ * the grid scrolls and draws only the cards near what is shown. Set again when the window
+ * turns: held sideways, the screen ends above the floating tab bar, so that not even the
+ * first row lies under it.
  */
 function useOwnScrolling() {
   const navigation = useNavigation();
+  const sideways = isSideways(useWindowDimensions());
   useLayoutEffect(() => {
     navigation.setOptions({ cardStyle: cardStyle({ overflow: 'hidden' }) });
-  }, [navigation]);
+  }, [navigation, sideways]);
 }
 
 /**
