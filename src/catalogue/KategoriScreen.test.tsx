@@ -212,6 +212,18 @@ describe('the category screen', () => {
     expect(panel.sent('urunler')[again]!.param('page')).toBe('0');
   });
 
+  test.each([
+    ['fiyatazalan', 'fiyat DESC', '[PRICE < DESC]'],
+    ['nonsense', 'weight DESC, satis DESC', '[POPULARITY]'],
+  ])('opened from an address sorted by %s, it asks "%s"', async (sirala, order, shown) => {
+    Ayarlar.aktifKat = '11';
+    renderScreen(KategoriScreen, { name: 'Kategoriler', params: { name: 'Meyve', sirala } });
+    await settle();
+    expect(panel.sent('urunler')[0]!.param('order')).toBe(order);
+    fireEvent.press(screen.getByLabelText('Sort'));
+    expect(screen.getByTestId('sort-current').props.children).toBe(shown);
+  });
+
   test('the dimmed part of the sort sheet closes it without a new listing', async () => {
     show(11);
     await settle();

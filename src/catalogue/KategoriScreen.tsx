@@ -174,7 +174,10 @@ export default function KategoriScreen({ navigation, route }: Props) {
     if (route.params?.id) Ayarlar.aktifKat = route.params.id;
     return Ayarlar.aktifKat;
   });
-  const [sort, setSort] = useState<SortChoice>(initialSort);
+  // The sort chosen is in the address too, so that a reload keeps the order.
+  const [sort, setSort] = useState<SortChoice>(
+    () => sortChoices.find((choice) => choice.label === route.params?.sirala) ?? initialSort,
+  );
   const [sortRound, setSortRound] = useState(0);
   const [sheetShown, setSheetShown] = useState(false);
   useBackCloses(sheetShown, () => setSheetShown(false));
@@ -236,12 +239,16 @@ export default function KategoriScreen({ navigation, route }: Props) {
     [navigation],
   );
 
-  const chooseSort = useCallback((choice: SortChoice) => {
-    setSheetShown(false);
-    setSort(choice);
-    // The same choice again reloads the listing too.
-    setSortRound((r) => r + 1);
-  }, []);
+  const chooseSort = useCallback(
+    (choice: SortChoice) => {
+      setSheetShown(false);
+      setSort(choice);
+      navigation.setParams({ sirala: choice.label });
+      // The same choice again reloads the listing too.
+      setSortRound((r) => r + 1);
+    },
+    [navigation],
+  );
 
   return (
     <View style={styles.screen} testID="kategori-screen">
