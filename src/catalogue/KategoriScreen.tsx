@@ -7,7 +7,7 @@ import { Ayarlar, renk, type Id, type Kategori } from '@/core/records';
 import { usePagedList } from '@/core/requests';
 import { SaydamLoadScreen } from '@/core/SaydamLoadScreen';
 import { sameId } from '@/core/values';
-import { useBackCloses } from '@/platform/backCloses';
+import { afterHistoryStep, useBackCloses } from '@/platform/backCloses';
 import { stripOffset } from '@/platform/direction';
 import { MaterialCommunityIcons } from '@/platform/icons';
 import type { StripItem } from '@/platform/stripPlace';
@@ -239,16 +239,20 @@ export default function KategoriScreen({ navigation, route }: Props) {
     [navigation],
   );
 
-  const chooseSort = useCallback(
-    (choice: SortChoice) => {
-      setSheetShown(false);
-      setSort(choice);
-      navigation.setParams({ sirala: choice.label });
-      // The same choice again reloads the listing too.
-      setSortRound((r) => r + 1);
-    },
-    [navigation],
-  );
+  const [sortChosen, setSortChosen] = useState(false);
+  const chooseSort = useCallback((choice: SortChoice) => {
+    setSheetShown(false);
+    setSort(choice);
+    setSortChosen(true);
+    // The same choice again reloads the listing too.
+    setSortRound((r) => r + 1);
+  }, []);
+
+  // A sort chosen goes into the address once the sheet is shut and its history entry gone.
+  useEffect(() => {
+    if (!sortChosen || sheetShown) return;
+    afterHistoryStep(() => navigation.setParams({ sirala: sort.label }));
+  }, [navigation, sort, sortChosen, sheetShown]);
 
   return (
     <View style={styles.screen} testID="kategori-screen">

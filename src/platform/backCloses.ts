@@ -1,6 +1,11 @@
 import { useEffect, useLayoutEffect, useRef } from 'react';
 import { BackHandler } from 'react-native';
 
+/** The phones have no history entries to wait for: `change` runs at once. */
+export function afterHistoryStep(change: () => void): void {
+  change();
+}
+
 /**
  * While `open`, Android's back button closes what is open (the sort sheet, an option list)
  * instead of leaving the screen beneath. The handler is added when it opens, after the
