@@ -78,7 +78,14 @@ describe('catalogue browsing, in a browser against the demo panel', () => {
 
     await page.getByRole('button', { name: 'Zeytin, Bal & Reçel' }).click();
     await card(page, 'Çiçek Balı 460 g').waitFor();
-    assert.equal(await card(page, 'Taze Kaşar (kg)').count(), 0);
+    assert.equal(
+      await page
+        .getByTestId('favori-screen')
+        .getByTestId('product-card')
+        .filter({ hasText: 'Taze Kaşar (kg)' })
+        .count(),
+      0,
+    );
     await snap(page, 'category-sibling-en');
   });
 
@@ -175,7 +182,12 @@ describe('catalogue browsing, in a browser against the demo panel', () => {
     await kasar.getByRole('button', { name: 'Remove from favourites' }).waitFor();
 
     await page.getByRole('tab', { name: 'FAVORITES' }).click();
-    const favourite = card(page, 'Taze Kaşar (kg)');
+    // The category stays beneath on the home tab: the card of the favourites screen.
+    const favourite = page
+      .getByTestId('favori-screen')
+      .getByTestId('product-card')
+      .filter({ hasText: 'Taze Kaşar (kg)' })
+      .first();
     await favourite.getByRole('button', { name: 'Remove from favourites' }).waitFor();
     await snap(page, 'favourites-en');
     await favourite.getByRole('button', { name: 'Remove from favourites' }).click();
@@ -186,7 +198,14 @@ describe('catalogue browsing, in a browser against the demo panel', () => {
     await page.getByRole('tab', { name: 'FAVORITES' }).click();
     await page.getByTestId('favori-screen').waitFor();
     await page.waitForFunction(() => !document.querySelector('[data-testid="saydam-load-screen"]'));
-    assert.equal(await card(page, 'Taze Kaşar (kg)').count(), 0);
+    assert.equal(
+      await page
+        .getByTestId('favori-screen')
+        .getByTestId('product-card')
+        .filter({ hasText: 'Taze Kaşar (kg)' })
+        .count(),
+      0,
+    );
   });
 
   test('the deals and newest lists', async () => {
