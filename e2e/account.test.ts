@@ -70,7 +70,7 @@ describe('the address book, in a browser against the demo panel', () => {
     await page.getByTestId('addresses-screen').waitFor();
     await page.getByRole('button', { name: 'NEW', exact: true }).click();
     await editorReady(page);
-    await page.getByRole('textbox', { name: 'ADRES NAME:', exact: true }).fill('Ev');
+    await page.getByRole('textbox', { name: 'ADDRESS NAME:', exact: true }).fill('Ev');
     await page
       .getByRole('textbox', { name: 'STREET / APARTMENT / FLAT:', exact: true })
       .fill('Bağdat Caddesi 200 Daire 4');
@@ -111,7 +111,7 @@ describe('the address book, in a browser against the demo panel', () => {
     await page.getByText('Ev', { exact: true }).click();
     await editorReady(page);
     assert.equal(
-      await page.getByRole('textbox', { name: 'ADRES NAME:', exact: true }).inputValue(),
+      await page.getByRole('textbox', { name: 'ADDRESS NAME:', exact: true }).inputValue(),
       'Ev',
     );
     await page.getByTestId('picker-il').getByText('İstanbul').waitFor();
@@ -129,8 +129,10 @@ describe('the address book, in a browser against the demo panel', () => {
       await snap(page, name);
     }
     await page.setViewportSize({ width: 320, height: 568 });
-    await page.getByRole('textbox', { name: 'ADRES NAME:', exact: true }).scrollIntoViewIfNeeded();
-    await page.getByRole('textbox', { name: 'ADRES NAME:', exact: true }).fill('Yazlık');
+    await page
+      .getByRole('textbox', { name: 'ADDRESS NAME:', exact: true })
+      .scrollIntoViewIfNeeded();
+    await page.getByRole('textbox', { name: 'ADDRESS NAME:', exact: true }).fill('Yazlık');
     await page.getByRole('button', { name: 'SAVE', exact: true }).click();
     await page.getByTestId('addresses-screen').getByText('Yazlık', { exact: true }).waitFor();
     await snap(page, 'address-book-320');
@@ -156,7 +158,7 @@ describe('the address book, in a browser against the demo panel', () => {
     await page.getByRole('button', { name: 'MY ADDRESSES' }).click();
     await page.getByRole('button', { name: 'NEW', exact: true }).click();
     await editorReady(page);
-    await page.getByRole('textbox', { name: 'ADRES NAME:', exact: true }).fill('İş');
+    await page.getByRole('textbox', { name: 'ADDRESS NAME:', exact: true }).fill('İş');
     await page
       .getByRole('textbox', { name: 'STREET / APARTMENT / FLAT:', exact: true })
       .fill('Moda Caddesi 12');

@@ -41,6 +41,15 @@ const detailAddress = {
   stringify: { urun: () => undefined },
 } satisfies Address;
 
+/**
+ * The address editor is handed the address record it edits; its own address shows none of it
+ * (a reload reopens the stack's first screen, see `notRebuilt`).
+ */
+const editorAddress = {
+  path: 'adres',
+  stringify: { secili: () => undefined },
+} satisfies Address;
+
 /** The tab, then the screen of its stack; the category's id travels in its address. */
 export const shellAddresses = {
   Home: {
@@ -68,7 +77,7 @@ export const shellAddresses = {
       Gelal: 'gelal',
       CreditCard: 'kart',
       Stripe: 'odeme',
-      Adresekle: 'adres',
+      Adresekle: editorAddress,
     },
   } satisfies StackAddresses<SepetStackParamList>,
   Ara: {
@@ -79,7 +88,12 @@ export const shellAddresses = {
   Hesabım: {
     path: 'hesabim',
     initialRouteName: 'Giris',
-    screens: { Giris: '', Siparisler: 'siparisler', Adresler: 'adresler', Adresekle: 'adres' },
+    screens: {
+      Giris: '',
+      Siparisler: 'siparisler',
+      Adresler: 'adresler',
+      Adresekle: editorAddress,
+    },
   } satisfies StackAddresses<AyarStackParamList>,
 } satisfies Record<keyof TabParamList, StackAddresses<Record<string, unknown>>>;
 
@@ -146,7 +160,7 @@ export function shellStateFromPath(path: string): PartialNavState | undefined {
   const tab = parsed?.routes.length === 1 ? parsed.routes[0] : undefined;
   if (!tab || !isTab(tab.name)) return undefined;
   const name = tab.name;
-  const known = shellAddresses[name].screens as Record<string, string>;
+  const known = shellAddresses[name].screens as Record<string, unknown>;
   const routes = tab.state?.routes ?? [];
   if (routes.some((route) => !(route.name in known) || route.state)) return undefined;
   const cut = routes.findIndex((route) => notRebuilt[name].includes(route.name));

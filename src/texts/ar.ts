@@ -137,8 +137,8 @@ export const ar = {
   yukleniyor: 'Downloading Update',
 
   yuklemetamam: 'Update downloaded. The app will restart now',
-  uyeliksil: 'If you approve, your membership with all your information will be deleted in 7 days',
-  siluyelik: 'DELETE MY ACCOUNT',
+  uyeliksil: 'عند موافقتك، ستُحذف عضويتك مع جميع معلوماتك خلال 7 أيام',
+  siluyelik: 'احذف حسابي',
   sehirsec: 'اختر المدينة',
   malzemecikar: 'مكونات يمكن إزالتها',
   malzemeekle: 'إضافات',
@@ -196,4 +196,8 @@ export const ar = {
   durum4: 'مرفوض',
   hazirsaat: 'جاهز حوالي',
   redneden: 'السبب:',
+  yuklemeSuruyor: 'جارٍ التحميل',
+  bilgi: 'معلومات',
+  odemeOnline: 'عبر الإنترنت',
+  odemePos: 'جهاز الدفع بالبطاقة',
 } satisfies Record<TextKey, string>;

@@ -202,4 +202,8 @@ export const bg = {
   durum4: 'ОТКАЗАНА',
   hazirsaat: 'Готова около',
   redneden: 'Причина:',
+  yuklemeSuruyor: 'Зареждане',
+  bilgi: 'ИНФОРМАЦИЯ',
+  odemeOnline: 'ОНЛАЙН',
+  odemePos: 'ПОС ТЕРМИНАЛ',
 } satisfies Record<TextKey, string>;

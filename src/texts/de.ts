@@ -204,4 +204,8 @@ export const de = {
   durum4: 'ABGELEHNT',
   hazirsaat: 'Fertig gegen',
   redneden: 'Grund:',
+  yuklemeSuruyor: 'Wird geladen',
+  bilgi: 'HINWEIS',
+  odemeOnline: 'ONLINE',
+  odemePos: 'KARTENTERMINAL',
 } satisfies Record<TextKey, string>;

@@ -46,7 +46,7 @@ export const en = {
   mustisim: 'Please provide your name',
   mustsifre: 'Your password must be between 4 and 16 chars',
   musttel: 'Please provide valid phone number',
-  already: 'This email is already registed',
+  already: 'This email is already registered',
   uyelikform: 'SIGNUP FORM',
   kurtar: 'RECOVER PASSWORD',
   tamam: 'OKAY',
@@ -67,7 +67,7 @@ export const en = {
   adresduzenle: 'EDIT ADDRESS',
   adressil: 'DELETE ADDRESS',
   adressiluyar: 'If you approve, address will be deleted',
-  adresisim: 'ADRES NAME:',
+  adresisim: 'ADDRESS NAME:',
 
   adresisimorn: 'My house',
   sehir: 'CITY:',
@@ -198,6 +198,12 @@ export const en = {
   durum4: 'REFUSED',
   hazirsaat: 'Ready about',
   redneden: 'Reason:',
+  // What a screen reader calls the loading cover, the recovery alert's title and the
+  // at-the-door payment labels.
+  yuklemeSuruyor: 'Loading',
+  bilgi: 'INFORMATION',
+  odemeOnline: 'ONLINE',
+  odemePos: 'POS',
 };
 
 export type TextKey = keyof typeof en;

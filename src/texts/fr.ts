@@ -203,4 +203,8 @@ export const fr = {
   durum4: 'REFUSÉE',
   hazirsaat: 'Prête vers',
   redneden: 'Motif :',
+  yuklemeSuruyor: 'Chargement',
+  bilgi: 'INFORMATION',
+  odemeOnline: 'EN LIGNE',
+  odemePos: 'TPE',
 } satisfies Record<TextKey, string>;

@@ -201,4 +201,8 @@ export const it = {
   durum4: 'RIFIUTATO',
   hazirsaat: 'Pronto verso le',
   redneden: 'Motivo:',
+  yuklemeSuruyor: 'Caricamento',
+  bilgi: 'INFORMAZIONI',
+  odemeOnline: 'ONLINE',
+  odemePos: 'POS',
 } satisfies Record<TextKey, string>;

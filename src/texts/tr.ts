@@ -200,4 +200,8 @@ export const tr = {
   durum4: 'REDDEDİLDİ',
   hazirsaat: 'Tahmini hazır olma saati:',
   redneden: 'Neden:',
+  yuklemeSuruyor: 'Yükleniyor',
+  bilgi: 'BİLGİ',
+  odemeOnline: 'ONLINE',
+  odemePos: 'POS',
 } satisfies Record<TextKey, string>;
