@@ -64,21 +64,33 @@ describe("the panel's own pages speak the shopper's language", () => {
     }
   });
 
-  test("a refused card is told in the page's language", async () => {
-    const charge = (language: string) =>
+  test("a refused card, and a page without a live ticket, are told in the page's language", async () => {
+    const email = await panel.member();
+    const ticket = async () =>
+      (await panel.post('/panel/restuye.php?islem=bilet', [['email', email]])).text;
+    const charge = (language: string, bilet: string) =>
       panel.app.inject({
         method: 'POST',
         url: '/panel/stripe/charge.php',
         headers: { 'accept-language': language, 'content-type': 'application/json' },
         payload: JSON.stringify({
           kac: '12550',
+          bilet,
           cardNumber: '1',
           cardAy: '',
           cardYil: '',
           cardCvc: '',
         }),
       });
-    assert.equal((await charge('tr')).json().message, 'Kart numarası 16 haneli olmalı.');
-    assert.equal((await charge('en')).json().message, 'The card number must have 16 digits.');
+    const cases: [string, boolean, string][] = [
+      ['tr', true, 'Kart numarası 16 haneli olmalı.'],
+      ['en', true, 'The card number must have 16 digits.'],
+      ['tr', false, 'Ödeme sayfasının süresi doldu. Lütfen ödemeyi uygulamadan yeniden başlatın.'],
+      ['en', false, 'This payment page has expired. Please start the payment again from the app.'],
+    ];
+    for (const [language, live, message] of cases) {
+      const res = await charge(language, live ? await ticket() : 'bt_none');
+      assert.equal(res.json().message, message, `${language}, ${live ? 'live' : 'no'} ticket`);
+    }
   });
 });
