@@ -1,3 +1,4 @@
+import { useNavigation } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
 
 import { getSiparisler } from '@/core/api';
@@ -23,7 +24,7 @@ type Tracked = {
 /**
  * The member's latest order, asked when the screen appears with a member signed in and again
  * for every new member who signs in meanwhile; while the order is open it is asked again every
- * fifteen seconds, until the screen goes.
+ * fifteen seconds, until the screen goes, and asked again when its kept tab is taken again.
  */
 export function useOrderTracking(onRevealed: () => void) {
   const email = useCart((state) => state.email);
@@ -74,6 +75,17 @@ export function useOrderTracking(onRevealed: () => void) {
     }
     if (Ayarlar.goster) revealed.current();
   }, [orders.data, refresh]);
+
+  // In the browser the home tab keeps its screens when it is left: coming back to Home asks
+  // again, as a Home drawn afresh does (the order may have moved meanwhile).
+  const navigation = useNavigation();
+  useEffect(() => {
+    const tab = navigation.getParent();
+    if (!tab) return;
+    return tab.addListener('focus', () => {
+      if (navigation.isFocused()) refresh();
+    });
+  }, [navigation, refresh]);
 
   // A new member's orders replace a pending repeat; nothing is asked after the screen goes.
   useEffect(
