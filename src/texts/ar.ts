@@ -139,6 +139,7 @@ export const ar = {
   yuklemetamam: 'Update downloaded. The app will restart now',
   uyeliksil: 'If you approve, your membership with all your information will be deleted in 7 days',
   siluyelik: 'DELETE MY ACCOUNT',
+  gizlilik: 'سياسة الخصوصية',
   sehirsec: 'اختر المدينة',
   malzemecikar: 'مكونات يمكن إزالتها',
   malzemeekle: 'إضافات',

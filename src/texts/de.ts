@@ -140,6 +140,7 @@ export const de = {
   uyeliksil:
     'Wenn Sie bestätigen, wird Ihr Konto mit allen Ihren Daten innerhalb von 7 Tagen gelöscht',
   siluyelik: 'MEIN KONTO LÖSCHEN',
+  gizlilik: 'Datenschutzerklärung',
   sehirsec: 'Stadt wählen',
   malzemecikar: 'Entfernbare Zutaten',
   malzemeekle: 'Extras',

@@ -139,6 +139,7 @@ export const it = {
   yuklemetamam: 'Aggiornamento scaricato. ',
   uyeliksil: 'Se confermi, il tuo account e tutti i tuoi dati verranno eliminati entro 7 giorni',
   siluyelik: 'ELIMINA IL MIO ACCOUNT',
+  gizlilik: 'Informativa sulla privacy',
   sehirsec: 'Seleziona la città',
   malzemecikar: 'Ingredienti rimovibili',
   malzemeekle: 'Extra',
