@@ -142,7 +142,7 @@ export default function SettingScreen() {
             testID="account-delete"
           />
           <MenuButton
-            label={t('gizlilik')}
+            label={t('gizlilikmenu')}
             icon="lock-closed-outline"
             onPress={() => void openPrivacyPolicy()}
             testID="account-privacy"

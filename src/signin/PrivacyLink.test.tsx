@@ -30,13 +30,13 @@ beforeEach(() => {
 
 afterEach(() => jest.restoreAllMocks());
 
-const screens: [string, ComponentType, string][] = [
-  ['the log-in screen', LoginScreen, 'login-privacy'],
-  ['the registration screen', RegisterScreen, 'register-privacy'],
-  ['the account menu', SettingScreen, 'account-privacy'],
+const screens: [string, ComponentType, string, string][] = [
+  ['the log-in screen', LoginScreen, 'login-privacy', 'Privacy policy'],
+  ['the registration screen', RegisterScreen, 'register-privacy', 'Privacy policy'],
+  ['the account menu', SettingScreen, 'account-privacy', 'PRIVACY POLICY'],
 ];
 
-describe.each(screens)("%s links the store's privacy policy", (_name, Screen, testID) => {
+describe.each(screens)("%s links the store's privacy policy", (_name, Screen, testID, label) => {
   test.each([
     ['the build names it', 'https://shop.example/privacy', 'https://shop.example/privacy'],
     ['the build names none', '', 'https://shop.example/panel/gizlilik.html'],
@@ -44,7 +44,7 @@ describe.each(screens)("%s links the store's privacy policy", (_name, Screen, te
     settings.mockReturnValue({ ...built, host: 'https://shop.example/panel/', privacyUrl });
     renderScreen(Screen);
     const link = await screen.findByTestId(testID);
-    expect(link).toHaveTextContent('Privacy policy');
+    expect(link).toHaveTextContent(label);
     fireEvent.press(link);
     expect(Linking.openURL).toHaveBeenCalledWith(opened);
   });

@@ -140,6 +140,7 @@ export const ar = {
   uyeliksil: 'If you approve, your membership with all your information will be deleted in 7 days',
   siluyelik: 'DELETE MY ACCOUNT',
   gizlilik: 'سياسة الخصوصية',
+  gizlilikmenu: 'سياسة الخصوصية',
   sehirsec: 'اختر المدينة',
   malzemecikar: 'مكونات يمكن إزالتها',
   malzemeekle: 'إضافات',

@@ -139,6 +139,7 @@ export const en = {
   siluyelik: 'DELETE MY ACCOUNT',
   // The store's privacy policy, opened outside the app.
   gizlilik: 'Privacy policy',
+  gizlilikmenu: 'PRIVACY POLICY',
   sehirsec: 'Select City',
   malzemecikar: 'Removables',
   malzemeekle: 'Extras',

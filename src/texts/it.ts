@@ -140,6 +140,7 @@ export const it = {
   uyeliksil: 'Se confermi, il tuo account e tutti i tuoi dati verranno eliminati entro 7 giorni',
   siluyelik: 'ELIMINA IL MIO ACCOUNT',
   gizlilik: 'Informativa sulla privacy',
+  gizlilikmenu: 'INFORMATIVA SULLA PRIVACY',
   sehirsec: 'Seleziona la città',
   malzemecikar: 'Ingredienti rimovibili',
   malzemeekle: 'Extra',
