@@ -190,7 +190,7 @@ export const shellLinking: LinkingOptions<TabParamList> = {
       const back = takeSignInReturn() ? signInAskedAt : '';
       return back ? (shellStateFromPath(back) as never) : undefined;
     }
-    if (Platform.OS !== 'web' && !appLinkPaths.test(path)) return undefined;
+    if (appLinkOrigin && !appLinkPaths.test(path)) return undefined;
     return shellStateFromPath(path) as ReturnType<
       NonNullable<LinkingOptions<TabParamList>['getStateFromPath']>
     >;
