@@ -40,7 +40,7 @@ export type CredentialStore = {
 export type UpdateService = {
   /** Whether a newer build is published; false when it can't tell. */
   checkForNewerBuild(): Promise<boolean>;
-  /** Downloads the newer build and restarts the app on it. */
+  /** Downloads the newer build and restarts the app on it; fails when it does not arrive. */
   applyNewerBuild(): Promise<void>;
 };
 
@@ -136,3 +136,8 @@ export type SpinnerProps = {
 };
 
 export type GestureRootProps = { style?: StyleProp<ViewStyle>; children: ReactNode };
+
+/** The store's privacy policy, shown outside the app. */
+export type PrivacyPage = {
+  openPrivacyPolicy(): Promise<void>;
+};

@@ -7,6 +7,7 @@ import { useEffect } from 'react';
 import { Platform } from 'react-native';
 
 import { takeSignInReturn } from '@/core/member';
+import { readBuildSettings } from '@/platform/buildSettings';
 
 import type {
   AraStackParamList,
@@ -185,10 +186,17 @@ function signInStateFromPath(path: string): PartialNavState | undefined {
   return parsed;
 }
 
-/** The shell's addresses, on the web only. */
+/**
+ * On the phones, a product's or a category's link of the store's web address opens the app at
+ * that screen, when the build names that address; any other of its links opens Home.
+ */
+const appLinkOrigin = Platform.OS === 'web' ? '' : readBuildSettings().webUrl;
+const appLinkPaths = /^\/(urun|kategori)\//;
+
+/** The shell's addresses: every one on the web, the store's links on the phones. */
 export const shellLinking: LinkingOptions<TabParamList> = {
-  enabled: Platform.OS === 'web',
-  prefixes: [],
+  enabled: Platform.OS === 'web' || appLinkOrigin !== '',
+  prefixes: appLinkOrigin ? [appLinkOrigin] : [],
   config: { screens: shellAddresses as PathConfigMap<TabParamList> },
   getStateFromPath(path) {
     if (shellStartsAtHome) {
@@ -196,6 +204,7 @@ export const shellLinking: LinkingOptions<TabParamList> = {
       const back = takeSignInReturn() ? signInAskedAt : '';
       return back ? (shellStateFromPath(back) as never) : undefined;
     }
+    if (appLinkOrigin && !appLinkPaths.test(path)) return undefined;
     return shellStateFromPath(path) as ReturnType<
       NonNullable<LinkingOptions<TabParamList>['getStateFromPath']>
     >;

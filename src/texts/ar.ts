@@ -139,6 +139,8 @@ export const ar = {
   yuklemetamam: 'Update downloaded. The app will restart now',
   uyeliksil: 'عند موافقتك، ستُحذف عضويتك مع جميع معلوماتك خلال 7 أيام',
   siluyelik: 'احذف حسابي',
+  gizlilik: 'سياسة الخصوصية',
+  gizlilikmenu: 'سياسة الخصوصية',
   sehirsec: 'اختر المدينة',
   malzemecikar: 'مكونات يمكن إزالتها',
   malzemeekle: 'إضافات',

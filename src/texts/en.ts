@@ -137,6 +137,9 @@ export const en = {
   yuklemetamam: 'Update downloaded. The app will restart now',
   uyeliksil: 'If you approve, your membership with all your information will be deleted in 7 days',
   siluyelik: 'DELETE MY ACCOUNT',
+  // The store's privacy policy, opened outside the app.
+  gizlilik: 'Privacy policy',
+  gizlilikmenu: 'PRIVACY POLICY',
   sehirsec: 'Select City',
   malzemecikar: 'Removables',
   malzemeekle: 'Extras',

@@ -140,6 +140,8 @@ export const fr = {
   uyeliksil:
     'Si vous confirmez, votre compte et toutes vos informations seront supprimés sous 7 jours',
   siluyelik: 'SUPPRIMER MON COMPTE',
+  gizlilik: 'Politique de confidentialité',
+  gizlilikmenu: 'POLITIQUE DE CONFIDENTIALITÉ',
   sehirsec: 'Choisissez une ville',
   malzemecikar: 'Ingrédients à retirer',
   malzemeekle: 'Suppléments',

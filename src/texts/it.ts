@@ -139,6 +139,8 @@ export const it = {
   yuklemetamam: 'Aggiornamento scaricato. ',
   uyeliksil: 'Se confermi, il tuo account e tutti i tuoi dati verranno eliminati entro 7 giorni',
   siluyelik: 'ELIMINA IL MIO ACCOUNT',
+  gizlilik: 'Informativa sulla privacy',
+  gizlilikmenu: 'INFORMATIVA SULLA PRIVACY',
   sehirsec: 'Seleziona la città',
   malzemecikar: 'Ingredienti rimovibili',
   malzemeekle: 'Extra',

@@ -141,6 +141,8 @@ export const tr = {
   uyeliksil:
     'Onaylamanız halinde üyeliğiniz 7 gün içerisinde sistemden kaldırılacaktır. Devam etmek istediğinize emin misiniz?',
   siluyelik: 'ÜYELİĞİMİ SİL',
+  gizlilik: 'Gizlilik politikası',
+  gizlilikmenu: 'GİZLİLİK POLİTİKASI',
   sehirsec: 'İl Seçin',
   malzemecikar: 'Çıkarabileceğiniz Malzemeler',
   malzemeekle: 'Extra Malzeme Seçimi',
