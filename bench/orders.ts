@@ -115,9 +115,13 @@ async function main() {
     adminToken,
     webDir: join(dataDir, 'web'),
     quiet: true,
-    // The clients are all one address here: the per-client and per-member order limits, which
-    // a real shopper never meets, would measure themselves instead of the panel.
-    limits: { ordersPerWindow: Number.MAX_SAFE_INTEGER },
+    // The clients are all one address here: the per-client and per-member order limits and the
+    // sign-up limit, which a real shopper never meets, would measure themselves instead of the
+    // panel.
+    limits: {
+      ordersPerWindow: Number.MAX_SAFE_INTEGER,
+      registrationsPerWindow: Number.MAX_SAFE_INTEGER,
+    },
   });
   try {
     const forms: Field[][] = [];

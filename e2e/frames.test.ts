@@ -59,7 +59,13 @@ describe('the panel pages in the app', () => {
   test('the card page takes the test card in a frame of the app', async () => {
     const { page } = await journey.open();
     await page.getByRole('tab', { name: 'HOME' }).waitFor();
-    const card = await frame(page, '/panel/stripe/index.php?kac=12550');
+    // Opened with the demo member's one-time ticket, as the app opens it.
+    const ticket = await (
+      await panelRequest(journey.panelUrl, 'restuye.php?islem=bilet', [
+        ['email', 'demo@venkora.com'],
+      ])
+    ).text();
+    const card = await frame(page, `/panel/stripe/index.php?kac=12550&bilet=${ticket}`);
     await card.locator('#amount').getByText('125.50 TL').waitFor();
     await card.locator('#number').fill('4242424242424242');
     await card.locator('#expiry').fill('1239');
@@ -76,7 +82,7 @@ describe('the panel pages in the app', () => {
     await page.getByRole('tab', { name: 'HOME' }).waitFor();
     const map = await frame(page, '/panel/kuryekonum.php?kurye=K7');
     await map.locator('#courier').waitFor();
-    await map.getByText('Kurye K7 yolda').waitFor();
+    await map.getByText('Courier K7 is on the way').waitFor();
     await snap(page, 'frames-courier');
     assert.deepEqual(journey.policyViolations, []);
   });

@@ -62,6 +62,8 @@ export type Journey = {
   browser: Browser;
   panelUrl: string;
   adminToken: string;
+  /** The store owner's password of the order board. */
+  ownerPassword: string;
   /**
    * A fresh browser window on the app, in the given locale; with a fault scope, the panel's
    * faults of that scope reach this window only. With `clock`, the window's timers run on
@@ -89,13 +91,17 @@ export async function startJourney(options: { webDir?: string } = {}): Promise<J
   }
   const dataDir = mkdtempSync(join(tmpdir(), 'venkora-e2e-'));
   const adminToken = 'e2e-admin-token';
+  const ownerPassword = 'e2e-owner-password';
   const panel = await startPanel({
+    ownerPassword,
     port: 0,
     host: '127.0.0.1',
     dbPath: join(dataDir, 'panel.sqlite'),
     adminToken,
     webDir,
     quiet: true,
+    // Every window of a suite signs up from this one address, more often than a household.
+    limits: { registrationsPerWindow: 1_000 },
   });
   const browser = await chromium.launch({
     executablePath: findChromium(),
@@ -118,6 +124,7 @@ export async function startJourney(options: { webDir?: string } = {}): Promise<J
     browser,
     panelUrl: panel.url,
     adminToken,
+    ownerPassword,
     async open(locale = 'en-US', options = {}) {
       const context = await browser.newContext({
         locale,

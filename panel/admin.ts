@@ -103,7 +103,12 @@ async function main(): Promise<void> {
   const { path, body } = adminRequest(process.argv.slice(2));
   const response = await fetch(new URL(`admin/${path}`, base.endsWith('/') ? base : `${base}/`), {
     method: 'POST',
-    headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' },
+    headers: {
+      Authorization: `Bearer ${token}`,
+      'Content-Type': 'application/json',
+      // The panel records which moves came from this command line.
+      'X-Admin-Client': 'command',
+    },
     body: JSON.stringify(body),
   });
   const text = await response.text();

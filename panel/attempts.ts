@@ -1,3 +1,5 @@
+import { RequestError } from './values';
+
 /**
  * Events counted per key within a sliding window: log-in attempts by e-mail and by client,
  * orders by member and by client. Keys are remembered at most `maxKeys` at a time, the ones
@@ -60,6 +62,8 @@ export type LoginLimits = {
   firstDelayMs: number;
   /** The longest wait. */
   maxDelayMs: number;
+  /** Log-ins of one client, and of one e-mail, in flight at once (default 2). */
+  inFlight?: number;
 };
 
 export const defaultLoginLimits: LoginLimits = {
@@ -68,7 +72,38 @@ export const defaultLoginLimits: LoginLimits = {
   freePerClient: 10,
   firstDelayMs: 250,
   maxDelayMs: 5_000,
+  inFlight: 2,
 };
+
+/**
+ * Too many log-ins in flight at once: refused at once, before any password is hashed, with a
+ * hint of when to try again.
+ */
+export class TooManyAtOnce extends RequestError {
+  readonly retryAfter = 5;
+  constructor() {
+    super(429, 'too many log-ins at once');
+  }
+}
+
+/** How many of each key are in flight. */
+class InFlight {
+  private readonly counts = new Map<string, number>();
+
+  count(key: string): number {
+    return this.counts.get(key) ?? 0;
+  }
+
+  enter(key: string): void {
+    this.counts.set(key, this.count(key) + 1);
+  }
+
+  leave(key: string): void {
+    const left = this.count(key) - 1;
+    if (left <= 0) this.counts.delete(key);
+    else this.counts.set(key, left);
+  }
+}
 
 /** The wait after `failures` failed attempts when `free` go without one. */
 export function delayAfter(failures: number, free: number, limits: LoginLimits): number {
@@ -87,11 +122,13 @@ export function sleep(ms: number): Promise<void> {
  * password, always gets in (after the wait at worst), whoever else tried their e-mail.
  *
  * An attempt counts as failed from its start until its password proved right, so that attempts
- * sent all at once wait as if sent one after another.
+ * sent all at once wait as if sent one after another; and only a few are in flight at once.
  */
 export class LoginAttempts {
   private readonly byEmail: WindowCounter;
   private readonly byClient: WindowCounter;
+  private readonly emailsInFlight = new InFlight();
+  private readonly clientsInFlight = new InFlight();
 
   constructor(
     readonly limits: LoginLimits = defaultLoginLimits,
@@ -114,19 +151,50 @@ export class LoginAttempts {
   }
 
   /**
+   * Whether another attempt may start now: a client has at most `inFlight` in flight, and so
+   * has an e-mail, counting the attempts of clients that have failed or are trying already. A
+   * client with a clean record (the member's own phone) always gets its turn at an e-mail,
+   * however many others are trying it, so that nobody locks a member out by flooding their
+   * e-mail.
+   */
+  private mayStart(email: string, client: string): boolean {
+    const most = this.limits.inFlight ?? 2;
+    if (this.clientsInFlight.count(client) >= most) return false;
+    if (email === '' || this.emailsInFlight.count(email) < most) return true;
+    return this.byClient.count(client) === 0;
+  }
+
+  /**
    * Runs one attempt: waits what the earlier failures make it wait, then checks the password.
-   * A right password clears its e-mail's failures and takes back the client's count of it.
+   * A right password clears its e-mail's failures and takes back the client's count of it. An
+   * attempt past the ones in flight is refused at once (`TooManyAtOnce`); one the panel could
+   * not check (busy) counts as no failure.
    */
   async attempt(email: string, client: string, check: () => Promise<boolean>): Promise<boolean> {
+    if (!this.mayStart(email, client)) throw new TooManyAtOnce();
     const delay = this.delayFor(email, client);
     if (email !== '') this.byEmail.add(email);
     this.byClient.add(client);
-    if (delay > 0) await this.wait(delay);
-    const right = await check();
-    if (right) {
-      this.byEmail.clear(email);
-      this.byClient.undo(client);
+    this.clientsInFlight.enter(client);
+    if (email !== '') this.emailsInFlight.enter(email);
+    try {
+      if (delay > 0) await this.wait(delay);
+      let right: boolean;
+      try {
+        right = await check();
+      } catch (error) {
+        if (email !== '') this.byEmail.undo(email);
+        this.byClient.undo(client);
+        throw error;
+      }
+      if (right) {
+        this.byEmail.clear(email);
+        this.byClient.undo(client);
+      }
+      return right;
+    } finally {
+      this.clientsInFlight.leave(client);
+      if (email !== '') this.emailsInFlight.leave(email);
     }
-    return right;
   }
 }

@@ -1,4 +1,8 @@
 import assert from 'node:assert/strict';
+import { createHash } from 'node:crypto';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
 
 import { redactUrl } from './server';
@@ -152,17 +156,20 @@ describe('browsers and logs', () => {
     assert.equal(admin.headers['access-control-allow-origin'], undefined);
   });
 
-  test('push tokens and passwords in an address are hidden in the log', () => {
+  test('push tokens, passwords, charge references and tokens in an address are hidden in the log', () => {
+    const key = Buffer.alloc(32, 7);
+    const id = (email: string) => memberLogId(email, key);
+    const token = 'A'.repeat(43);
     const cases: [string, string][] = [
       [
         '/panel/restuye.php?islem=addnot&email=a%40b.com&not=ExponentPushToken%5Bx%5D',
-        `/panel/restuye.php?islem=addnot&email=${memberLogId('a@b.com')}&not=[hidden]`,
+        `/panel/restuye.php?islem=addnot&email=${id('a@b.com')}&not=[hidden]`,
       ],
       ['/x?sifre=abc&cardNumber=4242&y=1', '/x?sifre=[hidden]&cardNumber=[hidden]&y=1'],
       // The name as the panel decodes it, however it is spelled.
       [
         '/panel/restuye.php?n%6Ft=tok&email=a',
-        `/panel/restuye.php?n%6Ft=[hidden]&email=${memberLogId('a')}`,
+        `/panel/restuye.php?n%6Ft=[hidden]&email=${id('a')}`,
       ],
       ['/panel/restuye.php?%4E%4F%54=tok', '/panel/restuye.php?%4E%4F%54=[hidden]'],
       ['/x?+not=tok&sifre', '/x?+not=[hidden]&sifre=[hidden]'],
@@ -172,9 +179,50 @@ describe('browsers and logs', () => {
       ],
       ['/x?bad=%E0%A4%A&not=tok', '/x?bad=%E0%A4%A&not=[hidden]'],
       ['/x?notes=1', '/x?notes=1'],
+      // The hosted page's completion address and its ticket; a token under any name.
+      [
+        '/panel/stripe/paymentdone.php?kac=990&ref=ch_abc',
+        '/panel/stripe/paymentdone.php?kac=990&ref=[hidden]',
+      ],
+      [
+        '/panel/stripe/index.php?kac=990&bilet=xyz',
+        '/panel/stripe/index.php?kac=990&bilet=[hidden]',
+      ],
+      ['/x?R%45F=ch_abc&token=t', '/x?R%45F=[hidden]&token=[hidden]'],
+      [`/x?q=${token}`, '/x?q=[hidden]'],
+      [`/x?q=Bearer%20${token}`, '/x?q=[hidden]'],
+      ['/x?q=ch_AAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAA', '/x?q=[hidden]'],
       ['/panel/hepsi.json', '/panel/hepsi.json'],
     ];
-    for (const [url, logged] of cases) assert.equal(redactUrl(url), logged);
+    for (const [url, logged] of cases) assert.equal(redactUrl(url, id), logged);
+  });
+
+  test("the log's member id is keyed by a secret of the database's own", async () => {
+    const email = 'who@example.com';
+    const dir = mkdtempSync(join(tmpdir(), 'venkora-logid-'));
+    /** The id the log gives the e-mail, from a panel on this database file. */
+    const loggedId = async (dbPath: string) => {
+      const lines: string[] = [];
+      const logged = await testPanel({ dbPath, quiet: false, logLine: (l) => lines.push(l) });
+      try {
+        await logged.get(`/panel/restuye.php?islem=siparisler&email=${email}`);
+        return /email=(m-[0-9a-f]{8})/.exec(lines.join('\n'))?.[1];
+      } finally {
+        await logged.app.close();
+      }
+    };
+    try {
+      const first = await loggedId(join(dir, 'a.sqlite'));
+      assert.match(first ?? '', /^m-[0-9a-f]{8}$/);
+      // The same database gives the same id after a restart, another database another one,
+      // and neither is the plain hash anyone with the log and a list of e-mails could work out.
+      assert.equal(await loggedId(join(dir, 'a.sqlite')), first);
+      assert.notEqual(await loggedId(join(dir, 'b.sqlite')), first);
+      const plain = createHash('sha256').update(email).digest('hex').slice(0, 8);
+      assert.notEqual(first, `m-${plain}`);
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
   });
 
   test('unknown pages outside the panel get the web app, or a note to build it', async () => {

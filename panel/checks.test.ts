@@ -196,12 +196,12 @@ describe('orders checked against the catalogue', () => {
     ] as Field[];
     const naming = (ref: string): Field[] => [...paid.slice(0, -1), ['ref', ref], ['tip', '2']];
     // 150.00 and Moda's 15.00: a charge of another amount pays nothing.
-    const other = await panel.charge('16400');
+    const other = await panel.charge('16400', email);
     assert.equal((await send(naming(other))).status, 402);
-    const ref = await panel.charge('16500');
+    const ref = await panel.charge('16500', email);
     // An order that names no charge, or one unknown, is refused, and the charge stays waiting.
     assert.equal((await send(paid)).status, 402);
-    assert.equal((await send(naming('ch_unknown'))).status, 402);
+    assert.equal((await send(naming(`ch_${'A'.repeat(32)}`))).status, 402);
     // Nor does another member's order of the same amount take it without its reference.
     const stranger = await panel.member();
     const theirs = [
@@ -217,7 +217,7 @@ describe('orders checked against the catalogue', () => {
     assert.match((await send(naming(ref))).text, /success/);
     assert.equal((await send(naming(ref))).status, 402, 'a charge is used once');
     // Older than ten minutes, a charge pays nothing.
-    const late = await panel.charge('16500');
+    const late = await panel.charge('16500', email);
     const db = new Database(panel.dbPath);
     db.prepare('UPDATE charges SET created_at = created_at - ? WHERE ref = ?').run(600_001, late);
     db.close();

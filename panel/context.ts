@@ -14,6 +14,8 @@ export type PanelContext = {
   loginAttempts: LoginAttempts;
   /** Orders sent by each client and recorded for each member, and how many a while may hold. */
   orders: { byClient: WindowCounter; byMember: WindowCounter; limit: number };
+  /** Sign-ups sent by each client, and how many a while may hold. */
+  registrations: { byClient: WindowCounter; limit: number };
   /** A line in the panel's log (nothing when logging is off). */
   log: (line: string) => void;
 };

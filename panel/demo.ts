@@ -54,7 +54,7 @@ export async function seedDemo(ctx: PanelContext, seedDir: string): Promise<void
   };
   const members = demo.uyeler ?? [];
   // Hashing waits its turn; the writes that follow are all or nothing.
-  const hashes = await Promise.all(members.map((m) => hashPassword(m.sifre)));
+  const hashes = await Promise.all(members.map((m, i) => hashPassword(m.sifre, `seed ${i}`)));
   ctx.db.transaction(() => {
     members.forEach((m, i) => layMember(ctx, m, hashes[i]!));
     setSetting(ctx.db, seededKey, new Date().toISOString());

@@ -480,16 +480,16 @@ describe('log-in guessing', () => {
   });
   after(() => panel.close());
 
+  const send = (email: string, sifre: string, client: string) =>
+    panel.app.inject({
+      method: 'POST',
+      url: '/panel/restuye.php?islem=login',
+      remoteAddress: client,
+      ...multipart(loginForm(email, sifre)),
+    });
   const attempt = async (email: string, sifre: string, client = '10.0.0.1') => {
     const before = waits.length;
-    const body = (
-      await panel.app.inject({
-        method: 'POST',
-        url: '/panel/restuye.php?islem=login',
-        remoteAddress: client,
-        ...multipart(loginForm(email, sifre)),
-      })
-    ).body;
+    const body = (await send(email, sifre, client)).body;
     return { body, waited: waits.slice(before).reduce((sum, wait) => sum + wait.ms, 0) };
   };
 
@@ -530,27 +530,115 @@ describe('log-in guessing', () => {
     assert.deepEqual(await attempt(demo, 'demo1234', '10.0.0.2'), { body: 'ok', waited: 0 });
   });
 
-  test('the wait comes before the password is checked, and attempts sent at once wait in turn', async () => {
+  test('the wait comes before the password is checked; two of a client or an e-mail are in flight at once', async () => {
     clock += 60_001;
     for (let i = 0; i < 3; i++) await attempt(demo, `guess${i}`, '10.0.0.4');
+    // Another client that has failed once.
+    await attempt('nobody@example.com', 'x', '10.0.0.6');
     hold = true;
     const before = waits.length;
-    const burst = Array.from({ length: 3 }, (_, i) => attempt(demo, `burst${i}`, '10.0.0.4'));
+    const burst = Array.from({ length: 2 }, (_, i) => attempt(demo, `burst${i}`, '10.0.0.4'));
+    await until(() => waits.length === before + 2);
+    // Further ones are refused at once, before any password is hashed.
+    const refused: [string, string, string][] = [
+      ['a third of the client', demo, '10.0.0.4'],
+      ['a third of the client, of another e-mail', 'other@example.com', '10.0.0.4'],
+      ['a third of the e-mail, from a client that has failed', demo, '10.0.0.6'],
+    ];
+    for (const [name, email, client] of refused) {
+      const res = await send(email, 'x', client);
+      assert.deepEqual(
+        [res.statusCode, res.body, res.headers['retry-after']],
+        [429, 'error', '5'],
+        name,
+      );
+    }
+    // A client with a clean record (the member's phone) still gets its turn at the e-mail.
     const right = attempt(demo, 'demo1234', '10.0.0.5');
-    await until(() => waits.length === before + 4);
+    await until(() => waits.length === before + 3);
     // Every one is waiting, and no password has been hashed yet.
     assert.deepEqual([hashing.running, hashing.waiting], [0, 0]);
     assert.deepEqual(
       waits.slice(before).map((wait) => wait.ms),
-      [100, 200, 400, 800],
+      [100, 200, 400],
     );
     hold = false;
     waits.slice(before).forEach((wait) => wait.go());
     assert.deepEqual(
       (await Promise.all(burst)).map((result) => result.body),
-      ['nouser', 'nouser', 'nouser'],
+      ['nouser', 'nouser'],
     );
     assert.equal((await right).body, 'ok');
+  });
+
+  test('a log-in the panel was too busy to check counts as no failure', async () => {
+    clock += 60_001;
+    // Every hashing slot taken, and every place in its queue.
+    const gates: (() => void)[] = [];
+    const held = Array.from({ length: hashing.concurrency + hashing.maxWaiting }, (_, i) =>
+      hashing.run(() => new Promise<void>((resolve) => gates.push(resolve)), `flood ${i}`),
+    );
+    await until(() => hashing.waiting === hashing.maxWaiting);
+    for (let i = 0; i < 5; i++) {
+      const res = await send(demo, 'demo1234', '10.0.0.7');
+      assert.deepEqual([res.statusCode, res.body], [503, 'error']);
+    }
+    let released = 0;
+    for (; released < held.length; released++) {
+      await until(() => gates.length > 0);
+      gates.shift()!();
+    }
+    await Promise.all(held);
+    // Five busy answers later, neither the e-mail nor the client waits.
+    assert.deepEqual(await attempt(demo, 'demo1234', '10.0.0.7'), { body: 'ok', waited: 0 });
+  });
+});
+
+describe('sign-ups', () => {
+  test('a few a minute from one client; past them 429 at once, and other clients still sign up', async () => {
+    let clock = 5_000_000;
+    const panel = await testPanel({
+      now: () => clock,
+      limits: { registrationsPerWindow: 5, registrationWindowMs: 60_000 },
+    });
+    try {
+      let n = 0;
+      const signUp = (client: string, email = `signup${++n}@example.com`) =>
+        panel.app.inject({
+          method: 'POST',
+          url: '/panel/restuye.php?islem=register',
+          remoteAddress: client,
+          ...multipart([
+            ['email', email],
+            ['sifre', 'secret1'],
+            ['telefon', '05321112233'],
+            ['isim', 'Ev Halkı'],
+          ]),
+        });
+      // A household behind one address: five sign-ups (one for a taken address) in a minute.
+      const household: [string, string | undefined, number, string][] = [
+        ['a member', undefined, 200, 'ok'],
+        ['another', undefined, 200, 'ok'],
+        ['a taken address', 'signup1@example.com', 200, 'already'],
+        ['a fourth', undefined, 200, 'ok'],
+        ['a fifth', undefined, 200, 'ok'],
+        ['a sixth in the minute', undefined, 429, 'error'],
+        ['a seventh', undefined, 429, 'error'],
+      ];
+      for (const [name, email, status, text] of household) {
+        const res = await signUp('10.4.0.1', email);
+        assert.deepEqual([res.statusCode, res.body], [status, text], name);
+        if (status === 429) {
+          assert.equal(res.headers['retry-after'], '60', name);
+          assert.deepEqual([hashing.running, hashing.waiting], [0, 0], name);
+        }
+      }
+      assert.equal((await signUp('10.4.0.2')).body, 'ok', 'another client');
+      clock += 60_001;
+      assert.equal((await signUp('10.4.0.1')).body, 'ok', 'a minute later');
+    } finally {
+      await panel.close();
+    }
   });
 });
 
@@ -565,6 +653,15 @@ describe('hashing load', () => {
   });
   after(() => panel.close());
 
+  /** The demo member's log-in from a client of its own. */
+  const login = (client: string) =>
+    panel.app.inject({
+      method: 'POST',
+      url: '/panel/restuye.php?islem=login',
+      remoteAddress: client,
+      ...multipart(loginForm(demo, 'demo1234')),
+    });
+
   /** Takes every hashing slot until released, as a flood of log-ins would. */
   function occupy(): () => void {
     const releases: (() => void)[] = [];
@@ -576,26 +673,24 @@ describe('hashing load', () => {
 
   test('log-ins wait their turn while pictures and the catalogue answer', async () => {
     const release = occupy();
-    const logins = Array.from({ length: 5 }, () =>
-      panel.post('/panel/restuye.php?islem=login', loginForm(demo, 'demo1234')),
-    );
+    const logins = Array.from({ length: 5 }, (_, i) => login(`10.1.0.${i + 1}`));
     await until(() => hashing.waiting === 5);
     assert.equal((await panel.get('/panel/resimler/1.jpg')).status, 200);
     assert.equal((await panel.get('/panel/hepsi.json')).status, 200);
     assert.equal((await panel.get('/panel/restservis.php?islem=populer')).status, 200);
     assert.equal(hashing.waiting, 5, 'no log-in was answered before its hash');
     release();
-    for (const login of logins) assert.equal((await login).text, 'ok');
+    for (const answer of logins) assert.equal((await answer).body, 'ok');
   });
 
   test('past a full queue a log-in or registration is told the panel is busy', async () => {
     const release = occupy();
-    const logins = Array.from({ length: hashing.maxWaiting }, () =>
-      panel.post('/panel/restuye.php?islem=login', loginForm(demo, 'demo1234')),
+    const logins = Array.from({ length: hashing.maxWaiting }, (_, i) =>
+      login(`10.2.${Math.floor(i / 200)}.${(i % 200) + 1}`),
     );
     await until(() => hashing.waiting === hashing.maxWaiting);
-    const busy = await panel.post('/panel/restuye.php?islem=login', loginForm(demo, 'demo1234'));
-    assert.deepEqual([busy.status, busy.text], [503, 'error']);
+    const busy = await login('10.3.0.1');
+    assert.deepEqual([busy.statusCode, busy.body], [503, 'error']);
     const signUp = await panel.post('/panel/restuye.php?islem=register', [
       ['email', 'busy@example.com'],
       ['sifre', 'secret1'],
@@ -604,7 +699,42 @@ describe('hashing load', () => {
     ]);
     assert.deepEqual([signUp.status, signUp.text], [503, 'error']);
     release();
-    for (const login of logins) assert.equal((await login).text, 'ok');
+    for (const answer of logins) assert.equal((await answer).body, 'ok');
+  });
+
+  test("one client's flood waits in a line of its own, and another's log-in goes in turn", async () => {
+    const queue = new TaskQueue(1, 10, 3);
+    const order: string[] = [];
+    const gates: (() => void)[] = [];
+    const task = (name: string, key: string) =>
+      queue
+        .run(async () => {
+          await new Promise<void>((resolve) => gates.push(resolve));
+          order.push(name);
+        }, key)
+        .then(
+          () => name,
+          (error: unknown) => `${name}: ${(error as Error).message}`,
+        );
+    // The flood's first runs and three of its others wait; a fifth is too many of one client.
+    const flood = ['f1', 'f2', 'f3', 'f4', 'f5'].map((name) => task(name, 'flood'));
+    const member = task('member', 'member');
+    assert.equal(await flood[4], 'f5: the panel is busy');
+    while (order.length < 5) {
+      await until(() => gates.length > 0);
+      gates.shift()!();
+      await new Promise((resolve) => setImmediate(resolve));
+    }
+    // The member's log-in waited for one of the flood's, not behind the whole flood.
+    assert.deepEqual(order, ['f1', 'f2', 'member', 'f3', 'f4']);
+    assert.deepEqual(await Promise.all([...flood.slice(0, 4), member]), [
+      'f1',
+      'f2',
+      'f3',
+      'f4',
+      'member',
+    ]);
+    assert.deepEqual([queue.running, queue.waiting], [0, 0]);
   });
 
   test('the queue runs a few at a time, in order, and a failure frees its place', async () => {
@@ -828,7 +958,9 @@ describe('who the client is', () => {
     const proxy = '10.9.9.9';
     const panel = await testPanel({ trustedProxies: [proxy], limits: { ordersPerWindow: 2 } });
     try {
-      // Three orders of nobody from the same client: the third is one too many.
+      // Three orders of a member that the panel refuses, from the same client: the third is
+      // one too many.
+      const email = await panel.member();
       const cases: [string, [peer: string, forwarded?: string][], number[]][] = [
         [
           'one shopper behind the proxy',
@@ -837,7 +969,7 @@ describe('who the client is', () => {
             [proxy, '203.0.113.1'],
             [proxy, '203.0.113.1'],
           ],
-          [401, 401, 429],
+          [400, 400, 429],
         ],
         [
           'three shoppers behind the proxy',
@@ -846,7 +978,7 @@ describe('who the client is', () => {
             [proxy, '203.0.113.3'],
             [proxy, '203.0.113.4'],
           ],
-          [401, 401, 401],
+          [400, 400, 400],
         ],
         [
           'a shopper writing a header of its own, through the proxy',
@@ -855,7 +987,7 @@ describe('who the client is', () => {
             [proxy, '6.6.6.2, 203.0.113.5'],
             [proxy, '6.6.6.3, 203.0.113.5'],
           ],
-          [401, 401, 429],
+          [400, 400, 429],
         ],
         [
           'a peer that is no proxy of ours',
@@ -864,17 +996,17 @@ describe('who the client is', () => {
             ['198.51.100.7', '203.0.113.7'],
             ['198.51.100.7', '203.0.113.8'],
           ],
-          [401, 401, 429],
+          [400, 400, 429],
         ],
         [
           'addresses of one IPv6 network',
           [['2001:db8:7:1::1'], ['2001:db8:7:1:aaaa::2'], ['2001:db8:7:1:ffff:ffff:ffff:ffff']],
-          [401, 401, 429],
+          [400, 400, 429],
         ],
         [
           'IPv6 networks side by side',
           [['2001:db8:7:2::1'], ['2001:db8:7:3::1'], ['2001:db8:7:4::1']],
-          [401, 401, 401],
+          [400, 400, 400],
         ],
         [
           'one IPv6 network behind the proxy',
@@ -883,18 +1015,22 @@ describe('who the client is', () => {
             [proxy, '2001:db8:8::2'],
             [proxy, '2001:db8:8:0:1::3'],
           ],
-          [401, 401, 429],
+          [400, 400, 429],
         ],
       ];
       for (const [name, sends, statuses] of cases) {
         const seen: number[] = [];
         for (const [peer, forwarded] of sends) {
-          const form = multipart([['email', 'nobody@example.com']]);
+          const form = multipart([['email', email]]);
           const res = await panel.app.inject({
             method: 'POST',
             url: '/panel/siparisapiv3.php',
             remoteAddress: peer,
-            headers: { ...form.headers, ...(forwarded ? { 'x-forwarded-for': forwarded } : {}) },
+            headers: {
+              ...form.headers,
+              ...panel.auth(email),
+              ...(forwarded ? { 'x-forwarded-for': forwarded } : {}),
+            },
             payload: form.payload,
           });
           seen.push(res.statusCode);
@@ -995,18 +1131,7 @@ describe("what the app's scripts take", () => {
     );
     // The admin API and the card page's own call keep JSON.
     assert.equal((await panel.admin('member', { email, parapuan: 5 })).status, 200);
-    const charge = await panel.app.inject({
-      method: 'POST',
-      url: '/panel/stripe/charge.php',
-      payload: {
-        kac: '100',
-        cardNumber: '4242424242424242',
-        cardAy: '12',
-        cardYil: '39',
-        cardCvc: '123',
-      },
-    });
-    assert.equal(charge.json().ok, true);
+    assert.match(await panel.charge('100', email), /^ch_/);
     assert.doesNotMatch(lines.join('\n'), /request failed/);
   });
 });

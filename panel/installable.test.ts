@@ -3,6 +3,7 @@ import { mkdirSync, mkdtempSync, readFileSync, rmSync, statSync, writeFileSync }
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
+import { runInNewContext } from 'node:vm';
 
 import { appFiles, makeInstallable, type WebAppSettings } from './installable';
 import { buildPanel } from './server';
@@ -88,6 +89,95 @@ describe('an installable web build', () => {
       assert.equal(worker.headers['cache-control'], 'no-cache');
       const manifest = await app.inject({ method: 'GET', url: '/manifest.webmanifest' });
       assert.match(String(manifest.headers['content-type']), /application\/manifest\+json/);
+    } finally {
+      await app.close();
+    }
+  });
+});
+
+describe("the service worker's pages", () => {
+  const origin = 'http://127.0.0.1:8080';
+
+  /**
+   * The built worker run with stand-ins for the browser's caches, its network being the panel
+   * itself: gives, for a navigation, whether the worker answered it and what it kept.
+   */
+  function worker(network: (url: string) => Promise<Response>) {
+    const listeners: Record<string, (event: unknown) => void> = {};
+    const kept: string[] = [];
+    const cache = {
+      put: async (key: unknown) => void kept.push(String(key)),
+      match: async () => undefined,
+      add: async () => {},
+      keys: async () => [],
+      delete: async () => true,
+    };
+    runInNewContext(readFileSync(join(dir, 'sw.js'), 'utf8'), {
+      self: {
+        addEventListener: (type: string, fn: never) => (listeners[type] = fn),
+        location: { origin },
+      },
+      caches: { open: async () => cache, match: async () => undefined, keys: async () => [] },
+      fetch: (request: { url: string }) => network(request.url),
+      URL,
+      setTimeout,
+      Promise,
+    });
+    return async (url: string) => {
+      let answer: Promise<unknown> | undefined;
+      listeners.fetch!({
+        request: { method: 'GET', url: `${origin}${url}`, mode: 'navigate' },
+        respondWith: (p: Promise<unknown>) => (answer = p),
+        waitUntil: () => {},
+      });
+      await answer;
+      return { answered: answer !== undefined, kept: kept.splice(0) };
+    };
+  }
+
+  test('keeps only what the panel answers with the app page, however the address is spelled', async () => {
+    const app = buildPanel({
+      dbPath: join(dir, 'pages.sqlite'),
+      adminToken,
+      webDir: dir,
+      quiet: true,
+    });
+    await app.ready();
+    const page = readFileSync(join(dir, 'index.html'), 'utf8');
+    try {
+      const navigate = worker(async (url) => {
+        const res = await app.inject({ method: 'GET', url: url.slice(origin.length) });
+        return new Response(res.body, {
+          status: res.statusCode,
+          headers: { 'content-type': String(res.headers['content-type'] ?? '') },
+        });
+      });
+      const cases: [string, boolean][] = [
+        ['/', true],
+        ['/Ara', true],
+        ['/%41ra', true],
+        ['/index.html', true],
+        ['/panel/stripe/index.php?kac=100', false],
+        ['/%70anel/stripe/index.php?kac=100', false],
+        ['/%70%61nel/stripe/index.php?kac=100', false],
+        ['/p%61nel/kuryekonum.php?kurye=K7', false],
+        ['/%2570anel/stripe/index.php?kac=100', false],
+        ['/%70anel/', false],
+        ['/%70anel', false],
+        ['/panel/board/', false],
+        ['/%70anel/board/', false],
+        ['/%61dmin/orders', false],
+        ['/%E0%A4%A', false],
+        ['/favicon.ico', false],
+      ];
+      for (const [url, keeps] of cases) {
+        const { answered, kept } = await navigate(url);
+        assert.deepEqual([answered, kept], [keeps, keeps ? ['/'] : []], url);
+        // The worker keeps exactly what the panel itself answers with the app's page.
+        const res = await app.inject({ method: 'GET', url });
+        const isAppPage = res.statusCode === 200 && res.body === page;
+        assert.equal(isAppPage, keeps, `the panel's answer to ${url}`);
+      }
     } finally {
       await app.close();
     }

@@ -1,4 +1,4 @@
-import type { Server } from 'node:http';
+import type { IncomingMessage, Server, ServerResponse } from 'node:http';
 import { isIPv4, isIPv6, type Socket } from 'node:net';
 
 import type { FastifyReply, FastifyRequest } from 'fastify';
@@ -16,15 +16,20 @@ export type PanelLimits = {
   headersTimeoutMs: number;
   /** How often open connections are checked against the two limits above. */
   checkIntervalMs: number;
-  /** Open connections in all. */
+  /** Open connections in all; past it the newest idle one of the client holding most goes. */
   maxConnections: number;
   /** Open connections of one client address (not counted for a trusted proxy). */
   connectionsPerClient: number;
+  /** How long a connection may stay open without a request after its last answer. */
+  keepAliveMs: number;
   /** Request bodies of one client being received at once. */
   bodiesPerClient: number;
   /** Orders one client may send, and one member may have recorded, within `orderWindowMs`. */
   ordersPerWindow: number;
   orderWindowMs: number;
+  /** Sign-ups one client may send within `registrationWindowMs`. */
+  registrationsPerWindow: number;
+  registrationWindowMs: number;
 };
 
 export const defaultLimits: PanelLimits = {
@@ -32,10 +37,13 @@ export const defaultLimits: PanelLimits = {
   headersTimeoutMs: 10_000,
   checkIntervalMs: 1_000,
   maxConnections: 1_024,
-  connectionsPerClient: 128,
+  connectionsPerClient: 32,
+  keepAliveMs: 5_000,
   bodiesPerClient: 8,
   ordersPerWindow: 20,
   orderWindowMs: 60_000,
+  registrationsPerWindow: 5,
+  registrationWindowMs: 60_000,
 };
 
 /** An address without the IPv4-in-IPv6 wrapping a dual-stack socket gives it. */
@@ -78,29 +86,78 @@ export function trustedProxiesFromEnv(): string[] {
     .filter(Boolean);
 }
 
+/** An open connection, and how many of its requests are being answered. */
+type Held = { socket: Socket; busy: number };
+
 /**
  * Caps the server's open connections: in all, and per client address. A trusted proxy brings
- * every shopper's connections, so its own are counted only in the total.
+ * every shopper's connections, so its own are counted only in the total. When the total is
+ * reached, a new client is not turned away while anyone holds an idle connection: the newest
+ * idle one of the client holding the most is closed instead (an idle keep-alive socket costs
+ * its client only a new connection). A connection is busy while one of its requests is being
+ * answered (an open event stream, say), idle between requests and before its first.
  */
 export function capConnections(server: Server, limits: PanelLimits, trusted: string[]): void {
-  const open = new Map<string, number>();
+  const byClient = new Map<string, Set<Held>>();
+  const bySocket = new WeakMap<Socket, Held>();
   const exempt = new Set(trusted.map(plainAddress));
-  server.maxConnections = limits.maxConnections;
+  let total = 0;
+
+  /**
+   * Closes the newest idle connection of the client holding the most, for a client that holds
+   * `fewer`; false when none is idle. A client takes nothing from one that holds no more than
+   * it would, so that clients at the cap do not close each other's connections by turns.
+   */
+  const closeIdle = (fewer: number): boolean => {
+    const holders = [...byClient.values()]
+      .filter((held) => held.size > fewer + 1)
+      .sort((a, b) => b.size - a.size);
+    return holders.some((held) => closeOne([...held].reverse(), held));
+  };
+
+  /** Closes the first idle connection of `candidates`, held by `held`; false when none is. */
+  const closeOne = (candidates: Held[], held: Set<Held>): boolean => {
+    const idle = candidates.find((h) => h.busy === 0);
+    if (!idle) return false;
+    // Counted out at once, so that the connection taking its place is within the caps.
+    held.delete(idle);
+    total--;
+    idle.socket.destroy();
+    return true;
+  };
+
   server.on('connection', (socket: Socket) => {
     const peer = plainAddress(socket.remoteAddress ?? '');
-    if (exempt.has(peer)) return;
-    const key = clientKey(peer);
-    const count = (open.get(key) ?? 0) + 1;
-    if (count > limits.connectionsPerClient) {
+    const proxy = exempt.has(peer);
+    const key = proxy ? `proxy ${peer}` : clientKey(peer);
+    const own = byClient.get(key) ?? new Set<Held>();
+    // A client at its cap gets a new connection in place of its own oldest idle one (a browser
+    // with many tabs keeps many idle sockets); only a client whose connections are all busy is
+    // turned away.
+    if (!proxy && own.size >= limits.connectionsPerClient && !closeOne([...own], own)) {
       socket.destroy();
       return;
     }
-    open.set(key, count);
+    if (total >= limits.maxConnections && !closeIdle(own.size)) {
+      socket.destroy();
+      return;
+    }
+    const held: Held = { socket, busy: 0 };
+    own.add(held);
+    byClient.set(key, own);
+    bySocket.set(socket, held);
+    total++;
     socket.once('close', () => {
-      const left = (open.get(key) ?? 1) - 1;
-      if (left <= 0) open.delete(key);
-      else open.set(key, left);
+      if (own.delete(held)) total--;
+      if (own.size === 0 && byClient.get(key) === own) byClient.delete(key);
     });
+  });
+
+  server.on('request', (request: IncomingMessage, response: ServerResponse) => {
+    const held = bySocket.get(request.socket);
+    if (!held) return;
+    held.busy++;
+    response.once('close', () => held.busy--);
   });
 }
 

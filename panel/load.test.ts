@@ -9,13 +9,14 @@ import assert from 'node:assert/strict';
 import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { request } from 'node:http';
+import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, describe, test } from 'node:test';
 
-import { sleep } from './attempts';
+import { defaultLoginLimits, sleep } from './attempts';
 import { startPanel, type StartOptions } from './server';
-import type { Closed } from './slowClients';
+import type { Closed, FloodSummary } from './slowClients';
 import { adminToken, multipart, orderForm, type Field } from './testkit';
 import { TOKEN_HEADER } from './tokens';
 
@@ -85,6 +86,7 @@ function slowClients(plan: Record<string, unknown>) {
     { stdio: ['ignore', 'pipe', 'inherit'] },
   );
   const closed: Closed[] = [];
+  let summary: FloodSummary | undefined;
   let markReady: () => void = () => {};
   const ready = new Promise<void>((resolve) => (markReady = resolve));
   let buffered = '';
@@ -96,10 +98,47 @@ function slowClients(plan: Record<string, unknown>) {
     for (const line of lines) {
       if (line === 'ready') markReady();
       else if (line.startsWith('{')) closed.push(JSON.parse(line) as Closed);
+      else if (line.startsWith('summary ')) summary = JSON.parse(line.slice(8)) as FloodSummary;
     }
   });
   const done = new Promise<Closed[]>((resolve) => child.on('exit', () => resolve(closed)));
-  return { ready, done, closed };
+  return {
+    ready,
+    done,
+    closed,
+    /** Stops the clients before their time; gives what a flood sent. */
+    stop: async () => {
+      child.kill('SIGTERM');
+      await done;
+      return summary;
+    },
+  };
+}
+
+/**
+ * Opens a connection from the given address, sends one request and then nothing: how long
+ * after its answer the panel closed it (it is given up after `giveUpMs`).
+ */
+function idleClose(port: number, from: string, giveUpMs: number): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const socket = connect({ port, host: '127.0.0.1', localAddress: from });
+    let answered = 0;
+    const giveUp = setTimeout(() => {
+      socket.destroy();
+      reject(new Error('the panel kept the idle connection'));
+    }, giveUpMs);
+    socket.on('connect', () =>
+      socket.write('GET /panel/confs/mesai.php HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n'),
+    );
+    socket.on('data', () => {
+      answered ||= performance.now();
+    });
+    socket.on('error', () => {});
+    socket.on('close', () => {
+      clearTimeout(giveUp);
+      resolve(Math.round(performance.now() - answered));
+    });
+  });
 }
 
 const addresses = (prefix: string, n: number) =>
@@ -146,6 +185,30 @@ async function orderingMember(
   const [address] = JSON.parse(list.text) as { id: string }[];
   return { form: orderForm(email, address!.id, [simit]), token };
 }
+
+/**
+ * A member who signed up earlier signs in with the right password and orders, from a client of
+ * its own: how long the sign-in took, and the order with it.
+ */
+async function signInAndOrder(port: number, from: string, email: string, form: Field[]) {
+  const started = performance.now();
+  const login = await call(port, from, '/panel/restuye.php?islem=login', [
+    ['email', email],
+    ['sifre', 'secret1'],
+  ]);
+  const signedInMs = Math.round(performance.now() - started);
+  assert.equal(login.text, 'ok');
+  const order = await call(port, from, '/panel/siparisapiv3.php', form, login.token);
+  assert.equal(order.text, 'success');
+  return { signedInMs, orderedMs: Math.round(performance.now() - started) };
+}
+
+/** A flood's answers, most first, for the report. */
+const tally = (summary: FloodSummary | undefined) =>
+  Object.entries(summary?.answers ?? {})
+    .sort((a, b) => b[1] - a[1])
+    .map(([answer, n]) => `${n}× ${JSON.stringify(answer)}`)
+    .join(', ');
 
 describe('the panel under load', { timeout: 180_000 }, () => {
   test('300 stalled bodies and 300 slow header senders are cut in time, while another client orders', async (t) => {
@@ -264,6 +327,182 @@ describe('the panel under load', { timeout: 180_000 }, () => {
         waits.slice(guesses).every((ms) => ms <= maxDelayMs),
         String(waits.slice(guesses)),
       );
+    } finally {
+      await panel.close();
+    }
+  });
+
+  test('a log-in flood of one e-mail from 120 connections: guesses wait in turn, the member gets in', async (t) => {
+    // The wait capped a second under the default, so that "within 5 s" measures the queues.
+    const maxDelayMs = 4_000;
+    let capped: () => void = () => {};
+    const reachedCap = new Promise<void>((resolve) => (capped = resolve));
+    const panel = await panelWith({
+      loginLimits: { ...defaultLoginLimits, maxDelayMs },
+      loginWait: (ms) => {
+        if (ms === maxDelayMs) capped();
+        return sleep(ms);
+      },
+    });
+    try {
+      const email = 'flooded@example.com';
+      const { form } = await orderingMember(panel.port, '127.0.7.2', email);
+      const flood = slowClients({
+        port: panel.port,
+        kind: 'flood',
+        count: 120,
+        from: ['127.0.7.1'],
+        path: '/panel/restuye.php?islem=login',
+        fields: [
+          ['email', email],
+          ['sifre', 'guess{n}'],
+        ],
+        giveUpMs: 60_000,
+      });
+      await flood.ready;
+      // The flood has made the e-mail's wait the longest there is.
+      await reachedCap;
+      const member = await signInAndOrder(panel.port, '127.0.7.2', email, form);
+      const summary = await flood.stop();
+      const checked = summary?.answers['200 nouser'] ?? 0;
+      t.diagnostic(
+        `log-in flood: the member signed in after ${member.signedInMs} ms and ordered after ${member.orderedMs} ms`,
+      );
+      t.diagnostic(
+        `log-in flood: ${summary?.sent} log-ins in ${summary?.ms} ms, ${checked} passwords checked: ${tally(summary)}`,
+      );
+      assert.ok(member.signedInMs < 5_000, `signed in after ${member.signedInMs} ms`);
+      // Two at a time, each after its wait: a handful of guesses, not hundreds.
+      assert.ok(checked <= 2 + (2 * (summary?.ms ?? 0)) / 250, `${checked} checked`);
+      assert.ok((summary?.answers['429 error'] ?? 0) > 0, 'the rest were refused at once');
+    } finally {
+      await panel.close();
+    }
+  });
+
+  test('a sign-up flood from 80 connections makes a few accounts, and a member signs in and orders', async (t) => {
+    const panel = await panelWith({});
+    try {
+      const email = 'signedup@example.com';
+      const { form } = await orderingMember(panel.port, '127.0.8.2', email);
+      const flood = slowClients({
+        port: panel.port,
+        kind: 'flood',
+        count: 80,
+        from: ['127.0.8.1'],
+        path: '/panel/restuye.php?islem=register',
+        fields: [
+          ['email', 'flood{n}@example.com'],
+          ['sifre', 'secret1'],
+          ['telefon', '05321112233'],
+          ['isim', 'Sel'],
+        ],
+        readyAt: 429,
+        giveUpMs: 60_000,
+      });
+      // The flood has had its few accounts and is being turned away.
+      await flood.ready;
+      const member = await signInAndOrder(panel.port, '127.0.8.2', email, form);
+      const summary = await flood.stop();
+      t.diagnostic(
+        `sign-up flood: the member signed in after ${member.signedInMs} ms and ordered after ${member.orderedMs} ms`,
+      );
+      t.diagnostic(
+        `sign-up flood: ${summary?.sent} sign-ups in ${summary?.ms} ms: ${tally(summary)}`,
+      );
+      assert.ok(member.signedInMs < 5_000, `signed in after ${member.signedInMs} ms`);
+      assert.ok((summary?.answers['200 ok'] ?? 0) <= 5, 'a few accounts a minute');
+      assert.equal(summary?.answers['503 error'], undefined, 'nobody was told the panel is busy');
+    } finally {
+      await panel.close();
+    }
+  });
+
+  test('a client at its cap of idle connections is served in place of its oldest one', async () => {
+    // A browser with many tabs keeps many idle sockets: a new connection takes the place of
+    // the oldest idle one instead of being reset. (Connections that are all busy are still
+    // turned away: the share test above.)
+    const panel = await panelWith({ limits: { connectionsPerClient: 8, keepAliveMs: 30_000 } });
+    try {
+      const from = '127.0.10.1';
+      const clients = slowClients({
+        port: panel.port,
+        kind: 'idle',
+        count: 8,
+        from: [from],
+        everyMs: 5_000,
+        giveUpMs: 60_000,
+      });
+      await clients.ready;
+      const answer = await call(panel.port, from, '/panel/hepsi.json').then(
+        (res) => res.status,
+        () => 'reset',
+      );
+      // Stopped clients report the rest as given up: what is left was closed by the panel.
+      await clients.stop();
+      const cut = clients.closed.filter((c) => !c.gaveUp).length;
+      assert.equal(answer, 200);
+      assert.equal(cut, 1, `${cut} of its idle connections closed`);
+    } finally {
+      await panel.close();
+    }
+  });
+
+  test('idle sockets of 8 clients fill the panel: no shopper is reset, held streams stay', async (t) => {
+    // Above a second: a client takes a second off the hint the panel sends, as Node's does.
+    const keepAliveMs = 3_000;
+    // Eight clients at their cap of idle connections, and one whose 32 answers are held open
+    // (as event streams are) fill the panel.
+    const limits = { keepAliveMs, connectionsPerClient: 32, maxConnections: 8 * 32 + 32 };
+    const panel = await panelWith({ limits });
+    try {
+      const fault = await fetch(`${panel.url}admin/faults`, {
+        method: 'POST',
+        headers: { authorization: `Bearer ${adminToken}`, 'content-type': 'application/json' },
+        body: JSON.stringify({ endpoint: 'urunler', fault: 'hold', count: 32 }),
+      });
+      assert.equal(fault.status, 200);
+      const streams = slowClients({
+        port: panel.port,
+        kind: 'held',
+        count: 32,
+        from: ['127.0.9.100'],
+        path: '/panel/restservis.php?islem=urunler&kat=1&page=0',
+        giveUpMs: 60_000,
+      });
+      await streams.ready;
+      // Each asks again well within the keep-alive, to hold its connections.
+      const idle = slowClients({
+        port: panel.port,
+        kind: 'idle',
+        count: 8 * 32,
+        from: addresses('127.0.9', 8),
+        everyMs: keepAliveMs / 4,
+        giveUpMs: 60_000,
+      });
+      await idle.ready;
+      // A shopper meanwhile, each request on a connection of its own: none is reset.
+      const started = performance.now();
+      assert.equal((await call(panel.port, '127.0.9.200', '/panel/hepsi.json')).status, 200);
+      const { form, token } = await orderingMember(panel.port, '127.0.9.200', 'idle@example.com');
+      assert.equal(
+        (await call(panel.port, '127.0.9.200', '/panel/siparisapiv3.php', form, token)).text,
+        'success',
+      );
+      const shopperMs = Math.round(performance.now() - started);
+      // A connection left idle is closed by the panel after the keep-alive.
+      const quiet = await idleClose(panel.port, '127.0.9.201', 4 * keepAliveMs);
+      const idleClosed = idle.closed.filter((c) => !c.gaveUp).length;
+      const streamsClosed = streams.closed.filter((c) => !c.gaveUp).length;
+      await Promise.all([idle.stop(), streams.stop()]);
+      t.diagnostic(
+        `idle sockets: the shopper signed up and ordered in ${shopperMs} ms over 5 connections; ` +
+          `${idleClosed} idle sockets closed to make room, ${streamsClosed} held ones`,
+      );
+      t.diagnostic(`idle sockets: a quiet connection was closed after ${quiet} ms`);
+      assert.equal(streamsClosed, 0, 'no held answer was cut');
+      assert.ok(idleClosed >= 5, `${idleClosed} idle sockets made room`);
+      assert.ok(quiet >= keepAliveMs / 2 && quiet < 4 * keepAliveMs, `${quiet} ms`);
     } finally {
       await panel.close();
     }

@@ -2,6 +2,7 @@ import { randomBytes } from 'node:crypto';
 import { existsSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
+import { chooseOwnerPassword } from './board/session';
 import { prepareWebBuild } from './precompress';
 import { startPanel, type RequestLog } from './server';
 
@@ -31,6 +32,7 @@ export function chooseAdminToken(given: string | undefined): string {
  *   PORT (8080), PANEL_HOST (127.0.0.1), PANEL_PUBLIC_HOST (names behind a proxy),
  *   PANEL_DB (.data/panel.sqlite),
  *   PANEL_ADMIN_TOKEN (at least 24 characters; a random one is made and printed when unset),
+ *   PANEL_OWNER_PASSWORD (the order board's, at least 12 characters; random and printed when unset),
  *   PANEL_CORS_ORIGINS (none by default), PANEL_TRUSTED_PROXY (the proxy whose forwarded
  *   client address is believed),
  *   PANEL_LOG (panel: a line per request to the panel, all: the app's files too, off).
@@ -47,6 +49,8 @@ async function main(): Promise<void> {
     : resolve(__dirname, '..', '.data', 'panel.sqlite');
   const given = process.env.PANEL_ADMIN_TOKEN;
   const adminToken = chooseAdminToken(given);
+  const givenPassword = process.env.PANEL_OWNER_PASSWORD;
+  const ownerPassword = chooseOwnerPassword(givenPassword);
   const log = process.env.PANEL_LOG || 'panel';
   if (log !== 'panel' && log !== 'all' && log !== 'off') {
     throw new Error(`PANEL_LOG must be panel, all or off, not ${log}`);
@@ -68,6 +72,7 @@ async function main(): Promise<void> {
     host,
     dbPath,
     adminToken,
+    ownerPassword,
     webDir,
     log: log as RequestLog,
   });
@@ -77,6 +82,8 @@ async function main(): Promise<void> {
       `Venkora app    ${base}`,
       `Store panel    ${base}panel/`,
       `Admin token    ${adminToken}${given ? '' : '  (set PANEL_ADMIN_TOKEN to choose one)'}`,
+      `Order board    ${base}panel/board/`,
+      `Owner password ${ownerPassword}${givenPassword ? '' : '  (set PANEL_OWNER_PASSWORD to choose one)'}`,
       `Demo member    demo@venkora.com / demo1234`,
       `Database       ${dbPath}`,
     ]),

@@ -1,7 +1,19 @@
 import assert from 'node:assert/strict';
+import { createHash } from 'node:crypto';
 import { after, before, describe, test } from 'node:test';
 
-import { addAddress, orderForm, testPanel, type Field, type TestPanel } from './testkit';
+import Database from 'better-sqlite3';
+
+import { MAX_LINES, MAX_NOTE_LENGTH } from './orders';
+import {
+  addAddress,
+  adminToken,
+  multipart,
+  orderForm,
+  testPanel,
+  type Field,
+  type TestPanel,
+} from './testkit';
 
 let panel: TestPanel;
 before(async () => {
@@ -250,22 +262,220 @@ describe('courier and card pages', () => {
       assert.equal((await panel.get(`/panel/stripe/index.php?kac=${kac}`)).status, 400);
     }
 
-    const charge = async (cardNumber: string) => {
+    // The page is opened with a one-time ticket the member's app fetched with its token.
+    const email = await panel.member();
+    const ticket = async () =>
+      (await panel.post('/panel/restuye.php?islem=bilet', [['email', email]])).text;
+    const charge = async (bilet: string, cardNumber: string) => {
       const res = await panel.app.inject({
         method: 'POST',
         url: '/panel/stripe/charge.php',
-        payload: { kac: '12550', cardNumber, cardAy: '12', cardYil: '30', cardCvc: '123' },
+        payload: { kac: '12550', bilet, cardNumber, cardAy: '12', cardYil: '30', cardCvc: '123' },
       });
-      return { status: res.statusCode, body: JSON.parse(res.body) as { ok: boolean } };
+      return (JSON.parse(res.body) as { ok: boolean }).ok;
     };
-    assert.equal((await charge('4242424242424242')).body.ok, true);
-    assert.deepEqual(
-      [(await charge('4000056655665556')).body.ok, (await charge('42')).body.ok],
-      [false, false],
+    const live = await ticket();
+    const old = await ticket();
+    const fresh = await ticket();
+    const db = new Database(panel.dbPath);
+    db.prepare('UPDATE payment_tickets SET created_at = created_at - ? WHERE hash = ?').run(
+      600_001,
+      createHash('sha256').update(old).digest(),
+    );
+    db.close();
+    const cases: [string, string, string, boolean][] = [
+      ['no ticket', '', '4242424242424242', false],
+      ['a ticket of another form', 'x'.repeat(32), '4242424242424242', false],
+      ['a ticket older than ten minutes', old, '4242424242424242', false],
+      ['a declined card', live, '4000056655665556', false],
+      ['a card number too short', live, '42', false],
+      ['the test card, after the refusals', live, '4242424242424242', true],
+      ['the same ticket again', live, '4242424242424242', false],
+      ['a new ticket', fresh, '4242424242424242', true],
+    ];
+    for (const [name, bilet, card, ok] of cases) {
+      assert.equal(await charge(bilet, card), ok, name);
+    }
+    assert.equal(
+      (
+        await panel.post('/panel/restuye.php?islem=bilet', [['email', email]], {
+          authorization: '',
+        })
+      ).status,
+      401,
+      'a ticket needs the member token',
     );
 
     const done = await panel.get('/panel/stripe/paymentdone.php?kac=12550');
     assert.equal(done.status, 200);
     assert.match(done.text, /125\.50/);
+  });
+});
+
+describe('what an order stores', () => {
+  /** The order form with its note set, and these fields appended. */
+  const withNote = (form: Field[], note: string, extra: Field[] = []): Field[] => [
+    ...form.map(([n, v]): Field => [n, n === 'siparisnot' ? note : v]),
+    ...extra,
+  ];
+  const longest = `${'n'.repeat(MAX_NOTE_LENGTH - ' [NAKİT]   [NOW]'.length)} [NAKİT]   [NOW]`;
+  const repeatedTips = (n: number, value = '0'): Field[] =>
+    Array.from({ length: n }, (): Field => ['tip', value]);
+
+  test('bad or oversized fields are refused, and a repeated tip is stored once', async () => {
+    const email = await panel.member();
+    const adres = await addAddress(panel, email);
+    const form = orderForm(email, adres, [simit]);
+    const cases: [string, Field[], number][] = [
+      ['the longest note', withNote(form, longest), 200],
+      ['a note one character longer', withNote(form, `n${longest}`), 400],
+      ['a tip sent 500 times', [...repeatedTips(499), ...form], 200],
+      ['junk in a tip before the last', [['tip', 'x'.repeat(8000)], ...form], 400],
+      ['tip 3 before the last', [['tip', '3'], ...form], 400],
+      [
+        'extras padded past 2,000 characters',
+        orderForm(email, adres, [{ ...simit, eklenenler: `[${' '.repeat(2000)}]` }]),
+        400,
+      ],
+      [
+        'an ingredient left out twice',
+        orderForm(email, '-1', [{ ...burger, cikanlar: 'Turşu,Turşu' }], { gelal: '1' }),
+        409,
+      ],
+      [
+        `${MAX_LINES + 1} lines`,
+        orderForm(
+          email,
+          adres,
+          Array.from({ length: MAX_LINES + 1 }, () => ({ ...simit, adet: '1.0', toplam: '15.00' })),
+        ),
+        400,
+      ],
+    ];
+    for (const [name, fields, status] of cases) {
+      assert.equal((await send(fields)).status, status, name);
+    }
+    const stored = (await panel.admin('orders', { email })).json().orders as {
+      fields: [string, string][];
+    }[];
+    assert.equal(stored.length, 2);
+    for (const order of stored) {
+      assert.deepEqual(
+        order.fields.filter(([n]) => n === 'tip'),
+        [['tip', '0']],
+      );
+    }
+  });
+
+  test('/admin/orders page 0 stays small with 20 junk orders', async (t) => {
+    const own = await testPanel();
+    try {
+      const email = await own.member();
+      const adres = await addAddress(own, email);
+      // As much as the form limits let through: the longest note, a thousand repeated tips, and
+      // forty fields of 8 kB that no order has.
+      const junk: Field[] = Array.from({ length: 40 }, (_, i): Field => [
+        `x${i}`,
+        'j'.repeat(8000),
+      ]);
+      const form = withNote(
+        [...repeatedTips(1000), ...orderForm(email, adres, [simit])],
+        longest,
+        junk,
+      );
+      for (let i = 0; i < 20; i++) {
+        assert.match((await own.post('/panel/siparisapiv3.php', form)).text, /success/);
+      }
+      const page = await own.app.inject({
+        method: 'GET',
+        url: '/admin/orders?page=0',
+        headers: { authorization: `Bearer ${adminToken}` },
+      });
+      assert.equal(page.statusCode, 200);
+      // The demo member's delivered order is on the page too.
+      assert.equal(page.json().orders.length, 21);
+      const kB = page.rawPayload.length / 1024;
+      t.diagnostic(`page 0 with 20 junk orders: ${kB.toFixed(1)} kB`);
+      assert.ok(kB < 100, `page 0 is ${kB.toFixed(1)} kB`);
+    } finally {
+      await own.close();
+    }
+  });
+});
+
+describe("a hosted charge pays only its member's order", () => {
+  test('another member, a client without a token or over its limit, takes and refunds nothing', async () => {
+    const lines: string[] = [];
+    const own = await testPanel({
+      quiet: false,
+      logLine: (line) => lines.push(line),
+      limits: { ordersPerWindow: 2 },
+    });
+    try {
+      const payer = await own.member();
+      const other = await own.member();
+      const paid = async (email: string, ref: string, extra: Field[] = []): Promise<Field[]> => [
+        ...orderForm(email, await addAddress(own, email), [simit]),
+        ...extra,
+        ['ref', ref],
+        ['tip', '2'],
+      ];
+      // Sent from a client address of its own, with the member's token or none.
+      const send = async (from: string, fields: Field[], token: Record<string, string>) => {
+        const form = multipart(fields);
+        const res = await own.app.inject({
+          method: 'POST',
+          url: '/panel/siparisapiv3.php',
+          remoteAddress: from,
+          headers: { ...form.headers, ...token },
+          payload: form.payload,
+        });
+        return res.statusCode;
+      };
+      // Ten simit and Moda's fee: 165.00, paid on the page the payer's ticket opened.
+      const ref = await own.charge('16500', payer);
+      const refunds = async () =>
+        ((await own.admin('charges')).json().charges as { refund?: string }[]).filter(
+          (c) => c.refund,
+        ).length;
+      const theirs = await paid(other, ref);
+      const cases: [string, string, Field[], Record<string, string>, number][] = [
+        ["another member's order of the amount", '127.0.0.21', theirs, own.auth(other), 402],
+        [
+          "another member's refused order",
+          '127.0.0.21',
+          await paid(other, ref, [['tutar', '1.00']]),
+          own.auth(other),
+          409,
+        ],
+        ['another member over its limit', '127.0.0.21', theirs, own.auth(other), 429],
+        ["the payer's order without a token", '127.0.0.22', await paid(payer, ref), {}, 401],
+        ['again, over the limit', '127.0.0.22', await paid(payer, ref), {}, 401],
+        ['again', '127.0.0.22', await paid(payer, ref), {}, 401],
+        [
+          'a reference of another form',
+          '127.0.0.23',
+          await paid(payer, 'ch_x'),
+          own.auth(payer),
+          400,
+        ],
+      ];
+      for (const [name, from, fields, token, status] of cases) {
+        assert.equal(await send(from, fields, token), status, name);
+        assert.equal(await refunds(), 0, `${name}: no charge marked for refund`);
+      }
+      // The payer's own order takes it, once.
+      assert.equal(await send('127.0.0.24', await paid(payer, ref), own.auth(payer)), 200);
+      assert.equal(await send('127.0.0.24', await paid(payer, ref), own.auth(payer)), 402);
+      // The completion address carries the reference; no log line does.
+      await own.get(`/panel/stripe/paymentdone.php?kac=16500&ref=${ref}`);
+      assert.ok(lines.some((line) => line.includes('paymentdone.php')));
+      assert.deepEqual(
+        lines.filter((line) => line.includes(ref.slice(3))),
+        [],
+      );
+    } finally {
+      await own.close();
+    }
   });
 });

@@ -1,5 +1,5 @@
 import { findMahalle } from './catalogue';
-import { payWithCharge } from './charges';
+import { payWithCharge, refPattern } from './charges';
 import {
   findMember,
   requireMember,
@@ -8,9 +8,11 @@ import {
   type MemberRow,
   type PanelContext,
 } from './context';
+import { recordEvent } from './events';
 import type { Form } from './forms';
 import { priceLine } from './pricing';
 import { refusal } from './refusals';
+import { isSoldOut } from './soldOut';
 import { bad, formatTarih, isDecimalText, notFound } from './values';
 import {
   compare,
@@ -86,10 +88,20 @@ const singleFields = ['gelal', 'cuzdan', 'adresid', 'email', 'siparisnot', 'tuta
 /** The largest quantity a line may hold. */
 export const MAX_QUANTITY = 9999;
 
+/** The most lines an order may hold. */
+export const MAX_LINES = 200;
+
+/**
+ * The longest composed note: the 1,000 characters the app's note field holds, and the brand,
+ * door method and time it adds around them.
+ */
+export const MAX_NOTE_LENGTH = 1100;
+
 function readLines(form: Form): OrderLine[] {
   const columns = lineFields.map((name) => form.all(name));
   const count = columns[0]!.length;
   if (count === 0) throw bad('the cart is empty');
+  if (count > MAX_LINES) throw bad(`an order holds at most ${MAX_LINES} lines`);
   if (columns.some((column) => column.length !== count)) throw bad('the cart lines are incomplete');
   const lines: OrderLine[] = [];
   for (let i = 0; i < count; i++) {
@@ -113,6 +125,7 @@ function readLines(form: Form): OrderLine[] {
     if (urunAd.trim() === '' || urunAd.length > 300)
       throw bad(`line ${i + 1}: urunAd is not valid`);
     if (urunCikanlar.length > 1000) throw bad(`line ${i + 1}: urunCikanlar is too long`);
+    if (urunEklenenler.length > 2000) throw bad(`line ${i + 1}: urunEklenenler is too long`);
     let extras: unknown;
     try {
       extras = JSON.parse(urunEklenenler);
@@ -171,15 +184,26 @@ function chargeCard(form: Form, now: Date): void {
   if (number !== testCard) throw refusal(402, 'card declined', 'cardDeclined');
 }
 
-/** The door method and meal-card brand of a composed note: "[Sodexo]  [YEMEKKARTI]   [NOW]". */
+/** A word as the note's reader compares it: blanks around it dropped, case and accents folded. */
+export function foldWord(text: string): string {
+  return text.normalize('NFKD').replace(/\p{M}/gu, '').toUpperCase().trim();
+}
+
+/**
+ * The door method and meal-card brand of a composed note, "[Sodexo]  [YEMEKKARTI]   [NOW]",
+ * read leniently: blanks and line breaks at the end are ignored, extra brackets are no
+ * brackets, and the method is case-folded. A meal card named anywhere in brackets counts, so
+ * that no spelling slips one past the store's rule. The brand is the note's first bracketed
+ * word when the note starts with it, before the method.
+ */
 export function noteDoorMethod(note: string): { method: string; brand: string | null } | null {
-  const tail = /\[([^\]]*)\]\s+\[[^\]]*\]$/.exec(note);
-  if (!tail) return null;
-  const brand = /^\[([^\]]*)\] /.exec(note);
-  return {
-    method: tail[1]!,
-    brand: brand && brand.index + brand[0].length <= tail.index ? brand[1]! : null,
-  };
+  const groups = [...note.trimEnd().matchAll(/\[+([^[\]]*)\]+/g)];
+  if (groups.length < 2) return null;
+  const mealCard = groups.findIndex((g) => foldWord(g[1]!) === 'YEMEKKARTI');
+  const at = mealCard >= 0 ? mealCard : groups.length - 2;
+  const first = groups[0]!;
+  const branded = at > 0 && note.trimStart().startsWith('[') && first.index === note.indexOf('[');
+  return { method: foldWord(groups[at]![1]!), brand: branded ? first[1]!.trim() : null };
 }
 
 /** The categories only members who may see them can order from: each hidden one and all under it. */
@@ -221,8 +245,9 @@ function checkStoreRules(
     if (door?.method === 'YEMEKKARTI') {
       const brands = storeSetting(ctx, 'yemekkart')
         .split(',')
+        .map(foldWord)
         .filter((b) => b !== '');
-      if (door.brand === null || !brands.includes(door.brand)) {
+      if (door.brand === null || !brands.includes(foldWord(door.brand))) {
         throw refusal(409, `meal card ${door.brand ?? 'none'} is not taken`, 'mealCard');
       }
     }
@@ -248,13 +273,22 @@ export function recordOrder(ctx: PanelContext, form: Form, client = '', now = ne
   }
   const member = requireMember(ctx, form.last('email'));
   const tip = form.last('tip');
-  if (tip !== '0' && tip !== '1' && tip !== '2') throw bad('tip must be 0, 1 or 2');
+  // The last one counts, and every one sent must be one of the three.
+  const tips = form.all('tip');
+  if (
+    (tip !== '0' && tip !== '1' && tip !== '2') ||
+    tips.some((t) => t !== '0' && t !== '1' && t !== '2')
+  ) {
+    throw bad('tip must be 0, 1 or 2');
+  }
   const gelal = form.last('gelal');
   if (gelal !== '0' && gelal !== '1') throw bad('gelal must be 0 or 1');
   const cuzdan = form.last('cuzdan') ?? '0';
   if (cuzdan !== '0' && cuzdan !== '1') throw bad('cuzdan must be 0 or 1');
-  const siparisnot = form.text('siparisnot', 2000);
+  const siparisnot = form.text('siparisnot', MAX_NOTE_LENGTH);
   const adresid = form.last('adresid') ?? '';
+  const ref = form.last('ref');
+  if (ref !== undefined && !refPattern.test(ref)) throw bad('ref is not a charge reference');
   const tutar = form.last('tutar');
   if (tutar !== undefined && !/^\d{1,9}\.\d{2}$/.test(tutar)) {
     throw bad('tutar must be an amount with two decimals');
@@ -266,6 +300,9 @@ export function recordOrder(ctx: PanelContext, form: Form, client = '', now = ne
     const product = ctx.catalogue.productById.get(line.urunId);
     if (!product) throw notFound(`unknown product ${line.urunId}`);
     const name = product.record.isim;
+    if (isSoldOut(ctx.db, line.urunId)) {
+      throw refusal(409, `line ${i + 1}: ${name} is sold out`, 'soldOut', name);
+    }
     if (gelal === '0' && product.record.gelal === '1') {
       throw refusal(409, `line ${i + 1}: ${name} is for pick-up only`, 'pickUpOnly', name);
     }
@@ -320,8 +357,13 @@ export function recordOrder(ctx: PanelContext, form: Form, client = '', now = ne
 
   if (tip === '1') chargeCard(form, now);
 
-  // The order form's own fields, in the order sent; junk and card data are not kept.
-  const fields = form.entries.filter(([name]) => storedOrderFields.has(name));
+  // The order form's own fields, in the order sent; junk and card data are not kept, and of a
+  // field sent again (`tip`) only the last, the one that counts.
+  const lastOf = new Map(form.entries.map(([name], i) => [name, i]));
+  const fields = form.entries.filter(
+    ([name], i) =>
+      storedOrderFields.has(name) && (lineFields.includes(name as never) || lastOf.get(name) === i),
+  );
 
   const insert = () => {
     const fresh = findMember(ctx, member.email) as MemberRow;
@@ -368,18 +410,29 @@ export function recordOrder(ctx: PanelContext, form: Form, client = '', now = ne
         JSON.stringify(lines),
         JSON.stringify(fields),
       );
-    return { id: Number(result.lastInsertRowid), paid };
+    const id = Number(result.lastInsertRowid);
+    recordEvent(ctx.db, {
+      order_id: id,
+      member_id: member.id,
+      kind: 'placed',
+      durum: 0,
+      data: {},
+      at: now.getTime(),
+      by: 'shopper',
+    });
+    return { id, paid };
   };
 
   return ctx.db.transaction(() => {
     const order = insert();
-    // Paid on the hosted page: the charge the order names must be waiting for it, of exactly
-    // this amount.
+    // Paid on the hosted page: the charge the order names must be the member's own, waiting
+    // for it, of exactly this amount.
     if (tip === '2' && order.paid.gt(0)) {
       const charged = payWithCharge(
         ctx.db,
-        form.last('ref') ?? '',
+        ref ?? '',
         fixed(order.paid, 2),
+        member.id,
         () => order.id,
         now.getTime(),
       );
@@ -434,8 +487,18 @@ export function orderRecords(ctx: PanelContext, email: string): Record<string, s
       ...shared,
       kuryegoster: onTheWay ? 'true' : 'false',
       kurye: row.kurye,
+      ...boardAdditions(row),
     };
   });
+}
+
+/** The store's answer on the board, added to the order record: ready time and refusal reason. */
+function boardAdditions(row: OrderRow): Record<string, string> {
+  const { hazir, neden } = row as OrderRow & { hazir?: string; neden?: string };
+  return {
+    ...(hazir && row.durum === 1 ? { hazir } : {}),
+    ...(neden && row.durum === 4 ? { neden } : {}),
+  };
 }
 
 /**

@@ -15,18 +15,23 @@ export class HashingBusy extends Error {
 }
 
 /**
- * Runs tasks a few at a time, the rest in order behind them. Hashing a password takes the
- * worker threads that also read the pictures and the app's files, so a flood of log-ins may
- * hold only some of them; and it waits in a queue of bounded length, past which a log-in is
- * turned away at once instead of piling up.
+ * Runs tasks a few at a time, the rest waiting their turn. Hashing a password takes the worker
+ * threads that also read the pictures and the app's files, so a flood of log-ins may hold only
+ * some of them; and it waits in a queue of bounded length, past which a log-in is turned away at
+ * once instead of piling up. The queue is shared fairly: each client (its key) waits in a line
+ * of its own, of at most `perKeyWaiting`, and a freed slot goes to the clients in turn, so one
+ * client's flood cannot starve another's log-in.
  */
 export class TaskQueue {
   private active = 0;
-  private readonly queue: (() => void)[] = [];
+  private queued = 0;
+  /** Each key's waiting tasks, the keys in the order they take their turns. */
+  private readonly lines = new Map<string, (() => void)[]>();
 
   constructor(
     readonly concurrency: number,
     readonly maxWaiting: number,
+    readonly perKeyWaiting = maxWaiting,
   ) {}
 
   get running(): number {
@@ -34,29 +39,52 @@ export class TaskQueue {
   }
 
   get waiting(): number {
-    return this.queue.length;
+    return this.queued;
   }
 
-  async run<T>(task: () => Promise<T>): Promise<T> {
+  async run<T>(task: () => Promise<T>, key = ''): Promise<T> {
     if (this.active >= this.concurrency) {
-      if (this.queue.length >= this.maxWaiting) throw new HashingBusy();
-      await new Promise<void>((resolve) => this.queue.push(resolve));
+      const line = this.lines.get(key) ?? [];
+      if (this.queued >= this.maxWaiting || line.length >= this.perKeyWaiting) {
+        throw new HashingBusy();
+      }
+      await new Promise<void>((resolve) => {
+        line.push(resolve);
+        this.lines.set(key, line);
+        this.queued++;
+      });
     } else {
       this.active++;
     }
     try {
       return await task();
     } finally {
-      // The slot passes straight to the next task in line, if any.
-      const next = this.queue.shift();
-      if (next) next();
-      else this.active--;
+      this.next();
     }
+  }
+
+  /** The slot passes straight to the first task of the next key in turn, if any waits. */
+  private next(): void {
+    const first = this.lines.entries().next();
+    if (first.done) {
+      this.active--;
+      return;
+    }
+    const [key, line] = first.value;
+    const resolve = line.shift()!;
+    this.queued--;
+    // The key goes to the back of the turns, or leaves them when its line is empty.
+    this.lines.delete(key);
+    if (line.length > 0) this.lines.set(key, line);
+    resolve();
   }
 }
 
-/** The panel's password hashing: two at a time (of libuv's four threads), 32 waiting. */
-export const hashing = new TaskQueue(2, 32);
+/**
+ * The panel's password hashing: two at a time (of libuv's four threads), 32 waiting, at most 4
+ * of them one client's.
+ */
+export const hashing = new TaskQueue(2, 32, 4);
 
 function derive(
   password: string,
@@ -64,8 +92,9 @@ function derive(
   n: number,
   rr: number,
   pp: number,
+  client: string,
 ): Promise<Buffer> {
-  return hashing.run(() => scryptKey(password, salt, n, rr, pp));
+  return hashing.run(() => scryptKey(password, salt, n, rr, pp), client);
 }
 
 function scryptKey(
@@ -86,13 +115,18 @@ function scryptKey(
   });
 }
 
-export async function hashPassword(password: string): Promise<string> {
+/** Hashes a new password; `client` is whose turn in the hashing queue it takes. */
+export async function hashPassword(password: string, client = ''): Promise<string> {
   const salt = randomBytes(16);
-  const key = await derive(password, salt, N, r, p);
+  const key = await derive(password, salt, N, r, p, client);
   return ['scrypt', N, r, p, salt.toString('base64'), key.toString('base64')].join('$');
 }
 
-export async function verifyPassword(password: string, stored: string): Promise<boolean> {
+export async function verifyPassword(
+  password: string,
+  stored: string,
+  client = '',
+): Promise<boolean> {
   const [kind, n, rr, pp, salt, hash] = stored.split('$');
   if (kind !== 'scrypt' || !salt || !hash) return false;
   const expected = Buffer.from(hash, 'base64');
@@ -102,6 +136,7 @@ export async function verifyPassword(password: string, stored: string): Promise<
     Number(n),
     Number(rr),
     Number(pp),
+    client,
   );
   return key.length === expected.length && timingSafeEqual(key, expected);
 }

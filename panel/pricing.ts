@@ -135,6 +135,9 @@ export function priceLine(
   if (removed.some((name) => !removable.includes(name))) {
     return { ok: false, reason: 'an ingredient cannot be left out' };
   }
+  if (new Set(removed).size !== removed.length) {
+    return { ok: false, reason: 'an ingredient is left out twice' };
+  }
 
   const plain = (record.opsiyonlar ?? []).length === 0 && names.size === 0;
   const unit = plain ? base.toString() : fixed(price, 2);

@@ -44,6 +44,10 @@ const texts = {
     en: 'Your payment will be refunded.',
     tr: 'Ödemeniz iade edilecek.',
   },
+  soldOut: {
+    en: '{0} is sold out. Please remove it from your cart.',
+    tr: '{0} tükendi. Lütfen sepetinizden çıkarın.',
+  },
   pickUpOnly: {
     en: '{0} is for pick-up only. Please remove it or order for pick-up.',
     tr: '{0} yalnızca gel-al ile alınabilir. Lütfen çıkarın ya da gel-al seçin.',

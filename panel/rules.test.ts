@@ -27,7 +27,7 @@ import {
 } from '../src/checkout/orderForm';
 import type { Urun } from '../src/core/records';
 import { createCartStore, type CartAction } from '../src/core/store';
-import { amountToPay } from '../src/core/values';
+import { amountToPay, switchIsOn } from '../src/core/values';
 
 let panel: TestPanel;
 before(async () => {
@@ -201,7 +201,7 @@ describe('the store’s own rules', () => {
     const ayarlar = JSON.parse(doc.ayarlar);
     assert.deepEqual(
       [ayarlar.tip, ayarlar.gelal, ayarlar.mustgps, ayarlar.yemekkart, ayarlar.durum],
-      ['2', '0', '1', 'Ticket', '1'],
+      ['2', '', '1', 'Ticket', '1'],
     );
     const wrongs: Record<string, string>[] = [
       {},
@@ -298,6 +298,65 @@ describe('a product’s stock', () => {
   });
 });
 
+describe('meal cards, however the note spells them', () => {
+  // The store's meal cards, the note, and whether the order is taken.
+  const cases: [string, string, boolean][] = [
+    ['Sodexo', '[Sodexo]  [YEMEKKARTI]   [NOW]', true],
+    ['Sodexo', '[sodexo ]  [yemekkarti]   [NOW]\n', true],
+    ['Sodexo', '[Ticket]  [POS]   [NOW]', true],
+    ['Sodexo', '[Ticket]  [YEMEKKARTI]   [NOW]', false],
+    ['Sodexo', '[Ticket]  [YEMEKKARTI]   [NOW] ', false],
+    ['Sodexo', '[Ticket]  [YEMEKKARTI]   [NOW]\n', false],
+    ['Sodexo', '[Ticket]  [yemekkarti]   [NOW]', false],
+    ['Sodexo', '[Ticket]  [Yemekkartı]   [NOW]', false],
+    ['Sodexo', '[Ticket]  [YEMEKKARTI]   [NOW]]', false],
+    ['Sodexo', '[Ticket]  [[YEMEKKARTI]]   [NOW]', false],
+    ['Sodexo', '[Ticket]  [YEMEKKARTI]   [NOW] [x]', false],
+    ['Sodexo', ' [YEMEKKARTI]   [NOW] ', false],
+    ['', '[Sodexo]  [YEMEKKARTI]   [NOW]', false],
+    // The fullest note the app writes: its note field's most, the longest brand the owner may
+    // set, and the longest word for now.
+    [
+      'B'.repeat(40),
+      composeNote({
+        not: 'n'.repeat(NOTE_MAX_LENGTH),
+        kapidaYontem: 'YEMEKKARTI',
+        zaman: 'MAINTENANT',
+        marka: 'B'.repeat(40),
+      }),
+      true,
+    ],
+  ];
+  for (const [yemekkart, note, taken] of cases) {
+    test(`meal cards ${JSON.stringify(yemekkart.slice(0, 12))}, note ${JSON.stringify(note.length > 60 ? `…${note.slice(-40)}` : note)} (${note.length}): ${taken ? 'taken' : 'refused'}`, async () => {
+      await setStore({ ...storeDefaults, yemekkart });
+      const email = await panel.member();
+      const res = await send(appForm(tenSimit, email, '-1', { note }));
+      if (taken) assert.match(res.text, /success/);
+      else assert.deepEqual([res.status, /meal card/i.test(res.text)], [409, true], res.text);
+    });
+  }
+});
+
+describe('the pick-up switch, as the panel writes it and the app reads it', () => {
+  // The owner's switch, what the app then offers, and whether the panel takes a pick-up order.
+  const cases: [string, boolean, number][] = [
+    ['1', true, 200],
+    ['0', false, 409],
+  ];
+  for (const [gelal, offered, status] of cases) {
+    test(`store gelal ${gelal}: pick-up ${offered ? 'offered and taken' : 'neither offered nor taken'}`, async () => {
+      assert.equal((await setStore({ ...storeDefaults, gelal })).status, 200);
+      const doc = (await panel.get('/panel/hepsi.json')).json() as { ayarlar: string };
+      const sent = (JSON.parse(doc.ayarlar) as { gelal: unknown }).gelal;
+      assert.equal(switchIsOn(sent), offered, `the panel sent ${JSON.stringify(sent)}`);
+      const email = await panel.member();
+      const form = appForm(tenSimit, email, '-1');
+      assert.equal((await send(form)).status, status);
+    });
+  }
+});
+
 describe('the amount shown is the amount taken', () => {
   test('a wallet the store changed refuses the old amount; an empty wallet is no wallet use', async () => {
     const email = await panel.member();
@@ -341,7 +400,7 @@ describe('the amount shown is the amount taken', () => {
       payment: 'online',
     });
     // The page charged the 140.00 shown; the wallet then became 30.
-    const ref = await panel.charge('14000');
+    const ref = await panel.charge('14000', email);
     const paid: Field[] = [...shown, ['ref', ref], ['tip', '2']];
     await panel.admin('member', { email, parapuan: '30' });
     const res = await send(paid, 'en-GB,en;q=0.8');

@@ -12,12 +12,15 @@ import {
   WindowCounter,
   type LoginLimits,
 } from './attempts';
+import { boardRoutes } from './board/routes';
+import { chooseOwnerPassword } from './board/session';
 import { loadCatalogue } from './catalogue';
 import { acceptedEncodings, compressAnswers } from './compress';
 import type { PanelContext } from './context';
 import { loadProducts, openDb } from './db';
 import { purgeDeletedMembers } from './deletions';
 import { needsSeed, seedDemo } from './demo';
+import { ensureEventTables } from './events';
 import { installFaults } from './faults';
 import {
   Form,
@@ -40,12 +43,14 @@ import {
 } from './limits';
 import { loadStoredLocations } from './locations';
 import { HashingBusy } from './passwords';
+import { privacyPage } from './privacy';
 import { adminRoutes } from './routes/admin';
 import { catalogueRoutes } from './routes/catalogue';
 import { memberRoutes } from './routes/member';
 import { orderRoutes } from './routes/order';
 import { pageRoutes } from './routes/pages';
-import { memberLogId, TOKEN_HEADER } from './tokens';
+import { applySoldOut } from './soldOut';
+import { memberLogId, memberLogKey, TOKEN_HEADER } from './tokens';
 import { escapeHtml, queryValue, RequestError } from './values';
 
 const repoRoot = resolve(__dirname, '..');
@@ -55,6 +60,8 @@ export type PanelOptions = {
   dbPath: string;
   /** Bearer token of the /admin/ API. */
   adminToken: string;
+  /** The store owner's password of the order board; default a random one nobody knows. */
+  ownerPassword?: string;
   /** The built web app served at /; default <repo>/dist. */
   webDir?: string;
   /** Products per page of every paged list; default 20. */
@@ -106,8 +113,26 @@ const statusTexts: Record<number, string> = {
   415: 'unsupported content type',
 };
 
-/** Query names whose values never reach the log: passwords, push tokens, card data. */
-const hiddenNames = new Set(['not', 'sifre', 'cardnumber', 'cardcvc', 'carday', 'cardyil']);
+/**
+ * Query names whose values never reach the log: passwords, push tokens, card data, the hosted
+ * page's charge reference and one-time ticket, and tokens.
+ */
+const hiddenNames = new Set([
+  'not',
+  'sifre',
+  'cardnumber',
+  'cardcvc',
+  'carday',
+  'cardyil',
+  'ref',
+  'bilet',
+  'token',
+  'access_token',
+  'authorization',
+]);
+
+/** A value that is a token or a charge reference, under whatever name it was sent. */
+const secretValue = /^(bearer\s+)?[A-Za-z0-9_-]{43}$|^ch_[A-Za-z0-9_-]{16,}$/i;
 
 function decodedName(name: string): string {
   try {
@@ -121,7 +146,7 @@ function decodedName(name: string): string {
  * Push tokens and passwords never reach the log, even when they travel in a query, and a
  * member's e-mail is written as the member's short id.
  */
-export function redactUrl(url: string): string {
+export function redactUrl(url: string, logId: (email: string) => string): string {
   const mark = url.indexOf('?');
   if (mark < 0) return url;
   const query = url
@@ -133,9 +158,10 @@ export function redactUrl(url: string): string {
       // The name as the panel reads it: percent-encoding and blanks hide nothing.
       const key = decodedName(name).trim().toLowerCase();
       if (key === 'email' && equals >= 0) {
-        return `${name}=${memberLogId(decodedName(pair.slice(equals + 1)))}`;
+        return `${name}=${logId(decodedName(pair.slice(equals + 1)))}`;
       }
-      return hiddenNames.has(key) ? `${name}=[hidden]` : pair;
+      const value = equals < 0 ? '' : decodedName(pair.slice(equals + 1)).trim();
+      return hiddenNames.has(key) || secretValue.test(value) ? `${name}=[hidden]` : pair;
     })
     .join('&');
   return `${url.slice(0, mark)}?${query}`;
@@ -236,12 +262,16 @@ export function buildPanel(options: PanelOptions): FastifyInstance {
 
   const catalogue = loadCatalogue(seedDir);
   const { db } = openDb(options.dbPath);
+  ensureEventTables(db);
   loadProducts(db, catalogue);
+  applySoldOut(db);
   const limits: PanelLimits = { ...defaultLimits, ...options.limits };
   const trustedProxies = options.trustedProxies ?? trustedProxiesFromEnv();
   const logLine = options.logLine ?? ((line: string) => console.log(line));
   const logged: RequestLog = options.quiet ? 'off' : (options.log ?? 'panel');
   const now = options.now ?? Date.now;
+  const logKey = memberLogKey(db);
+  const logId = (email: string) => memberLogId(email, logKey);
   const ctx: PanelContext = {
     db,
     catalogue,
@@ -256,6 +286,10 @@ export function buildPanel(options: PanelOptions): FastifyInstance {
       byClient: new WindowCounter(limits.orderWindowMs, now),
       byMember: new WindowCounter(limits.orderWindowMs, now),
       limit: limits.ordersPerWindow,
+    },
+    registrations: {
+      byClient: new WindowCounter(limits.registrationWindowMs, now),
+      limit: limits.registrationsPerWindow,
     },
     log: logged === 'off' ? () => {} : (line) => logLine(`${timeOfDay()} ${line}`),
   };
@@ -273,6 +307,9 @@ export function buildPanel(options: PanelOptions): FastifyInstance {
     // A request must have arrived whole within the time limit, its headers sooner; Node checks
     // the open connections against both every `checkIntervalMs`.
     requestTimeout: limits.requestTimeoutMs,
+    // An idle connection is closed soon after its last answer: one that sends a request now and
+    // then holds none of the panel's connections for long.
+    keepAliveTimeout: limits.keepAliveMs,
     http: {
       headersTimeout: Math.min(limits.headersTimeoutMs, limits.requestTimeoutMs),
       connectionsCheckingInterval: limits.checkIntervalMs,
@@ -299,7 +336,7 @@ export function buildPanel(options: PanelOptions): FastifyInstance {
       }
       const ms = Math.round(reply.elapsedTime);
       logLine(
-        `${timeOfDay()} ${request.method} ${redactUrl(request.url)} ${reply.statusCode} ${ms}ms`,
+        `${timeOfDay()} ${request.method} ${redactUrl(request.url, logId)} ${reply.statusCode} ${ms}ms`,
       );
     });
   }
@@ -320,9 +357,13 @@ export function buildPanel(options: PanelOptions): FastifyInstance {
       status = 503;
       text = 'busy, try again';
       reply.header('Retry-After', '5');
+    } else if ('retryAfter' in error && typeof error.retryAfter === 'number') {
+      reply.header('Retry-After', String(error.retryAfter));
     } else if (status >= 500) {
       if (!options.quiet) {
-        logLine(`request failed: ${request.method} ${redactUrl(request.url)}: ${error.stack}`);
+        logLine(
+          `request failed: ${request.method} ${redactUrl(request.url, logId)}: ${error.stack}`,
+        );
       }
       text = 'server error';
     }
@@ -470,11 +511,41 @@ export function buildPanel(options: PanelOptions): FastifyInstance {
       ),
   );
 
+  // The demo store's privacy policy, which the app links.
+  app.get('/panel/gizlilik.html', async (_request, reply) =>
+    reply
+      .type('text/html; charset=utf-8')
+      .header(
+        'Content-Security-Policy',
+        "default-src 'none'; style-src 'unsafe-inline'; frame-ancestors 'none'",
+      )
+      .header('Cache-Control', 'no-cache')
+      .send(privacyPage(catalogue.firma)),
+  );
+
+  // The files that let the store's product and category addresses open the installed app,
+  // written by the web export when it is built for a store's web address. They are JSON
+  // whatever their names, served as they are (the phones follow no redirect to them), and a
+  // missing one is a 404, never the app's page.
+  for (const name of ['apple-app-site-association', 'assetlinks.json']) {
+    app.get(`/.well-known/${name}`, async (_request, reply) => {
+      const file = join(webDir, '.well-known', name);
+      if (!existsSync(file)) {
+        return reply.code(404).type('text/plain; charset=utf-8').send('not found');
+      }
+      return reply
+        .type('application/json')
+        .header('Cache-Control', 'no-cache')
+        .send(readFileSync(file));
+    });
+  }
+
   catalogueRoutes(app, ctx);
   memberRoutes(app, ctx);
   orderRoutes(app, ctx);
   pageRoutes(app, ctx);
   adminRoutes(app, ctx, options.adminToken);
+  boardRoutes(app, ctx, { ownerPassword: chooseOwnerPassword(options.ownerPassword) });
 
   // A new database, or one whose first start was cut short before its demo data was laid.
   if (needsSeed(ctx)) {

@@ -10,7 +10,8 @@
 // - the store's pictures (the panel's resimler/ and assets/ folders) already seen, the latest
 //   PICTURE_LIMIT of them.
 // Nothing else: no other answer of the panel (which may carry a member's data) goes through
-// this worker at all.
+// this worker at all, however its address is spelled (the path is judged decoded, as the
+// panel's router reads it), and no page but the app's own is kept.
 
 const APP_CACHE = `venkora-app-${BUILD}`;
 const PICTURE_CACHE = 'venkora-pictures';
@@ -46,6 +47,18 @@ self.addEventListener('activate', (event) => {
   );
 });
 
+/**
+ * The path as the panel's router reads it: percent-decoded once, as decodeURI does (so
+ * `/%70anel/` is `/panel/`), or null when it does not decode, which the panel refuses.
+ */
+function routedPath(url) {
+  try {
+    return decodeURI(url.pathname);
+  } catch {
+    return null;
+  }
+}
+
 function isPanel(path) {
   return path === '/panel' || path.startsWith('/panel/') || path.startsWith('/admin');
 }
@@ -56,6 +69,15 @@ function isPicture(path) {
 
 function isAppFile(path) {
   return path.startsWith('/_expo/') || path.startsWith('/assets/');
+}
+
+/**
+ * An address the panel answers with the app's page: none of the panel's, and no file (a path
+ * with a file ending, or under the build's folders), as the panel decides it.
+ */
+function isAppPage(path) {
+  if (path === '/index.html') return true;
+  return !isPanel(path) && !isAppFile(path) && !/\.[A-Za-z0-9]+$/.test(path);
 }
 
 /** The page: from the network when it answers in time (and kept), else the kept one. */
@@ -109,7 +131,10 @@ self.addEventListener('fetch', (event) => {
   if (request.method !== 'GET') return;
   const url = new URL(request.url);
   if (url.origin !== self.location.origin) return;
-  const path = url.pathname;
+  // Judged by the path the panel's router will match, not the spelling sent: a link to
+  // `/%70anel/stripe/index.php` is the panel's card page, never the app's page to keep.
+  const path = routedPath(url);
+  if (path === null) return;
   if (isPicture(path)) {
     event.respondWith(picture(event));
     return;
@@ -117,7 +142,8 @@ self.addEventListener('fetch', (event) => {
   // Every other answer of the panel goes to the network as it would without this worker.
   if (isPanel(path)) return;
   if (request.mode === 'navigate') {
-    event.respondWith(page(request));
+    // Only the app's own pages are kept and stand in for one another offline.
+    if (isAppPage(path)) event.respondWith(page(request));
     return;
   }
   if (isAppFile(path) || APP_FILES.includes(path)) {

@@ -61,8 +61,11 @@ export type TestPanel = {
   admin(path: string, body?: unknown, token?: string): Promise<{ status: number; json: () => any }>;
   /** Everything the database holds on disk, its write-ahead log included. */
   stored(): Buffer;
-  /** Pays this amount (in hundredths) on the hosted card page; gives the charge's reference. */
-  charge(kac: string): Promise<string>;
+  /**
+   * Pays this amount (in hundredths) on the hosted card page, opened with a ticket of the member
+   * (signed in through the kit); gives the charge's reference.
+   */
+  charge(kac: string, email: string): Promise<string>;
   /** Registers a member and gives its e-mail. */
   member(email?: string): Promise<string>;
   /** The token the kit holds for a member (signed in through it), or undefined. */
@@ -133,8 +136,9 @@ export async function testPanel(
     webDir: join(dir, 'web'),
     ...(seedDir ? { seedDir } : {}),
     ...rest,
-    // Every test's requests come from one address: only the tests of the order limit meet it.
-    limits: { ordersPerWindow: 10_000, ...rest.limits },
+    // Every test's requests come from one address: only the tests of the order and sign-up
+    // limits meet them.
+    limits: { ordersPerWindow: 10_000, registrationsPerWindow: 10_000, ...rest.limits },
   });
   await app.ready();
   const tokens = new MemberTokens();
@@ -190,12 +194,15 @@ export async function testPanel(
       const files = [dbPath, `${dbPath}-wal`].filter((f) => existsSync(f));
       return Buffer.concat(files.map((f) => readFileSync(f)));
     },
-    async charge(kac) {
+    async charge(kac, email) {
+      const ticket = await panel.post('/panel/restuye.php?islem=bilet', [['email', email]]);
+      if (ticket.status !== 200) throw new Error(`bilet ${email}: ${ticket.status} ${ticket.text}`);
       const res = await app.inject({
         method: 'POST',
         url: '/panel/stripe/charge.php',
         payload: {
           kac,
+          bilet: ticket.text,
           cardNumber: '4242424242424242',
           cardAy: '12',
           cardYil: '39',

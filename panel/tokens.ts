@@ -1,4 +1,4 @@
-import { createHash, randomBytes } from 'node:crypto';
+import { createHash, createHmac, randomBytes } from 'node:crypto';
 
 import type { FastifyRequest } from 'fastify';
 
@@ -99,7 +99,22 @@ export function forgetAllTokens(db: Db, memberId: number): void {
   db.prepare('DELETE FROM member_tokens WHERE member_id = ?').run(memberId);
 }
 
-/** A member as the log names one: a short id that tells members apart, never the e-mail. */
-export function memberLogId(email: string): string {
-  return `m-${createHash('sha256').update(normaliseEmail(email), 'utf8').digest('hex').slice(0, 8)}`;
+/**
+ * The key of the log's member ids: 32 random bytes made at the first start and kept in the
+ * database (as bytes), so that an id stays the same across restarts and tells nothing to anyone who has
+ * the log and a list of e-mails but not the database.
+ */
+export function memberLogKey(db: Db): Buffer {
+  db.exec(
+    'CREATE TABLE IF NOT EXISTS log_key (id INTEGER PRIMARY KEY CHECK (id = 1), key BLOB NOT NULL)',
+  );
+  db.prepare('INSERT INTO log_key (id, key) VALUES (1, ?) ON CONFLICT DO NOTHING').run(
+    randomBytes(32),
+  );
+  return (db.prepare('SELECT key FROM log_key WHERE id = 1').get() as { key: Buffer }).key;
+}
+
+/** A member as the log names one: a short keyed id that tells members apart, never the e-mail. */
+export function memberLogId(email: string, key: Buffer): string {
+  return `m-${createHmac('sha256', key).update(normaliseEmail(email), 'utf8').digest('hex').slice(0, 8)}`;
 }

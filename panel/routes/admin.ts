@@ -2,7 +2,7 @@ import { createHash, timingSafeEqual } from 'node:crypto';
 
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
-import { compare, decimalOf, fixed, fixedTwo, roundTo, zero } from '../../src/core/money';
+import { compare, fixedTwo } from '../../src/core/money';
 import { unusedCharges } from '../charges';
 import {
   findMember,
@@ -13,9 +13,11 @@ import {
 } from '../context';
 import { setSetting } from '../db';
 import { pendingDeletions, purgeDeletedMembers } from '../deletions';
+import { storeChanged } from '../events';
 import { changeFaults, faultsOf } from '../faults';
 import { changeLocations, type LocationChange } from '../locations';
-import { adminOrder, walletCredit, type OrderRow } from '../orders';
+import { adminMove } from '../moves';
+import { adminOrder, type OrderRow } from '../orders';
 import { bad, isDecimalText, notFound, queryValue, readPage, RequestError } from '../values';
 
 /**
@@ -114,24 +116,17 @@ export function adminRoutes(app: FastifyInstance, ctx: PanelContext, token: stri
       } else if (durum !== '3') {
         kurye = '';
       }
-      ctx.db.transaction(() => {
-        ctx.db
-          .prepare('UPDATE orders SET durum = ?, kurye = ? WHERE id = ?')
-          .run(Number(durum), kurye, id);
-        if (durum === '3' && row.durum < 3) {
-          // Delivered: the member earns the store's wallet rate on the amount paid.
-          const earned = walletCredit(row.toplam, ctx.catalogue.settings.cuzdanoran);
-          if (earned.gt(0)) {
-            const member = ctx.db
-              .prepare('SELECT parapuan FROM members WHERE id = ?')
-              .get(row.member_id) as { parapuan: string } | undefined;
-            const wallet = roundTo(decimalOf(member?.parapuan) ?? zero, 2);
-            ctx.db
-              .prepare('UPDATE members SET parapuan = ? WHERE id = ?')
-              .run(fixed(wallet.plus(earned), 2), row.member_id);
-          }
-        }
-      })();
+      // Delivered: the member earns the store's wallet rate on the amount paid, once per order.
+      adminMove(
+        ctx.db,
+        {
+          id,
+          durum: Number(durum),
+          kurye,
+          by: request.headers['x-admin-client'] === 'command' ? 'command' : 'admin',
+        },
+        ctx.catalogue.settings.cuzdanoran,
+      );
       return { ok: true, order: adminOrder(ctx, orderRow(ctx, id)) };
     });
 
@@ -171,6 +166,7 @@ export function adminRoutes(app: FastifyInstance, ctx: PanelContext, token: stri
         }
       }
       for (const [key, value] of changes) setSetting(ctx.db, key, value!);
+      storeChanged(ctx.db);
       return {
         ok: true,
         ...Object.fromEntries(ownerSettings.map((key) => [key, storeSetting(ctx, key)])),

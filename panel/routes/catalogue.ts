@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 
+import { backEndAdditions } from '../board/additions';
 import type { ProductRecord } from '../catalogue';
 import {
   ownerSettings,
@@ -8,6 +9,7 @@ import {
   storeSetting,
   type PanelContext,
 } from '../context';
+import { soldOutIds } from '../soldOut';
 import { authorisedMember } from '../tokens';
 import { bad, escapeLike, foldText, notFound, queryValue, readId, readPage } from '../values';
 
@@ -57,6 +59,9 @@ export function hepsiDocument(ctx: PanelContext): Record<string, unknown> {
     ayarlar: JSON.stringify({
       ...catalogue.settings,
       ...Object.fromEntries(ownerSettings.map((key) => [key, storeSetting(ctx, key)])),
+      // The app offers pick-up for any text but the empty one ("0" too): off is sent empty.
+      gelal: storeSetting(ctx, 'gelal') === '1' ? '1' : '',
+      ekler: backEndAdditions,
     }),
     lokasyon: JSON.stringify(catalogue.locations),
   };
@@ -150,7 +155,9 @@ const servis: Record<string, Handler> = {
     );
   },
   populer(ctx) {
+    const soldOut = soldOutIds(ctx.db);
     return ctx.catalogue.populer
+      .filter((id) => !soldOut.has(id))
       .map((id) => ctx.catalogue.productById.get(id)?.record)
       .filter((record): record is ProductRecord => record !== undefined);
   },

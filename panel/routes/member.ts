@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { isKnownPlace } from '../catalogue';
+import { issueTicket } from '../charges';
 import { findMember, requireMember, type MemberRow, type PanelContext } from '../context';
 import { readForm, type Form } from '../forms';
 import { clientKey } from '../limits';
@@ -24,6 +25,14 @@ import {
   requireQuery,
   RequestError,
 } from '../values';
+
+/** Too many sign-ups from one client in a while. */
+class TooManySignUps extends RequestError {
+  readonly retryAfter = 60;
+  constructor() {
+    super(429, 'too many sign-ups, try again in a minute');
+  }
+}
 
 /** The one text `forgot` gives, member or not, so that it tells nobody who is a member. */
 export const forgotAnswer =
@@ -101,6 +110,7 @@ type PostHandler = (
 
 /** The operations made for a signed-in member: each needs the member's token. */
 const tokenOperations = new Set([
+  'bilet',
   'addnot',
   'siparisler',
   'adresler',
@@ -157,17 +167,23 @@ const posts: Record<string, PostHandler> = {
     const sifre = form.text('sifre', 200);
     // Earlier failures of this e-mail or this client make the attempt wait before its password
     // is checked; every attempt is checked, and a right password always signs in.
-    const right = await ctx.loginAttempts.attempt(email, clientKey(request.ip), async () => {
+    const client = clientKey(request.ip);
+    const right = await ctx.loginAttempts.attempt(email, client, async () => {
       const member = email === '' ? undefined : findMember(ctx, email);
       if (!member || sifre === '') {
-        await verifyPassword(sifre, await dummyHash());
+        await verifyPassword(sifre, await dummyHash(), client);
         return false;
       }
-      return verifyPassword(sifre, member.sifre_hash);
+      return verifyPassword(sifre, member.sifre_hash, client);
     });
     return right ? signedIn(ctx, reply, email) : text(reply, 'nouser');
   },
-  async register(ctx, form, reply) {
+  async register(ctx, form, reply, request) {
+    // A few sign-ups a minute from one client, refused or not, before anything is hashed.
+    const client = clientKey(request.ip);
+    const { byClient, limit } = ctx.registrations;
+    if (byClient.count(client) >= limit) throw new TooManySignUps();
+    byClient.add(client);
     const email = normaliseEmail(form.text('email', 254));
     const sifre = form.text('sifre', 200);
     const telefon = form.text('telefon', 40);
@@ -176,7 +192,7 @@ const posts: Record<string, PostHandler> = {
     if (sifre.length < 4) throw bad('sifre is too short');
     if (isim.trim() === '') throw bad('isim is missing');
     if (findMember(ctx, email)) return text(reply, 'already');
-    const hash = await hashPassword(sifre);
+    const hash = await hashPassword(sifre, client);
     const result = ctx.db
       .prepare(
         `INSERT INTO members (email, isim, telefon, sifre_hash, created_at) VALUES (?, ?, ?, ?, ?)
@@ -200,6 +216,11 @@ const posts: Record<string, PostHandler> = {
       .run(Date.now(), member.id);
     forgetAllTokens(ctx.db, member.id);
     return text(reply, 'ok');
+  },
+  async bilet(ctx, _form, reply, _request, member) {
+    // The hosted card page cannot carry the member's token: the app opens it with this
+    // one-time ticket, and the charge made there is the ticket's member's.
+    return text(reply, issueTicket(ctx.db, member!.id));
   },
   async cikis(ctx, _form, reply, request) {
     forgetToken(ctx.db, request);

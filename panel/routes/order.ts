@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import { refundCharge } from '../charges';
-import { findMember, type PanelContext } from '../context';
+import { findMember, type MemberRow, type PanelContext } from '../context';
 import { readForm } from '../forms';
 import { clientKey } from '../limits';
 import { recordOrder } from '../orders';
@@ -28,32 +28,35 @@ export function orderRoutes(app: FastifyInstance, ctx: PanelContext): void {
     const form = await readForm(request);
     const client = clientKey(request.ip);
     let id: number;
+    let member: MemberRow | undefined;
     try {
+      // Only the member's own token orders in the member's name, checked before anything else:
+      // a request without it meets no limit and touches no charge.
+      member = authorisedMember(ctx, request, form.last('email') ?? '');
       checkOrderLimits(ctx, client, form.last('email'));
-      // Only the member's own token orders in the member's name.
-      authorisedMember(ctx, request, form.last('email') ?? '');
       id = recordOrder(ctx, form, client);
     } catch (error) {
       if (!(error instanceof RequestError)) throw error;
+      // Sent all the same: a client's orders without a token count against it too.
+      if (!member) ctx.orders.byClient.add(client);
       // A refused order is the store's word, worth a line in its log; the shopper reads a
       // sentence in their language.
       ctx.log(`order refused: ${error.statusCode} ${error.message}`);
       if (error.statusCode === 429) reply.header('Retry-After', '60');
       const lang = languageOf(request.headers['accept-language']);
       let text = shopperText(error, lang);
-      // Paid on the hosted page and refused: the payment must not be lost. A request without
-      // the member's token touches no charge.
+      // Paid on the hosted page and refused: the member's payment must not be lost. A request
+      // without the member's token touches no charge, nor does one naming another's.
       if (
+        member &&
         form.last('tip') === '2' &&
-        error.statusCode !== 401 &&
-        refundCharge(ctx.db, form.last('ref'), form.last('tutar'), error.message)
+        refundCharge(ctx.db, form.last('ref'), form.last('tutar'), member.id, error.message)
       ) {
         text = `${text} ${refusalText('refunded', lang)}`;
       }
       return reply.code(error.statusCode).type('text/plain; charset=utf-8').send(text);
     }
-    const member = findMember(ctx, form.last('email') ?? '');
-    if (member) ctx.orders.byMember.add(member.email);
+    ctx.orders.byMember.add(member.email);
     ctx.log(`order recorded: ${id}`);
     return reply.type('text/plain; charset=utf-8').send('success');
   });

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { readAdditions } from '@/core/additions';
 import { Ayarlar, type Siparis } from '@/core/records';
 import { SET_EMAIL, store } from '@/core/store';
 import { installFakePanel, type FakePanel } from '@test/fakePanel';
@@ -90,6 +91,38 @@ test('lists every order with a total, with its state, date and total of two deci
   expect(rowText('1')).toBe('WAITING APPROVAL | 2025-06-01 14:03 | 149.90 TL');
   expect(rowText('3')).toBe('IN DELIVERY | 2025-06-03 14:03 | 12.00 TL');
   expect(rowText('4')).toBe('DELIVERED | 2025-06-04 14:03 | 0.00 TL');
+});
+
+describe("the store's answer", () => {
+  afterEach(() => readAdditions({}));
+
+  test.each([
+    [
+      'a back end that lists durum4 shows "4" as refused, with its reason',
+      ['durum4'],
+      { neden: 'Out of bread' },
+      'REFUSED | 2025-06-05 14:03 | 20.00 TL | Reason: Out of bread',
+    ],
+    [
+      'a reason alone is enough',
+      [],
+      { neden: 'Closed early' },
+      'REFUSED | 2025-06-05 14:03 | 20.00 TL | Reason: Closed early',
+    ],
+    ['any other back end: "4" stays delivered', [], {}, 'DELIVERED | 2025-06-05 14:03 | 20.00 TL'],
+  ])('%s', async (_name, ekler, more, shown) => {
+    readAdditions({ ekler });
+    Ayarlar.siparisler = [order('5', '4', '20', more)];
+    await openHistory();
+    expect(rowText('5')).toBe(shown);
+  });
+
+  test('a preparing order shows when it should be ready, in the device time', async () => {
+    const hazir = new Date(2027, 0, 4, 14, 35).toISOString();
+    Ayarlar.siparisler = [order('6', '1', '20', { hazir })];
+    await openHistory();
+    expect(rowText('6')).toBe('PREPARING | 2025-06-06 14:03 | 20.00 TL | Ready about 14:35');
+  });
 });
 
 test('redraws every five seconds from the orders the app holds, and asks nothing on a phone', async () => {

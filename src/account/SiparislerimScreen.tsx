@@ -16,6 +16,7 @@ import { SiparisTakip } from '@/core/member';
 import { Ayarlar, renk, type Siparis } from '@/core/records';
 import { useRequest } from '@/core/requests';
 import { store } from '@/core/store';
+import { isRefused, readyTime, refusalReason } from '@/core/storeAnswer';
 import { asText } from '@/core/values';
 import { MaterialCommunityIcons } from '@/platform/icons';
 import { ordersArriveByPush } from '@/platform/orderUpdates';
@@ -48,7 +49,9 @@ function useOwnOrderFetch(focused: boolean, tick: number) {
 }
 
 function OrderRow({ siparis, onOpen }: { siparis: Siparis; onOpen: () => void }) {
-  const look = durumLook(siparis.durum);
+  const look = durumLook(siparis.durum, isRefused(siparis));
+  const reason = refusalReason(siparis);
+  const ready = readyTime(siparis);
   return (
     <Pressable
       onPress={onOpen}
@@ -64,6 +67,16 @@ function OrderRow({ siparis, onOpen }: { siparis: Siparis; onOpen: () => void })
       <Text style={styles.total} testID="order-total">
         {amountText(siparis.toplam, Ayarlar.birim)}
       </Text>
+      {reason !== '' ? (
+        <Text style={styles.answer} testID="order-reason">
+          {`${t('redneden')} ${reason}`}
+        </Text>
+      ) : null}
+      {ready !== null ? (
+        <Text style={styles.answer} testID="order-ready">
+          {`${t('hazirsaat')} ${ready}`}
+        </Text>
+      ) : null}
     </Pressable>
   );
 }
@@ -180,6 +193,7 @@ const styles = StyleSheet.create({
   stateText: { fontWeight: 'bold', fontSize: type.body, color: neutral.text },
   date: { fontSize: type.small, color: neutral.muted, marginHorizontal: space.sm },
   total: { fontWeight: 'bold', fontSize: type.body, color: neutral.text, marginLeft: 'auto' },
+  answer: { flexBasis: '100%', fontSize: type.small, color: neutral.text, marginTop: space.xs },
   panel: {
     backgroundColor: neutral.white,
     borderBottomLeftRadius: radius.lg,

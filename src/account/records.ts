@@ -12,7 +12,8 @@ import { signal } from '@/ui/tokens';
 // --- Orders ---------------------------------------------------------------------------------
 
 /** What the history shows for an order's state: its text and the colour of its dot. */
-export function durumLook(durum: unknown): { key: TextKey; colour: string } {
+export function durumLook(durum: unknown, refused = false): { key: TextKey; colour: string } {
+  if (refused) return { key: 'durum4', colour: signal.refused };
   switch (asText(durum)) {
     case '0':
       return { key: 'durum0', colour: signal.received };

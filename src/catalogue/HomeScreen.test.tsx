@@ -294,6 +294,35 @@ describe('order tracking', () => {
     said.mockRestore();
   });
 
+  test.each<[string, Record<string, string>, string | null, string | null]>([
+    [
+      'a reason',
+      { durum: '4', neden: 'Out of bread' },
+      'tracking-banner-4',
+      'Reason: Out of bread',
+    ],
+    ['no reason, on a back end of the common wire', { durum: '4' }, null, null],
+    [
+      'a ready time',
+      { durum: '1', hazir: new Date(2027, 0, 4, 9, 5).toISOString() },
+      'tracking-banner-1',
+      'Ready about 09:05',
+    ],
+  ])("the store's answer with %s shows on the band", async (_name, fields, banner, note) => {
+    panel.on('siparisler', () => [order(fields)]);
+    signIn();
+    await showHome();
+    expect(screen.queryAllByTestId(/^tracking-banner/).map((b) => b.props.testID)).toEqual(
+      banner ? [banner] : [],
+    );
+    expect(screen.queryByTestId('tracking-note')?.props.children ?? null).toBe(note);
+    if (banner === 'tracking-banner-4') {
+      // Until it is tapped away.
+      fireEvent.press(screen.getByTestId(banner));
+      expect(screen.queryByTestId(/^tracking-banner/)).toBeNull();
+    }
+  });
+
   test('asks every fifteen seconds while the order is open, and stops once it is delivered', async () => {
     jest.useFakeTimers();
     let durum = '0';

@@ -4,6 +4,7 @@
  */
 import { slidePictureUrl } from '@/core/api';
 import type { Kategori, Siparis, Slide, Urun } from '@/core/records';
+import { isRefused, readyTime, refusalReason } from '@/core/storeAnswer';
 import { asText, isRecord, looseEquals, readDecimal } from '@/core/values';
 import { isOpenableLink } from '@/platform/links';
 
@@ -126,6 +127,12 @@ export type LatestOrder = {
   /** The courier's position may be shown. */
   courierShown: boolean;
   kurye: string;
+  /** The store refused it, on a back end that says so (see storeAnswer). */
+  refused: boolean;
+  /** The store's reason for a refusal. */
+  neden: string;
+  /** When a preparing order should be ready (hours and minutes), where the store said. */
+  ready: string | null;
 };
 
 /** The order state as a whole number: "2" and "2.0" read 2; NaN without a number. */
@@ -146,6 +153,9 @@ export function readLatestOrder(siparisler: readonly Siparis[]): LatestOrder | n
     durum,
     courierShown: latest.kuryegoster !== 'false',
     kurye: asText(latest.kurye),
+    refused: isRefused(latest),
+    neden: refusalReason(latest),
+    ready: readyTime(latest),
   };
 }
 
@@ -157,8 +167,8 @@ export function isOpenOrder(durum: number): boolean {
 export type TrackingView = {
   /** The courier-position page takes the carousel's place. */
   courier: boolean;
-  /** The state shown on the banner, or null for no banner. */
-  banner: 0 | 1 | 2 | null;
+  /** The state shown on the banner (4: refused), or null for no banner. */
+  banner: 0 | 1 | 2 | 4 | null;
 };
 
 /** What the carousel area shows for the tracked order. */
@@ -166,7 +176,10 @@ export function trackingView(
   durum: number,
   courierShown: boolean,
   bannerVisible: boolean,
+  refused = false,
 ): TrackingView {
+  // A refusal stays on the band, with its reason, until it is tapped away.
+  if (refused) return { courier: false, banner: bannerVisible ? 4 : null };
   const open = isOpenOrder(durum) ? (durum as 0 | 1 | 2) : null;
   return {
     courier: courierShown && open === 2,

@@ -3,8 +3,9 @@ import type { StackNavigationProp } from '@react-navigation/stack';
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { stripeUrl } from '@/core/api';
+import { getBilet, stripeUrl } from '@/core/api';
 import { Ayarlar } from '@/core/records';
+import { useRequest } from '@/core/requests';
 import { SaydamLoadScreen } from '@/core/SaydamLoadScreen';
 import { PaymentPage, type PageState } from '@/platform/PaymentPage';
 import type { SepetStackParamList } from '@/shell/routes';
@@ -38,7 +39,12 @@ export default function StripeScreen() {
   useEffect(() => {
     if (done) navigation.popToTop();
   }, [done, navigation]);
-  const [uri] = useState(() => stripeUrl(kac(String(Ayarlar.odenemecek))));
+  // The page is opened once, with the member's one-time ticket when the store gives one: the
+  // charge made there is then the member's own and pays no one else's order. Without one (a
+  // store that issues none, no answer) it opens as before.
+  const ticket = useRequest((signal) => getBilet(Ayarlar.email, { signal }), []);
+  const [amount] = useState(() => kac(String(Ayarlar.odenemecek)));
+  const uri = ticket.waiting ? null : stripeUrl(amount, ticket.data ?? '');
 
   const onNavigationState = ({ url, loading: pageLoading }: PageState) => {
     setLoading(pageLoading);
@@ -50,7 +56,7 @@ export default function StripeScreen() {
 
   return (
     <View style={styles.fill}>
-      {done ? null : (
+      {done || uri === null ? null : (
         <PaymentPage uri={uri} onNavigationState={onNavigationState} testID="payment-page" />
       )}
       {loading || sending ? <SaydamLoadScreen /> : null}

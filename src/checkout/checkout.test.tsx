@@ -1,13 +1,14 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
+import { memberAuth } from '@/core/api';
 import { showBandUntilAnswered } from '@/core/connection';
 import { MultipartForm } from '@/core/form';
 import { Ayarlar, Host } from '@/core/records';
 import { initialState, PRODUCT_ADD, RESTORE, store } from '@/core/store';
 import { showAlert } from '@/platform/alert';
 import type { PaymentPageProps } from '@/platform/PaymentPage';
-import { installFakePanel, PANEL_BASE, type FakePanel } from '@test/fakePanel';
+import { installFakePanel, PANEL_BASE, type FakePanel, type Reply } from '@test/fakePanel';
 import { resetRecords } from '@test/records';
 import { renderScreen, settle } from '@test/render';
 
@@ -400,10 +401,48 @@ describe('card form', () => {
 });
 
 describe('hosted card page', () => {
+  afterEach(() => {
+    memberAuth.token = '';
+  });
+
+  // The member's token, what the store answers the ticket request, and the page's address.
+  const tickets: [string, string, () => string | Reply, string][] = [
+    [
+      'a ticket',
+      'tok-ada',
+      () => 'T1ck3t_of-the-store_000000000000',
+      '&bilet=T1ck3t_of-the-store_000000000000',
+    ],
+    [
+      'a store that does not know tickets',
+      'tok-ada',
+      () => ({ body: 'unknown islem', status: 400 }),
+      '',
+    ],
+    ['a store that answers no word', 'tok-ada', () => '<html>error</html>', ''],
+    ['no token held', '', () => 'T1ck3t_of-the-store_000000000000', ''],
+  ];
+  test.each(tickets)(
+    '%s: the page opens with its ticket, if any',
+    async (_name, token, answer, tail) => {
+      memberAuth.token = token;
+      panel.on('bilet', answer);
+      Ayarlar.odenemecek = '7.05';
+      Ayarlar.postData = new MultipartForm().append('gelal', '1');
+      renderScreen(StripeScreen);
+      await settle();
+      expect(page?.uri).toBe(`${PANEL_BASE}stripe/index.php?kac=705${tail}`);
+      expect(
+        panel.sent('bilet').map((r) => [r.method, r.field('email'), r.headers.Authorization]),
+      ).toEqual(token ? [['POST', 'ada@example.com', `Bearer ${token}`]] : []);
+    },
+  );
+
   test('asks for the amount in hundredths and sends the order once, on the finished load only', async () => {
     Ayarlar.odenemecek = '7.05';
     Ayarlar.postData = new MultipartForm().append('gelal', '1');
     renderScreen(StripeScreen);
+    await settle();
     expect(page?.uri).toBe(`${PANEL_BASE}stripe/index.php?kac=705`);
     const report = (url: string, loading: boolean) =>
       act(() => page?.onNavigationState({ url, loading }));

@@ -1,5 +1,6 @@
 import { logger } from '@/platform/logger';
 
+import { readAdditions } from './additions';
 import { getCatalogueText, pingMesai } from './api';
 import { decodeList, decodeSlide, decodeUrun, parseJsonPart, type Decoder } from './decode';
 import { Ayarlar, Host, type HostSettings, type Kategori } from './records';
@@ -64,6 +65,7 @@ export function applyCatalogue(document: unknown): boolean {
   const settings = parseJsonPart(document.ayarlar);
   logger.log('ayarlar', settings);
   if (isRecord(settings)) copySettings(settings);
+  readAdditions(settings);
   rebuildTheme();
   return kategoriler.length > 0;
 }

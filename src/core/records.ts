@@ -1,6 +1,7 @@
 import { readBuildSettings } from '@/platform/buildSettings';
 
 import { MultipartForm } from './form';
+import { switchIsOn } from './values';
 
 /** An id as the panel sends it: a JSON string or a number. */
 export type Id = string | number;
@@ -158,5 +159,5 @@ export function renk(key: HostColour): string {
 
 /** Pick-up ordering is offered: any "truthy" gelal the panel sends, the text "0" included. */
 export function offersPickUp(): boolean {
-  return Boolean(Host.gelal);
+  return switchIsOn(Host.gelal);
 }

@@ -52,6 +52,14 @@ export function looseEquals(value: unknown, text: string): boolean {
   return false;
 }
 
+/**
+ * A switch the panel sends in any JSON form is on when it is true, a non-zero number or a
+ * non-empty text, the text "0" included; false, 0, null and the empty text are off.
+ */
+export function switchIsOn(value: unknown): boolean {
+  return Boolean(value);
+}
+
 /** Two ids are the same when their decimal texts are equal (12 and "12"). */
 export function sameId(a: unknown, b: unknown): boolean {
   if (a === null || a === undefined || b === null || b === undefined) return false;

@@ -137,8 +137,10 @@ export const ar = {
   yukleniyor: 'Downloading Update',
 
   yuklemetamam: 'Update downloaded. The app will restart now',
-  uyeliksil: 'If you approve, your membership with all your information will be deleted in 7 days',
-  siluyelik: 'DELETE MY ACCOUNT',
+  uyeliksil: 'عند موافقتك، ستُحذف عضويتك مع جميع معلوماتك خلال 7 أيام',
+  siluyelik: 'احذف حسابي',
+  gizlilik: 'سياسة الخصوصية',
+  gizlilikmenu: 'سياسة الخصوصية',
   sehirsec: 'اختر المدينة',
   malzemecikar: 'مكونات يمكن إزالتها',
   malzemeekle: 'إضافات',
@@ -197,4 +199,11 @@ export const ar = {
   sayfayok: 'تعذّر العثور على هذه الصفحة.',
   // Below the order note: how long a note the store takes.
   notsinir: 'حتى 1000 حرف',
+  durum4: 'مرفوض',
+  hazirsaat: 'جاهز حوالي',
+  redneden: 'السبب:',
+  yuklemeSuruyor: 'جارٍ التحميل',
+  bilgi: 'معلومات',
+  odemeOnline: 'عبر الإنترنت',
+  odemePos: 'جهاز الدفع بالبطاقة',
 } satisfies Record<TextKey, string>;

@@ -140,6 +140,8 @@ export const bg = {
   yuklemetamam: 'Актуализацията е изтеглена. Приложението ще се рестартира сега',
   uyeliksil: 'Ако потвърдите, членството ви с цялата ви информация ще бъде изтрито след 7 дни',
   siluyelik: 'ИЗТРИЙ МОЯ ПРОФИЛ',
+  gizlilik: 'Политика за поверителност',
+  gizlilikmenu: 'ПОЛИТИКА ЗА ПОВЕРИТЕЛНОСТ',
   sehirsec: 'Изберете град',
   malzemecikar: 'Съставки за премахване',
   malzemeekle: 'Добавки',
@@ -203,4 +205,11 @@ export const bg = {
   sayfayok: 'Тази страница не е намерена.',
   // Below the order note: how long a note the store takes.
   notsinir: 'До 1000 знака',
+  durum4: 'ОТКАЗАНА',
+  hazirsaat: 'Готова около',
+  redneden: 'Причина:',
+  yuklemeSuruyor: 'Зареждане',
+  bilgi: 'ИНФОРМАЦИЯ',
+  odemeOnline: 'ОНЛАЙН',
+  odemePos: 'ПОС ТЕРМИНАЛ',
 } satisfies Record<TextKey, string>;

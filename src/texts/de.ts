@@ -140,6 +140,8 @@ export const de = {
   uyeliksil:
     'Wenn Sie bestätigen, wird Ihr Konto mit allen Ihren Daten innerhalb von 7 Tagen gelöscht',
   siluyelik: 'MEIN KONTO LÖSCHEN',
+  gizlilik: 'Datenschutzerklärung',
+  gizlilikmenu: 'DATENSCHUTZERKLÄRUNG',
   sehirsec: 'Stadt wählen',
   malzemecikar: 'Entfernbare Zutaten',
   malzemeekle: 'Extras',
@@ -205,4 +207,11 @@ export const de = {
   sayfayok: 'Diese Seite wurde nicht gefunden.',
   // Below the order note: how long a note the store takes.
   notsinir: 'Bis zu 1000 Zeichen',
+  durum4: 'ABGELEHNT',
+  hazirsaat: 'Fertig gegen',
+  redneden: 'Grund:',
+  yuklemeSuruyor: 'Wird geladen',
+  bilgi: 'HINWEIS',
+  odemeOnline: 'ONLINE',
+  odemePos: 'KARTENTERMINAL',
 } satisfies Record<TextKey, string>;

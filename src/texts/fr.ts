@@ -140,6 +140,8 @@ export const fr = {
   uyeliksil:
     'Si vous confirmez, votre compte et toutes vos informations seront supprimés sous 7 jours',
   siluyelik: 'SUPPRIMER MON COMPTE',
+  gizlilik: 'Politique de confidentialité',
+  gizlilikmenu: 'POLITIQUE DE CONFIDENTIALITÉ',
   sehirsec: 'Choisissez une ville',
   malzemecikar: 'Ingrédients à retirer',
   malzemeekle: 'Suppléments',
@@ -204,4 +206,11 @@ export const fr = {
   sayfayok: 'Cette page est introuvable.',
   // Below the order note: how long a note the store takes.
   notsinir: "Jusqu'à 1000 caractères",
+  durum4: 'REFUSÉE',
+  hazirsaat: 'Prête vers',
+  redneden: 'Motif :',
+  yuklemeSuruyor: 'Chargement',
+  bilgi: 'INFORMATION',
+  odemeOnline: 'EN LIGNE',
+  odemePos: 'TPE',
 } satisfies Record<TextKey, string>;

@@ -139,6 +139,8 @@ export const it = {
   yuklemetamam: 'Aggiornamento scaricato. ',
   uyeliksil: 'Se confermi, il tuo account e tutti i tuoi dati verranno eliminati entro 7 giorni',
   siluyelik: 'ELIMINA IL MIO ACCOUNT',
+  gizlilik: 'Informativa sulla privacy',
+  gizlilikmenu: 'INFORMATIVA SULLA PRIVACY',
   sehirsec: 'Seleziona la città',
   malzemecikar: 'Ingredienti rimovibili',
   malzemeekle: 'Extra',
@@ -202,4 +204,11 @@ export const it = {
   sayfayok: 'Questa pagina non è stata trovata.',
   // Below the order note: how long a note the store takes.
   notsinir: 'Fino a 1000 caratteri',
+  durum4: 'RIFIUTATO',
+  hazirsaat: 'Pronto verso le',
+  redneden: 'Motivo:',
+  yuklemeSuruyor: 'Caricamento',
+  bilgi: 'INFORMAZIONI',
+  odemeOnline: 'ONLINE',
+  odemePos: 'POS',
 } satisfies Record<TextKey, string>;

@@ -141,6 +141,8 @@ export const tr = {
   uyeliksil:
     'Onaylamanız halinde üyeliğiniz 7 gün içerisinde sistemden kaldırılacaktır. Devam etmek istediğinize emin misiniz?',
   siluyelik: 'ÜYELİĞİMİ SİL',
+  gizlilik: 'Gizlilik politikası',
+  gizlilikmenu: 'GİZLİLİK POLİTİKASI',
   sehirsec: 'İl Seçin',
   malzemecikar: 'Çıkarabileceğiniz Malzemeler',
   malzemeekle: 'Extra Malzeme Seçimi',
@@ -201,4 +203,11 @@ export const tr = {
   sayfayok: 'Bu sayfa bulunamadı.',
   // Below the order note: how long a note the store takes.
   notsinir: 'En fazla 1000 karakter',
+  durum4: 'REDDEDİLDİ',
+  hazirsaat: 'Tahmini hazır olma saati:',
+  redneden: 'Neden:',
+  yuklemeSuruyor: 'Yükleniyor',
+  bilgi: 'BİLGİ',
+  odemeOnline: 'ONLINE',
+  odemePos: 'POS',
 } satisfies Record<TextKey, string>;

@@ -44,6 +44,8 @@ export const signal = {
   preparing: '#5464f3',
   onTheWay: '#e7a50c',
   delivered: '#d1d1d1',
+  /** Refused by the store, on a back end that says so. */
+  refused: '#d3362b',
   /** The navigation's notification dot. */
   notification: 'rgb(255, 69, 58)',
   /** The band over a store shown as it was last seen, without a connection. */

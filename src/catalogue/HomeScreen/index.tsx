@@ -31,7 +31,6 @@ import { Firsatlar } from '../Firsatlar';
 import {
   carouselSlides,
   gridColumns,
-  isOpenOrder,
   modeList,
   orderModeOf,
   revealedList,
@@ -58,12 +57,18 @@ const CAROUSEL_MAX_HEIGHT = 240;
 const CAROUSEL_MAX_SHARE = 0.45;
 const GRID_PADDING = space.sm;
 
-const statusPictures = [
-  require('../../../assets/durum0.png'),
-  require('../../../assets/durum1.png'),
-  require('../../../assets/durum2.png'),
-];
-const statusTexts: TextKey[] = ['durum0', 'durum1', 'durum2'];
+const statusPictures = {
+  0: require('../../../assets/durum0.png'),
+  1: require('../../../assets/durum1.png'),
+  2: require('../../../assets/durum2.png'),
+  4: require('../../../assets/durum4.png'),
+};
+const statusTexts: Record<0 | 1 | 2 | 4, TextKey> = {
+  0: 'durum0',
+  1: 'durum1',
+  2: 'durum2',
+  4: 'durum4',
+};
 const noTiles: Kategori[] = [];
 
 export default function HomeScreen() {
@@ -103,18 +108,35 @@ export default function HomeScreen() {
   const tracked = useOrderTracking(() =>
     setGrid(revealedList(Ayarlar.kategoriler, Ayarlar.anakategoriler)),
   );
-  const view = trackingView(tracked.durum, tracked.courierShown, bannerVisible);
-  // The banner is a picture: the open order's state is said to a screen reader as it changes,
-  // and once more when the order is done.
-  const saidState = useRef(3);
+  const view = trackingView(tracked.durum, tracked.courierShown, bannerVisible, tracked.refused);
+  // The store's words under the picture: a refusal's reason, a preparing order's ready time.
+  const bandNote =
+    view.banner === 4 && tracked.neden !== ''
+      ? `${t('redneden')} ${tracked.neden}`
+      : view.banner === 1 && tracked.ready !== null
+        ? `${t('hazirsaat')} ${tracked.ready}`
+        : '';
+  // The banner is a picture: the open order's state, or its refusal, is said to a screen reader
+  // as it changes, and once more when the order is done.
+  const orderState = tracked.refused ? 'refused' : String(tracked.durum);
+  const saidState = useRef('3');
   useEffect(() => {
     const was = saidState.current;
-    saidState.current = tracked.durum;
-    if (tracked.durum === was) return;
-    const now = tracked.durum;
-    if (isOpenOrder(now)) announce(t(statusTexts[now] ?? 'durum0'));
-    else if (now === 3 && isOpenOrder(was)) announce(t('durum3'));
-  }, [tracked.durum]);
+    saidState.current = orderState;
+    if (orderState === was) return;
+    const open = (state: string) => state === '0' || state === '1' || state === '2';
+    if (orderState === 'refused') {
+      announce(
+        [t('durum4'), tracked.neden && `${t('redneden')} ${tracked.neden}`]
+          .filter(Boolean)
+          .join('. '),
+      );
+    } else if (open(orderState)) {
+      announce(t(statusTexts[Number(orderState) as 0 | 1 | 2]));
+    } else if (orderState === '3' && open(was)) {
+      announce(t('durum3'));
+    }
+  }, [orderState, tracked.neden]);
 
   // Without a slide on show, nothing holds the other pictures back.
   const mainPictureShown = slides.length > 0 && !view.courier;
@@ -211,9 +233,9 @@ export default function HomeScreen() {
           <Pressable
             onPress={() => setBannerVisible(false)}
             accessibilityRole="button"
-            accessibilityLabel={t(statusTexts[view.banner] ?? 'durum0')}
+            accessibilityLabel={[t(statusTexts[view.banner]), bandNote].filter(Boolean).join('. ')}
             testID={`tracking-banner-${view.banner}`}
-            style={styles.banner}
+            style={[styles.banner, bandNote !== '' && styles.bannerWithNote]}
           >
             <Image
               source={statusPictures[view.banner]}
@@ -222,6 +244,11 @@ export default function HomeScreen() {
               accessible={false}
               accessibilityLabel=""
             />
+            {bandNote !== '' ? (
+              <Text style={styles.bannerNote} numberOfLines={2} testID="tracking-note">
+                {bandNote}
+              </Text>
+            ) : null}
           </Pressable>
         ) : null}
       </View>
@@ -272,7 +299,14 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
+  bannerWithNote: { height: 'auto', minHeight: 56, paddingBottom: space.xs },
   bannerPicture: { width: 224, height: 56 },
+  bannerNote: {
+    fontSize: type.small,
+    color: neutral.text,
+    textAlign: 'center',
+    paddingHorizontal: space.md,
+  },
   heading: {
     fontSize: type.title,
     fontWeight: 'bold',

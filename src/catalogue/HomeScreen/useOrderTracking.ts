@@ -1,3 +1,4 @@
+import { useNavigation } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
 
 import { getSiparisler } from '@/core/api';
@@ -11,12 +12,19 @@ import { isOpenOrder } from '../home';
 /** The latest order is asked again this often while it is open, in ms. */
 export const ORDER_POLL_MS = 15000;
 
-type Tracked = { durum: number; courierShown: boolean; kurye: string };
+type Tracked = {
+  durum: number;
+  courierShown: boolean;
+  kurye: string;
+  refused: boolean;
+  neden: string;
+  ready: string | null;
+};
 
 /**
  * The member's latest order, asked when the screen appears with a member signed in and again
  * for every new member who signs in meanwhile; while the order is open it is asked again every
- * fifteen seconds, until the screen goes.
+ * fifteen seconds, until the screen goes, and asked again when its kept tab is taken again.
  */
 export function useOrderTracking(onRevealed: () => void) {
   const email = useCart((state) => state.email);
@@ -24,7 +32,14 @@ export function useOrderTracking(onRevealed: () => void) {
   // A member who signs in while the screen is shown is asked for at once.
   if (email && email !== requested) setRequested(email);
 
-  const [tracked, setTracked] = useState<Tracked>({ durum: 3, courierShown: false, kurye: '' });
+  const [tracked, setTracked] = useState<Tracked>({
+    durum: 3,
+    courierShown: false,
+    kurye: '',
+    refused: false,
+    neden: '',
+    ready: null,
+  });
   const orders = useRequest(requested ? (signal) => getSiparisler(requested, { signal }) : null, [
     requested,
   ]);
@@ -51,12 +66,26 @@ export function useOrderTracking(onRevealed: () => void) {
           durum: latest.durum,
           courierShown: latest.courierShown,
           kurye: latest.courierShown ? latest.kurye : before.kurye,
+          refused: latest.refused,
+          neden: latest.neden,
+          ready: latest.ready,
         }));
         if (isOpenOrder(latest.durum)) poll.current = setTimeout(refresh, ORDER_POLL_MS);
       }
     }
     if (Ayarlar.goster) revealed.current();
   }, [orders.data, refresh]);
+
+  // In the browser the home tab keeps its screens when it is left: coming back to Home asks
+  // again, as a Home drawn afresh does (the order may have moved meanwhile).
+  const navigation = useNavigation();
+  useEffect(() => {
+    const tab = navigation.getParent();
+    if (!tab) return;
+    return tab.addListener('focus', () => {
+      if (navigation.isFocused()) refresh();
+    });
+  }, [navigation, refresh]);
 
   // A new member's orders replace a pending repeat; nothing is asked after the screen goes.
   useEffect(

@@ -1,8 +1,8 @@
 import { decodeSiparis } from '../decode';
-import type { MultipartForm } from '../form';
+import { MultipartForm } from '../form';
 import type { Siparis } from '../records';
 import { failed, success, type Result } from '../result';
-import { exchange, getList, uye, type RequestOptions } from './transport';
+import { exchange, getList, memberAuth, uye, type RequestOptions } from './transport';
 
 /** The member's orders: the list, and sending a prepared order form. */
 
@@ -31,4 +31,28 @@ export async function postSiparis(form: MultipartForm, language?: string): Promi
     return failed({ kind: 'refused', text: reply.value.text, status: reply.value.status });
   }
   return success(reply.value.text);
+}
+
+/** A ticket as the store issues one: a short run of URL-safe characters. */
+const ticketPattern = /^[A-Za-z0-9_-]{16,128}$/;
+
+/**
+ * A one-time ticket for the hosted card page (`bilet`, this app's own operation of the member
+ * script): the page cannot carry the member's token, so the app fetches a ticket with it and
+ * opens the page with the ticket, and the store records the charge against the member. The
+ * empty text when there is none to be had: no token held, or a store that does not know the
+ * operation (its answer is no ticket); the page then opens as it always did.
+ */
+export async function getBilet(
+  email: string,
+  options: RequestOptions = {},
+): Promise<Result<string>> {
+  if (!memberAuth.token) return success('');
+  const reply = await exchange(uye('bilet'), new MultipartForm().append('email', email), {
+    ...options,
+    member: true,
+  });
+  if (!reply.ok) return reply;
+  const ticket = reply.value.text.trim();
+  return success(reply.value.ok && ticketPattern.test(ticket) ? ticket : '');
 }

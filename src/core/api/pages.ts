@@ -9,9 +9,15 @@ export function kuryeUrl(kurye: Id): string {
   return buildUrl('kuryekonum.php', [['kurye', kurye]]);
 }
 
-/** The hosted card page for an amount with its decimal point removed. */
-export function stripeUrl(kac: string): string {
-  return buildUrl('stripe/index.php', [['kac', kac]]);
+/**
+ * The hosted card page for an amount with its decimal point removed, and the member's one-time
+ * ticket when the store gave one (`bilet`, an addition a store that does not know it ignores).
+ */
+export function stripeUrl(kac: string, bilet = ''): string {
+  return buildUrl('stripe/index.php', [
+    ['kac', kac],
+    ...(bilet ? [['bilet', bilet] as const] : []),
+  ]);
 }
 
 /**
