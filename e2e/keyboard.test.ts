@@ -27,6 +27,8 @@ async function openAsMember(): Promise<Page> {
 type Overlay = {
   name: string;
   path: string;
+  /** How the screen is reached after its address, when it takes more. */
+  reach?: (page: Page) => Promise<void>;
   opener: (page: Page) => Locator;
   /** What is on show while it is open; the focus stays within it. */
   overlay: (page: Page) => Locator;
@@ -55,6 +57,28 @@ const overlays: Overlay[] = [
     overlay: (page) => page.getByRole('dialog'),
   },
   {
+    name: 'the delivery-time picker',
+    path: '/sepet',
+    reach: async (page) => {
+      await page.getByTestId('sepet-onay').click();
+      await page.getByTestId('order-button').waitFor();
+    },
+    opener: (page) => page.getByRole('button', { name: /^DELIVERY TIME/ }),
+    overlay: (page) => page.getByRole('dialog'),
+  },
+  {
+    name: 'an option list of the product detail',
+    path: '/ara',
+    reach: async (page) => {
+      await page.getByTestId('search-field').fill('Simit Tabağı');
+      const card = page.getByTestId('product-card').filter({ hasText: 'Simit Tabağı' }).first();
+      await card.getByRole('button', { name: 'Add to cart' }).click();
+      await page.getByTestId('detail').waitFor();
+    },
+    opener: (page) => page.getByTestId('option-1'),
+    overlay: (page) => page.getByRole('dialog'),
+  },
+  {
     name: 'the clear-cart alert',
     path: '/sepet',
     opener: (page) => page.getByRole('button', { name: 'Clear cart', exact: true }),
@@ -68,10 +92,11 @@ function focusIn(overlay: Locator): Promise<boolean> {
 }
 
 describe('overlays on the keyboard', () => {
-  for (const { name, path, opener, overlay, close = 'Escape' } of overlays) {
+  for (const { name, path, reach, opener, overlay, close = 'Escape' } of overlays) {
     test(`${name} takes the focus, keeps it, closes with ${close} and gives it back`, async () => {
       const page = await openAsMember();
       await page.goto(new URL(path, journey.panelUrl).toString());
+      await reach?.(page);
       const control = opener(page);
       await control.focus();
       await page.keyboard.press('Enter');

@@ -294,6 +294,16 @@ describe('order tracking', () => {
     said.mockRestore();
   });
 
+  test('a screen reader hears a refusal with its reason', async () => {
+    const said = jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
+    said.mockClear();
+    panel.on('siparisler', () => [order({ durum: '4', neden: 'Out of bread' })]);
+    signIn();
+    await showHome();
+    expect(said.mock.calls.map(([text]) => text)).toEqual(['REFUSED. Reason: Out of bread']);
+    said.mockRestore();
+  });
+
   test.each<[string, Record<string, string>, string | null, string | null]>([
     [
       'a reason',
