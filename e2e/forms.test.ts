@@ -97,7 +97,7 @@ const screens: [string, boolean, (page: Page) => Promise<void>, [string, string]
       await page.getByTestId('address-editor').waitFor();
     },
     [
-      ['ADRES NAME:', 'off'],
+      ['ADDRESS NAME:', 'off'],
       ['STREET / APARTMENT / FLAT:', 'street-address'],
     ],
   ],
