@@ -49,6 +49,8 @@ export function OptionPickers({
                 modalTitle={title}
                 modalAnimationType="fade"
                 modalProps={{ accessibilityLabel: title }}
+                // A screen reader calls it a button that opens its list.
+                props={{ accessibilityRole: 'button' }}
                 open={state.open}
                 setOpen={(open: SetStateAction<boolean>) =>
                   onChange(g, {

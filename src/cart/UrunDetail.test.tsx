@@ -8,6 +8,7 @@ import { showAlert } from '@/platform/alert';
 import { installFakePanel } from '@test/fakePanel';
 import { resetRecords } from '@test/records';
 import { renderScreen, settle } from '@test/render';
+import { unnamedPressables } from '@test/pressables';
 
 import UrunDetail, { OVERLAY_MS } from './UrunDetail';
 
@@ -95,6 +96,12 @@ test('the overlay covers the screen for its first second only', async () => {
   } finally {
     jest.useRealTimers();
   }
+});
+
+test('every control has a role and a name for a screen reader', async () => {
+  await openDetail(menu);
+  // The list screen beneath it is the test's own.
+  expect(unnamedPressables().filter((fault) => !fault.startsWith('open:'))).toEqual([]);
 });
 
 test('choices change the name and price; removals, extras and quantity go into the cart', async () => {

@@ -7,6 +7,7 @@ import { initialState, RESTORE, SET_EMAIL, store } from '@/core/store';
 import { installFakePanel, PANEL_BASE, type FakePanel, type Handler } from '@test/fakePanel';
 import { resetRecords } from '@test/records';
 import { renderScreen, settle } from '@test/render';
+import { unnamedPressables } from '@test/pressables';
 
 import HomeScreen, { ORDER_POLL_MS } from './HomeScreen';
 
@@ -239,6 +240,14 @@ describe('order tracking', () => {
     kuryegoster: 'false',
     kurye: '',
     ...fields,
+  });
+
+  test('every control has a role and a name for a screen reader, the order band included', async () => {
+    panel.on('siparisler', () => [order({ durum: '1' })]);
+    signIn();
+    await showHome();
+    await screen.findByTestId('tracking-banner-1');
+    expect(unnamedPressables()).toEqual([]);
   });
 
   test.each<[Record<string, string>, string | null, string | null]>([
