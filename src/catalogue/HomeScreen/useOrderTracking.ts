@@ -7,19 +7,15 @@ import { Ayarlar } from '@/core/records';
 import { useRequest } from '@/core/requests';
 import { useCart } from '@/core/useCart';
 
-import { isOpenOrder } from '../home';
+import { isOpenOrder, type LatestOrder } from '../home';
 
 /** The latest order is asked again this often while it is open, in ms. */
 export const ORDER_POLL_MS = 15000;
 
-type Tracked = {
-  durum: number;
-  courierShown: boolean;
-  kurye: string;
-  refused: boolean;
-  neden: string;
-  ready: string | null;
-};
+type Tracked = Pick<
+  LatestOrder,
+  'durum' | 'courierShown' | 'kurye' | 'refused' | 'neden' | 'ready'
+>;
 
 /**
  * The member's latest order, asked when the screen appears with a member signed in and again
