@@ -14,9 +14,9 @@ import {
 } from '@/core/store';
 import { showAlert } from '@/platform/alert';
 import { installFakePanel } from '@test/fakePanel';
+import { unnamedPressables } from '@test/pressables';
 import { resetRecords } from '@test/records';
 import { renderScreen, settle } from '@test/render';
-import { unnamedPressables } from '@test/pressables';
 
 import SepetPreviewScreen from './SepetPreviewScreen';
 

@@ -6,9 +6,9 @@ import { type Urun } from '@/core/records';
 import { initialState, RESTORE, store } from '@/core/store';
 import { showAlert } from '@/platform/alert';
 import { installFakePanel } from '@test/fakePanel';
+import { unnamedPressables } from '@test/pressables';
 import { resetRecords } from '@test/records';
 import { renderScreen, settle } from '@test/render';
-import { unnamedPressables } from '@test/pressables';
 
 import UrunDetail, { OVERLAY_MS } from './UrunDetail';
 

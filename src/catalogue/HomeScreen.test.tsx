@@ -5,9 +5,9 @@ import { AccessibilityInfo, Linking, Text } from 'react-native';
 import { Ayarlar, Host, type Kategori, type Slide, type Urun } from '@/core/records';
 import { initialState, RESTORE, SET_EMAIL, store } from '@/core/store';
 import { installFakePanel, PANEL_BASE, type FakePanel, type Handler } from '@test/fakePanel';
+import { unnamedPressables } from '@test/pressables';
 import { resetRecords } from '@test/records';
 import { renderScreen, settle } from '@test/render';
-import { unnamedPressables } from '@test/pressables';
 
 import HomeScreen, { ORDER_POLL_MS } from './HomeScreen';
 
