@@ -438,7 +438,7 @@ export function buildPanel(options: PanelOptions): FastifyInstance {
       if (typeof origin === 'string' && corsOrigins.has(origin)) {
         reply
           .header('Access-Control-Allow-Origin', origin)
-          .header('Access-Control-Expose-Headers', TOKEN_HEADER)
+          .header('Access-Control-Expose-Headers', `${TOKEN_HEADER}, ETag`)
           .header('Vary', 'Origin');
         if (request.method === 'OPTIONS') {
           reply
@@ -446,7 +446,7 @@ export function buildPanel(options: PanelOptions): FastifyInstance {
             .header('Access-Control-Allow-Methods', 'GET, POST, OPTIONS')
             .header(
               'Access-Control-Allow-Headers',
-              'Accept, Accept-Language, Authorization, Content-Type, Cache-Control',
+              'Accept, Accept-Language, Authorization, Content-Type, Cache-Control, If-None-Match, Last-Event-ID',
             )
             .header('Access-Control-Max-Age', '600');
           return reply.send();

@@ -1,6 +1,8 @@
 /**
  * The additions to the app's wire this back end offers, listed in the store settings
  * (`ayarlar.ekler` of hepsi.json), so that an app shows a feature only where its back end has
- * it: `durum4`, the refused state "4" with its reason `neden` and the ready time `hazir`.
+ * it: `token`, the member token of the sign-in and the requests made for the member; `durum4`,
+ * the refused state "4" with its reason `neden` and the ready time `hazir`; `canli`, the
+ * member's live order stream.
  */
-export const backEndAdditions: readonly string[] = ['durum4'];
+export const backEndAdditions: readonly string[] = ['token', 'durum4', 'canli'];

@@ -1,0 +1,201 @@
+import assert from 'node:assert/strict';
+import { request as httpRequest, type ClientRequest } from 'node:http';
+import { after, before, describe, test } from 'node:test';
+
+import { addAddress, orderForm, testPanel, type TestPanel } from './testkit';
+
+/**
+ * What a shopper hears of the store without asking: the order list's tag, which lets an
+ * unchanged poll cost no body, and the member's own live stream of order events, which resumes
+ * after the last one seen and carries no other member's news.
+ */
+
+let panel: TestPanel;
+before(async () => {
+  panel = await testPanel();
+  await panel.app.listen({ port: 0, host: '127.0.0.1' });
+});
+after(() => panel.close());
+
+const simit = { isim: 'Simit', id: '30', adet: '10.0', toplam: '150.00' };
+
+async function placeOrder(email: string): Promise<number> {
+  const adres = await addAddress(panel, email);
+  const res = await panel.post('/panel/siparisapiv3.php', orderForm(email, adres, [simit]));
+  assert.equal(res.text, 'success');
+  const list = (await panel.admin('orders', { email })).json() as { orders: { id: number }[] };
+  return list.orders[0]!.id;
+}
+
+const listUrl = (email: string) =>
+  `/panel/restuye.php?islem=siparisler&email=${encodeURIComponent(email)}`;
+
+async function poll(email: string, tag?: string) {
+  const res = await panel.app.inject({
+    method: 'GET',
+    url: listUrl(email),
+    headers: { ...panel.auth(email), ...(tag ? { 'if-none-match': tag } : {}) },
+  });
+  return { status: res.statusCode, tag: String(res.headers.etag ?? ''), body: res.body };
+}
+
+describe('the order list answers 304 while nothing changed', () => {
+  test('the same list, a changed list, a foreign or malformed tag', async () => {
+    const email = await panel.member();
+    const id = await placeOrder(email);
+    const first = await poll(email);
+    assert.equal(first.status, 200);
+    assert.match(first.tag, /^"[A-Za-z0-9_-]{27}"$/);
+    const again = await poll(email, first.tag);
+    assert.deepEqual([again.status, again.body, again.tag], [304, '', first.tag]);
+    // A weak form of the tag, or a list of tags holding it, is the same tag.
+    assert.equal((await poll(email, `W/${first.tag}`)).status, 304);
+    assert.equal((await poll(email, `"x", ${first.tag}`)).status, 304);
+    for (const other of ['"nope"', 'garbage', ''])
+      assert.equal((await poll(email, other)).status, 200, other);
+
+    assert.equal((await panel.admin('order-state', { id, durum: 1 })).status, 200);
+    const moved = await poll(email, first.tag);
+    assert.equal(moved.status, 200);
+    assert.notEqual(moved.tag, first.tag);
+    assert.equal((JSON.parse(moved.body) as { durum: string }[])[0]!.durum, '1');
+    // Another member's tag says nothing of this member's list, and still needs the token.
+    const other = await panel.member();
+    assert.equal((await poll(other, moved.tag)).status, 200);
+    const bare = await panel.app.inject({
+      method: 'GET',
+      url: listUrl(email),
+      headers: { 'if-none-match': moved.tag },
+    });
+    assert.equal(bare.statusCode, 401);
+  });
+});
+
+type Heard = { seq: number; id: string; durum: string };
+
+/** A stream of the member's news; collects its events until closed. */
+function listen(email: string, headers: Record<string, string>, query = '') {
+  const port = (panel.app.server.address() as { port: number }).port;
+  const heard: Heard[] = [];
+  let status = 0;
+  let last = -1;
+  let closer = () => {};
+  const waiting: { test: () => boolean; done: () => void }[] = [];
+  const check = () => {
+    for (const w of [...waiting]) {
+      if (w.test()) {
+        waiting.splice(waiting.indexOf(w), 1);
+        w.done();
+      }
+    }
+  };
+  const ready = new Promise<void>((resolve, reject) => {
+    const req: ClientRequest = httpRequest(
+      {
+        host: '127.0.0.1',
+        port,
+        path: `/panel/restuye.php?islem=canli&email=${encodeURIComponent(email)}${query}`,
+        headers,
+      },
+      (res) => {
+        status = res.statusCode ?? 0;
+        let buffer = '';
+        res.setEncoding('utf8');
+        res.on('data', (chunk: string) => {
+          buffer += chunk;
+          let end: number;
+          while ((end = buffer.indexOf('\n\n')) >= 0) {
+            const block = buffer.slice(0, end).split('\n');
+            buffer = buffer.slice(end + 2);
+            const id = block.find((l) => l.startsWith('id: '));
+            if (id) last = Number(id.slice(4));
+            const data = block.find((l) => l.startsWith('data: '));
+            if (data && block.includes('event: siparis')) {
+              heard.push({ seq: last, ...(JSON.parse(data.slice(6)) as Omit<Heard, 'seq'>) });
+            }
+          }
+          check();
+        });
+        res.on('end', check);
+        resolve();
+      },
+    );
+    req.on('error', (error) => {
+      if ((error as NodeJS.ErrnoException).code !== 'ECONNRESET') reject(error);
+    });
+    req.end();
+    closer = () => req.destroy();
+  });
+  const stream = {
+    heard,
+    ready,
+    status: () => status,
+    last: () => last,
+    close: () => closer(),
+    /** Waits until the stream has said where it stands and heard `count` events. */
+    until(count: number) {
+      return new Promise<void>((done) => {
+        waiting.push({ test: () => last >= 0 && heard.length >= count, done });
+        check();
+      });
+    },
+  };
+  return stream;
+}
+
+describe('a member hears of the own orders at once', () => {
+  test('without a token, with one in the query, with another member’s: 401', async () => {
+    const email = await panel.member();
+    const other = await panel.member();
+    const token = panel.tokenOf(email)!;
+    for (const [name, headers, query] of [
+      ['no token', {}, ''],
+      ['a token in the query', {}, `&token=${token}&access_token=${token}`],
+      ['another member’s token', panel.auth(other), ''],
+      ['another scheme', { authorization: `Basic ${token}` }, ''],
+    ] as const) {
+      const stream = listen(email, headers, query);
+      await stream.ready;
+      assert.equal(stream.status(), 401, name);
+      stream.close();
+    }
+    const bad = listen(email, panel.auth(email), '&after=abc');
+    await bad.ready;
+    assert.equal(bad.status(), 400);
+    bad.close();
+  });
+
+  test('each move as it is made, none of another member’s, resumed after a cut', async () => {
+    const email = await panel.member();
+    const id = await placeOrder(email);
+    const stream = listen(email, panel.auth(email));
+    await stream.ready;
+    assert.equal(stream.status(), 200);
+    await stream.until(0);
+    const stranger = await panel.member();
+    const foreign = await placeOrder(stranger);
+    await panel.admin('order-state', { id: foreign, durum: 1 });
+    await panel.admin('order-state', { id, durum: 1 });
+    await stream.until(1);
+    assert.deepEqual(
+      stream.heard.map((h) => [h.id, h.durum]),
+      [[String(id), '1']],
+    );
+    const seen = stream.last();
+    stream.close();
+
+    // Moves made while the connection was cut come first on the next one, then the new ones.
+    await panel.admin('order-state', { id, durum: 2, kurye: 'ali' });
+    await panel.admin('order-state', { id, durum: 3 });
+    const resumed = listen(email, { ...panel.auth(email), 'last-event-id': String(seen) });
+    await resumed.until(2);
+    await panel.admin('order-state', { id, durum: 1 });
+    await resumed.until(3);
+    assert.deepEqual(
+      resumed.heard.map((h) => h.durum),
+      ['2', '3', '1'],
+    );
+    assert.ok(resumed.heard.every((h, i, all) => i === 0 || h.seq > all[i - 1]!.seq));
+    resumed.close();
+  });
+});
