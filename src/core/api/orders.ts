@@ -2,20 +2,46 @@ import { decodeSiparis } from '../decode';
 import { MultipartForm } from '../form';
 import type { Siparis } from '../records';
 import { failed, success, type Result } from '../result';
-import { exchange, getList, memberAuth, uye, type RequestOptions } from './transport';
+import { exchange, memberAuth, readList, uye, type RequestOptions } from './transport';
 
 /** The member's orders: the list, and sending a prepared order form. */
 
+/**
+ * The last list answer that came with a tag, and whose it was: a poll sends the tag, and a
+ * back end that finds nothing changed answers 304, which gives this list again.
+ */
+let tagged: { email: string; token: string; etag: string; list: Siparis[] } | null = null;
+
 /** The member's orders, latest first. */
-export function getSiparisler(
+export async function getSiparisler(
   email: string,
   options: RequestOptions = {},
 ): Promise<Result<Siparis[]>> {
-  return getList(uye('siparisler', [['email', email]]), decodeSiparis, 'siparisler', {
+  const held = tagged?.email === email && tagged.token === memberAuth.token ? tagged : null;
+  const address = uye('siparisler', [['email', email]]);
+  const reply = await exchange(address, undefined, {
     ...options,
     noCache: true,
     member: true,
+    ...(held ? { ifNoneMatch: held.etag } : {}),
   });
+  if (!reply.ok) return reply;
+  if (reply.value.status === 304) {
+    // Unchanged: the list as it was, a new copy, so that whoever waits for an answer (Home's
+    // next poll) takes it in as after any answer.
+    return held ? success([...held.list]) : failed({ kind: 'status', status: 304 });
+  }
+  const list = readList(reply, decodeSiparis, 'siparisler');
+  if (!list.ok) return list;
+  tagged = reply.value.etag
+    ? { email, token: memberAuth.token, etag: reply.value.etag, list: list.value }
+    : null;
+  return list;
+}
+
+/** Forgets the tagged list (a sign-out). */
+export function forgetTaggedOrders(): void {
+  tagged = null;
 }
 
 /**
