@@ -1,5 +1,5 @@
 import { useIsFocused } from '@react-navigation/native';
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import {
   FlatList,
   Modal,
@@ -12,6 +12,7 @@ import {
 } from 'react-native';
 
 import { amountText } from '@/core/amounts';
+import { followOrderNews } from '@/core/liveOrders';
 import { SiparisTakip } from '@/core/member';
 import { Ayarlar, renk, type Siparis } from '@/core/records';
 import { useRequest } from '@/core/requests';
@@ -38,13 +39,16 @@ export const REDRAW_MS = 5000;
 
 /**
  * Where no push notification brings order changes (the web), the history asks for the orders
- * itself: when it gains focus and at each redraw while it has focus. A round still on its way
+ * itself: when it gains focus, at each redraw while it has focus, and as soon as the store's
+ * live news says an order changed. A round still on its way
  * is cancelled by the next; the screen draws again when one ends.
  */
-function useOwnOrderFetch(focused: boolean, tick: number) {
+function useOwnOrderFetch(focused: boolean, tick: number, askNow: () => void) {
   const email = store.getState().email || Ayarlar.email;
   const asks = !ordersArriveByPush && focused && email !== '';
   useRequest(asks ? (signal) => SiparisTakip(email, { signal }) : null, [focused, tick]);
+  // Where the store's live news is offered, a change is asked for as soon as it is told.
+  useEffect(() => (asks ? followOrderNews(email, askNow) : undefined), [asks, email, askNow]);
 }
 
 function OrderRow({ siparis, onOpen }: { siparis: Siparis; onOpen: () => void }) {
@@ -140,7 +144,8 @@ export default function SiparislerimScreen() {
     return () => clearInterval(timer);
   }, []);
 
-  useOwnOrderFetch(focused, tick);
+  const askNow = useCallback(() => setTick((n) => n + 1), []);
+  useOwnOrderFetch(focused, tick, askNow);
 
   const orders = listedOrders(Ayarlar.siparisler);
 

@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 
 import { getSiparisler } from '@/core/api';
+import { followOrderNews } from '@/core/liveOrders';
 import { applyOrders } from '@/core/member';
 import { Ayarlar } from '@/core/records';
 import { useRequest } from '@/core/requests';
@@ -23,7 +24,8 @@ type Tracked = {
 /**
  * The member's latest order, asked when the screen appears with a member signed in and again
  * for every new member who signs in meanwhile; while the order is open it is asked again every
- * fifteen seconds, until the screen goes.
+ * fifteen seconds, until the screen goes, and at once whenever the store's live news (where
+ * it is offered) says an order changed.
  */
 export function useOrderTracking(onRevealed: () => void) {
   const email = useCart((state) => state.email);
@@ -74,6 +76,12 @@ export function useOrderTracking(onRevealed: () => void) {
     }
     if (Ayarlar.goster) revealed.current();
   }, [orders.data, refresh]);
+
+  // Where the store tells of its moves as they happen, each one is asked for at once.
+  useEffect(
+    () => (requested ? followOrderNews(requested, refresh) : undefined),
+    [requested, refresh],
+  );
 
   // A new member's orders replace a pending repeat; nothing is asked after the screen goes.
   useEffect(
