@@ -81,7 +81,7 @@ describe('live order news on the web', () => {
   test('with the stream blocked the polling brings the change, and an unchanged poll gets 304', async () => {
     const { context, page } = await journey.open('en-US');
     let blocked = 0;
-    await context.route(isNews, (route) => {
+    await context.route((url) => isNews(url.href), (route) => {
       blocked++;
       return route.abort('connectionrefused');
     });

@@ -2,6 +2,8 @@ import assert from 'node:assert/strict';
 import { request as httpRequest, type ClientRequest } from 'node:http';
 import { after, before, describe, test } from 'node:test';
 
+import Database from 'better-sqlite3';
+
 import { addAddress, orderForm, testPanel, type TestPanel } from './testkit';
 
 /**
@@ -197,5 +199,98 @@ describe('a member hears of the own orders at once', () => {
     );
     assert.ok(resumed.heard.every((h, i, all) => i === 0 || h.seq > all[i - 1]!.seq));
     resumed.close();
+  });
+});
+
+describe('the shopper cancels an order that still waits', () => {
+  const cancel = (email: string, id: string, headers?: Record<string, string>) =>
+    panel.post(
+      '/panel/restuye.php?islem=iptal',
+      [
+        ['email', email],
+        ['id', id],
+      ],
+      headers,
+    );
+  const record = async (email: string) =>
+    ((await panel.get(listUrl(email))).json() as Record<string, string>[])[0]!;
+
+  test('is cancelled once, its hosted payment marked for refund, the event recorded', async () => {
+    const email = await panel.member();
+    const adres = await addAddress(panel, email);
+    const ref = await panel.charge('16500', email);
+    const res = await panel.post('/panel/siparisapiv3.php', [
+      ...orderForm(email, adres, [simit]),
+      ['ref', ref],
+      ['tip', '2'],
+    ]);
+    assert.equal(res.text, 'success');
+    const id = ((await panel.admin('orders', { email })).json() as { orders: { id: number }[] })
+      .orders[0]!.id;
+    const stream = listen(email, panel.auth(email));
+    await stream.until(0);
+    assert.deepEqual(await cancel(email, String(id)), { status: 200, text: 'ok' });
+    const cancelled = await record(email);
+    assert.deepEqual([cancelled.durum, cancelled.iptal, cancelled.neden], ['4', '1', undefined]);
+    await stream.until(1);
+    assert.deepEqual(
+      stream.heard.map((h) => [h.id, h.durum]),
+      [[String(id), '4']],
+    );
+    stream.close();
+    const db = new Database(panel.dbPath, { readonly: true });
+    const charge = db.prepare('SELECT refund FROM charges WHERE ref = ?').get(ref) as {
+      refund: string;
+    };
+    db.close();
+    assert.equal(charge.refund, 'cancelled by the shopper');
+    // Twice: refused, nothing changed.
+    assert.deepEqual(await cancel(email, String(id)), {
+      status: 409,
+      text: 'This order is already cancelled.',
+    });
+    assert.equal((await record(email)).iptal, '1');
+  });
+
+  const refusals = [
+    ['accepted a moment earlier', 1, 'own', 409, 'The store has already started on this order'],
+    ['refused by the store', 4, 'own', 409, 'The store has already turned this order down.'],
+    ['another member’s', 0, 'other', 404, 'We could not find this order.'],
+    ['unknown', 0, 'unknown', 404, 'We could not find this order.'],
+    ['of no readable id', 0, 'garbage', 400, ''],
+  ] as const;
+  for (const [name, durum, whose, status, text] of refusals) {
+    test(`an order ${name} is refused and left as it is`, async () => {
+      const email = await panel.member();
+      const id = await placeOrder(email);
+      if (durum === 1) await panel.admin('order-state', { id, durum });
+      if (durum === 4) {
+        // As the board refuses it.
+        const db = new Database(panel.dbPath);
+        db.prepare("UPDATE orders SET durum = 4, neden = 'Closed early' WHERE id = ?").run(id);
+        db.close();
+      }
+      const before = await record(email);
+      const stranger = await panel.member();
+      const [who, which] =
+        whose === 'other'
+          ? [stranger, String(id)]
+          : whose === 'unknown'
+            ? [email, '99999']
+            : whose === 'garbage'
+              ? [email, '1 OR 1=1']
+              : [email, String(id)];
+      const answer = await cancel(who, which);
+      assert.equal(answer.status, status);
+      assert.ok(answer.text.startsWith(text), answer.text);
+      assert.deepEqual(await record(email), before);
+    });
+  }
+
+  test('needs the member’s own token', async () => {
+    const email = await panel.member();
+    const id = await placeOrder(email);
+    assert.equal((await cancel(email, String(id), { authorization: '' })).status, 401);
+    assert.equal((await record(email)).durum, '0');
   });
 });

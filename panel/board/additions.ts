@@ -3,6 +3,6 @@
  * (`ayarlar.ekler` of hepsi.json), so that an app shows a feature only where its back end has
  * it: `token`, the member token of the sign-in and the requests made for the member; `durum4`,
  * the refused state "4" with its reason `neden` and the ready time `hazir`; `canli`, the
- * member's live order stream.
+ * member's live order stream; `iptal`, the shopper's cancel of an order that still waits.
  */
-export const backEndAdditions: readonly string[] = ['token', 'durum4', 'canli'];
+export const backEndAdditions: readonly string[] = ['token', 'durum4', 'canli', 'iptal'];

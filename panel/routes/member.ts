@@ -7,6 +7,7 @@ import { issueTicket } from '../charges';
 import { findMember, requireMember, type MemberRow, type PanelContext } from '../context';
 import { readForm, type Form } from '../forms';
 import { clientKey } from '../limits';
+import { shopperCancel } from '../moves';
 import { orderRecords } from '../orders';
 import { newsRoutes, type NewsOptions } from './news';
 import { dummyHash, hashPassword, verifyPassword } from '../passwords';
@@ -138,6 +139,7 @@ const tokenOperations = new Set([
   'adresduzenle',
   'addgps',
   'cikis',
+  'iptal',
 ]);
 
 /** A signed-in member's answer: the text the wire says, the new token in a header. */
@@ -245,6 +247,11 @@ const posts: Record<string, PostHandler> = {
     // The hosted card page cannot carry the member's token: the app opens it with this
     // one-time ticket, and the charge made there is the ticket's member's.
     return text(reply, issueTicket(ctx.db, member!.id));
+  },
+  async iptal(ctx, form, reply, _request, member) {
+    // The shopper's own order, while the store has not started on it.
+    shopperCancel(ctx.db, member!.id, readId(form.last('id'), 'id'));
+    return text(reply, 'ok');
   },
   async cikis(ctx, _form, reply, request) {
     forgetToken(ctx.db, request);
