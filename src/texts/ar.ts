@@ -196,4 +196,9 @@ export const ar = {
   durum4: 'مرفوض',
   hazirsaat: 'جاهز حوالي',
   redneden: 'السبب:',
+  siparisiptal: 'إلغاء الطلب',
+  iptalsor: 'هل تريد إلغاء هذا الطلب؟ لم يبدأ المتجر في تحضيره بعد.',
+  iptalettiniz: 'ألغيته أنت',
+  iptalgec: 'بدأ المتجر في تحضير طلبك، لذا لم يعد من الممكن إلغاؤه.',
+  iptalolmadi: 'تعذر إلغاء الطلب. يرجى المحاولة مرة أخرى.',
 } satisfies Record<TextKey, string>;

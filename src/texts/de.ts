@@ -204,4 +204,10 @@ export const de = {
   durum4: 'ABGELEHNT',
   hazirsaat: 'Fertig gegen',
   redneden: 'Grund:',
+  siparisiptal: 'BESTELLUNG STORNIEREN',
+  iptalsor: 'Diese Bestellung stornieren? Der Laden hat noch nicht damit begonnen.',
+  iptalettiniz: 'von Ihnen storniert',
+  iptalgec:
+    'Der Laden hat mit Ihrer Bestellung schon begonnen, sie kann nicht mehr storniert werden.',
+  iptalolmadi: 'Die Bestellung konnte nicht storniert werden. Bitte versuchen Sie es erneut.',
 } satisfies Record<TextKey, string>;

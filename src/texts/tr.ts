@@ -200,4 +200,9 @@ export const tr = {
   durum4: 'REDDEDİLDİ',
   hazirsaat: 'Tahmini hazır olma saati:',
   redneden: 'Neden:',
+  siparisiptal: 'SİPARİŞİ İPTAL ET',
+  iptalsor: 'Bu sipariş iptal edilsin mi? Mağaza henüz hazırlamaya başlamadı.',
+  iptalettiniz: 'sizin tarafınızdan iptal edildi',
+  iptalgec: 'Mağaza siparişinizi hazırlamaya başladı, artık iptal edilemez.',
+  iptalolmadi: 'Sipariş iptal edilemedi. Lütfen yeniden deneyin.',
 } satisfies Record<TextKey, string>;

@@ -82,3 +82,18 @@ export async function getBilet(
   const ticket = reply.value.text.trim();
   return success(reply.value.ok && ticketPattern.test(ticket) ? ticket : '');
 }
+
+/** What the store said to a cancel: done, or refused with its status and sentence. */
+export type CancelAnswer = { done: true } | { done: false; status: number; text: string };
+
+/**
+ * Cancels the member's order while the store has not started on it (`iptal`, an addition of
+ * this app's back end). A store that took the order on a moment earlier answers 409.
+ */
+export async function iptalSiparis(email: string, id: string): Promise<Result<CancelAnswer>> {
+  const form = new MultipartForm().append('email', email).append('id', id);
+  const reply = await exchange(uye('iptal'), form, { member: true });
+  if (!reply.ok) return reply;
+  if (reply.value.ok && reply.value.text.trim() === 'ok') return success({ done: true });
+  return success({ done: false, status: reply.value.status, text: reply.value.text });
+}
