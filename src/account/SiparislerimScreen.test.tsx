@@ -2,8 +2,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { readAdditions } from '@/core/additions';
 import { Ayarlar, type Siparis } from '@/core/records';
-import { showAlert } from '@/platform/alert';
 import { SET_EMAIL, store } from '@/core/store';
+import { showAlert } from '@/platform/alert';
 import { installFakePanel, type FakePanel } from '@test/fakePanel';
 import { resetRecords } from '@test/records';
 import { renderScreen } from '@test/render';
