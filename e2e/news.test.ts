@@ -81,10 +81,13 @@ describe('live order news on the web', () => {
   test('with the stream blocked the polling brings the change, and an unchanged poll gets 304', async () => {
     const { context, page } = await journey.open('en-US');
     let blocked = 0;
-    await context.route((url) => isNews(url.href), (route) => {
-      blocked++;
-      return route.abort('connectionrefused');
-    });
+    await context.route(
+      (url) => isNews(url.href),
+      (route) => {
+        blocked++;
+        return route.abort('connectionrefused');
+      },
+    );
     await keepVisit(context, page, { email: demo, lines: [] });
     const id = await pickUpOrder();
     await page.getByRole('tab', { name: 'ACCOUNT' }).click();
@@ -103,6 +106,48 @@ describe('live order news on the web', () => {
     await row.getByText('PREPARING').waitFor({ timeout: 15_000 });
     assert.ok(blocked >= 1, 'the stream was asked for and blocked');
     await snap(page, 'news-polled-preparing');
+    await context.close();
+  });
+
+  test('the shopper cancels a waiting order, and is told when the store accepted it first', async () => {
+    const { context, page } = await journey.open('en-US');
+    await keepVisit(context, page, { email: demo, lines: [] });
+    const first = await pickUpOrder();
+    await page.getByRole('tab', { name: 'ACCOUNT' }).click();
+    await page.getByRole('button', { name: 'MY ORDERS' }).click();
+    const row = page.getByTestId(`order-${first}`);
+    await row.getByText('WAITING APPROVAL').waitFor();
+    await row.click();
+    await page.getByRole('button', { name: 'CANCEL ORDER' }).click();
+    const alert = page.getByTestId('alert');
+    await alert.getByText('Cancel this order? The store has not started on it yet.').waitFor();
+    await snap(page, 'news-cancel-confirm');
+    await alert.getByRole('button', { name: 'APPROVE' }).click();
+    await row.getByText('cancelled by you').waitFor();
+    await snap(page, 'news-cancelled');
+    const [kept] = (
+      (await journey.admin('orders', { email: demo })) as {
+        orders: { id: number; durum: number }[];
+      }
+    ).orders;
+    assert.deepEqual([kept!.id, kept!.durum], [first, 4]);
+
+    // The store accepts the next one while its detail is open: the store wins.
+    const second = await pickUpOrder();
+    const next = page.getByTestId(`order-${second}`);
+    await next.getByText('WAITING APPROVAL').waitFor();
+    await next.click();
+    await journey.admin('order-state', { id: second, durum: 1 });
+    await page.getByRole('button', { name: 'CANCEL ORDER' }).click();
+    await alert.getByRole('button', { name: 'APPROVE' }).click();
+    await page
+      .getByTestId('alert')
+      .getByText('The store has already started on your order, so it can no longer be cancelled.')
+      .waitFor();
+    await snap(page, 'news-cancel-too-late');
+    await page.getByTestId('alert').getByRole('button').first().click();
+    await page.getByTestId('order-detail-close').click();
+    await next.getByText('PREPARING').waitFor();
     await context.close();
   });
 });
