@@ -4,7 +4,12 @@ import { join } from 'node:path';
 
 import type { ConfigContext } from 'expo/config';
 
-import buildConfig, { checkRequestTimeout, checkStoreHost } from './app.config';
+import buildConfig, {
+  checkAppLinks,
+  checkPrivacyUrl,
+  checkRequestTimeout,
+  checkStoreHost,
+} from './app.config';
 
 describe('the base URL a build is made with', () => {
   test.each([
@@ -46,6 +51,46 @@ describe('the request time limit a test build may shorten', () => {
 
   test.each(['999', '20001', '3s', '-5', '1e4', ' 3000'])('%p stops the build', (raw) => {
     expect(() => checkRequestTimeout(raw)).toThrow(/APP_REQUEST_TIMEOUT_MS must be/);
+  });
+});
+
+describe("the store's privacy policy and web address", () => {
+  const cert = Array(32).fill('ab').join(':');
+
+  test('a store build on EAS names its privacy policy, over https; others may go without', () => {
+    expect(checkPrivacyUrl('https://shop.example/privacy', false, true)).toBe(
+      'https://shop.example/privacy',
+    );
+    expect(checkPrivacyUrl('', false, false)).toBe('');
+    expect(() => checkPrivacyUrl('', false, true)).toThrow(/STORE_PRIVACY_URL is not set/);
+    expect(() => checkPrivacyUrl('http://shop.example/privacy', false, false)).toThrow(
+      /must be an https address/,
+    );
+    expect(() => checkPrivacyUrl('javascript:alert(1)', true, false)).toThrow(
+      /must be an https address/,
+    );
+  });
+
+  test("the web address is the store's https origin, with the team and certificate it names", () => {
+    expect(checkAppLinks('', '', '')).toBeUndefined();
+    expect(checkAppLinks('https://shop.example', 'ABCDE12345', cert)).toEqual({
+      host: 'shop.example',
+      origin: 'https://shop.example',
+      teamId: 'ABCDE12345',
+      certSha256: cert.toUpperCase(),
+    });
+  });
+
+  test.each([
+    ['http://shop.example', 'ABCDE12345', cert, /STORE_WEB_URL must be the store's https origin/],
+    ['https://shop.example/app', 'ABCDE12345', cert, /STORE_WEB_URL must be/],
+    ['shop.example', 'ABCDE12345', cert, /STORE_WEB_URL is not an address/],
+    ['https://shop.example', '', cert, /APPLE_TEAM_ID must be/],
+    ['https://shop.example', 'abcde12345', cert, /APPLE_TEAM_ID must be/],
+    ['https://shop.example', 'ABCDE12345', '', /ANDROID_CERT_SHA256 must be/],
+    ['https://shop.example', 'ABCDE12345', cert.slice(3), /ANDROID_CERT_SHA256 must be/],
+  ])('%p with team %p and certificate %p stops the build', (url, team, sha, message) => {
+    expect(() => checkAppLinks(url, team, sha)).toThrow(message);
   });
 });
 

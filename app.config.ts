@@ -22,6 +22,12 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
  *   APP_THEME_COLOR, APP_BACKGROUND_COLOR  the installed web app's colours (#000000)
  *   APP_REQUEST_TIMEOUT_MS  how long a request waits for the panel before the app gives up
  *                      (20000); only a test build shortens it, to see the give-up quickly
+ *   STORE_PRIVACY_URL  the store's privacy policy, linked from the account menu and the sign-in
+ *                      screens (default: the panel's own page); a release on EAS needs it
+ *   STORE_WEB_URL      the store's web address (https, its origin): its product and category
+ *                      addresses open the installed app, with
+ *   APPLE_TEAM_ID, ANDROID_CERT_SHA256  the Apple team and the Android signing certificate's
+ *                      SHA-256 that the two /.well-known/ files of that address name
  */
 
 const env = process.env;
@@ -93,6 +99,112 @@ export function checkStoreHost(host: string, development: boolean, phone = false
   return base;
 }
 
+/**
+ * An address shown to the shopper outside the app (the privacy policy): https, or http only
+ * for a page on this machine or in a development build.
+ */
+export function checkPageUrl(name: string, raw: string, development: boolean): string {
+  if (raw === '') return raw;
+  let url: URL;
+  try {
+    url = new URL(raw);
+  } catch {
+    throw new Error(`${name} is not an address: "${raw}"`);
+  }
+  const plainAllowed = url.protocol === 'http:' && (isLoopback(url.hostname) || development);
+  if (url.protocol !== 'https:' && !plainAllowed) {
+    throw new Error(`${name} must be an https address: "${raw}"`);
+  }
+  return raw;
+}
+
+/** The paths of the store's web address that the installed app opens. */
+export const APP_LINK_PATHS = ['/urun/', '/kategori/'] as const;
+
+export type AppLinks = { host: string; origin: string; teamId: string; certSha256: string };
+
+/**
+ * The store's web address whose product and category links open the installed app, with what
+ * the two phones need to trust it. Without STORE_WEB_URL there are none, and nothing changes.
+ */
+export function checkAppLinks(
+  webUrl: string,
+  teamId: string,
+  certSha256: string,
+): AppLinks | undefined {
+  if (webUrl === '') return undefined;
+  let url: URL;
+  try {
+    url = new URL(webUrl);
+  } catch {
+    throw new Error(`STORE_WEB_URL is not an address: "${webUrl}"`);
+  }
+  if (url.protocol !== 'https:' || url.pathname !== '/' || url.search || url.hash) {
+    throw new Error(
+      `STORE_WEB_URL must be the store's https origin, such as https://shop.example: "${webUrl}"`,
+    );
+  }
+  if (!/^[A-Z0-9]{10}$/.test(teamId)) {
+    throw new Error(
+      `APPLE_TEAM_ID must be the Apple team's ten letters and digits, not "${teamId}"`,
+    );
+  }
+  const cert = certSha256.toUpperCase();
+  if (!/^([0-9A-F]{2}:){31}[0-9A-F]{2}$/.test(cert)) {
+    throw new Error(
+      "ANDROID_CERT_SHA256 must be the signing certificate's SHA-256 as 32 hexadecimal pairs " +
+        `joined by colons (eas credentials shows it), not "${certSha256}"`,
+    );
+  }
+  return { host: url.host, origin: url.origin, teamId, certSha256: cert };
+}
+
+/**
+ * The two files the store's web server serves under /.well-known/, by which iOS and Android
+ * trust its product and category addresses to open this app.
+ */
+export function wellKnownFiles(links: AppLinks, bundleId: string): Record<string, string> {
+  const appleAppSiteAssociation = {
+    applinks: {
+      details: [
+        {
+          appIDs: [`${links.teamId}.${bundleId}`],
+          components: APP_LINK_PATHS.map((path) => ({ '/': `${path}*` })),
+        },
+      ],
+    },
+  };
+  const assetLinks = [
+    {
+      relation: ['delegate_permission/common.handle_all_urls'],
+      target: {
+        namespace: 'android_app',
+        package_name: bundleId,
+        sha256_cert_fingerprints: [links.certSha256],
+      },
+    },
+  ];
+  return {
+    'apple-app-site-association': `${JSON.stringify(appleAppSiteAssociation, null, 2)}\n`,
+    'assetlinks.json': `${JSON.stringify(assetLinks, null, 2)}\n`,
+  };
+}
+
+/** The Android package and iOS bundle identifier of this build. */
+export const bundleIdOf = (from: NodeJS.ProcessEnv = env): string =>
+  from.APP_BUNDLE_ID || 'com.ormivek.venkora';
+
+/** A release made on the build service must name the store's privacy policy: both stores ask. */
+export function checkPrivacyUrl(raw: string, development: boolean, release: boolean): string {
+  if (raw === '' && release) {
+    throw new Error(
+      "STORE_PRIVACY_URL is not set: a store build must link the store's privacy policy " +
+        '(see the README)',
+    );
+  }
+  return checkPageUrl('STORE_PRIVACY_URL', raw, development);
+}
+
 /** The time limit of a request, 1 to 20 seconds; a build without the setting keeps 20 seconds. */
 export function checkRequestTimeout(raw: string): number | undefined {
   if (raw === '') return undefined;
@@ -130,9 +242,10 @@ export function checkPushFile(path: string, required = false): string | undefine
  */
 export const LANGUAGES = ['tr', 'en', 'bg', 'ar', 'it', 'fr', 'de'] as const;
 
-function locationTextOf(lang: string): string {
+/** The iOS usage texts of a language, as its file in locales/ gives them. */
+export function usageTextsOf(lang: string): Record<string, string> {
   const file = readFileSync(resolve(__dirname, 'locales', `${lang}.json`), 'utf8');
-  return JSON.parse(file).ios.NSLocationWhenInUseUsageDescription;
+  return JSON.parse(file).ios;
 }
 
 /**
@@ -152,9 +265,8 @@ export const BLOCKED_ANDROID_PERMISSIONS = [
 export default ({ config }: ConfigContext): ExpoConfig => {
   const development = env.NODE_ENV === 'development' || env.APP_DEVELOPMENT === '1';
   const version = env.APP_VERSION || '7.5.5';
-  const bundleId = env.APP_BUNDLE_ID || 'com.ormivek.venkora';
+  const bundleId = bundleIdOf();
   const own = env.APP_LOCATION_TEXT;
-  const updatesUrl = env.UPDATES_URL || '';
   const pushFile = checkPushFile(
     env.ANDROID_GOOGLE_SERVICES_FILE ?? '',
     // only on the build service's machines, which hold the file; `eas build` also reads this
@@ -164,6 +276,19 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       env.EAS_BUILD_PLATFORM === 'android',
   );
   const requestTimeoutMs = checkRequestTimeout(env.APP_REQUEST_TIMEOUT_MS ?? '');
+  const privacyUrl = checkPrivacyUrl(
+    env.STORE_PRIVACY_URL ?? '',
+    development,
+    env.EAS_BUILD === 'true' && phoneBuild() && !development,
+  );
+  const links = checkAppLinks(
+    env.STORE_WEB_URL ?? '',
+    env.APPLE_TEAM_ID ?? '',
+    env.ANDROID_CERT_SHA256 ?? '',
+  );
+  // Updates come from the EAS project's address, on the channel the build profile names.
+  const updatesUrl =
+    env.UPDATES_URL || (env.EAS_PROJECT_ID ? `https://u.expo.dev/${env.EAS_PROJECT_ID}` : '');
 
   return {
     ...config,
@@ -181,13 +306,20 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         // The permission texts come in the app's languages (locales below), English where the
         // phone's language is none of them, as the app's own texts.
         CFBundleAllowMixedLocalizations: true,
+        // The launch screen is black: its status bar is light, as the app's own band then.
+        UIStatusBarStyle: 'UIStatusBarStyleLightContent',
       },
+      // The app encrypts nothing itself; its only encryption is the system's HTTPS.
+      config: { usesNonExemptEncryption: false },
+      ...(links ? { associatedDomains: [`applinks:${links.host}`] } : {}),
     },
     // Named by path, so that the texts stay out of the manifest the web app carries.
     locales: Object.fromEntries(
       LANGUAGES.map((lang) => [
         lang,
-        own ? { ios: { NSLocationWhenInUseUsageDescription: own } } : `./locales/${lang}.json`,
+        own
+          ? { ios: { ...usageTextsOf(lang), NSLocationWhenInUseUsageDescription: own } }
+          : `./locales/${lang}.json`,
       ]),
     ),
     android: {
@@ -195,10 +327,30 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       versionCode: Number(env.APP_ANDROID_VERSION_CODE || 77),
       ...(pushFile ? { googleServicesFile: pushFile } : {}),
       adaptiveIcon: {
-        foregroundImage: './assets/applogo.png',
+        // The logo inside the middle 66 of the layer's 108 units, which every mask keeps.
+        foregroundImage: './assets/adaptive-icon.png',
+        // Android 13's themed icons draw this shape in the wallpaper's colours.
+        monochromeImage: './assets/adaptive-icon-mono.png',
         backgroundColor: '#FFFFFF',
       },
       blockedPermissions: BLOCKED_ANDROID_PERMISSIONS,
+      ...(links
+        ? {
+            intentFilters: [
+              {
+                action: 'VIEW',
+                // Android checks the store's assetlinks.json and then opens these in the app.
+                autoVerify: true,
+                data: APP_LINK_PATHS.map((pathPrefix) => ({
+                  scheme: 'https',
+                  host: links.host,
+                  pathPrefix,
+                })),
+                category: ['BROWSABLE', 'DEFAULT'],
+              },
+            ],
+          }
+        : {}),
     },
     web: {
       favicon: './assets/applogo.png',
@@ -208,7 +360,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       backgroundColor: colour('APP_BACKGROUND_COLOR', '#000000'),
     },
     updates: updatesUrl ? { url: updatesUrl } : { enabled: false },
-    runtimeVersion: version,
+    // An update reaches only the builds whose native code it was made for.
+    runtimeVersion: { policy: 'fingerprint' },
     plugins: [
       // The loading screen's logo, 80 points wide in the middle of black, as the app then draws it.
       [
@@ -223,20 +376,24 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       './plugins/splash-at-load-screen',
       // Android draws only the icon's alpha, tinted with the colour.
       ['expo-notifications', { icon: './assets/notification.png', color: '#F2542D' }],
-      // Only while in use: no "always" texts, and no motion text for a sensor never read. The
-      // Turkish text is the Info.plist's own; locales/ has it in every language of the app.
+      // Only while in use: no "always" texts. expo-location always builds in Apple's motion
+      // code, and App Store Connect refuses a binary with it but without a motion text, so there
+      // is one, which says that the app reads no motion data. The Turkish texts are the
+      // Info.plist's own; locales/ has them in every language of the app.
       [
         'expo-location',
         {
-          locationWhenInUsePermission: own || locationTextOf('tr'),
+          locationWhenInUsePermission:
+            own || usageTextsOf('tr').NSLocationWhenInUseUsageDescription,
           locationAlwaysPermission: false,
           locationAlwaysAndWhenInUsePermission: false,
-          motionUsagePermission: false,
+          motionUsagePermission: usageTextsOf('tr').NSMotionUsageDescription,
         },
       ],
       // The remembered card's keys stay on the phone: its plugin's backup rules leave the secure
-      // store out of Android's backups (and keep only the shared preferences in them).
-      'expo-secure-store',
+      // store out of Android's backups (and keep only the shared preferences in them). The app
+      // never asks for Face ID, so the plugin's Face ID text stays out.
+      ['expo-secure-store', { faceIDPermission: false }],
     ],
     extra: {
       host: checkStoreHost(env.STORE_HOST ?? '', development, phoneBuild()),
@@ -244,6 +401,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       allowPOS: flag('STORE_ALLOW_POS', true),
       stripe: flag('STORE_STRIPE', false),
       birim: env.STORE_CURRENCY || 'TL',
+      ...(privacyUrl ? { privacyUrl } : {}),
+      ...(links ? { webUrl: links.origin } : {}),
       ...(requestTimeoutMs ? { requestTimeoutMs } : {}),
       ...(env.EAS_PROJECT_ID ? { eas: { projectId: env.EAS_PROJECT_ID } } : {}),
     },

@@ -192,7 +192,11 @@ describe('every screen, checked by axe', () => {
 
     await page.getByRole('button', { name: 'MY ORDERS' }).click();
     await page.getByTestId('orders-screen').waitFor();
-    const row = page.locator('[data-testid^="order-"][role="button"]').first();
+    // Home stays beneath, hidden, with its own order-type button.
+    const row = page
+      .getByTestId('orders-screen')
+      .locator('[data-testid^="order-"][role="button"]')
+      .first();
     await row.waitFor();
     await checked(page, 'order-history');
     await row.click();

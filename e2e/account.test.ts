@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 import { fillRegistration, panelRequest, snap, suiteJourney } from './harness';
 import { orderForm } from '../panel/testkit';
@@ -70,7 +70,7 @@ describe('the address book, in a browser against the demo panel', () => {
     await page.getByTestId('addresses-screen').waitFor();
     await page.getByRole('button', { name: 'NEW', exact: true }).click();
     await editorReady(page);
-    await page.getByRole('textbox', { name: 'ADRES NAME:', exact: true }).fill('Ev');
+    await page.getByRole('textbox', { name: 'ADDRESS NAME:', exact: true }).fill('Ev');
     await page
       .getByRole('textbox', { name: 'STREET / APARTMENT / FLAT:', exact: true })
       .fill('Bağdat Caddesi 200 Daire 4');
@@ -111,7 +111,7 @@ describe('the address book, in a browser against the demo panel', () => {
     await page.getByText('Ev', { exact: true }).click();
     await editorReady(page);
     assert.equal(
-      await page.getByRole('textbox', { name: 'ADRES NAME:', exact: true }).inputValue(),
+      await page.getByRole('textbox', { name: 'ADDRESS NAME:', exact: true }).inputValue(),
       'Ev',
     );
     await page.getByTestId('picker-il').getByText('İstanbul').waitFor();
@@ -129,8 +129,10 @@ describe('the address book, in a browser against the demo panel', () => {
       await snap(page, name);
     }
     await page.setViewportSize({ width: 320, height: 568 });
-    await page.getByRole('textbox', { name: 'ADRES NAME:', exact: true }).scrollIntoViewIfNeeded();
-    await page.getByRole('textbox', { name: 'ADRES NAME:', exact: true }).fill('Yazlık');
+    await page
+      .getByRole('textbox', { name: 'ADDRESS NAME:', exact: true })
+      .scrollIntoViewIfNeeded();
+    await page.getByRole('textbox', { name: 'ADDRESS NAME:', exact: true }).fill('Yazlık');
     await page.getByRole('button', { name: 'SAVE', exact: true }).click();
     await page.getByTestId('addresses-screen').getByText('Yazlık', { exact: true }).waitFor();
     await snap(page, 'address-book-320');
@@ -156,7 +158,7 @@ describe('the address book, in a browser against the demo panel', () => {
     await page.getByRole('button', { name: 'MY ADDRESSES' }).click();
     await page.getByRole('button', { name: 'NEW', exact: true }).click();
     await editorReady(page);
-    await page.getByRole('textbox', { name: 'ADRES NAME:', exact: true }).fill('İş');
+    await page.getByRole('textbox', { name: 'ADDRESS NAME:', exact: true }).fill('İş');
     await page
       .getByRole('textbox', { name: 'STREET / APARTMENT / FLAT:', exact: true })
       .fill('Moda Caddesi 12');
@@ -248,5 +250,35 @@ describe('the order history, in a browser against the demo panel', () => {
       await snap(page, name);
     }
     await context.close();
+  });
+});
+
+describe("the store's privacy policy, in a browser against the demo panel", () => {
+  test('opens in a new tab from the log-in, the registration and the account menu', async () => {
+    const { context, page } = await journey.open();
+    await started(page);
+    /** Presses the link and gives the heading of the page the new tab shows. */
+    async function policyFrom(link: Locator): Promise<string> {
+      const [tab] = await Promise.all([context.waitForEvent('page'), link.click()]);
+      await tab.waitForLoadState();
+      const heading = await tab.getByRole('heading', { level: 1 }).last().textContent();
+      assert.equal(new URL(tab.url()).pathname, '/panel/gizlilik.html');
+      await tab.close();
+      return heading ?? '';
+    }
+    const policyLink = page.getByRole('link', { name: 'Privacy policy' });
+    // signed out: the log-in screen, then the registration
+    await page.getByRole('tab', { name: 'ACCOUNT' }).click();
+    assert.match(await policyFrom(policyLink), /Privacy policy$/);
+    await page.getByRole('button', { name: 'SIGN UP', exact: true }).click();
+    assert.match(await policyFrom(policyLink), /Privacy policy$/);
+    await snap(page, 'privacy-register');
+    // the app's page is still where it was
+    await page.getByRole('textbox', { name: 'Phone number', exact: true }).waitFor();
+    await page.goto(journey.panelUrl);
+    await register(page, 'privacy@example.com');
+    const menuEntry = page.getByRole('button', { name: 'PRIVACY POLICY' });
+    assert.match(await policyFrom(menuEntry), /Privacy policy$/);
+    await snap(page, 'privacy-account');
   });
 });

@@ -154,6 +154,61 @@ for (const size of sizes) {
       await page.getByRole('button', { name: /Simit/ }).first().waitFor();
     });
 
+    test('a search, its product and a sorted category reopen from their address', async () => {
+      const page = await openAt(size);
+      await page.getByTestId('tab-search').click();
+      await page.getByTestId('search-field').fill('simit');
+      await page.waitForURL((url) => url.search === '?q=simit');
+      const found = await cardNames(page);
+      await page.reload();
+      assert.equal(await page.getByTestId('search-field').inputValue(), 'simit');
+      assert.deepEqual(await cardNames(page), found);
+
+      await page.getByTestId('card-picture').first().click();
+      await page.getByTestId('detail-name').waitFor();
+      assert.match(address(page), /^\/ara\/urun\/\d+\?q=simit$/);
+      await page.reload();
+      await page.getByTestId('detail-name').waitFor();
+      assert.equal(await page.getByTestId('detail-name').textContent(), found[0]);
+
+      await page.goto(new URL('/kategori/3', journey.panelUrl).toString());
+      await cardNames(page);
+      await page.getByRole('button', { name: 'Sort' }).click();
+      await page.getByTestId('sort-fiyatazalan').click();
+      await page.waitForURL((url) => url.searchParams.get('sirala') === 'fiyatazalan');
+      const dearest = await cardNames(page);
+      assert.deepEqual(await reloaded(page), dearest);
+    });
+
+    test('Back across tabs goes to the screen left there, and the search keeps its text', async () => {
+      const page = await openAt(size);
+      await page.goto(new URL('/kategori/3', journey.panelUrl).toString());
+      await cardNames(page);
+      await page.getByTestId('card-picture').first().click();
+      const detail = page.getByTestId('detail-name').filter({ visible: true });
+      await detail.waitFor();
+      const product = address(page);
+      await page.getByTestId('tab-search').click();
+      await page.getByTestId('search-field').fill('simit');
+      await page.waitForURL((url) => url.search === '?q=simit');
+      await page.getByRole('button', { name: /Simit/ }).first().waitFor();
+
+      await page.goBack();
+      await page.waitForURL((url) => url.pathname + url.search === product);
+      await detail.waitFor();
+      await page.getByTestId('tab-search').click();
+      await page.waitForURL((url) => url.search === '?q=simit');
+      const field = page.getByTestId('search-field').filter({ visible: true });
+      assert.equal(await field.inputValue(), 'simit');
+      // Back from a result's detail to the search, the text still there.
+      await page.getByRole('button', { name: /Simit/ }).first().waitFor();
+      await page.getByTestId('card-picture').filter({ visible: true }).first().click();
+      await detail.waitFor();
+      await page.goBack();
+      await page.waitForURL((url) => url.pathname === '/ara' && url.search === '?q=simit');
+      assert.equal(await field.inputValue(), 'simit');
+    });
+
     test("a category's failed first page offers a retry that loads it", async () => {
       const scope = `retry-${size.name}`;
       const page = await openAt(size, { faultScope: scope });
@@ -187,6 +242,27 @@ describe('sign-in on the way', () => {
     await page.getByTestId('heart-on').first().waitFor();
     await page.getByTestId('tab-favorites').click();
     await page.getByRole('button', { name: first }).first().waitFor();
+    // The favourite's detail reopens from its address, looked up among the favourites.
+    await page.getByTestId('favori-screen').getByTestId('card-picture').first().click();
+    await page.waitForURL((url) => /^\/favoriler\/urun\/\d+$/.test(url.pathname));
+    await page.reload();
+    await page.getByTestId('detail-name').waitFor();
+    assert.equal(await page.getByTestId('detail-name').textContent(), first);
+  });
+
+  test('a heart tapped in a search comes back to the same search once signed in', async () => {
+    const page = await openAt(size);
+    await page.getByTestId('tab-search').click();
+    await page.getByTestId('search-field').fill('simit');
+    await page.waitForURL((url) => url.search === '?q=simit');
+    await cardNames(page);
+    await page.getByTestId('card-heart').first().click();
+    await page.getByTestId('login-email').fill('demo@venkora.com');
+    await page.getByTestId('login-password').fill('demo1234');
+    await page.getByTestId('login-submit').click();
+    await page.waitForURL((url) => url.pathname === '/ara' && url.search === '?q=simit');
+    await page.getByTestId('heart-on').first().waitFor();
+    assert.equal(await page.getByTestId('search-field').inputValue(), 'simit');
   });
 
   test('registering from the cart with a+b@example.info comes back to the cart', async () => {

@@ -78,7 +78,14 @@ describe('catalogue browsing, in a browser against the demo panel', () => {
 
     await page.getByRole('button', { name: 'Zeytin, Bal & Reçel' }).click();
     await card(page, 'Çiçek Balı 460 g').waitFor();
-    assert.equal(await card(page, 'Taze Kaşar (kg)').count(), 0);
+    assert.equal(
+      await page
+        .getByTestId('favori-screen')
+        .getByTestId('product-card')
+        .filter({ hasText: 'Taze Kaşar (kg)' })
+        .count(),
+      0,
+    );
     await snap(page, 'category-sibling-en');
   });
 
@@ -175,7 +182,12 @@ describe('catalogue browsing, in a browser against the demo panel', () => {
     await kasar.getByRole('button', { name: 'Remove from favourites' }).waitFor();
 
     await page.getByRole('tab', { name: 'FAVORITES' }).click();
-    const favourite = card(page, 'Taze Kaşar (kg)');
+    // The category stays beneath on the home tab: the card of the favourites screen.
+    const favourite = page
+      .getByTestId('favori-screen')
+      .getByTestId('product-card')
+      .filter({ hasText: 'Taze Kaşar (kg)' })
+      .first();
     await favourite.getByRole('button', { name: 'Remove from favourites' }).waitFor();
     await snap(page, 'favourites-en');
     await favourite.getByRole('button', { name: 'Remove from favourites' }).click();
@@ -186,7 +198,14 @@ describe('catalogue browsing, in a browser against the demo panel', () => {
     await page.getByRole('tab', { name: 'FAVORITES' }).click();
     await page.getByTestId('favori-screen').waitFor();
     await page.waitForFunction(() => !document.querySelector('[data-testid="saydam-load-screen"]'));
-    assert.equal(await card(page, 'Taze Kaşar (kg)').count(), 0);
+    assert.equal(
+      await page
+        .getByTestId('favori-screen')
+        .getByTestId('product-card')
+        .filter({ hasText: 'Taze Kaşar (kg)' })
+        .count(),
+      0,
+    );
   });
 
   test('the deals and newest lists', async () => {
@@ -199,6 +218,62 @@ describe('catalogue browsing, in a browser against the demo panel', () => {
     await openAddress(page, 'yeniler');
     await page.getByTestId('yeni-screen').getByTestId('product-card').first().waitFor();
     await snap(page, 'newest-en');
+  });
+
+  test('Arabic: the moving deal and the open category stay inside the window', async () => {
+    const { page } = await journey.open('ar-SA');
+    await page.setViewportSize({ width: 390, height: 844 });
+    await started(page);
+    /** True once the element lies wholly inside the window's width. */
+    const inView = (testId: string) =>
+      page.waitForFunction(
+        (id) => {
+          const box = document.querySelector(`[data-testid="${id}"]`)?.getBoundingClientRect();
+          return box !== undefined && box.left >= 0 && box.right <= window.innerWidth;
+        },
+        testId,
+        { timeout: 15_000 },
+      );
+    // The third deal is highlighted (drawn taller) after two advances: the strip follows it.
+    await page.waitForFunction(
+      () => {
+        const box = document.querySelector('[data-testid="firsat-2"]')?.getBoundingClientRect();
+        return box !== undefined && box.height > 140;
+      },
+      undefined,
+      { timeout: 15_000 },
+    );
+    await inView('firsat-2');
+    await snap(page, 'home-deals-ar');
+
+    // The bar's last main category, out of sight at first: the bar brings its chip into view.
+    await openCategory(page, '7', 'Gel-Al Mutfak');
+    await inView('main-chip-7');
+    await snap(page, 'category-bar-ar');
+  });
+
+  test('a category turned sideways draws no row under the floating tab bar', async () => {
+    const { page } = await journey.open('en-US');
+    await started(page);
+    await openCategory(page, '4', 'Atıştırmalık');
+    await page.getByTestId('product-card').first().waitFor();
+    for (const viewport of [
+      { width: 844, height: 390 },
+      { width: 667, height: 375 },
+    ]) {
+      await page.setViewportSize(viewport);
+      // The grid's visible end stays above the bar's top edge, from its first row on.
+      await page.waitForFunction(() => {
+        const grid = document.querySelector('[data-testid="product-grid"]');
+        const bar = document.querySelector('[role="tablist"]');
+        if (!grid || !bar) return false;
+        return grid.getBoundingClientRect().bottom <= bar.getBoundingClientRect().top;
+      });
+      const first = (await page.getByTestId('product-card').first().boundingBox())!;
+      const bar = (await page.getByRole('tablist').boundingBox())!;
+      assert.ok(first.y < bar.y, 'the first row starts above the bar');
+      await snap(page, `category-sideways-${viewport.width}`);
+    }
   });
 
   test('small and wide windows, and Arabic', async () => {

@@ -94,7 +94,7 @@ describe('checkout, in a browser against the demo panel', () => {
     await page.getByTestId('time-picker').getByRole('button', { name: 'OKAY' }).click();
     await page
       .getByRole('button', { name: /^DELIVERY TIME/ })
-      .getByText('14:5')
+      .getByText('14:05')
       .waitFor();
     // 180.00 and the fee of 15.00, less the demo member's 25.00.
     await snap(page, 'checkout-wallet-time');
@@ -107,6 +107,33 @@ describe('checkout, in a browser against the demo panel', () => {
       ['170.00', '1', '25.00'],
     );
     assert.equal(order.siparisnot, ' [NAKİT]   [14:5]');
+  });
+
+  test('the time picker opens in view, above the tab bar, in a wide window and on a phone', async () => {
+    const simit = (await demoBakery()).find((p) => p.isim === 'Simit') as Product;
+    const page = await openWithCart([{ adet: '10.0', urun: simit }]);
+    const checkoutPath = new URL(page.url()).pathname;
+    for (const [name, viewport] of [
+      ['checkout-time-1280', { width: 1280, height: 800 }],
+      ['checkout-time-390', { width: 390, height: 844 }],
+    ] as const) {
+      await page.setViewportSize(viewport);
+      const timeButton = page.getByRole('button', { name: /^DELIVERY TIME/ });
+      await timeButton.scrollIntoViewIfNeeded();
+      await timeButton.click();
+      const picker = page.getByTestId('time-picker');
+      await picker.waitFor();
+      const box = (await picker.boundingBox())!;
+      assert.ok(box.y >= 0 && box.y + box.height <= viewport.height, `${name}: in the window`);
+      await page.getByLabel('Minute').selectOption('5');
+      await snap(page, name);
+      // The lowest part of OKAY is OKAY's own, not the tab bar's or its cart button's.
+      const okay = (await picker.getByRole('button', { name: 'OKAY' }).boundingBox())!;
+      await page.mouse.click(okay.x + okay.width / 2, okay.y + okay.height - 2);
+      await picker.waitFor({ state: 'detached' });
+      await timeButton.getByText(/:05$/).waitFor();
+      assert.equal(new URL(page.url()).pathname, checkoutPath, `${name}: still the checkout`);
+    }
   });
 
   test('pick-up paid by the card form with the test card', async () => {

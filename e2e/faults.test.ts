@@ -402,7 +402,7 @@ const cases: Case[] = [
       await page.getByRole('button', { name: 'NEW', exact: true }).click();
       await shown(page, 'picker-il');
       await gone(page, 'saydam-load-screen');
-      await page.getByRole('textbox', { name: 'ADRES NAME:', exact: true }).fill('İş');
+      await page.getByRole('textbox', { name: 'ADDRESS NAME:', exact: true }).fill('İş');
       await page
         .getByRole('textbox', { name: 'STREET / APARTMENT / FLAT:', exact: true })
         .fill('Bağdat Caddesi 200 Daire 4');
@@ -420,7 +420,7 @@ const cases: Case[] = [
       await page.getByRole('button', { name: 'NEW', exact: true }).click();
       await shown(page, 'picker-il');
       await gone(page, 'saydam-load-screen');
-      await page.getByRole('textbox', { name: 'ADRES NAME:', exact: true }).fill('İş');
+      await page.getByRole('textbox', { name: 'ADDRESS NAME:', exact: true }).fill('İş');
       await page
         .getByRole('textbox', { name: 'STREET / APARTMENT / FLAT:', exact: true })
         .fill('Bağdat Caddesi 200 Daire 4');

@@ -97,7 +97,7 @@ describe('the foundation, in a browser against the demo panel', () => {
     await page.getByRole('button', { name: 'Close', exact: true }).click();
     await started(page);
     await register(page, 'ada@example.com');
-    await page.getByText('This email is already registed').waitFor();
+    await page.getByText('This email is already registered').waitFor();
   });
 
   test('a wrong password shows "Wrong email or password" and keeps the form', async () => {

@@ -82,7 +82,7 @@ describe('the panel pages in the app', () => {
     await page.getByRole('tab', { name: 'HOME' }).waitFor();
     const map = await frame(page, '/panel/kuryekonum.php?kurye=K7');
     await map.locator('#courier').waitFor();
-    await map.getByText('Kurye K7 yolda').waitFor();
+    await map.getByText('Courier K7 is on the way').waitFor();
     await snap(page, 'frames-courier');
     assert.deepEqual(journey.policyViolations, []);
   });

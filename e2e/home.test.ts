@@ -138,7 +138,7 @@ describe('the home screen, in a browser against the demo panel', () => {
     assert.equal(await page.getByTestId('home-slides').count(), 0);
     assert.equal(await page.getByRole('button', { name: 'IN DELIVERY' }).count(), 0);
     const frame = page.frameLocator('iframe[title="Courier\'s position"]');
-    await frame.getByText('Kurye K7 yolda').waitFor();
+    await frame.getByText('Courier K7 is on the way').waitFor();
     await snap(page, 'home-courier-en');
 
     await journey.admin('order-state', { id, durum: '3' });

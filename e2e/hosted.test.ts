@@ -27,7 +27,7 @@ describe('the hosted card page, in a browser against the demo panel', () => {
     await page.getByRole('radio', { name: 'ONLINE' }).click();
     await page.getByRole('button', { name: 'PAY SAFE (165.00 TL)' }).click();
 
-    const card = page.frameLocator('iframe[title="payment"]');
+    const card = page.frameLocator('iframe[title="PAY SAFE"]');
     await card.locator('#amount').getByText('165.00 TL').waitFor();
     await card.locator('#number').fill('4242 4242 4242 4242');
     await card.locator('#expiry').fill('12/39');

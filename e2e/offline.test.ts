@@ -129,6 +129,9 @@ describe('a store that still opens without a connection', () => {
     await context.setOffline(false);
     await read;
     await page.getByTestId('offline-band').waitFor({ state: 'detached' });
+    // The home tab kept the category left there; pressed again, it is back on Home.
+    await page.getByTestId('tab-home').click();
+    await page.getByTestId('kategori-screen').waitFor();
     await page.getByTestId('tab-home').click();
     await page.getByTestId('home-grid').waitFor();
     await context.close();

@@ -164,7 +164,7 @@ for (const size of sizes) {
         .fill('nobody@example.com');
       await scrollTo(page, page.getByRole('button', { name: 'OKAY', exact: true }));
       await page.getByRole('button', { name: 'OKAY', exact: true }).click();
-      await page.getByText('BİLGİ', { exact: true }).waitFor();
+      await page.getByText('INFORMATION', { exact: true }).waitFor();
       await page.getByRole('alert').getByRole('button').click();
       await page.goBack();
       await page.getByRole('textbox', { name: 'E-mail address', exact: true }).waitFor();

@@ -146,7 +146,7 @@ describe('member tokens, in browsers against the demo panel', () => {
     await page.getByTestId('saydam-load-screen').waitFor({ state: 'detached' });
     await page.getByRole('radio', { name: 'ONLINE' }).click();
     await page.getByRole('button', { name: 'PAY SAFE (165.00 TL)' }).click();
-    const card = page.frameLocator('iframe[title="payment"]');
+    const card = page.frameLocator('iframe[title="PAY SAFE"]');
     await card.locator('#number').fill('4242 4242 4242 4242');
     await card.locator('#expiry').fill('12/39');
     await card.locator('#cvc').fill('123');

@@ -34,7 +34,7 @@ async function openCheckout(): Promise<Page> {
 }
 
 async function pay(page: Page, amount: string): Promise<void> {
-  const card = page.frameLocator('iframe[title="payment"]');
+  const card = page.frameLocator('iframe[title="PAY SAFE"]');
   await card.locator('#amount').getByText(amount).waitFor();
   await card.locator('#number').fill('4242 4242 4242 4242');
   await card.locator('#expiry').fill('12/39');
@@ -73,7 +73,7 @@ describe('the wallet on the hosted card page', () => {
     await setWallet('40');
     const page = await openCheckout();
     await page.getByRole('button', { name: 'PAY SAFE (125.00 TL)' }).click();
-    await page.frameLocator('iframe[title="payment"]').locator('#amount').waitFor();
+    await page.frameLocator('iframe[title="PAY SAFE"]').locator('#amount').waitFor();
     await setWallet('10');
     await pay(page, '125.00 TL');
     await page.getByText(/amount to pay has changed.*will be refunded/).waitFor();

@@ -112,14 +112,18 @@ export function capConnections(server: Server, limits: PanelLimits, trusted: str
     const holders = [...byClient.values()]
       .filter((held) => held.size > fewer + 1)
       .sort((a, b) => b.size - a.size);
-    for (const held of holders) {
-      const idle = [...held].reverse().find((h) => h.busy === 0);
-      if (idle) {
-        idle.socket.destroy();
-        return true;
-      }
-    }
-    return false;
+    return holders.some((held) => closeOne([...held].reverse(), held));
+  };
+
+  /** Closes the first idle connection of `candidates`, held by `held`; false when none is. */
+  const closeOne = (candidates: Held[], held: Set<Held>): boolean => {
+    const idle = candidates.find((h) => h.busy === 0);
+    if (!idle) return false;
+    // Counted out at once, so that the connection taking its place is within the caps.
+    held.delete(idle);
+    total--;
+    idle.socket.destroy();
+    return true;
   };
 
   server.on('connection', (socket: Socket) => {
@@ -127,7 +131,10 @@ export function capConnections(server: Server, limits: PanelLimits, trusted: str
     const proxy = exempt.has(peer);
     const key = proxy ? `proxy ${peer}` : clientKey(peer);
     const own = byClient.get(key) ?? new Set<Held>();
-    if (!proxy && own.size >= limits.connectionsPerClient) {
+    // A client at its cap gets a new connection in place of its own oldest idle one (a browser
+    // with many tabs keeps many idle sockets); only a client whose connections are all busy is
+    // turned away.
+    if (!proxy && own.size >= limits.connectionsPerClient && !closeOne([...own], own)) {
       socket.destroy();
       return;
     }
@@ -141,8 +148,7 @@ export function capConnections(server: Server, limits: PanelLimits, trusted: str
     bySocket.set(socket, held);
     total++;
     socket.once('close', () => {
-      total--;
-      own.delete(held);
+      if (own.delete(held)) total--;
       if (own.size === 0 && byClient.get(key) === own) byClient.delete(key);
     });
   });

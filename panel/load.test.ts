@@ -418,6 +418,36 @@ describe('the panel under load', { timeout: 180_000 }, () => {
     }
   });
 
+  test('a client at its cap of idle connections is served in place of its oldest one', async () => {
+    // A browser with many tabs keeps many idle sockets: a new connection takes the place of
+    // the oldest idle one instead of being reset. (Connections that are all busy are still
+    // turned away: the share test above.)
+    const panel = await panelWith({ limits: { connectionsPerClient: 8, keepAliveMs: 30_000 } });
+    try {
+      const from = '127.0.10.1';
+      const clients = slowClients({
+        port: panel.port,
+        kind: 'idle',
+        count: 8,
+        from: [from],
+        everyMs: 5_000,
+        giveUpMs: 60_000,
+      });
+      await clients.ready;
+      const answer = await call(panel.port, from, '/panel/hepsi.json').then(
+        (res) => res.status,
+        () => 'reset',
+      );
+      // Stopped clients report the rest as given up: what is left was closed by the panel.
+      await clients.stop();
+      const cut = clients.closed.filter((c) => !c.gaveUp).length;
+      assert.equal(answer, 200);
+      assert.equal(cut, 1, `${cut} of its idle connections closed`);
+    } finally {
+      await panel.close();
+    }
+  });
+
   test('idle sockets of 8 clients fill the panel: no shopper is reset, held streams stay', async (t) => {
     // Above a second: a client takes a second off the hint the panel sends, as Node's does.
     const keepAliveMs = 3_000;

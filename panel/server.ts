@@ -43,6 +43,7 @@ import {
 } from './limits';
 import { loadStoredLocations } from './locations';
 import { HashingBusy } from './passwords';
+import { privacyPage } from './privacy';
 import { adminRoutes } from './routes/admin';
 import { catalogueRoutes } from './routes/catalogue';
 import { memberRoutes } from './routes/member';
@@ -509,6 +510,35 @@ export function buildPanel(options: PanelOptions): FastifyInstance {
           '<p>The store panel is running. The app reads <a href="hepsi.json">hepsi.json</a>.</p></body></html>',
       ),
   );
+
+  // The demo store's privacy policy, which the app links.
+  app.get('/panel/gizlilik.html', async (_request, reply) =>
+    reply
+      .type('text/html; charset=utf-8')
+      .header(
+        'Content-Security-Policy',
+        "default-src 'none'; style-src 'unsafe-inline'; frame-ancestors 'none'",
+      )
+      .header('Cache-Control', 'no-cache')
+      .send(privacyPage(catalogue.firma)),
+  );
+
+  // The files that let the store's product and category addresses open the installed app,
+  // written by the web export when it is built for a store's web address. They are JSON
+  // whatever their names, served as they are (the phones follow no redirect to them), and a
+  // missing one is a 404, never the app's page.
+  for (const name of ['apple-app-site-association', 'assetlinks.json']) {
+    app.get(`/.well-known/${name}`, async (_request, reply) => {
+      const file = join(webDir, '.well-known', name);
+      if (!existsSync(file)) {
+        return reply.code(404).type('text/plain; charset=utf-8').send('not found');
+      }
+      return reply
+        .type('application/json')
+        .header('Cache-Control', 'no-cache')
+        .send(readFileSync(file));
+    });
+  }
 
   catalogueRoutes(app, ctx);
   memberRoutes(app, ctx);

@@ -32,6 +32,7 @@ const page = `<!doctype html><html><body><div id="root"></div>${'<!-- - -->'.rep
 const entry = '_expo/static/js/web/index-0123456789abcdef0123456789abcdef.js';
 const picture = 'assets/assets/loginlogo.c5d4f43897ee33f9780b02530e392352.png';
 const corsOrigin = 'http://localhost:8081';
+const assetLinks = '[{"relation":["delegate_permission/common.handle_all_urls"]}]\n';
 
 let dir: string;
 let app: FastifyInstance;
@@ -46,6 +47,8 @@ before(async () => {
   writeFileSync(join(web, entry), script);
   writeFileSync(join(web, picture), Buffer.alloc(2048, 7));
   writeFileSync(join(web, 'favicon.ico'), Buffer.alloc(100, 1));
+  mkdirSync(join(web, '.well-known'));
+  writeFileSync(join(web, '.well-known', 'assetlinks.json'), assetLinks);
   precompress(web);
   app = buildPanel({
     dbPath: join(dir, 'panel.sqlite'),
@@ -136,6 +139,32 @@ describe('the built app', () => {
     assert.deepEqual(precompress(web), { written: 1, kept: 1 });
     assert.equal(body(await get(`/${entry}`, 'br')), changed);
   });
+});
+
+describe('the pages a store serves beside the app', () => {
+  test('the privacy policy is a plain page of the panel that says what the app collects', async () => {
+    const res = await get('/panel/gizlilik.html');
+    assert.equal(res.statusCode, 200);
+    assert.match(String(res.headers['content-type']), /^text\/html/);
+    assert.match(String(res.headers['content-security-policy']), /default-src 'none'/);
+    for (const words of ['Privacy policy', 'Gizlilik politikası', 'e-mail address', 'GPS']) {
+      assert.ok(res.body.includes(words), words);
+    }
+  });
+
+  for (const [name, status, type, text] of [
+    ['assetlinks.json', 200, 'application/json', assetLinks],
+    // a build without the store's web address writes none: never the app's page in its place
+    ['apple-app-site-association', 404, 'text/plain; charset=utf-8', 'not found'],
+  ] as const) {
+    test(`/.well-known/${name} is served as the web export wrote it, or is missing`, async () => {
+      const res = await get(`/.well-known/${name}`);
+      assert.equal(res.statusCode, status);
+      assert.equal(res.headers['content-type'], type);
+      assert.equal(res.headers.location, undefined);
+      assert.equal(res.body, text);
+    });
+  }
 });
 
 describe("the panel's own answers", () => {

@@ -2,6 +2,9 @@
 // environment of each EAS Build profile and platform, as that build would, and prints what each
 // build would be. A profile whose settings the build would refuse makes this fail.
 //
+// Each profile's over-the-air update is checked as `node scripts/eas-update.mjs` publishes it:
+// one without the store address fails here.
+//
 // A release build evaluates the configuration in production mode (its JavaScript is bundled
 // for release), a development build in development mode. The Android push file is an EAS file
 // variable that only the build service holds: give the check a local copy of the same file with
@@ -11,6 +14,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { profileEnv, readProfiles } from './eas-profiles.mjs';
+import { checkUpdate, unreachable } from './eas-update.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const profiles = readProfiles();
@@ -55,7 +59,19 @@ for (const name of names.filter((n) => n !== 'base')) {
         : '';
     console.log(
       `${label}: ${config.name} ${config.version} (${numbers}), ${config.android.package}, ` +
-        `panel ${config.extra.host || '(the serving origin)'}${push}`,
+        `panel ${config.extra.host || '(the serving origin)'}, ` +
+        `privacy ${config.extra.privacyUrl || "(the panel's page)"}${push}`,
+    );
+  }
+  const update = checkUpdate(profiles, name);
+  if (update.problem) {
+    failed = true;
+    console.error(`${name} (update): no update may be published\n  ${update.problem}`);
+  } else {
+    const off = unreachable(update.config);
+    console.log(
+      `${name} (update): channel ${update.channel}, panel ${update.config.extra.host}, ` +
+        (off ? `updates off (${off.split(':')[0]})` : `updates ${update.config.updates.url}`),
     );
   }
 }

@@ -30,4 +30,11 @@ const result = spawnSync(
     },
   },
 );
-process.exit(result.status ?? 1);
+if (result.status !== 0) process.exit(result.status ?? 1);
+// A build for a store's web address carries the files that let its links open the phones' app.
+const tsx = join(root, 'node_modules', '.bin', process.platform === 'win32' ? 'tsx.cmd' : 'tsx');
+const wellKnown = spawnSync(tsx, [join(root, 'scripts', 'well-known.ts'), output], {
+  cwd: root,
+  stdio: 'inherit',
+});
+process.exit(wellKnown.status ?? 1);

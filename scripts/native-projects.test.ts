@@ -45,9 +45,13 @@ beforeAll(() => {
     }
   }
   symlinkSync(join(root, 'node_modules'), join(scratch, 'node_modules'));
-  const prebuild = run('npx', ['expo', 'prebuild', '--no-install']);
-  if (prebuild.status !== 0) throw new Error(`expo prebuild failed:\n${prebuild.stderr}`);
+  prebuild();
 });
+
+function prebuild(env: Record<string, string> = {}) {
+  const result = run('npx', ['expo', 'prebuild', '--no-install', '--clean'], env);
+  if (result.status !== 0) throw new Error(`expo prebuild failed:\n${result.stderr}`);
+}
 
 afterAll(() => {
   if (scratch) rmSync(scratch, { recursive: true, force: true });
@@ -101,6 +105,15 @@ describe('the Android project', () => {
     expect(rules).toContain('<exclude domain="sharedpref" path="SecureStore"/>');
   });
 
+  test("has a themed icon, and the logo inside the adaptive icon's safe zone", () => {
+    const icon = read('android/app/src/main/res/mipmap-anydpi-v26/ic_launcher.xml');
+    expect(icon).toContain('<foreground android:drawable="@mipmap/ic_launcher_foreground"/>');
+    expect(icon).toContain('<monochrome android:drawable="@mipmap/ic_launcher_monochrome"/>');
+    expect(readdirSync(join(scratch, 'android/app/src/main/res/mipmap-xxxhdpi'))).toEqual(
+      expect.arrayContaining(['ic_launcher_foreground.webp', 'ic_launcher_monochrome.webp']),
+    );
+  });
+
   test('stays light in dark mode, and shows the notification icon and the logo on black', () => {
     const strings = read('android/app/src/main/res/values/strings.xml');
     expect(strings).toMatch(/name="expo_system_ui_user_interface_style"[^>]*>light</);
@@ -120,20 +133,54 @@ describe('the Android project', () => {
 
 describe('the iOS project', () => {
   const plist = () => read('ios/Venkora/Info.plist');
+  /** The Info.plist's value of a key: its string, or true / false. */
+  const plistValue = (key: string) => {
+    const match = new RegExp(
+      `<key>${key}</key>\\s*(?:<string>([^<]*)</string>|<(true|false)/>)`,
+    ).exec(plist());
+    return match ? (match[1] ?? match[2] === 'true') : undefined;
+  };
 
-  test("asks for the location while in use only, and says why in each of the app's languages", () => {
-    expect(plist()).toMatch(
-      /<key>NSLocationWhenInUseUsageDescription<\/key>\s*<string>Kuryemizin adresinize yol tarifi alabilmesi için, konum bilgisine ihtiyacı var<\/string>/,
+  test('asks only for the location while in use, and carries the motion text its library needs', () => {
+    // Every usage text the stores show: one added or dropped by a library shows here. The
+    // motion text is there because expo-location always builds in Apple's motion code, which
+    // App Store Connect refuses without it (ITMS-90683); the app reads no motion data.
+    const usageKeys = [...plist().matchAll(/<key>(NS\w+UsageDescription)<\/key>/g)].map(
+      ([, key]) => key,
     );
-    expect(plist()).not.toMatch(/NSLocationAlways|NSMotion/);
+    expect(usageKeys.sort()).toEqual([
+      'NSLocationWhenInUseUsageDescription',
+      'NSMotionUsageDescription',
+    ]);
+    const tr = JSON.parse(read('locales/tr.json')).ios;
+    expect(plistValue('NSLocationWhenInUseUsageDescription')).toBe(
+      'Kuryemizin adresinize yol tarifi alabilmesi için, konum bilgisine ihtiyacı var',
+    );
+    expect(plistValue('NSMotionUsageDescription')).toBe(tr.NSMotionUsageDescription);
+  });
+
+  test("says why in each of the app's languages", () => {
     for (const lang of LANGUAGES) {
       const strings = read(`ios/Venkora/Supporting/${lang}.lproj/InfoPlist.strings`);
       const { ios } = JSON.parse(read(`locales/${lang}.json`));
-      expect(strings).toBe(
-        `NSLocationWhenInUseUsageDescription = "${ios.NSLocationWhenInUseUsageDescription}";`,
-      );
+      expect(Object.keys(ios).sort()).toEqual([
+        'NSLocationWhenInUseUsageDescription',
+        'NSMotionUsageDescription',
+      ]);
+      for (const [key, text] of Object.entries(ios)) {
+        expect(strings).toContain(`${key} = "${text}";`);
+      }
     }
-    expect(new Set(LANGUAGES.map((lang) => read(`locales/${lang}.json`))).size).toBe(7);
+    for (const key of ['NSLocationWhenInUseUsageDescription', 'NSMotionUsageDescription']) {
+      const texts = LANGUAGES.map((lang) => JSON.parse(read(`locales/${lang}.json`)).ios[key]);
+      expect(new Set(texts).size).toBe(7);
+    }
+  });
+
+  test('answers export compliance itself, and starts with a light status bar on black', () => {
+    // only the system's HTTPS: no question for each build in App Store Connect
+    expect(plistValue('ITSAppUsesNonExemptEncryption')).toBe(false);
+    expect(plistValue('UIStatusBarStyle')).toBe('UIStatusBarStyleLightContent');
   });
 
   test("draws the loading screen's logo, 80 points wide, on black, where the loading screen draws it", () => {
@@ -166,16 +213,26 @@ describe('the iOS project', () => {
 describe('the EAS check', () => {
   const check = (env: Record<string, string> = {}) => run('node', ['scripts/check-eas.mjs'], env);
 
-  test('passes every profile on both phones when it has the push file', () => {
+  /** A local copy of the push file, which the build service would hold. */
+  const withPushFile = () => {
     const pushFile = join(scratch, 'google-services.json');
     writeFileSync(pushFile, '{}');
-    const result = check({ ANDROID_GOOGLE_SERVICES_FILE: pushFile });
+    return { ANDROID_GOOGLE_SERVICES_FILE: pushFile };
+  };
+
+  test('passes every profile on both phones when it has the push file', () => {
+    const result = check(withPushFile());
     expect(result.stderr).toBe('');
     expect(result.status).toBe(0);
     expect(result.stdout).toContain(
-      'production (android, production): Venkora 7.5.5 (version code 77), com.ormivek.venkora, panel https://venkora.com/panel/, push file yes',
+      'production (android, production): Venkora 7.5.5 (version code 77), com.ormivek.venkora, ' +
+        'panel https://venkora.com/panel/, privacy https://venkora.com/panel/gizlilik.html, push file yes',
     );
-    expect(result.stdout.trim().split('\n')).toHaveLength(6);
+    expect(result.stdout).toContain(
+      'production (update): channel production, panel https://venkora.com/panel/',
+    );
+    // both phones and the update of each of the three profiles
+    expect(result.stdout.trim().split('\n')).toHaveLength(9);
   });
 
   test('fails the production Android build without the push file, as EAS would', () => {
@@ -185,6 +242,61 @@ describe('the EAS check', () => {
       /production \(android, production\): the build would stop here\n\s+ANDROID_GOOGLE_SERVICES_FILE is not set/,
     );
     expect(result.stdout).toContain('production (ios, production)');
+  });
+
+  /** Runs the check on a copy of eas.json whose production profile lacks a setting. */
+  function withoutProductionSetting<T>(name: string, body: () => T): T {
+    const eas = JSON.parse(read('eas.json'));
+    delete eas.build.production.env[name];
+    writeFileSync(join(scratch, 'eas.json'), JSON.stringify(eas));
+    try {
+      return body();
+    } finally {
+      cpSync(join(root, 'eas.json'), join(scratch, 'eas.json'));
+    }
+  }
+
+  test.each([
+    [
+      'STORE_PRIVACY_URL',
+      [
+        /production \(android, production\): the build would stop here\n\s+STORE_PRIVACY_URL is not set/,
+        /production \(ios, production\): the build would stop here\n\s+STORE_PRIVACY_URL is not set/,
+      ],
+    ],
+    [
+      'STORE_HOST',
+      [
+        /production \(ios, production\): the build would stop here\n\s+STORE_HOST must be set/,
+        /production \(update\): no update may be published\n\s+STORE_HOST is not set: the update would start every phone without the store's address/,
+      ],
+    ],
+  ])('fails the production profile without %s', (name, messages) => {
+    const result = withoutProductionSetting(name, () => check(withPushFile()));
+    expect(result.status).toBe(1);
+    for (const message of messages) expect(result.stderr).toMatch(message);
+  });
+
+  test('publishes an update only with the store address, on the profile channel, to builds that take it', () => {
+    const update = (env: Record<string, string> = {}) =>
+      run('node', ['scripts/eas-update.mjs', 'production', '--check'], env);
+    const refused = withoutProductionSetting('STORE_HOST', () =>
+      update({ EAS_PROJECT_ID: 'project' }),
+    );
+    expect([refused.status, refused.stderr]).toEqual([
+      1,
+      expect.stringMatching(/production: no update published\n\s+STORE_HOST is not set/),
+    ]);
+    const unreachable = update();
+    expect([unreachable.status, unreachable.stderr]).toEqual([
+      1,
+      expect.stringMatching(/EAS_PROJECT_ID is not set: the builds have no update address/),
+    ]);
+    const published = update({ EAS_PROJECT_ID: 'project' });
+    expect([published.status, published.stdout.trim()]).toEqual([
+      0,
+      'production: update on channel production for Venkora 7.5.5, panel https://venkora.com/panel/',
+    ]);
   });
 
   test('fails a release whose panel is plain http, evaluated in release mode as its build bundles', () => {
@@ -202,5 +314,65 @@ describe('the EAS check', () => {
     } finally {
       cpSync(join(root, 'eas.json'), join(scratch, 'eas.json'));
     }
+  });
+});
+
+describe("links of the store's web address", () => {
+  const links = {
+    STORE_WEB_URL: 'https://shop.example',
+    APPLE_TEAM_ID: 'ABCDE12345',
+    ANDROID_CERT_SHA256: Array(32).fill('A1').join(':'),
+  };
+  const entitlements = () => read('ios/Venkora/Venkora.entitlements');
+  const manifest = () => read('android/app/src/main/AndroidManifest.xml');
+
+  test('change nothing without the setting', () => {
+    expect(entitlements()).not.toContain('associated-domains');
+    expect(manifest()).not.toContain('autoVerify');
+  });
+
+  test('open the app on both phones, verified by the store address, when it is set', () => {
+    prebuild(links);
+    expect(entitlements()).toMatch(
+      /<key>com\.apple\.developer\.associated-domains<\/key>\s*<array>\s*<string>applinks:shop\.example<\/string>\s*<\/array>/,
+    );
+    const filter = manifest().match(
+      /<intent-filter android:autoVerify="true"[\s\S]*?<\/intent-filter>/,
+    )?.[0];
+    expect(filter).toBeDefined();
+    for (const path of ['/urun/', '/kategori/']) {
+      expect(filter).toMatch(
+        new RegExp(
+          `<data android:scheme="https" android:host="shop\\.example" android:pathPrefix="${path}"/>`,
+        ),
+      );
+    }
+    expect(filter).toContain('<category android:name="android.intent.category.BROWSABLE"/>');
+  });
+
+  test('give the web export the two files the store serves under /.well-known/', () => {
+    const output = join(scratch, 'web-export');
+    const written = run('npx', ['tsx', 'scripts/well-known.ts', output], links);
+    expect(written.status).toBe(0);
+    const site = JSON.parse(read('web-export/.well-known/apple-app-site-association'));
+    expect(site.applinks.details).toEqual([
+      {
+        appIDs: ['ABCDE12345.com.ormivek.venkora'],
+        components: [{ '/': '/urun/*' }, { '/': '/kategori/*' }],
+      },
+    ]);
+    expect(JSON.parse(read('web-export/.well-known/assetlinks.json'))).toEqual([
+      {
+        relation: ['delegate_permission/common.handle_all_urls'],
+        target: {
+          namespace: 'android_app',
+          package_name: 'com.ormivek.venkora',
+          sha256_cert_fingerprints: [links.ANDROID_CERT_SHA256],
+        },
+      },
+    ]);
+    const none = run('npx', ['tsx', 'scripts/well-known.ts', join(scratch, 'plain-export')]);
+    expect(none.status).toBe(0);
+    expect(() => readdirSync(join(scratch, 'plain-export'))).toThrow();
   });
 });

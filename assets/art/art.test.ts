@@ -112,6 +112,33 @@ describe('pictures', () => {
     expect(drawn / (pixels.length / 4)).toBeGreaterThan(0.1);
   });
 
+  test.each([
+    // the white V and the leaf's outline of the full-colour layer
+    [
+      'adaptive-icon.svg',
+      (r: number, g: number, b: number, a: number) => a > 0 && r > 240 && g > 240 && b > 240,
+    ],
+    // every drawn pixel of the themed icon
+    ['adaptive-icon-mono.svg', (_r: number, _g: number, _b: number, a: number) => a > 0],
+  ])("%s keeps the logo inside the adaptive icon's safe circle", (file, isLogo) => {
+    const rendered = new Resvg(readFileSync(join(__dirname, file))).render();
+    const { width, height, pixels } = rendered;
+    // the middle 66 of the layer's 108 units, as a circle, is what every launcher mask keeps
+    const radius = ((66 / 108) * width) / 2;
+    let logo = 0;
+    let outside = 0;
+    for (let i = 0; i < pixels.length; i += 4) {
+      const [r = 0, g = 0, b = 0, a = 0] = pixels.subarray(i, i + 4);
+      if (!isLogo(r, g, b, a)) continue;
+      logo++;
+      const x = ((i / 4) % width) + 0.5 - width / 2;
+      const y = Math.floor(i / 4 / width) + 0.5 - height / 2;
+      if (Math.hypot(x, y) > radius) outside++;
+    }
+    expect(logo / (pixels.length / 4)).toBeGreaterThan(0.03);
+    expect(outside).toBe(0);
+  });
+
   test('the assets folder stays small', () => {
     const bytes = readdirSync(assets, { recursive: true, encoding: 'utf8' })
       .filter((name) => statSync(join(assets, name)).isFile())

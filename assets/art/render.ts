@@ -25,6 +25,8 @@ export interface Picture {
 
 export const pictures: Picture[] = [
   { file: 'applogo.png', width: 1024, height: 1024, opaque: true },
+  { file: 'adaptive-icon.png', width: 1024, height: 1024, opaque: true },
+  { file: 'adaptive-icon-mono.png', width: 432, height: 432, opaque: false },
   { file: 'loginlogo.png', width: 512, height: 512, opaque: false },
   { file: 'curvetop2.png', width: 1125, height: 600, opaque: true },
   { file: 'durum0.png', width: 960, height: 240, opaque: false },

@@ -1,12 +1,13 @@
 import { randomBytes } from 'node:crypto';
 
-import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { recordCharge, ticketMember } from '../charges';
 import type { PanelContext } from '../context';
 import { pagePolicy, setPageHeaders } from '../headers';
 import { clientKey } from '../limits';
 import { expired, testCard } from '../orders';
+import { pageLanguage, pageTexts, type PageLanguage, type PageTexts } from '../pageTexts';
 import { bad, escapeHtml, queryValue, RequestError } from '../values';
 
 /**
@@ -17,14 +18,30 @@ import { bad, escapeHtml, queryValue, RequestError } from '../values';
 /** A page and the inline scripts it runs, which its policy allows by their hashes. */
 type Page = { body: string; scripts?: string[] };
 
-function html(ctx: PanelContext, reply: FastifyReply, page: Page): FastifyReply {
-  setPageHeaders(reply, pagePolicy(ctx.frameAncestors, page.scripts));
-  return reply.type('text/html; charset=utf-8').header('Cache-Control', 'no-store').send(page.body);
+/** The shopper's language for a page, from the request's `Accept-Language`. */
+function languageOf(request: FastifyRequest): { lang: PageLanguage; say: PageTexts } {
+  const lang = pageLanguage(request.headers['accept-language']);
+  return { lang, say: pageTexts(lang) };
 }
 
-function page(title: string, body: string, head = ''): string {
+function html(
+  ctx: PanelContext,
+  reply: FastifyReply,
+  lang: PageLanguage,
+  page: Page,
+): FastifyReply {
+  setPageHeaders(reply, pagePolicy(ctx.frameAncestors, page.scripts));
+  return reply
+    .type('text/html; charset=utf-8')
+    .header('Cache-Control', 'no-store')
+    .header('Content-Language', lang)
+    .header('Vary', 'Accept-Language')
+    .send(page.body);
+}
+
+function page(lang: PageLanguage, title: string, body: string, head = ''): string {
   return `<!doctype html>
-<html lang="tr"><head><meta charset="utf-8">
+<html lang="${lang}"><head><meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1">
 <title>${escapeHtml(title)}</title>${head}
 <style>
@@ -53,10 +70,13 @@ export function readKac(value: string | undefined): string {
   return `${whole}.${digits.slice(-2)}`;
 }
 
-/** The card page's word when it was opened without a live ticket of the member's app. */
-const expiredTicket = 'Ödeme sayfasının süresi doldu. Lütfen ödemeyi uygulamadan yeniden başlatın.';
-
-function cardPage(kac: string, amount: string, birim: string): Page {
+function cardPage(
+  lang: PageLanguage,
+  say: PageTexts,
+  kac: string,
+  amount: string,
+  birim: string,
+): Page {
   const script = `
 const form = document.getElementById('card');
 const error = document.getElementById('error');
@@ -98,40 +118,43 @@ form.addEventListener('submit', async (event) => {
       location.replace('paymentdone.php?kac=' + encodeURIComponent(${JSON.stringify(kac)}) + '&ref=' + encodeURIComponent(answer.ref));
       return;
     }
-    error.textContent = answer.message || 'Ödeme alınamadı.';
+    error.textContent = answer.message || ${JSON.stringify(say.notTaken)};
   } catch (e) {
-    error.textContent = 'Bağlantı kurulamadı, tekrar deneyin.';
+    error.textContent = ${JSON.stringify(say.noConnection)};
   }
   button.disabled = false;
 });`;
+  // No placeholder stands for a card's own digits: empty fields must not look filled in.
   const body = page(
-    'Güvenli ödeme',
-    `<h1>Güvenli ödeme</h1>
+    lang,
+    say.cardTitle,
+    `<h1>${escapeHtml(say.cardTitle)}</h1>
 <div class="amount" id="amount">${escapeHtml(amount)} ${escapeHtml(birim)}</div>
 <form id="card" autocomplete="off" novalidate>
-  <label for="number">KART NUMARASI</label>
-  <input id="number" name="number" inputmode="numeric" placeholder="4242 4242 4242 4242" maxlength="19">
+  <label for="number">${escapeHtml(say.cardNumber)}</label>
+  <input id="number" name="number" inputmode="numeric" maxlength="19">
   <div class="row">
-    <div><label for="expiry">SON KULLANMA (AA/YY)</label><input id="expiry" name="expiry" inputmode="numeric" placeholder="12/30" maxlength="5"></div>
-    <div><label for="cvc">CVC</label><input id="cvc" name="cvc" inputmode="numeric" placeholder="123" maxlength="3"></div>
+    <div><label for="expiry">${escapeHtml(say.expiry)}</label><input id="expiry" name="expiry" inputmode="numeric" placeholder="${escapeHtml(say.expiryForm)}" maxlength="5"></div>
+    <div><label for="cvc">${escapeHtml(say.cvc)}</label><input id="cvc" name="cvc" inputmode="numeric" maxlength="3"></div>
   </div>
-  <button type="submit" id="pay">ÖDE ${escapeHtml(amount)} ${escapeHtml(birim)}</button>
+  <button type="submit" id="pay">${escapeHtml(say.pay)} ${escapeHtml(amount)} ${escapeHtml(birim)}</button>
   <div class="error" id="error" role="alert"></div>
 </form>
-<p class="hint">Demo mağaza: gerçek ödeme alınmaz. Test kartı 4242 4242 4242 4242, ileri bir tarih ve herhangi bir CVC ile ödeme onaylanır.</p>
+<p class="hint">${escapeHtml(say.demoHint)}</p>
 <script>${script}</script>`,
   );
   return { body, scripts: [script] };
 }
 
-function donePage(amount: string, birim: string): Page {
+function donePage(lang: PageLanguage, say: PageTexts, amount: string, birim: string): Page {
   const body = page(
-    'Ödeme tamamlandı',
+    lang,
+    say.doneTitle,
     `<div class="done">
 <svg class="tick" viewBox="0 0 84 84" aria-hidden="true"><circle cx="42" cy="42" r="40" fill="#2f5d43"/><path d="M24 43l12 12 24-26" fill="none" stroke="#fff" stroke-width="7" stroke-linecap="round" stroke-linejoin="round"/></svg>
-<h1 id="paymentdone">Ödeme tamamlandı</h1>
-<p>Payment done: ${escapeHtml(amount)} ${escapeHtml(birim)}</p>
-<p class="hint">Siparişiniz mağazaya iletiliyor.</p>
+<h1 id="paymentdone">${escapeHtml(say.doneTitle)}</h1>
+<p>${escapeHtml(say.paid)} ${escapeHtml(amount)} ${escapeHtml(birim)}</p>
+<p class="hint">${escapeHtml(say.doneHint)}</p>
 </div>`,
   );
   return { body };
@@ -193,10 +216,15 @@ export function courierPoint(
   return { x, y, simulated: true };
 }
 
-function courierPage(kurye: string, point: { x: number; y: number }): string {
+function courierPage(
+  lang: PageLanguage,
+  say: PageTexts,
+  kurye: string,
+  point: { x: number; y: number },
+): string {
   const street = (d: string, w = 10) =>
     `<path d="${d}" stroke="#fff" stroke-width="${w}" fill="none" stroke-linecap="round"/>`;
-  const svg = `<svg viewBox="0 0 ${width} ${height}" width="100%" height="100%" preserveAspectRatio="xMidYMid slice" role="img" aria-label="Kurye konumu">
+  const svg = `<svg viewBox="0 0 ${width} ${height}" width="100%" height="100%" preserveAspectRatio="xMidYMid slice" role="img" aria-label="${escapeHtml(say.courierMap)}">
   <rect width="${width}" height="${height}" fill="#e9e4d6"/>
   <path d="M0 185 C 90 170, 170 200, 260 182 S 380 170, 400 178 L400 200 L0 200 Z" fill="#a9cfe0"/>
   <rect x="215" y="50" width="100" height="40" rx="6" fill="#c9dfb8"/>
@@ -209,13 +237,13 @@ function courierPage(kurye: string, point: { x: number; y: number }): string {
     <circle r="16" fill="#e4572e" opacity=".25"/><circle r="9" fill="#e4572e" stroke="#fff" stroke-width="3"/>
   </g>
 </svg>`;
-  return `<!doctype html><html lang="tr"><head><meta charset="utf-8">
+  return `<!doctype html><html lang="${lang}"><head><meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1">
 <meta http-equiv="refresh" content="10">
-<title>Kurye ${escapeHtml(kurye)}</title>
+<title>${escapeHtml(say.courier(kurye))}</title>
 <style>html,body{margin:0;height:100%;background:#e9e4d6;font-family:system-ui,sans-serif}
 .tag{position:fixed;left:8px;top:8px;background:#1d3b2a;color:#f4f1e8;padding:4px 10px;border-radius:12px;font-size:13px}</style>
-</head><body>${svg}<div class="tag">Kurye ${escapeHtml(kurye)} yolda</div></body></html>`;
+</head><body>${svg}<div class="tag">${escapeHtml(say.onTheWay(kurye))}</div></body></html>`;
 }
 
 export function pageRoutes(app: FastifyInstance, ctx: PanelContext): void {
@@ -224,7 +252,8 @@ export function pageRoutes(app: FastifyInstance, ctx: PanelContext): void {
   app.get('/panel/stripe/index.php', async (request, reply) => {
     const kac = queryValue(request.query, 'kac');
     const amount = readKac(kac);
-    return html(ctx, reply, cardPage(kac as string, amount, birim));
+    const { lang, say } = languageOf(request);
+    return html(ctx, reply, lang, cardPage(lang, say, kac as string, amount, birim));
   });
 
   app.post('/panel/stripe/charge.php', async (request, reply) => {
@@ -237,6 +266,7 @@ export function pageRoutes(app: FastifyInstance, ctx: PanelContext): void {
       return typeof value === 'string' ? value : '';
     };
     const amount = readKac(field('kac'));
+    const { say } = languageOf(request);
     const answer = (ok: boolean, message: string, status: number) =>
       reply
         .code(status)
@@ -244,30 +274,31 @@ export function pageRoutes(app: FastifyInstance, ctx: PanelContext): void {
         .send(JSON.stringify(ok ? { ok, ref: message } : { ok, message }));
     // A refused card is an ordinary answer of this page's own API. Without a live ticket no
     // card is taken at all.
-    if (ticketMember(ctx.db, field('bilet')) === null) return answer(false, expiredTicket, 200);
+    if (ticketMember(ctx.db, field('bilet')) === null) return answer(false, say.expiredTicket, 200);
     if (!/^\d{16}$/.test(field('cardNumber'))) {
-      return answer(false, 'Kart numarası 16 haneli olmalı.', 200);
+      return answer(false, say.numberLength, 200);
     }
     if (!/^(0[1-9]|1[0-2])$/.test(field('cardAy')) || !/^\d{2}$/.test(field('cardYil'))) {
-      return answer(false, 'Son kullanma tarihini AA/YY olarak yazın.', 200);
+      return answer(false, say.expiryFormat, 200);
     }
-    if (!/^\d{3}$/.test(field('cardCvc'))) return answer(false, 'CVC 3 haneli olmalı.', 200);
-    if (field('cardNumber') !== testCard) return answer(false, 'Kart reddedildi.', 200);
+    if (!/^\d{3}$/.test(field('cardCvc'))) return answer(false, say.cvcLength, 200);
+    if (field('cardNumber') !== testCard) return answer(false, say.refused, 200);
     if (expired(field('cardAy'), field('cardYil'), new Date())) {
-      return answer(false, 'Kartın son kullanma tarihi geçmiş.', 200);
+      return answer(false, say.expired, 200);
     }
     // The charge is the member's whose ticket opened the page, and pays only that member's
     // order; the reference goes with the order: 192 random bits nobody else can know.
     const ref = `ch_${randomBytes(24).toString('base64url')}`;
     if (!recordCharge(ctx.db, field('bilet'), ref, amount, clientKey(request.ip))) {
-      return answer(false, expiredTicket, 200);
+      return answer(false, say.expiredTicket, 200);
     }
     return answer(true, ref, 200);
   });
 
   app.get('/panel/stripe/paymentdone.php', async (request, reply) => {
     const amount = readKac(queryValue(request.query, 'kac'));
-    return html(ctx, reply, donePage(amount, birim));
+    const { lang, say } = languageOf(request);
+    return html(ctx, reply, lang, donePage(lang, say, amount, birim));
   });
 
   app.get('/panel/kuryekonum.php', async (request, reply) => {
@@ -275,6 +306,9 @@ export function pageRoutes(app: FastifyInstance, ctx: PanelContext): void {
     if (kurye === undefined || !/^[A-Za-z0-9_-]{1,32}$/.test(kurye)) {
       throw new RequestError(400, 'kurye must be a courier id');
     }
-    return html(ctx, reply, { body: courierPage(kurye, courierPoint(ctx, kurye)) });
+    const { lang, say } = languageOf(request);
+    return html(ctx, reply, lang, {
+      body: courierPage(lang, say, kurye, courierPoint(ctx, kurye)),
+    });
   });
 }

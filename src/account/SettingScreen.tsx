@@ -10,6 +10,7 @@ import { store } from '@/core/store';
 import { useWallet } from '@/core/useWallet';
 import { showAlert } from '@/platform/alert';
 import { MaterialCommunityIcons, type IconName } from '@/platform/icons';
+import { openPrivacyPolicy } from '@/platform/privacyPage';
 import type { AyarStackParamList } from '@/shell/routes';
 import { t, type TextKey } from '@/texts';
 import { Card, COLUMN_MAX_WIDTH, MenuRow, neutral, space, type, useTabBarClearance } from '@/ui';
@@ -137,6 +138,12 @@ export default function SettingScreen() {
             icon="delete"
             onPress={() => UyelikSor(() => void UyelikSil())}
             testID="account-delete"
+          />
+          <MenuButton
+            label={t('gizlilikmenu')}
+            icon="lock-closed-outline"
+            onPress={() => void openPrivacyPolicy()}
+            testID="account-privacy"
           />
         </Card>
       </View>

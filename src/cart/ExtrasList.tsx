@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { decimalOf } from '@/core/money';
 import { Ayarlar, renk } from '@/core/records';
 import { asText } from '@/core/values';
 import { MaterialCommunityIcons } from '@/platform/icons';
@@ -8,6 +9,12 @@ import { neutral, space, type } from '@/ui';
 
 import { detailBox } from './detailBox';
 import type { Ekstra } from './urunDetay';
+
+/** An extra that costs nothing more shows no amount at all, rather than "(0 TL)". */
+function hasSurcharge(record: Ekstra): boolean {
+  const fark = decimalOf(record.fark);
+  return fark !== null && !fark.eq(0);
+}
 
 /** The extras on offer, each a row with its surcharge and a tick box. */
 export function ExtrasList({
@@ -36,9 +43,9 @@ export function ExtrasList({
             style={styles.extraRow}
           >
             <Text style={styles.extraName}>{name}</Text>
-            <Text style={styles.extraPrice}>
-              {`(${asText(record.fark) || '0'} ${Ayarlar.birim})`}
-            </Text>
+            {hasSurcharge(record) ? (
+              <Text style={styles.extraPrice}>{`(${asText(record.fark)} ${Ayarlar.birim})`}</Text>
+            ) : null}
             <MaterialCommunityIcons
               name={isTicked ? 'checkbox-marked' : 'checkbox-blank-outline'}
               size={24}

@@ -75,10 +75,11 @@ export default function UrunDetail() {
   const handed = params.urun;
   const id = typeof params.id === 'string' ? params.id : '';
   const kat = typeof params.kat === 'string' ? params.kat : undefined;
+  const q = typeof params.q === 'string' ? params.q : undefined;
   // A slide or a link may hand over anything; only a product record can be configured.
   const lookup = useRequest(
-    isProductRecord(handed) || id === '' ? null : (signal) => findProduct(id, kat, signal),
-    [id, kat],
+    isProductRecord(handed) || id === '' ? null : (signal) => findProduct(id, { kat, q }, signal),
+    [id, kat, q],
   );
   if (isProductRecord(handed)) return <Detail urun={handed} />;
   if (lookup.data) return <Detail urun={lookup.data} />;

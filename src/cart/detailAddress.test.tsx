@@ -57,7 +57,26 @@ describe('a detail rebuilt from its address', () => {
     expect(panel.sent('urunler')).toHaveLength(0);
   });
 
-  test('a product in neither list shows the empty view', async () => {
+  // 59 is found where the screen it was opened from found it: a search, the favourites, the
+  // popular products the search shows before anything is typed.
+  test.each([
+    ['a search', { id: '59', q: 'ayran' }, '', 'ara'],
+    ['the favourites', { id: '59' }, 'ada@example.com', 'faval'],
+    ['the popular products', { id: '59' }, '', 'populer'],
+  ])('opened from %s, it is found again there', async (_from, params, email, asked) => {
+    Ayarlar.email = email;
+    panel.on('ara', (r) =>
+      r.param('q') === 'ayran' && r.param('page') === '0' ? [product(59)] : [],
+    );
+    panel.on('faval', () => [product(59)]);
+    panel.on('populer', () => [product(59)]);
+    await open(params);
+    expect(screen.getByTestId('detail-name')).toHaveTextContent('Ürün 59');
+    expect(panel.sent(asked).length).toBeGreaterThan(0);
+  });
+
+  test('a product in none of the lists shows the empty view', async () => {
+    panel.on('populer', () => [product(10)]);
     await open({ id: '9' });
     expect(screen.getByTestId('detail-empty')).toBeTruthy();
   });

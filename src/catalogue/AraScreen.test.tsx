@@ -46,6 +46,18 @@ async function show() {
 }
 
 describe('the search screen', () => {
+  test('a search opened from its address shows its text and its results at once', async () => {
+    renderScreen(AraScreen, { name: 'Giris', params: { q: 'ayran' } });
+    await wait(0);
+    expect(screen.getByTestId('search-field').props.defaultValue).toBe('ayran');
+    expect(searches()).toEqual([['0', 'ayran']]);
+    expect(names()).toEqual(['Bulunan: ayran']);
+    expect(panel.sent('populer')).toHaveLength(0);
+    // Nothing new typed: no second search at the next tick.
+    await wait(2000);
+    expect(searches()).toHaveLength(1);
+  });
+
   test('shows the popular products until something is typed', async () => {
     await show();
     expect(names()).toEqual(['Popüler simit', 'Popüler ayran']);

@@ -18,9 +18,11 @@ type Props = StackScreenProps<AraStackParamList, 'Giris'>;
 export const SEARCH_TICK = 2000;
 
 function SearchField({
+  initial,
   onText,
   windowWidth,
 }: {
+  initial: string;
   onText: (text: string) => void;
   windowWidth: number;
 }) {
@@ -28,6 +30,7 @@ function SearchField({
   const column = pageWidth(windowWidth);
   return (
     <TextInput
+      defaultValue={initial}
       onChangeText={onText}
       placeholder={t('urunadi')}
       placeholderTextColor={neutral.placeholder}
@@ -49,16 +52,19 @@ function SearchField({
 /**
  * The product search: the store's popular products until the customer types, then the matches
  * of what was typed, page by page. The field is looked at every two seconds, not at every key.
+ * The text searched for is the screen's address (`?q=`), so a reload, Back or a sign-in on the
+ * way brings the same search back.
  */
-export default function AraScreen({ navigation }: Props) {
+export default function AraScreen({ navigation, route }: Props) {
   const { width, height: windowHeight } = useWindowDimensions();
+  const [initial] = useState(() => (typeof route.params?.q === 'string' ? route.params.q : ''));
   // The field's text lives outside the screen's state: typing redraws nothing.
-  const field = useRef('');
-  const [searched, setSearched] = useState<string | null>(null);
+  const field = useRef(initial);
+  const [searched, setSearched] = useState<string | null>(initial === '' ? null : initial);
   const started = searched !== null;
   // The field holds another text than the one searched: the results on show are not its answer.
   const [stale, setStale] = useState(false);
-  const searchedRef = useRef<string | null>(null);
+  const searchedRef = useRef<string | null>(initial === '' ? null : initial);
 
   useLayoutEffect(() => {
     navigation.setOptions({
@@ -69,6 +75,7 @@ export default function AraScreen({ navigation }: Props) {
       headerTitleContainerStyle: { marginHorizontal: 0, maxWidth: width, flexGrow: 1 },
       headerTitle: () => (
         <SearchField
+          initial={initial}
           onText={(text) => {
             field.current = text;
             // Redraws only when the field starts or stops differing from the search.
@@ -78,7 +85,12 @@ export default function AraScreen({ navigation }: Props) {
         />
       ),
     });
-  }, [navigation, width, windowHeight]);
+  }, [navigation, width, windowHeight, initial]);
+
+  useEffect(() => {
+    if (searched === null) return;
+    navigation.setParams({ q: searched === '' ? undefined : searched });
+  }, [navigation, searched]);
 
   useEffect(() => {
     const timer = setInterval(() => {
@@ -119,6 +131,7 @@ export default function AraScreen({ navigation }: Props) {
           products={products}
           onEndReached={started ? results.loadMore : undefined}
           endSpace={70}
+          q={started && query !== '' ? query : undefined}
         />
       ) : started ? null : (
         <NeedsConnection failure={populer.failure} />

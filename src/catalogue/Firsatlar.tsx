@@ -11,9 +11,10 @@ import {
 } from '@/core/amounts';
 import { thumbnailUrl } from '@/core/api';
 import { Ayarlar, renk, type Urun } from '@/core/records';
-import { scrollX } from '@/platform/direction';
+import { stripOffset } from '@/platform/direction';
 import { MaterialCommunityIcons } from '@/platform/icons';
 import { pictureOrder } from '@/platform/pictureOrder';
+import type { StripItem } from '@/platform/stripPlace';
 import { t } from '@/texts';
 import { neutral, radius, space, type } from '@/ui';
 
@@ -85,7 +86,7 @@ function DealCard({
   urun: Urun;
   highlighted: boolean;
   onPress: () => void;
-  onPlaced: (x: number) => void;
+  onPlaced: (place: StripItem) => void;
   testID: string;
 }) {
   const topBg = renk('renk_topBg');
@@ -94,7 +95,7 @@ function DealCard({
   return (
     <Pressable
       onPress={onPress}
-      onLayout={(event) => onPlaced(event.nativeEvent.layout.x)}
+      onLayout={(event) => onPlaced(event.nativeEvent.layout)}
       accessibilityRole="button"
       accessibilityLabel={`${urun.isim}, ${highlighted ? priceByCurrency(urun.fiyat, Ayarlar.birim) : price}`}
       accessibilityState={{ selected: highlighted }}
@@ -155,21 +156,23 @@ export const Firsatlar = memo(function Firsatlar({ goFirsat }: { goFirsat: () =>
   const [deals] = useState(() => Ayarlar.firsatlar);
   const [highlighted, setHighlighted] = useState(0);
   const current = useRef(0);
-  const places = useRef<number[]>([]);
+  const places = useRef<StripItem[]>([]);
+  const size = useRef({ content: 0, viewport: 0 });
   const strip = useRef<ScrollView>(null);
 
   useEffect(() => {
     const timer = setInterval(() => {
       // Only cards already laid out count: their place in the strip is known.
-      const known = places.current.filter((x) => x !== undefined).length;
+      const known = places.current.filter((place) => place !== undefined).length;
       const next = nextHighlight(current.current, known);
       current.current = next;
       setHighlighted(next);
-      // Counted from the reading direction's start, so a mirrored strip follows the same way.
-      strip.current?.scrollTo({
-        x: next === 0 ? 0 : scrollX(places.current[next] ?? 0),
-        animated: true,
-      });
+      // The card's start edge to the strip's start (the first card: the strip's own start),
+      // counted from the reading direction's start, so a mirrored strip follows the same way.
+      const { content, viewport } = size.current;
+      const place = next === 0 ? { x: 0, width: content } : places.current[next];
+      if (!place) return;
+      strip.current?.scrollTo({ x: stripOffset(place, content, viewport), animated: true });
     }, ADVANCE_MS);
     return () => clearInterval(timer);
   }, []);
@@ -184,6 +187,12 @@ export const Firsatlar = memo(function Firsatlar({ goFirsat }: { goFirsat: () =>
         horizontal
         showsHorizontalScrollIndicator={false}
         contentContainerStyle={styles.row}
+        onLayout={(event) => {
+          size.current.viewport = event.nativeEvent.layout.width;
+        }}
+        onContentSizeChange={(width) => {
+          size.current.content = width;
+        }}
       >
         {deals.map((urun, index) => (
           <DealCard
@@ -191,8 +200,8 @@ export const Firsatlar = memo(function Firsatlar({ goFirsat }: { goFirsat: () =>
             urun={urun}
             highlighted={index === highlighted}
             onPress={goFirsat}
-            onPlaced={(x) => {
-              places.current[index] = x;
+            onPlaced={({ x, width }) => {
+              places.current[index] = { x, width };
             }}
             testID={`firsat-${index}`}
           />

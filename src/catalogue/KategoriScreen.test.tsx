@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { View } from 'react-native';
+import { BackHandler, DeviceEventEmitter, Platform, View } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { Ayarlar, type Kategori } from '@/core/records';
@@ -212,6 +212,18 @@ describe('the category screen', () => {
     expect(panel.sent('urunler')[again]!.param('page')).toBe('0');
   });
 
+  test.each([
+    ['fiyatazalan', 'fiyat DESC', '[PRICE < DESC]'],
+    ['nonsense', 'weight DESC, satis DESC', '[POPULARITY]'],
+  ])('opened from an address sorted by %s, it asks "%s"', async (sirala, order, shown) => {
+    Ayarlar.aktifKat = '11';
+    renderScreen(KategoriScreen, { name: 'Kategoriler', params: { name: 'Meyve', sirala } });
+    await settle();
+    expect(panel.sent('urunler')[0]!.param('order')).toBe(order);
+    fireEvent.press(screen.getByLabelText('Sort'));
+    expect(screen.getByTestId('sort-current').props.children).toBe(shown);
+  });
+
   test('the dimmed part of the sort sheet closes it without a new listing', async () => {
     show(11);
     await settle();
@@ -222,6 +234,24 @@ describe('the category screen', () => {
     expect(screen.queryByTestId('sort-sheet')).toBeNull();
     expect(pages()).toHaveLength(before);
   });
+
+  // Android's back button (iOS has none), pressed with the sort sheet open and then shut.
+  (Platform.OS === 'android' ? test : test.skip)(
+    'the back button closes the sort sheet first and leaves the category only after',
+    async () => {
+      const exit = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => undefined);
+      show(11);
+      await settle();
+      fireEvent.press(screen.getByLabelText('Sort'));
+      act(() => DeviceEventEmitter.emit('hardwareBackPress'));
+      expect(screen.queryByTestId('sort-sheet')).toBeNull();
+      expect(screen.getByTestId('kategori-screen')).toBeTruthy();
+      expect(exit).not.toHaveBeenCalled();
+      act(() => DeviceEventEmitter.emit('hardwareBackPress'));
+      expect(exit).toHaveBeenCalledTimes(1);
+      exit.mockRestore();
+    },
+  );
 
   test.each([
     ['no answer', () => panel.down('urunler')],

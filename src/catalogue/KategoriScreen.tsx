@@ -7,8 +7,10 @@ import { Ayarlar, renk, type Id, type Kategori } from '@/core/records';
 import { usePagedList } from '@/core/requests';
 import { SaydamLoadScreen } from '@/core/SaydamLoadScreen';
 import { sameId } from '@/core/values';
-import { useBackCloses } from '@/platform/backCloses';
+import { afterHistoryStep, useBackCloses } from '@/platform/backCloses';
+import { stripOffset } from '@/platform/direction';
 import { MaterialCommunityIcons } from '@/platform/icons';
+import type { StripItem } from '@/platform/stripPlace';
 import type { HomeStackParamList } from '@/shell/routes';
 import { t } from '@/texts';
 import { ListProblem, neutral, shade, space, TOUCH_MIN, touchTarget, type } from '@/ui';
@@ -33,12 +35,14 @@ function MainBar({
   onPick,
   barRef,
   positions,
+  onSized,
 }: {
   aktif: Id;
   mainId: Id | null;
   onPick: (k: Kategori) => void;
   barRef: React.RefObject<ScrollView | null>;
-  positions: React.RefObject<Map<string, number>>;
+  positions: React.RefObject<Map<string, StripItem>>;
+  onSized: (size: { content?: number; viewport?: number }) => void;
 }) {
   return (
     <ScrollView
@@ -47,6 +51,8 @@ function MainBar({
       showsHorizontalScrollIndicator={false}
       style={{ backgroundColor: renk('renk_katlistBg'), flexGrow: 0 }}
       contentContainerStyle={styles.barContent}
+      onLayout={(e) => onSized({ viewport: e.nativeEvent.layout.width })}
+      onContentSizeChange={(width) => onSized({ content: width })}
       testID="main-bar"
     >
       {Ayarlar.anakategoriler.map((k) => {
@@ -55,7 +61,10 @@ function MainBar({
           <Pressable
             key={String(k.id)}
             onPress={() => onPick(k)}
-            onLayout={(e) => positions.current.set(String(k.id), e.nativeEvent.layout.x)}
+            onLayout={(e) => {
+              const { x, width } = e.nativeEvent.layout;
+              positions.current.set(String(k.id), { x, width });
+            }}
             accessibilityRole="button"
             accessibilityState={{ selected: on }}
             testID={`main-chip-${String(k.id)}`}
@@ -165,12 +174,19 @@ export default function KategoriScreen({ navigation, route }: Props) {
     if (route.params?.id) Ayarlar.aktifKat = route.params.id;
     return Ayarlar.aktifKat;
   });
-  const [sort, setSort] = useState<SortChoice>(initialSort);
+  // The sort chosen is in the address too, so that a reload keeps the order.
+  const [sort, setSort] = useState<SortChoice>(
+    () => sortChoices.find((choice) => choice.label === route.params?.sirala) ?? initialSort,
+  );
   const [sortRound, setSortRound] = useState(0);
   const [sheetShown, setSheetShown] = useState(false);
   useBackCloses(sheetShown, () => setSheetShown(false));
   const barRef = useRef<ScrollView | null>(null);
-  const positions = useRef(new Map<string, number>());
+  const positions = useRef(new Map<string, StripItem>());
+  const barSize = useRef({ content: 0, viewport: 0 });
+  const measureBar = useCallback((size: { content?: number; viewport?: number }) => {
+    Object.assign(barSize.current, size);
+  }, []);
   const { family, mainId } = getChildren(Ayarlar.kategoriler, aktif);
 
   const list = usePagedList(
@@ -205,8 +221,10 @@ export default function KategoriScreen({ navigation, route }: Props) {
   useEffect(() => {
     const timer = setTimeout(() => {
       const { mainId: main } = getChildren(Ayarlar.kategoriler, Ayarlar.aktifKat);
-      const x = positions.current.get(String(main ?? Ayarlar.aktifKat)) ?? 0;
-      barRef.current?.scrollTo({ x, y: 0, animated: true });
+      const place = positions.current.get(String(main ?? Ayarlar.aktifKat));
+      if (!place) return;
+      const { content, viewport } = barSize.current;
+      barRef.current?.scrollTo({ x: stripOffset(place, content, viewport), y: 0, animated: true });
     }, BAR_SCROLL_DELAY);
     return () => clearTimeout(timer);
   }, []);
@@ -221,12 +239,20 @@ export default function KategoriScreen({ navigation, route }: Props) {
     [navigation],
   );
 
+  const [sortChosen, setSortChosen] = useState(false);
   const chooseSort = useCallback((choice: SortChoice) => {
     setSheetShown(false);
     setSort(choice);
+    setSortChosen(true);
     // The same choice again reloads the listing too.
     setSortRound((r) => r + 1);
   }, []);
+
+  // A sort chosen goes into the address once the sheet is shut and its history entry gone.
+  useEffect(() => {
+    if (!sortChosen || sheetShown) return;
+    afterHistoryStep(() => navigation.setParams({ sirala: sort.label }));
+  }, [navigation, sort, sortChosen, sheetShown]);
 
   return (
     <View style={styles.screen} testID="kategori-screen">
@@ -236,6 +262,7 @@ export default function KategoriScreen({ navigation, route }: Props) {
         onPick={handleKat}
         barRef={barRef}
         positions={positions}
+        onSized={measureBar}
       />
       <FamilyBar family={family} aktif={aktif} onPick={handleKat} />
       {list.items.length > 0 ? (

@@ -15,7 +15,7 @@ import { useAlive } from '@/core/useAlive';
 import { useCart } from '@/core/useCart';
 import { asText, readDecimal } from '@/core/values';
 import type { DetayParams } from '@/shell/routes';
-import { cardStyle } from '@/shell/stacks/options';
+import { cardStyle, isSideways } from '@/shell/stacks/options';
 import { pageWidth, useTabBarClearance } from '@/ui';
 
 import { isFavourite, needsDetail, yuzdeOf } from './cardRules';
@@ -37,13 +37,16 @@ type DetayNavigation = NavigationProp<{ Detay: DetayParams }>;
 /**
  * On the web a stack lets a tall screen grow and the page scroll instead; a grid that grows
  * with its content would draw every card. The grid's screen keeps the window's height, and
- * the grid scrolls and draws only the cards near what is shown.
+ * the grid scrolls and draws only the cards near what is shown. Set again when the window
+ * turns: held sideways, the screen ends above the floating tab bar, so that not even the
+ * first row lies under it.
  */
 function useOwnScrolling() {
   const navigation = useNavigation();
+  const sideways = isSideways(useWindowDimensions());
   useLayoutEffect(() => {
     navigation.setOptions({ cardStyle: cardStyle({ overflow: 'hidden' }) });
-  }, [navigation]);
+  }, [navigation, sideways]);
 }
 
 /**
@@ -51,7 +54,7 @@ function useOwnScrolling() {
  * the add and remove handlers and the redraw. The handlers are made once per screen, so a card
  * redraws only when its own product, heart or quantity changes.
  */
-export function useCardHost(kat?: string) {
+export function useCardHost(kat?: string, q?: string) {
   const navigation = useNavigation<DetayNavigation>();
   const alive = useAlive();
   const [round, setRound] = useState(0);
@@ -60,10 +63,10 @@ export function useCardHost(kat?: string) {
 
   const yenile = useCallback(() => setRound((r) => r + 1), []);
 
-  // The detail's address names the product, and the category it was opened from.
+  // The detail's address names the product, and the category or search it was opened from.
   const onDetay = useCallback(
-    (urun: Urun) => navigation.navigate('Detay', { id: asText(urun.id), kat, urun }),
-    [navigation, kat],
+    (urun: Urun) => navigation.navigate('Detay', { id: asText(urun.id), kat, q, urun }),
+    [navigation, kat, q],
   );
 
   const onEkle = useCallback(
@@ -113,6 +116,8 @@ export type ProductGridProps = {
   firstRowFirst?: boolean;
   /** The category the products belong to, named in their details' addresses. */
   kat?: string;
+  /** The search the products answer, named in their details' addresses. */
+  q?: string;
 };
 
 /** Keys of the cards: the product's integer id, with its place for a product listed twice. */
@@ -130,6 +135,7 @@ export function ProductGrid({
   testID = 'product-grid',
   firstRowFirst = false,
   kat,
+  q,
 }: ProductGridProps) {
   const { width } = useWindowDimensions();
   const columns = wideColumns && width > WIDE_WINDOW ? 6 : 2;
@@ -141,7 +147,7 @@ export function ProductGrid({
     firstRowFirst && drawnBefore.length < products.length
       ? products.slice(0, Math.max(drawnBefore.length, columns))
       : products;
-  const host = useCardHost(kat);
+  const host = useCardHost(kat, q);
   const clearance = useTabBarClearance();
   useOwnScrolling();
   const { round, lines, yenile, onDetay, onEkle, onSil } = host;

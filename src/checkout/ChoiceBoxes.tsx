@@ -45,12 +45,12 @@ export function PaymentBoxes({ choices }: { choices: CheckoutChoices }) {
   const brands = mealCardBrands(typeof Host.yemekkart === 'string' ? Host.yemekkart : '');
   const doorMethods: { label: string; value: DoorMethod }[] = [
     { label: t('nakit'), value: 'NAKİT' },
-    { label: 'POS', value: 'POS' },
+    { label: t('odemePos'), value: 'POS' },
     ...(brands.length > 0 ? [{ label: t('yemekkart'), value: 'YEMEKKARTI' as const }] : []),
   ];
   const payments: { label: string; value: Payment }[] = [
     { label: t('kapida'), value: 'kapida' },
-    { label: 'ONLINE', value: 'online' },
+    { label: t('odemeOnline'), value: 'online' },
   ];
 
   return (
@@ -78,12 +78,14 @@ export function PaymentBoxes({ choices }: { choices: CheckoutChoices }) {
         <Pressable
           onPress={choices.togglePicker}
           accessibilityRole="button"
-          accessibilityLabel={`${t('teslimatzaman')} ${choices.zaman}`}
+          accessibilityLabel={`${t('teslimatzaman')} ${choices.shownZaman}`}
           style={[styles.time, { backgroundColor: renk('renk_topBg') }]}
           testID="time-button"
         >
           <MaterialCommunityIcons name="clock-outline" size={20} color={renk('renk_topOver')} />
-          <Text style={[styles.timeText, { color: renk('renk_topOver') }]}>{choices.zaman}</Text>
+          <Text style={[styles.timeText, { color: renk('renk_topOver') }]}>
+            {choices.shownZaman}
+          </Text>
         </Pressable>
         {choices.pickerShown ? (
           <TimePicker

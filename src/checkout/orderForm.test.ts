@@ -12,6 +12,7 @@ import {
   markHostedPayment,
   paymentChoice,
   pickUpForm,
+  shownTime,
   timeText,
 } from './orderForm';
 
@@ -155,9 +156,14 @@ describe('order note', () => {
     expect(composeNote(parts)).toBe(note);
   });
 
-  test('times have no leading zeros', () => {
-    expect(timeText(new Date(2026, 0, 1, 9, 5))).toBe('9:5');
-    expect(timeText(new Date(2026, 0, 1, 0, 0))).toBe('0:0');
+  test.each([
+    [10, 5, '10:5', '10:05'],
+    [9, 5, '9:5', '9:05'],
+    [0, 0, '0:0', '0:00'],
+    [23, 59, '23:59', '23:59'],
+  ])('%d:%d goes into the note as "%s" and reads "%s" on the screen', (h, m, note, shown) => {
+    const date = new Date(2026, 0, 1, h, m);
+    expect([timeText(date), shownTime(date)]).toEqual([note, shown]);
   });
 });
 

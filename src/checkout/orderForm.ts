@@ -37,9 +37,14 @@ export function composeNote({ not, kapidaYontem, zaman, marka }: NoteParts): str
   return marka ? `[${marka}] ${note}` : note;
 }
 
-/** A chosen time of day as hours and minutes without leading zeros: 9:05 is "9:5". */
+/** A chosen time of day as the order note carries it, without leading zeros: 9:05 is "9:5". */
 export function timeText(date: Date): string {
   return `${date.getHours()}:${date.getMinutes()}`;
+}
+
+/** A chosen time of day as the shopper reads it, minutes in two digits: 9:05 is "9:05". */
+export function shownTime(date: Date): string {
+  return `${date.getHours()}:${String(date.getMinutes()).padStart(2, '0')}`;
 }
 
 /** The payment a checkout starts with, and whether the customer may choose, from the store's `tip`. */

@@ -18,6 +18,7 @@ import {
   composeNote,
   NOTE_MAX_LENGTH,
   paymentChoice,
+  shownTime,
   timeText,
   type DoorMethod,
   type Payment,
@@ -35,7 +36,8 @@ export function useCheckoutChoices() {
   const [walletOn, setWalletOn] = useState(false);
   const [doorMethod, setDoorMethod] = useState<DoorMethod>('NAKİT');
   const [brand, setBrand] = useState('');
-  const [zaman, setZaman] = useState(() => t('hemen'));
+  // The chosen time of day, or none for NOW.
+  const [chosenTime, setChosenTime] = useState<Date | null>(null);
   const [pickerTime, setPickerTime] = useState(() => new Date());
   const [pickerShown, setPickerShown] = useState(false);
   const [payment, setPayment] = useState<Payment>(() => paymentChoice(Host.tip).initial);
@@ -48,14 +50,16 @@ export function useCheckoutChoices() {
 
   const pickTime = (date: Date, staysOpen: boolean) => {
     setPickerTime(date);
-    setZaman(timeText(date));
+    setChosenTime(date);
     if (!staysOpen) setPickerShown(false);
   };
   const dismissTime = () => {
-    setZaman(t('hemen'));
+    setChosenTime(null);
     setPickerShown(false);
   };
 
+  const zaman = chosenTime ? timeText(chosenTime) : t('hemen');
+  const shownZaman = chosenTime ? shownTime(chosenTime) : t('hemen');
   const note = () => composeNote({ not, kapidaYontem: doorMethod, zaman, marka: brand });
   /** The wallet that pays part of the order with this balance, or none. */
   const walletFor = (balance: string) => (walletOn && hasWallet(balance) ? balance : undefined);
@@ -73,6 +77,7 @@ export function useCheckoutChoices() {
     brand,
     setBrand,
     zaman,
+    shownZaman,
     pickerTime,
     pickerShown,
     togglePicker: () => setPickerShown((shown) => !shown),

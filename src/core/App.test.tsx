@@ -303,8 +303,24 @@ test('a newer build reported by the update service blanks the screen and is appl
     applyNewerBuild: jest.Mock;
   };
   updates.checkForNewerBuild.mockResolvedValueOnce(true);
+  // the app restarts on the newer build: this run never goes on
+  updates.applyNewerBuild.mockReturnValueOnce(new Promise(() => {}));
   const view = render(<App />);
   // Only the empty outer containers remain: no loading screen, no shell.
   await waitFor(() => expect(view.toJSON()).toMatchObject({ children: null }));
   expect(updates.applyNewerBuild).toHaveBeenCalledTimes(1);
+});
+
+test('a newer build that fails to arrive leaves the app drawn again, not blank for the run', async () => {
+  const updates = jest.requireMock('@/platform/updates') as {
+    checkForNewerBuild: jest.Mock;
+    applyNewerBuild: jest.Mock;
+  };
+  updates.checkForNewerBuild.mockResolvedValueOnce(true);
+  let fail: (error: Error) => void = () => {};
+  updates.applyNewerBuild.mockReturnValueOnce(new Promise((_, reject) => (fail = reject)));
+  const view = render(<App />);
+  await waitFor(() => expect(view.toJSON()).toMatchObject({ children: null }));
+  await act(async () => fail(new Error('offline')));
+  expect(await screen.findByTestId('tab-home')).toBeTruthy();
 });

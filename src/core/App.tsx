@@ -105,14 +105,14 @@ function Root() {
       },
       setProblem,
       setSignInShown,
-      setUpdateAvailable: () => setUpdateAvailable(true),
+      setUpdateAvailable,
     });
     startup.current = s;
     s.start();
     return () => s.stop();
   }, []);
 
-  // A newer build is on its way: nothing is drawn for the rest of this run.
+  // A newer build is on its way: nothing is drawn until the app restarts on it.
   if (updateAvailable) return null;
 
   let content;

@@ -2,6 +2,8 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { Dimensions, StyleSheet } from 'react-native';
 
+import { chooseLanguage } from '@/texts';
+
 import { LoadScreen } from './LoadScreen';
 import { SaydamLoadScreen } from './SaydamLoadScreen';
 
@@ -36,6 +38,13 @@ describe.each(views)('%s', (_name, Loading, testID, beneath, area) => {
     const style = StyleSheet.flatten(cover.props.style);
     expect(style).toMatchObject({ width: sizes[area].width, height: sizes[area].height });
     expect(opacityOf(style.backgroundColor) === 1).toBe(beneath === 'hides');
+  });
+
+  test("a screen reader names it in the shopper's language", () => {
+    chooseLanguage('tr');
+    render(<Loading />);
+    expect(screen.getByLabelText('Yükleniyor').props.testID).toBe(testID);
+    chooseLanguage('en');
   });
 
   test('keeps the size it had when first shown', () => {

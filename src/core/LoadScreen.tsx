@@ -37,7 +37,7 @@ export function LoadingView({ testID, backgroundColor, measure, notice }: Loadin
       testID={testID}
       accessible={!notice}
       role={notice ? undefined : 'progressbar'}
-      aria-label={notice ? undefined : 'Loading'}
+      aria-label={notice ? undefined : t('yuklemeSuruyor')}
       aria-busy={!notice}
       style={[styles.cover, { width, height, backgroundColor }]}
     >

@@ -39,7 +39,8 @@ export type RootView = {
   /** Shown on the loading screen; null while start-up goes on. */
   setProblem(problem: StartupProblem | null): void;
   setSignInShown(shown: boolean): void;
-  setUpdateAvailable(): void;
+  /** A newer build is on its way (true), or failed to arrive and the app is drawn again. */
+  setUpdateAvailable(available: boolean): void;
 };
 
 /** Tells a closed store's customers that their order waits for the opening hours. */
@@ -98,9 +99,15 @@ export class Startup {
       return;
     }
     if (!this.alive) return;
-    this.view.setUpdateAvailable();
-    // Nothing is drawn any more; fetch the newer build and restart on it.
-    applyNewerBuild().catch((error) => logger.log('güncelleme yüklenemedi', error));
+    this.view.setUpdateAvailable(true);
+    // Nothing is drawn while the newer build is fetched and the app restarts on it. When it
+    // does not arrive, this run goes on as it was instead of staying blank.
+    try {
+      await applyNewerBuild();
+    } catch (error) {
+      logger.log('güncelleme yüklenemedi', error);
+      if (this.alive) this.view.setUpdateAvailable(false);
+    }
   }
 
   async loadStore(): Promise<void> {

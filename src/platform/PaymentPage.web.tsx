@@ -1,5 +1,7 @@
 import { createElement } from 'react';
 
+import { t } from '@/texts';
+
 import { logger } from './logger';
 import type { PaymentPageProps } from './paymentPageTypes';
 import type { PlatformComponent } from './types';
@@ -27,7 +29,7 @@ export const PaymentPage = function PaymentPage({
   };
   return createElement('iframe', {
     src: uri,
-    title: 'payment',
+    title: t('ccode'),
     'data-testid': testID,
     onLoad: (event: { currentTarget: HTMLIFrameElement }) => report(event.currentTarget, false),
     style: { border: 0, width: '100%', height: '100%', flex: 1 },

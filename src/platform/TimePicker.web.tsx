@@ -1,9 +1,10 @@
 import { createElement, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { t } from '@/texts';
-import { neutral, radius, space, type } from '@/ui/tokens';
+import { neutral, radius, shade, space, type } from '@/ui/tokens';
 
+import { useBackCloses } from './backCloses';
 import type { TimePickerProps } from './timePickerTypes';
 import type { PlatformComponent } from './types';
 
@@ -17,11 +18,14 @@ const two = (n: number) => String(n).padStart(2, '0');
 
 /**
  * The browser has no time picker of its own that keeps to a 24-hour clock whatever its locale,
- * so the web picks hours and minutes from two lists and takes them with OKAY.
+ * so the web picks hours and minutes from two lists and takes them with OKAY. It opens as a
+ * dialog in the middle of the window, above the tab bar and its cart button, however tall the
+ * window and wherever the time box was scrolled to. Back closes it as NOW does.
  */
 export const TimePicker = function TimePicker({ value, onPicked, onDismissed }: TimePickerProps) {
   const [hour, setHour] = useState(value.getHours());
   const [minute, setMinute] = useState(value.getMinutes());
+  useBackCloses(true, onDismissed);
 
   const select = (label: string, options: number[], current: number, set: (n: number) => void) =>
     createElement(
@@ -42,24 +46,56 @@ export const TimePicker = function TimePicker({ value, onPicked, onDismissed }: 
   };
 
   return (
-    <View style={styles.row} testID="time-picker">
-      {select(t('saatEtiket'), hours, hour, setHour)}
-      <Text style={styles.colon}>:</Text>
-      {select(t('dakikaEtiket'), minutes, minute, setMinute)}
-      <Pressable accessibilityRole="button" onPress={pick} style={styles.button}>
-        <Text style={styles.buttonText}>{t('tamam')}</Text>
-      </Pressable>
-      <Pressable accessibilityRole="button" onPress={onDismissed} style={styles.button}>
-        <Text style={styles.buttonText}>{t('hemen')}</Text>
-      </Pressable>
-    </View>
+    <Modal
+      transparent
+      visible
+      animationType="fade"
+      onRequestClose={onDismissed}
+      accessibilityLabel={t('teslimatzaman')}
+    >
+      <View style={styles.backdrop}>
+        <View style={styles.box} testID="time-picker">
+          <Text style={styles.title}>{t('teslimatzaman')}</Text>
+          <View style={styles.row}>
+            {select(t('saatEtiket'), hours, hour, setHour)}
+            <Text style={styles.colon}>:</Text>
+            {select(t('dakikaEtiket'), minutes, minute, setMinute)}
+          </View>
+          <View style={styles.buttons}>
+            <Pressable accessibilityRole="button" onPress={onDismissed} style={styles.button}>
+              <Text style={styles.buttonText}>{t('hemen')}</Text>
+            </Pressable>
+            <Pressable accessibilityRole="button" onPress={pick} style={styles.button}>
+              <Text style={styles.buttonText}>{t('tamam')}</Text>
+            </Pressable>
+          </View>
+        </View>
+      </View>
+    </Modal>
   );
 } satisfies PlatformComponent<TimePickerProps>;
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: space.sm },
+  backdrop: {
+    flex: 1,
+    backgroundColor: shade.backdrop,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: space.lg,
+  },
+  box: {
+    width: '100%',
+    maxWidth: 340,
+    backgroundColor: neutral.white,
+    borderRadius: radius.md,
+    padding: space.lg,
+    gap: space.md,
+  },
+  title: { fontSize: type.title, fontWeight: 'bold', color: neutral.text, textAlign: 'center' },
+  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: space.sm },
   select: { fontSize: type.field, padding: space.xs, borderRadius: radius.sm } as object,
   colon: { fontSize: type.title, color: neutral.text },
+  buttons: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap', gap: space.sm },
   button: {
     paddingHorizontal: space.md,
     paddingVertical: space.sm,

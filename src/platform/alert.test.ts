@@ -1,5 +1,7 @@
 import { Alert, type AlertButton as NativeButton, type AlertOptions } from 'react-native';
 
+import { chooseLanguage } from '@/texts';
+
 import { showAlert } from './alert';
 
 // The screens' tests record alerts; this one tests the real queue.
@@ -25,7 +27,7 @@ test('alerts raised together show one at a time, in the order they were raised',
   expect(shown.mock.calls.map((c) => c[0])).toEqual(['Please provide your name']);
 
   // The plain alert gets the closing button; pressing it shows the next one.
-  expect(last().buttons.map((b) => b.text)).toEqual(['OK']);
+  expect(last().buttons.map((b) => b.text)).toEqual(['OKAY']);
   last().buttons[0]!.onPress?.();
   expect(last().title).toBe('Please provide valid email');
 
@@ -72,4 +74,15 @@ test('an alert tapped away shows the next; a late second answer changes nothing'
   expect(shown).toHaveBeenCalledTimes(2);
   last().buttons[0]!.onPress?.();
   last().buttons[0]!.onPress?.();
+});
+
+test.each([
+  ['tr', 'TAMAM'],
+  ['ar', 'حسنًا'],
+])("a plain alert's closing button speaks the shopper's language (%s: %s)", (lang, button) => {
+  chooseLanguage(lang);
+  showAlert('x');
+  expect(last().buttons.map((b) => b.text)).toEqual([button]);
+  last().buttons[0]!.onPress?.();
+  chooseLanguage('en');
 });

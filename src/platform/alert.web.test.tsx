@@ -38,7 +38,7 @@ describe('alerts on the web', () => {
     render(<AlertHost />);
     await act(async () => showAlert('Wrong email or password'));
     expect(screen.getByText('Wrong email or password')).toBeTruthy();
-    await act(async () => fireEvent.press(screen.getByText('OK')));
+    await act(async () => fireEvent.press(screen.getByText('OKAY')));
     expect(screen.queryByTestId('alert')).toBeNull();
   });
 });

@@ -1,3 +1,5 @@
+import { t } from '@/texts';
+
 export type AlertButton = {
   text: string;
   style?: 'default' | 'cancel' | 'destructive';
@@ -16,8 +18,8 @@ export type AlertRequest = {
   cancelable: boolean;
 };
 
-/** The closing button of a plain alert, as the platforms name it. */
-export const PLAIN_BUTTON: AlertButton = { text: 'OK' };
+/** The closing button of a plain alert, in the shopper's language. */
+export const plainButton = (): AlertButton => ({ text: t('tamam') });
 
 /** An alert as it waits for its turn: one raised without buttons gets the plain one. */
 export function alertRequest(
@@ -29,7 +31,7 @@ export function alertRequest(
   return {
     title,
     message,
-    buttons: buttons && buttons.length > 0 ? buttons : [PLAIN_BUTTON],
+    buttons: buttons && buttons.length > 0 ? buttons : [plainButton()],
     cancelable: options.cancelable ?? false,
   };
 }

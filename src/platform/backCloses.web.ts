@@ -1,12 +1,31 @@
 import { useEffect, useLayoutEffect, useRef } from 'react';
 
+/** History steps taken back unseen and not arrived yet, and what waits for them. */
+let stepsUnderway = 0;
+let waiting: (() => void)[] = [];
+
 /** Takes the next history step away from the navigation, which must not see it. */
 function swallowNextStep(): void {
+  stepsUnderway += 1;
   const swallow = (event: PopStateEvent) => {
     event.stopImmediatePropagation();
     window.removeEventListener('popstate', swallow, true);
+    stepsUnderway -= 1;
+    if (stepsUnderway > 0) return;
+    const due = waiting;
+    waiting = [];
+    due.forEach((run) => run());
   };
   window.addEventListener('popstate', swallow, true);
+}
+
+/**
+ * Runs `change` once the entry of something closed without Back has been taken back: an
+ * address written before would be left on that entry and lost with it.
+ */
+export function afterHistoryStep(change: () => void): void {
+  if (stepsUnderway === 0) change();
+  else waiting.push(change);
 }
 
 /**

@@ -10,6 +10,10 @@ export type BuildSettings = {
   version: string;
   /** How long a request waits for the panel. */
   requestTimeoutMs: number;
+  /** The store's privacy policy; empty when the build names none. */
+  privacyUrl: string;
+  /** The store's web address whose product and category links open the app; or empty. */
+  webUrl: string;
 };
 
 type Extra = Partial<Omit<BuildSettings, 'version'>>;
@@ -28,6 +32,8 @@ export function readBuildConfig(): BuildSettings {
     stripe: typeof extra.stripe === 'boolean' ? extra.stripe : false,
     birim: typeof extra.birim === 'string' && extra.birim ? extra.birim : 'TL',
     version: config?.version ?? '7.5.5',
+    privacyUrl: typeof extra.privacyUrl === 'string' ? extra.privacyUrl : '',
+    webUrl: typeof extra.webUrl === 'string' ? extra.webUrl : '',
     requestTimeoutMs:
       typeof extra.requestTimeoutMs === 'number' &&
       extra.requestTimeoutMs >= 1000 &&

@@ -1,8 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as Updates from 'expo-updates';
-import { DevSettings, I18nManager } from 'react-native';
+import { DevSettings, I18nManager, Platform } from 'react-native';
 
-import { applyLanguage, DIRECTION_RESTART_KEY } from './direction';
+import { applyLanguage, DIRECTION_RESTART_KEY, stripOffset } from './direction';
 import * as web from './direction.web';
 
 jest.mock('expo-updates', () => ({ reloadAsync: jest.fn(() => Promise.resolve()) }));
@@ -77,17 +77,64 @@ describe('the web', () => {
   });
 
   test.each([
-    ['ar', true, 'rtl', 'right', 'left', -120],
-    ['tr', false, 'ltr', 'left', 'right', 120],
+    ['ar', true, 'rtl', 'right', 'left'],
+    ['tr', false, 'ltr', 'left', 'right'],
   ] as const)(
-    '%s (right to left: %s) sets the page, the start edge and the scrolls',
-    async (language, rightToLeft, dir, start, end, scrolled) => {
+    '%s (right to left: %s) sets the page and the start edge',
+    async (language, rightToLeft, dir, start, end) => {
       await web.applyLanguage(language, rightToLeft);
       expect(root).toEqual({ lang: language, dir });
       expect(web.isMirrored()).toBe(rightToLeft);
       expect([web.startSide(), web.endSide()]).toEqual([start, end]);
-      expect(web.scrollX(120)).toBe(scrolled);
-      expect(web.scrollX(0)).toBe(0);
+    },
+  );
+});
+
+/**
+ * A strip 1000 wide seen through a 390-wide window, so it scrolls at most 610. A card 140 wide
+ * whose layout puts it 600 from the left: in a mirrored strip its start edge is 260 from the
+ * start. Each platform takes the scroll its own way: iOS from the start, Android from the left,
+ * the browser from the start downwards into negative numbers.
+ */
+describe('scrolling a strip to a card', () => {
+  const card = { x: 600, width: 140 };
+  const lastInReading = { x: 900, width: 100 };
+  const firstOnTheLeft = { x: 0, width: 140 };
+  let isRTL = false;
+  const phone = (os: 'ios' | 'android') => {
+    Object.defineProperty(I18nManager, 'isRTL', { get: () => isRTL, configurable: true });
+    jest.replaceProperty(Platform, 'OS', os);
+    return stripOffset;
+  };
+  const browser = async (rightToLeft: boolean) => {
+    (globalThis as { document?: unknown }).document = { documentElement: {} };
+    await web.applyLanguage(rightToLeft ? 'ar' : 'en', rightToLeft);
+    delete (globalThis as { document?: unknown }).document;
+    return web.stripOffset;
+  };
+
+  afterEach(async () => {
+    jest.restoreAllMocks();
+    await web.applyLanguage('en', false);
+  });
+
+  test.each([
+    // platform, right to left, the card, the strip's far end, as each platform takes them
+    ['ios', false, 600, 610],
+    ['android', false, 600, 610],
+    ['web', false, 600, 610],
+    ['ios', true, 260, 610],
+    ['android', true, 350, 0],
+    ['web', true, -260, -610],
+  ] as const)(
+    '%s, right to left: %s, scrolls to %d (the far end: %d)',
+    async (os, rtl, at, far) => {
+      isRTL = rtl;
+      const offset = os === 'web' ? await browser(rtl) : phone(os);
+      expect(offset(card, 1000, 390)).toBe(at);
+      expect(offset(rtl ? firstOnTheLeft : lastInReading, 1000, 390)).toBe(far);
+      // A strip narrower than its window does not scroll.
+      expect(offset({ x: 120, width: 100 }, 300, 390)).toBe(0);
     },
   );
 });

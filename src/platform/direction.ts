@@ -1,8 +1,9 @@
 import { reloadAsync } from 'expo-updates';
-import { DevSettings, I18nManager } from 'react-native';
+import { DevSettings, I18nManager, Platform } from 'react-native';
 
 import { logger } from './logger';
 import { storage } from './storage';
+import { distanceFromStart } from './stripPlace';
 import type { ReadingDirection } from './types';
 
 /** Which direction the last restart was made for, so that a start never restarts twice. */
@@ -12,9 +13,10 @@ export const DIRECTION_RESTART_KEY = 'direction-restart';
  * Makes the layout follow the language's reading direction. The phones mirror the whole layout
  * themselves, but only from the next start on: the first start in a right-to-left language (or
  * back) restarts the app once. The phones also swap left and right themselves in a mirrored
- * layout, so the start and end edges and the scroll offsets stay as they are.
+ * layout, so the start and end edges stay as they are. A scroll made from code is counted from
+ * the start on iOS, but from the left on Android, mirrored or not.
  */
-export const { applyLanguage, isMirrored, startSide, endSide, scrollX } = {
+export const { applyLanguage, isMirrored, startSide, endSide, stripOffset } = {
   async applyLanguage(language: string, rightToLeft: boolean): Promise<void> {
     I18nManager.allowRTL(rightToLeft);
     I18nManager.forceRTL(rightToLeft);
@@ -35,5 +37,10 @@ export const { applyLanguage, isMirrored, startSide, endSide, scrollX } = {
   isMirrored: () => I18nManager.isRTL,
   startSide: () => 'left',
   endSide: () => 'right',
-  scrollX: (fromStart: number) => fromStart,
+  stripOffset(item, content, viewport) {
+    const mirrored = I18nManager.isRTL;
+    const fromStart = distanceFromStart(mirrored, item, content, viewport);
+    if (mirrored && Platform.OS === 'android') return Math.max(0, content - viewport - fromStart);
+    return fromStart;
+  },
 } satisfies ReadingDirection;

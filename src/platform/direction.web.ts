@@ -1,3 +1,4 @@
+import { distanceFromStart } from './stripPlace';
 import type { ReadingDirection } from './types';
 
 /**
@@ -6,7 +7,7 @@ import type { ReadingDirection } from './types';
  */
 let mirrored = false;
 
-export const { applyLanguage, isMirrored, startSide, endSide, scrollX } = {
+export const { applyLanguage, isMirrored, startSide, endSide, stripOffset } = {
   /** The page speaks the chosen language and reads in its direction. */
   async applyLanguage(language: string, rightToLeft: boolean): Promise<void> {
     mirrored = rightToLeft;
@@ -19,5 +20,8 @@ export const { applyLanguage, isMirrored, startSide, endSide, scrollX } = {
   endSide: () => (mirrored ? 'left' : 'right'),
   // In a right-to-left page the browser counts scrollLeft from 0 at the start down to negative
   // values.
-  scrollX: (fromStart: number) => (mirrored && fromStart !== 0 ? -fromStart : fromStart),
+  stripOffset(item, content, viewport) {
+    const fromStart = distanceFromStart(mirrored, item, content, viewport);
+    return mirrored && fromStart !== 0 ? -fromStart : fromStart;
+  },
 } satisfies ReadingDirection;

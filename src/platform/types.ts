@@ -8,6 +8,7 @@ import type { PressableProps, StyleProp, ViewStyle } from 'react-native';
 
 import type { AlertButton, AlertOptions } from './alertTypes';
 import type { BuildSettings } from './buildConfig';
+import type { StripItem } from './stripPlace';
 
 /** The build settings of this build, with the platform's own defaults applied. */
 export type ReadBuildSettings = () => BuildSettings;
@@ -39,7 +40,7 @@ export type CredentialStore = {
 export type UpdateService = {
   /** Whether a newer build is published; false when it can't tell. */
   checkForNewerBuild(): Promise<boolean>;
-  /** Downloads the newer build and restarts the app on it. */
+  /** Downloads the newer build and restarts the app on it; fails when it does not arrive. */
   applyNewerBuild(): Promise<void>;
 };
 
@@ -90,8 +91,12 @@ export type ReadingDirection = {
   /** Style keys of the reading direction's start and end edge, for left and right. */
   startSide(): 'left' | 'right';
   endSide(): 'left' | 'right';
-  /** A horizontal offset from the start edge, as a scroll made from code takes it. */
-  scrollX(fromStart: number): number;
+  /**
+   * The horizontal offset, as a scroll made from code takes it, that brings an item's start edge
+   * to the start of a strip `content` wide seen through `viewport`; the item's place is its
+   * layout, counted from the left as every platform reports it.
+   */
+  stripOffset(item: StripItem, content: number, viewport: number): number;
 };
 
 /** Modal alerts, shown one after the other in the order they were raised. */
@@ -131,3 +136,8 @@ export type SpinnerProps = {
 };
 
 export type GestureRootProps = { style?: StyleProp<ViewStyle>; children: ReactNode };
+
+/** The store's privacy policy, shown outside the app. */
+export type PrivacyPage = {
+  openPrivacyPolicy(): Promise<void>;
+};

@@ -10,7 +10,8 @@ const updates = {
   },
 
   async applyNewerBuild(): Promise<void> {
-    await fetchUpdateAsync();
+    const fetched = await fetchUpdateAsync();
+    if (!fetched.isNew) throw new Error('the newer build did not arrive');
     await reloadAsync();
   },
 } satisfies UpdateService;

@@ -7,6 +7,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Ayarlar } from '@/core/records';
 import { initialState, PRODUCT_ADD, PRODUCT_CLEAR, RESTORE, SET_EMAIL, store } from '@/core/store';
 import { showAlert } from '@/platform/alert';
+import { chooseLanguage } from '@/texts';
 
 import type { TabParamList } from './routes';
 import { Tabs } from './Tabs';
@@ -103,6 +104,20 @@ test('leaving the home tab discards its stack; the account tab keeps its own', a
   ).toBeGreaterThan(0);
   await pressTab('tab-account');
   expect(screen.getByText('MY ADDRESSES')).toBeTruthy();
+});
+
+test.each([
+  ['en', 'FAVORITES'],
+  ['tr', 'FAVORİLER'],
+  ['ar', 'المفضلة'],
+])("the favourites screen's title speaks the shopper's language (%s)", async (lang, title) => {
+  chooseLanguage(lang);
+  renderShell();
+  await pressTab('tab-favorites');
+  // The tab's label and the screen's title.
+  expect(screen.getAllByText(title)).toHaveLength(2);
+  expect(screen.queryByText('FAVORILER')).toBeNull();
+  chooseLanguage('en');
 });
 
 describe('the tab bar', () => {

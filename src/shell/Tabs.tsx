@@ -36,10 +36,20 @@ function rebuiltWhenLeft(Stack: ComponentType): ComponentType {
   return RebuiltStack;
 }
 
-const HomeTab = rebuiltWhenLeft(HomeStackScreen);
+/**
+ * In a browser Back goes through the tabs visited to the screen the shopper left there, so the
+ * home and search stacks are kept while another tab is shown: Back from the search finds the
+ * product left on Home, and the search its text. The favourites (the member's own list) and the
+ * cart (a prepared order) still start afresh at every visit, as every tab does on the phones.
+ */
+function keptInTheBrowser(Stack: ComponentType): ComponentType {
+  return Platform.OS === 'web' ? Stack : rebuiltWhenLeft(Stack);
+}
+
+const HomeTab = keptInTheBrowser(HomeStackScreen);
 const FavoriTab = rebuiltWhenLeft(FavoriStackScreen);
 const SepetTab = rebuiltWhenLeft(SepetStackScreen);
-const AraTab = rebuiltWhenLeft(AraStackScreen);
+const AraTab = keptInTheBrowser(AraStackScreen);
 
 const Tab = createTabNavigator<TabParamList>();
 

@@ -62,6 +62,27 @@ test.each([
   expect(reopened(path)).toEqual([tab, shown]);
 });
 
+// What a screen was handed that a reload must find again, and what it must not show.
+test.each([
+  ['Ara', 'Giris', { q: 'simit' }, '/ara?q=simit'],
+  ['Ara', 'Detay', { id: '59', q: 'ayran' }, '/ara/urun/59?q=ayran'],
+  [
+    'Home',
+    'Kategoriler',
+    { id: '4', name: 'Cips', sirala: 'fiyatartan' },
+    '/kategori/4?name=Cips&sirala=fiyatartan',
+  ],
+  ['Favoriler', 'Detay', { id: '59' }, '/favoriler/urun/59'],
+  ['Hesabım', 'Adresekle', { secili: { id: '3', adres: 'Moda' } }, '/hesabim/adres'],
+  ['Sepetim', 'Adresekle', { secili: { id: '3', adres: 'Moda' } }, '/sepet/adres'],
+])('%s / %s with %j lives at %s', (tab, route, params, path) => {
+  expect(address(tab, route, params)).toBe(path);
+  const reopenedAt = shellStateFromPath(path)!.routes[0]!.state?.routes.at(-1);
+  if (reopenedAt?.name === route) {
+    expect(reopenedAt.params).toEqual(params);
+  }
+});
+
 test('every route of every stack has an address of its own', () => {
   const all = Object.entries(shellAddresses).flatMap(([tab, stack]) =>
     Object.keys(stack.screens).map((route) => address(tab, route)),

@@ -7,6 +7,7 @@ import { useEffect } from 'react';
 import { Platform } from 'react-native';
 
 import { takeSignInReturn } from '@/core/member';
+import { readBuildSettings } from '@/platform/buildSettings';
 
 import type {
   AraStackParamList,
@@ -41,6 +42,15 @@ const detailAddress = {
   stringify: { urun: () => undefined },
 } satisfies Address;
 
+/**
+ * The address editor is handed the address record it edits; its own address shows none of it
+ * (a reload reopens the stack's first screen, see `notRebuilt`).
+ */
+const editorAddress = {
+  path: 'adres',
+  stringify: { secili: () => undefined },
+} satisfies Address;
+
 /** The tab, then the screen of its stack; the category's id travels in its address. */
 export const shellAddresses = {
   Home: {
@@ -68,7 +78,7 @@ export const shellAddresses = {
       Gelal: 'gelal',
       CreditCard: 'kart',
       Stripe: 'odeme',
-      Adresekle: 'adres',
+      Adresekle: editorAddress,
     },
   } satisfies StackAddresses<SepetStackParamList>,
   Ara: {
@@ -79,7 +89,12 @@ export const shellAddresses = {
   Hesabım: {
     path: 'hesabim',
     initialRouteName: 'Giris',
-    screens: { Giris: '', Siparisler: 'siparisler', Adresler: 'adresler', Adresekle: 'adres' },
+    screens: {
+      Giris: '',
+      Siparisler: 'siparisler',
+      Adresler: 'adresler',
+      Adresekle: editorAddress,
+    },
   } satisfies StackAddresses<AyarStackParamList>,
 } satisfies Record<keyof TabParamList, StackAddresses<Record<string, unknown>>>;
 
@@ -146,7 +161,7 @@ export function shellStateFromPath(path: string): PartialNavState | undefined {
   const tab = parsed?.routes.length === 1 ? parsed.routes[0] : undefined;
   if (!tab || !isTab(tab.name)) return undefined;
   const name = tab.name;
-  const known = shellAddresses[name].screens as Record<string, string>;
+  const known = shellAddresses[name].screens as Record<string, unknown>;
   const routes = tab.state?.routes ?? [];
   if (routes.some((route) => !(route.name in known) || route.state)) return undefined;
   const cut = routes.findIndex((route) => notRebuilt[name].includes(route.name));
@@ -171,10 +186,17 @@ function signInStateFromPath(path: string): PartialNavState | undefined {
   return parsed;
 }
 
-/** The shell's addresses, on the web only. */
+/**
+ * On the phones, a product's or a category's link of the store's web address opens the app at
+ * that screen, when the build names that address; any other of its links opens Home.
+ */
+const appLinkOrigin = Platform.OS === 'web' ? '' : readBuildSettings().webUrl;
+const appLinkPaths = /^\/(urun|kategori)\//;
+
+/** The shell's addresses: every one on the web, the store's links on the phones. */
 export const shellLinking: LinkingOptions<TabParamList> = {
-  enabled: Platform.OS === 'web',
-  prefixes: [],
+  enabled: Platform.OS === 'web' || appLinkOrigin !== '',
+  prefixes: appLinkOrigin ? [appLinkOrigin] : [],
   config: { screens: shellAddresses as PathConfigMap<TabParamList> },
   getStateFromPath(path) {
     if (shellStartsAtHome) {
@@ -182,6 +204,7 @@ export const shellLinking: LinkingOptions<TabParamList> = {
       const back = takeSignInReturn() ? signInAskedAt : '';
       return back ? (shellStateFromPath(back) as never) : undefined;
     }
+    if (appLinkOrigin && !appLinkPaths.test(path)) return undefined;
     return shellStateFromPath(path) as ReturnType<
       NonNullable<LinkingOptions<TabParamList>['getStateFromPath']>
     >;

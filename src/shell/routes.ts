@@ -5,13 +5,13 @@ import type { Adres, Urun } from '@/core/records';
  * category's id (`kat`), which is all an address carries; the record itself while the app
  * runs, so that only a reload or a shared link has to look it up again.
  */
-export type DetayParams = { id: string; kat?: string; urun?: Urun };
+export type DetayParams = { id: string; kat?: string; q?: string; urun?: Urun };
 
 /** Routes of the home stack and their parameters. */
 export type HomeStackParamList = {
   Giris: undefined;
-  /** The category's id; its name once known (an address carries only the id). */
-  Kategoriler: { name?: string; id: string };
+  /** The category's id; its name once known (an address carries only the id); the sort chosen. */
+  Kategoriler: { name?: string; id: string; sirala?: string };
   Detay: DetayParams;
   Firsat: undefined;
   Yeni: undefined;
@@ -32,7 +32,8 @@ export type SepetStackParamList = {
 };
 
 export type AraStackParamList = {
-  Giris: undefined;
+  /** The text searched for. */
+  Giris: { q?: string } | undefined;
   Detay: DetayParams;
 };
 

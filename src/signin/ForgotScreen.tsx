@@ -11,9 +11,6 @@ import { Card, KeyboardScroll, WideButton } from '@/ui';
 
 import { EmailField, SignInTop } from './parts';
 
-/** The title of the recovery answer: the same word in every language. */
-const INFO_TITLE = 'BİLGİ';
-
 export default function ForgotScreen() {
   const [email, setEmail] = useState('');
   const { busy, run } = useSubmit(forgot);
@@ -22,7 +19,7 @@ export default function ForgotScreen() {
     const result = await run(email);
     if (!result) return;
     // The panel's answer is shown as it came ("error" when none came).
-    showAlert(INFO_TITLE, result.ok ? result.value : 'error', [{ text: t('onayla') }]);
+    showAlert(t('bilgi'), result.ok ? result.value : 'error', [{ text: t('onayla') }]);
   }
 
   return (

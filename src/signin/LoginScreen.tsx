@@ -15,6 +15,7 @@ import { t } from '@/texts';
 import { Card, KeyboardScroll, signIn, touchTarget, WideButton } from '@/ui';
 
 import { EmailField, PasswordField, SignInTop } from './parts';
+import { PrivacyLink } from './PrivacyLink';
 import { useSignIn } from './useSignIn';
 
 // Dark enough for white letters on them, and the blue for a link on the light background.
@@ -97,6 +98,7 @@ export default function LoginScreen() {
           testID="login-register"
         />
       </View>
+      <PrivacyLink testID="login-privacy" />
     </KeyboardScroll>
   );
 }

@@ -8,6 +8,7 @@ import { t, type TextKey } from '@/texts';
 import { Card, IconField, KeyboardScroll, WideButton } from '@/ui';
 
 import { EmailField, PasswordField, SignInTop } from './parts';
+import { PrivacyLink } from './PrivacyLink';
 import { registerProblems } from './registerForm';
 import { useSignIn } from './useSignIn';
 
@@ -72,6 +73,7 @@ export default function RegisterScreen() {
           />
         </View>
       </Card>
+      <PrivacyLink testID="register-privacy" />
     </KeyboardScroll>
   );
 }

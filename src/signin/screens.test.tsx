@@ -190,7 +190,7 @@ describe('registration', () => {
     await openRegister({ ...newMember, 'register-email': 'ada@example.com' });
     await waitFor(() =>
       expect(alerts()).toEqual([
-        ['WRONG INFORMATION', 'This email is already registed', ['APPROVE']],
+        ['WRONG INFORMATION', 'This email is already registered', ['APPROVE']],
       ]),
     );
     expect(screen.getByTestId('register-email').props.value).toBe('ada@example.com');
@@ -247,7 +247,7 @@ describe('password recovery', () => {
     type({ 'forgot-email': 'not an e-mail' });
     fireEvent.press(screen.getByTestId('forgot-submit'));
     expect(screen.getByTestId('saydam-load-screen')).toBeTruthy();
-    await waitFor(() => expect(alerts()).toEqual([['BİLGİ', message, ['APPROVE']]]));
+    await waitFor(() => expect(alerts()).toEqual([['INFORMATION', message, ['APPROVE']]]));
     expect(screen.queryByTestId('saydam-load-screen')).toBeNull();
     expect(panel.sent('forgot').map((r) => r.fields)).toEqual([[['email', 'not an e-mail']]]);
     await expectNobodySignedIn();

@@ -92,12 +92,20 @@ describe('language choice', () => {
     (lang) => {
       const english = keys.filter((k) => tables[lang][k] === en[k]);
       expect(english.filter((k) => k !== 'whatsapp')).toEqual(
-        lang === 'ar'
-          ? ['guncellemevar', 'sonsurume', 'yukleniyor', 'yuklemetamam', 'uyeliksil', 'siluyelik']
-          : [],
+        lang === 'ar' ? ['guncellemevar', 'sonsurume', 'yukleniyor', 'yuklemetamam'] : [],
       );
     },
   );
+
+  test.each<[Language, TextKey, string]>([
+    ['en', 'already', 'This email is already registered'],
+    ['en', 'adresisim', 'ADDRESS NAME:'],
+    ['ar', 'siluyelik', 'احذف حسابي'],
+    ['ar', 'uyeliksil', 'عند موافقتك، ستُحذف عضويتك مع جميع معلوماتك خلال 7 أيام'],
+  ])('%s %s reads "%s", not a misspelling or English', (lang, key, text) => {
+    chooseLanguage(lang);
+    expect(t(key)).toBe(text);
+  });
 
   test('a German device gets the one-sentence address name warning', () => {
     chooseLanguage('de-DE');

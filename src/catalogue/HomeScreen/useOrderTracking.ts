@@ -1,3 +1,4 @@
+import { useNavigation } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
 
 import { getSiparisler } from '@/core/api';
@@ -7,25 +8,21 @@ import { Ayarlar } from '@/core/records';
 import { useRequest } from '@/core/requests';
 import { useCart } from '@/core/useCart';
 
-import { isOpenOrder } from '../home';
+import { isOpenOrder, type LatestOrder } from '../home';
 
 /** The latest order is asked again this often while it is open, in ms. */
 export const ORDER_POLL_MS = 15000;
 
-type Tracked = {
-  durum: number;
-  courierShown: boolean;
-  kurye: string;
-  refused: boolean;
-  neden: string;
-  ready: string | null;
-};
+type Tracked = Pick<
+  LatestOrder,
+  'durum' | 'courierShown' | 'kurye' | 'refused' | 'neden' | 'ready'
+>;
 
 /**
  * The member's latest order, asked when the screen appears with a member signed in and again
  * for every new member who signs in meanwhile; while the order is open it is asked again every
- * fifteen seconds, until the screen goes, and at once whenever the store's live news (where
- * it is offered) says an order changed.
+ * fifteen seconds, until the screen goes, and asked again when its kept tab is taken again
+ * and at once whenever the store's live news (where it is offered) says an order changed.
  */
 export function useOrderTracking(onRevealed: () => void) {
   const email = useCart((state) => state.email);
@@ -76,6 +73,17 @@ export function useOrderTracking(onRevealed: () => void) {
     }
     if (Ayarlar.goster) revealed.current();
   }, [orders.data, refresh]);
+
+  // In the browser the home tab keeps its screens when it is left: coming back to Home asks
+  // again, as a Home drawn afresh does (the order may have moved meanwhile).
+  const navigation = useNavigation();
+  useEffect(() => {
+    const tab = navigation.getParent();
+    if (!tab) return;
+    return tab.addListener('focus', () => {
+      if (navigation.isFocused()) refresh();
+    });
+  }, [navigation, refresh]);
 
   // Where the store tells of its moves as they happen, each one is asked for at once.
   useEffect(

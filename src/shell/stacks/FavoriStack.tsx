@@ -11,8 +11,7 @@ const Favori = createStackNavigator<FavoriStackParamList>();
 export function FavoriStackScreen() {
   return (
     <Favori.Navigator screenOptions={common}>
-      {/* The favourites title reads the same in every language. */}
-      <Favori.Screen name="Giris" component={FavoriScreen} options={{ title: 'FAVORILER' }} />
+      <Favori.Screen name="Giris" component={FavoriScreen} options={{ title: t('navFavoriler') }} />
       <Favori.Screen name="Detay" component={UrunDetail} options={{ title: t('urundetay') }} />
     </Favori.Navigator>
   );

@@ -44,9 +44,13 @@ export function compactHeader(): ViewStyle {
   return sideways() ? { height: COMPACT_HEADER } : {};
 }
 
-function sideways(): boolean {
-  const { width, height } = Dimensions.get('window');
+/** Whether a window of this size is a phone held sideways. */
+export function isSideways({ width, height }: { width: number; height: number }): boolean {
   return height < LOW_WINDOW && width > height;
+}
+
+function sideways(): boolean {
+  return isSideways(Dimensions.get('window'));
 }
 
 /** Room the floating tab bar takes at the window's foot on a phone held sideways. */
