@@ -176,8 +176,9 @@ export class CancelRefused extends MoveRefused {}
 export function shopperCancel(db: Db, memberId: number, id: number, now = Date.now()): OrderEvent {
   ensureEventTables(db);
   return db.transaction(() => {
-    const row = db.prepare('SELECT * FROM orders WHERE id = ? AND member_id = ?').get(id, memberId) as
-      (OrderRow & { iptal: string }) | undefined;
+    const row = db
+      .prepare('SELECT * FROM orders WHERE id = ? AND member_id = ?')
+      .get(id, memberId) as (OrderRow & { iptal: string }) | undefined;
     if (!row) throw new CancelRefused(404, 'We could not find this order.');
     if (row.durum === REFUSED && row.iptal === '1') {
       throw new CancelRefused(409, 'This order is already cancelled.', row.durum);
