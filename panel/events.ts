@@ -87,6 +87,8 @@ export function ensureEventTables(db: Db): void {
     ['credited', "TEXT NOT NULL DEFAULT ''"],
     // "1" for an order its shopper cancelled while it waited.
     ['iptal', "TEXT NOT NULL DEFAULT ''"],
+    // The shopper's Accept-Language as the order came, for the order's news.
+    ['dil', "TEXT NOT NULL DEFAULT ''"],
   ];
   for (const [name, type] of added) {
     if (!columns.has(name)) db.exec(`ALTER TABLE orders ADD COLUMN ${name} ${type}`);
