@@ -14,7 +14,7 @@ import { addAddress, orderForm, testPanel, type TestPanel } from './testkit';
 
 let panel: TestPanel;
 before(async () => {
-  panel = await testPanel();
+  panel = await testPanel({ ownerPassword: 'owner-password-1234' });
   await panel.app.listen({ port: 0, host: '127.0.0.1' });
 });
 after(() => panel.close());
@@ -244,6 +244,22 @@ describe('the shopper cancels an order that still waits', () => {
     };
     db.close();
     assert.equal(charge.refund, 'cancelled by the shopper');
+    // The board shows it among the refused, as the shopper's cancel.
+    const login = await panel.app.inject({
+      method: 'POST',
+      url: '/panel/board/api/login',
+      headers: { host: '127.0.0.1', origin: 'http://127.0.0.1' },
+      payload: { password: 'owner-password-1234' },
+    });
+    const state = await panel.app.inject({
+      method: 'GET',
+      url: '/panel/board/api/state',
+      headers: { host: '127.0.0.1', cookie: String(login.headers['set-cookie']).split(';')[0]! },
+    });
+    const card = (
+      state.json() as { orders: { id: number; durum: number; cancelled: boolean }[] }
+    ).orders.find((c) => c.id === id);
+    assert.deepEqual([card?.durum, card?.cancelled], [4, true]);
     // Twice: refused, nothing changed.
     assert.deepEqual(await cancel(email, String(id)), {
       status: 409,
