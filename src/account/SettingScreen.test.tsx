@@ -2,6 +2,8 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
+import { readAdditions } from '@/core/additions';
+import { memberAuth } from '@/core/api';
 import { Ayarlar } from '@/core/records';
 import type { Urun } from '@/core/records';
 import { initialState, PRODUCT_ADD, RESTORE, store, type CartAction } from '@/core/store';
@@ -43,10 +45,17 @@ beforeEach(async () => {
   Ayarlar.birim = 'TL';
   Ayarlar.siparisler = [{ id: '1' }];
   Ayarlar.favoriler = ['7'];
+  // A store that takes deletions, and a member it knows by a token.
+  readAdditions({ ekler: ['durum4', 'uyesil'] });
+  memberAuth.token = 'member-token';
   dispatched = recordDispatches();
 });
 
-afterEach(() => jest.restoreAllMocks());
+afterEach(() => {
+  jest.restoreAllMocks();
+  readAdditions({});
+  memberAuth.token = '';
+});
 
 /** Presses a button of the last alert shown. */
 function pressInAlert(text: string) {
@@ -130,8 +139,9 @@ describe.each([
     expect(Ayarlar.favoriler).toEqual(['7']);
     expect(Ayarlar.cuzdan).toBe('0');
     expect(Ayarlar.goster).toBe(false);
-    // Besides the wallet the menu asks for, only the deletion asks the store for anything.
-    const others = panel.requests.filter((r) => r.islem !== 'siparisler');
+    // Besides the wallet the menu asks for and the sign-out that retires the token, only the
+    // deletion asks the store for anything.
+    const others = panel.requests.filter((r) => !['siparisler', 'cikis'].includes(r.islem));
     if (kind === 'log-out') {
       expect(others).toHaveLength(0);
     } else {
@@ -156,8 +166,34 @@ describe.each([
 });
 
 test.each([
+  ['lists no additions', [], 'member-token'],
+  ['lists others only', ['durum4'], 'member-token'],
+  ['takes deletions, but holds no token of the member', ['uyesil'], ''],
+])(
+  'a store that %s is asked nothing: the member is signed out on the device',
+  async (_c, ekler, token) => {
+    readAdditions({ ekler });
+    memberAuth.token = token;
+    const panel = installFakePanel({ uyesil: () => 'ok' });
+    Ayarlar.host = PANEL_BASE;
+    renderAccount();
+    fireEvent.press(screen.getByTestId('account-delete'));
+    pressInAlert('APPROVE');
+    await settle();
+    expect(panel.sent('uyesil')).toHaveLength(0);
+    expect(Ayarlar.email).toBe('');
+    expect(dispatched).toEqual([
+      { type: 'setEmail', payload: { email: '' } },
+      { type: 'shouldLogin', payload: { bool: true } },
+    ]);
+  },
+);
+
+test.each([
   ['no answer', (p: FakePanel) => p.down('uyesil')],
   ['an error page', (p: FakePanel) => p.page('uyesil', 500, 'server error')],
+  ['an empty answer', (p: FakePanel) => void p.on('uyesil', () => '')],
+  ['another word', (p: FakePanel) => void p.on('uyesil', () => 'deleted')],
 ])(
   'a deletion the store did not take (%s) keeps the member signed in and says so',
   async (_c, fault) => {

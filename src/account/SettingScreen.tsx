@@ -3,7 +3,7 @@ import type { StackNavigationProp } from '@react-navigation/stack';
 import { useEffect } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { askSignIn, signOut } from '@/core/member';
+import { askSignIn, signOut, storeTakesDeletion } from '@/core/member';
 import { Ayarlar, renk } from '@/core/records';
 import { useSubmit } from '@/core/requests';
 import { store } from '@/core/store';
@@ -38,15 +38,20 @@ export function CikisSor(): void {
 }
 
 /**
- * Giving up the membership: the store is asked to delete it (it removes the member's data
- * within seven days and refuses the e-mail's sign-in from now on), then the member is signed
- * out. Until the store has taken the request the member stays signed in, so that the request
- * can be made again rather than be lost without a word; a second approval while one is on
- * its way sends nothing.
+ * Giving up the membership: a store that takes deletions is asked to delete it (it removes the
+ * member's data within seven days and refuses the e-mail's sign-in from now on), then the
+ * member is signed out. Until the store has taken the request the member stays signed in, so
+ * that the request can be made again rather than be lost without a word; a second approval
+ * while one is on its way sends nothing. A store that takes none is asked nothing: the member
+ * is signed out on this device.
  */
 function useUyelikSil(): () => Promise<void> {
   const submit = useSubmit(uyelikSil);
   return async () => {
+    if (!storeTakesDeletion()) {
+      CikisYap();
+      return;
+    }
     const result = await submit.run(Ayarlar.email);
     if (!result) return;
     if (!result.ok) {

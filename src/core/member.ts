@@ -5,6 +5,7 @@ import { secureStore } from '@/platform/secureStore';
 import { storage } from '@/platform/storage';
 import { t } from '@/texts';
 
+import { backEndOffers } from './additions';
 import {
   addNot,
   cikis,
@@ -298,4 +299,13 @@ export async function SiparisTakip(
   logger.log('siparisler', answer.value.length);
   applyOrders(answer.value);
   return success(undefined);
+}
+
+/**
+ * The store takes the deletion of a membership: its back end lists the operation among its
+ * additions and knows this member by a token. Otherwise giving up the membership only signs
+ * the member out on this device.
+ */
+export function storeTakesDeletion(): boolean {
+  return backEndOffers('uyesil') && memberAuth.token !== '';
 }

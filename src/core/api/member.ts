@@ -150,9 +150,9 @@ export async function uyelikSil(email: string): Promise<Result<string>> {
   });
   if (!reply.ok) return reply;
   if (!reply.value.ok) return failed({ kind: 'refused', text: reply.value.text });
-  // Only the script's own word says the store took the request; the member stays signed in
-  // after anything else, so the request can be made again.
-  if (!isPanelWord(reply.value.text)) return failed({ kind: 'no-answer' });
+  // Only the script's own word for done says the store took the request; the member stays
+  // signed in after anything else, so the request can be made again.
+  if (reply.value.text.trim() !== 'ok') return failed({ kind: 'no-answer' });
   return success(reply.value.text);
 }
 
