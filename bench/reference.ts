@@ -18,8 +18,11 @@
  *   `--pages category` measures only the category (and the bare app), `--taps 0` no first tap.
  * - The first handled tap: from navigation to the screen a first tap opens (ours: SEARCH,
  *   until the search screen shows; the bare app: PLUS, until it shows "count 1"), each start
- *   in a fresh browser window, the two apps taking turns; the median. Also in three parts:
- *   to the control drawn, from there to the press, and from the press to the opened screen.
+ *   in a fresh browser window, the two apps taking turns; the median. Counted twice: to the
+ *   opened screen's mark in the document, and to the same mark visible as a shopper sees it
+ *   (laid out, inside the window, neither hidden nor transparent, in the frame about to be
+ *   painted). Also in parts: to the control drawn, from there to the press, from the press to
+ *   the opened screen, and from its mark in the document to it visible.
  * - The start bytes: the scripts each page asks for before it can draw anything, gzip -9.
  *
  * LIGHTHOUSE_JSON=PREFIX keeps each Lighthouse report as PREFIX.PAGE.N.json.
@@ -128,6 +131,13 @@ type Tap = {
   waited: number;
   /** The tap's press to the opened screen shown, ms. */
   handled: number;
+  /**
+   * Navigation to the opened screen's mark visible, as a shopper sees it: laid out with a box,
+   * inside the window, not hidden nor transparent, in a frame about to be painted, ms.
+   */
+  visible: number;
+  /** That mark in the document to the same mark visible: layout, transition, first drawing. */
+  toVisible: number;
 };
 
 /**
@@ -141,18 +151,38 @@ function watchTap(drawn: string, shown: { selector: string; text?: string }): st
   return `(() => {
     const want = ${JSON.stringify(shown)};
     const control = ${JSON.stringify(drawn)};
-    const marks = { drawn: NaN, pressed: NaN, shown: NaN };
+    const marks = { drawn: NaN, pressed: NaN, shown: NaN, visible: NaN };
     window.__tap = marks;
     addEventListener('pointerdown', () => { marks.pressed ||= performance.now(); }, true);
+    const wanted = () => {
+      const found = document.querySelector(want.selector);
+      return found && (!want.text || found.textContent.startsWith(want.text)) ? found : null;
+    };
+    // Seen: a box inside the window, neither hidden nor transparent (a transition that starts
+    // it off the window or at no opacity is not yet seen). Looked at in every frame, just
+    // before the browser paints it.
+    const seen = (el) => {
+      const box = el.getBoundingClientRect();
+      if (box.width < 1 || box.height < 1) return false;
+      if (box.right <= 0 || box.bottom <= 0 || box.left >= innerWidth || box.top >= innerHeight) {
+        return false;
+      }
+      return el.checkVisibility({ opacityProperty: true, visibilityProperty: true });
+    };
+    const frame = () => {
+      const found = wanted();
+      if (found && seen(found)) marks.visible = performance.now();
+      else requestAnimationFrame(frame);
+    };
     // Watched from the parsed document on: an observer made before it exists reports nothing.
     addEventListener('DOMContentLoaded', () => {
       const watcher = new MutationObserver(check);
       function check() {
         if (!marks.drawn && document.querySelector(control)) marks.drawn = performance.now();
-        const found = document.querySelector(want.selector);
-        if (!found || (want.text && !found.textContent.startsWith(want.text))) return;
+        if (!wanted()) return;
         marks.shown = performance.now();
         watcher.disconnect();
+        frame();
       }
       watcher.observe(document.body, { childList: true, subtree: true, characterData: true });
       check();
@@ -183,16 +213,23 @@ async function firstTap(
     await page.goto(url);
     await page.locator(control.tap).click();
     // (Not waitForFunction: the panel's content policy forbids the page to evaluate code.)
-    await page.locator(shown.selector, { hasText: shown.text }).waitFor();
-    const marks = await page.evaluate(
-      () =>
-        (window as unknown as { __tap: { drawn: number; pressed: number; shown: number } }).__tap,
-    );
+    await page.locator(shown.selector, { hasText: shown.text }).waitFor({ state: 'visible' });
+    type Marks = { drawn: number; pressed: number; shown: number; visible: number };
+    const read = () => page.evaluate(() => (window as unknown as { __tap: Marks }).__tap);
+    let marks = await read();
+    // The frame that sees it comes a moment after the driver does.
+    for (let until = Date.now() + STEP_TIMEOUT_MS; Number.isNaN(marks.visible);) {
+      if (Date.now() > until) throw new Error(`${shown.selector} never became visible`);
+      await new Promise((done) => setTimeout(done, 10));
+      marks = await read();
+    }
     return {
       total: marks.shown,
       drawn: marks.drawn,
       waited: marks.pressed - marks.drawn,
       handled: marks.shown - marks.pressed,
+      visible: marks.visible,
+      toVisible: marks.visible - marks.shown,
     };
   } finally {
     await context.close();
@@ -366,10 +403,21 @@ function reportTaps(taps: number, tapped: { ours: Tap[]; bare: Tap[] }): void {
     `${Math.round(totals[1])} ms`,
     ratio(totals[0], totals[1]),
   );
+  const visible: [number, number] = [
+    median(tapped.ours.map((t) => t.visible)),
+    median(tapped.bare.map((t) => t.visible)),
+  ];
+  line(
+    '  ... to it visible',
+    `${Math.round(visible[0])} ms`,
+    `${Math.round(visible[1])} ms`,
+    ratio(visible[0], visible[1]),
+  );
   for (const [label, part] of [
     ['navigation to the control drawn', 'drawn'],
     ['control drawn to the press', 'waited'],
     ['press to the opened screen', 'handled'],
+    ['in the document to visible', 'toVisible'],
   ] as const) {
     const [a, b] = [
       median(tapped.ours.map((t) => t[part])),
@@ -379,6 +427,8 @@ function reportTaps(taps: number, tapped: { ours: Tap[]; bare: Tap[] }): void {
   }
   console.log(`    ours: ${tapped.ours.map((t) => Math.round(t.total)).join(', ')} ms`);
   console.log(`    bare: ${tapped.bare.map((t) => Math.round(t.total)).join(', ')} ms`);
+  console.log(`    ours, visible: ${tapped.ours.map((t) => Math.round(t.visible)).join(', ')} ms`);
+  console.log(`    bare, visible: ${tapped.bare.map((t) => Math.round(t.visible)).join(', ')} ms`);
 }
 
 function reportBytes(ourBuild: string, reference: string): void {

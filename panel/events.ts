@@ -11,7 +11,7 @@ import type { Db } from './db';
 /** Who changed an order. */
 export type Actor = 'shopper' | 'board' | 'admin' | 'command';
 
-export type EventKind = 'placed' | 'state' | 'refused' | 'undone' | 'refunded';
+export type EventKind = 'placed' | 'state' | 'refused' | 'cancelled' | 'undone' | 'refunded';
 
 export type EventData = {
   /** The state the order left. */
@@ -85,6 +85,10 @@ export function ensureEventTables(db: Db): void {
     ['hazir', "TEXT NOT NULL DEFAULT ''"],
     ['neden', "TEXT NOT NULL DEFAULT ''"],
     ['credited', "TEXT NOT NULL DEFAULT ''"],
+    // "1" for an order its shopper cancelled while it waited.
+    ['iptal', "TEXT NOT NULL DEFAULT ''"],
+    // The shopper's Accept-Language as the order came, for the order's news.
+    ['dil', "TEXT NOT NULL DEFAULT ''"],
   ];
   for (const [name, type] of added) {
     if (!columns.has(name)) db.exec(`ALTER TABLE orders ADD COLUMN ${name} ${type}`);

@@ -35,7 +35,8 @@ export function chooseAdminToken(given: string | undefined): string {
  *   PANEL_OWNER_PASSWORD (the order board's, at least 12 characters; random and printed when unset),
  *   PANEL_CORS_ORIGINS (none by default), PANEL_TRUSTED_PROXY (the proxy whose forwarded
  *   client address is believed),
- *   PANEL_LOG (panel: a line per request to the panel, all: the app's files too, off).
+ *   PANEL_LOG (panel: a line per request to the panel, all: the app's files too, off),
+ *   PANEL_PUSH_URL (the push service's base address; unset, no order news is pushed).
  * Members are known by their e-mail alone, so the panel listens on loopback unless told otherwise.
  */
 async function main(): Promise<void> {
@@ -75,6 +76,8 @@ async function main(): Promise<void> {
     ownerPassword,
     webDir,
     log: log as RequestLog,
+    // Expo's push service (https://exp.host) or a stand-in of its HTTP API; unset, no push.
+    ...(process.env.PANEL_PUSH_URL ? { push: { url: process.env.PANEL_PUSH_URL } } : {}),
   });
   const base = panel.url;
   console.log(

@@ -156,13 +156,54 @@ export function readReason(value: unknown): string {
 }
 
 /** Marks the hosted charge that paid a refused order for refund; gives its reference. */
-function markChargeForRefund(db: Db, orderId: number, reason: string): string | undefined {
+function markChargeForRefund(db: Db, orderId: number, mark: string): string | undefined {
   ensureChargesTable(db);
   const charge = db.prepare('SELECT ref FROM charges WHERE order_id = ?').get(orderId) as
     { ref: string } | undefined;
   if (!charge) return undefined;
-  db.prepare('UPDATE charges SET refund = ? WHERE ref = ?').run(`refused: ${reason}`, charge.ref);
+  db.prepare('UPDATE charges SET refund = ? WHERE ref = ?').run(mark, charge.ref);
   return charge.ref;
+}
+
+/** The shopper's own cancel is refused: the sentence says why, in the shopper's words. */
+export class CancelRefused extends MoveRefused {}
+
+/**
+ * The shopper cancels an own order that still waits for the store: it becomes refused (4) and
+ * marked `iptal`, its hosted payment is marked for refund, and the event is the board's to
+ * show. An order the store has already taken on (a moment earlier, maybe) stays as it is.
+ */
+export function shopperCancel(db: Db, memberId: number, id: number, now = Date.now()): OrderEvent {
+  ensureEventTables(db);
+  return db.transaction(() => {
+    const row = db
+      .prepare('SELECT * FROM orders WHERE id = ? AND member_id = ?')
+      .get(id, memberId) as (OrderRow & { iptal: string }) | undefined;
+    if (!row) throw new CancelRefused(404, 'We could not find this order.');
+    if (row.durum === REFUSED && row.iptal === '1') {
+      throw new CancelRefused(409, 'This order is already cancelled.', row.durum);
+    }
+    if (row.durum !== WAITING) {
+      throw new CancelRefused(
+        409,
+        row.durum === REFUSED
+          ? 'The store has already turned this order down.'
+          : 'The store has already started on this order, so it can no longer be cancelled.',
+        row.durum,
+      );
+    }
+    db.prepare("UPDATE orders SET durum = ?, iptal = '1' WHERE id = ?").run(REFUSED, row.id);
+    const charge = markChargeForRefund(db, row.id, 'cancelled by the shopper');
+    return recordEvent(db, {
+      order_id: row.id,
+      member_id: row.member_id,
+      at: now,
+      by: 'shopper',
+      kind: 'cancelled',
+      durum: REFUSED,
+      data: { from: WAITING, ...(charge ? { charge } : {}) },
+    });
+  })();
 }
 
 /**
@@ -208,7 +249,7 @@ export function boardMove(db: Db, move: BoardMove, rate: unknown): OrderEvent {
     if (move.to === REFUSED) {
       const neden = readReason(move.neden);
       db.prepare('UPDATE orders SET durum = ?, neden = ? WHERE id = ?').run(REFUSED, neden, row.id);
-      const charge = markChargeForRefund(db, row.id, neden);
+      const charge = markChargeForRefund(db, row.id, `refused: ${neden}`);
       return recordEvent(db, {
         ...base,
         kind: 'refused',

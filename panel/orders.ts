@@ -494,10 +494,15 @@ export function orderRecords(ctx: PanelContext, email: string): Record<string, s
 
 /** The store's answer on the board, added to the order record: ready time and refusal reason. */
 function boardAdditions(row: OrderRow): Record<string, string> {
-  const { hazir, neden } = row as OrderRow & { hazir?: string; neden?: string };
+  const { hazir, neden, iptal } = row as OrderRow & {
+    hazir?: string;
+    neden?: string;
+    iptal?: string;
+  };
   return {
     ...(hazir && row.durum === 1 ? { hazir } : {}),
     ...(neden && row.durum === 4 ? { neden } : {}),
+    ...(iptal === '1' && row.durum === 4 ? { iptal: '1' } : {}),
   };
 }
 

@@ -44,6 +44,7 @@ import {
 import { loadStoredLocations } from './locations';
 import { HashingBusy } from './passwords';
 import { privacyPage } from './privacy';
+import { startPush, type PushOptions } from './push';
 import { adminRoutes } from './routes/admin';
 import { catalogueRoutes } from './routes/catalogue';
 import { memberRoutes } from './routes/member';
@@ -72,6 +73,8 @@ export type PanelOptions = {
   log?: RequestLog;
   /** Where log lines go; default the console. */
   logLine?: (line: string) => void;
+  /** The push service's base address (`PANEL_PUSH_URL`); no news is pushed without it. */
+  push?: PushOptions;
   /** The catalogue files; default panel/seed. */
   seedDir?: string;
   /** Origins allowed to call /panel/ from a browser; default from PANEL_CORS_ORIGINS. */
@@ -439,7 +442,7 @@ export function buildPanel(options: PanelOptions): FastifyInstance {
       if (typeof origin === 'string' && corsOrigins.has(origin)) {
         reply
           .header('Access-Control-Allow-Origin', origin)
-          .header('Access-Control-Expose-Headers', TOKEN_HEADER)
+          .header('Access-Control-Expose-Headers', `${TOKEN_HEADER}, ETag`)
           .header('Vary', 'Origin');
         if (request.method === 'OPTIONS') {
           reply
@@ -447,7 +450,7 @@ export function buildPanel(options: PanelOptions): FastifyInstance {
             .header('Access-Control-Allow-Methods', 'GET, POST, OPTIONS')
             .header(
               'Access-Control-Allow-Headers',
-              'Accept, Accept-Language, Authorization, Content-Type, Cache-Control',
+              'Accept, Accept-Language, Authorization, Content-Type, Cache-Control, If-None-Match, Last-Event-ID',
             )
             .header('Access-Control-Max-Age', '600');
           return reply.send();
@@ -546,6 +549,11 @@ export function buildPanel(options: PanelOptions): FastifyInstance {
   pageRoutes(app, ctx);
   adminRoutes(app, ctx, options.adminToken);
   boardRoutes(app, ctx, { ownerPassword: chooseOwnerPassword(options.ownerPassword) });
+  if (options.push?.url) {
+    const sender = startPush(ctx, options.push);
+    app.decorate('push', sender);
+    app.addHook('onClose', async () => sender.close());
+  }
 
   // A new database, or one whose first start was cut short before its demo data was laid.
   if (needsSeed(ctx)) {

@@ -9,6 +9,8 @@
 // for release), a development build in development mode. The Android push file is an EAS file
 // variable that only the build service holds: give the check a local copy of the same file with
 // ANDROID_GOOGLE_SERVICES_FILE=path, or a profile that needs it fails here as it would there.
+// The preview and production profiles need the store's EAS project (EAS_PROJECT_ID), without
+// which the phones get no Expo push token.
 import { spawnSync } from 'node:child_process';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -49,6 +51,16 @@ for (const name of names.filter((n) => n !== 'base')) {
       continue;
     }
     const config = JSON.parse(result.stdout);
+    // Without the project a phone can only get a raw device token, which the store's push
+    // service cannot send to: a release for shoppers needs the store's own project id.
+    if (!development && !config.extra?.eas?.projectId) {
+      failed = true;
+      console.error(
+        `${label}: no push token the store can use\n  EAS_PROJECT_ID is not set: run \`eas init\` ` +
+          "once and put the project's id in EAS_PROJECT_ID in eas.json's base profile",
+      );
+      continue;
+    }
     const numbers =
       platform === 'android'
         ? `version code ${config.android.versionCode}`

@@ -213,11 +213,14 @@ describe('the iOS project', () => {
 describe('the EAS check', () => {
   const check = (env: Record<string, string> = {}) => run('node', ['scripts/check-eas.mjs'], env);
 
-  /** A local copy of the push file, which the build service would hold. */
+  /** The store's EAS project, which `eas init` gives and eas.json's base would hold. */
+  const withProject = { EAS_PROJECT_ID: 'a1b2c3d4-0000-4000-8000-000000000000' };
+
+  /** A local copy of the push file, which the build service would hold, and the project. */
   const withPushFile = () => {
     const pushFile = join(scratch, 'google-services.json');
     writeFileSync(pushFile, '{}');
-    return { ANDROID_GOOGLE_SERVICES_FILE: pushFile };
+    return { ANDROID_GOOGLE_SERVICES_FILE: pushFile, ...withProject };
   };
 
   test('passes every profile on both phones when it has the push file', () => {
@@ -236,12 +239,30 @@ describe('the EAS check', () => {
   });
 
   test('fails the production Android build without the push file, as EAS would', () => {
-    const result = check();
+    const result = check(withProject);
     expect(result.status).toBe(1);
     expect(result.stderr).toMatch(
       /production \(android, production\): the build would stop here\n\s+ANDROID_GOOGLE_SERVICES_FILE is not set/,
     );
     expect(result.stdout).toContain('production (ios, production)');
+  });
+
+  test('fails the release profiles without the EAS project, whose push tokens the store needs', () => {
+    const { EAS_PROJECT_ID: _none, ...pushFileOnly } = withPushFile();
+    const result = check(pushFileOnly);
+    expect(result.status).toBe(1);
+    for (const label of [
+      'preview (android',
+      'preview (ios',
+      'production (android',
+      'production (ios',
+    ]) {
+      expect(result.stderr).toContain(
+        `${label}, production): no push token the store can use\n  EAS_PROJECT_ID is not set`,
+      );
+    }
+    // A development build for the team may go without.
+    expect(result.stdout).toContain('development (android, development)');
   });
 
   /** Runs the check on a copy of eas.json whose production profile lacks a setting. */

@@ -153,7 +153,12 @@ export function installFakePanel(handlers: Record<string, Handler> = {}): FakePa
     const handler = table.get(islem) ?? builtIn[islem];
     const answer = handler ? await handler(request) : '';
     if (isReply(answer)) {
-      return new Response(answer.body, { status: answer.status ?? 200, headers: answer.headers });
+      // A 304 (or 204) carries no body at all.
+      const empty = answer.status === 304 || answer.status === 204;
+      return new Response(empty ? null : answer.body, {
+        status: answer.status ?? 200,
+        headers: answer.headers,
+      });
     }
     const body = typeof answer === 'string' ? answer : JSON.stringify(answer);
     return new Response(body, { status: 200 });

@@ -31,6 +31,8 @@ export type BoardCard = {
   kurye: string;
   hazir: string;
   neden: string;
+  /** The shopper cancelled it while it waited. */
+  cancelled: boolean;
   credited: string;
   refund: { ref: string; refunded: boolean } | null;
   /** The latest move, while it may be taken back. */
@@ -39,7 +41,7 @@ export type BoardCard = {
 
 export type PayKind = 'cash' | 'doorCard' | 'mealCard' | 'online' | 'hosted' | 'none';
 
-type FullRow = OrderRow & { hazir: string; neden: string; credited: string };
+type FullRow = OrderRow & { hazir: string; neden: string; credited: string; iptal?: string };
 
 /** How an order is paid: the last `tip`, and at the door the method the note names. */
 export function payKind(row: { tip: string; siparisnot: string; toplam: string }): PayKind {
@@ -142,6 +144,7 @@ export function boardCard(ctx: PanelContext, row: FullRow, now = Date.now()): Bo
     kurye: row.kurye,
     hazir: row.hazir,
     neden: row.neden,
+    cancelled: row.iptal === '1',
     credited: row.credited,
     refund:
       charge && charge.refund !== null

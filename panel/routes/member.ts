@@ -1,3 +1,5 @@
+import { createHash } from 'node:crypto';
+
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { isKnownPlace } from '../catalogue';
@@ -5,7 +7,9 @@ import { issueTicket } from '../charges';
 import { findMember, requireMember, type MemberRow, type PanelContext } from '../context';
 import { readForm, type Form } from '../forms';
 import { clientKey } from '../limits';
+import { shopperCancel } from '../moves';
 import { orderRecords } from '../orders';
+import { newsRoutes, type NewsOptions } from './news';
 import { dummyHash, hashPassword, verifyPassword } from '../passwords';
 import {
   authorisedMember,
@@ -99,7 +103,22 @@ function ownAddress(ctx: PanelContext, memberId: number, id: number): AddressRow
   return row;
 }
 
-type GetHandler = (ctx: PanelContext, query: unknown, reply: FastifyReply) => FastifyReply;
+type GetHandler = (
+  ctx: PanelContext,
+  query: unknown,
+  reply: FastifyReply,
+  request?: FastifyRequest,
+) => FastifyReply;
+
+/** An `If-None-Match` naming this tag (a list of tags, or `*`). */
+function matchesTag(header: string | string[] | undefined, tag: string): boolean {
+  const value = Array.isArray(header) ? header.join(',') : (header ?? '');
+  if (value.trim() === '*') return true;
+  return value
+    .split(',')
+    .map((part) => part.trim().replace(/^W\//, ''))
+    .includes(tag);
+}
 type PostHandler = (
   ctx: PanelContext,
   form: Form,
@@ -120,6 +139,7 @@ const tokenOperations = new Set([
   'adresduzenle',
   'addgps',
   'cikis',
+  'iptal',
 ]);
 
 /** A signed-in member's answer: the text the wire says, the new token in a header. */
@@ -141,10 +161,16 @@ const gets: Record<string, GetHandler> = {
       .run(member.id, token, Date.now());
     return text(reply, 'ok');
   },
-  siparisler(ctx, query, reply) {
+  siparisler(ctx, query, reply, request) {
     const email = requireQuery(query, 'email', 254);
     if (email.trim() === '') throw bad('email is missing');
-    return json(reply, orderRecords(ctx, email));
+    // A poll that finds the list as the app last read it costs no body: the tag is the
+    // answer's own hash, so any change to an order, the wallet or the flags makes a new one.
+    const body = JSON.stringify(orderRecords(ctx, email));
+    const tag = `"${createHash('sha256').update(body).digest('base64url').slice(0, 27)}"`;
+    reply.header('ETag', tag).header('Cache-Control', 'no-store');
+    if (matchesTag(request?.headers['if-none-match'], tag)) return reply.code(304).send();
+    return reply.type('application/json; charset=utf-8').send(body);
   },
   adresler(ctx, query, reply) {
     const member = requireMember(ctx, queryValue(query, 'email'));
@@ -222,6 +248,11 @@ const posts: Record<string, PostHandler> = {
     // one-time ticket, and the charge made there is the ticket's member's.
     return text(reply, issueTicket(ctx.db, member!.id));
   },
+  async iptal(ctx, form, reply, _request, member) {
+    // The shopper's own order, while the store has not started on it.
+    shopperCancel(ctx.db, member!.id, readId(form.last('id'), 'id'));
+    return text(reply, 'ok');
+  },
   async cikis(ctx, _form, reply, request) {
     forgetToken(ctx.db, request);
     return text(reply, 'ok');
@@ -288,7 +319,12 @@ const posts: Record<string, PostHandler> = {
   },
 };
 
-export function memberRoutes(app: FastifyInstance, ctx: PanelContext): void {
+export function memberRoutes(
+  app: FastifyInstance,
+  ctx: PanelContext,
+  options: NewsOptions = {},
+): void {
+  const news = newsRoutes(app, ctx, options);
   const pick = <T>(table: Record<string, T>, islem: string | undefined): T => {
     if (islem !== undefined && Object.prototype.hasOwnProperty.call(table, islem))
       return table[islem]!;
@@ -304,11 +340,12 @@ export function memberRoutes(app: FastifyInstance, ctx: PanelContext): void {
 
   app.get('/panel/restuye.php', async (request, reply) => {
     const islem = queryValue(request.query, 'islem');
+    if (islem === 'canli') return news(request, reply);
     const handler = pick(gets, islem);
     if (tokenOperations.has(islem!)) {
       authorisedMember(ctx, request, queryValue(request.query, 'email') ?? '');
     }
-    return handler(ctx, request.query, reply);
+    return handler(ctx, request.query, reply, request);
   });
 
   app.post('/panel/restuye.php', async (request, reply) => {

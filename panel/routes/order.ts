@@ -35,6 +35,11 @@ export function orderRoutes(app: FastifyInstance, ctx: PanelContext): void {
       member = authorisedMember(ctx, request, form.last('email') ?? '');
       checkOrderLimits(ctx, client, form.last('email'));
       id = recordOrder(ctx, form, client);
+      // The order's news speaks the language the app sent it in.
+      const dil = request.headers['accept-language'];
+      if (typeof dil === 'string') {
+        ctx.db.prepare('UPDATE orders SET dil = ? WHERE id = ?').run(dil.slice(0, 200), id);
+      }
     } catch (error) {
       if (!(error instanceof RequestError)) throw error;
       // Sent all the same: a client's orders without a token count against it too.

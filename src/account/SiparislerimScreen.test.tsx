@@ -3,6 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { readAdditions } from '@/core/additions';
 import { Ayarlar, type Siparis } from '@/core/records';
 import { SET_EMAIL, store } from '@/core/store';
+import { showAlert } from '@/platform/alert';
 import { installFakePanel, type FakePanel } from '@test/fakePanel';
 import { resetRecords } from '@test/records';
 import { renderScreen } from '@test/render';
@@ -197,5 +198,93 @@ describe('the detail', () => {
     await openHistory();
     fireEvent.press(screen.getByTestId('order-3'));
     expect(screen.queryByTestId('order-detail')).toBeNull();
+  });
+});
+
+describe('cancelling an order that waits', () => {
+  const alert = jest.mocked(showAlert);
+  afterEach(() => readAdditions({}));
+
+  async function openDetail(id: string) {
+    await openHistory();
+    fireEvent.press(screen.getByTestId(`order-${id}`));
+  }
+
+  function confirm() {
+    fireEvent.press(screen.getByRole('button', { name: 'CANCEL ORDER' }));
+    const [title, message, buttons] = alert.mock.calls.at(-1) ?? [];
+    expect([title, message, buttons?.map((b) => b.text)]).toEqual([
+      'CANCEL ORDER',
+      'Cancel this order? The store has not started on it yet.',
+      ['CANCEL', 'APPROVE'],
+    ]);
+    return buttons!;
+  }
+
+  test.each([
+    ['a back end that lists no additions', [], '1'],
+    ['an order the store has started on', ['iptal'], '3'],
+  ])('%s offers no cancel', async (_name, ekler, id) => {
+    readAdditions({ ekler });
+    Ayarlar.siparisler = [order('1', '0', '149.9'), order('3', '1', '10')];
+    await openDetail(id);
+    expect(screen.getByTestId('order-detail')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'CANCEL ORDER' })).toBeNull();
+  });
+
+  test('the confirmed cancel is sent, the detail closes, the order shows cancelled by you', async () => {
+    readAdditions({ ekler: ['iptal'] });
+    let cancelled = false;
+    panel.on('iptal', () => {
+      cancelled = true;
+      return 'ok';
+    });
+    panel.on('siparisler', () => [
+      order('1', cancelled ? '4' : '0', '149.9', cancelled ? { iptal: '1' } : {}),
+    ]);
+    await openDetail('1');
+    const buttons = confirm();
+    // Only the approval sends it.
+    expect(panel.sent('iptal')).toHaveLength(0);
+    await act(async () => buttons[1]!.onPress?.());
+    await flush();
+    await flush();
+    const sent = panel.sent('iptal')[0]!;
+    expect([sent.method, sent.field('email'), sent.field('id')]).toEqual([
+      'POST',
+      'ada@example.com',
+      '1',
+    ]);
+    expect(screen.queryByTestId('order-detail')).toBeNull();
+    mockPushed = false;
+    Ayarlar.siparisler = [order('1', '4', '149.9', { iptal: '1' })];
+    await tick(5000);
+    expect(rowText('1')).toBe('cancelled by you | 2025-06-01 14:03 | 149.90 TL');
+  });
+
+  test.each([
+    [
+      'the store took it first (409)',
+      {
+        status: 409,
+        body: 'The store has already started on this order, so it can no longer be cancelled.',
+      },
+      'The store has already started on your order, so it can no longer be cancelled.',
+    ],
+    [
+      'any other refusal',
+      { status: 404, body: 'We could not find this order.' },
+      'The order could not be cancelled. Please try again.',
+    ],
+  ])('%s: the shopper is told, the order stays', async (_name, reply, told) => {
+    readAdditions({ ekler: ['iptal'] });
+    panel.on('iptal', () => reply);
+    await openDetail('1');
+    const buttons = confirm();
+    await act(async () => buttons[1]!.onPress?.());
+    await flush();
+    await flush();
+    expect(alert.mock.calls.at(-1)?.[0]).toBe(told);
+    expect(screen.getByTestId('order-detail')).toBeTruthy();
   });
 });

@@ -1,5 +1,5 @@
 import { useIsFocused } from '@react-navigation/native';
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import {
   FlatList,
   Modal,
@@ -12,12 +12,15 @@ import {
 } from 'react-native';
 
 import { amountText } from '@/core/amounts';
+import { iptalSiparis } from '@/core/api';
+import { followOrderNews } from '@/core/liveOrders';
 import { SiparisTakip } from '@/core/member';
 import { Ayarlar, renk, type Siparis } from '@/core/records';
 import { useRequest } from '@/core/requests';
 import { store } from '@/core/store';
-import { isRefused, readyTime, refusalReason } from '@/core/storeAnswer';
+import { canCancel, isCancelled, isRefused, readyTime, refusalReason } from '@/core/storeAnswer';
 import { asText } from '@/core/values';
+import { showAlert } from '@/platform/alert';
 import { MaterialCommunityIcons } from '@/platform/icons';
 import { ordersArriveByPush } from '@/platform/orderUpdates';
 import { t } from '@/texts';
@@ -30,6 +33,8 @@ import {
   touchTarget,
   type,
   useTabBarClearance,
+  signal,
+  WideButton,
 } from '@/ui';
 
 import { durumLook, listedOrders, orderLines, type SiparisSatiri } from './records';
@@ -39,17 +44,20 @@ export const REDRAW_MS = 5000;
 
 /**
  * Where no push notification brings order changes (the web), the history asks for the orders
- * itself: when it gains focus and at each redraw while it has focus. A round still on its way
+ * itself: when it gains focus, at each redraw while it has focus, and as soon as the store's
+ * live news says an order changed. A round still on its way
  * is cancelled by the next; the screen draws again when one ends.
  */
-function useOwnOrderFetch(focused: boolean, tick: number) {
+function useOwnOrderFetch(focused: boolean, tick: number, askNow: () => void) {
   const email = store.getState().email || Ayarlar.email;
   const asks = !ordersArriveByPush && focused && email !== '';
   useRequest(asks ? (signal) => SiparisTakip(email, { signal }) : null, [focused, tick]);
+  // Where the store's live news is offered, a change is asked for as soon as it is told.
+  useEffect(() => (asks ? followOrderNews(email, askNow) : undefined), [asks, email, askNow]);
 }
 
 function OrderRow({ siparis, onOpen }: { siparis: Siparis; onOpen: () => void }) {
-  const look = durumLook(siparis.durum, isRefused(siparis));
+  const look = durumLook(siparis.durum, isRefused(siparis), isCancelled(siparis));
   const reason = refusalReason(siparis);
   const ready = readyTime(siparis);
   return (
@@ -81,8 +89,46 @@ function OrderRow({ siparis, onOpen }: { siparis: Siparis; onOpen: () => void })
   );
 }
 
-function Detail({ lines, onClose }: { lines: SiparisSatiri[]; onClose: () => void }) {
+/**
+ * The cancel of an order that still waits, confirmed first. The store may have started on it a
+ * moment earlier: then it says so and the order stays. Either way the orders are asked again.
+ */
+function useCancel(siparis: Siparis, onDone: () => void, onAnswer: () => void) {
+  const [sending, setSending] = useState(false);
+  const send = async () => {
+    const email = store.getState().email || Ayarlar.email;
+    setSending(true);
+    const answer = await iptalSiparis(email, asText(siparis.id));
+    setSending(false);
+    onAnswer();
+    if (answer.ok && answer.value.done) {
+      onDone();
+      return;
+    }
+    if (answer.ok && !answer.value.done && answer.value.status === 409) showAlert(t('iptalgec'));
+    else showAlert(t('iptalolmadi'));
+  };
+  const ask = () =>
+    showAlert(t('siparisiptal'), t('iptalsor'), [
+      { text: t('iptal'), style: 'cancel' },
+      { text: t('onayla'), onPress: () => void send() },
+    ]);
+  return { ask, sending };
+}
+
+function Detail({
+  siparis,
+  lines,
+  onClose,
+  onChanged,
+}: {
+  siparis: Siparis;
+  lines: SiparisSatiri[];
+  onClose: () => void;
+  onChanged: () => void;
+}) {
   const { height } = useWindowDimensions();
+  const cancel = useCancel(siparis, onClose, onChanged);
   const over = renk('renk_katlistOver');
   return (
     <Modal
@@ -117,6 +163,18 @@ function Detail({ lines, onClose }: { lines: SiparisSatiri[]; onClose: () => voi
               </View>
             ))}
           </ScrollView>
+          {canCancel(siparis) ? (
+            <View style={styles.actions}>
+              <WideButton
+                label={t('siparisiptal')}
+                onPress={cancel.ask}
+                background={signal.refused}
+                foreground={neutral.white}
+                disabled={cancel.sending}
+                testID="order-cancel"
+              />
+            </View>
+          ) : null}
         </View>
         <Pressable
           style={styles.rest}
@@ -132,7 +190,7 @@ function Detail({ lines, onClose }: { lines: SiparisSatiri[]; onClose: () => voi
 /** The member's orders with their states and totals, as the app last received them. */
 export default function SiparislerimScreen() {
   const [tick, setTick] = useState(0);
-  const [open, setOpen] = useState<SiparisSatiri[] | null>(null);
+  const [open, setOpen] = useState<{ siparis: Siparis; lines: SiparisSatiri[] } | null>(null);
   const focused = useIsFocused();
   const clearance = useTabBarClearance();
 
@@ -141,7 +199,8 @@ export default function SiparislerimScreen() {
     return () => clearInterval(timer);
   }, []);
 
-  useOwnOrderFetch(focused, tick);
+  const askNow = useCallback(() => setTick((n) => n + 1), []);
+  useOwnOrderFetch(focused, tick, askNow);
 
   const orders = listedOrders(Ayarlar.siparisler);
 
@@ -157,12 +216,19 @@ export default function SiparislerimScreen() {
             onOpen={() => {
               // An order without readable contents has nothing to show.
               const lines = orderLines(item.icerik);
-              if (lines) setOpen(lines);
+              if (lines) setOpen({ siparis: item, lines });
             }}
           />
         )}
       />
-      {open ? <Detail lines={open} onClose={() => setOpen(null)} /> : null}
+      {open ? (
+        <Detail
+          siparis={open.siparis}
+          lines={open.lines}
+          onClose={() => setOpen(null)}
+          onChanged={askNow}
+        />
+      ) : null}
     </View>
   );
 }
@@ -188,6 +254,7 @@ const styles = StyleSheet.create({
     ...cardShadow,
   },
   pressed: { opacity: 0.75 },
+  actions: { padding: space.md },
   state: { flexDirection: 'row', alignItems: 'center', flexGrow: 1, flexBasis: 120 },
   dot: { width: 12, height: 12, borderRadius: 6, marginRight: space.sm },
   stateText: { fontWeight: 'bold', fontSize: type.body, color: neutral.text },

@@ -12,7 +12,12 @@ import { signal } from '@/ui/tokens';
 // --- Orders ---------------------------------------------------------------------------------
 
 /** What the history shows for an order's state: its text and the colour of its dot. */
-export function durumLook(durum: unknown, refused = false): { key: TextKey; colour: string } {
+export function durumLook(
+  durum: unknown,
+  refused = false,
+  cancelled = false,
+): { key: TextKey; colour: string } {
+  if (cancelled) return { key: 'iptalettiniz', colour: signal.refused };
   if (refused) return { key: 'durum4', colour: signal.refused };
   switch (asText(durum)) {
     case '0':

@@ -370,6 +370,32 @@ describe('order tracking', () => {
     expect(panel.sent('siparisler')).toHaveLength(3);
   });
 
+  test('an unchanged poll answered 304 keeps the band and the polling going', async () => {
+    jest.useFakeTimers();
+    let durum = '0';
+    panel.on('siparisler', (request) => {
+      const tag = `"t${durum}"`;
+      if (request.headers['If-None-Match'] === tag) return { status: 304, body: '' };
+      return { body: JSON.stringify([order({ durum })]), headers: { ETag: tag } };
+    });
+    signIn();
+    renderScreen(HomeScreen, { name: 'Giris', others });
+    await act(() => jest.advanceTimersByTimeAsync(0));
+    await act(() => jest.advanceTimersByTimeAsync(ORDER_POLL_MS));
+    await act(() => jest.advanceTimersByTimeAsync(ORDER_POLL_MS));
+    expect(panel.sent('siparisler')).toHaveLength(3);
+    expect(screen.getByRole('button', { name: 'WAITING APPROVAL' })).toBeTruthy();
+    durum = '1';
+    await act(() => jest.advanceTimersByTimeAsync(ORDER_POLL_MS));
+    expect(screen.getByRole('button', { name: 'PREPARING' })).toBeTruthy();
+    expect(panel.sent('siparisler').map((r) => r.headers['If-None-Match'])).toEqual([
+      undefined,
+      '"t0"',
+      '"t0"',
+      '"t0"',
+    ]);
+  });
+
   test('stops asking when the screen goes', async () => {
     jest.useFakeTimers();
     panel.on('siparisler', () => [order({ durum: '1' })]);

@@ -4,7 +4,7 @@
  */
 import { slidePictureUrl } from '@/core/api';
 import type { Kategori, Siparis, Slide, Urun } from '@/core/records';
-import { isRefused, readyTime, refusalReason } from '@/core/storeAnswer';
+import { isCancelled, isRefused, readyTime, refusalReason } from '@/core/storeAnswer';
 import { asText, isRecord, looseEquals, readDecimal } from '@/core/values';
 import { isOpenableLink } from '@/platform/links';
 
@@ -153,7 +153,8 @@ export function readLatestOrder(siparisler: readonly Siparis[]): LatestOrder | n
     durum,
     courierShown: latest.kuryegoster !== 'false',
     kurye: asText(latest.kurye),
-    refused: isRefused(latest),
+    // The shopper's own cancel is no refusal to tell of: the order is simply over.
+    refused: isRefused(latest) && !isCancelled(latest),
     neden: refusalReason(latest),
     ready: readyTime(latest),
   };

@@ -324,3 +324,37 @@ test('a newer build that fails to arrive leaves the app drawn again, not blank f
   await act(async () => fail(new Error('offline')));
   expect(await screen.findByTestId('tab-home')).toBeTruthy();
 });
+
+describe("a tap on one of the store's notifications", () => {
+  const notifications = jest.requireMock('expo-notifications') as {
+    addNotificationResponseReceivedListener: jest.Mock;
+    getLastNotificationResponse: jest.Mock;
+  };
+  const tap = (identifier: string) => ({ notification: { request: { identifier } } });
+
+  beforeEach(async () => {
+    await AsyncStorage.setItem('email', 'ada@example.com');
+    await AsyncStorage.setItem(
+      'store',
+      JSON.stringify({ ...initialState(), email: 'ada@example.com' }),
+    );
+  });
+  afterEach(() => notifications.getLastNotificationResponse.mockReturnValue(null));
+
+  test('opens the order history, while the app runs and when it opened the app', async () => {
+    notifications.getLastNotificationResponse.mockReturnValue(tap('opening'));
+    await startApp();
+    expect(await screen.findByTestId('orders-screen')).toBeTruthy();
+
+    await pressTab('tab-home');
+    expect(screen.queryByTestId('orders-screen')).toBeNull();
+    const listener = notifications.addNotificationResponseReceivedListener.mock.calls.at(
+      -1,
+    )![0] as (response: unknown) => void;
+    // The same tap again (told twice by the library) changes nothing; a new one opens it.
+    await act(async () => listener(tap('opening')));
+    expect(screen.queryByTestId('orders-screen')).toBeNull();
+    await act(async () => listener(tap('second')));
+    expect(await screen.findByTestId('orders-screen')).toBeTruthy();
+  });
+});

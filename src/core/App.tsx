@@ -14,6 +14,7 @@ import { pictureOrder } from '@/platform/pictureOrder';
 import { push } from '@/platform/push';
 import { becomeInstallable } from '@/platform/serviceWorker';
 import { openedAtSignIn, shellLinking, signInLinking, useSignInAddresses } from '@/shell/linking';
+import { openOrderHistory, shellNavigation, shellReady } from '@/shell/orderHistoryOpener';
 import { backButton, compactHeader } from '@/shell/stacks/options';
 import { chooseLanguage, currentLanguage, isRightToLeft, t } from '@/texts';
 import { neutral, signIn } from '@/ui/tokens';
@@ -89,6 +90,9 @@ function Root() {
   // When the band goes the store has been read again: the screens are drawn in its colours.
   const bandShown = useBandShown();
 
+  // A tap on one of the store's notifications (the news of an order) opens the order history.
+  useEffect(() => push.onTapped(openOrderHistory), []);
+
   useEffect(() => {
     const s = new Startup({
       // The shell is drawn as a transition: React draws it in small slices between which the
@@ -134,6 +138,8 @@ function Root() {
     content = (
       <NavigationContainer
         key="shell"
+        ref={shellNavigation}
+        onReady={shellReady}
         theme={currentTheme()}
         linking={shellLinking}
         documentTitle={pageTitle}

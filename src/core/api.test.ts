@@ -422,6 +422,37 @@ describe('list answers, record by record', () => {
     });
   });
 
+  test('a tagged list is asked with its tag, and 304 gives it again as an answer', async () => {
+    let list = [{ id: '7', durum: '0', toplam: '10' }];
+    panel.on('siparisler', (request) => {
+      const tag = `"v${list[0]!.durum}"`;
+      if (request.headers['If-None-Match'] === tag) return { status: 304, body: '' };
+      return { body: JSON.stringify(list), headers: { ETag: tag } };
+    });
+    const first = await getSiparisler('ada@example.com');
+    const second = await getSiparisler('ada@example.com');
+    expect(second).toEqual(first);
+    expect(second.ok && first.ok && second.value !== first.value).toBe(true);
+    list = [{ id: '7', durum: '1', toplam: '10' }];
+    expect(await getSiparisler('ada@example.com')).toMatchObject({
+      ok: true,
+      value: [{ durum: '1' }],
+    });
+    const tags = panel.sent('siparisler').map((r) => r.headers['If-None-Match']);
+    expect(tags).toEqual([undefined, '"v0"', '"v0"']);
+    // Another member's list is never asked with this one's tag.
+    await getSiparisler('bob@example.com');
+    expect(panel.sent('siparisler')[3]!.headers['If-None-Match']).toBeUndefined();
+  });
+
+  test('a 304 that nobody asked for is a failure, not an empty list', async () => {
+    panel.on('siparisler', () => ({ status: 304, body: '' }));
+    expect(await getSiparisler('ada@example.com')).toEqual({
+      ok: false,
+      failure: { kind: 'status', status: 304 },
+    });
+  });
+
   test('an address gets texts for the fields it lacks; one without a name is dropped', async () => {
     panel.on('adresler', () => [
       { id: '1', isim: 'Ev', adr: 'Moda Cd. 1', sehir: 'İstanbul', semt: 'Kadıköy' },

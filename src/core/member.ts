@@ -6,7 +6,15 @@ import { storage } from '@/platform/storage';
 import { t } from '@/texts';
 
 import { backEndOffers } from './additions';
-import { addNot, cikis, favEkle, getFavoriler, getSiparisler, memberAuth } from './api';
+import {
+  addNot,
+  cikis,
+  favEkle,
+  forgetTaggedOrders,
+  getFavoriler,
+  getSiparisler,
+  memberAuth,
+} from './api';
 import { decimalOf } from './money';
 import { Ayarlar, type Id, type Siparis } from './records';
 import { describeFailure, failed, success, type Result } from './result';
@@ -168,6 +176,7 @@ export function signOut({ byMember }: SignOut): void {
   if (memberAuth.token) void cikis(Ayarlar.email);
   setMember('');
   keepToken('');
+  forgetTaggedOrders();
   setWallet('0', false);
   storage.setItem(EMAIL_KEY, '').catch(() => logger.log('email silinemedi'));
   if (!byMember) return;

@@ -1,6 +1,6 @@
 import { readAdditions } from './additions';
 import { applyCatalogue } from './catalogue';
-import { isRefused, readyTime, refusalReason } from './storeAnswer';
+import { canCancel, isCancelled, isRefused, readyTime, refusalReason } from './storeAnswer';
 
 /**
  * The store's answer shows only where the back end says what it means: state "4" is a refusal
@@ -49,6 +49,32 @@ describe('a refused order', () => {
     applyCatalogue(document({ durum: '1' }));
     expect(isRefused(refused)).toBe(false);
   });
+});
+
+describe("the shopper's cancel", () => {
+  const waiting = { id: '7', durum: '0', toplam: '10.00' };
+  const cancelled = { id: '7', durum: '4', iptal: '1', toplam: '10.00' };
+  test.each([
+    ['lists no additions', [], waiting, false, false],
+    ['lists durum4 only: a cancelled order is a refusal', ['durum4'], cancelled, false, false],
+    ['lists iptal: a waiting order may be cancelled', ['iptal'], waiting, true, false],
+    ['lists iptal: a preparing one may not', ['iptal'], { ...waiting, durum: '1' }, false, false],
+    ['lists iptal: a record without an id may not', ['iptal'], { durum: '0' }, false, false],
+    ['lists iptal: state 4 with iptal "1" is cancelled', ['iptal'], cancelled, false, true],
+    [
+      'lists iptal: another iptal value is no cancel',
+      ['iptal'],
+      { ...cancelled, iptal: '0' },
+      false,
+      false,
+    ],
+  ])('a back end that %s', (_name, ekler, record, offered, shown) => {
+    readAdditions({ ekler });
+    expect(canCancel(record)).toBe(offered);
+    expect(isCancelled(record)).toBe(shown);
+    if (shown) expect(refusalReason({ ...record, neden: 'x' })).toBe('');
+  });
+  afterAll(() => readAdditions({}));
 });
 
 describe('the ready time of a preparing order', () => {

@@ -19,9 +19,22 @@ export function isRefused(siparis: Siparis): boolean {
   );
 }
 
+/**
+ * The shopper cancelled the order while it waited: state "4" with `iptal` "1", on a back end
+ * that lists `iptal` among its additions.
+ */
+export function isCancelled(siparis: Siparis): boolean {
+  return backEndOffers('iptal') && asText(siparis.durum) === '4' && asText(siparis.iptal) === '1';
+}
+
+/** The shopper may still cancel the order: it waits for the store, whose back end offers it. */
+export function canCancel(siparis: Siparis): boolean {
+  return backEndOffers('iptal') && asText(siparis.durum) === '0' && asText(siparis.id) !== '';
+}
+
 /** The store's reason for refusing the order, when it gave one. */
 export function refusalReason(siparis: Siparis): string {
-  return isRefused(siparis) ? asText(siparis.neden).trim() : '';
+  return isRefused(siparis) && !isCancelled(siparis) ? asText(siparis.neden).trim() : '';
 }
 
 /**

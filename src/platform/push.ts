@@ -3,6 +3,8 @@ import { isDevice } from 'expo-device';
 import {
   AndroidImportance,
   addNotificationReceivedListener,
+  addNotificationResponseReceivedListener,
+  getLastNotificationResponse,
   getDevicePushTokenAsync,
   getExpoPushTokenAsync,
   getPermissionsAsync,
@@ -62,6 +64,21 @@ export const push = {
   /** Calls the handler for each notification received while the app is open. */
   onReceived(handler: () => void): () => void {
     const subscription = addNotificationReceivedListener(() => handler());
+    return () => subscription.remove();
+  },
+
+  /** A tap on a notification, or the tap that opened the app, calls the handler once. */
+  onTapped(handler: () => void): () => void {
+    let last = '';
+    const tapped = (response: { notification?: { request?: { identifier?: string } } }) => {
+      const id = response.notification?.request?.identifier ?? '';
+      if (id !== '' && id === last) return;
+      last = id;
+      handler();
+    };
+    const opening = getLastNotificationResponse();
+    if (opening) tapped(opening);
+    const subscription = addNotificationResponseReceivedListener(tapped);
     return () => subscription.remove();
   },
 } satisfies PushService;

@@ -22,4 +22,7 @@ export const push = {
   onReceived(_handler: () => void): () => void {
     return () => undefined;
   },
+  onTapped(_handler: () => void): () => void {
+    return () => undefined;
+  },
 } satisfies PushService;

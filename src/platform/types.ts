@@ -25,6 +25,11 @@ export type PushService = {
   getToken(): Promise<string>;
   /** Calls the handler for each notification received while the app is open; gives the stop. */
   onReceived(handler: () => void): () => void;
+  /**
+   * Calls the handler when the shopper taps a notification, and at once for the tap that
+   * opened the app; gives the stop.
+   */
+  onTapped(handler: () => void): () => void;
 };
 
 /** The device's credential store, for the remembered payment card. */

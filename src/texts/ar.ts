@@ -206,4 +206,9 @@ export const ar = {
   bilgi: 'معلومات',
   odemeOnline: 'عبر الإنترنت',
   odemePos: 'جهاز الدفع بالبطاقة',
+  siparisiptal: 'إلغاء الطلب',
+  iptalsor: 'هل تريد إلغاء هذا الطلب؟ لم يبدأ المتجر في تحضيره بعد.',
+  iptalettiniz: 'ألغيته أنت',
+  iptalgec: 'بدأ المتجر في تحضير طلبك، لذا لم يعد من الممكن إلغاؤه.',
+  iptalolmadi: 'تعذر إلغاء الطلب. يرجى المحاولة مرة أخرى.',
 } satisfies Record<TextKey, string>;

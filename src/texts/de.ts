@@ -214,4 +214,10 @@ export const de = {
   bilgi: 'HINWEIS',
   odemeOnline: 'ONLINE',
   odemePos: 'KARTENTERMINAL',
+  siparisiptal: 'BESTELLUNG STORNIEREN',
+  iptalsor: 'Diese Bestellung stornieren? Der Laden hat noch nicht damit begonnen.',
+  iptalettiniz: 'von Ihnen storniert',
+  iptalgec:
+    'Der Laden hat mit Ihrer Bestellung schon begonnen, sie kann nicht mehr storniert werden.',
+  iptalolmadi: 'Die Bestellung konnte nicht storniert werden. Bitte versuchen Sie es erneut.',
 } satisfies Record<TextKey, string>;

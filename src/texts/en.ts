@@ -211,6 +211,12 @@ export const en = {
   bilgi: 'INFORMATION',
   odemeOnline: 'ONLINE',
   odemePos: 'POS',
+  // The shopper's cancel of an order that still waits, where the back end offers it.
+  siparisiptal: 'CANCEL ORDER',
+  iptalsor: 'Cancel this order? The store has not started on it yet.',
+  iptalettiniz: 'cancelled by you',
+  iptalgec: 'The store has already started on your order, so it can no longer be cancelled.',
+  iptalolmadi: 'The order could not be cancelled. Please try again.',
 };
 
 export type TextKey = keyof typeof en;

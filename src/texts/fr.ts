@@ -213,4 +213,9 @@ export const fr = {
   bilgi: 'INFORMATION',
   odemeOnline: 'EN LIGNE',
   odemePos: 'TPE',
+  siparisiptal: 'ANNULER LA COMMANDE',
+  iptalsor: 'Annuler cette commande ? Le magasin ne l’a pas encore commencée.',
+  iptalettiniz: 'annulée par vous',
+  iptalgec: 'Le magasin a déjà commencé votre commande : elle ne peut plus être annulée.',
+  iptalolmadi: 'La commande n’a pas pu être annulée. Veuillez réessayer.',
 } satisfies Record<TextKey, string>;

@@ -211,4 +211,9 @@ export const it = {
   bilgi: 'INFORMAZIONI',
   odemeOnline: 'ONLINE',
   odemePos: 'POS',
+  siparisiptal: 'ANNULLA ORDINE',
+  iptalsor: 'Annullare questo ordine? Il negozio non ha ancora iniziato a prepararlo.',
+  iptalettiniz: 'annullato da te',
+  iptalgec: 'Il negozio ha già iniziato il tuo ordine: non può più essere annullato.',
+  iptalolmadi: 'Non è stato possibile annullare l’ordine. Riprova.',
 } satisfies Record<TextKey, string>;

@@ -210,4 +210,9 @@ export const tr = {
   bilgi: 'BİLGİ',
   odemeOnline: 'ONLINE',
   odemePos: 'POS',
+  siparisiptal: 'SİPARİŞİ İPTAL ET',
+  iptalsor: 'Bu sipariş iptal edilsin mi? Mağaza henüz hazırlamaya başlamadı.',
+  iptalettiniz: 'sizin tarafınızdan iptal edildi',
+  iptalgec: 'Mağaza siparişinizi hazırlamaya başladı, artık iptal edilemez.',
+  iptalolmadi: 'Sipariş iptal edilemedi. Lütfen yeniden deneyin.',
 } satisfies Record<TextKey, string>;

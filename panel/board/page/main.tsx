@@ -338,7 +338,11 @@ function Card(props: MoveProps & { error?: string; onPrint: (card: BoardCard) =>
         <p className="ready">{t('readyAt', clock(Date.parse(card.hazir)))}</p>
       ) : null}
       {card.kurye && card.durum >= 2 ? <p className="sub">{t('courierIs', card.kurye)}</p> : null}
-      {card.durum === 4 ? <p className="refused">{t('refusedFor', card.neden)}</p> : null}
+      {card.durum === 4 ? (
+        <p className="refused">
+          {card.cancelled ? t('cancelledByShopper') : t('refusedFor', card.neden)}
+        </p>
+      ) : null}
       {card.durum === 3 && card.credited && card.credited !== '0.00' ? (
         <p className="sub">{t('credited', card.credited)}</p>
       ) : null}

@@ -2,6 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
 
 import { getSiparisler } from '@/core/api';
+import { followOrderNews } from '@/core/liveOrders';
 import { applyOrders } from '@/core/member';
 import { Ayarlar } from '@/core/records';
 import { useRequest } from '@/core/requests';
@@ -20,7 +21,8 @@ type Tracked = Pick<
 /**
  * The member's latest order, asked when the screen appears with a member signed in and again
  * for every new member who signs in meanwhile; while the order is open it is asked again every
- * fifteen seconds, until the screen goes, and asked again when its kept tab is taken again.
+ * fifteen seconds, until the screen goes, and asked again when its kept tab is taken again
+ * and at once whenever the store's live news (where it is offered) says an order changed.
  */
 export function useOrderTracking(onRevealed: () => void) {
   const email = useCart((state) => state.email);
@@ -82,6 +84,12 @@ export function useOrderTracking(onRevealed: () => void) {
       if (navigation.isFocused()) refresh();
     });
   }, [navigation, refresh]);
+
+  // Where the store tells of its moves as they happen, each one is asked for at once.
+  useEffect(
+    () => (requested ? followOrderNews(requested, refresh) : undefined),
+    [requested, refresh],
+  );
 
   // A new member's orders replace a pending repeat; nothing is asked after the screen goes.
   useEffect(

@@ -12,3 +12,4 @@ export * from './catalogue';
 export * from './orders';
 export * from './addresses';
 export * from './pages';
+export * from './news';

@@ -2,20 +2,46 @@ import { decodeSiparis } from '../decode';
 import { MultipartForm } from '../form';
 import type { Siparis } from '../records';
 import { failed, success, type Result } from '../result';
-import { exchange, getList, memberAuth, uye, type RequestOptions } from './transport';
+import { exchange, memberAuth, readList, uye, type RequestOptions } from './transport';
 
 /** The member's orders: the list, and sending a prepared order form. */
 
+/**
+ * The last list answer that came with a tag, and whose it was: a poll sends the tag, and a
+ * back end that finds nothing changed answers 304, which gives this list again.
+ */
+let tagged: { email: string; token: string; etag: string; list: Siparis[] } | null = null;
+
 /** The member's orders, latest first. */
-export function getSiparisler(
+export async function getSiparisler(
   email: string,
   options: RequestOptions = {},
 ): Promise<Result<Siparis[]>> {
-  return getList(uye('siparisler', [['email', email]]), decodeSiparis, 'siparisler', {
+  const held = tagged?.email === email && tagged.token === memberAuth.token ? tagged : null;
+  const address = uye('siparisler', [['email', email]]);
+  const reply = await exchange(address, undefined, {
     ...options,
     noCache: true,
     member: true,
+    ...(held ? { ifNoneMatch: held.etag } : {}),
   });
+  if (!reply.ok) return reply;
+  if (reply.value.status === 304) {
+    // Unchanged: the list as it was, a new copy, so that whoever waits for an answer (Home's
+    // next poll) takes it in as after any answer.
+    return held ? success([...held.list]) : failed({ kind: 'status', status: 304 });
+  }
+  const list = readList(reply, decodeSiparis, 'siparisler');
+  if (!list.ok) return list;
+  tagged = reply.value.etag
+    ? { email, token: memberAuth.token, etag: reply.value.etag, list: list.value }
+    : null;
+  return list;
+}
+
+/** Forgets the tagged list (a sign-out). */
+export function forgetTaggedOrders(): void {
+  tagged = null;
 }
 
 /**
@@ -55,4 +81,19 @@ export async function getBilet(
   if (!reply.ok) return reply;
   const ticket = reply.value.text.trim();
   return success(reply.value.ok && ticketPattern.test(ticket) ? ticket : '');
+}
+
+/** What the store said to a cancel: done, or refused with its status and sentence. */
+export type CancelAnswer = { done: true } | { done: false; status: number; text: string };
+
+/**
+ * Cancels the member's order while the store has not started on it (`iptal`, an addition of
+ * this app's back end). A store that took the order on a moment earlier answers 409.
+ */
+export async function iptalSiparis(email: string, id: string): Promise<Result<CancelAnswer>> {
+  const form = new MultipartForm().append('email', email).append('id', id);
+  const reply = await exchange(uye('iptal'), form, { member: true });
+  if (!reply.ok) return reply;
+  if (reply.value.ok && reply.value.text.trim() === 'ok') return success({ done: true });
+  return success({ done: false, status: reply.value.status, text: reply.value.text });
 }

@@ -58,6 +58,11 @@ export type RequestOptions = {
    * 401 answer tells that the store no longer knows the sign-in.
    */
   member?: boolean;
+  /**
+   * The tag of the answer the app holds, sent as `If-None-Match` (GETs only): a back end that
+   * knows it answers `304` with no body when nothing changed.
+   */
+  ifNoneMatch?: string;
 };
 
 /** The answer header a log-in or registration brings the member's token in. */
@@ -81,6 +86,8 @@ export type Reply = {
   text: string;
   /** The member token the answer brought (a log-in or registration), if any. */
   token?: string;
+  /** The answer's `ETag`, if it has one. */
+  etag?: string;
 };
 
 const noCacheHeaders = { 'Cache-Control': 'no-cache' };
@@ -98,6 +105,7 @@ function prepare(
       const headers: Record<string, string> = {
         ...(options.noCache ? noCacheHeaders : {}),
         ...auth,
+        ...(options.ifNoneMatch ? { 'If-None-Match': options.ifNoneMatch } : {}),
       };
       return {
         url,
@@ -162,11 +170,13 @@ export async function exchange(
       const text = await response.text();
       if (options.member && response.status === 401) memberAuth.onRefused();
       const token = response.headers?.get(TOKEN_HEADER) ?? '';
+      const etag = response.headers?.get('ETag') ?? '';
       return success({
         status: response.status,
         ok: response.ok,
         text,
         ...(token ? { token } : {}),
+        ...(etag ? { etag } : {}),
       });
     } catch {
       return failed({ kind: 'no-answer' });
@@ -201,7 +211,12 @@ export async function getList<T>(
   what: string,
   options: RequestOptions = {},
 ): Promise<Result<T[]>> {
-  const answer = await getText(address, options);
+  return readList(await exchange(address, undefined, options), decode, what);
+}
+
+/** A reply read as a list: an HTTP error status is a failure, the records are decoded. */
+export function readList<T>(reply: Result<Reply>, decode: Decoder<T>, what: string): Result<T[]> {
+  const answer = textOf(reply);
   if (!answer.ok) return answer;
   const parsed = parseJsonPart(answer.value);
   const list = decodeList(parsed, decode, what);
