@@ -30,6 +30,7 @@ import {
   neutral,
   radius,
   space,
+  touchTarget,
   type,
   useTabBarClearance,
   signal,
@@ -148,7 +149,7 @@ function Detail({
               accessibilityRole="button"
               accessibilityLabel={t('kapat')}
               testID="order-detail-close"
-              hitSlop={8}
+              style={touchTarget}
             >
               <MaterialCommunityIcons name="close-box-outline" size={28} color={over} />
             </Pressable>
