@@ -1,5 +1,5 @@
 import { Image } from 'expo-image';
-import { memo } from 'react';
+import { memo, useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { isDiscount, priceByCurrency, twoDecimals } from '@/core/amounts';
@@ -7,6 +7,7 @@ import { favEkle, favSil, thumbnailUrl } from '@/core/api';
 import { askSignIn } from '@/core/member';
 import { Ayarlar, renk, type Urun } from '@/core/records';
 import { store } from '@/core/store';
+import { handFocus, useTakeFocus } from '@/platform/focusHandOff';
 import { MaterialCommunityIcons } from '@/platform/icons';
 import { t } from '@/texts';
 import { neutral, QuantityStepper, radius, space, TOUCH_MIN, touchTarget, type } from '@/ui';
@@ -55,31 +56,58 @@ export function sameCardInputs(a: KategoriItemProps, b: KategoriItemProps): bool
   );
 }
 
+/**
+ * The card's plus, or its stepper once the product is in the cart. Pressing the plus draws the
+ * stepper in its place, and the last minus draws the plus again: the focus goes over to the
+ * control drawn in place of the one pressed, so the keyboard stays on the card.
+ */
 function CartControl({
   item,
   Adet,
   onEkle,
   onSil,
 }: Pick<KategoriItemProps, 'item' | 'Adet' | 'onEkle' | 'onSil'>) {
-  if (!inCart(Adet)) {
-    return (
-      <Pressable
-        onPress={() => onEkle(item)}
-        accessibilityRole="button"
-        accessibilityLabel={t('sepeteEkleTus')}
-        testID="card-add"
-        hitSlop={6}
-        style={styles.plus}
-      >
-        <MaterialCommunityIcons name="plus-circle" size={34} color={renk('renk_ekleArti')} />
-      </Pressable>
-    );
-  }
+  if (!inCart(Adet)) return <AddButton item={item} onEkle={onEkle} />;
+  return <CardStepper item={item} Adet={Adet} onEkle={onEkle} onSil={onSil} />;
+}
+
+function AddButton({ item, onEkle }: Pick<KategoriItemProps, 'item' | 'onEkle'>) {
+  const self = useRef<View>(null);
+  useTakeFocus(self, `${item.id}:add`);
+  return (
+    <Pressable
+      ref={self}
+      onPress={() => {
+        handFocus(`${item.id}:stepper`);
+        onEkle(item);
+      }}
+      accessibilityRole="button"
+      accessibilityLabel={t('sepeteEkleTus')}
+      testID="card-add"
+      hitSlop={6}
+      style={styles.plus}
+    >
+      <MaterialCommunityIcons name="plus-circle" size={34} color={renk('renk_ekleArti')} />
+    </Pressable>
+  );
+}
+
+function CardStepper({
+  item,
+  Adet,
+  onEkle,
+  onSil,
+}: Pick<KategoriItemProps, 'item' | 'Adet' | 'onEkle' | 'onSil'>) {
+  const plus = useRef<View>(null);
+  useTakeFocus(plus, `${item.id}:stepper`);
   return (
     <QuantityStepper
       quantity={quantityText(Adet)}
       onPlus={() => onEkle(item)}
-      onMinus={() => onSil(item)}
+      onMinus={() => {
+        handFocus(`${item.id}:add`);
+        onSil(item);
+      }}
       plusLabel={t('sepeteEkleTus')}
       minusLabel={t('sepettenCikarTus')}
       background={renk('renk_ekleBg')}
@@ -91,6 +119,7 @@ function CartControl({
         stepper: 'card-stepper',
       }}
       style={styles.stepper}
+      plusRef={plus}
     />
   );
 }
