@@ -1,0 +1,63 @@
+/**
+ * The store at the window sizes shoppers bring: nothing scrolls sideways, and a wider window
+ * gets more product cards in a row rather than wider cards.
+ */
+import assert from 'node:assert/strict';
+import { describe, test } from 'node:test';
+
+import { bakery, keepVisit, snap, suiteJourney } from './harness';
+
+const journey = suiteJourney();
+
+const sizes = [
+  { width: 390, height: 844 },
+  { width: 320, height: 568 },
+  { width: 844, height: 390 },
+  { width: 768, height: 1024 },
+  { width: 1280, height: 800 },
+];
+
+const screens = [
+  { name: 'home', path: '/', ready: '[data-testid="home-slides"]' },
+  { name: 'category', path: '/kategori/3', ready: '[data-testid="product-card"]' },
+  { name: 'cart', path: '/sepet', ready: '[data-testid="sepet-onay"]' },
+  { name: 'addresses', path: '/hesabim/adresler', ready: '[data-testid="address-new"]' },
+];
+
+describe('layout at every size', () => {
+  for (const language of ['en-US', 'ar']) {
+    test(`in ${language} nothing scrolls sideways and cards stay card-sized`, async () => {
+      const { context, page } = await journey.open(language);
+      const simit = (await bakery(journey.panelUrl)).find((p) => p.isim === 'Simit');
+      await keepVisit(context, page, {
+        email: 'demo@venkora.com',
+        lines: [{ adet: '10.0', urun: simit }],
+        total: '150.00',
+      });
+      const faults: string[] = [];
+      for (const size of sizes) {
+        await page.setViewportSize(size);
+        for (const screen of screens) {
+          await page.goto(new URL(screen.path, journey.panelUrl).toString());
+          await page.locator(screen.ready).first().waitFor();
+          const at = `${screen.name} at ${size.width}×${size.height}`;
+          const wide = await page.evaluate(() => {
+            const root = document.scrollingElement ?? document.documentElement;
+            return root.scrollWidth - window.innerWidth;
+          });
+          if (wide > 0) faults.push(`${at}: scrolls ${wide} px sideways`);
+          if (screen.name === 'category') {
+            const widest = await page
+              .getByTestId('product-card')
+              .evaluateAll((cards) =>
+                Math.max(...cards.map((card) => card.getBoundingClientRect().width)),
+              );
+            if (widest > 230) faults.push(`${at}: a card ${Math.round(widest)} px wide`);
+          }
+          await snap(page, `layout-${language}-${screen.name}-${size.width}x${size.height}`);
+        }
+      }
+      assert.deepEqual(faults, []);
+    });
+  }
+});
