@@ -54,6 +54,20 @@ describe('layout at every size', () => {
               );
             if (widest > 230) faults.push(`${at}: a card ${Math.round(widest)} px wide`);
           }
+          if (screen.name === 'addresses') {
+            const gap = await page.getByTestId('address-new').evaluate((button) => {
+              const heading = [...document.querySelectorAll('[role="heading"]')].find(
+                (el) => el.getClientRects().length > 0,
+              );
+              if (!heading) return null;
+              const words = document.createRange();
+              words.selectNodeContents(heading);
+              const title = words.getBoundingClientRect();
+              const control = button.getBoundingClientRect();
+              return Math.max(control.left - title.right, title.left - control.right);
+            });
+            if (gap === null || gap < 8) faults.push(`${at}: the title touches NEW (${gap})`);
+          }
           await snap(page, `layout-${language}-${screen.name}-${size.width}x${size.height}`);
         }
       }
