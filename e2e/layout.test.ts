@@ -53,10 +53,29 @@ describe('layout at every size', () => {
                 Math.max(...cards.map((card) => card.getBoundingClientRect().width)),
               );
             if (widest > 230) faults.push(`${at}: a card ${Math.round(widest)} px wide`);
+            // The heart sits at the card's start, the discount badge at its end.
+            const sides = await page.getByTestId('product-card').evaluateAll((cards) =>
+              cards.flatMap((card) => {
+                const box = card.getBoundingClientRect();
+                const middle = box.left + box.width / 2;
+                return (['card-heart', 'card-badge'] as const).flatMap((id) => {
+                  const part = card.querySelector(`[data-testid="${id}"]`);
+                  if (!part) return [];
+                  const at = part.getBoundingClientRect();
+                  return [`${id}:${at.left + at.width / 2 < middle ? 'left' : 'right'}`];
+                });
+              }),
+            );
+            const start = language === 'ar' ? 'right' : 'left';
+            const end = language === 'ar' ? 'left' : 'right';
+            for (const side of new Set(sides)) {
+              if (side !== `card-heart:${start}` && side !== `card-badge:${end}`)
+                faults.push(`${at}: ${side}`);
+            }
           }
           if (screen.name === 'addresses') {
             const gap = await page.getByTestId('address-new').evaluate((button) => {
-              const heading = [...document.querySelectorAll('[role="heading"]')].find(
+              const heading = Array.from(document.querySelectorAll('[role="heading"]')).find(
                 (el) => el.getClientRects().length > 0,
               );
               if (!heading) return null;

@@ -7,6 +7,7 @@ import { favEkle, favSil, thumbnailUrl } from '@/core/api';
 import { askSignIn } from '@/core/member';
 import { Ayarlar, renk, type Urun } from '@/core/records';
 import { store } from '@/core/store';
+import { endSide, startSide } from '@/platform/direction';
 import { handFocus, useTakeFocus } from '@/platform/focusHandOff';
 import { MaterialCommunityIcons } from '@/platform/icons';
 import { t } from '@/texts';
@@ -196,7 +197,7 @@ function KategoriItemCard(props: KategoriItemProps) {
           accessibilityRole="button"
           accessibilityLabel={item.isim}
           testID="card-picture"
-          style={styles.pictureButton}
+          style={[styles.pictureButton, { [endSide()]: 0, [startSide()]: TOUCH_MIN - space.sm }]}
         />
       </View>
       <Pressable
@@ -205,7 +206,7 @@ function KategoriItemCard(props: KategoriItemProps) {
         accessibilityLabel={t(fav ? 'favoridenCikarTus' : 'favoriyeEkleTus')}
         accessibilityState={{ selected: fav }}
         testID="card-heart"
-        style={styles.heart}
+        style={[styles.heart, { [startSide()]: 0 }]}
       >
         <MaterialCommunityIcons
           name={fav ? 'heart' : 'heart-outline'}
@@ -215,7 +216,10 @@ function KategoriItemCard(props: KategoriItemProps) {
         />
       </Pressable>
       {isDiscount(yuzde) ? (
-        <View style={[styles.badge, { backgroundColor: renk('renk_topBg') }]} testID="card-badge">
+        <View
+          style={[styles.badge, { backgroundColor: renk('renk_topBg'), [endSide()]: space.sm }]}
+          testID="card-badge"
+        >
           <MaterialCommunityIcons name="label-percent" size={14} color={renk('renk_topOver')} />
           <Text style={[styles.badgeText, { color: renk('renk_topOver') }]}>{String(yuzde)}</Text>
         </View>
@@ -244,22 +248,20 @@ const styles = StyleSheet.create({
   },
   pictureArea: { height: PICTURE_HEIGHT },
   picture: { width: '100%', height: PICTURE_HEIGHT },
-  // From the heart's end to the picture's: the heart's box stands in the card's padding and
-  // over the picture's first points.
+  // From the heart's end to the picture's (sides set at draw time, as the reading direction
+  // gives them): the heart's box stands in the card's padding and over the picture's first
+  // points.
   pictureButton: {
     position: 'absolute',
     top: 0,
     bottom: 0,
-    end: 0,
-    start: TOUCH_MIN - space.sm,
   },
-  heart: { position: 'absolute', top: 0, start: 0, ...touchTarget },
+  heart: { position: 'absolute', top: 0, ...touchTarget },
   badge: {
     position: 'absolute',
     // A tap on the badge is a tap on the picture beneath.
     pointerEvents: 'none',
     top: space.sm,
-    end: space.sm,
     flexDirection: 'row',
     alignItems: 'center',
     borderRadius: radius.sm,
