@@ -73,6 +73,29 @@ describe('layout at every size', () => {
                 faults.push(`${at}: ${side}`);
             }
           }
+          if (screen.name === 'cart') {
+            // The delivery time reads "60 DK" in every language: its number stands first.
+            const order = await page.evaluate(() => {
+              const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+              for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+                const text = node.textContent ?? '';
+                const unit = text.indexOf(' DK');
+                if (unit < 1) continue;
+                const lefts = [
+                  [unit - 1, unit],
+                  [unit + 1, unit + 3],
+                ].map(([from, to]) => {
+                  const range = document.createRange();
+                  range.setStart(node!, from!);
+                  range.setEnd(node!, to!);
+                  return range.getBoundingClientRect().left;
+                });
+                return lefts[0]! < lefts[1]! ? 'number first' : 'unit first';
+              }
+              return 'not shown';
+            });
+            if (order !== 'number first') faults.push(`${at}: the delivery time reads ${order}`);
+          }
           if (screen.name === 'addresses') {
             const gap = await page.getByTestId('address-new').evaluate((button) => {
               const heading = Array.from(document.querySelectorAll('[role="heading"]')).find(
