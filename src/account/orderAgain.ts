@@ -4,11 +4,7 @@
  * shopper would choose them on the product detail and priced by today's rules. What can no
  * longer be had is left out and what changed is told, line by line.
  */
-import { fixed, lineAmount, decimalOf, roundTo } from '@/core/money';
-import { Ayarlar, type Kategori, type Urun } from '@/core/records';
-import { failed, success, type Result } from '@/core/result';
-import { OPTION_ADD, store } from '@/core/store';
-import { asText, isRecord, looseEquals, sameId } from '@/core/values';
+import { findProduct } from '@/cart/findProduct';
 import {
   composedName,
   configuredProduct,
@@ -20,7 +16,11 @@ import {
   updateUrun,
   type Ekstra,
 } from '@/cart/urunDetay';
-import { findProduct } from '@/cart/findProduct';
+import { fixed, lineAmount, decimalOf, roundTo } from '@/core/money';
+import { Ayarlar, type Kategori, type Urun } from '@/core/records';
+import { failed, success, type Result } from '@/core/result';
+import { OPTION_ADD, store } from '@/core/store';
+import { asText, isRecord, looseEquals, sameId } from '@/core/values';
 
 /** One line of a past order as it was sent, with its name and amount as the order shows them. */
 export type StoredLine = {
