@@ -80,6 +80,26 @@ describe('ordering again', () => {
     assert.match(await page.getByTestId('sepet-line-0-price').innerText(), /282\.50/);
     assert.match(await page.getByTestId('cart-total').first().innerText(), /282\.50/);
     await snap(page, 'again-cart');
+
+    // The store takes the cart's line at the cart's price: the two price it by the same rules.
+    const kept = JSON.parse((await page.evaluate(() => localStorage.getItem('store')))!) as {
+      products: { adet: string; urun: Record<string, unknown> }[];
+    };
+    const line = kept.products[0]!;
+    const again = {
+      isim: String(line.urun.isim),
+      id: String(line.urun.id),
+      adet: String(line.adet),
+      toplam: '282.50',
+      cikanlar: (line.urun.cikanlar as string[]).join(','),
+      eklenenler: JSON.stringify(line.urun.eklenenler),
+    };
+    const placed = await panelRequest(
+      journey.panelUrl,
+      'siparisapiv3.php',
+      orderForm(demo, '-1', [again], { gelal: '1' }),
+    );
+    assert.equal(await placed.text(), 'success');
     await context.close();
   });
 });
