@@ -3,7 +3,8 @@
  * the card form, the account and the sign-in screens) no visible control is smaller than 44×44
  * (on the web the element itself, since the browser knows no larger hit area) and no two that
  * stand side by side or in one card share a point; in landscape, 844×390, no action lies under
- * the floating tab bar. Every screen is photographed at four window sizes.
+ * the floating tab bar. The same holds with each sheet, picker and dialog open. Every screen is
+ * photographed at four window sizes.
  */
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
@@ -55,6 +56,25 @@ async function cardForm(page: Page): Promise<void> {
   await steady(page);
 }
 
+/** A screen reached by `path`, then something opened on it by `press`, drawn once `shown` is. */
+const opened = (
+  name: string,
+  path: string,
+  press: (page: Page) => Promise<void>,
+  shown: string,
+  visitor: Visitor = 'member',
+) => ({
+  name,
+  visitor,
+  open: async (page: Page) => {
+    if (path === 'checkout') await checkout(page);
+    else await show(page, path, 'tab-home');
+    await press(page);
+    await page.getByTestId(shown).first().waitFor();
+    await steady(page);
+  },
+});
+
 const screens: Screen[] = [
   atAddress('home', '/', 'home-grid'),
   atAddress('category', '/kategori/3', 'product-card'),
@@ -70,6 +90,49 @@ const screens: Screen[] = [
   { name: 'checkout-delivery', visitor: 'member', open: checkout },
   { name: 'card-form', visitor: 'member', open: cardForm },
   { name: 'checkout-pickup', visitor: 'pickUp', open: checkout },
+  // Every sheet, picker and dialog, open.
+  opened(
+    'home-order-type',
+    '/',
+    (page) => page.getByRole('button', { name: /^Order Type/ }).click(),
+    'order-type-dialog',
+  ),
+  opened(
+    'category-sort-sheet',
+    '/kategori/3',
+    (page) => page.getByTestId('sort-button').click(),
+    'sort-sheet',
+  ),
+  opened(
+    'detail-option-picker',
+    '/ara',
+    async (page) => {
+      await page.getByTestId('search-field').fill('Simit Tabağı');
+      const card = page.getByTestId('product-card').filter({ hasText: 'Simit Tabağı' }).first();
+      await card.getByRole('button', { name: 'Add to cart' }).click();
+      await page.getByTestId('detail').waitFor();
+      await page.getByTestId('option-1').click();
+    },
+    'option-1-1',
+  ),
+  opened(
+    'order-detail',
+    '/hesabim/siparisler',
+    (page) => page.locator('[data-testid^="order-"][role="button"]').first().click(),
+    'order-detail',
+  ),
+  opened(
+    'checkout-time-picker',
+    'checkout',
+    (page) => page.getByRole('button', { name: /^DELIVERY TIME/ }).click(),
+    'time-picker',
+  ),
+  opened(
+    'cart-clear-alert',
+    '/sepet',
+    (page) => page.getByRole('button', { name: 'Clear cart', exact: true }).click(),
+    'alert-button-1',
+  ),
   atAddress('sign-in', '/giris', 'login-submit', 'guest'),
   atAddress('register', '/kayit', 'register-name', 'guest'),
   atAddress('password-recovery', '/sifremi-unuttum', 'forgot-submit', 'guest'),

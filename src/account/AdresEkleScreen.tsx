@@ -169,6 +169,8 @@ export default function AdresEkleScreen() {
             maxLength={NAME_MAX}
             placeholderTextColor={neutral.placeholder}
             accessibilityLabel={t('adresisim')}
+            // The address's own name ("Home", "Work"), not a part of it.
+            autoComplete="off"
             style={styles.input}
             testID="address-name"
           />
@@ -218,6 +220,8 @@ export default function AdresEkleScreen() {
             numberOfLines={5}
             maxLength={DETAILS_MAX}
             accessibilityLabel={t('acik')}
+            autoComplete="street-address"
+            textContentType="fullStreetAddress"
             style={[styles.input, styles.details]}
             testID="address-details"
           />

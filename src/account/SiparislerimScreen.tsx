@@ -31,6 +31,7 @@ import {
   neutral,
   radius,
   space,
+  touchTarget,
   type,
   useTabBarClearance,
   signal,
@@ -197,7 +198,7 @@ function Detail({
               accessibilityRole="button"
               accessibilityLabel={t('kapat')}
               testID="order-detail-close"
-              hitSlop={8}
+              style={touchTarget}
             >
               <MaterialCommunityIcons name="close-box-outline" size={28} color={over} />
             </Pressable>

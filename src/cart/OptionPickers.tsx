@@ -6,7 +6,7 @@ import { renk } from '@/core/records';
 import { useBackCloses } from '@/platform/backCloses';
 import { MaterialCommunityIcons } from '@/platform/icons';
 import { t } from '@/texts';
-import { space } from '@/ui';
+import { space, touchTarget } from '@/ui';
 
 import { detailBox } from './detailBox';
 import type { Secim } from './urunDetay';
@@ -49,6 +49,8 @@ export function OptionPickers({
                 modalTitle={title}
                 modalAnimationType="fade"
                 modalProps={{ accessibilityLabel: title }}
+                // A screen reader calls it a button that opens its list.
+                props={{ accessibilityRole: 'button' }}
                 open={state.open}
                 setOpen={(open: SetStateAction<boolean>) =>
                   onChange(g, {
@@ -85,7 +87,11 @@ export function OptionPickers({
                 )}
                 CloseIconComponent={() => (
                   // The list's own close control has no name: its icon gives it one.
-                  <View accessibilityRole="button" accessibilityLabel={t('kapat')}>
+                  <View
+                    accessibilityRole="button"
+                    accessibilityLabel={t('kapat')}
+                    style={touchTarget}
+                  >
                     <MaterialCommunityIcons name="close" size={24} color={over} />
                   </View>
                 )}

@@ -14,6 +14,7 @@ import {
 } from '@/core/store';
 import { showAlert } from '@/platform/alert';
 import { installFakePanel } from '@test/fakePanel';
+import { unnamedPressables } from '@test/pressables';
 import { resetRecords } from '@test/records';
 import { renderScreen, settle } from '@test/render';
 
@@ -83,6 +84,12 @@ describe('an empty cart', () => {
     expect(store.getState().shouldLogin).toBe(false);
     expect(screen.getByTestId('sepet-empty')).toBeTruthy();
   });
+});
+
+test('every control has a role and a name for a screen reader', async () => {
+  configured(simit, 'Simit Sesame', 3);
+  await showPreview();
+  expect(unnamedPressables()).toEqual([]);
 });
 
 test('each line shows its name, unit price with two decimals and quantity as held', async () => {

@@ -6,6 +6,7 @@ import { type Urun } from '@/core/records';
 import { initialState, RESTORE, store } from '@/core/store';
 import { showAlert } from '@/platform/alert';
 import { installFakePanel } from '@test/fakePanel';
+import { unnamedPressables } from '@test/pressables';
 import { resetRecords } from '@test/records';
 import { renderScreen, settle } from '@test/render';
 
@@ -95,6 +96,12 @@ test('the overlay covers the screen for its first second only', async () => {
   } finally {
     jest.useRealTimers();
   }
+});
+
+test('every control has a role and a name for a screen reader', async () => {
+  await openDetail(menu);
+  // The list screen beneath it is the test's own.
+  expect(unnamedPressables().filter((fault) => !fault.startsWith('open:'))).toEqual([]);
 });
 
 test('choices change the name and price; removals, extras and quantity go into the cart', async () => {

@@ -16,7 +16,7 @@ import { MaterialCommunityIcons } from '@/platform/icons';
 import { pictureOrder } from '@/platform/pictureOrder';
 import type { StripItem } from '@/platform/stripPlace';
 import { t } from '@/texts';
-import { neutral, radius, space, type } from '@/ui';
+import { MotionToggle, neutral, radius, space, type, useAutoMotion } from '@/ui';
 
 import { nextHighlight } from './strips';
 
@@ -149,7 +149,8 @@ function DealCard({
 /**
  * The deals strip: the catalogue's deals as small cards, one of them highlighted and larger.
  * The highlight moves on by one card every three seconds and the strip follows it; any card
- * opens the deals list.
+ * opens the deals list. The highlight stands still while the pointer is over the strip or the
+ * focus on a card, once the shopper has pressed pause, and from the start under reduced motion.
  */
 export const Firsatlar = memo(function Firsatlar({ goFirsat }: { goFirsat: () => void }) {
   // Read once: a later catalogue is picked up when the strip is built again.
@@ -159,8 +160,11 @@ export const Firsatlar = memo(function Firsatlar({ goFirsat }: { goFirsat: () =>
   const places = useRef<StripItem[]>([]);
   const size = useRef({ content: 0, viewport: 0 });
   const strip = useRef<ScrollView>(null);
+  const motion = useAutoMotion();
+  const playing = motion.playing;
 
   useEffect(() => {
+    if (!playing) return;
     const timer = setInterval(() => {
       // Only cards already laid out count: their place in the strip is known.
       const known = places.current.filter((place) => place !== undefined).length;
@@ -175,15 +179,27 @@ export const Firsatlar = memo(function Firsatlar({ goFirsat }: { goFirsat: () =>
       strip.current?.scrollTo({ x: stripOffset(place, content, viewport), animated: true });
     }, ADVANCE_MS);
     return () => clearInterval(timer);
-  }, []);
+  }, [playing]);
 
   return (
     <View style={styles.section} testID="firsatlar">
-      <Text style={styles.heading} accessibilityRole="header">
-        {t('kacirma')}
-      </Text>
+      <View style={styles.headingRow}>
+        <Text style={styles.heading} accessibilityRole="header">
+          {t('kacirma')}
+        </Text>
+        <MotionToggle
+          motion={motion}
+          pauseLabel={t('firsatDurdur')}
+          playLabel={t('firsatOynat')}
+          color={neutral.text}
+          background="transparent"
+          testID="deals-motion"
+        />
+      </View>
       <ScrollView
         ref={strip}
+        {...motion.holdProps}
+        testID="firsatlar-strip"
         horizontal
         showsHorizontalScrollIndicator={false}
         contentContainerStyle={styles.row}
@@ -213,12 +229,19 @@ export const Firsatlar = memo(function Firsatlar({ goFirsat }: { goFirsat: () =>
 
 const styles = StyleSheet.create({
   section: { paddingTop: space.md },
+  headingRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    marginEnd: space.xs,
+    marginBottom: space.xs,
+  },
   heading: {
+    flexShrink: 1,
     fontSize: type.title,
     fontWeight: 'bold',
     color: neutral.text,
     marginHorizontal: space.md,
-    marginBottom: space.sm,
   },
   row: { paddingHorizontal: space.sm, alignItems: 'flex-end' },
   card: {

@@ -1,10 +1,11 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { Linking, Text } from 'react-native';
+import { AccessibilityInfo, Linking, Text } from 'react-native';
 
 import { Ayarlar, Host, type Kategori, type Slide, type Urun } from '@/core/records';
 import { initialState, RESTORE, SET_EMAIL, store } from '@/core/store';
 import { installFakePanel, PANEL_BASE, type FakePanel, type Handler } from '@test/fakePanel';
+import { unnamedPressables } from '@test/pressables';
 import { resetRecords } from '@test/records';
 import { renderScreen, settle } from '@test/render';
 
@@ -241,6 +242,14 @@ describe('order tracking', () => {
     ...fields,
   });
 
+  test('every control has a role and a name for a screen reader, the order band included', async () => {
+    panel.on('siparisler', () => [order({ durum: '1' })]);
+    signIn();
+    await showHome();
+    await screen.findByTestId('tracking-banner-1');
+    expect(unnamedPressables()).toEqual([]);
+  });
+
   test.each<[Record<string, string>, string | null, string | null]>([
     [{ durum: '0' }, 'tracking-banner-0', null],
     [{ durum: '1' }, 'tracking-banner-1', null],
@@ -266,6 +275,42 @@ describe('order tracking', () => {
     const courier = screen.queryByTestId('courier-page');
     expect(courier ? within(courier).getByTestId('webview').props.source.uri : null).toBe(page);
     expect(screen.queryByTestId('home-slides') === null).toBe(page !== null);
+  });
+
+  test('a screen reader hears the order state as it changes, and once more when it is done', async () => {
+    jest.useFakeTimers();
+    const said = jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
+    said.mockClear();
+    let durum = '0';
+    panel.on(
+      'siparisler',
+      ordersFrom(() => [order({ durum })]),
+    );
+    signIn();
+    renderScreen(HomeScreen, { name: 'Giris', others });
+    await act(() => jest.advanceTimersByTimeAsync(0));
+    // The same state polled again is not said again.
+    await act(() => jest.advanceTimersByTimeAsync(ORDER_POLL_MS));
+    for (const next of ['2', '3']) {
+      durum = next;
+      await act(() => jest.advanceTimersByTimeAsync(ORDER_POLL_MS));
+    }
+    expect(said.mock.calls.map(([text]) => text)).toEqual([
+      'WAITING APPROVAL',
+      'IN DELIVERY',
+      'DELIVERED',
+    ]);
+    said.mockRestore();
+  });
+
+  test('a screen reader hears a refusal with its reason', async () => {
+    const said = jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
+    said.mockClear();
+    panel.on('siparisler', () => [order({ durum: '4', neden: 'Out of bread' })]);
+    signIn();
+    await showHome();
+    expect(said.mock.calls.map(([text]) => text)).toEqual(['REFUSED. Reason: Out of bread']);
+    said.mockRestore();
   });
 
   test.each<[string, Record<string, string>, string | null, string | null]>([

@@ -10,6 +10,7 @@ import { sameId } from '@/core/values';
 import { afterHistoryStep, useBackCloses } from '@/platform/backCloses';
 import { stripOffset } from '@/platform/direction';
 import { MaterialCommunityIcons } from '@/platform/icons';
+import { useSheetFocus } from '@/platform/sheetFocus';
 import type { StripItem } from '@/platform/stripPlace';
 import type { HomeStackParamList } from '@/shell/routes';
 import { t } from '@/texts';
@@ -132,8 +133,18 @@ function SortSheet({
   onChoose: (choice: SortChoice) => void;
   onClose: () => void;
 }) {
+  const sheet = useRef<View>(null);
+  useSheetFocus(sheet, onClose);
   return (
-    <View style={StyleSheet.absoluteFill} testID="sort-sheet">
+    <View
+      ref={sheet}
+      style={StyleSheet.absoluteFill}
+      accessibilityViewIsModal
+      aria-modal
+      role="dialog"
+      aria-label={t('siralama')}
+      testID="sort-sheet"
+    >
       <View style={styles.sheet}>
         <View style={styles.sheetHeading}>
           <Text style={styles.sheetText}>{t('siralama')}</Text>
@@ -308,7 +319,7 @@ const styles = StyleSheet.create({
     borderBottomColor: 'transparent',
   },
   filter: { paddingHorizontal: space.sm, ...touchTarget },
-  sheet: { height: 250, backgroundColor: neutral.sheet, padding: space.lg },
+  sheet: { minHeight: 250, backgroundColor: neutral.sheet, padding: space.lg },
   sheetHeading: {
     flexDirection: 'row',
     justifyContent: 'space-between',
@@ -316,6 +327,6 @@ const styles = StyleSheet.create({
   },
   sheetText: { color: neutral.sheetText, fontSize: type.body, fontWeight: '600' },
   choices: { flexDirection: 'row', flexWrap: 'wrap' },
-  choice: { width: '50%', paddingVertical: space.md },
+  choice: { width: '50%', minHeight: TOUCH_MIN, justifyContent: 'center' },
   dim: { flex: 1, backgroundColor: shade.backdrop },
 });

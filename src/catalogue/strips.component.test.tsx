@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { AccessibilityInfo } from 'react-native';
 
 import { Ayarlar, type Urun } from '@/core/records';
 import { resetRecords } from '@test/records';
@@ -56,6 +57,48 @@ test('while no card is placed the first stays highlighted', async () => {
   place(1);
   await act(() => jest.advanceTimersByTimeAsync(ADVANCE_MS * 3));
   expect(highlighted()).toEqual([0]);
+});
+
+describe('the highlight can be held', () => {
+  type Step = () => unknown;
+  /** How the highlight moves over four ticks after the steps have been done to the strip. */
+  async function ticksAfter(steps: Step[]): Promise<number[]> {
+    jest.useFakeTimers();
+    render(<Firsatlar goFirsat={() => undefined} />);
+    place(4);
+    // The phone's answer on reduced motion comes first.
+    await act(async () => undefined);
+    for (const step of steps) await act(async () => void step());
+    const seen: number[] = [];
+    for (let tick = 0; tick < 4; tick++) {
+      await act(() => jest.advanceTimersByTimeAsync(ADVANCE_MS));
+      seen.push(...highlighted());
+    }
+    return seen;
+  }
+  const press = (name: string) => () => fireEvent.press(screen.getByRole('button', { name }));
+  const strip = (event: 'focus' | 'blur') => () =>
+    fireEvent(screen.getByTestId('firsatlar-strip'), event);
+
+  afterEach(() => jest.restoreAllMocks());
+
+  test.each<[string, Step[], number[]]>([
+    ['nothing', [], [1, 2, 3, 0]],
+    ['pause pressed', [press('Pause the deals')], [0, 0, 0, 0]],
+    ['pause, then play pressed', [press('Pause the deals'), press('Play the deals')], [1, 2, 3, 0]],
+    ['focus in the strip', [strip('focus')], [0, 0, 0, 0]],
+    ['focus in the strip, then gone', [strip('focus'), strip('blur')], [1, 2, 3, 0]],
+  ])('after %s the highlight runs as expected', async (_what, steps, expected) => {
+    expect(await ticksAfter(steps)).toEqual(expected);
+  });
+
+  test('under reduced motion it stands still until the shopper presses play', async () => {
+    jest.spyOn(AccessibilityInfo, 'isReduceMotionEnabled').mockResolvedValue(true);
+    expect(await ticksAfter([])).toEqual([0, 0, 0, 0]);
+    act(press('Play the deals'));
+    await act(() => jest.advanceTimersByTimeAsync(ADVANCE_MS));
+    expect(highlighted()).toEqual([1]);
+  });
 });
 
 test('deal cards: the badge only for a real discount, old prices with two decimals', () => {

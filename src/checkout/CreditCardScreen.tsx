@@ -101,6 +101,7 @@ export default function CreditCardScreen() {
             onChangeText={(text) => setNumber(shapeCardNumber(text))}
             keyboardType="number-pad"
             autoComplete="cc-number"
+            textContentType="creditCardNumber"
             testID="card-number"
           />
           <Field
@@ -108,6 +109,7 @@ export default function CreditCardScreen() {
             value={holder}
             onChangeText={setHolder}
             autoComplete="cc-name"
+            textContentType="creditCardName"
             testID="card-holder"
           />
           <View style={styles.field}>
@@ -120,6 +122,8 @@ export default function CreditCardScreen() {
                 accessibilityLabel="SON KULLANMA AY"
                 placeholderTextColor={bankCard.placeholder}
                 keyboardType="number-pad"
+                autoComplete="cc-exp-month"
+                textContentType="creditCardExpirationMonth"
                 style={[styles.input, styles.small]}
                 testID="card-month"
               />
@@ -130,6 +134,8 @@ export default function CreditCardScreen() {
                 accessibilityLabel="SON KULLANMA YIL"
                 placeholderTextColor={bankCard.placeholder}
                 keyboardType="number-pad"
+                autoComplete="cc-exp-year"
+                textContentType="creditCardExpirationYear"
                 style={[styles.input, styles.small]}
                 testID="card-year"
               />
@@ -142,6 +148,7 @@ export default function CreditCardScreen() {
             keyboardType="number-pad"
             secureTextEntry
             autoComplete="cc-csc"
+            textContentType="creditCardSecurityCode"
             testID="card-cvc"
           />
         </View>

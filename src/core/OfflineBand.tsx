@@ -1,5 +1,7 @@
+import { useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { announceAlert } from '@/platform/announce';
 import { t } from '@/texts';
 import { neutral, signal, space, type } from '@/ui/tokens';
 
@@ -8,6 +10,7 @@ import { neutral, signal, space, type } from '@/ui/tokens';
  * says so, and that ordering needs a connection. It goes once the panel answers again.
  */
 export function OfflineBand() {
+  useEffect(() => announceAlert(t('cevrimdisi')), []);
   return (
     <View style={styles.band} testID="offline-band" accessibilityRole="alert">
       <Text style={styles.text}>{t('cevrimdisi')}</Text>

@@ -2,7 +2,7 @@ import { createElement, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { t } from '@/texts';
-import { neutral, radius, shade, space, type } from '@/ui/tokens';
+import { neutral, radius, shade, space, TOUCH_MIN, touchTarget, type } from '@/ui/tokens';
 
 import { useBackCloses } from './backCloses';
 import type { TimePickerProps } from './timePickerTypes';
@@ -93,10 +93,17 @@ const styles = StyleSheet.create({
   },
   title: { fontSize: type.title, fontWeight: 'bold', color: neutral.text, textAlign: 'center' },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: space.sm },
-  select: { fontSize: type.field, padding: space.xs, borderRadius: radius.sm } as object,
+  select: {
+    fontSize: type.field,
+    padding: space.xs,
+    borderRadius: radius.sm,
+    minWidth: TOUCH_MIN,
+    minHeight: TOUCH_MIN,
+  } as object,
   colon: { fontSize: type.title, color: neutral.text },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap', gap: space.sm },
   button: {
+    ...touchTarget,
     paddingHorizontal: space.md,
     paddingVertical: space.sm,
     borderRadius: radius.sm,

@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Modal } from 'react-native';
 
 import { AlertHost, showAlert } from './alert.web';
 
@@ -40,5 +41,29 @@ describe('alerts on the web', () => {
     expect(screen.getByText('Wrong email or password')).toBeTruthy();
     await act(async () => fireEvent.press(screen.getByText('OKAY')));
     expect(screen.queryByTestId('alert')).toBeNull();
+  });
+  test.each([
+    ['a confirmation presses its cancel button', ['CANCEL', 'APPROVE'], 'CANCEL', false],
+    ['a plain alert presses its one button', ['OK'], 'OK', false],
+    ['two buttons and no cancel: it stays', ['YES', 'NO'], null, true],
+  ])('Escape on %s', async (_what, texts, pressed, stays) => {
+    const presses: string[] = [];
+    render(<AlertHost />);
+    await act(async () =>
+      showAlert(
+        'TITLE',
+        'message',
+        texts.map((text) => ({
+          text,
+          style: text === 'CANCEL' ? ('cancel' as const) : undefined,
+          onPress: () => presses.push(text),
+        })),
+      ),
+    );
+    // The browser's Escape reaches the modal as a request to close.
+    await act(async () => fireEvent(screen.UNSAFE_getByType(Modal), 'requestClose'));
+    expect(presses).toEqual(pressed ? [pressed] : []);
+    expect(screen.queryByTestId('alert') !== null).toBe(stays);
+    if (stays) await act(async () => fireEvent.press(screen.getByText('NO')));
   });
 });

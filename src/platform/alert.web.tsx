@@ -1,7 +1,15 @@
 import { useEffect, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { alertRequest, type AlertButton, type AlertOptions, type AlertRequest } from './alertTypes';
+import { TOUCH_MIN } from '@/ui/tokens';
+
+import {
+  alertRequest,
+  escapeButton,
+  type AlertButton,
+  type AlertOptions,
+  type AlertRequest,
+} from './alertTypes';
 import { useBackCloses } from './backCloses';
 import type { AlertService } from './types';
 
@@ -46,7 +54,15 @@ export const { showAlert, AlertHost } = {
         transparent
         visible
         animationType="fade"
-        onRequestClose={() => current.cancelable && close()}
+        // Escape: as a tap outside where that closes it, otherwise as its cancel button (or its
+        // only button), so that the keyboard always has a way out.
+        onRequestClose={() => {
+          if (current.cancelable) close();
+          else {
+            const way = escapeButton(current);
+            if (way) close(way);
+          }
+        }}
         accessibilityLabel={current.title || current.message}
       >
         {/* The box comes first, so that the modal's focus lands on its first button rather than
@@ -105,7 +121,13 @@ const styles = StyleSheet.create({
   title: { fontSize: 17, fontWeight: '700', color: '#111111', textAlign: 'center' },
   message: { fontSize: 14, color: '#333333', textAlign: 'center', marginTop: 8 },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap', marginTop: 16 },
-  button: { paddingVertical: 10, paddingHorizontal: 14 },
+  button: {
+    minWidth: TOUCH_MIN,
+    minHeight: TOUCH_MIN,
+    justifyContent: 'center',
+    paddingVertical: 10,
+    paddingHorizontal: 14,
+  },
   buttonText: { fontSize: 15, fontWeight: '700', color: '#1a73e8' },
   cancelText: { fontWeight: '400', color: '#555555' },
 });

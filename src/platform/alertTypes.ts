@@ -35,3 +35,11 @@ export function alertRequest(
     cancelable: options.cancelable ?? false,
   };
 }
+
+/** The button that Escape presses: the cancel button, or the only one; none when it is unclear. */
+export function escapeButton(request: AlertRequest): AlertButton | undefined {
+  return (
+    request.buttons.find((button) => button.style === 'cancel') ??
+    (request.buttons.length === 1 ? request.buttons[0] : undefined)
+  );
+}

@@ -32,9 +32,11 @@ import {
   mdiMapMarker,
   mdiLabelPercent,
   mdiMinus,
+  mdiPause,
   mdiPencil,
   mdiPercentCircle,
   mdiPhoneOutline,
+  mdiPlay,
   mdiPlus,
   mdiPlusBox,
   mdiPlusCircle,
@@ -103,6 +105,8 @@ const glyphs = {
   history: mdiHistory,
   alert: mdiAlert,
   whatsapp: mdiWhatsapp,
+  pause: mdiPause,
+  play: mdiPlay,
 } as const satisfies Record<string, string>;
 
 export type IconName = keyof typeof glyphs;

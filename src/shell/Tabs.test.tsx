@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { Animated, Keyboard, Platform, StyleSheet } from 'react-native';
+import { AccessibilityInfo, Animated, Keyboard, Platform, StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { Ayarlar } from '@/core/records';
@@ -81,6 +81,31 @@ test('the badge shows the running total and spins at every change of the cart', 
   });
   expect(total()).toHaveTextContent('0.00');
   timing.mockRestore();
+});
+
+test('a screen reader hears the new total at each change of it, and nothing else', async () => {
+  Ayarlar.birim = 'TL';
+  const said = jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
+  said.mockClear();
+  renderShell();
+  await act(async () => {
+    store.dispatch({ type: PRODUCT_ADD, payload: { urun: simit } });
+  });
+  await act(async () => {
+    store.dispatch({ type: SET_EMAIL, payload: { email: 'ada@example.com' } });
+  });
+  await act(async () => {
+    store.dispatch({ type: PRODUCT_ADD, payload: { urun: simit } });
+  });
+  await act(async () => {
+    store.dispatch({ type: PRODUCT_CLEAR });
+  });
+  expect(said.mock.calls.map(([text]) => text)).toEqual([
+    'CART 12.50 TL',
+    'CART 25.00 TL',
+    'CART 0.00 TL',
+  ]);
+  said.mockRestore();
 });
 
 test('leaving the home tab discards its stack; the account tab keeps its own', async () => {

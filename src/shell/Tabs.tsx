@@ -8,6 +8,7 @@ import { takeSignInReturn } from '@/core/member';
 import { Ayarlar, renk } from '@/core/records';
 import { store } from '@/core/store';
 import { readDecimal } from '@/core/values';
+import { announce } from '@/platform/announce';
 import { FontAwesome, Ionicons } from '@/platform/icons';
 import { t } from '@/texts';
 import { shade, WIDE_FROM } from '@/ui/tokens';
@@ -60,9 +61,16 @@ function useRunningTotal() {
 
   useEffect(() => {
     let shown = true;
+    let said: number | string | undefined;
     const read = () => {
       if (!shown) return;
-      setTotal(store.getState().total);
+      const now = store.getState().total;
+      // A change of the total is said to a screen reader, as the cart tab reads it.
+      if (said !== undefined && formatTwo(readDecimal(now)) !== formatTwo(readDecimal(said))) {
+        announce(`${t('navSepet')} ${formatTwo(readDecimal(now))} ${Ayarlar.birim}`);
+      }
+      said = now;
+      setTotal(now);
       turn.setValue(0);
       Animated.timing(turn, {
         toValue: 1,

@@ -184,6 +184,10 @@ export const ar = {
   whatsapp: 'WhatsApp',
   kuryekonumu: 'موقع المندوب',
   kampanyaac: 'افتح العرض',
+  slaytDurdur: 'إيقاف الشرائح مؤقتًا',
+  slaytOynat: 'تشغيل الشرائح',
+  firsatDurdur: 'إيقاف العروض مؤقتًا',
+  firsatOynat: 'تشغيل العروض',
 
   // Without a connection: the kept store's band, and what needs a connection.
   cevrimdisi: 'لا يوجد اتصال: يُعرض المتجر كما شوهد آخر مرة. الطلب يحتاج إلى اتصال.',

@@ -187,6 +187,10 @@ export const bg = {
   whatsapp: 'WhatsApp',
   kuryekonumu: 'Местоположение на куриера',
   kampanyaac: 'Отвори офертата',
+  slaytDurdur: 'Спри слайдовете',
+  slaytOynat: 'Пусни слайдовете',
+  firsatDurdur: 'Спри офертите',
+  firsatOynat: 'Пусни офертите',
 
   // Without a connection: the kept store's band, and what needs a connection.
   cevrimdisi:

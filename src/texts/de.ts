@@ -189,6 +189,10 @@ export const de = {
   whatsapp: 'WhatsApp',
   kuryekonumu: 'Standort des Kuriers',
   kampanyaac: 'Angebot öffnen',
+  slaytDurdur: 'Bilder anhalten',
+  slaytOynat: 'Bilder abspielen',
+  firsatDurdur: 'Angebote anhalten',
+  firsatOynat: 'Angebote abspielen',
 
   // Without a connection: the kept store's band, and what needs a connection.
   cevrimdisi:

@@ -184,6 +184,10 @@ export const en = {
   whatsapp: 'WhatsApp',
   kuryekonumu: "Courier's position",
   kampanyaac: 'Open the offer',
+  slaytDurdur: 'Pause the slides',
+  slaytOynat: 'Play the slides',
+  firsatDurdur: 'Pause the deals',
+  firsatOynat: 'Play the deals',
 
   // Without a connection: the kept store's band, and what needs a connection.
   cevrimdisi: 'No connection: the store is shown as it was last seen. Ordering needs a connection.',

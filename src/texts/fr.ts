@@ -188,6 +188,10 @@ export const fr = {
   whatsapp: 'WhatsApp',
   kuryekonumu: 'Position du livreur',
   kampanyaac: "Ouvrir l'offre",
+  slaytDurdur: 'Mettre les images en pause',
+  slaytOynat: 'Lancer les images',
+  firsatDurdur: 'Mettre les offres en pause',
+  firsatOynat: 'Lancer les offres',
 
   // Without a connection: the kept store's band, and what needs a connection.
   cevrimdisi:

@@ -186,6 +186,10 @@ export const it = {
   whatsapp: 'WhatsApp',
   kuryekonumu: 'Posizione del corriere',
   kampanyaac: "Apri l'offerta",
+  slaytDurdur: 'Metti in pausa le immagini',
+  slaytOynat: 'Avvia le immagini',
+  firsatDurdur: 'Metti in pausa le offerte',
+  firsatOynat: 'Avvia le offerte',
 
   // Without a connection: the kept store's band, and what needs a connection.
   cevrimdisi:

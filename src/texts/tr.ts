@@ -186,6 +186,10 @@ export const tr = {
   whatsapp: 'WhatsApp',
   kuryekonumu: 'Kuryenin konumu',
   kampanyaac: 'Kampanyayı aç',
+  slaytDurdur: 'Slaytları durdur',
+  slaytOynat: 'Slaytları oynat',
+  firsatDurdur: 'Fırsatları durdur',
+  firsatOynat: 'Fırsatları oynat',
 
   // Without a connection: the kept store's band, and what needs a connection.
   cevrimdisi:

@@ -20,6 +20,8 @@ export type CarouselProps<T> = {
   /** Duration of one animated change, in ms. */
   duration?: number;
   autoPlay?: boolean;
+  /** Holds the playing on the page shown (paused, hovered, focused, reduced motion). */
+  paused?: boolean;
   testID?: string;
 };
 
@@ -59,6 +61,7 @@ export function Carousel<T>({
   interval = 3000,
   duration = 2000,
   autoPlay = true,
+  paused = false,
   testID,
 }: CarouselProps<T>) {
   const count = items.length;
@@ -123,14 +126,14 @@ export function Carousel<T>({
 
   // Plays by itself: a pause on each page, then one timed change to the next.
   useEffect(() => {
-    if (!autoPlay || !looping || width <= 0) return;
+    if (!autoPlay || paused || !looping || width <= 0) return;
     const timer = setTimeout(() => {
       if (!dragging.current) slideTo(slot.current + 1, duration);
     }, interval);
     return () => {
       clearTimeout(timer);
     };
-  }, [autoPlay, looping, width, interval, duration, slideTo, round]);
+  }, [autoPlay, paused, looping, width, interval, duration, slideTo, round]);
 
   // A running change stops when the carousel goes.
   useEffect(() => () => offset.stopAnimation(), [offset]);

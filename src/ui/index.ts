@@ -15,3 +15,4 @@ export { Box } from './Box';
 export { BoxPage } from './BoxPage';
 export { RadioGroup } from './RadioGroup';
 export { SwitchRow } from './SwitchRow';
+export { useAutoMotion, MotionToggle, type AutoMotion } from './motion';

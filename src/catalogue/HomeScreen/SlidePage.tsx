@@ -1,11 +1,20 @@
 import { Image } from 'expo-image';
+import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { slidePictureUrl } from '@/core/api';
 import type { Slide } from '@/core/records';
 import { pictureOrder } from '@/platform/pictureOrder';
 import { t } from '@/texts';
-import { useCarouselPageShown } from '@/ui';
+import {
+  Carousel,
+  MotionToggle,
+  neutral,
+  shade,
+  space,
+  useAutoMotion,
+  useCarouselPageShown,
+} from '@/ui';
 
 import type { SlideAction } from '../home';
 
@@ -95,6 +104,65 @@ export function SlidePage({
   );
 }
 
+/**
+ * The home screen's slides, turning by themselves every three seconds. They stand still while
+ * the pointer is over them or the focus on one, once the shopper has pressed pause, and from the
+ * start when the system asks for reduced motion.
+ */
+export const HomeSlides = memo(function HomeSlides({
+  slides,
+  actions,
+  width,
+  height,
+  onTap,
+}: {
+  slides: readonly Slide[];
+  actions: readonly SlideAction[];
+  width: number;
+  height: number;
+  onTap: (action: SlideAction) => void;
+}) {
+  const motion = useAutoMotion();
+  return (
+    <View>
+      <View {...motion.holdProps}>
+        <Carousel
+          items={slides}
+          width={width}
+          height={height}
+          interval={3000}
+          duration={2000}
+          paused={!motion.playing}
+          testID="home-slides"
+          renderItem={(slide, index) => (
+            <SlidePage
+              slide={slide}
+              index={index}
+              action={actions[index] ?? { kind: 'none' }}
+              width={width}
+              height={height}
+              onTap={onTap}
+              testID={`slide-${index}`}
+            />
+          )}
+        />
+      </View>
+      {slides.length > 1 ? (
+        <MotionToggle
+          motion={motion}
+          pauseLabel={t('slaytDurdur')}
+          playLabel={t('slaytOynat')}
+          color={neutral.white}
+          background={shade.backdrop}
+          testID="slides-motion"
+          style={styles.motion}
+        />
+      ) : null}
+    </View>
+  );
+});
+
 const styles = StyleSheet.create({
+  motion: { position: 'absolute', top: space.sm, end: space.sm },
   slide: { flex: 1, alignItems: 'center', justifyContent: 'center' },
 });

@@ -7,6 +7,7 @@ import {
   useEffect,
   useLayoutEffect,
   useMemo,
+  useRef,
   useState,
 } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
@@ -16,6 +17,7 @@ import { Ayarlar, Host, offersPickUp, renk, type Kategori } from '@/core/records
 import { GELAL, store } from '@/core/store';
 import { useCart } from '@/core/useCart';
 import { asText } from '@/core/values';
+import { announce } from '@/platform/announce';
 import { MaterialCommunityIcons } from '@/platform/icons';
 import { openLink } from '@/platform/links';
 import { logger } from '@/platform/logger';
@@ -23,7 +25,7 @@ import { pictureOrder } from '@/platform/pictureOrder';
 import { WebPage } from '@/platform/WebPage';
 import type { HomeStackParamList } from '@/shell/routes';
 import { t, type TextKey } from '@/texts';
-import { Carousel, neutral, pageWidth, space, touchTarget, type, useTabBarClearance } from '@/ui';
+import { neutral, pageWidth, space, touchTarget, type, useTabBarClearance } from '@/ui';
 
 import { Firsatlar } from '../Firsatlar';
 import {
@@ -40,7 +42,7 @@ import {
 import { Yeniler } from '../Yeniler';
 import { KatItem } from './KatItem';
 import { OrderTypeRow } from './OrderTypeRow';
-import { SlidePage } from './SlidePage';
+import { HomeSlides } from './SlidePage';
 import { useOrderTracking } from './useOrderTracking';
 
 export { ORDER_POLL_MS } from './useOrderTracking';
@@ -114,6 +116,27 @@ export default function HomeScreen() {
       : view.banner === 1 && tracked.ready !== null
         ? `${t('hazirsaat')} ${tracked.ready}`
         : '';
+  // The banner is a picture: the open order's state, or its refusal, is said to a screen reader
+  // as it changes, and once more when the order is done.
+  const orderState = tracked.refused ? 'refused' : String(tracked.durum);
+  const saidState = useRef('3');
+  useEffect(() => {
+    const was = saidState.current;
+    saidState.current = orderState;
+    if (orderState === was) return;
+    const open = (state: string) => state === '0' || state === '1' || state === '2';
+    if (orderState === 'refused') {
+      announce(
+        [t('durum4'), tracked.neden && `${t('redneden')} ${tracked.neden}`]
+          .filter(Boolean)
+          .join('. '),
+      );
+    } else if (open(orderState)) {
+      announce(t(statusTexts[Number(orderState) as 0 | 1 | 2]));
+    } else if (orderState === '3' && open(was)) {
+      announce(t('durum3'));
+    }
+  }, [orderState, tracked.neden]);
 
   // Without a slide on show, nothing holds the other pictures back.
   const mainPictureShown = slides.length > 0 && !view.courier;
@@ -198,24 +221,12 @@ export default function HomeScreen() {
             testID="courier-page"
           />
         ) : (
-          <Carousel
-            items={slides}
+          <HomeSlides
+            slides={slides}
+            actions={actions}
             width={width}
             height={carouselHeight}
-            interval={3000}
-            duration={2000}
-            testID="home-slides"
-            renderItem={(slide, index) => (
-              <SlidePage
-                slide={slide}
-                index={index}
-                action={actions[index] ?? { kind: 'none' }}
-                width={width}
-                height={carouselHeight}
-                onTap={onSlide}
-                testID={`slide-${index}`}
-              />
-            )}
+            onTap={onSlide}
           />
         )}
         {view.banner !== null ? (
