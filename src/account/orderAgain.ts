@@ -102,7 +102,11 @@ export function rebuildLine(line: StoredLine, urun: Urun | null, hidden: boolean
   const groups = readGroups(urun.opsiyonlar);
   if (
     groups.length !== line.secimler.length ||
-    line.secimler.some((name, i) => !groups[i]!.some((choice) => choice.isim === name))
+    line.secimler.some((name, i) => {
+      // A group without choices composes as the empty text, as on the product detail.
+      const choices = groups[i]!;
+      return choices.length === 0 ? name !== '' : !choices.some((choice) => choice.isim === name);
+    })
   ) {
     return leftOut('option', urun.isim);
   }
