@@ -22,6 +22,8 @@ import { failed, success, type Result } from '@/core/result';
 import { OPTION_ADD, store } from '@/core/store';
 import { asText, isRecord, looseEquals, sameId } from '@/core/values';
 
+import { orderContents } from './records';
+
 /** One line of a past order as it was sent, with its name and amount as the order shows them. */
 export type StoredLine = {
   id: string;
@@ -44,14 +46,8 @@ const texts = (value: unknown): string[] | null =>
  * were kept, a back end that does not keep them) or when any line cannot be read.
  */
 export function storedLines(icerik: unknown): StoredLine[] | null {
-  if (typeof icerik !== 'string' || icerik === '') return null;
-  let contents: unknown;
-  try {
-    contents = JSON.parse(icerik);
-  } catch {
-    return null;
-  }
-  if (!isRecord(contents) || !Array.isArray(contents.satirlar)) return null;
+  const contents = orderContents(icerik);
+  if (!contents || !Array.isArray(contents.satirlar)) return null;
   const names = Array.isArray(contents.urunler) ? contents.urunler : [];
   const totals = Array.isArray(contents.toplam) ? contents.toplam : [];
   const lines: StoredLine[] = [];
