@@ -100,8 +100,10 @@ export async function startJourney(options: { webDir?: string } = {}): Promise<J
     adminToken,
     webDir,
     quiet: true,
-    // Every window of a suite signs up from this one address, more often than a household.
-    limits: { registrationsPerWindow: 1_000 },
+    // Every window of a suite, and the suite's own calls, come from this one address: more
+    // sign-ups than a household makes, and more connections than one browser holds (each
+    // window keeps its own, where a shopper's tabs share theirs).
+    limits: { registrationsPerWindow: 1_000, connectionsPerClient: 512 },
   });
   const browser = await chromium.launch({
     executablePath: findChromium(),

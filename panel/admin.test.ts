@@ -12,7 +12,7 @@ after(() => panel.close());
 
 describe('admin API', () => {
   test('every call is refused without the right bearer token', async () => {
-    const paths = ['orders', 'order-state', 'member', 'store', 'courier'];
+    const paths = ['orders', 'order-state', 'member', 'store', 'courier', 'extra'];
     for (const path of paths) {
       for (const token of ['', 'wrong', 'test-admin-token-and-more']) {
         const res = await panel.admin(path, { durum: '0' }, token);
@@ -48,6 +48,9 @@ describe('admin API', () => {
       ['member', { email: 'demo@venkora.com', parapuan: '-5' }, 400],
       ['member', { email: 'demo@venkora.com', goster: '2' }, 400],
       ['courier', { kurye: '17', lat: 'north', lng: 29 }, 400],
+      ['extra', { id: '999999', isim: 'Cheddar', fark: '25.00' }, 404],
+      ['extra', { id: '93', isim: 'Nothing', fark: '25.00' }, 404],
+      ['extra', { id: '93', isim: 'Cheddar', fark: 'free' }, 400],
     ];
     for (const [path, body, status] of cases) {
       assert.equal(
@@ -56,6 +59,22 @@ describe('admin API', () => {
         `${path} ${JSON.stringify(body)}`,
       );
     }
+  });
+
+  test("an extra's new price is in the product list at once", async () => {
+    assert.equal(
+      (await panel.admin('extra', { id: '93', isim: 'Cheddar', fark: '25.00' })).status,
+      200,
+    );
+    const list = (await panel.get('/panel/restservis.php?islem=urunler&id=7&page=0')).json() as {
+      id: string;
+      extra: string;
+    }[];
+    const burger = list.find((p) => p.id === '93')!;
+    const cheddar = (
+      JSON.parse(burger.extra) as { extras: { isim: string; fark: string }[] }
+    ).extras.find((e) => e.isim === 'Cheddar');
+    assert.equal(cheddar?.fark, '25.00');
   });
 
   test('the demo member can sign in and has a delivered order and a wallet', async () => {

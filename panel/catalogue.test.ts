@@ -31,7 +31,7 @@ describe('hepsi.json', () => {
     const { ekler, ...ayarlar } = JSON.parse(doc.ayarlar as string) as Record<string, unknown>;
     assert.deepEqual(Object.keys(ayarlar).sort(), [...settingKeys].sort());
     // The one key of another kind: the additions this back end offers.
-    assert.deepEqual(ekler, ['token', 'durum4', 'uyesil', 'canli', 'iptal']);
+    assert.deepEqual(ekler, ['token', 'durum4', 'uyesil', 'canli', 'iptal', 'tekrar']);
     for (const key of settingKeys) assert.equal(typeof ayarlar[key], 'string', key);
     for (const key of settingKeys.filter((k) => k.startsWith('renk_'))) {
       assert.match(ayarlar[key] as string, /^[0-9a-f]{6}$/i, key);

@@ -72,7 +72,22 @@ describe('the order form', () => {
       urunler: [simit.isim, burger.isim],
       adet: ['10.0', '1.0'],
       toplam: ['150.00', '277.50'],
+      // The lines as sent, for ordering again: category from the catalogue, options from the name.
+      satirlar: [
+        { id: '30', kat: '3', secimler: [], cikanlar: [], eklenenler: [], adet: '10.0' },
+        {
+          id: '93',
+          kat: '7',
+          secimler: ['İyi Pişmiş', 'Soğan Halkası'],
+          cikanlar: ['Turşu', 'Soğan'],
+          eklenenler: [{ id: '11', isim: 'Cheddar', fark: '20.00' }],
+          adet: '1.0',
+        },
+      ],
     });
+    // Another member's list carries none of them.
+    const other = await orders(await panel.member());
+    assert.ok(other.every((record) => !record.icerik.includes('satirlar')));
     // Moda's delivery fee is added below the free-delivery threshold; pick-up has none.
     assert.equal(list[0]!.toplam, '427.50');
     assert.equal(list[1]!.toplam, '165.00');

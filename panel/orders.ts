@@ -10,7 +10,7 @@ import {
 } from './context';
 import { recordEvent } from './events';
 import type { Form } from './forms';
-import { priceLine } from './pricing';
+import { priceLine, readChoices } from './pricing';
 import { refusal } from './refusals';
 import { isSoldOut } from './soldOut';
 import { bad, formatTarih, isDecimalText, notFound } from './values';
@@ -34,6 +34,19 @@ export type OrderLine = {
   urunCikanlar: string;
   urunEklenenler: string;
   urunToplam: string;
+  /** Recorded with the line for ordering it again: the product's category and options chosen. */
+  kat?: string;
+  secimler?: string[];
+};
+
+/** A line as it was sent, given back so that the member can order it again. */
+export type OrderAgainLine = {
+  id: string;
+  kat: string;
+  secimler: string[];
+  cikanlar: string[];
+  eklenenler: unknown[];
+  adet: string;
 };
 
 export type OrderRow = {
@@ -315,6 +328,9 @@ export function recordOrder(ctx: PanelContext, form: Form, client = '', now = ne
       throw refusal(409, `line ${i + 1}: the amount is not the store's price`, 'pricesChanged');
     }
     amounts.push(priced.amount);
+    line.kat = String(product.kategori);
+    // Read back from the composed name, which the pricing has just taken as this product's.
+    line.secimler = readChoices(product.record, line.urunAd) ?? [];
   });
   checkStock(ctx, lines);
   // The exact line amounts summed and rounded once, as the app totals its cart.
@@ -483,6 +499,7 @@ export function orderRecords(ctx: PanelContext, email: string): Record<string, s
         urunler: lines.map((l) => l.urunAd),
         adet: lines.map((l) => l.urunAdet),
         toplam: lines.map((l) => l.urunToplam),
+        ...againLines(lines),
       }),
       ...shared,
       kuryegoster: onTheWay ? 'true' : 'false',
@@ -490,6 +507,24 @@ export function orderRecords(ctx: PanelContext, email: string): Record<string, s
       ...boardAdditions(row),
     };
   });
+}
+
+/**
+ * The lines as they were sent (`satirlar`), for ordering again; only for orders whose every line
+ * was recorded with its category and options.
+ */
+function againLines(lines: readonly OrderLine[]): { satirlar?: OrderAgainLine[] } {
+  if (lines.length === 0 || lines.some((l) => l.kat === undefined || !l.secimler)) return {};
+  return {
+    satirlar: lines.map((l) => ({
+      id: l.urunId,
+      kat: l.kat!,
+      secimler: l.secimler!,
+      cikanlar: l.urunCikanlar === '' ? [] : l.urunCikanlar.split(','),
+      eklenenler: JSON.parse(l.urunEklenenler) as unknown[],
+      adet: l.urunAdet,
+    })),
+  };
 }
 
 /** The store's answer on the board, added to the order record: ready time and refusal reason. */

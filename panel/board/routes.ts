@@ -3,6 +3,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { ownerSettings, type OwnerSetting, type PanelContext } from '../context';
 import { setSetting } from '../db';
 import { eventsAfter, onEvent, onStoreChange, storeChanged, type OrderEvent } from '../events';
+import { openEventStream } from '../eventStream';
 import { clientKey } from '../limits';
 import { boardMove, markRefunded, MoveRefused, undoMove } from '../moves';
 import { setSoldOut } from '../soldOut';
@@ -166,28 +167,13 @@ export function boardRoutes(app: FastifyInstance, ctx: PanelContext, options: Bo
     const query = (request.query ?? {}) as Record<string, unknown>;
     const from =
       typeof header === 'string' ? header : typeof query.after === 'string' ? query.after : '';
-    let after = /^\d{1,15}$/.test(from) ? Number(from) : NaN;
+    const after = /^\d{1,15}$/.test(from) ? Number(from) : NaN;
     if (Number.isNaN(after)) throw new RequestError(400, 'say which event the window saw last');
-    const headers = {
-      ...(reply.getHeaders() as Record<string, string>),
-      'content-type': 'text/event-stream; charset=utf-8',
-      'cache-control': 'no-store',
-      'x-accel-buffering': 'no',
-    };
-    reply.hijack();
-    const raw = reply.raw;
-    raw.writeHead(200, headers);
-    raw.write('retry: 1000\n\n');
-    // Replayed in pages, so a long absence never builds one huge answer.
-    for (;;) {
-      const missed = eventsAfter(ctx.db, after, 500);
-      for (const event of missed) raw.write(message(ctx, event));
-      if (missed.length < 500) break;
-      after = missed[missed.length - 1]!.seq;
-    }
-    const send = (text: string) => {
-      if (!raw.destroyed) raw.write(text);
-    };
+    const { raw, send } = openEventStream(reply, 'retry: 1000\n\n', {
+      after,
+      page: (seq, limit) => eventsAfter(ctx.db, seq, limit),
+      message: (event) => message(ctx, event),
+    });
     streams.add(send);
     const beat = setInterval(() => send(': still here\n\n'), heartbeatMs);
     // The stream ends with the session; the page signs in again.

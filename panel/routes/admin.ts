@@ -11,13 +11,14 @@ import {
   type OwnerSetting,
   type PanelContext,
 } from '../context';
-import { setSetting } from '../db';
+import { loadProducts, setSetting } from '../db';
 import { pendingDeletions, purgeDeletedMembers } from '../deletions';
 import { storeChanged } from '../events';
 import { changeFaults, faultsOf } from '../faults';
 import { changeLocations, type LocationChange } from '../locations';
 import { adminMove } from '../moves';
 import { adminOrder, type OrderRow } from '../orders';
+import { applySoldOut } from '../soldOut';
 import { bad, isDecimalText, notFound, queryValue, readPage, RequestError } from '../values';
 
 /**
@@ -171,6 +172,29 @@ export function adminRoutes(app: FastifyInstance, ctx: PanelContext, token: stri
         ok: true,
         ...Object.fromEntries(ownerSettings.map((key) => [key, storeSetting(ctx, key)])),
       };
+    });
+
+    // A new price for one extra of a product, as an owner changes it; the lists give the new
+    // price at once, orders are priced by it, and an order of the old price is refused.
+    admin.post('/admin/extra', async (request) => {
+      const b = body(request);
+      const product = ctx.catalogue.productById.get(String(b.id ?? ''));
+      if (!product) throw notFound('unknown product');
+      const fark = b.fark;
+      if (typeof fark !== 'string' || !isDecimalText(fark)) throw bad('fark must be an amount');
+      let doc: { extras?: { isim?: unknown; fark?: unknown }[] };
+      try {
+        doc = JSON.parse(product.record.extra) as typeof doc;
+      } catch {
+        throw bad('the product has no extras');
+      }
+      const extra = (doc.extras ?? []).find((e) => String(e.isim) === String(b.isim));
+      if (!extra) throw notFound('unknown extra');
+      extra.fark = fark;
+      product.record.extra = JSON.stringify(doc);
+      loadProducts(ctx.db, ctx.catalogue);
+      applySoldOut(ctx.db);
+      return { ok: true, extra: product.record.extra };
     });
 
     admin.post('/admin/courier', async (request) => {

@@ -2,6 +2,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import type { PanelContext } from '../context';
 import { ensureEventTables, lastSeq, onEvent, type OrderEvent } from '../events';
+import { openEventStream } from '../eventStream';
 import { authorisedMember } from '../tokens';
 import { queryValue, RequestError } from '../values';
 
@@ -59,28 +60,14 @@ export function newsRoutes(app: FastifyInstance, ctx: PanelContext, options: New
     if (from !== '' && !/^\d{1,15}$/.test(from)) {
       throw new RequestError(400, 'after must be the number of the last event seen');
     }
-    let after = from === '' ? lastSeq(ctx.db) : Number(from);
-    const headers = {
-      ...(reply.getHeaders() as Record<string, string>),
-      'content-type': 'text/event-stream; charset=utf-8',
-      'cache-control': 'no-store',
-      'x-accel-buffering': 'no',
-    };
-    reply.hijack();
-    const raw = reply.raw;
-    raw.writeHead(200, headers);
-    raw.write(`retry: 1000\nid: ${after}\n\n`);
-    for (;;) {
-      const missed = memberEventsAfter(ctx, member.id, after, 500);
-      for (const event of missed) raw.write(message(event));
-      if (missed.length < 500) break;
-      after = missed[missed.length - 1]!.seq;
-    }
+    const after = from === '' ? lastSeq(ctx.db) : Number(from);
+    const { raw, send } = openEventStream(reply, `retry: 1000\nid: ${after}\n\n`, {
+      after,
+      page: (seq, limit) => memberEventsAfter(ctx, member.id, seq, limit),
+      message,
+    });
     let set = byMember.get(member.id);
     if (!set) byMember.set(member.id, (set = new Set()));
-    const send = (text: string) => {
-      if (!raw.destroyed) raw.write(text);
-    };
     // A quiet stream stays open; one whose token was forgotten (signed out, account deleted)
     // ends at its next beat.
     const beat = setInterval(() => {

@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { readAdditions } from '@/core/additions';
 import { Ayarlar, type Siparis } from '@/core/records';
-import { SET_EMAIL, store } from '@/core/store';
+import { PRODUCT_ADD, PRODUCT_CLEAR, SET_EMAIL, store } from '@/core/store';
 import { showAlert } from '@/platform/alert';
 import { installFakePanel, type FakePanel } from '@test/fakePanel';
 import { resetRecords } from '@test/records';
@@ -286,5 +286,53 @@ describe('cancelling an order that waits', () => {
     await flush();
     expect(alert.mock.calls.at(-1)?.[0]).toBe(told);
     expect(screen.getByTestId('order-detail')).toBeTruthy();
+  });
+});
+
+describe('ordering again', () => {
+  const alert = jest.mocked(showAlert);
+  afterEach(() => readAdditions({}));
+
+  const again = JSON.stringify({
+    urunler: ['Simit'],
+    adet: ['2'],
+    toplam: ['20.00'],
+    satirlar: [{ id: '30', kat: '3', secimler: [], cikanlar: [], eklenenler: [], adet: '2' }],
+  });
+
+  test.each([
+    ['a back end that lists no additions', [], again, false],
+    ['an order without stored lines', ['tekrar'], icerik, false],
+    ['stored lines where the back end lists tekrar', ['tekrar'], again, true],
+  ])('%s: offered %s', async (_name, ekler, contents, offered) => {
+    readAdditions({ ekler });
+    Ayarlar.siparisler = [order('1', '3', '20', { icerik: contents })];
+    await openHistory();
+    fireEvent.press(screen.getByTestId('order-1'));
+    expect(screen.getByTestId('order-detail')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'ORDER AGAIN' }) !== null).toBe(offered);
+  });
+
+  test("adds the lines beside the cart's own and says so", async () => {
+    readAdditions({ ekler: ['tekrar'] });
+    panel.on('urunler', () => [{ id: '30', isim: 'Simit', fiyat: '10', adet: '0', kat: '1' }]);
+    Ayarlar.siparisler = [order('1', '3', '20', { icerik: again })];
+    store.dispatch({ type: PRODUCT_CLEAR });
+    store.dispatch({ type: PRODUCT_ADD, payload: { urun: { id: '7', isim: 'Çay', fiyat: '4' } } });
+    await openHistory();
+    fireEvent.press(screen.getByTestId('order-1'));
+    fireEvent.press(screen.getByRole('button', { name: 'ORDER AGAIN' }));
+    await flush();
+    await flush();
+    expect(panel.sent('urunler')[0]!.param('id')).toBe('3');
+    expect(store.getState().products.map((l) => [l.urun.isim, l.adet, l.urun.fiyat])).toEqual([
+      ['Çay', 1, '4'],
+      ['Simit', '2.0', '10'],
+    ]);
+    expect(alert.mock.calls.at(-1)?.slice(0, 2)).toEqual([
+      'ORDER AGAIN',
+      'The products of this order are in your cart.',
+    ]);
+    expect(screen.queryByTestId('order-detail')).toBeNull();
   });
 });

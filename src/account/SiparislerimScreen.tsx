@@ -11,6 +11,7 @@ import {
   View,
 } from 'react-native';
 
+import { backEndOffers } from '@/core/additions';
 import { amountText } from '@/core/amounts';
 import { iptalSiparis } from '@/core/api';
 import { followOrderNews } from '@/core/liveOrders';
@@ -23,7 +24,7 @@ import { asText } from '@/core/values';
 import { showAlert } from '@/platform/alert';
 import { MaterialCommunityIcons } from '@/platform/icons';
 import { ordersArriveByPush } from '@/platform/orderUpdates';
-import { t } from '@/texts';
+import { t, withAdet, type TextKey } from '@/texts';
 import {
   cardShadow,
   COLUMN_MAX_WIDTH,
@@ -37,6 +38,7 @@ import {
   WideButton,
 } from '@/ui';
 
+import { orderAgain, storedLines, type Change, type StoredLine } from './orderAgain';
 import { durumLook, listedOrders, orderLines, type SiparisSatiri } from './records';
 
 /** How often the history draws again from the orders the app holds. */
@@ -116,6 +118,51 @@ function useCancel(siparis: Siparis, onDone: () => void, onAnswer: () => void) {
   return { ask, sending };
 }
 
+const leftOutText: Record<Exclude<Change, 'stock' | 'price'>, TextKey> = {
+  gone: 'tekraryok',
+  membersOnly: 'tekraruye',
+  option: 'tekrarsecim',
+  extra: 'tekrarekstra',
+};
+
+/** One line of the alert for a line that was left out or changed. */
+function changeLine(change: { isim: string; why: Change; value?: string }): string {
+  if (change.why === 'stock') {
+    return `${change.isim}: ${withAdet(t('tekrarstok'), Number(change.value))}`;
+  }
+  if (change.why === 'price') {
+    return `${change.isim}: ${t('tekrarfiyat')} ${amountText(change.value, Ayarlar.birim)}`;
+  }
+  return `${change.isim}: ${t(leftOutText[change.why])}`;
+}
+
+/**
+ * Ordering the order's stored lines again into the cart, beside what it holds, and one alert
+ * that says what came in and what was left out or changed.
+ */
+function useOrderAgain(lines: StoredLine[] | null, onDone: () => void) {
+  const [sending, setSending] = useState(false);
+  const run = async () => {
+    if (!lines) return;
+    setSending(true);
+    const answer = await orderAgain(lines);
+    setSending(false);
+    if (!answer.ok) {
+      showAlert(t('tekrarsiparis'), t('tekrarhata'));
+      return;
+    }
+    onDone();
+    const changes = answer.value;
+    showAlert(
+      t('tekrarsiparis'),
+      changes.length === 0
+        ? t('tekrartamam')
+        : [t('tekrardegisen'), ...changes.map(changeLine)].join('\n'),
+    );
+  };
+  return { run, sending };
+}
+
 function Detail({
   siparis,
   lines,
@@ -129,6 +176,8 @@ function Detail({
 }) {
   const { height } = useWindowDimensions();
   const cancel = useCancel(siparis, onClose, onChanged);
+  const [again] = useState(() => (backEndOffers('tekrar') ? storedLines(siparis.icerik) : null));
+  const reorder = useOrderAgain(again, onClose);
   const over = renk('renk_katlistOver');
   return (
     <Modal
@@ -163,6 +212,18 @@ function Detail({
               </View>
             ))}
           </ScrollView>
+          {again ? (
+            <View style={styles.actions}>
+              <WideButton
+                label={t('tekrarsiparis')}
+                onPress={() => void reorder.run()}
+                background={renk('renk_sepetTus')}
+                foreground={renk('renk_sepetTusOver')}
+                disabled={reorder.sending}
+                testID="order-again"
+              />
+            </View>
+          ) : null}
           {canCancel(siparis) ? (
             <View style={styles.actions}>
               <WideButton

@@ -39,19 +39,24 @@ export function listedOrders(list: readonly Siparis[]): Siparis[] {
 
 export type SiparisSatiri = { urun: string; adet: string; toplam: string };
 
+/** An order's contents (`icerik`, JSON in a text) as a record; null when it is none. */
+export function orderContents(icerik: unknown): Record<string, unknown> | null {
+  if (typeof icerik !== 'string' || icerik === '') return null;
+  try {
+    const contents: unknown = JSON.parse(icerik);
+    return isRecord(contents) ? contents : null;
+  } catch {
+    return null;
+  }
+}
+
 /**
  * The lines of an order's contents, index by index. Contents that are not the expected JSON
  * give no lines; a line missing from a shorter list shows an empty text there.
  */
 export function orderLines(icerik: unknown): SiparisSatiri[] | null {
-  if (typeof icerik !== 'string' || icerik === '') return null;
-  let contents: unknown;
-  try {
-    contents = JSON.parse(icerik);
-  } catch {
-    return null;
-  }
-  if (!isRecord(contents) || !Array.isArray(contents.urunler)) return null;
+  const contents = orderContents(icerik);
+  if (!contents || !Array.isArray(contents.urunler)) return null;
   const adet = Array.isArray(contents.adet) ? contents.adet : [];
   const toplam = Array.isArray(contents.toplam) ? contents.toplam : [];
   return contents.urunler.map((urun, i) => ({

@@ -220,4 +220,14 @@ export const de = {
   iptalgec:
     'Der Laden hat mit Ihrer Bestellung schon begonnen, sie kann nicht mehr storniert werden.',
   iptalolmadi: 'Die Bestellung konnte nicht storniert werden. Bitte versuchen Sie es erneut.',
+  tekrarsiparis: 'ERNEUT BESTELLEN',
+  tekrartamam: 'Die Produkte dieser Bestellung sind in Ihrem Warenkorb.',
+  tekrardegisen: 'Die Produkte sind in Ihrem Warenkorb, mit diesen Änderungen:',
+  tekraryok: 'nicht mehr erhältlich, weggelassen',
+  tekraruye: 'nur für Mitglieder, weggelassen',
+  tekrarsecim: 'eine Option wird nicht mehr angeboten, weggelassen',
+  tekrarekstra: 'ein Extra wird nicht mehr angeboten, weggelassen',
+  tekrarstok: 'Menge auf den Bestand von [adet] gekürzt',
+  tekrarfiyat: 'heutiger Preis:',
+  tekrarhata: 'Die Produkte konnten nicht geladen werden. Bitte versuchen Sie es erneut.',
 } satisfies Record<TextKey, string>;

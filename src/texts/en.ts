@@ -217,6 +217,16 @@ export const en = {
   iptalettiniz: 'cancelled by you',
   iptalgec: 'The store has already started on your order, so it can no longer be cancelled.',
   iptalolmadi: 'The order could not be cancelled. Please try again.',
+  tekrarsiparis: 'ORDER AGAIN',
+  tekrartamam: 'The products of this order are in your cart.',
+  tekrardegisen: 'The products are in your cart, with these changes:',
+  tekraryok: 'no longer available, left out',
+  tekraruye: 'for members only, left out',
+  tekrarsecim: 'an option is no longer offered, left out',
+  tekrarekstra: 'an extra is no longer offered, left out',
+  tekrarstok: 'quantity cut to the stock of [adet]',
+  tekrarfiyat: "today's price:",
+  tekrarhata: 'The products could not be loaded. Please try again.',
 };
 
 export type TextKey = keyof typeof en;
