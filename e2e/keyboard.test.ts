@@ -8,7 +8,7 @@ import { describe, test } from 'node:test';
 
 import type { Locator, Page } from 'playwright-core';
 
-import { bakery, keepVisit, suiteJourney } from './harness';
+import { bakery, keepVisit, snap, suiteJourney } from './harness';
 
 const journey = suiteJourney();
 
@@ -165,4 +165,110 @@ describe('overlays on the keyboard', () => {
       assert.deepEqual(faults, []);
     });
   }
+});
+
+type Focused = { name: string; testId: string; inView: boolean; uncovered: boolean };
+
+/** The focused control once the browser has scrolled it into view, or null on the page. */
+async function focusedControl(page: Page): Promise<Focused | null> {
+  await page.evaluate(
+    () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
+  );
+  return page.evaluate(() => {
+    const at = document.activeElement as HTMLElement | null;
+    if (!at || at === document.body) return null;
+    const box = at.getBoundingClientRect();
+    const x = Math.min(Math.max(box.left + box.width / 2, 0), window.innerWidth - 1);
+    const y = Math.min(Math.max(box.top + box.height / 2, 0), window.innerHeight - 1);
+    const top = document.elementFromPoint(x, y);
+    return {
+      name: at.getAttribute('aria-label') || (at.textContent ?? '').trim().slice(0, 40),
+      testId: at.getAttribute('data-testid') ?? '',
+      inView: box.bottom > 0 && box.top < window.innerHeight,
+      uncovered: top !== null && (top === at || at.contains(top)),
+    };
+  });
+}
+
+/**
+ * Presses `key` until the focused control is the one `wanted` names, failing on the way at the
+ * first control that Tab brings out of sight or under the tab bar or a header.
+ */
+async function keyTo(
+  page: Page,
+  wanted: (at: Focused) => boolean,
+  key = 'Tab',
+  most = 120,
+): Promise<Focused> {
+  const trail: string[] = [];
+  for (let step = 0; step < most; step++) {
+    await page.keyboard.press(key);
+    const at = await focusedControl(page);
+    if (!at) continue;
+    trail.push(at.name || at.testId);
+    assert.ok(at.inView && at.uncovered, `"${at.name || at.testId}" is focused but covered`);
+    if (wanted(at)) return at;
+  }
+  throw new Error(`not reached with ${key}: ${trail.slice(-12).join(' → ')}`);
+}
+
+async function assertFocused(page: Page, wanted: (at: Focused) => boolean, what: string) {
+  const at = await focusedControl(page);
+  assert.ok(at && wanted(at), `${what}: the focus is on ${at ? at.name || at.testId : 'the page'}`);
+  assert.ok(at.inView && at.uncovered, `${what}: "${at.name}" is covered`);
+}
+
+describe('a purchase on the keyboard alone', () => {
+  test('from Home to the thanks with Tab, Shift+Tab, Enter, Space and Escape', async () => {
+    const { context, page } = await journey.open('en-US');
+    await page.setViewportSize({ width: 390, height: 844 });
+    await keepVisit(context, page, { email: 'demo@venkora.com', lines: [] });
+    await page.getByTestId('tab-home').waitFor();
+    const quantity = page.getByTestId('card-quantity').first();
+
+    // A category from Home, then its first card's plus: once pressed the card shows its stepper and the focus stays on it.
+    await keyTo(page, (at) => at.testId.startsWith('kat-'));
+    await page.keyboard.press('Enter');
+    await page.getByTestId('product-card').first().waitFor();
+    await keyTo(page, (at) => at.testId === 'card-add');
+    await page.keyboard.press('Enter');
+    await quantity.waitFor();
+    const onPlus = (at: Focused) => at.testId === 'card-add' && at.name === 'Add to cart';
+    await assertFocused(page, onPlus, 'after the first add');
+    const first = await quantity.textContent();
+    await page.keyboard.press('Space');
+    await page.waitForFunction(([el, was]) => el !== null && el.textContent !== was, [
+      await quantity.elementHandle(),
+      first,
+    ] as const);
+    await assertFocused(page, onPlus, 'after Space on the plus');
+    await keyTo(page, (at) => at.testId === 'card-remove', 'Shift+Tab', 4);
+    await page.keyboard.press('Space');
+    await page.waitForFunction(([el, was]) => el?.textContent === was, [
+      await quantity.elementHandle(),
+      first,
+    ] as const);
+
+    await keyTo(page, (at) => /^CART\b/.test(at.name) || at.testId === 'tab-cart');
+    await page.keyboard.press('Enter');
+    await page.getByTestId('sepet-onay').waitFor();
+    await keyTo(page, (at) => at.testId === 'sepet-onay');
+    await page.keyboard.press('Space');
+    const send = page.getByRole('button', { name: /^SEND ORDER/ });
+    await send.waitFor();
+    await page.getByTestId('saydam-load-screen').waitFor({ state: 'detached' });
+
+    // The delivery-time picker opens and closes again with Escape, leaving the time as it was.
+    const time = await keyTo(page, (at) => /^DELIVERY TIME/.test(at.name));
+    await page.keyboard.press('Enter');
+    await page.getByRole('dialog').waitFor();
+    await page.keyboard.press('Escape');
+    await page.getByRole('dialog').waitFor({ state: 'detached' });
+    await assertFocused(page, (at) => at.name === time.name, 'after the picker closed');
+
+    await keyTo(page, (at) => /^SEND ORDER/.test(at.name));
+    await page.keyboard.press('Enter');
+    await page.getByText('We got your order, thank you!').waitFor();
+    await snap(page, 'keyboard-purchase');
+  });
 });

@@ -1,7 +1,7 @@
 import { useIsFocused, useNavigation } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 import { useLayoutEffect } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { refusedOffline } from '@/core/connection';
 import { NeedsConnection } from '@/core/NeedsConnection';
@@ -27,12 +27,17 @@ import { adresListesi, adresSil } from './api';
 
 type Navigation = StackNavigationProp<AyarStackParamList, 'Adresler'>;
 
+/** Below this window width the header's NEW button shows its icon alone, clear of the title. */
+const NARROW_WINDOW = 360;
+
 function NewButton({ onPress }: { onPress: () => void }) {
   const foreground = renk('renk_topBg');
+  const narrow = useWindowDimensions().width < NARROW_WINDOW;
   return (
     <Pressable
       onPress={onPress}
       accessibilityRole="button"
+      accessibilityLabel={t('adresekle')}
       testID="address-new"
       style={({ pressed }) => [
         styles.newButton,
@@ -41,7 +46,9 @@ function NewButton({ onPress }: { onPress: () => void }) {
       ]}
     >
       <MaterialCommunityIcons name="plus-box" size={20} color={foreground} />
-      <Text style={[styles.newText, { color: foreground }]}>{t('adresekle')}</Text>
+      {narrow ? null : (
+        <Text style={[styles.newText, { color: foreground }]}>{t('adresekle')}</Text>
+      )}
     </Pressable>
   );
 }
@@ -151,10 +158,12 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     minHeight: TOUCH_MIN,
+    minWidth: TOUCH_MIN,
+    justifyContent: 'center',
     borderRadius: radius.sm,
     paddingHorizontal: space.sm,
     paddingVertical: space.xs,
-    marginRight: space.md,
+    marginHorizontal: space.md,
   },
   newText: { fontWeight: 'bold', fontSize: type.body, marginLeft: space.xs },
   pressed: { opacity: 0.75 },

@@ -67,7 +67,7 @@ describe('an empty cart', () => {
   test('shows the bar with no lines and the empty view', async () => {
     await showPreview();
     expect(screen.getByTestId('sepet-count')).toHaveTextContent('Cart has 0 items');
-    expect(screen.getByText('Delivery Time: 60 DK')).toBeTruthy();
+    expect(screen.getByText('Delivery Time: \u206860 DK\u2069')).toBeTruthy();
     expect(screen.getByText("You don't have any item in your cart")).toBeTruthy();
   });
 

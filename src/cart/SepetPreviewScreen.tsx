@@ -104,7 +104,8 @@ export default function SepetPreviewScreen() {
             <View style={styles.barRow}>
               <FontAwesome name="clock-o" size={14} color={over} />
               <Text style={[styles.barText, { color: over }]} numberOfLines={1}>
-                {`${t('teslimatsuresi')} ${Host.teslimat}`}
+                {/* The store's time ("45 DK") keeps its own reading order inside Arabic. */}
+                {`${t('teslimatsuresi')} \u2068${Host.teslimat}\u2069`}
               </Text>
             </View>
           </View>

@@ -1,5 +1,5 @@
 import { Image } from 'expo-image';
-import { memo } from 'react';
+import { memo, useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { isDiscount, priceByCurrency, twoDecimals } from '@/core/amounts';
@@ -7,6 +7,8 @@ import { favEkle, favSil, thumbnailUrl } from '@/core/api';
 import { askSignIn } from '@/core/member';
 import { Ayarlar, renk, type Urun } from '@/core/records';
 import { store } from '@/core/store';
+import { endSide, startSide } from '@/platform/direction';
+import { handFocus, useTakeFocus } from '@/platform/focusHandOff';
 import { MaterialCommunityIcons } from '@/platform/icons';
 import { t } from '@/texts';
 import { neutral, QuantityStepper, radius, space, TOUCH_MIN, touchTarget, type } from '@/ui';
@@ -55,31 +57,58 @@ export function sameCardInputs(a: KategoriItemProps, b: KategoriItemProps): bool
   );
 }
 
+/**
+ * The card's plus, or its stepper once the product is in the cart. Pressing the plus draws the
+ * stepper in its place, and the last minus draws the plus again: the focus goes over to the
+ * control drawn in place of the one pressed, so the keyboard stays on the card.
+ */
 function CartControl({
   item,
   Adet,
   onEkle,
   onSil,
 }: Pick<KategoriItemProps, 'item' | 'Adet' | 'onEkle' | 'onSil'>) {
-  if (!inCart(Adet)) {
-    return (
-      <Pressable
-        onPress={() => onEkle(item)}
-        accessibilityRole="button"
-        accessibilityLabel={t('sepeteEkleTus')}
-        testID="card-add"
-        hitSlop={6}
-        style={styles.plus}
-      >
-        <MaterialCommunityIcons name="plus-circle" size={34} color={renk('renk_ekleArti')} />
-      </Pressable>
-    );
-  }
+  if (!inCart(Adet)) return <AddButton item={item} onEkle={onEkle} />;
+  return <CardStepper item={item} Adet={Adet} onEkle={onEkle} onSil={onSil} />;
+}
+
+function AddButton({ item, onEkle }: Pick<KategoriItemProps, 'item' | 'onEkle'>) {
+  const self = useRef<View>(null);
+  useTakeFocus(self, `${item.id}:add`);
+  return (
+    <Pressable
+      ref={self}
+      onPress={() => {
+        handFocus(`${item.id}:stepper`);
+        onEkle(item);
+      }}
+      accessibilityRole="button"
+      accessibilityLabel={t('sepeteEkleTus')}
+      testID="card-add"
+      hitSlop={6}
+      style={styles.plus}
+    >
+      <MaterialCommunityIcons name="plus-circle" size={34} color={renk('renk_ekleArti')} />
+    </Pressable>
+  );
+}
+
+function CardStepper({
+  item,
+  Adet,
+  onEkle,
+  onSil,
+}: Pick<KategoriItemProps, 'item' | 'Adet' | 'onEkle' | 'onSil'>) {
+  const plus = useRef<View>(null);
+  useTakeFocus(plus, `${item.id}:stepper`);
   return (
     <QuantityStepper
       quantity={quantityText(Adet)}
       onPlus={() => onEkle(item)}
-      onMinus={() => onSil(item)}
+      onMinus={() => {
+        handFocus(`${item.id}:add`);
+        onSil(item);
+      }}
       plusLabel={t('sepeteEkleTus')}
       minusLabel={t('sepettenCikarTus')}
       background={renk('renk_ekleBg')}
@@ -91,6 +120,7 @@ function CartControl({
         stepper: 'card-stepper',
       }}
       style={styles.stepper}
+      plusRef={plus}
     />
   );
 }
@@ -167,7 +197,7 @@ function KategoriItemCard(props: KategoriItemProps) {
           accessibilityRole="button"
           accessibilityLabel={item.isim}
           testID="card-picture"
-          style={styles.pictureButton}
+          style={[styles.pictureButton, { [endSide()]: 0, [startSide()]: TOUCH_MIN - space.sm }]}
         />
       </View>
       <Pressable
@@ -176,7 +206,7 @@ function KategoriItemCard(props: KategoriItemProps) {
         accessibilityLabel={t(fav ? 'favoridenCikarTus' : 'favoriyeEkleTus')}
         accessibilityState={{ selected: fav }}
         testID="card-heart"
-        style={styles.heart}
+        style={[styles.heart, { [startSide()]: 0 }]}
       >
         <MaterialCommunityIcons
           name={fav ? 'heart' : 'heart-outline'}
@@ -186,7 +216,10 @@ function KategoriItemCard(props: KategoriItemProps) {
         />
       </Pressable>
       {isDiscount(yuzde) ? (
-        <View style={[styles.badge, { backgroundColor: renk('renk_topBg') }]} testID="card-badge">
+        <View
+          style={[styles.badge, { backgroundColor: renk('renk_topBg'), [endSide()]: space.sm }]}
+          testID="card-badge"
+        >
           <MaterialCommunityIcons name="label-percent" size={14} color={renk('renk_topOver')} />
           <Text style={[styles.badgeText, { color: renk('renk_topOver') }]}>{String(yuzde)}</Text>
         </View>
@@ -215,22 +248,20 @@ const styles = StyleSheet.create({
   },
   pictureArea: { height: PICTURE_HEIGHT },
   picture: { width: '100%', height: PICTURE_HEIGHT },
-  // From the heart's end to the picture's: the heart's box stands in the card's padding and
-  // over the picture's first points.
+  // From the heart's end to the picture's (sides set at draw time, as the reading direction
+  // gives them): the heart's box stands in the card's padding and over the picture's first
+  // points.
   pictureButton: {
     position: 'absolute',
     top: 0,
     bottom: 0,
-    end: 0,
-    start: TOUCH_MIN - space.sm,
   },
-  heart: { position: 'absolute', top: 0, start: 0, ...touchTarget },
+  heart: { position: 'absolute', top: 0, ...touchTarget },
   badge: {
     position: 'absolute',
     // A tap on the badge is a tap on the picture beneath.
     pointerEvents: 'none',
     top: space.sm,
-    end: space.sm,
     flexDirection: 'row',
     alignItems: 'center',
     borderRadius: radius.sm,

@@ -21,8 +21,18 @@ import { pageWidth, useTabBarClearance } from '@/ui';
 import { isFavourite, needsDetail, yuzdeOf } from './cardRules';
 import { KategoriItem } from './KategoriItem';
 
-/** Windows wider than this get six columns where a grid allows it. */
-const WIDE_WINDOW = 1000;
+/**
+ * A card's width at most, where a grid allows more columns: a wider window (a phone turned
+ * sideways, a tablet, a desktop) gets more cards in a row, not wider ones. Two columns at least,
+ * six at most.
+ */
+const CARD_WIDTH = 170;
+
+/** How many columns a grid of `gridWidth` holds. */
+export function gridColumns(gridWidth: number, wideColumns: boolean): number {
+  if (!wideColumns) return 2;
+  return Math.min(6, Math.max(2, Math.floor(gridWidth / CARD_WIDTH)));
+}
 /**
  * The grid keeps the cards of this many window heights drawn (the one shown, two above and two
  * below), and draws this many rows first and at each pass.
@@ -103,7 +113,7 @@ export type ProductGridProps = {
   products: Urun[];
   /** The customer scrolled near the end: the host asks its next page. */
   onEndReached?: () => void;
-  /** Six columns on a wide window (the deals and newest grids keep two). */
+  /** More columns on a wider window (the deals and newest grids keep two). */
   wideColumns?: boolean;
   /** Blank space below the last row. */
   endSpace?: number;
@@ -138,7 +148,7 @@ export function ProductGrid({
   q,
 }: ProductGridProps) {
   const { width } = useWindowDimensions();
-  const columns = wideColumns && width > WIDE_WINDOW ? 6 : 2;
+  const columns = gridColumns(pageWidth(width), wideColumns);
   // Behind the products while React draws the new ones in the background; at first none, so
   // that a grid that opens with its products draws their first row first too (the other grids
   // draw theirs in one pass, without a second drawing).

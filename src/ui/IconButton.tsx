@@ -1,4 +1,11 @@
-import { Pressable, type PressableProps, type StyleProp, type ViewStyle } from 'react-native';
+import type { Ref } from 'react';
+import {
+  Pressable,
+  type PressableProps,
+  type StyleProp,
+  type View,
+  type ViewStyle,
+} from 'react-native';
 
 import { MaterialCommunityIcons, type IconName } from '@/platform/icons';
 
@@ -15,6 +22,7 @@ export function IconButton({
   testID,
   style,
   hitSlop,
+  ref,
 }: {
   icon: IconName;
   size: number;
@@ -24,9 +32,11 @@ export function IconButton({
   testID: string;
   style?: StyleProp<ViewStyle>;
   hitSlop?: PressableProps['hitSlop'];
+  ref?: Ref<View>;
 }) {
   return (
     <Pressable
+      ref={ref}
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel={label}

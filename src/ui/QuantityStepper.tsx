@@ -1,3 +1,4 @@
+import type { Ref } from 'react';
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { IconButton } from './IconButton';
@@ -25,6 +26,9 @@ export type QuantityStepperProps = {
   direction?: 'row' | 'column';
   testIDs: { plus: string; minus: string; quantity: string; stepper?: string };
   style?: StyleProp<ViewStyle>;
+  /** Handles on the two buttons, for a host that moves the focus to them. */
+  plusRef?: Ref<View>;
+  minusRef?: Ref<View>;
 };
 
 /** The one quantity stepper of the app: the product card, the detail and the cart line. */
@@ -40,6 +44,8 @@ export function QuantityStepper({
   direction = 'row',
   testIDs,
   style,
+  plusRef,
+  minusRef,
 }: QuantityStepperProps) {
   const measure = sizes[size];
   const button = (icon: 'plus' | 'minus') => (
@@ -51,6 +57,7 @@ export function QuantityStepper({
       onPress={icon === 'plus' ? onPlus : onMinus}
       testID={icon === 'plus' ? testIDs.plus : testIDs.minus}
       hitSlop={6}
+      ref={icon === 'plus' ? plusRef : minusRef}
       style={[styles.button, { minWidth: measure.button, minHeight: measure.button }]}
     />
   );
