@@ -262,16 +262,17 @@ describe('catalogue browsing, in a browser against the demo panel', () => {
       { width: 667, height: 375 },
     ]) {
       await page.setViewportSize(viewport);
-      // The grid's visible end stays above the bar's top edge, from its first row on.
+      // The grid's visible end stays above the bar's top edge, and its first row (drawn
+      // again when the window adds columns) starts above it.
       await page.waitForFunction(() => {
         const grid = document.querySelector('[data-testid="product-grid"]');
         const bar = document.querySelector('[role="tablist"]');
-        if (!grid || !bar) return false;
-        return grid.getBoundingClientRect().bottom <= bar.getBoundingClientRect().top;
+        const first = document.querySelector('[data-testid="product-card"]');
+        if (!grid || !bar || !first) return false;
+        const top = bar.getBoundingClientRect().top;
+        const card = first.getBoundingClientRect();
+        return grid.getBoundingClientRect().bottom <= top && card.height > 0 && card.top < top;
       });
-      const first = (await page.getByTestId('product-card').first().boundingBox())!;
-      const bar = (await page.getByRole('tablist').boundingBox())!;
-      assert.ok(first.y < bar.y, 'the first row starts above the bar');
       await snap(page, `category-sideways-${viewport.width}`);
     }
   });
