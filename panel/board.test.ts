@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { request as httpRequest } from 'node:http';
 import { after, before, describe, test } from 'node:test';
 
-import { addAddress, orderForm, testPanel, type TestPanel } from './testkit';
+import { addAddress, hostedOrder, orderForm, testPanel, type TestPanel } from './testkit';
 
 /**
  * The order board: the owner's sign-in, the moves an order may make and what each records (its
@@ -436,16 +436,7 @@ describe('the live stream', () => {
 describe('a hosted payment of a refused order', () => {
   test('is marked for refund, marked refunded by the owner, and unmarked by an undo', async () => {
     const email = await panel.member();
-    const adres = await addAddress(panel, email);
-    const ref = await panel.charge('16500', email);
-    const res = await panel.post('/panel/siparisapiv3.php', [
-      ...orderForm(email, adres, [simit]),
-      ['ref', ref],
-      ['tip', '2'],
-    ]);
-    assert.equal(res.text, 'success');
-    const id = ((await panel.admin('orders', { email })).json() as { orders: { id: number }[] })
-      .orders[0]!.id;
+    const { id, ref } = await hostedOrder(panel, email);
     type Refund = { ref: string; orderId: number; refunded: boolean; reason: string };
     const refunds = async () =>
       ((await board('GET', 'api/state')).json() as { refunds: Refund[] }).refunds.filter(

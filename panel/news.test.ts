@@ -4,7 +4,7 @@ import { after, before, describe, test } from 'node:test';
 
 import Database from 'better-sqlite3';
 
-import { addAddress, orderForm, testPanel, type TestPanel } from './testkit';
+import { addAddress, hostedOrder, orderForm, testPanel, type TestPanel } from './testkit';
 
 /**
  * What a shopper hears of the store without asking: the order list's tag, which lets an
@@ -217,16 +217,7 @@ describe('the shopper cancels an order that still waits', () => {
 
   test('is cancelled once, its hosted payment marked for refund, the event recorded', async () => {
     const email = await panel.member();
-    const adres = await addAddress(panel, email);
-    const ref = await panel.charge('16500', email);
-    const res = await panel.post('/panel/siparisapiv3.php', [
-      ...orderForm(email, adres, [simit]),
-      ['ref', ref],
-      ['tip', '2'],
-    ]);
-    assert.equal(res.text, 'success');
-    const id = ((await panel.admin('orders', { email })).json() as { orders: { id: number }[] })
-      .orders[0]!.id;
+    const { id, ref } = await hostedOrder(panel, email);
     const stream = listen(email, panel.auth(email));
     await stream.until(0);
     assert.deepEqual(await cancel(email, String(id)), { status: 200, text: 'ok' });

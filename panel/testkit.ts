@@ -296,3 +296,26 @@ export async function addAddress(panel: TestPanel, email: string): Promise<strin
   }[];
   return list[list.length - 1]!.id;
 }
+
+/**
+ * Places a delivery order of Simit (150.00 and the 15.00 fee) paid on the hosted card page:
+ * the member's address, a charge of 165.00 made with the member's ticket, and the order. Gives
+ * the order's id and the charge's reference.
+ */
+export async function hostedOrder(
+  panel: TestPanel,
+  email: string,
+): Promise<{ id: number; ref: string }> {
+  const adres = await addAddress(panel, email);
+  const ref = await panel.charge('16500', email);
+  const res = await panel.post('/panel/siparisapiv3.php', [
+    ...orderForm(email, adres, [{ isim: 'Simit', id: '30', adet: '10.0', toplam: '150.00' }]),
+    ['ref', ref],
+    ['tip', '2'],
+  ]);
+  if (res.text !== 'success') throw new Error(`hosted order: ${res.status} ${res.text}`);
+  const { orders } = (await panel.admin('orders', { email })).json() as {
+    orders: { id: number }[];
+  };
+  return { id: orders[0]!.id, ref };
+}
