@@ -15,7 +15,10 @@ let signIn: Promise<typeof import('./signInScreens')> | undefined;
 const loadSignIn = () => (signIn ??= import('./signInScreens'));
 
 /** Every screen of the phones' list, under its name, fetched later on the web. */
-type RootScreens = Record<keyof typeof import('./screens'), ReturnType<typeof fetchedLater>>;
+type RootScreens = Record<
+  'Tabs' | 'LoginScreen' | 'RegisterScreen' | 'ForgotScreen',
+  ReturnType<typeof fetchedLater>
+>;
 
 export const { Tabs, LoginScreen, RegisterScreen, ForgotScreen } = {
   Tabs: fetchedLater(() => loadShell().then((m) => m.Tabs), 'Tabs', LoadScreen),

@@ -29,21 +29,23 @@ const loadAll = () =>
   }));
 
 const everyScreen: ReturnType<typeof fetchedLater>[] = [];
-const later = (name: keyof AllScreens) => {
+/** A screen's stand-in: it hands its props on to the screen, so it takes what the screen takes. */
+type Later<K extends keyof AllScreens> = AllScreens[K] & { fetch(): Promise<void> };
+const later = <K extends keyof AllScreens>(name: K): Later<K> => {
   const screen = fetchedLater(
     () => loadAll().then((m) => m[name] as ComponentType<object>),
     name,
     SaydamLoadScreen,
   );
   everyScreen.push(screen);
-  return screen;
+  return screen as unknown as Later<K>;
 };
 
 /**
  * Every screen of the phones' list, and the search screen's product grid, under its name,
  * fetched later on the web.
  */
-type StackScreens = Record<keyof AllScreens, ReturnType<typeof fetchedLater>>;
+type StackScreens = { [K in keyof AllScreens]: Later<K> };
 
 export const {
   AdresEkleScreen,
