@@ -83,3 +83,15 @@ jest.mock('@/platform/updates', () => ({
   checkForNewerBuild: jest.fn(async () => false),
   applyNewerBuild: jest.fn(async () => undefined),
 }));
+
+// The test preset's native side reports React Native 1000.0; it reports the version the phones
+// run instead, so that the libraries that branch on it take the phones' way: the stack
+// navigator takes no InteractionManager from 0.82 on, where it would otherwise take React
+// Native's deprecated one.
+const { NativeModules } = require('react-native');
+const [major, minor, patch] = require('react-native/package.json').version.split('.').map(Number);
+const presetConstants = NativeModules.PlatformConstants.getConstants;
+NativeModules.PlatformConstants.getConstants = () => ({
+  ...presetConstants(),
+  reactNativeVersion: { major, minor, patch, prerelease: undefined },
+});
