@@ -95,3 +95,8 @@ NativeModules.PlatformConstants.getConstants = () => ({
   ...presetConstants(),
   reactNativeVersion: { major, minor, patch, prerelease: undefined },
 });
+
+// iOS's dev settings listen to their native side for the developer menu; the preset's native
+// stand-in has no listening, which a test that restarts through the dev settings would hear of.
+NativeModules.DevSettings.addListener = jest.fn();
+NativeModules.DevSettings.removeListeners = jest.fn();
