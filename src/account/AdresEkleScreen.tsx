@@ -1,6 +1,6 @@
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import { useState } from 'react';
-import { StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, TextInput, View } from 'react-native';
 import DropDownPicker from 'react-native-dropdown-picker';
 
 import { refusedOffline } from '@/core/connection';
@@ -21,6 +21,7 @@ import {
   type,
   useTabBarClearance,
   WideButton,
+  Text,
 } from '@/ui';
 
 import { getLokasyon, saveAdres } from './api';
@@ -252,13 +253,7 @@ export default function AdresEkleScreen() {
 const styles = StyleSheet.create({
   fill: { flex: 1, backgroundColor: neutral.surface },
   form: { padding: space.lg },
-  label: {
-    fontWeight: 'bold',
-    fontSize: type.body,
-    color: neutral.text,
-    marginTop: space.md,
-    marginBottom: space.xs,
-  },
+  label: { fontWeight: 'bold', color: neutral.text, marginTop: space.md, marginBottom: space.xs },
   input: {
     backgroundColor: neutral.white,
     borderWidth: 1,

@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 import { useEffect } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { askSignIn, signOut, storeTakesDeletion } from '@/core/member';
 import { Ayarlar, renk } from '@/core/records';
@@ -13,7 +13,16 @@ import { MaterialCommunityIcons, type IconName } from '@/platform/icons';
 import { openPrivacyPolicy } from '@/platform/privacyPage';
 import type { AyarStackParamList } from '@/shell/routes';
 import { t, type TextKey } from '@/texts';
-import { Card, COLUMN_MAX_WIDTH, MenuRow, neutral, space, type, useTabBarClearance } from '@/ui';
+import {
+  Card,
+  COLUMN_MAX_WIDTH,
+  MenuRow,
+  neutral,
+  space,
+  type,
+  useTabBarClearance,
+  Text,
+} from '@/ui';
 
 import { uyelikSil } from './api';
 

@@ -6,7 +6,6 @@ import {
   Pressable,
   ScrollView,
   StyleSheet,
-  Text,
   useWindowDimensions,
   View,
 } from 'react-native';
@@ -36,6 +35,7 @@ import {
   useTabBarClearance,
   signal,
   WideButton,
+  Text,
 } from '@/ui';
 
 import { orderAgain, storedLines, type Change, type StoredLine } from './orderAgain';
@@ -73,17 +73,19 @@ function OrderRow({ siparis, onOpen }: { siparis: Siparis; onOpen: () => void })
         <View style={[styles.dot, { backgroundColor: look.colour }]} testID="order-dot" />
         <Text style={styles.stateText}>{t(look.key)}</Text>
       </View>
-      <Text style={styles.date}>{asText(siparis.tarih)}</Text>
-      <Text style={styles.total} testID="order-total">
+      <Text preset="caption" style={styles.date}>
+        {asText(siparis.tarih)}
+      </Text>
+      <Text preset="price" style={styles.total} testID="order-total">
         {amountText(siparis.toplam, Ayarlar.birim)}
       </Text>
       {reason !== '' ? (
-        <Text style={styles.answer} testID="order-reason">
+        <Text preset="caption" style={styles.answer} testID="order-reason">
           {`${t('redneden')} ${reason}`}
         </Text>
       ) : null}
       {ready !== null ? (
-        <Text style={styles.answer} testID="order-ready">
+        <Text preset="caption" style={styles.answer} testID="order-ready">
           {`${t('hazirsaat')} ${ready}`}
         </Text>
       ) : null}
@@ -190,7 +192,11 @@ function Detail({
       <View style={styles.cover}>
         <View style={[styles.panel, { height: height / 2 }]} testID="order-detail">
           <View style={[styles.panelHead, { backgroundColor: renk('renk_katlistBg') }]}>
-            <Text style={[styles.panelTitle, { color: over }]} accessibilityRole="header">
+            <Text
+              preset="title"
+              style={[styles.panelTitle, { color: over }]}
+              accessibilityRole="header"
+            >
               {t('siparisdetay')}
             </Text>
             <Pressable
@@ -208,7 +214,9 @@ function Detail({
               <View key={i} style={styles.line} testID="order-line">
                 <Text style={styles.lineName}>{line.urun}</Text>
                 <Text style={styles.lineAdet}>{line.adet}</Text>
-                <Text style={styles.lineTotal}>{amountText(line.toplam, Ayarlar.birim)}</Text>
+                <Text preset="price" style={styles.lineTotal}>
+                  {amountText(line.toplam, Ayarlar.birim)}
+                </Text>
               </View>
             ))}
           </ScrollView>
@@ -318,10 +326,10 @@ const styles = StyleSheet.create({
   actions: { padding: space.md },
   state: { flexDirection: 'row', alignItems: 'center', flexGrow: 1, flexBasis: 120 },
   dot: { width: 12, height: 12, borderRadius: 6, marginRight: space.sm },
-  stateText: { fontWeight: 'bold', fontSize: type.body, color: neutral.text },
-  date: { fontSize: type.small, color: neutral.muted, marginHorizontal: space.sm },
-  total: { fontWeight: 'bold', fontSize: type.body, color: neutral.text, marginLeft: 'auto' },
-  answer: { flexBasis: '100%', fontSize: type.small, color: neutral.text, marginTop: space.xs },
+  stateText: { fontWeight: 'bold', color: neutral.text },
+  date: { color: neutral.muted, marginHorizontal: space.sm },
+  total: { color: neutral.text, marginLeft: 'auto' },
+  answer: { flexBasis: '100%', color: neutral.text, marginTop: space.xs },
   panel: {
     backgroundColor: neutral.white,
     borderBottomLeftRadius: radius.lg,
@@ -339,7 +347,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: space.lg,
     paddingVertical: space.md,
   },
-  panelTitle: { fontWeight: 'bold', fontSize: type.field },
+  panelTitle: { fontSize: type.field },
   lines: { padding: space.md },
   line: {
     flexDirection: 'row',
@@ -348,9 +356,9 @@ const styles = StyleSheet.create({
     borderBottomWidth: 1,
     borderBottomColor: neutral.line,
   },
-  lineName: { flex: 1, fontSize: type.body, color: neutral.text },
-  lineAdet: { width: 56, textAlign: 'center', fontSize: type.body, color: neutral.muted },
-  lineTotal: { fontWeight: 'bold', fontSize: type.body, color: neutral.text },
+  lineName: { flex: 1, color: neutral.text },
+  lineAdet: { width: 56, textAlign: 'center', color: neutral.muted },
+  lineTotal: { color: neutral.text },
   // The whole window, on the web too, where a modal's content is not stretched by itself.
   cover: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 },
   rest: { flex: 1 },

@@ -1,6 +1,6 @@
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { getUrunler } from '@/core/api';
 import { Ayarlar, renk, type Id, type Kategori } from '@/core/records';
@@ -14,7 +14,7 @@ import { useSheetFocus } from '@/platform/sheetFocus';
 import type { StripItem } from '@/platform/stripPlace';
 import type { HomeStackParamList } from '@/shell/routes';
 import { t } from '@/texts';
-import { ListProblem, neutral, shade, space, TOUCH_MIN, touchTarget, type } from '@/ui';
+import { ListProblem, neutral, shade, space, TOUCH_MIN, touchTarget, type, Text } from '@/ui';
 
 import {
   categoryName,
@@ -325,7 +325,7 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     marginBottom: space.lg,
   },
-  sheetText: { color: neutral.sheetText, fontSize: type.body, fontWeight: '600' },
+  sheetText: { color: neutral.sheetText, fontWeight: '600' },
   choices: { flexDirection: 'row', flexWrap: 'wrap' },
   choice: { width: '50%', minHeight: TOUCH_MIN, justifyContent: 'center' },
   dim: { flex: 1, backgroundColor: shade.backdrop },

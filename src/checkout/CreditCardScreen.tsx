@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 import { useEffect, useState } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
+import { Pressable, StyleSheet, TextInput, View, type TextInputProps } from 'react-native';
 
 import { refusedOffline } from '@/core/connection';
 import { Ayarlar, renk } from '@/core/records';
@@ -20,6 +20,7 @@ import {
   TOUCH_MIN,
   type,
   useTabBarClearance,
+  Text,
 } from '@/ui';
 
 import { cardProblem, cut, shapeCardNumber } from './card';
@@ -32,7 +33,9 @@ type Navigation = StackNavigationProp<SepetStackParamList, 'CreditCard'>;
 function Field({ label, ...input }: TextInputProps & { label: string }) {
   return (
     <View style={styles.field}>
-      <Text style={styles.label}>{label}</Text>
+      <Text preset="caption" style={styles.label}>
+        {label}
+      </Text>
       <TextInput
         accessibilityLabel={label}
         placeholderTextColor={bankCard.placeholder}
@@ -113,7 +116,9 @@ export default function CreditCardScreen() {
             testID="card-holder"
           />
           <View style={styles.field}>
-            <Text style={styles.label}>SON KULLANMA</Text>
+            <Text preset="caption" style={styles.label}>
+              SON KULLANMA
+            </Text>
             <View style={styles.row}>
               <TextInput
                 value={ay}
@@ -168,7 +173,9 @@ export default function CreditCardScreen() {
           style={[styles.pay, { backgroundColor: renk('renk_topBg') }]}
           testID="pay-button"
         >
-          <Text style={[styles.payText, { color: renk('renk_topOver') }]}>{t('ccode')}</Text>
+          <Text preset="button" style={{ color: renk('renk_topOver') }}>
+            {t('ccode')}
+          </Text>
         </Pressable>
       </KeyboardScroll>
     </View>
@@ -185,7 +192,7 @@ const styles = StyleSheet.create({
     gap: space.md,
   },
   field: { gap: space.xs },
-  label: { color: bankCard.label, fontSize: type.small, fontWeight: 'bold', letterSpacing: 1 },
+  label: { color: bankCard.label, fontWeight: 'bold', letterSpacing: 1 },
   input: {
     backgroundColor: bankCard.field,
     color: neutral.white,
@@ -210,5 +217,4 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  payText: { fontSize: type.field, fontWeight: 'bold' },
 });

@@ -1,6 +1,6 @@
 import { useIsFocused } from '@react-navigation/native';
 import { useEffect, useState, type ComponentType } from 'react';
-import { Animated, Easing, Platform, StyleSheet, Text, useWindowDimensions } from 'react-native';
+import { Animated, Easing, Platform, StyleSheet, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { formatTwo } from '@/core/amounts';
@@ -11,6 +11,7 @@ import { readDecimal } from '@/core/values';
 import { announce } from '@/platform/announce';
 import { Ionicons as Icon, type IconName } from '@/platform/icons';
 import { t, type TextKey } from '@/texts';
+import { Text } from '@/ui/Text';
 import { shade, WIDE_FROM } from '@/ui/tokens';
 
 import { CartBadge } from './CartBadge';
@@ -153,6 +154,7 @@ function tabLabel(text: string) {
     const narrow = useWindowDimensions().width < 360;
     return (
       <Text
+        preset="caption"
         numberOfLines={1}
         style={[
           styles.label,

@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 import { useLayoutEffect, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { login } from '@/core/api';
 import type { SignInStackParamList } from '@/core/App';
@@ -12,7 +12,7 @@ import { showAlert } from '@/platform/alert';
 import { MaterialCommunityIcons } from '@/platform/icons';
 import { compactHeader } from '@/shell/stacks/options';
 import { t } from '@/texts';
-import { Card, KeyboardScroll, signIn, touchTarget, WideButton } from '@/ui';
+import { Card, KeyboardScroll, signIn, touchTarget, WideButton, Text } from '@/ui';
 
 import { EmailField, PasswordField, SignInTop } from './parts';
 import { PrivacyLink } from './PrivacyLink';

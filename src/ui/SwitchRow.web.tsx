@@ -1,8 +1,9 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { renk } from '@/core/records';
 
 import { switchRowStyles, type SwitchRowProps } from './switchRowParts';
+import { Text } from './Text';
 import { neutral, TOUCH_MIN } from './tokens';
 
 /**

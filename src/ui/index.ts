@@ -1,5 +1,6 @@
 /** The shared UI kit: tokens and the pieces that several screens draw. */
 export * from './tokens';
+export { Text, textPresets, type TextPreset, type TextProps } from './Text';
 export { Card } from './Card';
 export { IconField } from './IconField';
 export { KeyboardScroll } from './KeyboardScroll';
@@ -16,3 +17,4 @@ export { BoxPage } from './BoxPage';
 export { RadioGroup } from './RadioGroup';
 export { SwitchRow } from './SwitchRow';
 export { useAutoMotion, MotionToggle, type AutoMotion } from './motion';
+export { ProductStrip, StripCard, STRIP_CARD_WIDTH } from './ProductStrip';

@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
 
 import { Card, EmptyState, IconField, MenuRow, WideButton } from './index';
+import { Text } from './Text';
 
 const noProductPicture = require('../../assets/no-product.png');
 
@@ -52,4 +52,34 @@ test('an empty list shows its picture and its text', () => {
   );
   expect(screen.getByText("You don't have any favorite")).toBeTruthy();
   expect(screen.UNSAFE_getByProps({ source: noProductPicture })).toBeTruthy();
+});
+
+test.each([
+  ['title', undefined, { fontSize: 18, fontWeight: 'bold' }],
+  ['body', undefined, { fontSize: 14 }],
+  ['caption', undefined, { fontSize: 12 }],
+  ['price', undefined, { fontSize: 14, fontWeight: 'bold' }],
+  ['button', undefined, { fontSize: 16, fontWeight: 'bold' }],
+  ['caption', { fontSize: 11, color: '#123456' }, { fontSize: 11, color: '#123456' }],
+  [undefined, { fontWeight: '600' }, { fontSize: 14, fontWeight: '600' }],
+] as const)('a %s text styled %j draws at %j', (preset, style, drawn) => {
+  render(
+    <Text preset={preset} style={style} accessibilityRole="header">
+      words
+    </Text>,
+  );
+  expect(screen.getByRole('header', { name: 'words' })).toHaveStyle(drawn);
+});
+
+test('a text inside another takes its type, unless it names a preset of its own', () => {
+  render(
+    <Text preset="title">
+      Total <Text testID="inherits">12.50</Text>{' '}
+      <Text testID="own" preset="caption">
+        TL
+      </Text>
+    </Text>,
+  );
+  expect(screen.getByTestId('inherits')).not.toHaveStyle({ fontSize: 14 });
+  expect(screen.getByTestId('own')).toHaveStyle({ fontSize: 12 });
 });
