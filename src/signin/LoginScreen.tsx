@@ -3,8 +3,8 @@ import type { StackNavigationProp } from '@react-navigation/stack';
 import { useLayoutEffect, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import type { SignInStackParamList } from '@/app/App';
 import { login } from '@/core/api';
-import type { SignInStackParamList } from '@/core/App';
 import { LoadScreen } from '@/core/LoadScreen';
 import { closeSignIn } from '@/core/member';
 import { renk } from '@/core/records';

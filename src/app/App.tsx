@@ -6,6 +6,14 @@ import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { firstSlidePictureUrl } from '@/catalogue/home';
+import { useBandShown } from '@/core/connection';
+import { ErrorBoundary } from '@/core/ErrorBoundary';
+import { LoadScreen } from '@/core/LoadScreen';
+import { askSignIn, closeSignIn } from '@/core/member';
+import { OfflineBand } from '@/core/OfflineBand';
+import { Ayarlar, renk } from '@/core/records';
+import { Startup, type StartupProblem } from '@/core/startup';
+import { currentTheme } from '@/core/theme';
 import { AlertHost } from '@/platform/alert';
 import { applyLanguage, isMirrored } from '@/platform/direction';
 import { GestureRoot } from '@/platform/GestureRoot';
@@ -19,15 +27,7 @@ import { backButton, compactHeader } from '@/shell/stacks/options';
 import { chooseLanguage, currentLanguage, isRightToLeft, t } from '@/texts';
 import { neutral, signIn } from '@/ui/tokens';
 
-import { useBandShown } from './connection';
-import { ErrorBoundary } from './ErrorBoundary';
-import { LoadScreen } from './LoadScreen';
-import { askSignIn, closeSignIn } from './member';
-import { OfflineBand } from './OfflineBand';
-import { Ayarlar, renk } from './records';
 import { ForgotScreen, LoginScreen, RegisterScreen, Tabs } from './screens';
-import { Startup, type StartupProblem } from './startup';
-import { currentTheme } from './theme';
 
 // Before anything is drawn: the language of this run, and how notifications show while the
 // app is open.
