@@ -14,7 +14,7 @@ import type { AyarStackParamList } from '@/shell/routes';
 import { t } from '@/texts';
 import {
   cardShadow,
-  COLUMN_MAX_WIDTH,
+  column,
   neutral,
   radius,
   space,
@@ -153,12 +153,7 @@ export default function AdreslerScreen() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1, backgroundColor: neutral.surface },
-  list: {
-    width: '100%',
-    maxWidth: COLUMN_MAX_WIDTH,
-    alignSelf: 'center',
-    padding: space.md,
-  },
+  list: { ...column, padding: space.md },
   newButton: {
     flexDirection: 'row',
     alignItems: 'center',

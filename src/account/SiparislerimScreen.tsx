@@ -2,7 +2,6 @@ import { useIsFocused } from '@react-navigation/native';
 import { useCallback, useEffect, useState } from 'react';
 import {
   FlatList,
-  Modal,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -26,7 +25,7 @@ import { ordersArriveByPush } from '@/platform/orderUpdates';
 import { t, withAdet, type TextKey } from '@/texts';
 import {
   cardShadow,
-  COLUMN_MAX_WIDTH,
+  column,
   neutral,
   radius,
   space,
@@ -36,6 +35,7 @@ import {
   signal,
   WideButton,
   Text,
+  Sheet,
 } from '@/ui';
 
 import { orderAgain, storedLines, type Change, type StoredLine } from './orderAgain';
@@ -182,77 +182,68 @@ function Detail({
   const reorder = useOrderAgain(again, onClose);
   const over = renk('renk_katlistOver');
   return (
-    <Modal
-      transparent
-      visible
-      animationType="slide"
-      onRequestClose={onClose}
-      accessibilityLabel={t('siparisdetay')}
+    <Sheet
+      label={t('siparisdetay')}
+      onClose={onClose}
+      layer="window"
+      panelStyle={[styles.panel, { height: height / 2 }]}
+      panelTestID="order-detail"
+      rest={{ testID: 'order-detail-outside' }}
     >
-      <View style={styles.cover}>
-        <View style={[styles.panel, { height: height / 2 }]} testID="order-detail">
-          <View style={[styles.panelHead, { backgroundColor: renk('renk_katlistBg') }]}>
-            <Text
-              preset="title"
-              style={[styles.panelTitle, { color: over }]}
-              accessibilityRole="header"
-            >
-              {t('siparisdetay')}
-            </Text>
-            <Pressable
-              onPress={onClose}
-              accessibilityRole="button"
-              accessibilityLabel={t('kapat')}
-              testID="order-detail-close"
-              style={touchTarget}
-            >
-              <MaterialCommunityIcons name="close-box-outline" size={28} color={over} />
-            </Pressable>
-          </View>
-          <ScrollView contentContainerStyle={styles.lines}>
-            {lines.map((line, i) => (
-              <View key={i} style={styles.line} testID="order-line">
-                <Text style={styles.lineName}>{line.urun}</Text>
-                <Text style={styles.lineAdet}>{line.adet}</Text>
-                <Text preset="price" style={styles.lineTotal}>
-                  {amountText(line.toplam, Ayarlar.birim)}
-                </Text>
-              </View>
-            ))}
-          </ScrollView>
-          {again ? (
-            <View style={styles.actions}>
-              <WideButton
-                label={t('tekrarsiparis')}
-                onPress={() => void reorder.run()}
-                background={renk('renk_sepetTus')}
-                foreground={renk('renk_sepetTusOver')}
-                disabled={reorder.sending}
-                testID="order-again"
-              />
-            </View>
-          ) : null}
-          {canCancel(siparis) ? (
-            <View style={styles.actions}>
-              <WideButton
-                label={t('siparisiptal')}
-                onPress={cancel.ask}
-                background={signal.refused}
-                foreground={neutral.white}
-                disabled={cancel.sending}
-                testID="order-cancel"
-              />
-            </View>
-          ) : null}
-        </View>
+      <View style={[styles.panelHead, { backgroundColor: renk('renk_katlistBg') }]}>
+        <Text
+          preset="title"
+          style={[styles.panelTitle, { color: over }]}
+          accessibilityRole="header"
+        >
+          {t('siparisdetay')}
+        </Text>
         <Pressable
-          style={styles.rest}
           onPress={onClose}
-          testID="order-detail-outside"
-          accessible={false}
-        />
+          accessibilityRole="button"
+          accessibilityLabel={t('kapat')}
+          testID="order-detail-close"
+          style={touchTarget}
+        >
+          <MaterialCommunityIcons name="close-box-outline" size={28} color={over} />
+        </Pressable>
       </View>
-    </Modal>
+      <ScrollView contentContainerStyle={styles.lines}>
+        {lines.map((line, i) => (
+          <View key={i} style={styles.line} testID="order-line">
+            <Text style={styles.lineName}>{line.urun}</Text>
+            <Text style={styles.lineAdet}>{line.adet}</Text>
+            <Text preset="price" style={styles.lineTotal}>
+              {amountText(line.toplam, Ayarlar.birim)}
+            </Text>
+          </View>
+        ))}
+      </ScrollView>
+      {again ? (
+        <View style={styles.actions}>
+          <WideButton
+            label={t('tekrarsiparis')}
+            onPress={() => void reorder.run()}
+            background={renk('renk_sepetTus')}
+            foreground={renk('renk_sepetTusOver')}
+            disabled={reorder.sending}
+            testID="order-again"
+          />
+        </View>
+      ) : null}
+      {canCancel(siparis) ? (
+        <View style={styles.actions}>
+          <WideButton
+            label={t('siparisiptal')}
+            onPress={cancel.ask}
+            background={signal.refused}
+            foreground={neutral.white}
+            disabled={cancel.sending}
+            testID="order-cancel"
+          />
+        </View>
+      ) : null}
+    </Sheet>
   );
 }
 
@@ -304,12 +295,7 @@ export default function SiparislerimScreen() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1, backgroundColor: neutral.surface },
-  list: {
-    width: '100%',
-    maxWidth: COLUMN_MAX_WIDTH,
-    alignSelf: 'center',
-    padding: space.md,
-  },
+  list: { ...column, padding: space.md },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -359,7 +345,4 @@ const styles = StyleSheet.create({
   lineName: { flex: 1, color: neutral.text },
   lineAdet: { width: 56, textAlign: 'center', color: neutral.muted },
   lineTotal: { color: neutral.text },
-  // The whole window, on the web too, where a modal's content is not stretched by itself.
-  cover: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 },
-  rest: { flex: 1 },
 });

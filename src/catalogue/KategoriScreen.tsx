@@ -10,11 +10,10 @@ import { sameId } from '@/core/values';
 import { afterHistoryStep, useBackCloses } from '@/platform/backCloses';
 import { stripOffset } from '@/platform/direction';
 import { MaterialCommunityIcons } from '@/platform/icons';
-import { useSheetFocus } from '@/platform/sheetFocus';
 import type { StripItem } from '@/platform/stripPlace';
 import type { HomeStackParamList } from '@/shell/routes';
 import { t } from '@/texts';
-import { ListProblem, neutral, shade, space, TOUCH_MIN, touchTarget, type, Text } from '@/ui';
+import { ListProblem, neutral, space, TOUCH_MIN, touchTarget, type, Text, Sheet } from '@/ui';
 
 import {
   categoryName,
@@ -133,45 +132,32 @@ function SortSheet({
   onChoose: (choice: SortChoice) => void;
   onClose: () => void;
 }) {
-  const sheet = useRef<View>(null);
-  useSheetFocus(sheet, onClose);
   return (
-    <View
-      ref={sheet}
-      style={StyleSheet.absoluteFill}
-      accessibilityViewIsModal
-      aria-modal
-      role="dialog"
-      aria-label={t('siralama')}
+    <Sheet
+      label={t('siralama')}
+      onClose={onClose}
+      panelStyle={styles.sheet}
       testID="sort-sheet"
+      rest={{ testID: 'sort-dim', label: t('iptal') }}
     >
-      <View style={styles.sheet}>
-        <View style={styles.sheetHeading}>
-          <Text style={styles.sheetText}>{t('siralama')}</Text>
-          <Text style={styles.sheetText} testID="sort-current">{`[${t(current.label)}]`}</Text>
-        </View>
-        <View style={styles.choices}>
-          {sortChoices.map((choice) => (
-            <Pressable
-              key={choice.label}
-              onPress={() => onChoose(choice)}
-              accessibilityRole="button"
-              testID={`sort-${choice.label}`}
-              style={styles.choice}
-            >
-              <Text style={styles.sheetText}>{t(choice.label)}</Text>
-            </Pressable>
-          ))}
-        </View>
+      <View style={styles.sheetHeading}>
+        <Text style={styles.sheetText}>{t('siralama')}</Text>
+        <Text style={styles.sheetText} testID="sort-current">{`[${t(current.label)}]`}</Text>
       </View>
-      <Pressable
-        style={styles.dim}
-        onPress={onClose}
-        accessibilityRole="button"
-        accessibilityLabel={t('iptal')}
-        testID="sort-dim"
-      />
-    </View>
+      <View style={styles.choices}>
+        {sortChoices.map((choice) => (
+          <Pressable
+            key={choice.label}
+            onPress={() => onChoose(choice)}
+            accessibilityRole="button"
+            testID={`sort-${choice.label}`}
+            style={styles.choice}
+          >
+            <Text style={styles.sheetText}>{t(choice.label)}</Text>
+          </Pressable>
+        ))}
+      </View>
+    </Sheet>
   );
 }
 
@@ -328,5 +314,4 @@ const styles = StyleSheet.create({
   sheetText: { color: neutral.sheetText, fontWeight: '600' },
   choices: { flexDirection: 'row', flexWrap: 'wrap' },
   choice: { width: '50%', minHeight: TOUCH_MIN, justifyContent: 'center' },
-  dim: { flex: 1, backgroundColor: shade.backdrop },
 });

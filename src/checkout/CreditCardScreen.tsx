@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 import { useEffect, useState } from 'react';
-import { Pressable, StyleSheet, TextInput, View, type TextInputProps } from 'react-native';
+import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import { refusedOffline } from '@/core/connection';
 import { Ayarlar, renk } from '@/core/records';
@@ -17,10 +17,11 @@ import {
   radius,
   space,
   SwitchRow,
-  TOUCH_MIN,
-  type,
   useTabBarClearance,
   Text,
+  darkField,
+  Field,
+  FieldLabel,
 } from '@/ui';
 
 import { cardProblem, cut, shapeCardNumber } from './card';
@@ -29,23 +30,6 @@ import { canRemember, loadCard, rememberCard } from './rememberedCard';
 import { useOrderSender } from './useCheckout';
 
 type Navigation = StackNavigationProp<SepetStackParamList, 'CreditCard'>;
-
-function Field({ label, ...input }: TextInputProps & { label: string }) {
-  return (
-    <View style={styles.field}>
-      <Text preset="caption" style={styles.label}>
-        {label}
-      </Text>
-      <TextInput
-        accessibilityLabel={label}
-        placeholderTextColor={bankCard.placeholder}
-        autoCorrect={false}
-        {...input}
-        style={[styles.input, input.style]}
-      />
-    </View>
-  );
-}
 
 /** The in-app card form: the card goes to the store's own panel with the order, and nowhere else. */
 export default function CreditCardScreen() {
@@ -99,6 +83,8 @@ export default function CreditCardScreen() {
       <KeyboardScroll bottomClearance={clearance}>
         <View style={styles.card}>
           <Field
+            look="dark"
+            autoCorrect={false}
             label="KART NUMARASI"
             value={number}
             onChangeText={(text) => setNumber(shapeCardNumber(text))}
@@ -108,6 +94,8 @@ export default function CreditCardScreen() {
             testID="card-number"
           />
           <Field
+            look="dark"
+            autoCorrect={false}
             label="KART SAHİBİ"
             value={holder}
             onChangeText={setHolder}
@@ -115,10 +103,8 @@ export default function CreditCardScreen() {
             textContentType="creditCardName"
             testID="card-holder"
           />
-          <View style={styles.field}>
-            <Text preset="caption" style={styles.label}>
-              SON KULLANMA
-            </Text>
+          <View style={darkField.group}>
+            <FieldLabel look="dark">SON KULLANMA</FieldLabel>
             <View style={styles.row}>
               <TextInput
                 value={ay}
@@ -129,7 +115,7 @@ export default function CreditCardScreen() {
                 keyboardType="number-pad"
                 autoComplete="cc-exp-month"
                 textContentType="creditCardExpirationMonth"
-                style={[styles.input, styles.small]}
+                style={[darkField.input, styles.small]}
                 testID="card-month"
               />
               <TextInput
@@ -141,12 +127,14 @@ export default function CreditCardScreen() {
                 keyboardType="number-pad"
                 autoComplete="cc-exp-year"
                 textContentType="creditCardExpirationYear"
-                style={[styles.input, styles.small]}
+                style={[darkField.input, styles.small]}
                 testID="card-year"
               />
             </View>
           </View>
           <Field
+            look="dark"
+            autoCorrect={false}
             label="CVC"
             value={cvc}
             onChangeText={(text) => setCvc(cut(text, 3))}
@@ -190,17 +178,6 @@ const styles = StyleSheet.create({
     borderRadius: radius.xl,
     padding: space.xl,
     gap: space.md,
-  },
-  field: { gap: space.xs },
-  label: { color: bankCard.label, fontWeight: 'bold', letterSpacing: 1 },
-  input: {
-    backgroundColor: bankCard.field,
-    color: neutral.white,
-    borderRadius: radius.md,
-    paddingHorizontal: space.md,
-    paddingVertical: space.sm,
-    minHeight: TOUCH_MIN,
-    fontSize: type.field,
   },
   row: { flexDirection: 'row', gap: space.md },
   small: { width: 80, textAlign: 'center' },

@@ -5,7 +5,7 @@ import type { Failure } from '@/core/result';
 import { t } from '@/texts';
 
 import { EmptyState } from './EmptyState';
-import { space } from './tokens';
+import { COLUMN_MAX_WIDTH, space } from './tokens';
 import { WideButton } from './WideButton';
 
 /**
@@ -47,7 +47,13 @@ export function ListProblem({
 }
 
 const styles = StyleSheet.create({
-  box: { flex: 1, justifyContent: 'center', padding: space.lg, alignSelf: 'center', maxWidth: 480 },
+  box: {
+    flex: 1,
+    justifyContent: 'center',
+    padding: space.lg,
+    alignSelf: 'center',
+    maxWidth: COLUMN_MAX_WIDTH,
+  },
   // As tall as its icon and text, above the button (a box that fills its room by default).
   message: { flexGrow: 0, flexShrink: 0, flexBasis: 'auto', paddingBottom: space.md },
 });

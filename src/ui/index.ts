@@ -18,3 +18,5 @@ export { RadioGroup } from './RadioGroup';
 export { SwitchRow } from './SwitchRow';
 export { useAutoMotion, MotionToggle, type AutoMotion } from './motion';
 export { ProductStrip, StripCard, STRIP_CARD_WIDTH } from './ProductStrip';
+export { Sheet } from './Sheet';
+export { Field, FieldLabel, darkField, type FieldLook } from './Field';

@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import { Card, EmptyState, IconField, MenuRow, WideButton } from './index';
+import { bankCard, Card, EmptyState, Field, IconField, MenuRow, Sheet, WideButton } from './index';
 import { Text } from './Text';
 
 const noProductPicture = require('../../assets/no-product.png');
@@ -82,4 +82,31 @@ test('a text inside another takes its type, unless it names a preset of its own'
   );
   expect(screen.getByTestId('inherits')).not.toHaveStyle({ fontSize: 14 });
   expect(screen.getByTestId('own')).toHaveStyle({ fontSize: 12 });
+});
+
+test.each(['screen', 'window'] as const)(
+  'a sheet in the %s layer is closed by the rest of the screen, its panel left alone',
+  (layer) => {
+    const onClose = jest.fn();
+    render(
+      <Sheet
+        label="Sort"
+        onClose={onClose}
+        layer={layer}
+        rest={{ testID: 'rest', label: 'CANCEL' }}
+      >
+        <Text>Newest first</Text>
+      </Sheet>,
+    );
+    fireEvent.press(screen.getByText('Newest first'));
+    expect(onClose).not.toHaveBeenCalled();
+    fireEvent.press(screen.getByRole('button', { name: 'CANCEL' }));
+    expect(onClose).toHaveBeenCalledTimes(1);
+  },
+);
+
+test('a field is called by its label, and a dark one keeps its placeholder readable', () => {
+  render(<Field label="CVC" look="dark" placeholder="123" value="" onChangeText={jest.fn()} />);
+  expect(screen.getByText('CVC')).toBeTruthy();
+  expect(screen.getByLabelText('CVC').props.placeholderTextColor).toBe(bankCard.placeholder);
 });
