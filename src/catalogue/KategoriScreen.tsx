@@ -5,13 +5,13 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { getUrunler } from '@/core/api';
 import { Ayarlar, renk, type Id, type Kategori } from '@/core/records';
 import { usePagedList } from '@/core/requests';
+import type { HomeStackParamList } from '@/core/routes';
 import { SaydamLoadScreen } from '@/core/SaydamLoadScreen';
 import { sameId } from '@/core/values';
 import { afterHistoryStep, useBackCloses } from '@/platform/backCloses';
 import { stripOffset } from '@/platform/direction';
 import { MaterialCommunityIcons } from '@/platform/icons';
 import type { StripItem } from '@/platform/stripPlace';
-import type { HomeStackParamList } from '@/shell/routes';
 import { t } from '@/texts';
 import { ListProblem, neutral, space, TOUCH_MIN, touchTarget, type, Text, Sheet } from '@/ui';
 

@@ -3,16 +3,16 @@ import type { StackNavigationProp } from '@react-navigation/stack';
 import { useLayoutEffect, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import type { SignInStackParamList } from '@/app/App';
 import { login } from '@/core/api';
 import { LoadScreen } from '@/core/LoadScreen';
 import { closeSignIn } from '@/core/member';
 import { renk } from '@/core/records';
+import type { SignInStackParamList } from '@/core/routes';
 import { showAlert } from '@/platform/alert';
 import { MaterialCommunityIcons } from '@/platform/icons';
-import { compactHeader } from '@/shell/stacks/options';
 import { t } from '@/texts';
 import { Card, KeyboardScroll, signIn, touchTarget, WideButton, Text } from '@/ui';
+import { compactHeader } from '@/ui/windowShape';
 
 import { EmailField, PasswordField, SignInTop } from './parts';
 import { PrivacyLink } from './PrivacyLink';
