@@ -1,6 +1,8 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, TextInput, View, type TextInputProps } from 'react-native';
 
+import { Ionicons, type IconName } from '@/platform/icons';
+
 import { Text } from './Text';
 import { bankCard, neutral, radius, space, TOUCH_MIN, type } from './tokens';
 
@@ -24,16 +26,30 @@ export function FieldLabel({
   );
 }
 
+type LabelledField = TextInputProps & { label: string; look?: FieldLook; icon?: undefined };
+type IconField = TextInputProps & { icon: IconName; label?: undefined; look?: undefined };
+
 /**
- * A text field under its name, which is also what a screen reader calls it. A screen's own
- * style for the input comes after the look's.
+ * A text field under its name, which is also what a screen reader calls it; a screen's own
+ * style for the input comes after the look's. Given an icon instead (the sign-in's fields),
+ * the field is an underlined row with the icon at its start, its placeholder its name.
  */
-export function Field({
-  label,
-  look = 'light',
-  style,
-  ...input
-}: TextInputProps & { label: string; look?: FieldLook }) {
+export function Field(props: LabelledField | IconField) {
+  if (props.icon !== undefined) {
+    const { icon, label: _label, look: _look, ...input } = props;
+    return (
+      <View style={styles.iconField}>
+        <Ionicons name={icon} size={20} color={neutral.muted} style={styles.icon} />
+        <TextInput
+          placeholderTextColor={neutral.placeholder}
+          accessibilityLabel={input.placeholder}
+          {...input}
+          style={styles.iconInput}
+        />
+      </View>
+    );
+  }
+  const { label, look = 'light', style, ...input } = props;
   const dark = look === 'dark';
   return (
     <View style={dark ? styles.darkField : undefined}>
@@ -49,6 +65,21 @@ export function Field({
 }
 
 const styles = StyleSheet.create({
+  iconField: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderBottomWidth: 1,
+    borderBottomColor: neutral.line,
+    marginBottom: 14,
+  },
+  icon: { width: 28 },
+  iconInput: {
+    flex: 1,
+    paddingVertical: 10,
+    minHeight: TOUCH_MIN,
+    fontSize: type.field,
+    color: neutral.text,
+  },
   lightLabel: {
     fontWeight: 'bold',
     color: neutral.text,

@@ -2,7 +2,6 @@
 export * from './tokens';
 export { Text, textPresets, type TextPreset, type TextProps } from './Text';
 export { Card } from './Card';
-export { IconField } from './IconField';
 export { KeyboardScroll } from './KeyboardScroll';
 export { WideButton } from './WideButton';
 export { IconButton } from './IconButton';

@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import { bankCard, Card, EmptyState, Field, IconField, MenuRow, Sheet, WideButton } from './index';
+import { bankCard, Card, EmptyState, Field, MenuRow, Sheet, WideButton } from './index';
 import { Text } from './Text';
 
 const noProductPicture = require('../../assets/no-product.png');
@@ -30,9 +30,7 @@ test('a disabled wide button takes no press and says so', () => {
 });
 
 test("a field's placeholder is its name for a screen reader", () => {
-  render(
-    <IconField icon="mail-outline" placeholder="Your email" value="" onChangeText={jest.fn()} />,
-  );
+  render(<Field icon="mail-outline" placeholder="Your email" value="" onChangeText={jest.fn()} />);
   expect(screen.getByLabelText('Your email')).toBeTruthy();
 });
 
