@@ -163,6 +163,15 @@ function useOrderAgain(lines: StoredLine[] | null, onDone: () => void) {
   return { run, sending };
 }
 
+/**
+ * The detail takes the upper half of the window; a low window (a phone on its side) would leave
+ * it no room for a line beside its heading and buttons, so there it takes more, leaving a strip
+ * below to tap it closed.
+ */
+function panelHeight(windowHeight: number): number {
+  return Math.max(windowHeight / 2, Math.min(windowHeight - 64, 320));
+}
+
 function Detail({
   siparis,
   lines,
@@ -188,7 +197,7 @@ function Detail({
       accessibilityLabel={t('siparisdetay')}
     >
       <View style={styles.cover}>
-        <View style={[styles.panel, { height: height / 2 }]} testID="order-detail">
+        <View style={[styles.panel, { height: panelHeight(height) }]} testID="order-detail">
           <View style={[styles.panelHead, { backgroundColor: renk('renk_katlistBg') }]}>
             <Text style={[styles.panelTitle, { color: over }]} accessibilityRole="header">
               {t('siparisdetay')}
@@ -203,7 +212,8 @@ function Detail({
               <MaterialCommunityIcons name="close-box-outline" size={28} color={over} />
             </Pressable>
           </View>
-          <ScrollView contentContainerStyle={styles.lines}>
+          {/* Focusable, so that a keyboard can scroll a long order's lines too. */}
+          <ScrollView contentContainerStyle={styles.lines} focusable>
             {lines.map((line, i) => (
               <View key={i} style={styles.line} testID="order-line">
                 <Text style={styles.lineName}>{line.urun}</Text>
