@@ -92,7 +92,14 @@ const styles = StyleSheet.create({
     gap: space.md,
   },
   title: { fontSize: type.title, fontWeight: 'bold', color: neutral.text, textAlign: 'center' },
-  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: space.sm },
+  // A time reads hours first, from the left, in every language.
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: space.sm,
+    direction: 'ltr',
+  },
   select: {
     fontSize: type.field,
     padding: space.xs,
