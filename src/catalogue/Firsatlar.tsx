@@ -26,6 +26,8 @@ const noProduct = require('../../assets/no-product.png');
 export const ADVANCE_MS = 3000;
 
 const CARD_WIDTH = 140;
+/** How far the highlighted card's band lies over its picture's lower edge. */
+const BAND_OVER_PICTURE = 18;
 
 /** The percentage badge at a card's corner, only for a real discount. */
 export function DiscountBadge({
@@ -106,9 +108,7 @@ function DealCard({
         <View style={styles.bigPicture}>
           <Thumbnail urun={urun} size={120} />
           <View style={[styles.band, { backgroundColor: topBg }]}>
-            <Text style={[styles.bandName, { color: topOver }]} numberOfLines={1}>
-              {urun.isim}
-            </Text>
+            <Text style={[styles.bandName, { color: topOver }]}>{urun.isim}</Text>
             <View style={styles.priceRow}>
               <Text style={[styles.oldPrice, { color: topOver }]}>
                 {twoDecimals(urun.indirimsiz)}
@@ -130,9 +130,7 @@ function DealCard({
               {price}
             </Text>
           </View>
-          <Text style={styles.name} numberOfLines={1}>
-            {urun.isim}
-          </Text>
+          <Text style={styles.name}>{urun.isim}</Text>
         </>
       )}
       <DiscountBadge
@@ -246,7 +244,8 @@ const styles = StyleSheet.create({
   row: { paddingHorizontal: space.sm, alignItems: 'flex-end' },
   card: {
     width: CARD_WIDTH,
-    height: 120,
+    // At least this high: a long name, wider letter spacing or larger text make it taller.
+    minHeight: 120,
     marginHorizontal: space.xs,
     padding: space.sm,
     borderRadius: radius.md,
@@ -260,19 +259,18 @@ const styles = StyleSheet.create({
     elevation: 2,
   },
   // As wide as the others, so that the cards keep their places when the highlight moves.
-  cardHighlighted: { height: 150, padding: 0, overflow: 'hidden' },
+  cardHighlighted: { minHeight: 150, padding: 0, overflow: 'hidden' },
   bigPicture: {
     flex: 1,
     width: '100%',
     alignItems: 'center',
-    justifyContent: 'flex-start',
+    justifyContent: 'space-between',
     paddingTop: space.xs,
   },
+  // Over the picture's lower edge, at the card's foot; a taller band makes the card taller.
   band: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    bottom: 0,
+    alignSelf: 'stretch',
+    marginTop: -BAND_OVER_PICTURE,
     paddingHorizontal: space.sm,
     paddingVertical: space.xs,
     opacity: 0.92,

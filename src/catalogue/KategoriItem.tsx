@@ -139,17 +139,12 @@ function Price({ item, yuzde }: Pick<KategoriItemProps, 'item' | 'yuzde'>) {
         <Text
           style={[styles.oldPrice, { color: renk('renk_katlistActiveOver') }]}
           testID="card-old-price"
-          numberOfLines={1}
         >
           {twoDecimals(item.indirimsiz)}
         </Text>
       </View>
       <View style={styles.priceHalf}>
-        <Text
-          style={[styles.newPrice, { color: renk('renk_katlistOver') }]}
-          testID="card-price"
-          numberOfLines={1}
-        >
+        <Text style={[styles.newPrice, { color: renk('renk_katlistOver') }]} testID="card-price">
           {priceByCurrency(item.fiyat, Ayarlar.birim)}
         </Text>
       </View>
@@ -225,9 +220,7 @@ function KategoriItemCard(props: KategoriItemProps) {
         </View>
       ) : null}
       <Price item={item} yuzde={yuzde} />
-      <Text style={[styles.name, { color: renk('renk_itemName') }]} numberOfLines={2}>
-        {item.isim}
-      </Text>
+      <Text style={[styles.name, { color: renk('renk_itemName') }]}>{item.isim}</Text>
       <View style={styles.controlRow}>
         <CartControl item={item} Adet={Adet} onEkle={onEkle} onSil={onSil} />
       </View>
@@ -273,11 +266,21 @@ const styles = StyleSheet.create({
   price: { fontWeight: 'bold', fontSize: type.field, marginTop: space.sm, textAlign: 'center' },
   priceBar: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     marginTop: space.sm,
     borderRadius: radius.sm,
     overflow: 'hidden',
   },
-  priceHalf: { flex: 1, alignItems: 'center', paddingVertical: 3, paddingHorizontal: 2 },
+  // Two halves side by side; a price too wide for its half (larger text) takes a row of its
+  // own rather than being cut.
+  priceHalf: {
+    flexGrow: 1,
+    minWidth: '50%',
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingVertical: 3,
+    paddingHorizontal: 2,
+  },
   oldPrice: { textDecorationLine: 'line-through', fontSize: type.small },
   newPrice: { fontWeight: 'bold', fontSize: type.small },
   name: { fontSize: type.body, marginTop: space.xs, minHeight: 36, textAlign: 'center' },

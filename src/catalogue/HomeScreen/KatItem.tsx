@@ -40,9 +40,7 @@ export const KatItem = memo(function KatItem({
           accessible={false}
           accessibilityLabel=""
         />
-        <Text style={styles.tileName} numberOfLines={2}>
-          {asText(kategori.isim)}
-        </Text>
+        <Text style={styles.tileName}>{asText(kategori.isim)}</Text>
       </View>
     </Pressable>
   );

@@ -59,7 +59,6 @@ export function OrderTypeRow({
         <Text
           style={[styles.typeChoice, { color: renk('renk_katlistOver') }]}
           testID="order-type-choice"
-          numberOfLines={1}
         >
           {choice}
         </Text>
