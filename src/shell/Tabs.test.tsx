@@ -5,11 +5,11 @@ import { AccessibilityInfo, Animated, Keyboard, Platform, StyleSheet } from 'rea
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { Ayarlar } from '@/core/records';
+import type { TabParamList } from '@/core/routes';
 import { initialState, PRODUCT_ADD, PRODUCT_CLEAR, RESTORE, SET_EMAIL, store } from '@/core/store';
 import { showAlert } from '@/platform/alert';
 import { chooseLanguage } from '@/texts';
 
-import type { TabParamList } from './routes';
 import { Tabs } from './Tabs';
 
 /** Presses a tab and lets the tab bar finish its own updates. */
