@@ -1,9 +1,10 @@
 /**
  * The account area and the sign-in screens checked by axe against the WCAG 2.2 A and AA rules,
  * every fault counted: the account menu with its sign-out confirmation, the order history with
- * an order's detail open, the address book with its delete confirmation, the address editor for
- * a kept and a new address, and the log-in, registration and password-recovery screens, at five
- * window sizes, in English and in Arabic (right to left).
+ * an order's detail open, the address book with its delete confirmation, the address editor
+ * for a kept address (with its list of provinces open) and for a new one, and the log-in,
+ * registration and password-recovery screens, at five window sizes, in English and in Arabic
+ * (right to left).
  */
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
@@ -73,6 +74,10 @@ describe('the account area and the sign-in screens against WCAG 2.2 AA, at five 
       await page.getByTestId('address-editor').waitFor();
       await settled(page);
       await check('the editor of a kept address');
+      await page.getByTestId('picker-il').click();
+      await page.locator('[data-testid^="picker-il-"]').first().waitFor();
+      await steady(page);
+      await check('the editor’s list of provinces');
       await show(page, '/hesabim/adresler', 'address-new');
       await page.getByTestId('address-new').click();
       await page.getByTestId('address-editor').waitFor();
