@@ -262,7 +262,7 @@ export default function HomeScreen() {
               accessibilityLabel=""
             />
             {bandNote !== '' ? (
-              <Text style={styles.bannerNote} numberOfLines={2} testID="tracking-note">
+              <Text style={styles.bannerNote} testID="tracking-note">
                 {bandNote}
               </Text>
             ) : null}
