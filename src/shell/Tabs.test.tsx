@@ -206,8 +206,10 @@ describe('the tab bar', () => {
     listening.mockRestore();
   });
 
-  test('the bar floats above the bottom safe area, 10 points on iOS and 5 on Android', () => {
+  test('the bar floats above the bottom safe area, 10 points on iOS and 5 on Android', async () => {
     renderShell(34);
+    // Home's first request settles before the bar is measured.
+    await act(async () => undefined);
     const bar = screen.getByTestId('tab-home').parent;
     let node = bar;
     let bottom: unknown;
