@@ -164,18 +164,21 @@ describe('deleting a membership', () => {
     try {
       const email = await local.member();
       await local.post('/panel/restuye.php?islem=uyesil', [['email', email]]);
-      const Database = (await import('better-sqlite3')).default;
-      const db = new Database(local.dbPath);
+      const { openDb } = await import('./db');
+      const { db } = await openDb(local.dbPath);
       try {
         const asked = Date.now();
-        assert.deepEqual(purgeDeletedMembers(db, asked + DELETION_DELAY_MS - 60_000), []);
-        assert.deepEqual(purgeDeletedMembers(db, asked + DELETION_DELAY_MS + 60_000), [email]);
-        const row = db.prepare('SELECT COUNT(*) AS n FROM members WHERE email = ?').get(email) as {
-          n: number;
-        };
-        assert.equal(row.n, 0);
+        assert.deepEqual(await purgeDeletedMembers(db, asked + DELETION_DELAY_MS - 60_000), []);
+        assert.deepEqual(await purgeDeletedMembers(db, asked + DELETION_DELAY_MS + 60_000), [
+          email,
+        ]);
+        const row = await db.get<{ n: number }>(
+          'SELECT COUNT(*) AS n FROM members WHERE email = ?',
+          email,
+        );
+        assert.equal(Number(row?.n), 0);
       } finally {
-        db.close();
+        await db.close();
       }
     } finally {
       await local.close();
@@ -280,18 +283,20 @@ test('a database made before memberships could be deleted is brought up to date'
   const dir = mkdtempSync(join(tmpdir(), 'venkora-old-db-'));
   try {
     const path = join(dir, 'panel.sqlite');
-    const first = openDb(path).db;
-    first.exec('ALTER TABLE members DROP COLUMN deleted_at');
-    first.pragma('user_version = 1');
-    first.close();
-    const { db, created } = openDb(path);
-    const columns = (db.prepare('PRAGMA table_info(members)').all() as { name: string }[]).map(
-      (c) => c.name,
-    );
+    // A file of an older panel: no deletion column, and none of today's record of its tables.
+    const first = (await openDb(path)).db;
+    first.sqlite!.exec(`ALTER TABLE members DROP COLUMN deleted_at;
+      DROP TABLE kysely_migration; DROP TABLE kysely_migration_lock;`);
+    first.sqlite!.pragma('user_version = 1');
+    await first.close();
+    const { db, created } = await openDb(path);
+    const columns = (
+      db.sqlite!.prepare('PRAGMA table_info(members)').all() as { name: string }[]
+    ).map((c) => c.name);
     assert.equal(created, false);
     assert.ok(columns.includes('deleted_at'));
-    assert.equal(db.pragma('user_version', { simple: true }), 2);
-    db.close();
+    assert.equal(db.sqlite!.pragma('user_version', { simple: true }), 2);
+    await db.close();
   } finally {
     rmSync(dir, { recursive: true, force: true });
   }

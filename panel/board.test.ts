@@ -358,11 +358,11 @@ describe('moving an order on the board', () => {
     );
     const { undoMove } = await import('./moves');
     const { openDb } = await import('./db');
-    const { db } = openDb(panel.dbPath);
+    const { db } = await openDb(panel.dbPath);
     try {
-      assert.throws(() => undoMove(db, id, 'board', Date.now() + 61_000), /older than a minute/);
+      await assert.rejects(undoMove(db, id, 'board', Date.now() + 61_000), /older than a minute/);
     } finally {
-      db.close();
+      await db.close();
     }
   });
 });

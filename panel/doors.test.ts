@@ -794,7 +794,7 @@ describe('the first start', () => {
 
   test('a start cut short before the demo data lays it at the next start', async () => {
     const dbPath = join(fresh(), 'panel.sqlite');
-    openDb(dbPath).db.close();
+    await (await openDb(dbPath)).db.close();
     const seeded = await signIn(dbPath);
     assert.equal(seeded.login, 'ok');
     assert.ok(seeded.orders > 0);

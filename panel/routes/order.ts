@@ -14,9 +14,13 @@ import { RequestError } from '../values';
  * counts every order it sends, taken or refused; a member only those recorded, so that nobody
  * who knows a member's e-mail can use up that member's orders with refused ones.
  */
-function checkOrderLimits(ctx: PanelContext, client: string, email: string | undefined): void {
+async function checkOrderLimits(
+  ctx: PanelContext,
+  client: string,
+  email: string | undefined,
+): Promise<void> {
   const { byClient, byMember, limit } = ctx.orders;
-  const member = email === undefined ? undefined : findMember(ctx, email);
+  const member = email === undefined ? undefined : await findMember(ctx, email);
   const tooMany =
     byClient.count(client) >= limit || (!!member && byMember.count(member.email) >= limit);
   byClient.add(client);
@@ -32,13 +36,13 @@ export function orderRoutes(app: FastifyInstance, ctx: PanelContext): void {
     try {
       // Only the member's own token orders in the member's name, checked before anything else:
       // a request without it meets no limit and touches no charge.
-      member = authorisedMember(ctx, request, form.last('email') ?? '');
-      checkOrderLimits(ctx, client, form.last('email'));
-      id = recordOrder(ctx, form, client);
+      member = await authorisedMember(ctx, request, form.last('email') ?? '');
+      await checkOrderLimits(ctx, client, form.last('email'));
+      id = await recordOrder(ctx, form, client);
       // The order's news speaks the language the app sent it in.
       const dil = request.headers['accept-language'];
       if (typeof dil === 'string') {
-        ctx.db.prepare('UPDATE orders SET dil = ? WHERE id = ?').run(dil.slice(0, 200), id);
+        await ctx.db.run('UPDATE orders SET dil = ? WHERE id = ?', dil.slice(0, 200), id);
       }
     } catch (error) {
       if (!(error instanceof RequestError)) throw error;
@@ -55,7 +59,7 @@ export function orderRoutes(app: FastifyInstance, ctx: PanelContext): void {
       if (
         member &&
         form.last('tip') === '2' &&
-        refundCharge(ctx.db, form.last('ref'), form.last('tutar'), member.id, error.message)
+        (await refundCharge(ctx.db, form.last('ref'), form.last('tutar'), member.id, error.message))
       ) {
         text = `${text} ${refusalText('refunded', lang)}`;
       }
