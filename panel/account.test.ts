@@ -7,6 +7,7 @@ import {
   addAddress,
   adminToken,
   orderForm,
+  testDatabase,
   testPanel,
   type Field,
   type TestPanel,
@@ -130,7 +131,7 @@ describe('deleting a membership', () => {
     const pending = listed.pending.find((p: { email: string }) => p.email === email);
     assert.ok(pending);
     assert.equal(Date.parse(pending.due) - Date.parse(pending.asked), DELETION_DELAY_MS);
-    assert.ok(panel.stored().includes(email));
+    assert.ok((await panel.stored()).includes(email));
   });
 
   test('a second request, an unknown or an empty e-mail', async () => {
@@ -164,22 +165,15 @@ describe('deleting a membership', () => {
     try {
       const email = await local.member();
       await local.post('/panel/restuye.php?islem=uyesil', [['email', email]]);
-      const { openDb } = await import('./db');
-      const { db } = await openDb(local.dbPath);
-      try {
-        const asked = Date.now();
-        assert.deepEqual(await purgeDeletedMembers(db, asked + DELETION_DELAY_MS - 60_000), []);
-        assert.deepEqual(await purgeDeletedMembers(db, asked + DELETION_DELAY_MS + 60_000), [
-          email,
-        ]);
-        const row = await db.get<{ n: number }>(
-          'SELECT COUNT(*) AS n FROM members WHERE email = ?',
-          email,
-        );
-        assert.equal(Number(row?.n), 0);
-      } finally {
-        await db.close();
-      }
+      const db = local.db;
+      const asked = Date.now();
+      assert.deepEqual(await purgeDeletedMembers(db, asked + DELETION_DELAY_MS - 60_000), []);
+      assert.deepEqual(await purgeDeletedMembers(db, asked + DELETION_DELAY_MS + 60_000), [email]);
+      const row = await db.get<{ n: number }>(
+        'SELECT COUNT(*) AS n FROM members WHERE email = ?',
+        email,
+      );
+      assert.equal(Number(row?.n), 0);
     } finally {
       await local.close();
     }
@@ -230,7 +224,11 @@ describe('delivery zones', () => {
       assert.equal(kept.mahalle, 'Moda');
 
       // The changed tree outlives a restart.
-      const again = buildPanel({ dbPath: local.dbPath, adminToken, quiet: true });
+      const again = buildPanel({
+        ...(await testDatabase(local.dbPath)),
+        adminToken,
+        quiet: true,
+      });
       await again.ready();
       const doc = JSON.parse((await again.inject('/panel/hepsi.json')).body) as {
         lokasyon: string;

@@ -357,13 +357,10 @@ describe('moving an order on the board', () => {
       200,
     );
     const { undoMove } = await import('./moves');
-    const { openDb } = await import('./db');
-    const { db } = await openDb(panel.dbPath);
-    try {
-      await assert.rejects(undoMove(db, id, 'board', Date.now() + 61_000), /older than a minute/);
-    } finally {
-      await db.close();
-    }
+    await assert.rejects(
+      undoMove(panel.db, id, 'board', Date.now() + 61_000),
+      /older than a minute/,
+    );
   });
 });
 
