@@ -23,7 +23,7 @@ export type RunResult = { changes: number };
 type Scope = {
   trx: Transaction<any>;
   /** What waits for the transaction to be kept. */
-  afterCommit: (() => void)[];
+  afterCommit: (() => void | Promise<void>)[];
 };
 
 export class Db {
@@ -38,6 +38,8 @@ export class Db {
     readonly where: string,
     /** The SQLite handle, for the few checks only SQLite has. */
     readonly sqlite?: Database.Database,
+    /** The PostgreSQL server's address, for a connection of its own (LISTEN). */
+    readonly serverUrl?: string,
   ) {
     this.kysely = kysely;
   }
@@ -75,24 +77,28 @@ export class Db {
 
   /**
    * Runs `work` in one transaction, committed when it resolves and rolled back when it throws.
-   * A transaction begun inside another is part of the outer one.
+   * A transaction begun inside another is part of the outer one. It resolves once what waited
+   * for the commit (`afterCommit`) is done too.
    */
   async transaction<T>(work: () => Promise<T>): Promise<T> {
     const outer = this.scopes.getStore();
     if (outer) return work();
-    const afterCommit: (() => void)[] = [];
+    const afterCommit: (() => void | Promise<void>)[] = [];
     const result = await this.kysely
       .transaction()
       .execute((trx) => this.scopes.run({ trx, afterCommit }, work));
-    for (const done of afterCommit) done();
+    // Outside the transaction's scope: what runs now is on its own.
+    await this.scopes.exit(async () => {
+      for (const done of afterCommit) await done();
+    });
     return result;
   }
 
   /** Runs `done` once the current transaction is kept (now, outside any). */
-  afterCommit(done: () => void): void {
+  afterCommit(done: () => void | Promise<void>): void {
     const scope = this.scopes.getStore();
     if (scope) scope.afterCommit.push(done);
-    else done();
+    else void done();
   }
 
   /** Locks a row of `table` for the rest of the transaction (PostgreSQL; SQLite's is whole). */
@@ -172,6 +178,8 @@ export function connectDb(target: DbTarget): Db {
       'postgres',
       new Kysely({ dialect: new PostgresDialect({ pool }) }),
       hidePassword(target.postgres),
+      undefined,
+      target.postgres,
     );
   }
   const path = target.sqlite;

@@ -65,44 +65,65 @@ export function tellListeners(db: Db, event: OrderEvent): void {
   for (const listener of listeners.get(db) ?? []) listener(event);
 }
 
+/** The channel that tells the panels sharing a PostgreSQL database of a new event's number. */
+export const EVENTS_CHANNEL = 'panel_order_events';
+
+/**
+ * Held from an event's insert to its transaction's end on PostgreSQL, so that events are kept
+ * in the order of their numbers: a stream that has read up to a number has missed none below.
+ */
+const EVENT_ORDER_LOCK = 4_180_311;
+
 /**
  * Records an event; listeners hear of it once its transaction is kept: an event whose
- * transaction was rolled back is told to nobody.
+ * transaction was rolled back is told to nobody. On PostgreSQL every panel on the database is
+ * told its number at the commit (NOTIFY carries only that), and reads the event from the table.
  */
 export async function recordEvent(
   db: Db,
   event: Omit<OrderEvent, 'seq' | 'undoes'> & { undoes?: number | null },
 ): Promise<OrderEvent> {
-  const row = await db.get<{ seq: number }>(
-    `INSERT INTO order_events (order_id, member_id, kind, durum, data, at, "by", undoes)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?) RETURNING seq`,
-    event.order_id,
-    event.member_id,
-    event.kind,
-    event.durum,
-    JSON.stringify(event.data),
-    event.at,
-    event.by,
-    event.undoes ?? null,
-  );
-  const recorded: OrderEvent = {
-    ...event,
-    undoes: event.undoes ?? null,
-    seq: Number(row!.seq),
-  };
-  db.afterCommit(() => queueMicrotask(() => (recorders.get(db) ?? tellListeners)(db, recorded)));
-  return recorded;
+  return db.transaction(async () => {
+    if (db.engine === 'postgres') await db.run('SELECT pg_advisory_xact_lock(?)', EVENT_ORDER_LOCK);
+    const row = await db.get<{ seq: number }>(
+      `INSERT INTO order_events (order_id, member_id, kind, durum, data, at, "by", undoes)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?) RETURNING seq`,
+      event.order_id,
+      event.member_id,
+      event.kind,
+      event.durum,
+      JSON.stringify(event.data),
+      event.at,
+      event.by,
+      event.undoes ?? null,
+    );
+    const recorded: OrderEvent = {
+      ...event,
+      undoes: event.undoes ?? null,
+      seq: Number(row!.seq),
+    };
+    if (db.engine === 'postgres') {
+      await db.run('SELECT pg_notify(?, ?)', EVENTS_CHANNEL, String(recorded.seq));
+    }
+    db.afterCommit(() => {
+      const recorder = recorders.get(db);
+      if (recorder) return recorder(db, recorded);
+      queueMicrotask(() => tellListeners(db, recorded));
+    });
+    return recorded;
+  });
 }
 
-type Recorded = (db: Db, event: OrderEvent) => void;
+type Recorded = (db: Db, event: OrderEvent) => void | Promise<void>;
 const recorders = new WeakMap<Db, Recorded>();
 
 /**
  * Who hears of an event this process kept: its own listeners by default; panels sharing a
- * database tell every process instead.
+ * database read it in its turn with the others' (the transaction's caller waits for that).
  */
-export function onRecorded(db: Db, recorded: Recorded): void {
-  recorders.set(db, recorded);
+export function onRecorded(db: Db, recorded: Recorded | undefined): void {
+  if (recorded) recorders.set(db, recorded);
+  else recorders.delete(db);
 }
 
 function parse(row: EventRow): OrderEvent {
@@ -143,7 +164,22 @@ export function onStoreChange(db: Db, listener: () => void): () => void {
   return () => set.delete(listener);
 }
 
+type StoreTeller = (db: Db) => void;
+const storeTellers = new WeakMap<Db, StoreTeller>();
+
+/** Tells this process's boards that the store changed. */
+export function tellStoreChanged(db: Db): void {
+  for (const listener of boardListeners.get(db) ?? []) listener();
+}
+
+/** Who else hears of a store change made here (the other panels on the database). */
+export function onStoreChanged(db: Db, teller: StoreTeller | undefined): void {
+  if (teller) storeTellers.set(db, teller);
+  else storeTellers.delete(db);
+}
+
 /** Something that is no order's changed: the boards load the store's state again. */
 export function storeChanged(db: Db): void {
-  for (const listener of boardListeners.get(db) ?? []) listener();
+  tellStoreChanged(db);
+  storeTellers.get(db)?.(db);
 }

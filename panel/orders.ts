@@ -450,6 +450,11 @@ export async function recordOrder(
   };
 
   return ctx.db.transaction(async () => {
+    // The charge's row first, then the member's, then the events' turn: every transaction takes
+    // them in this order, so none waits on another that waits on it.
+    if (tip === '2' && ref !== undefined) {
+      await ctx.db.get(`SELECT ref FROM charges WHERE ref = ?${ctx.db.forUpdate()}`, ref);
+    }
     const order = await insert();
     // Paid on the hosted page: the charge the order names must be the member's own, waiting
     // for it, of exactly this amount.

@@ -20,6 +20,7 @@ import type { PanelContext } from './context';
 import { connectDb, dbTarget, loadProducts, prepareDb, type Db } from './db';
 import { purgeDeletedMembers } from './deletions';
 import { needsSeed, seedDemo } from './demo';
+import { startEventBus } from './eventBus';
 import { installFaults } from './faults';
 import {
   Form,
@@ -295,6 +296,7 @@ export function buildPanel(options: PanelOptions): FastifyInstance {
     log: logged === 'off' ? () => {} : (line) => logLine(`${timeOfDay()} ${line}`),
   };
   let purgeTimer: ReturnType<typeof setInterval> | undefined;
+  let stopBus = async () => {};
 
   const app = Fastify({
     bodyLimit: 64 * 1024,
@@ -338,9 +340,12 @@ export function buildPanel(options: PanelOptions): FastifyInstance {
     purgeTimer.unref();
     // A new database, or one whose first start was cut short before its demo data was laid.
     if (await needsSeed(ctx)) await seedDemo(ctx, seedDir);
+    // Other panels on the same PostgreSQL database: their changes reach this one's streams.
+    stopBus = await startEventBus(ctx);
   });
   app.addHook('onClose', async () => {
     clearInterval(purgeTimer);
+    await stopBus();
     await db.close();
   });
   capConnections(app.server, limits, trustedProxies);
