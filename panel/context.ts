@@ -1,4 +1,4 @@
-import type { LoginAttempts, WindowCounter } from './attempts';
+import type { Counter, LoginAttempts } from './attempts';
 import type { Catalogue, ProductRecord } from './catalogue';
 import { getSetting, type Db } from './db';
 import { normaliseEmail, notFound, bad } from './values';
@@ -13,9 +13,9 @@ export type PanelContext = {
   /** Failed log-ins by e-mail and by client, to slow guessing down. */
   loginAttempts: LoginAttempts;
   /** Orders sent by each client and recorded for each member, and how many a while may hold. */
-  orders: { byClient: WindowCounter; byMember: WindowCounter; limit: number };
+  orders: { byClient: Counter; byMember: Counter; limit: number };
   /** Sign-ups sent by each client, and how many a while may hold. */
-  registrations: { byClient: WindowCounter; limit: number };
+  registrations: { byClient: Counter; limit: number };
   /** A line in the panel's log (nothing when logging is off). */
   log: (line: string) => void;
 };

@@ -9,6 +9,7 @@ import {
   lastSeq,
   onRecorded,
   onStoreChanged,
+  recordedByThisProcess,
   tellListeners,
   tellStoreChanged,
 } from './events';
@@ -62,7 +63,7 @@ export async function startEventBus(
         const events = await eventsAfter(db, told, PAGE);
         for (const event of events) {
           told = event.seq;
-          tellListeners(db, event);
+          tellListeners(db, event, recordedByThisProcess(db, event.seq));
         }
         if (events.length < PAGE) break;
       }

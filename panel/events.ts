@@ -49,7 +49,8 @@ type EventRow = Omit<OrderEvent, 'data'> & { data: string };
 /** The events table and the order columns the board keeps are made with the panel's tables. */
 export function ensureEventTables(_db: Db): void {}
 
-type Listener = (event: OrderEvent) => void;
+/** Hears an event; `own` when this process recorded it (its push goes from here). */
+type Listener = (event: OrderEvent, own: boolean) => void;
 const listeners = new WeakMap<Db, Set<Listener>>();
 
 /** Hears every event recorded in this database from now on, once its transaction is done. */
@@ -61,8 +62,21 @@ export function onEvent(db: Db, listener: Listener): () => void {
 }
 
 /** Tells this process's listeners of an event. */
-export function tellListeners(db: Db, event: OrderEvent): void {
-  for (const listener of listeners.get(db) ?? []) listener(event);
+export function tellListeners(db: Db, event: OrderEvent, own = true): void {
+  for (const listener of listeners.get(db) ?? []) listener(event, own);
+}
+
+const recordedHere = new WeakMap<Db, Set<number>>();
+
+/**
+ * Whether this process recorded the event (its number is forgotten on asking). Numbers below
+ * it that were never told are of rolled-back transactions, and are forgotten too.
+ */
+export function recordedByThisProcess(db: Db, seq: number): boolean {
+  const set = recordedHere.get(db);
+  if (!set) return false;
+  for (const earlier of set) if (earlier < seq) set.delete(earlier);
+  return set.delete(seq);
 }
 
 /** The channel that tells the panels sharing a PostgreSQL database of a new event's number. */
@@ -104,6 +118,10 @@ export async function recordEvent(
     };
     if (db.engine === 'postgres') {
       await db.run('SELECT pg_notify(?, ?)', EVENTS_CHANNEL, String(recorded.seq));
+      // Noted before the commit: the other panels may read it before this one's turn comes.
+      let here = recordedHere.get(db);
+      if (!here) recordedHere.set(db, (here = new Set()));
+      here.add(recorded.seq);
     }
     db.afterCommit(() => {
       const recorder = recorders.get(db);

@@ -251,9 +251,28 @@ async function addMissingColumns(
   }
 }
 
+/** The limits' counts, where several panels share the database. */
+function windowEvents(engine: Engine): Migration {
+  return {
+    async up(db: Kysely<any>) {
+      await serialKey(engine, db.schema.createTable('window_events').ifNotExists(), 'id')
+        .addColumn('counter', 'text', notNull)
+        .addColumn('key', 'text', notNull)
+        .addColumn('at', 'bigint', notNull)
+        .execute();
+      await db.schema
+        .createIndex('window_events_by_key')
+        .ifNotExists()
+        .on('window_events')
+        .columns(['counter', 'key', 'at'])
+        .execute();
+    },
+  };
+}
+
 /** The steps, by name; a new one goes at the end with the next number. */
 function steps(engine: Engine): Record<string, Migration> {
-  return { '001_panel_tables': panelTables(engine) };
+  return { '001_panel_tables': panelTables(engine), '002_window_events': windowEvents(engine) };
 }
 
 /** The SQLite file's own mark of its tables' age, which older panels read. */

@@ -304,7 +304,9 @@ export function startPush(ctx: PanelContext, options: PushOptions): PushSender {
     });
   };
 
-  const stop = onEvent(ctx.db, (event) => {
+  // Each event's push goes from the panel that recorded it, however many panels hear of it.
+  const stop = onEvent(ctx.db, (event, own) => {
+    if (!own) return;
     looking++;
     void news(event)
       .catch((error: Error) => ctx.log(`push not prepared: ${error.message}`))

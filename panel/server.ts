@@ -10,6 +10,7 @@ import {
   LoginAttempts,
   sleep,
   WindowCounter,
+  type Counter,
   type LoginLimits,
 } from './attempts';
 import { boardRoutes } from './board/routes';
@@ -50,6 +51,7 @@ import { catalogueRoutes } from './routes/catalogue';
 import { memberRoutes } from './routes/member';
 import { orderRoutes } from './routes/order';
 import { pageRoutes } from './routes/pages';
+import { forgetOldCounts, SharedCounter } from './sharedCounts';
 import { applySoldOut } from './soldOut';
 import { memberLogId, memberLogKey, TOKEN_HEADER } from './tokens';
 import { escapeHtml, queryValue, RequestError } from './values';
@@ -274,6 +276,11 @@ export function buildPanel(options: PanelOptions): FastifyInstance {
   const now = options.now ?? Date.now;
   let logKey: Buffer = Buffer.alloc(32);
   const logId = (email: string) => memberLogId(email, logKey);
+  // One process per SQLite file counts in its memory; panels sharing PostgreSQL count in it.
+  const counter = (name: string, windowMs: number): Counter =>
+    db.engine === 'postgres'
+      ? new SharedCounter(db, name, windowMs, now)
+      : new WindowCounter(windowMs, now);
   const ctx: PanelContext = {
     db,
     catalogue,
@@ -283,14 +290,15 @@ export function buildPanel(options: PanelOptions): FastifyInstance {
       options.loginLimits ?? defaultLoginLimits,
       now,
       options.loginWait ?? sleep,
+      counter,
     ),
     orders: {
-      byClient: new WindowCounter(limits.orderWindowMs, now),
-      byMember: new WindowCounter(limits.orderWindowMs, now),
+      byClient: counter('orders_client', limits.orderWindowMs),
+      byMember: counter('orders_member', limits.orderWindowMs),
       limit: limits.ordersPerWindow,
     },
     registrations: {
-      byClient: new WindowCounter(limits.registrationWindowMs, now),
+      byClient: counter('signups_client', limits.registrationWindowMs),
       limit: limits.registrationsPerWindow,
     },
     log: logged === 'off' ? () => {} : (line) => logLine(`${timeOfDay()} ${line}`),
@@ -333,7 +341,9 @@ export function buildPanel(options: PanelOptions): FastifyInstance {
     await purgeDeletedMembers(db);
     purgeTimer = setInterval(
       () => {
-        purgeDeletedMembers(db).catch((error: Error) => ctx.log(`purge failed: ${error.message}`));
+        Promise.all([purgeDeletedMembers(db), forgetOldCounts(db)]).catch((error: Error) =>
+          ctx.log(`purge failed: ${error.message}`),
+        );
       },
       60 * 60 * 1000,
     );

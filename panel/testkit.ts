@@ -109,8 +109,8 @@ export type TestPanel = {
   ): Promise<{ status: number; text: string }>;
   admin(path: string, body?: unknown, token?: string): Promise<{ status: number; json: () => any }>;
   /**
-   * Everything the database holds: the SQLite file and its write-ahead log, or every row of
-   * every table of the PostgreSQL database written out.
+   * Everything the database holds: the SQLite file and its write-ahead log, or every value of
+   * every row of the PostgreSQL database's tables.
    */
   stored(): Promise<Buffer>;
   /**
@@ -252,13 +252,22 @@ export async function testPanel(
       const tables = await db.all<{ name: string }>(
         "SELECT table_name AS name FROM information_schema.tables WHERE table_schema = 'public'",
       );
-      const parts: string[] = [];
+      // Texts and bytes as they are; numbers in binary, as a SQLite file keeps them.
+      const parts: Buffer[] = [];
       for (const { name } of tables) {
         for (const row of await db.all<Record<string, unknown>>(`SELECT * FROM "${name}"`)) {
-          parts.push(JSON.stringify(row));
+          for (const value of Object.values(row)) {
+            if (typeof value === 'string') parts.push(Buffer.from(value, 'utf8'));
+            else if (Buffer.isBuffer(value)) parts.push(value);
+            else if (typeof value === 'number') {
+              const bytes = Buffer.alloc(8);
+              bytes.writeDoubleLE(value);
+              parts.push(bytes);
+            }
+          }
         }
       }
-      return Buffer.from(parts.join('\n'), 'utf8');
+      return Buffer.concat(parts);
     },
     async charge(kac, email) {
       const ticket = await panel.post('/panel/restuye.php?islem=bilet', [['email', email]]);

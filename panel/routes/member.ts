@@ -216,8 +216,7 @@ const posts: Record<string, PostHandler> = {
     // A few sign-ups a minute from one client, refused or not, before anything is hashed.
     const client = clientKey(request.ip);
     const { byClient, limit } = ctx.registrations;
-    if (byClient.count(client) >= limit) throw new TooManySignUps();
-    byClient.add(client);
+    if (!(await byClient.take(client, limit))) throw new TooManySignUps();
     const email = normaliseEmail(form.text('email', 254));
     const sifre = form.text('sifre', 200);
     const telefon = form.text('telefon', 40);

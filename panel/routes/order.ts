@@ -18,13 +18,16 @@ async function checkOrderLimits(
   ctx: PanelContext,
   client: string,
   email: string | undefined,
-): Promise<void> {
+): Promise<string | undefined> {
   const { byClient, byMember, limit } = ctx.orders;
   const member = email === undefined ? undefined : await findMember(ctx, email);
-  const tooMany =
-    byClient.count(client) >= limit || (!!member && byMember.count(member.email) >= limit);
-  byClient.add(client);
-  if (tooMany) throw new RequestError(429, 'too many orders, try again in a minute');
+  const tooMany = () => new RequestError(429, 'too many orders, try again in a minute');
+  if ((await byClient.addAndCount(client)) >= limit) throw tooMany();
+  if (!member) return undefined;
+  // The member's place is held from here, and given back if the order is not recorded, so
+  // that orders sent at once count one after another.
+  if (!(await byMember.take(member.email, limit))) throw tooMany();
+  return member.email;
 }
 
 export function orderRoutes(app: FastifyInstance, ctx: PanelContext): void {
@@ -33,21 +36,24 @@ export function orderRoutes(app: FastifyInstance, ctx: PanelContext): void {
     const client = clientKey(request.ip);
     let id: number;
     let member: MemberRow | undefined;
+    let held: string | undefined;
     try {
       // Only the member's own token orders in the member's name, checked before anything else:
       // a request without it meets no limit and touches no charge.
       member = await authorisedMember(ctx, request, form.last('email') ?? '');
-      await checkOrderLimits(ctx, client, form.last('email'));
+      held = await checkOrderLimits(ctx, client, form.last('email'));
       id = await recordOrder(ctx, form, client);
+      held = undefined;
       // The order's news speaks the language the app sent it in.
       const dil = request.headers['accept-language'];
       if (typeof dil === 'string') {
         await ctx.db.run('UPDATE orders SET dil = ? WHERE id = ?', dil.slice(0, 200), id);
       }
     } catch (error) {
+      if (held !== undefined) await ctx.orders.byMember.undo(held);
       if (!(error instanceof RequestError)) throw error;
       // Sent all the same: a client's orders without a token count against it too.
-      if (!member) ctx.orders.byClient.add(client);
+      if (!member) await ctx.orders.byClient.add(client);
       // A refused order is the store's word, worth a line in its log; the shopper reads a
       // sentence in their language.
       ctx.log(`order refused: ${error.statusCode} ${error.message}`);
@@ -65,7 +71,6 @@ export function orderRoutes(app: FastifyInstance, ctx: PanelContext): void {
       }
       return reply.code(error.statusCode).type('text/plain; charset=utf-8').send(text);
     }
-    ctx.orders.byMember.add(member.email);
     ctx.log(`order recorded: ${id}`);
     return reply.type('text/plain; charset=utf-8').send('success');
   });
