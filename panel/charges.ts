@@ -25,9 +25,6 @@ export type ChargeRow = {
   refund: string | null;
 };
 
-/** The charges' tables are made with the panel's tables. */
-export function ensureTable(_db: Db): void {}
-
 /** A charge reference of the panel's own: `ch_` and 192 random bits, base64url. */
 export const refPattern = /^ch_[A-Za-z0-9_-]{32}$/;
 

@@ -44,10 +44,6 @@ export class Db {
     this.kysely = kysely;
   }
 
-  get open(): boolean {
-    return !this.closed;
-  }
-
   get inTransaction(): boolean {
     return this.scopes.getStore() !== undefined;
   }
@@ -101,7 +97,10 @@ export class Db {
     else void done();
   }
 
-  /** Locks a row of `table` for the rest of the transaction (PostgreSQL; SQLite's is whole). */
+  /**
+   * The clause that locks the rows a SELECT reads until its transaction ends: PostgreSQL's
+   * `FOR UPDATE`; none on SQLite, whose one connection runs one transaction at a time.
+   */
   forUpdate(): string {
     return this.engine === 'postgres' ? ' FOR UPDATE' : '';
   }

@@ -46,9 +46,6 @@ export type OrderEvent = {
 
 type EventRow = Omit<OrderEvent, 'data'> & { data: string };
 
-/** The events table and the order columns the board keeps are made with the panel's tables. */
-export function ensureEventTables(_db: Db): void {}
-
 /** Hears an event; `own` when this process recorded it (its push goes from here). */
 type Listener = (event: OrderEvent, own: boolean) => void;
 const listeners = new WeakMap<Db, Set<Listener>>();

@@ -433,6 +433,3 @@ export async function markRefunded(
     }
   });
 }
-
-/** The owner's "refunded" mark on the hosted charges is made with the panel's tables. */
-export function ensureRefundedColumn(_db: Db): void {}

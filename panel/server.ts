@@ -333,8 +333,11 @@ export function buildPanel(options: PanelOptions): FastifyInstance {
   // The tables, the products, the log's key and the store's own changes, before any request.
   app.register(async () => {
     await prepareDb(db);
-    await loadProducts(db, catalogue);
-    await applySoldOut(db);
+    // Laid anew with the sold-out ones left out at once: other panels may be serving the lists.
+    await db.transaction(async () => {
+      await loadProducts(db, catalogue);
+      await applySoldOut(db);
+    });
     logKey = await memberLogKey(db);
     await loadStoredLocations(ctx);
     // Members who asked to be deleted seven days ago go now, and then once an hour.
