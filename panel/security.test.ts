@@ -35,10 +35,14 @@ function loginForm(email: string, sifre: string): Field[] {
   ];
 }
 
-/** Waits, turn by turn of the event loop, until the condition holds. */
+/**
+ * Waits, turn by turn of the event loop, until the condition holds: on PostgreSQL each step
+ * waits for the server too, so the bound is a time, not a number of turns.
+ */
 async function until(condition: () => boolean): Promise<void> {
-  for (let turn = 0; !condition(); turn++) {
-    if (turn > 10_000) throw new Error('the condition never held');
+  const deadline = Date.now() + 20_000;
+  while (!condition()) {
+    if (Date.now() > deadline) throw new Error('the condition never held');
     await new Promise((resolve) => setImmediate(resolve));
   }
 }

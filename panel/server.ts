@@ -309,6 +309,9 @@ export function buildPanel(options: PanelOptions): FastifyInstance {
   const app = Fastify({
     bodyLimit: 64 * 1024,
     logger: false,
+    // The start reads and makes the tables and may lay the demo store (its passwords hashed)
+    // on a database server across the network: more than Fastify's 10 s on a busy machine.
+    pluginTimeout: 120_000,
     // The forwarded client address is believed from the trusted proxies only.
     trustProxy: trustedProxies.length > 0 ? trustedProxies : false,
     // A request must have arrived whole within the time limit, its headers sooner; Node checks

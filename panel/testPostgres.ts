@@ -77,7 +77,7 @@ export async function startTestPostgres(): Promise<TestPostgres> {
     '-t',
     '60',
     '-o',
-    `-p ${port} -k ${dir} -c listen_addresses=127.0.0.1 -c fsync=off -c max_connections=200`,
+    `-p ${port} -k ${dir} -c listen_addresses=127.0.0.1 -c fsync=off -c max_connections=400`,
     'start',
   ]);
   let stopped = false;
