@@ -45,7 +45,15 @@ const colourMessage =
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', '.expo/*', '.data/*', 'e2e/screenshots/*', 'coverage/*'],
+    // tsconfig.web.json: JSON, which the web files' pattern above would have parsed as script.
+    ignores: [
+      'dist/*',
+      '.expo/*',
+      '.data/*',
+      'e2e/screenshots/*',
+      'coverage/*',
+      'tsconfig.web.json',
+    ],
   },
   {
     // Packages first, then the app's own modules by their alias, then the folder's neighbours,
@@ -93,6 +101,26 @@ module.exports = defineConfig([
         { selector: 'Literal[value=/^#[0-9a-fA-F]{3,8}$/]', message: colourMessage },
         { selector: 'Literal[value=/^rgba?\\(/]', message: colourMessage },
         { selector: 'TemplateElement[value.raw=/^#[0-9a-fA-F]{3,8}$/]', message: colourMessage },
+      ],
+    },
+  },
+  {
+    // Words on a screen come from the kit's Text and its type presets. The kit draws with the
+    // bare one, and the platform modules sit below the kit.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/ui/**', 'src/platform/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: 'react-native',
+              importNames: ['Text'],
+              message: "Use the kit's Text (src/ui/Text.tsx) and its presets.",
+            },
+          ],
+        },
       ],
     },
   },
