@@ -105,7 +105,7 @@ describe('two panel processes on one PostgreSQL database', () => {
     assert.equal(a, b);
   });
 
-  test('an order placed through one shows on a board of the other within 1 s', async () => {
+  test('an order placed through one shows on a board of the other within 1 s', async (t) => {
     const board = await openBoardWindow(other.url, password);
     windows.push(board);
     const s = await shopper();
@@ -114,6 +114,7 @@ describe('two panel processes on one PostgreSQL database', () => {
     const arrived = await board.until((e) => e.kind === 'placed', 5000);
     assert.ok(arrived !== undefined, 'the order reached the other panel’s board');
     assert.ok(arrived - sent < 1000, `${arrived - sent} ms`);
+    t.diagnostic(`placed through one panel, on the other's board ${arrived - sent} ms later`);
   });
 
   test('one hosted charge presented to both at once pays one order', async () => {
