@@ -3,6 +3,8 @@ import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from '
 import { join } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
+import { minify_sync as minifySync } from 'terser';
+
 import { makeInstallable } from './installable';
 
 /** Files worth compressing: text and fonts. Pictures are compressed already. */
@@ -114,18 +116,44 @@ export function nameLaterScript(dir: string): string | null {
     : null;
 }
 
-/** The store panel's address the build was made with, read from its start script's settings. */
-function builtPanelAddress(dir: string): string | null {
+/** The start script of the build, or null. */
+function entryScript(dir: string): string | null {
   const folder = join(dir, scripts);
   if (!existsSync(folder)) return null;
   const entry = readdirSync(folder).filter((file) => /^index-[0-9a-f]+\.js$/.test(file));
-  if (entry.length !== 1) return null;
-  const code = readFileSync(join(folder, entry[0]!), 'utf8');
+  return entry.length === 1 ? readFileSync(join(folder, entry[0]!), 'utf8') : null;
+}
+
+/** A text setting of the build, read from its start script's settings; null when not found. */
+function builtSetting(code: string, name: string): string | null {
   // The app's settings travel in the bundle as JSON inside a string: {\"extra\":{\"host\":…
-  const found = /\\"extra\\":\{[^}]*?\\"host\\":\\"([^"\\]*)\\"/.exec(code);
-  if (!found) return null;
+  const found = new RegExp(`\\\\"extra\\\\":\\{[^}]*?\\\\"${name}\\\\":\\\\"([^"\\\\]*)\\\\"`).exec(
+    code,
+  );
+  return found ? found[1]! : null;
+}
+
+/** The store panel's address the build was made with, read from its start script's settings. */
+function builtPanelAddress(code: string): string | null {
+  const found = builtSetting(code, 'host');
+  if (found === null) return null;
   // A web build made without an address talks to the panel that serves it.
-  return found[1] || '/panel/';
+  return found || '/panel/';
+}
+
+/** Writes a text into a tag's attribute. */
+const attributeText = (text: string) => text.replace(/&/g, '&amp;').replace(/"/g, '&quot;');
+
+/**
+ * The page's own script without its comments and blanks, as the app's scripts come: it is on the
+ * line before the app's. As written when it cannot be read.
+ */
+function minified(code: string): string {
+  try {
+    return minifySync(code, { ecma: 2020 }).code ?? code;
+  } catch {
+    return code;
+  }
 }
 
 /**
@@ -137,18 +165,21 @@ function builtPanelAddress(dir: string): string | null {
 export function startRequestsEarly(dir: string): string | null {
   const source = join(dir, 'start-requests.js');
   if (!existsSync(source)) return null;
-  const panel = builtPanelAddress(dir);
-  if (!panel) return null;
+  const code = entryScript(dir);
+  const panel = code === null ? null : builtPanelAddress(code);
+  if (code === null || !panel) return null;
+  // The store's name, for Home's header as the page draws it before the app.
+  const brand = builtSetting(code, 'firma');
   // Named after its content, as the other scripts are, so that it is kept for a year.
-  const code = readFileSync(source);
-  const hash = createHash('md5').update(code).digest('hex');
+  const script = minified(readFileSync(source, 'utf8'));
+  const hash = createHash('md5').update(script).digest('hex');
   const address = `/${scripts}/start-requests-${hash}.js`;
   const copy = join(dir, address);
-  if (!existsSync(copy)) writeFileSync(copy, code);
-  const attribute = panel.replace(/&/g, '&amp;').replace(/"/g, '&quot;');
-  const tag = `<script src="${address}" data-panel="${attribute}" async></script>`;
+  if (!existsSync(copy)) writeFileSync(copy, script);
+  const named = brand ? ` data-brand="${attributeText(brand)}"` : '';
+  const tag = `<script src="${address}" data-panel="${attributeText(panel)}"${named} async></script>`;
   const older =
-    /<script src="[^"]*\/start-requests-[0-9a-f]+\.js" data-panel="[^"]*" async><\/script>/g;
+    /<script src="[^"]*\/start-requests-[0-9a-f]+\.js" data-panel="[^"]*"(?: data-brand="[^"]*")? async><\/script>/g;
   return writeIntoHead(dir, tag, older) ? panel : null;
 }
 

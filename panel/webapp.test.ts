@@ -314,7 +314,8 @@ test("the page sends the store's first requests itself, to the panel the build w
       const hash = /start-requests-([0-9a-f]+)\.js/.exec(read())?.[1] ?? 'none';
       assert.ok(existsSync(join(folder, `start-requests-${hash}.js`)), 'named after its content');
       const address = `/_expo/static/js/web/start-requests-${hash}.js`;
-      return `<html><head><script src="${address}" data-panel="${panel}" async></script>${start}</head></html>`;
+      // The store's name goes with it, for Home as the page draws it before the app.
+      return `<html><head><script src="${address}" data-panel="${panel}" data-brand="Venkora" async></script>${start}</head></html>`;
     };
     // Built without an address: the panel that serves the page.
     assert.equal(startRequestsEarly(web), '/panel/');

@@ -10,6 +10,11 @@
  * (panel/precompress.ts); a page without the address sends nothing. On an address other than
  * Home's it also has the browser fetch the later screens' script at once. A category opened from
  * its address has its first page asked for too, and its first row's pictures fetched.
+ *
+ * On Home's address the page also draws the store's first screen from the catalogue's answer,
+ * before the app's scripts have run: the header in the store's colours with its name, the
+ * order-type band and the first slide, each where the app then draws it. The app takes that
+ * drawing away once its own Home shows the slide (src/platform/earlyHome.web.ts).
  */
 (function () {
   // An address other than Home's shows a screen of the later script at once: it is asked for
@@ -60,7 +65,18 @@
       .catch(() => undefined);
   }
   window.venkoraEarlyAnswers = early;
-  if (location.pathname === '/') early[hepsi].then(fetchFirstSlide, () => undefined);
+
+  // Home drawn by the page: until the app takes over, or never once it has.
+  let homeOver = false;
+  let drawnHome = null;
+  window.venkoraEndEarlyHome = function () {
+    homeOver = true;
+    if (!drawnHome) return;
+    removeEventListener('resize', drawnHome.layout);
+    drawnHome.root.remove();
+    drawnHome = null;
+  };
+  if (location.pathname === '/') early[hepsi].then(showHomeEarly, () => undefined);
 
   /*
    * Home's largest picture is its first slide. Asked for as soon as the catalogue is in, it
@@ -68,29 +84,155 @@
    * the one the home screen opens on (src/catalogue/home.ts, `firstSlidePictureUrl`): the first
    * whose display class reads as a number below 2, its picture under the panel's assets/.
    */
-  function fetchFirstSlide(answer) {
+  function showHomeEarly(answer) {
     if (!answer.ok) return;
     // A copy: the app reads the answer itself.
     answer
       .clone()
       .json()
       .then(function (catalogue) {
+        if (!catalogue || typeof catalogue !== 'object') return;
         // The catalogue's lists come as JSON texts of their own, or already as lists.
-        let slides = catalogue && catalogue.slides;
-        if (typeof slides === 'string') slides = JSON.parse(slides);
-        if (!Array.isArray(slides)) return;
-        const first = slides.find(function (slide) {
-          return slide && typeof slide === 'object' && Number(leadingNumber(slide.gosterim)) < 2;
-        });
+        const slides = part(catalogue.slides);
+        const first = Array.isArray(slides)
+          ? slides.find(function (slide) {
+              return (
+                slide && typeof slide === 'object' && Number(leadingNumber(slide.gosterim)) < 2
+              );
+            })
+          : undefined;
         const file = pictureName(first && first.resim);
-        if (file === null) return;
-        const picture = new Image();
-        picture.fetchPriority = 'high';
-        picture.src = base + 'assets/' + escapedName(file);
-        window.venkoraFirstSlide = picture;
+        const address = file === null ? null : base + 'assets/' + escapedName(file);
+        if (address !== null) {
+          const picture = new Image();
+          picture.fetchPriority = 'high';
+          picture.src = address;
+          window.venkoraFirstSlide = picture;
+        }
+        drawHome(catalogue, address, Array.isArray(slides) && slides.length > 0);
       })
       .catch(() => undefined);
   }
+
+  /** A part of the catalogue: as delivered, or read from the JSON text it came as. */
+  function part(value) {
+    if (typeof value !== 'string') return value;
+    try {
+      return JSON.parse(value);
+    } catch {
+      return undefined;
+    }
+  }
+
+  /*
+   * The home screen as the app first draws it, in the same places: the header bar (64 points
+   * high, 44 on a phone held sideways) in the store's colours with the store's name and its
+   * WhatsApp button, then, in the page's column (at most 1100 wide from 768 on), the order-type
+   * band where the store offers pick-up and the slides' box, half as high as wide, at most 240
+   * and 45 % of the window, with the first slide's picture fitted into it, 20 narrower and at
+   * most 180 high. The texts of the app's own language come with the app. Not drawn when the
+   * app would start otherwise: no categories, colours the app would not read alike, a mirrored
+   * language, or the app already drawing.
+   */
+  function drawHome(catalogue, picture, hasSlides) {
+    if (homeOver || drawnHome || !document.body) return;
+    const categories = catalogue.kategoriler;
+    if (
+      !Array.isArray(categories) ||
+      !categories.some(function (c) {
+        return c && typeof c === 'object' && (typeof c.id === 'string' || typeof c.id === 'number');
+      })
+    ) {
+      return;
+    }
+    const language = String((navigator.languages && navigator.languages[0]) || navigator.language);
+    if (/^ar(?:[-_]|$)/i.test(language.trim())) return;
+    let settings = part(catalogue.ayarlar);
+    if (!settings || typeof settings !== 'object' || Array.isArray(settings)) settings = {};
+    const colour = function (key, fallback) {
+      const value = Object.prototype.hasOwnProperty.call(settings, key) ? settings[key] : fallback;
+      return typeof value === 'string' && /^[0-9a-fA-F]{6}$/.test(value) ? '#' + value : null;
+    };
+    const topBg = colour('renk_topBg', '000000');
+    const topOver = colour('renk_topOver', 'd1d1d1');
+    const bandBg = colour('renk_katlistBg', '022614');
+    if (!topBg || !topOver || !bandBg) return;
+    const wp = settings.wp;
+    const whatsApp = (typeof wp === 'string' && wp !== '') || typeof wp === 'number';
+    const pickUp = Boolean(settings.gelal);
+
+    const made = function (tag, name, parent) {
+      const element = document.createElement(tag);
+      if (name) element.className = name;
+      if (parent) parent.appendChild(element);
+      return element;
+    };
+    const root = made('div');
+    root.id = 'early-home';
+    root.setAttribute('aria-hidden', 'true');
+    made('div', 'early-band', root);
+    const header = made('div', 'early-header', root);
+    header.style.backgroundColor = topBg;
+    const title = made('div', 'early-title', header);
+    title.style.color = topOver;
+    title.textContent = (script && script.getAttribute('data-brand')) || document.title;
+    let icon = null;
+    if (whatsApp) {
+      icon = document.createElementNS('http://www.w3.org/2000/svg', 'svg');
+      icon.setAttribute('class', 'early-whatsapp');
+      icon.setAttribute('viewBox', '0 0 24 24');
+      const path = document.createElementNS('http://www.w3.org/2000/svg', 'path');
+      path.setAttribute('d', WHATSAPP);
+      path.setAttribute('fill', topOver);
+      icon.appendChild(path);
+      header.appendChild(icon);
+    }
+    const body = made('div', 'early-body', root);
+    const column = made('div', 'early-column', body);
+    if (pickUp) made('div', 'early-order-type', column).style.backgroundColor = bandBg;
+    const slides = hasSlides ? made('div', 'early-slides', column) : null;
+    let image = null;
+    if (slides && picture !== null) {
+      image = made('img', null, slides);
+      image.alt = '';
+      image.decoding = 'sync';
+      image.fetchPriority = 'high';
+      image.src = picture;
+    }
+
+    const layout = function () {
+      const viewport = window.visualViewport;
+      const width = viewport
+        ? Math.round(viewport.width * viewport.scale)
+        : document.documentElement.clientWidth;
+      const height = viewport
+        ? Math.round(viewport.height * viewport.scale)
+        : document.documentElement.clientHeight;
+      const sideways = height < 500 && width > height;
+      const headerHeight = sideways ? 44 : 64;
+      header.style.height = headerHeight + 'px';
+      if (icon) icon.style.top = (headerHeight - 26) / 2 + 'px';
+      // On a phone held sideways the screen ends above the tab bar's room.
+      body.style.borderBottomWidth = sideways ? '60px' : '0';
+      const columnWidth = width >= 768 ? Math.min(width, 1100) : width;
+      column.style.width = columnWidth + 'px';
+      if (!slides) return;
+      const slidesHeight = Math.round(Math.min(columnWidth / 2, 240, height * 0.45));
+      slides.style.height = slidesHeight + 'px';
+      if (image) {
+        image.style.width = columnWidth - 20 + 'px';
+        image.style.height = Math.min(180, slidesHeight) + 'px';
+      }
+    };
+    layout();
+    document.body.appendChild(root);
+    addEventListener('resize', layout);
+    drawnHome = { root: root, layout: layout };
+  }
+
+  /** The WhatsApp glyph of the app's icon set, as its header button draws it. */
+  const WHATSAPP =
+    'M12.04 2C6.58 2 2.13 6.45 2.13 11.91C2.13 13.66 2.59 15.36 3.45 16.86L2.05 22L7.3 20.62C8.75 21.41 10.38 21.83 12.04 21.83C17.5 21.83 21.95 17.38 21.95 11.92C21.95 9.27 20.92 6.78 19.05 4.91C17.18 3.03 14.69 2 12.04 2M12.05 3.67C14.25 3.67 16.31 4.53 17.87 6.09C19.42 7.65 20.28 9.72 20.28 11.92C20.28 16.46 16.58 20.15 12.04 20.15C10.56 20.15 9.11 19.76 7.85 19L7.55 18.83L4.43 19.65L5.26 16.61L5.06 16.29C4.24 15 3.8 13.47 3.8 11.91C3.81 7.37 7.5 3.67 12.05 3.67M8.53 7.33C8.37 7.33 8.1 7.39 7.87 7.64C7.65 7.89 7 8.5 7 9.71C7 10.93 7.89 12.1 8 12.27C8.14 12.44 9.76 14.94 12.25 16C12.84 16.27 13.3 16.42 13.66 16.53C14.25 16.72 14.79 16.69 15.22 16.63C15.7 16.56 16.68 16.03 16.89 15.45C17.1 14.87 17.1 14.38 17.04 14.27C16.97 14.17 16.81 14.11 16.56 14C16.31 13.86 15.09 13.26 14.87 13.18C14.64 13.1 14.5 13.06 14.31 13.3C14.15 13.55 13.67 14.11 13.53 14.27C13.38 14.44 13.24 14.46 13 14.34C12.74 14.21 11.94 13.95 11 13.11C10.26 12.45 9.77 11.64 9.62 11.39C9.5 11.15 9.61 11 9.73 10.89C9.84 10.78 10 10.6 10.1 10.45C10.23 10.31 10.27 10.2 10.35 10.04C10.43 9.87 10.39 9.73 10.33 9.61C10.27 9.5 9.77 8.26 9.56 7.77C9.36 7.29 9.16 7.35 9 7.34C8.86 7.34 8.7 7.33 8.53 7.33Z';
 
   /**
    * The answer of a GET of this address, sent once the open state has answered or failed, or

@@ -8,6 +8,7 @@ import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-cont
 import { firstSlidePictureUrl } from '@/catalogue/home';
 import { AlertHost } from '@/platform/alert';
 import { applyLanguage, isMirrored } from '@/platform/direction';
+import { earlyHome } from '@/platform/earlyHome';
 import { GestureRoot } from '@/platform/GestureRoot';
 import { deviceLocale } from '@/platform/locale';
 import { pictureOrder } from '@/platform/pictureOrder';
@@ -42,6 +43,9 @@ export type SignInStackParamList = {
   Register: undefined;
   Forgot: undefined;
 };
+
+/** The page's drawing of Home gives way after this long at most once the store is read. */
+const EARLY_HOME_AT_MOST_MS = 3000;
 
 const SignIn = createStackNavigator<SignInStackParamList>();
 
@@ -104,12 +108,22 @@ function Root() {
           if (picture) pictureOrder.fetchMainPictureAhead(picture);
           // A page opened at the log-in's or the registration's address shows that screen.
           if (openedAtSignIn()) askSignIn();
+          // The page's own drawing of Home stays until Home has painted its first slide, and
+          // no longer than that picture is waited for elsewhere.
+          pictureOrder.whenMainPictureDone(earlyHome.end);
+          setTimeout(earlyHome.end, EARLY_HOME_AT_MOST_MS);
         }
         startTransition(() => setLoading(value));
       },
-      setProblem,
+      setProblem: (value) => {
+        if (value) earlyHome.end();
+        setProblem(value);
+      },
       setSignInShown,
-      setUpdateAvailable,
+      setUpdateAvailable: (value) => {
+        if (value) earlyHome.end();
+        setUpdateAvailable(value);
+      },
     });
     startup.current = s;
     s.start();
@@ -121,7 +135,11 @@ function Root() {
 
   let content;
   if (loading) {
-    content = <LoadScreen problem={problem} onRetry={() => startup.current?.retry()} />;
+    // Over the page's drawing of Home the app draws no loading screen: the store is on its way.
+    content =
+      !problem && earlyHome.shown() ? null : (
+        <LoadScreen problem={problem} onRetry={() => startup.current?.retry()} />
+      );
   } else if (signInShown) {
     content = (
       <NavigationContainer
