@@ -108,8 +108,14 @@ describe("Home as the page draws it before the app's script", () => {
       });
       const page = await context.newPage();
       await page.addInitScript(watch);
-      // Without the page's own script the app sends the store's requests and draws alone.
-      if (!early) await page.route('**/start-requests-*.js', (route) => route.abort());
+      // A page that says so draws nothing itself: the app draws Home alone.
+      if (!early) {
+        await page.route(journey.panelUrl, async (route) => {
+          const served = await route.fetch();
+          const html = (await served.text()).replace('<html ', '<html data-early-home="off" ');
+          await route.fulfill({ response: served, body: html });
+        });
+      }
       await page.goto(journey.panelUrl);
       await page.getByText('Shopping Categories').waitFor();
       await page.waitForLoadState('networkidle');
@@ -135,6 +141,8 @@ describe("Home as the page draws it before the app's script", () => {
 
   test('a page whose early requests fail starts as before: loading screen, then the store', async () => {
     const { context, page } = await journey.open('en-US');
+    // The first start is over before the store's answers are changed.
+    await page.getByRole('tab', { name: 'HOME' }).waitFor();
     let failed = 0;
     await context.route('**/panel/hepsi.json', async (route) => {
       if (failed++ > 0) return route.continue();

@@ -81,7 +81,10 @@ function writeIntoHead(dir: string, tag: string, older: RegExp): boolean {
   const kept = readFileSync(page, 'utf8');
   if (kept.includes(tag)) return true;
   const html = kept.replace(older, '');
-  const firstScript = html.indexOf('<script src="/_expo/');
+  // The first start script: a script element, or one the page's own script runs.
+  const firstScript = html.search(
+    /<script src="\/_expo\/|<link rel="preload" href="\/_expo\/[^"]*" as="script" data-start \/>/,
+  );
   if (firstScript < 0) return false;
   writeFileSync(page, `${html.slice(0, firstScript)}${tag}${html.slice(firstScript)}`);
   return true;
@@ -180,7 +183,27 @@ export function startRequestsEarly(dir: string): string | null {
   const tag = `<script src="${address}" data-panel="${attributeText(panel)}"${named} async></script>`;
   const older =
     /<script src="[^"]*\/start-requests-[0-9a-f]+\.js" data-panel="[^"]*"(?: data-brand="[^"]*")? async><\/script>/g;
-  return writeIntoHead(dir, tag, older) ? panel : null;
+  if (!writeIntoHead(dir, tag, older)) return null;
+  runStartScriptsFromPage(dir);
+  return panel;
+}
+
+/**
+ * The app's start scripts are fetched at once but run by the page's own script
+ * (`public/start-requests.js`), which on Home runs them once it has painted the store's first
+ * screen: each `<script … defer>` becomes a preload marked `data-start`, in the same order.
+ */
+function runStartScriptsFromPage(dir: string): void {
+  const page = join(dir, 'index.html');
+  const html = readFileSync(page, 'utf8');
+  const kept = html.replace(
+    /<script src="(\/_expo\/static\/js\/web\/[^"]+\.js)" defer><\/script>/g,
+    (tag, address: string) =>
+      /\/start-requests-[0-9a-f]+\.js$/.test(address)
+        ? tag
+        : `<link rel="preload" href="${address}" as="script" data-start />`,
+  );
+  if (kept !== html) writeFileSync(page, kept);
 }
 
 /**

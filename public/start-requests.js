@@ -15,8 +15,60 @@
  * before the app's scripts have run: the header in the store's colours with its name, the
  * order-type band and the first slide, each where the app then draws it. The app takes that
  * drawing away once its own Home shows the slide (src/platform/earlyHome.web.ts).
+ *
+ * The app's start scripts are fetched by the page at once (preloaded) and run by this script:
+ * on Home once the page's drawing has been painted, or as soon as it is clear that there will
+ * be none, and a second after this script ran at the latest; on any other address at once.
+ * Their work then comes after that first paint instead of holding it up.
  */
 (function () {
+  let appStarted = false;
+  /** Runs the app's start scripts, in the page's order, once. */
+  function startApp() {
+    if (appStarted) return;
+    appStarted = true;
+    const run = function () {
+      const links = document.querySelectorAll('link[rel="preload"][data-start]');
+      for (let i = 0; i < links.length; i++) {
+        const element = document.createElement('script');
+        element.src = links[i].href;
+        // Run in the order they are put in, as the page's own would.
+        element.async = false;
+        document.body.appendChild(element);
+      }
+    };
+    if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', run);
+    else run();
+  }
+  /**
+   * Starts the app once this picture has been painted, as the browser reports its largest
+   * paints; where it reports none, two frames on. Without a picture, two frames on.
+   */
+  function startAppOncePainted(picture) {
+    const types = (typeof PerformanceObserver === 'function' &&
+      PerformanceObserver.supportedEntryTypes) || [''];
+    if (!picture || types.indexOf('largest-contentful-paint') < 0) {
+      requestAnimationFrame(function () {
+        requestAnimationFrame(function () {
+          setTimeout(startApp, 0);
+        });
+      });
+      return;
+    }
+    const watcher = new PerformanceObserver(function (list) {
+      const entries = list.getEntries();
+      for (let i = 0; i < entries.length; i++) {
+        if (entries[i].element === picture) painted();
+      }
+    });
+    const painted = function () {
+      watcher.disconnect();
+      setTimeout(startApp, 0);
+    };
+    watcher.observe({ type: 'largest-contentful-paint', buffered: true });
+    picture.addEventListener('error', painted);
+  }
+
   // An address other than Home's shows a screen of the later script at once: it is asked for
   // now, beside the start scripts, rather than once they have run. (Home fetches it later.)
   const later = document.querySelector('meta[name="later-script"]');
@@ -31,6 +83,10 @@
 
   const script = document.currentScript;
   const panel = script && script.getAttribute('data-panel');
+  const drawsHome =
+    location.pathname === '/' && document.documentElement.getAttribute('data-early-home') !== 'off';
+  if (!panel || typeof fetch !== 'function' || !drawsHome) startApp();
+  else setTimeout(startApp, 1000);
   if (!panel || typeof fetch !== 'function') return;
   const base = new URL(panel, location.href).href;
   const init = { method: 'GET', headers: { 'Cache-Control': 'no-cache' } };
@@ -76,7 +132,7 @@
     drawnHome.root.remove();
     drawnHome = null;
   };
-  if (location.pathname === '/') early[hepsi].then(showHomeEarly, () => undefined);
+  if (drawsHome) early[hepsi].then(showHomeEarly, startApp);
 
   /*
    * Home's largest picture is its first slide. Asked for as soon as the catalogue is in, it
@@ -85,13 +141,13 @@
    * whose display class reads as a number below 2, its picture under the panel's assets/.
    */
   function showHomeEarly(answer) {
-    if (!answer.ok) return;
+    if (!answer.ok) return startApp();
     // A copy: the app reads the answer itself.
     answer
       .clone()
       .json()
       .then(function (catalogue) {
-        if (!catalogue || typeof catalogue !== 'object') return;
+        if (!catalogue || typeof catalogue !== 'object') return startApp();
         // The catalogue's lists come as JSON texts of their own, or already as lists.
         const slides = part(catalogue.slides);
         const first = Array.isArray(slides)
@@ -109,9 +165,12 @@
           picture.src = address;
           window.venkoraFirstSlide = picture;
         }
-        drawHome(catalogue, address, Array.isArray(slides) && slides.length > 0);
+        const drawn = drawHome(catalogue, address, Array.isArray(slides) && slides.length > 0);
+        // The app's scripts run once the drawing, with its picture, has been painted.
+        if (!drawn) startApp();
+        else startAppOncePainted(drawn.tagName === 'IMG' ? drawn : null);
       })
-      .catch(() => undefined);
+      .catch(startApp);
   }
 
   /** A part of the catalogue: as delivered, or read from the JSON text it came as. */
@@ -132,10 +191,11 @@
    * and 45 % of the window, with the first slide's picture fitted into it, 20 narrower and at
    * most 180 high. The texts of the app's own language come with the app. Not drawn when the
    * app would start otherwise: no categories, colours the app would not read alike, a mirrored
-   * language, or the app already drawing.
+   * language, or the app already drawing. Gives the drawing's picture ({} when it has none), or
+   * null when nothing was drawn.
    */
   function drawHome(catalogue, picture, hasSlides) {
-    if (homeOver || drawnHome || !document.body) return;
+    if (homeOver || drawnHome || !document.body) return null;
     const categories = catalogue.kategoriler;
     if (
       !Array.isArray(categories) ||
@@ -143,10 +203,10 @@
         return c && typeof c === 'object' && (typeof c.id === 'string' || typeof c.id === 'number');
       })
     ) {
-      return;
+      return null;
     }
     const language = String((navigator.languages && navigator.languages[0]) || navigator.language);
-    if (/^ar(?:[-_]|$)/i.test(language.trim())) return;
+    if (/^ar(?:[-_]|$)/i.test(language.trim())) return null;
     let settings = part(catalogue.ayarlar);
     if (!settings || typeof settings !== 'object' || Array.isArray(settings)) settings = {};
     const colour = function (key, fallback) {
@@ -156,7 +216,7 @@
     const topBg = colour('renk_topBg', '000000');
     const topOver = colour('renk_topOver', 'd1d1d1');
     const bandBg = colour('renk_katlistBg', '022614');
-    if (!topBg || !topOver || !bandBg) return;
+    if (!topBg || !topOver || !bandBg) return null;
     const wp = settings.wp;
     const whatsApp = (typeof wp === 'string' && wp !== '') || typeof wp === 'number';
     const pickUp = Boolean(settings.gelal);
@@ -178,13 +238,15 @@
     title.textContent = (script && script.getAttribute('data-brand')) || document.title;
     let icon = null;
     if (whatsApp) {
-      icon = document.createElementNS('http://www.w3.org/2000/svg', 'svg');
+      // The glyph stands in the page (public/index.html), drawn here in the header's colour.
+      const svg = 'http://www.w3.org/2000/svg';
+      icon = document.createElementNS(svg, 'svg');
       icon.setAttribute('class', 'early-whatsapp');
       icon.setAttribute('viewBox', '0 0 24 24');
-      const path = document.createElementNS('http://www.w3.org/2000/svg', 'path');
-      path.setAttribute('d', WHATSAPP);
-      path.setAttribute('fill', topOver);
-      icon.appendChild(path);
+      const glyph = document.createElementNS(svg, 'use');
+      glyph.setAttribute('href', '#whatsapp-glyph');
+      glyph.setAttribute('fill', topOver);
+      icon.appendChild(glyph);
       header.appendChild(icon);
     }
     const body = made('div', 'early-body', root);
@@ -228,11 +290,8 @@
     document.body.appendChild(root);
     addEventListener('resize', layout);
     drawnHome = { root: root, layout: layout };
+    return image || {};
   }
-
-  /** The WhatsApp glyph of the app's icon set, as its header button draws it. */
-  const WHATSAPP =
-    'M12.04 2C6.58 2 2.13 6.45 2.13 11.91C2.13 13.66 2.59 15.36 3.45 16.86L2.05 22L7.3 20.62C8.75 21.41 10.38 21.83 12.04 21.83C17.5 21.83 21.95 17.38 21.95 11.92C21.95 9.27 20.92 6.78 19.05 4.91C17.18 3.03 14.69 2 12.04 2M12.05 3.67C14.25 3.67 16.31 4.53 17.87 6.09C19.42 7.65 20.28 9.72 20.28 11.92C20.28 16.46 16.58 20.15 12.04 20.15C10.56 20.15 9.11 19.76 7.85 19L7.55 18.83L4.43 19.65L5.26 16.61L5.06 16.29C4.24 15 3.8 13.47 3.8 11.91C3.81 7.37 7.5 3.67 12.05 3.67M8.53 7.33C8.37 7.33 8.1 7.39 7.87 7.64C7.65 7.89 7 8.5 7 9.71C7 10.93 7.89 12.1 8 12.27C8.14 12.44 9.76 14.94 12.25 16C12.84 16.27 13.3 16.42 13.66 16.53C14.25 16.72 14.79 16.69 15.22 16.63C15.7 16.56 16.68 16.03 16.89 15.45C17.1 14.87 17.1 14.38 17.04 14.27C16.97 14.17 16.81 14.11 16.56 14C16.31 13.86 15.09 13.26 14.87 13.18C14.64 13.1 14.5 13.06 14.31 13.3C14.15 13.55 13.67 14.11 13.53 14.27C13.38 14.44 13.24 14.46 13 14.34C12.74 14.21 11.94 13.95 11 13.11C10.26 12.45 9.77 11.64 9.62 11.39C9.5 11.15 9.61 11 9.73 10.89C9.84 10.78 10 10.6 10.1 10.45C10.23 10.31 10.27 10.2 10.35 10.04C10.43 9.87 10.39 9.73 10.33 9.61C10.27 9.5 9.77 8.26 9.56 7.77C9.36 7.29 9.16 7.35 9 7.34C8.86 7.34 8.7 7.33 8.53 7.33Z';
 
   /**
    * The answer of a GET of this address, sent once the open state has answered or failed, or
