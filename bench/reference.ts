@@ -120,7 +120,7 @@ function startBytes(build: string): { scripts: number; preloaded: number } {
     // Ours runs its start scripts from its own (`data-start`): they count as scripts.
     scripts:
       sum(/<script[^>]*\ssrc="([^"]+)"/g) +
-      sum(/<link rel="preload" href="([^"]+\.js)" as="script" data-start/g),
+      sum(/<link rel="preload" href="([^"]+\.js)" as="script"[^>]* data-start/g),
     preloaded: sum(/<link rel="preload" href="([^"]+\.js)" as="script" \/>/g),
   };
 }

@@ -83,7 +83,7 @@ function writeIntoHead(dir: string, tag: string, older: RegExp): boolean {
   const html = kept.replace(older, '');
   // The first start script: a script element, or one the page's own script runs.
   const firstScript = html.search(
-    /<script src="\/_expo\/|<link rel="preload" href="\/_expo\/[^"]*" as="script" data-start \/>/,
+    /<script src="\/_expo\/|<link rel="preload" href="\/_expo\/[^"]*" as="script"[^>]* data-start \/>/,
   );
   if (firstScript < 0) return false;
   writeFileSync(page, `${html.slice(0, firstScript)}${tag}${html.slice(firstScript)}`);
@@ -191,7 +191,8 @@ export function startRequestsEarly(dir: string): string | null {
 /**
  * The app's start scripts are fetched at once but run by the page's own script
  * (`public/start-requests.js`), which on Home runs them once it has painted the store's first
- * screen: each `<script … defer>` becomes a preload marked `data-start`, in the same order.
+ * screen: each `<script … defer>` becomes a preload marked `data-start`, in the same order, at
+ * the low priority the browser gives such scripts, so that they do not hold up the first paint.
  */
 function runStartScriptsFromPage(dir: string): void {
   const page = join(dir, 'index.html');
@@ -201,7 +202,7 @@ function runStartScriptsFromPage(dir: string): void {
     (tag, address: string) =>
       /\/start-requests-[0-9a-f]+\.js$/.test(address)
         ? tag
-        : `<link rel="preload" href="${address}" as="script" data-start />`,
+        : `<link rel="preload" href="${address}" as="script" fetchpriority="low" data-start />`,
   );
   if (kept !== html) writeFileSync(page, kept);
 }

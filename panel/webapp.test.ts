@@ -250,9 +250,6 @@ describe('what the build step writes into the page, once, for the newest build',
 
         writeFileSync(join(folder, `${name}-0a.js`), script);
         const read = () => readFileSync(join(web, 'index.html'), 'utf8');
-        // The app's start script is fetched at once and run by the page's own.
-        const runByPage =
-          '<link rel="preload" href="/_expo/static/js/web/index-0a.js" as="script" data-start />';
         const address = (hash: string) => `/_expo/static/js/web/${name}-${hash}.js`;
         assert.equal(write(web), address('0a'));
         write(web);
@@ -315,7 +312,7 @@ test("the page sends the store's first requests itself, to the panel the build w
     const read = () => readFileSync(join(web, 'index.html'), 'utf8');
     // The app's start script is fetched at once and run by the page's own.
     const runByPage =
-      '<link rel="preload" href="/_expo/static/js/web/index-0a.js" as="script" data-start />';
+      '<link rel="preload" href="/_expo/static/js/web/index-0a.js" as="script" fetchpriority="low" data-start />';
     const tag = (panel: string) => {
       const hash = /start-requests-([0-9a-f]+)\.js/.exec(read())?.[1] ?? 'none';
       assert.ok(existsSync(join(folder, `start-requests-${hash}.js`)), 'named after its content');
