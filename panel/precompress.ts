@@ -184,7 +184,8 @@ export function startRequestsEarly(dir: string): string | null {
   const older =
     /<script src="[^"]*\/start-requests-[0-9a-f]+\.js" data-panel="[^"]*"(?: data-brand="[^"]*")? async><\/script>/g;
   if (!writeIntoHead(dir, tag, older)) return null;
-  runStartScriptsFromPage(dir);
+  // Only a page script that runs the app's start scripts is handed them.
+  if (script.includes('data-start')) runStartScriptsFromPage(dir);
   return panel;
 }
 
