@@ -10,7 +10,7 @@ import {
   useRef,
   useState,
 } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { FlatList, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { kuryeUrl } from '@/core/api';
 import { Ayarlar, Host, offersPickUp, renk, type Kategori } from '@/core/records';
@@ -25,7 +25,7 @@ import { logger } from '@/platform/logger';
 import { pictureOrder } from '@/platform/pictureOrder';
 import { WebPage } from '@/platform/WebPage';
 import { t, type TextKey } from '@/texts';
-import { neutral, pageWidth, space, touchTarget, type, useTabBarClearance } from '@/ui';
+import { neutral, pageWidth, space, touchTarget, useTabBarClearance, Text } from '@/ui';
 
 import { Firsatlar } from '../Firsatlar';
 import {
@@ -245,7 +245,12 @@ export default function HomeScreen() {
               accessibilityLabel=""
             />
             {bandNote !== '' ? (
-              <Text style={styles.bannerNote} numberOfLines={2} testID="tracking-note">
+              <Text
+                preset="caption"
+                style={styles.bannerNote}
+                numberOfLines={2}
+                testID="tracking-note"
+              >
                 {bandNote}
               </Text>
             ) : null}
@@ -254,7 +259,7 @@ export default function HomeScreen() {
       </View>
       {showDeals && restBuilt ? <Firsatlar goFirsat={goFirsat} /> : null}
       {restBuilt ? (
-        <Text style={styles.heading} accessibilityRole="header">
+        <Text preset="title" style={styles.heading} accessibilityRole="header">
           {t('aliveriskats')}
         </Text>
       ) : null}
@@ -301,15 +306,8 @@ const styles = StyleSheet.create({
   },
   bannerWithNote: { height: 'auto', minHeight: 56, paddingBottom: space.xs },
   bannerPicture: { width: 224, height: 56 },
-  bannerNote: {
-    fontSize: type.small,
-    color: neutral.text,
-    textAlign: 'center',
-    paddingHorizontal: space.md,
-  },
+  bannerNote: { color: neutral.text, textAlign: 'center', paddingHorizontal: space.md },
   heading: {
-    fontSize: type.title,
-    fontWeight: 'bold',
     color: neutral.text,
     marginHorizontal: space.md,
     marginTop: space.lg,
