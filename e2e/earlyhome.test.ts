@@ -77,9 +77,11 @@ describe("Home as the page draws it before the app's script", () => {
       });
       assert.equal(await page.locator('#early-home').getAttribute('aria-hidden'), 'true');
       const header = { x: 0, y: 0, width: size.width, height: size.height < 500 ? 44 : 64 };
-      // The slide's picture, less the corner where the app adds its pause button.
+      // The slide's picture, less the corner where the app adds its pause button: the upper end
+      // corner of the picture as drawn (twice as wide as high, fitted into its box).
       const box = (await picture.boundingBox())!;
-      const slide = { ...box, width: box.width - 60 };
+      const drawn = Math.min(box.width, box.height * 2);
+      const slide = { ...box, width: (box.width + drawn) / 2 - 60 };
       const early = [await pixels(page, header), await pixels(page, slide)];
       await page.screenshot({ path: join(screenshotDir, `earlyhome-${size.width}.png`) });
 

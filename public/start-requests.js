@@ -188,8 +188,9 @@
    * high, 44 on a phone held sideways) in the store's colours with the store's name and its
    * WhatsApp button, then, in the page's column (at most 1100 wide from 768 on), the order-type
    * band where the store offers pick-up and the slides' box, half as high as wide, at most 240
-   * and 45 % of the window, with the first slide's picture fitted into it, 20 narrower and at
-   * most 180 high. The texts of the app's own language come with the app. Not drawn when the
+   * (320 from 768 wide) and 45 % of the window (30 % of a window lower than 500), with the first
+   * slide's picture fitted into it, 20 narrower and at most 180 high, or 40 less than the box
+   * where that is more. The texts of the app's own language come with the app. Not drawn when the
    * app would start otherwise: no categories, colours the app would not read alike, a mirrored
    * language, or the app already drawing. Gives the drawing's picture ({} when it has none), or
    * null when nothing was drawn.
@@ -279,11 +280,13 @@
       const columnWidth = width >= 768 ? Math.min(width, 1100) : width;
       column.style.width = columnWidth + 'px';
       if (!slides) return;
-      const slidesHeight = Math.round(Math.min(columnWidth / 2, 240, height * 0.45));
+      const slidesHeight = Math.round(
+        Math.min(columnWidth / 2, width >= 768 ? 320 : 240, height * (height < 500 ? 0.3 : 0.45)),
+      );
       slides.style.height = slidesHeight + 'px';
       if (image) {
         image.style.width = columnWidth - 20 + 'px';
-        image.style.height = Math.min(180, slidesHeight) + 'px';
+        image.style.height = Math.max(Math.min(180, slidesHeight), slidesHeight - 40) + 'px';
       }
     };
     layout();
