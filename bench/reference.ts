@@ -117,8 +117,11 @@ function startBytes(build: string): { scripts: number; preloaded: number } {
   const sum = (pattern: RegExp) =>
     [...html.matchAll(pattern)].reduce((total, m) => total + gzip(m[1] ?? ''), 0);
   return {
-    scripts: sum(/<script[^>]*\ssrc="([^"]+)"/g),
-    preloaded: sum(/<link rel="preload" href="([^"]+\.js)" as="script"/g),
+    // Ours runs its start scripts from its own (`data-start`): they count as scripts.
+    scripts:
+      sum(/<script[^>]*\ssrc="([^"]+)"/g) +
+      sum(/<link rel="preload" href="([^"]+\.js)" as="script"[^>]* data-start/g),
+    preloaded: sum(/<link rel="preload" href="([^"]+\.js)" as="script" \/>/g),
   };
 }
 

@@ -49,6 +49,10 @@ describe('an open state that never answers', () => {
         getAttribute: (name: string) => (name === 'data-panel' ? PANEL_BASE : null),
       },
       head: { appendChild: () => undefined },
+      // The page's html element, and its (already parsed) start scripts: none here.
+      documentElement: { getAttribute: () => null },
+      readyState: 'complete',
+      querySelectorAll: () => [],
     };
     const location = { href: new URL('/', PANEL_BASE).href, pathname: '/' };
     class Image {}
