@@ -94,6 +94,26 @@ describe('an open state that never answers', () => {
     jest.useRealTimers();
   });
 
+  test('a page whose storage is refused still asks the store for its first answers', () => {
+    resetRecords();
+    Ayarlar.host = PANEL_BASE;
+    const panel = installFakePanel({});
+    const kept = Object.getOwnPropertyDescriptor(globalThis, 'localStorage');
+    Object.defineProperty(globalThis, 'localStorage', {
+      configurable: true,
+      get() {
+        throw new Error('SecurityError: storage is refused');
+      },
+    });
+    try {
+      runPageScript();
+    } finally {
+      if (kept) Object.defineProperty(globalThis, 'localStorage', kept);
+      else delete (globalThis as { localStorage?: unknown }).localStorage;
+    }
+    expect(panel.sent('confs/mesai.php')).toHaveLength(1);
+  });
+
   test.each([
     ['on the phones, where the app sends every request', false, false],
     ['on the web, where the page sends the first two', true, false],
