@@ -6,6 +6,7 @@ import { FlatList, Pressable, StyleSheet, Text, View, useWindowDimensions } from
 
 import { kuryeUrl } from '@/core/api';
 import { Ayarlar, offersPickUp, type Kategori } from '@/core/records';
+import type { HomeStackParamList } from '@/core/routes';
 import { GELAL, store } from '@/core/store';
 import { useCart } from '@/core/useCart';
 import { asText } from '@/core/values';
@@ -14,7 +15,6 @@ import { openLink } from '@/platform/links';
 import { logger } from '@/platform/logger';
 import { pictureOrder } from '@/platform/pictureOrder';
 import { WebPage } from '@/platform/WebPage';
-import type { HomeStackParamList } from '@/shell/routes';
 import { t, type TextKey } from '@/texts';
 import { neutral, pageWidth, space, type, useTabBarClearance } from '@/ui';
 

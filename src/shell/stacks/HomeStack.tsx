@@ -3,9 +3,9 @@ import { useState } from 'react';
 
 import { homeHeader } from '@/catalogue/HomeScreen/header';
 import { Ayarlar } from '@/core/records';
+import type { HomeStackParamList } from '@/core/routes';
 import { t } from '@/texts';
 
-import type { HomeStackParamList } from '../routes';
 import { FirsatScreen, HomeScreen, KategoriScreen, UrunDetail, YeniScreen } from '../screens';
 import { fromLeft } from './options';
 
