@@ -1,8 +1,8 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { onTouchStart } from '@/platform/touchStart';
 import { t } from '@/texts';
-import { neutral, radius, signal, space, type } from '@/ui';
+import { neutral, radius, signal, space, Text } from '@/ui';
 
 import { detailBox } from './detailBox';
 
@@ -18,7 +18,9 @@ export function RemovableChips({
 }) {
   return (
     <View style={detailBox.box}>
-      <Text style={detailBox.title}>{t('malzemecikar')}</Text>
+      <Text preset="title" style={detailBox.title}>
+        {t('malzemecikar')}
+      </Text>
       <View style={styles.chips}>
         {names.map((name, i) => {
           const isRemoved = removed.includes(name);
@@ -60,6 +62,6 @@ const styles = StyleSheet.create({
     marginBottom: space.sm,
   },
   chipRemoved: { backgroundColor: signal.removed, borderColor: signal.removed },
-  chipText: { color: neutral.text, fontSize: type.body },
+  chipText: { color: neutral.text },
   chipTextRemoved: { color: neutral.white, textDecorationLine: 'line-through' },
 });

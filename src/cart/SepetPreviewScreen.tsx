@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 import { useCallback, useLayoutEffect, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
 import { refusedOffline } from '@/core/connection';
 import { askSignIn } from '@/core/member';
@@ -20,7 +20,16 @@ import { useCart } from '@/core/useCart';
 import { showAlert } from '@/platform/alert';
 import { FontAwesome } from '@/platform/icons';
 import { t } from '@/texts';
-import { EmptyState, formColumn, neutral, radius, space, type, useTabBarClearance } from '@/ui';
+import {
+  EmptyState,
+  formColumn,
+  neutral,
+  radius,
+  space,
+  type,
+  useTabBarClearance,
+  Text,
+} from '@/ui';
 
 import { lineKey, mustClearForPickUp, sepetOnayStep } from './sepet';
 import { SepetItem } from './SepetItem';
@@ -94,6 +103,7 @@ export default function SepetPreviewScreen() {
             <View style={styles.barRow}>
               <FontAwesome name="shopping-basket" size={14} color={over} />
               <Text
+                preset="caption"
                 style={[styles.barText, { color: over }]}
                 numberOfLines={1}
                 testID="sepet-count"
@@ -103,7 +113,7 @@ export default function SepetPreviewScreen() {
             </View>
             <View style={styles.barRow}>
               <FontAwesome name="clock-o" size={14} color={over} />
-              <Text style={[styles.barText, { color: over }]} numberOfLines={1}>
+              <Text preset="caption" style={[styles.barText, { color: over }]} numberOfLines={1}>
                 {/* The store's time ("45 DK") keeps its own reading order inside Arabic. */}
                 {`${t('teslimatsuresi')} \u2068${Host.teslimat}\u2069`}
               </Text>
@@ -115,7 +125,10 @@ export default function SepetPreviewScreen() {
             accessibilityRole="button"
             style={[styles.approve, { backgroundColor: renk('renk_katlistActiveBg') }]}
           >
-            <Text style={[styles.approveText, { color: renk('renk_katlistActiveOver') }]}>
+            <Text
+              preset="button"
+              style={[styles.approveText, { color: renk('renk_katlistActiveOver') }]}
+            >
               {t('sepetonay')}
             </Text>
           </Pressable>
@@ -147,7 +160,7 @@ const styles = StyleSheet.create({
   },
   barTexts: { flex: 1, marginRight: space.sm },
   barRow: { flexDirection: 'row', alignItems: 'center', marginVertical: 2 },
-  barText: { fontSize: type.small, marginLeft: space.sm, flexShrink: 1 },
+  barText: { marginLeft: space.sm, flexShrink: 1 },
   approve: {
     paddingHorizontal: space.md,
     minHeight: 44,
@@ -155,7 +168,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  approveText: { fontSize: type.small, fontWeight: 'bold' },
+  approveText: { fontSize: type.small },
   headSpace: { height: BAR_HEIGHT + space.sm },
   // Below the bar with the total.
   empty: { paddingTop: BAR_HEIGHT },

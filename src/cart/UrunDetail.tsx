@@ -5,7 +5,6 @@ import {
   Pressable,
   ScrollView,
   StyleSheet,
-  Text,
   useWindowDimensions,
   View,
   type ImageSourcePropType,
@@ -31,6 +30,7 @@ import {
   type,
   useTabBarClearance,
   WideButton,
+  Text,
 } from '@/ui';
 
 import { ExtrasList } from './ExtrasList';
@@ -204,10 +204,10 @@ function Detail({ urun }: { urun: Urun }) {
               style={styles.picture}
             />
           )}
-          <Text style={styles.name} testID="detail-name">
+          <Text preset="title" style={styles.name} testID="detail-name">
             {isim}
           </Text>
-          <Text style={styles.price} testID="detail-price">
+          <Text preset="price" style={styles.price} testID="detail-price">
             {`${fiyat} ${Ayarlar.birim}`}
           </Text>
         </View>
@@ -245,7 +245,9 @@ function Detail({ urun }: { urun: Urun }) {
           accessibilityRole="button"
           style={[styles.addButton, { backgroundColor: renk('renk_ekleBg') }]}
         >
-          <Text style={[styles.addText, { color: renk('renk_ekleOver') }]}>{t('sepeteekle')}</Text>
+          <Text preset="button" style={{ color: renk('renk_ekleOver') }}>
+            {t('sepeteekle')}
+          </Text>
         </Pressable>
 
         {aciklama !== '' ? (
@@ -272,14 +274,12 @@ const styles = StyleSheet.create({
   slide: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   picture: { width: PICTURE, height: PICTURE, borderRadius: radius.lg },
   name: {
-    fontSize: type.title,
-    fontWeight: 'bold',
     color: neutral.text,
     textAlign: 'center',
     marginTop: space.md,
     paddingHorizontal: space.lg,
   },
-  price: { fontSize: type.large, fontWeight: 'bold', color: neutral.text, marginTop: space.xs },
+  price: { fontSize: type.large, color: neutral.text, marginTop: space.xs },
   stepper: { alignSelf: 'center', marginTop: space.lg, gap: space.md },
   addButton: {
     marginHorizontal: space.md,
@@ -289,6 +289,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  addText: { fontSize: type.field, fontWeight: 'bold' },
   description: { marginHorizontal: space.md, marginTop: space.lg },
 });

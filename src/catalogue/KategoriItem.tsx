@@ -1,6 +1,6 @@
 import { Image } from 'expo-image';
 import { memo, useRef } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { isDiscount, priceByCurrency, twoDecimals } from '@/core/amounts';
 import { favEkle, favSil, thumbnailUrl } from '@/core/api';
@@ -11,7 +11,7 @@ import { endSide, startSide } from '@/platform/direction';
 import { handFocus, useTakeFocus } from '@/platform/focusHandOff';
 import { MaterialCommunityIcons } from '@/platform/icons';
 import { t } from '@/texts';
-import { neutral, QuantityStepper, radius, space, TOUCH_MIN, touchTarget, type } from '@/ui';
+import { neutral, QuantityStepper, radius, space, TOUCH_MIN, touchTarget, type, Text } from '@/ui';
 
 import { inCart, quantityText } from './cardRules';
 
@@ -128,7 +128,11 @@ function CardStepper({
 function Price({ item, yuzde }: Pick<KategoriItemProps, 'item' | 'yuzde'>) {
   if (!isDiscount(yuzde)) {
     return (
-      <Text style={[styles.price, { color: renk('renk_itemPrice') }]} testID="card-price">
+      <Text
+        preset="price"
+        style={[styles.price, { color: renk('renk_itemPrice') }]}
+        testID="card-price"
+      >
         {priceByCurrency(item.fiyat, Ayarlar.birim)}
       </Text>
     );
@@ -137,6 +141,7 @@ function Price({ item, yuzde }: Pick<KategoriItemProps, 'item' | 'yuzde'>) {
     <View style={[styles.priceBar, { backgroundColor: renk('renk_katlistBg') }]}>
       <View style={[styles.priceHalf, { backgroundColor: renk('renk_katlistActiveBg') }]}>
         <Text
+          preset="caption"
           style={[styles.oldPrice, { color: renk('renk_katlistActiveOver') }]}
           testID="card-old-price"
           numberOfLines={1}
@@ -146,6 +151,7 @@ function Price({ item, yuzde }: Pick<KategoriItemProps, 'item' | 'yuzde'>) {
       </View>
       <View style={styles.priceHalf}>
         <Text
+          preset="price"
           style={[styles.newPrice, { color: renk('renk_katlistOver') }]}
           testID="card-price"
           numberOfLines={1}
@@ -221,7 +227,9 @@ function KategoriItemCard(props: KategoriItemProps) {
           testID="card-badge"
         >
           <MaterialCommunityIcons name="label-percent" size={14} color={renk('renk_topOver')} />
-          <Text style={[styles.badgeText, { color: renk('renk_topOver') }]}>{String(yuzde)}</Text>
+          <Text preset="caption" style={[styles.badgeText, { color: renk('renk_topOver') }]}>
+            {String(yuzde)}
+          </Text>
         </View>
       ) : null}
       <Price item={item} yuzde={yuzde} />
@@ -269,8 +277,8 @@ const styles = StyleSheet.create({
     paddingVertical: 2,
     gap: 2,
   },
-  badgeText: { fontSize: type.small, fontWeight: 'bold' },
-  price: { fontWeight: 'bold', fontSize: type.field, marginTop: space.sm, textAlign: 'center' },
+  badgeText: { fontWeight: 'bold' },
+  price: { fontSize: type.field, marginTop: space.sm, textAlign: 'center' },
   priceBar: {
     flexDirection: 'row',
     marginTop: space.sm,
@@ -278,9 +286,9 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   priceHalf: { flex: 1, alignItems: 'center', paddingVertical: 3, paddingHorizontal: 2 },
-  oldPrice: { textDecorationLine: 'line-through', fontSize: type.small },
-  newPrice: { fontWeight: 'bold', fontSize: type.small },
-  name: { fontSize: type.body, marginTop: space.xs, minHeight: 36, textAlign: 'center' },
+  oldPrice: { textDecorationLine: 'line-through' },
+  newPrice: { fontSize: type.small },
+  name: { marginTop: space.xs, minHeight: 36, textAlign: 'center' },
   controlRow: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 'auto' },
   plus: { alignSelf: 'flex-end', ...touchTarget },
   stepper: { flex: 1 },

@@ -1,12 +1,12 @@
 import { Image } from 'expo-image';
 import { useState } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
 import { renk } from '@/core/records';
 import { isMirrored } from '@/platform/direction';
 import { MaterialCommunityIcons } from '@/platform/icons';
 import { t } from '@/texts';
-import { neutral, radius, space, type } from '@/ui';
+import { neutral, radius, space, type, Text } from '@/ui';
 
 import type { OrderMode } from '../home';
 
@@ -42,9 +42,7 @@ export function OrderTypeRow({
           pressed && styles.pressed,
         ]}
       >
-        <Text style={[styles.typeLabel, { color: renk('renk_katlistOver') }]}>
-          {t('siparistipi')}
-        </Text>
+        <Text style={{ color: renk('renk_katlistOver') }}>{t('siparistipi')}</Text>
         <MaterialCommunityIcons
           name={rightToLeft ? 'chevron-double-left' : 'chevron-double-right'}
           size={20}
@@ -65,7 +63,7 @@ export function OrderTypeRow({
         accessibilityLabel={t('siparistipi')}
       >
         <View style={styles.dialog} testID="order-type-dialog">
-          <Text style={styles.dialogTitle} accessibilityRole="header">
+          <Text preset="title" style={styles.dialogTitle} accessibilityRole="header">
             {t('siparistipi')}
           </Text>
           <View style={styles.dialogChoices}>
@@ -114,7 +112,9 @@ function TypeChoice({
         accessible={false}
         accessibilityLabel=""
       />
-      <Text style={styles.choiceText}>{label}</Text>
+      <Text preset="button" style={styles.choiceText}>
+        {label}
+      </Text>
     </Pressable>
   );
 }
@@ -128,8 +128,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: space.lg,
     minHeight: 44,
   },
-  typeLabel: { fontSize: type.body },
-  typeChoice: { fontSize: type.body, fontWeight: 'bold', flexShrink: 1 },
+  typeChoice: { fontWeight: 'bold', flexShrink: 1 },
   dialog: {
     flex: 1,
     alignItems: 'center',
@@ -137,12 +136,7 @@ const styles = StyleSheet.create({
     backgroundColor: neutral.white,
     padding: space.lg,
   },
-  dialogTitle: {
-    fontSize: type.large,
-    fontWeight: 'bold',
-    color: neutral.text,
-    marginBottom: space.xl,
-  },
+  dialogTitle: { fontSize: type.large, color: neutral.text, marginBottom: space.xl },
   dialogChoices: { flexDirection: 'row', gap: space.lg, justifyContent: 'center' },
   choice: {
     alignItems: 'center',
@@ -153,11 +147,5 @@ const styles = StyleSheet.create({
     flex: 1,
   },
   choicePicture: { width: 120, height: 120 },
-  choiceText: {
-    marginTop: space.sm,
-    fontSize: type.field,
-    fontWeight: 'bold',
-    color: neutral.text,
-    textAlign: 'center',
-  },
+  choiceText: { marginTop: space.sm, color: neutral.text, textAlign: 'center' },
 });

@@ -2,7 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 import { Image } from 'expo-image';
 import { useCallback, useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { FlatList, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { kuryeUrl } from '@/core/api';
 import { Ayarlar, offersPickUp, type Kategori } from '@/core/records';
@@ -16,7 +16,7 @@ import { logger } from '@/platform/logger';
 import { pictureOrder } from '@/platform/pictureOrder';
 import { WebPage } from '@/platform/WebPage';
 import { t, type TextKey } from '@/texts';
-import { neutral, pageWidth, space, type, useTabBarClearance } from '@/ui';
+import { neutral, pageWidth, space, useTabBarClearance, Text } from '@/ui';
 
 import { Firsatlar } from '../Firsatlar';
 import {
@@ -213,7 +213,12 @@ export default function HomeScreen() {
               accessibilityLabel=""
             />
             {bandNote !== '' ? (
-              <Text style={styles.bannerNote} numberOfLines={2} testID="tracking-note">
+              <Text
+                preset="caption"
+                style={styles.bannerNote}
+                numberOfLines={2}
+                testID="tracking-note"
+              >
                 {bandNote}
               </Text>
             ) : null}
@@ -222,7 +227,7 @@ export default function HomeScreen() {
       </View>
       {showDeals && restBuilt ? <Firsatlar goFirsat={goFirsat} /> : null}
       {restBuilt ? (
-        <Text style={styles.heading} accessibilityRole="header">
+        <Text preset="title" style={styles.heading} accessibilityRole="header">
           {t('aliveriskats')}
         </Text>
       ) : null}
@@ -268,15 +273,8 @@ const styles = StyleSheet.create({
   },
   bannerWithNote: { height: 'auto', minHeight: 56, paddingBottom: space.xs },
   bannerPicture: { width: 224, height: 56 },
-  bannerNote: {
-    fontSize: type.small,
-    color: neutral.text,
-    textAlign: 'center',
-    paddingHorizontal: space.md,
-  },
+  bannerNote: { color: neutral.text, textAlign: 'center', paddingHorizontal: space.md },
   heading: {
-    fontSize: type.title,
-    fontWeight: 'bold',
     color: neutral.text,
     marginHorizontal: space.md,
     marginTop: space.lg,
