@@ -89,6 +89,7 @@ function Dropdown({
       maxHeight={150}
       style={styles.picker}
       textStyle={styles.pickerText}
+      searchTextInputStyle={styles.pickerSearch}
     />
   );
 }
@@ -253,6 +254,8 @@ const styles = StyleSheet.create({
   details: { minHeight: 110, textAlignVertical: 'top' },
   picker: { borderColor: neutral.line, borderRadius: radius.sm, minHeight: 44 },
   pickerText: { fontSize: type.field, color: neutral.text },
+  // The list's search field, a finger's height like the other fields.
+  pickerSearch: { minHeight: 44, fontSize: type.field },
   // The box stands in the form's own margins.
   position: { marginHorizontal: -space.md, marginBottom: space.md },
 });

@@ -165,6 +165,15 @@ function useOrderAgain(lines: StoredLine[] | null, onDone: () => void) {
   return { run, sending };
 }
 
+/**
+ * The detail takes the upper half of the window; a low window (a phone on its side) would leave
+ * it no room for a line beside its heading and buttons, so there it takes more, leaving a strip
+ * below to tap it closed.
+ */
+function panelHeight(windowHeight: number): number {
+  return Math.max(windowHeight / 2, Math.min(windowHeight - 64, 320));
+}
+
 function Detail({
   siparis,
   lines,
@@ -186,7 +195,7 @@ function Detail({
       label={t('siparisdetay')}
       onClose={onClose}
       layer="window"
-      panelStyle={[styles.panel, { height: height / 2 }]}
+      panelStyle={[styles.panel, { height: panelHeight(height) }]}
       panelTestID="order-detail"
       rest={{ testID: 'order-detail-outside' }}
     >
@@ -208,7 +217,8 @@ function Detail({
           <MaterialCommunityIcons name="close-box-outline" size={28} color={over} />
         </Pressable>
       </View>
-      <ScrollView contentContainerStyle={styles.lines}>
+      {/* Focusable, so that a keyboard can scroll a long order's lines too. */}
+      <ScrollView contentContainerStyle={styles.lines} focusable>
         {lines.map((line, i) => (
           <View key={i} style={styles.line} testID="order-line">
             <Text style={styles.lineName}>{line.urun}</Text>

@@ -79,11 +79,18 @@ export default function SepetPreviewScreen() {
   }, [navigation]);
 
   const over = renk('renk_katlistOver');
+  // The band grows with its texts (larger text, wider spacing); the lines start below it.
+  const [barHeight, setBarHeight] = useState(BAR_HEIGHT);
 
   return (
     <View style={styles.screen} testID="sepet-preview">
       {products.length === 0 ? (
-        <EmptyState icon="cart-off" text={t('noitem')} testID="sepet-empty" style={styles.empty} />
+        <EmptyState
+          icon="cart-off"
+          text={t('noitem')}
+          testID="sepet-empty"
+          style={{ paddingTop: barHeight }}
+        />
       ) : (
         <FlatList
           data={products}
@@ -91,29 +98,28 @@ export default function SepetPreviewScreen() {
           renderItem={({ item, index }) => (
             <SepetItem line={item} onEkle={onEkle} onSil={onSil} testID={`sepet-line-${index}`} />
           )}
-          ListHeaderComponent={<View style={styles.headSpace} />}
+          ListHeaderComponent={<View style={{ height: barHeight + space.sm }} />}
           ListFooterComponent={<View style={{ height: clearance }} />}
           testID="sepet-list"
           contentContainerStyle={styles.column}
         />
       )}
       <View style={styles.barPlace}>
-        <View style={[styles.bar, { backgroundColor: renk('renk_katlistBg') }]} testID="sepet-bar">
+        <View
+          style={[styles.bar, { backgroundColor: renk('renk_katlistBg') }]}
+          onLayout={(event) => setBarHeight(Math.max(BAR_HEIGHT, event.nativeEvent.layout.height))}
+          testID="sepet-bar"
+        >
           <View style={styles.barTexts}>
             <View style={styles.barRow}>
               <FontAwesome name="shopping-basket" size={14} color={over} />
-              <Text
-                preset="caption"
-                style={[styles.barText, { color: over }]}
-                numberOfLines={1}
-                testID="sepet-count"
-              >
+              <Text preset="caption" style={[styles.barText, { color: over }]} testID="sepet-count">
                 {`${t('sepetinizde')} ${products.length} ${t('urunvar')}`}
               </Text>
             </View>
             <View style={styles.barRow}>
               <FontAwesome name="clock-o" size={14} color={over} />
-              <Text preset="caption" style={[styles.barText, { color: over }]} numberOfLines={1}>
+              <Text preset="caption" style={[styles.barText, { color: over }]}>
                 {/* The store's time ("45 DK") keeps its own reading order inside Arabic. */}
                 {`${t('teslimatsuresi')} \u2068${Host.teslimat}\u2069`}
               </Text>
@@ -153,7 +159,8 @@ const styles = StyleSheet.create({
   },
   bar: {
     ...formColumn,
-    height: BAR_HEIGHT,
+    minHeight: BAR_HEIGHT,
+    paddingVertical: space.xs,
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: space.md,
@@ -169,7 +176,4 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   approveText: { fontSize: type.small },
-  headSpace: { height: BAR_HEIGHT + space.sm },
-  // Below the bar with the total.
-  empty: { paddingTop: BAR_HEIGHT },
 });

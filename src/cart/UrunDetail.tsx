@@ -63,6 +63,8 @@ export const OVERLAY_MS = 1000;
 
 const DESCRIPTION_HEIGHT = 200;
 const PICTURE = 150;
+/** Below this height a window is a phone on its side. */
+const LOW_WINDOW = 500;
 
 /**
  * The product detail: configures one product and adds it to the cart. Opened in the app it is
@@ -113,7 +115,14 @@ function NoProduct() {
 function Detail({ urun }: { urun: Urun }) {
   const navigation = useNavigation();
   // On a tablet, a desktop or a phone on its side the detail stands in a column of its own.
-  const columnWidth = Math.min(useWindowDimensions().width, COLUMN_MAX_WIDTH);
+  const screenSize = useWindowDimensions();
+  const columnWidth = Math.min(screenSize.width, COLUMN_MAX_WIDTH);
+  // Half the column high, but no more than the pictures need in a low window, so that the
+  // name and the price still show in the first screen of a phone on its side.
+  const carouselHeight =
+    screenSize.height < LOW_WINDOW
+      ? Math.min(columnWidth / 2, PICTURE + 2 * space.sm)
+      : columnWidth / 2;
   const clearance = useTabBarClearance();
 
   // Read once when the screen is first shown; the catalogue record itself is never changed.
@@ -189,7 +198,7 @@ function Detail({ urun }: { urun: Urun }) {
               testID="detail-carousel"
               items={pictures}
               width={columnWidth}
-              height={columnWidth / 2}
+              height={carouselHeight}
               duration={2000}
               renderItem={(url) => (
                 <View style={styles.slide}>

@@ -34,6 +34,9 @@ const noProduct = require('../../assets/no-product.png');
 /** Pause between two advances of the highlighted deal, in ms. */
 export const ADVANCE_MS = 3000;
 
+/** How far the highlighted card's band lies over its picture's lower edge. */
+const BAND_OVER_PICTURE = 18;
+
 /** The percentage badge at a card's corner, only for a real discount. */
 export function DiscountBadge({
   urun,
@@ -114,7 +117,7 @@ function DealCard({
         <View style={styles.bigPicture}>
           <Thumbnail urun={urun} size={120} />
           <View style={[styles.band, { backgroundColor: topBg }]}>
-            <Text preset="caption" style={{ color: topOver }} numberOfLines={1}>
+            <Text preset="caption" style={{ color: topOver }}>
               {urun.isim}
             </Text>
             <View style={styles.priceRow}>
@@ -138,7 +141,7 @@ function DealCard({
               {price}
             </Text>
           </View>
-          <Text preset="caption" style={styles.name} numberOfLines={1}>
+          <Text preset="caption" style={styles.name}>
             {urun.isim}
           </Text>
         </>
@@ -231,21 +234,21 @@ export const Firsatlar = memo(function Firsatlar({ goFirsat }: { goFirsat: () =>
 });
 
 const styles = StyleSheet.create({
-  card: { height: 120, justifyContent: 'flex-end' },
+  // At least this high: a long name, wider letter spacing or larger text make it taller.
+  card: { minHeight: 120, justifyContent: 'flex-end' },
   // As wide as the others, so that the cards keep their places when the highlight moves.
-  cardHighlighted: { height: 150, padding: 0, overflow: 'hidden' },
+  cardHighlighted: { minHeight: 150, padding: 0, overflow: 'hidden' },
   bigPicture: {
     flex: 1,
     width: '100%',
     alignItems: 'center',
-    justifyContent: 'flex-start',
+    justifyContent: 'space-between',
     paddingTop: space.xs,
   },
+  // Over the picture's lower edge, at the card's foot; a taller band makes the card taller.
   band: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    bottom: 0,
+    alignSelf: 'stretch',
+    marginTop: -BAND_OVER_PICTURE,
     paddingHorizontal: space.sm,
     paddingVertical: space.xs,
     opacity: 0.92,

@@ -144,7 +144,6 @@ function Price({ item, yuzde }: Pick<KategoriItemProps, 'item' | 'yuzde'>) {
           preset="caption"
           style={[styles.oldPrice, { color: renk('renk_katlistActiveOver') }]}
           testID="card-old-price"
-          numberOfLines={1}
         >
           {twoDecimals(item.indirimsiz)}
         </Text>
@@ -154,7 +153,6 @@ function Price({ item, yuzde }: Pick<KategoriItemProps, 'item' | 'yuzde'>) {
           preset="price"
           style={[styles.newPrice, { color: renk('renk_katlistOver') }]}
           testID="card-price"
-          numberOfLines={1}
         >
           {priceByCurrency(item.fiyat, Ayarlar.birim)}
         </Text>
@@ -233,9 +231,7 @@ function KategoriItemCard(props: KategoriItemProps) {
         </View>
       ) : null}
       <Price item={item} yuzde={yuzde} />
-      <Text style={[styles.name, { color: renk('renk_itemName') }]} numberOfLines={2}>
-        {item.isim}
-      </Text>
+      <Text style={[styles.name, { color: renk('renk_itemName') }]}>{item.isim}</Text>
       <View style={styles.controlRow}>
         <CartControl item={item} Adet={Adet} onEkle={onEkle} onSil={onSil} />
       </View>
@@ -281,11 +277,21 @@ const styles = StyleSheet.create({
   price: { fontSize: type.field, marginTop: space.sm, textAlign: 'center' },
   priceBar: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     marginTop: space.sm,
     borderRadius: radius.sm,
     overflow: 'hidden',
   },
-  priceHalf: { flex: 1, alignItems: 'center', paddingVertical: 3, paddingHorizontal: 2 },
+  // Two halves side by side; a price too wide for its half (larger text) takes a row of its
+  // own rather than being cut.
+  priceHalf: {
+    flexGrow: 1,
+    minWidth: '50%',
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingVertical: 3,
+    paddingHorizontal: 2,
+  },
   oldPrice: { textDecorationLine: 'line-through' },
   newPrice: { fontSize: type.small },
   name: { marginTop: space.xs, minHeight: 36, textAlign: 'center' },

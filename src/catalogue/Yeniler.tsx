@@ -12,7 +12,7 @@ function PricePart({ urun }: { urun: Urun }) {
   // Prices stand here as the record holds them: 12.5 stays 12.5.
   if (!isDiscount(discountText(urun.fiyat, urun.indirimsiz))) {
     return (
-      <Text preset="price" style={{ color: renk('renk_itemPrice') }} numberOfLines={1}>
+      <Text preset="price" style={{ color: renk('renk_itemPrice') }}>
         {priceAsStored(urun.fiyat, Ayarlar.birim)}
       </Text>
     );
@@ -20,16 +20,12 @@ function PricePart({ urun }: { urun: Urun }) {
   return (
     <View style={[styles.bar, { backgroundColor: renk('renk_katlistBg') }]}>
       <View style={[styles.half, { backgroundColor: renk('renk_katlistActiveBg') }]}>
-        <Text
-          preset="caption"
-          style={[styles.oldPrice, { color: renk('renk_katlistActiveOver') }]}
-          numberOfLines={1}
-        >
+        <Text preset="caption" style={[styles.oldPrice, { color: renk('renk_katlistActiveOver') }]}>
           {priceAsStored(urun.indirimsiz, Ayarlar.birim)}
         </Text>
       </View>
       <View style={styles.half}>
-        <Text preset="price" style={{ color: renk('renk_katlistOver') }} numberOfLines={1}>
+        <Text preset="price" style={{ color: renk('renk_katlistOver') }}>
           {priceAsStored(urun.fiyat, Ayarlar.birim)}
         </Text>
       </View>
@@ -53,7 +49,7 @@ export const Yeniler = memo(function Yeniler({ goYeni }: { goYeni: () => void })
         >
           <Thumbnail urun={urun} size={60} round />
           <PricePart urun={urun} />
-          <Text preset="caption" style={styles.name} numberOfLines={1}>
+          <Text preset="caption" style={styles.name}>
             {urun.isim}
           </Text>
           <DiscountBadge
@@ -71,8 +67,23 @@ export const Yeniler = memo(function Yeniler({ goYeni }: { goYeni: () => void })
 
 const styles = StyleSheet.create({
   card: { paddingTop: space.md, gap: space.xs },
-  bar: { flexDirection: 'row', alignSelf: 'stretch', borderRadius: radius.sm, overflow: 'hidden' },
-  half: { flex: 1, alignItems: 'center', paddingVertical: 3, paddingHorizontal: 2 },
+  bar: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignSelf: 'stretch',
+    borderRadius: radius.sm,
+    overflow: 'hidden',
+  },
+  // Two halves side by side; a price too wide for its half (larger text) takes a row of its
+  // own rather than being cut.
+  half: {
+    flexGrow: 1,
+    minWidth: '50%',
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingVertical: 3,
+    paddingHorizontal: 2,
+  },
   oldPrice: { textDecorationLine: 'line-through' },
   name: { color: neutral.text },
   badgeRight: { right: 4 },

@@ -40,7 +40,7 @@ export const KatItem = memo(function KatItem({
           accessible={false}
           accessibilityLabel=""
         />
-        <Text preset="caption" style={styles.tileName} numberOfLines={2}>
+        <Text preset="caption" style={styles.tileName}>
           {asText(kategori.isim)}
         </Text>
       </View>

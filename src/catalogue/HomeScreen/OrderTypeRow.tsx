@@ -1,5 +1,4 @@
 import { Image } from 'expo-image';
-import { useState } from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
 import { renk } from '@/core/records';
@@ -13,15 +12,22 @@ import type { OrderMode } from '../home';
 const deliveryPicture = require('../../../assets/adrese.png');
 const pickUpPicture = require('../../../assets/gelal.png');
 
-/** Where the customer chooses between delivery to an address and pick-up at the store. */
+/**
+ * Where the customer chooses between delivery to an address and pick-up at the store. Whether
+ * the dialog is open is the screen's to keep: the row lies in a list that is built afresh when
+ * the window's width changes its column count, and an open dialog must stay open then.
+ */
 export function OrderTypeRow({
   mode,
   onChoose,
+  open,
+  setOpen,
 }: {
   mode: OrderMode;
   onChoose: (m: OrderMode) => void;
+  open: boolean;
+  setOpen: (open: boolean) => void;
 }) {
-  const [open, setOpen] = useState(false);
   const choose = (m: OrderMode) => {
     setOpen(false);
     onChoose(m);
@@ -51,7 +57,6 @@ export function OrderTypeRow({
         <Text
           style={[styles.typeChoice, { color: renk('renk_katlistOver') }]}
           testID="order-type-choice"
-          numberOfLines={1}
         >
           {choice}
         </Text>

@@ -16,7 +16,7 @@ import { logger } from '@/platform/logger';
 import { pictureOrder } from '@/platform/pictureOrder';
 import { WebPage } from '@/platform/WebPage';
 import { t, type TextKey } from '@/texts';
-import { neutral, pageWidth, space, useTabBarClearance, Text } from '@/ui';
+import { neutral, pageWidth, space, useTabBarClearance, Text, WIDE_FROM } from '@/ui';
 
 import { Firsatlar } from '../Firsatlar';
 import {
@@ -43,10 +43,15 @@ type Navigation = StackNavigationProp<HomeStackParamList, 'Giris'>;
 
 /** Height of the courier's page in the carousel's place. */
 const COURIER_HEIGHT = 200;
-/** On wide windows the carousel stops growing here, so the categories stay in view. */
+/** The carousel stops growing here, so the categories stay in view. */
 const CAROUSEL_MAX_HEIGHT = 240;
-/** Nor does it take more than this share of a low window (a phone held sideways). */
+/** In the centred column of a tablet or a desktop it may grow to this. */
+const CAROUSEL_MAX_HEIGHT_WIDE = 320;
+/** Nor does it take more than this share of the window's height. */
 const CAROUSEL_MAX_SHARE = 0.45;
+/** Nor, in a low window (a phone held sideways), more than this, so the first cards show. */
+const LOW_WINDOW = 500;
+const CAROUSEL_MAX_SHARE_LOW = 0.3;
 const GRID_PADDING = space.sm;
 
 const statusPictures = {
@@ -72,7 +77,11 @@ export default function HomeScreen() {
   const clearance = useTabBarClearance();
   const tileSize = Math.floor((width - 2 * GRID_PADDING) / columns);
   const carouselHeight = Math.round(
-    Math.min(width / 2, CAROUSEL_MAX_HEIGHT, windowHeight * CAROUSEL_MAX_SHARE),
+    Math.min(
+      width / 2,
+      windowWidth >= WIDE_FROM ? CAROUSEL_MAX_HEIGHT_WIDE : CAROUSEL_MAX_HEIGHT,
+      windowHeight * (windowHeight < LOW_WINDOW ? CAROUSEL_MAX_SHARE_LOW : CAROUSEL_MAX_SHARE),
+    ),
   );
 
   // Decided when the screen is first shown.
@@ -85,6 +94,7 @@ export default function HomeScreen() {
   const mode = orderModeOf(useCart((state) => state.gelal));
   const [grid, setGrid] = useState<Kategori[]>(() => modeList(Ayarlar.anakategoriler, mode));
   const [bannerVisible, setBannerVisible] = useState(true);
+  const [typeDialogOpen, setTypeDialogOpen] = useState(false);
   const choose = useCallback((m: OrderMode) => store.dispatch({ type: GELAL, gelal: m }), []);
 
   // The tiles follow the mode, now and at every change. The cart is handed the mode as a
@@ -179,7 +189,14 @@ export default function HomeScreen() {
 
   const header = (
     <View>
-      {pickUpOffered ? <OrderTypeRow mode={mode} onChoose={choose} /> : null}
+      {pickUpOffered ? (
+        <OrderTypeRow
+          mode={mode}
+          onChoose={choose}
+          open={typeDialogOpen}
+          setOpen={setTypeDialogOpen}
+        />
+      ) : null}
       <View style={{ height: view.courier ? COURIER_HEIGHT : carouselHeight }}>
         {view.courier ? (
           <WebPage
@@ -213,12 +230,7 @@ export default function HomeScreen() {
               accessibilityLabel=""
             />
             {bandNote !== '' ? (
-              <Text
-                preset="caption"
-                style={styles.bannerNote}
-                numberOfLines={2}
-                testID="tracking-note"
-              >
+              <Text preset="caption" style={styles.bannerNote} testID="tracking-note">
                 {bandNote}
               </Text>
             ) : null}
