@@ -7,6 +7,7 @@ import { FlatList, Pressable, StyleSheet, View, useWindowDimensions } from 'reac
 import { kuryeUrl } from '@/core/api';
 import { Ayarlar, offersPickUp, type Kategori } from '@/core/records';
 import type { HomeStackParamList } from '@/core/routes';
+import { carouselSlides } from '@/core/slides';
 import { GELAL, store } from '@/core/store';
 import { useCart } from '@/core/useCart';
 import { asText } from '@/core/values';
@@ -20,7 +21,6 @@ import { neutral, pageWidth, space, useTabBarClearance, Text, WIDE_FROM } from '
 
 import { Firsatlar } from '../Firsatlar';
 import {
-  carouselSlides,
   gridColumns,
   modeList,
   orderModeOf,
