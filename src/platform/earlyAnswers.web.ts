@@ -9,8 +9,8 @@ const page = globalThis as Page;
 const bodiless = new Set([101, 204, 205, 304]);
 
 /**
- * Each early answer's body is read as soon as the app's script runs, while it goes on with its
- * own start: the browser hands a body over in tasks of its own, and a start-up that waited for
+ * Each early answer's body is read as soon as the app starts (`startApp`), while it goes on with
+ * its own start: the browser hands a body over in tasks of its own, and a start-up that waited for
  * them only when it asked would wait for nothing else. The app then takes an answer whose body
  * is already in (the same status, headers and text); a body that cannot be read fails as the
  * request would have.
@@ -34,8 +34,6 @@ export function readEarlyAnswersAhead(): void {
     early[url] = read;
   }
 }
-
-readEarlyAnswersAhead();
 
 /**
  * The page starts the store's first two requests before the app's scripts have arrived
