@@ -69,6 +69,15 @@
     picture.addEventListener('error', painted);
   }
 
+  // The app's start first reads the cart kept on the device, in the browser's local storage.
+  // The browser loads a page's storage at its first use and holds the page until it has;
+  // used here, that happens while the app's scripts are still on their way.
+  try {
+    void window.localStorage.length;
+  } catch {
+    // No storage for this page: the app does without, as it would have.
+  }
+
   // An address other than Home's shows a screen of the later script at once: it is asked for
   // now, beside the start scripts, rather than once they have run. (Home fetches it later.)
   const later = document.querySelector('meta[name="later-script"]');

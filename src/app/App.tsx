@@ -17,6 +17,7 @@ import { Startup, type StartupProblem } from '@/core/startup';
 import { currentTheme } from '@/core/theme';
 import { AlertHost } from '@/platform/alert';
 import { applyLanguage, isMirrored } from '@/platform/direction';
+import { readEarlyAnswersAhead } from '@/platform/earlyAnswers';
 import { earlyHome } from '@/platform/earlyHome';
 import { GestureRoot } from '@/platform/GestureRoot';
 import { deviceLocale } from '@/platform/locale';
@@ -39,6 +40,8 @@ import { runStartSchedule } from './startSchedule';
  * calls it once; importing any of the app's files starts nothing.
  */
 export function startApp(): void {
+  // In a browser, the bodies of the answers the page asked for before the app's script ran.
+  readEarlyAnswersAhead();
   chooseLanguage(deviceLocale());
   // The page's language and the layout's reading direction follow the chosen language.
   applyLanguage(currentLanguage(), isRightToLeft()).catch(() => undefined);
