@@ -133,6 +133,7 @@ function TabNavigator({ look, ...navigator }: TabNavigatorProps) {
               {state.routes.map((route, index) => (
                 <TabButton
                   key={route.key}
+                  place={{ 'aria-posinset': index + 1, 'aria-setsize': state.routes.length }}
                   options={descriptors[route.key]?.options ?? {}}
                   focused={index === state.index}
                   look={look}
@@ -165,10 +166,16 @@ function TabButton({
   options,
   focused,
   look,
+  place,
   onPress,
   onLongPress,
 }: {
   options: TabOptions;
+  /**
+   * The tab's place among the tabs, said with it by a browser's screen reader (each tab sits in
+   * a box of its own, so the tab list does not count them by itself).
+   */
+  place: { 'aria-posinset': number; 'aria-setsize': number };
   focused: boolean;
   look: TabBarLook;
   onPress: () => void;
@@ -185,6 +192,7 @@ function TabButton({
         // A tab is read as a button on iPhones, where VoiceOver does not take a tab's role.
         role={Platform.OS === 'ios' ? 'button' : 'tab'}
         aria-selected={focused}
+        {...place}
         android_ripple={{ borderless: true }}
         style={[
           styles.button,
