@@ -5,6 +5,7 @@ import { Pressable, Text } from 'react-native';
 import { Ayarlar } from '@/core/records';
 import { showAlert } from '@/platform/alert';
 import { installFakePanel, type FakePanel } from '@test/fakePanel';
+import { unnamedPressables } from '@test/pressables';
 import { resetRecords } from '@test/records';
 import { renderScreen, settle } from '@test/render';
 
@@ -84,6 +85,11 @@ test.each([
   await openBook();
   expect(screen.getByTestId('addresses-screen')).toBeTruthy();
   expect(names()).toEqual(expected);
+});
+
+test('every control has a role and a name for a screen reader', async () => {
+  await openBook();
+  expect(unnamedPressables()).toEqual([]);
 });
 
 test('a text that is not JSON keeps the loading overlay', async () => {

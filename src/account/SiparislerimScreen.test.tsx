@@ -6,6 +6,7 @@ import { Ayarlar, type Siparis } from '@/core/records';
 import { PRODUCT_ADD, PRODUCT_CLEAR, SET_EMAIL, store } from '@/core/store';
 import { showAlert } from '@/platform/alert';
 import { installFakePanel, type FakePanel } from '@test/fakePanel';
+import { unnamedPressables } from '@test/pressables';
 import { resetRecords } from '@test/records';
 import { renderScreen } from '@test/render';
 
@@ -125,6 +126,14 @@ describe("the store's answer", () => {
     await openHistory();
     expect(rowText('6')).toBe('PREPARING | 2025-06-06 14:03 | 20.00 TL | Ready about 14:35');
   });
+});
+
+test('every control has a role and a name for a screen reader, the detail too', async () => {
+  await openHistory();
+  expect(unnamedPressables()).toEqual([]);
+  fireEvent.press(screen.getByTestId('order-1'));
+  expect(screen.getByTestId('order-detail')).toBeTruthy();
+  expect(unnamedPressables()).toEqual([]);
 });
 
 test('redraws every five seconds from the orders the app holds, and asks nothing on a phone', async () => {
