@@ -28,7 +28,9 @@ export function ExtrasList({
 }) {
   return (
     <View style={detailBox.box}>
-      <Text style={detailBox.title}>{t('malzemeekle')}</Text>
+      <Text style={detailBox.title} accessibilityRole="header">
+        {t('malzemeekle')}
+      </Text>
       {extras.map((record, i) => {
         const isTicked = ticked.includes(record);
         const name = asText(record.isim);

@@ -35,7 +35,9 @@ export function OptionPickers({
   useBackCloses(openGroup >= 0, () => onChange(openGroup, { open: false }));
   return (
     <View style={detailBox.box}>
-      <Text style={detailBox.title}>{t('opsiyonlar')}</Text>
+      <Text style={detailBox.title} accessibilityRole="header">
+        {t('opsiyonlar')}
+      </Text>
       <View style={styles.pickers}>
         {groups.map((choices, g) => {
           const state = states[g] ?? { open: false, value: '' };

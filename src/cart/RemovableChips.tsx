@@ -18,7 +18,9 @@ export function RemovableChips({
 }) {
   return (
     <View style={detailBox.box}>
-      <Text style={detailBox.title}>{t('malzemecikar')}</Text>
+      <Text style={detailBox.title} accessibilityRole="header">
+        {t('malzemecikar')}
+      </Text>
       <View style={styles.chips}>
         {names.map((name, i) => {
           const isRemoved = removed.includes(name);
