@@ -2,6 +2,43 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
+/**
+ * The layers of src/, lowest first. A folder imports only from its own layer and the ones below
+ * it: what a lower one needs of a higher one comes in as a prop, a provider or a type of its own.
+ * The platform and the texts use each other (an alert's buttons are texts, the texts log through
+ * the logger). The feature folders sit in the order today's code uses them: the catalogue is
+ * the lowest, the cart may use it (a product's categories), and checkout, account and sign-in
+ * may use both but not one another (the order history's "order again" fills the cart).
+ * Cycles are barred everywhere.
+ */
+const layers = [
+  { folders: ['platform', 'texts'] },
+  { folders: ['ui'] },
+  { folders: ['core'] },
+  { folders: ['catalogue'] },
+  { folders: ['cart'] },
+  { folders: ['checkout', 'account', 'signin'], apart: true },
+  { folders: ['shell'] },
+  { folders: ['app'] },
+];
+
+/** Every import a folder may not make: the layers above it, and its neighbours kept apart. */
+function layerZones() {
+  return layers
+    .flatMap(({ folders, apart }, rank) => {
+      const above = layers.slice(rank + 1).flatMap((layer) => layer.folders);
+      return folders.map((folder) => {
+        const barred = [...above, ...(apart ? folders.filter((other) => other !== folder) : [])];
+        return {
+          target: `./src/${folder}`,
+          from: barred.map((other) => `./src/${other}`),
+          message: `src/${folder} may not import src/${barred.join(', src/')}: hand it what it needs instead.`,
+        };
+      });
+    })
+    .filter((zone) => zone.from.length > 0);
+}
+
 const colourMessage =
   'Colours come from the UI kit (src/ui/tokens.ts) or the store settings (renk), not literals.';
 
@@ -24,6 +61,19 @@ module.exports = defineConfig([
           alphabetize: { order: 'asc', caseInsensitive: true },
         },
       ],
+    },
+  },
+  {
+    // The layers hold in the app's code; a test may reach across them to drive what a shopper
+    // does. Imports are resolved as TypeScript does, alias included.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}'],
+    settings: {
+      'import/resolver': { typescript: { project: './tsconfig.json' } },
+    },
+    rules: {
+      'import/no-restricted-paths': ['error', { zones: layerZones() }],
+      'import/no-cycle': ['error', { ignoreExternal: true }],
     },
   },
   {

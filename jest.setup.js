@@ -83,3 +83,20 @@ jest.mock('@/platform/updates', () => ({
   checkForNewerBuild: jest.fn(async () => false),
   applyNewerBuild: jest.fn(async () => undefined),
 }));
+
+// The test preset's native side reports React Native 1000.0; it reports the version the phones
+// run instead, so that the libraries that branch on it take the phones' way: the stack
+// navigator takes no InteractionManager from 0.82 on, where it would otherwise take React
+// Native's deprecated one.
+const { NativeModules } = require('react-native');
+const [major, minor, patch] = require('react-native/package.json').version.split('.').map(Number);
+const presetConstants = NativeModules.PlatformConstants.getConstants;
+NativeModules.PlatformConstants.getConstants = () => ({
+  ...presetConstants(),
+  reactNativeVersion: { major, minor, patch, prerelease: undefined },
+});
+
+// iOS's dev settings listen to their native side for the developer menu; the preset's native
+// stand-in has no listening, which a test that restarts through the dev settings would hear of.
+NativeModules.DevSettings.addListener = jest.fn();
+NativeModules.DevSettings.removeListeners = jest.fn();

@@ -6,10 +6,10 @@ import DropDownPicker from 'react-native-dropdown-picker';
 import { refusedOffline } from '@/core/connection';
 import { Ayarlar, renk, type Il } from '@/core/records';
 import { useRequest, useSubmit } from '@/core/requests';
+import type { AyarStackParamList } from '@/core/routes';
 import { SaydamLoadScreen } from '@/core/SaydamLoadScreen';
 import { usePositionCapture } from '@/core/usePositionCapture';
 import { showAlert } from '@/platform/alert';
-import type { AyarStackParamList } from '@/shell/routes';
 import { t, type TextKey } from '@/texts';
 import {
   Box,

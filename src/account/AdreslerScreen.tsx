@@ -7,10 +7,10 @@ import { refusedOffline } from '@/core/connection';
 import { NeedsConnection } from '@/core/NeedsConnection';
 import { Ayarlar, renk, type Adres } from '@/core/records';
 import { useRequest, useSubmit } from '@/core/requests';
+import type { AyarStackParamList } from '@/core/routes';
 import { SaydamLoadScreen } from '@/core/SaydamLoadScreen';
 import { showAlert } from '@/platform/alert';
 import { MaterialCommunityIcons } from '@/platform/icons';
-import type { AyarStackParamList } from '@/shell/routes';
 import { t } from '@/texts';
 import {
   cardShadow,

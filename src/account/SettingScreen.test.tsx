@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { readAdditions } from '@/core/additions';
@@ -58,12 +58,12 @@ afterEach(() => {
   memberAuth.token = '';
 });
 
-/** Presses a button of the last alert shown. */
+/** Presses a button of the last alert shown, as a tap would: the screen redraws at once. */
 function pressInAlert(text: string) {
   const buttons = alert.mock.calls.at(-1)?.[2] ?? [];
   const button = buttons.find((b) => b.text === text);
   if (!button) throw new Error(`no alert button ${text}`);
-  button.onPress?.();
+  act(() => button.onPress?.());
 }
 
 const record = (parapuan: unknown) => [{ id: '1', durum: '3', parapuan, goster: '0' }];

@@ -6,12 +6,12 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { askSignIn, signOut, storeTakesDeletion } from '@/core/member';
 import { Ayarlar, renk } from '@/core/records';
 import { useSubmit } from '@/core/requests';
+import type { AyarStackParamList } from '@/core/routes';
 import { store } from '@/core/store';
 import { useWallet } from '@/core/useWallet';
 import { showAlert } from '@/platform/alert';
 import { MaterialCommunityIcons, type IconName } from '@/platform/icons';
 import { openPrivacyPolicy } from '@/platform/privacyPage';
-import type { AyarStackParamList } from '@/shell/routes';
 import { t, type TextKey } from '@/texts';
 import { Card, COLUMN_MAX_WIDTH, MenuRow, neutral, space, type, useTabBarClearance } from '@/ui';
 

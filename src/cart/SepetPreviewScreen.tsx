@@ -6,6 +6,7 @@ import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { refusedOffline } from '@/core/connection';
 import { askSignIn } from '@/core/member';
 import { Host, renk } from '@/core/records';
+import type { SepetStackParamList } from '@/core/routes';
 import {
   PRODUCT_ADD,
   PICKUP_ONLY_REMOVE,
@@ -18,7 +19,6 @@ import {
 import { useCart } from '@/core/useCart';
 import { showAlert } from '@/platform/alert';
 import { FontAwesome } from '@/platform/icons';
-import type { SepetStackParamList } from '@/shell/routes';
 import { t } from '@/texts';
 import { EmptyState, formColumn, neutral, radius, space, type, useTabBarClearance } from '@/ui';
 

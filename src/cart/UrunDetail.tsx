@@ -13,11 +13,11 @@ import {
 
 import { Ayarlar, renk, type Urun } from '@/core/records';
 import { useRequest } from '@/core/requests';
+import type { DetayParams } from '@/core/routes';
 import { SaydamLoadScreen } from '@/core/SaydamLoadScreen';
 import { OPTION_ADD, store } from '@/core/store';
 import { showAlert } from '@/platform/alert';
 import { HtmlView } from '@/platform/HtmlView';
-import type { DetayParams } from '@/shell/routes';
 import { t, withAdet } from '@/texts';
 import {
   Carousel,

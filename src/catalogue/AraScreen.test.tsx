@@ -5,7 +5,8 @@ import { installFakePanel, type FakePanel, type PanelRequest } from '@test/fakeP
 import { resetRecords } from '@test/records';
 import { renderScreen } from '@test/render';
 
-import AraScreen from './AraScreen';
+import AraScreen, { type AraScreenProps } from './AraScreen';
+import { ProductGrid } from './ProductGrid';
 
 jest.mock('@/core/SaydamLoadScreen', () => jest.requireActual('@test/standIns').overlay);
 
@@ -16,6 +17,11 @@ function search(r: PanelRequest) {
   if (r.param('page') !== '0') return [];
   return [product(900 + r.param('q').length, `Bulunan: ${r.param('q')}`)];
 }
+
+/** The screen with the grid the stack hands it. */
+const SearchScreen = (props: Omit<AraScreenProps, 'Grid'>) => (
+  <AraScreen {...props} Grid={ProductGrid} />
+);
 
 let panel: FakePanel;
 
@@ -41,13 +47,13 @@ afterEach(() => {
 });
 
 async function show() {
-  renderScreen(AraScreen, { name: 'Giris' });
+  renderScreen(SearchScreen, { name: 'Giris' });
   await wait(0);
 }
 
 describe('the search screen', () => {
   test('a search opened from its address shows its text and its results at once', async () => {
-    renderScreen(AraScreen, { name: 'Giris', params: { q: 'ayran' } });
+    renderScreen(SearchScreen, { name: 'Giris', params: { q: 'ayran' } });
     await wait(0);
     expect(screen.getByTestId('search-field').props.defaultValue).toBe('ayran');
     expect(searches()).toEqual([['0', 'ayran']]);

@@ -1,18 +1,24 @@
 import type { StackScreenProps } from '@react-navigation/stack';
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type ComponentType } from 'react';
 import { StyleSheet, TextInput, View, useWindowDimensions } from 'react-native';
 
 import { ara, getPopuler } from '@/core/api';
 import { NeedsConnection } from '@/core/NeedsConnection';
 import { usePagedList, useRequest } from '@/core/requests';
+import type { AraStackParamList } from '@/core/routes';
 import { SaydamLoadScreen } from '@/core/SaydamLoadScreen';
-import type { AraStackParamList } from '@/shell/routes';
 import { t } from '@/texts';
 import { EmptyState, ListProblem, neutral, pageWidth, radius, space, type } from '@/ui';
 
-import { ProductGrid } from './searchGrid';
+import type { ProductGridProps } from './ProductGrid';
 
-type Props = StackScreenProps<AraStackParamList, 'Giris'>;
+export type AraScreenProps = StackScreenProps<AraStackParamList, 'Giris'> & {
+  /**
+   * The grid the products are drawn in, handed over by the stack: on the web it comes in the
+   * later screens' script, and the search field is drawn without it.
+   */
+  Grid: ComponentType<ProductGridProps>;
+};
 
 /** How often the search field is looked at: a search starts for what was typed by then. */
 export const SEARCH_TICK = 2000;
@@ -55,7 +61,7 @@ function SearchField({
  * The text searched for is the screen's address (`?q=`), so a reload, Back or a sign-in on the
  * way brings the same search back.
  */
-export default function AraScreen({ navigation, route }: Props) {
+export default function AraScreen({ navigation, route, Grid }: AraScreenProps) {
   const { width, height: windowHeight } = useWindowDimensions();
   const [initial] = useState(() => (typeof route.params?.q === 'string' ? route.params.q : ''));
   // The field's text lives outside the screen's state: typing redraws nothing.
@@ -127,7 +133,7 @@ export default function AraScreen({ navigation, route }: Props) {
       ) : null}
       {nothingFound ? <EmptyState icon="search" text={t('urunyok')} testID="ara-none" /> : null}
       {products.length > 0 ? (
-        <ProductGrid
+        <Grid
           products={products}
           onEndReached={started ? results.loadMore : undefined}
           endSpace={70}

@@ -5,6 +5,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { getUrunler } from '@/core/api';
 import { Ayarlar, renk, type Id, type Kategori } from '@/core/records';
 import { usePagedList } from '@/core/requests';
+import type { HomeStackParamList } from '@/core/routes';
 import { SaydamLoadScreen } from '@/core/SaydamLoadScreen';
 import { sameId } from '@/core/values';
 import { afterHistoryStep, useBackCloses } from '@/platform/backCloses';
@@ -12,7 +13,6 @@ import { stripOffset } from '@/platform/direction';
 import { MaterialCommunityIcons } from '@/platform/icons';
 import { useSheetFocus } from '@/platform/sheetFocus';
 import type { StripItem } from '@/platform/stripPlace';
-import type { HomeStackParamList } from '@/shell/routes';
 import { t } from '@/texts';
 import { ListProblem, neutral, shade, space, TOUCH_MIN, touchTarget, type } from '@/ui';
 

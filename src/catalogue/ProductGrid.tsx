@@ -10,13 +10,13 @@ import {
 import { FlatList, StyleSheet, View, useWindowDimensions, type ListRenderItem } from 'react-native';
 
 import type { Urun } from '@/core/records';
+import type { DetayParams } from '@/core/routes';
 import { getAdet, PRODUCT_ADD, PRODUCT_REMOVE, saveStore, store } from '@/core/store';
 import { useAlive } from '@/core/useAlive';
 import { useCart } from '@/core/useCart';
 import { asText, readDecimal } from '@/core/values';
-import type { DetayParams } from '@/shell/routes';
-import { cardStyle, isSideways } from '@/shell/stacks/options';
 import { pageWidth, useTabBarClearance } from '@/ui';
+import { cardStyle, isSideways } from '@/ui/windowShape';
 
 import { isFavourite, needsDetail, yuzdeOf } from './cardRules';
 import { KategoriItem } from './KategoriItem';

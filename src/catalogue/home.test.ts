@@ -1,3 +1,4 @@
+import { readLatestOrder } from '@/core/latestOrder';
 import type { Kategori, Slide } from '@/core/records';
 import { isOpenableLink } from '@/platform/links';
 
@@ -6,7 +7,6 @@ import {
   gridColumns,
   modeList,
   orderModeOf,
-  readLatestOrder,
   revealedList,
   slideAction,
   trackingView,

@@ -3,8 +3,7 @@
  * a slide tap does, what the member's latest order means and how its state is shown.
  */
 import { slidePictureUrl } from '@/core/api';
-import type { Kategori, Siparis, Slide, Urun } from '@/core/records';
-import { isCancelled, isRefused, readyTime, refusalReason } from '@/core/storeAnswer';
+import type { Kategori, Slide, Urun } from '@/core/records';
 import { asText, isRecord, looseEquals, readDecimal } from '@/core/values';
 import { isOpenableLink } from '@/platform/links';
 
@@ -112,52 +111,6 @@ export function slideAction(slide: Slide, kategoriler: readonly Kategori[]): Sli
     default:
       return { kind: 'none' };
   }
-}
-
-/** What the latest order of an orders answer tells the home screen. */
-export type LatestOrder = {
-  /** Wallet balance, as the panel wrote it. */
-  parapuan: string;
-  /** The member may see the hidden categories. */
-  goster: boolean;
-  /** The panel has signed the member out (a negative state). */
-  signOut: boolean;
-  /** The order's state; NaN when it is not a whole number. */
-  durum: number;
-  /** The courier's position may be shown. */
-  courierShown: boolean;
-  kurye: string;
-  /** The store refused it, on a back end that says so (see storeAnswer). */
-  refused: boolean;
-  /** The store's reason for a refusal. */
-  neden: string;
-  /** When a preparing order should be ready (hours and minutes), where the store said. */
-  ready: string | null;
-};
-
-/** The order state as a whole number: "2" and "2.0" read 2; NaN without a number. */
-export function readDurum(value: unknown): number {
-  const n = readDecimal(value);
-  return Number.isNaN(n) ? NaN : Math.trunc(n);
-}
-
-/** Reads the first order record, or null when the list holds none. */
-export function readLatestOrder(siparisler: readonly Siparis[]): LatestOrder | null {
-  const latest = siparisler[0];
-  if (!isRecord(latest)) return null;
-  const durum = readDurum(latest.durum);
-  return {
-    parapuan: asText(latest.parapuan) || '0',
-    goster: latest.goster === '1',
-    signOut: durum < 0,
-    durum,
-    courierShown: latest.kuryegoster !== 'false',
-    kurye: asText(latest.kurye),
-    // The shopper's own cancel is no refusal to tell of: the order is simply over.
-    refused: isRefused(latest) && !isCancelled(latest),
-    neden: refusalReason(latest),
-    ready: readyTime(latest),
-  };
 }
 
 /** The latest order is still open (waiting, being prepared or on its way): keep asking. */

@@ -29,6 +29,12 @@ const highlighted = () =>
     (i) => screen.getByTestId(`firsat-${i}`).props.accessibilityState?.selected === true,
   );
 
+/** Draws the deals strip and lets the phone's answer on reduced motion arrive. */
+async function drawDeals() {
+  render(<Firsatlar goFirsat={() => undefined} />);
+  await act(async () => undefined);
+}
+
 /** Lays the cards out side by side, as the device would. */
 function place(count: number) {
   for (let i = 0; i < count; i++) {
@@ -101,8 +107,8 @@ describe('the highlight can be held', () => {
   });
 });
 
-test('deal cards: the badge only for a real discount, old prices with two decimals', () => {
-  render(<Firsatlar goFirsat={() => undefined} />);
+test('deal cards: the badge only for a real discount, old prices with two decimals', async () => {
+  await drawDeals();
   // The highlighted first card writes the price by the currency rule.
   expect(screen.getByTestId('firsat-0')).toHaveTextContent('Deal 1100.0085.00 TL15.00');
   expect(screen.getByTestId('firsat-1')).toHaveTextContent('100.00110.00 TLDeal 2');
@@ -113,9 +119,9 @@ test('deal cards: the badge only for a real discount, old prices with two decima
 test.each([
   ['TL', '85.00 TL'],
   ['EUR', 'EUR 85.00'],
-])('the highlighted deal in %s reads %s, the others put the unit after', (birim, price) => {
+])('the highlighted deal in %s reads %s, the others put the unit after', async (birim, price) => {
   Ayarlar.birim = birim;
-  render(<Firsatlar goFirsat={() => undefined} />);
+  await drawDeals();
   expect(screen.getByTestId('firsat-0-price')).toHaveTextContent(price);
   expect(screen.getByTestId('firsat-3-price')).toHaveTextContent(`9.99 ${birim}`);
 });
@@ -129,9 +135,9 @@ test('newest cards: prices as stored, two prices only for a real discount', () =
   expect(screen.getByTestId('yeni-2')).toHaveTextContent('20 EURDeal 7');
 });
 
-test('a product without pictures is drawn with the no-product picture', () => {
+test('a product without pictures is drawn with the no-product picture', async () => {
   Ayarlar.firsatlar = [1, 2, 3, 4].map((id) => ({ id: String(id), isim: `P${id}`, fiyat: '1' }));
-  render(<Firsatlar goFirsat={() => undefined} />);
+  await drawDeals();
   const card = screen.getByTestId('firsat-1');
   const sources = card.findAll((n) => n.props.source !== undefined).map((n) => n.props.source);
   expect(sources.length).toBeGreaterThan(0);

@@ -5,10 +5,10 @@ import { Pressable, StyleSheet, Text, TextInput, View, type TextInputProps } fro
 
 import { refusedOffline } from '@/core/connection';
 import { Ayarlar, renk } from '@/core/records';
+import type { SepetStackParamList } from '@/core/routes';
 import { SaydamLoadScreen } from '@/core/SaydamLoadScreen';
 import { useAlive } from '@/core/useAlive';
 import { showAlert } from '@/platform/alert';
-import type { SepetStackParamList } from '@/shell/routes';
 import { t } from '@/texts';
 import {
   bankCard,

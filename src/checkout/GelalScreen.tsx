@@ -5,11 +5,11 @@ import type { ScrollView } from 'react-native';
 
 import { refusedOffline } from '@/core/connection';
 import { Ayarlar } from '@/core/records';
+import type { SepetStackParamList } from '@/core/routes';
 import { SaydamLoadScreen } from '@/core/SaydamLoadScreen';
 import { store } from '@/core/store';
 import { useCart } from '@/core/useCart';
 import { amountToPay } from '@/core/values';
-import type { SepetStackParamList } from '@/shell/routes';
 import { BoxPage } from '@/ui';
 
 import { ActionButton, NoteBox, PaymentBoxes, WalletBox } from './ChoiceBoxes';

@@ -9,13 +9,13 @@ import { addGps } from '@/core/api';
 import { refusedOffline } from '@/core/connection';
 import { Ayarlar, Host, renk, type Il } from '@/core/records';
 import { useRequest } from '@/core/requests';
+import type { SepetStackParamList } from '@/core/routes';
 import { SaydamLoadScreen } from '@/core/SaydamLoadScreen';
 import { store } from '@/core/store';
 import { useCart } from '@/core/useCart';
 import { usePositionCapture } from '@/core/usePositionCapture';
 import { amountToPay, asText, compare } from '@/core/values';
 import { showAlert } from '@/platform/alert';
-import type { SepetStackParamList } from '@/shell/routes';
 import { t } from '@/texts';
 import { Box, BoxPage, SwitchRow, type } from '@/ui';
 

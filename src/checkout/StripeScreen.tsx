@@ -6,9 +6,9 @@ import { StyleSheet, View } from 'react-native';
 import { getBilet, stripeUrl } from '@/core/api';
 import { Ayarlar } from '@/core/records';
 import { useRequest } from '@/core/requests';
+import type { SepetStackParamList } from '@/core/routes';
 import { SaydamLoadScreen } from '@/core/SaydamLoadScreen';
 import { PaymentPage, type PageState } from '@/platform/PaymentPage';
-import type { SepetStackParamList } from '@/shell/routes';
 import { neutral } from '@/ui';
 
 import { chargeRef, kac, markHostedPayment } from './orderForm';

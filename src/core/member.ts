@@ -1,4 +1,3 @@
-import { readLatestOrder, type LatestOrder } from '@/catalogue/home';
 import { showAlert } from '@/platform/alert';
 import { logger } from '@/platform/logger';
 import { secureStore } from '@/platform/secureStore';
@@ -15,6 +14,7 @@ import {
   getSiparisler,
   memberAuth,
 } from './api';
+import { readLatestOrder, type LatestOrder } from './latestOrder';
 import { decimalOf } from './money';
 import { Ayarlar, type Id, type Siparis } from './records';
 import { describeFailure, failed, success, type Result } from './result';

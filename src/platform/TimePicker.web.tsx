@@ -2,10 +2,10 @@ import { createElement, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { t } from '@/texts';
-import { neutral, radius, shade, space, TOUCH_MIN, touchTarget, type } from '@/ui/tokens';
 
 import { useBackCloses } from './backCloses';
 import type { TimePickerProps } from './timePickerTypes';
+import { TOUCH_MIN, touchTarget } from './touchSize';
 import type { PlatformComponent } from './types';
 
 export type { TimePickerProps };
@@ -75,39 +75,58 @@ export const TimePicker = function TimePicker({ value, onPicked, onDismissed }: 
   );
 } satisfies PlatformComponent<TimePickerProps>;
 
+/**
+ * The dialog's own looks, as the web's alert has its own: the page's neutral colours and
+ * measures, for a piece the browser would otherwise draw itself.
+ */
+const looks = {
+  backdrop: 'rgba(0,0,0,0.55)',
+  box: '#ffffff',
+  text: '#2b2b2b',
+  button: '#f4f4f4',
+  gap: { xs: 4, sm: 8, md: 12, lg: 16 },
+  corner: { sm: 6, md: 8 },
+  size: { body: 14, field: 16, title: 18 },
+} as const;
+
 const styles = StyleSheet.create({
   backdrop: {
     flex: 1,
-    backgroundColor: shade.backdrop,
+    backgroundColor: looks.backdrop,
     alignItems: 'center',
     justifyContent: 'center',
-    padding: space.lg,
+    padding: looks.gap.lg,
   },
   box: {
     width: '100%',
     maxWidth: 340,
-    backgroundColor: neutral.white,
-    borderRadius: radius.md,
-    padding: space.lg,
-    gap: space.md,
+    backgroundColor: looks.box,
+    borderRadius: looks.corner.md,
+    padding: looks.gap.lg,
+    gap: looks.gap.md,
   },
-  title: { fontSize: type.title, fontWeight: 'bold', color: neutral.text, textAlign: 'center' },
-  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: space.sm },
+  title: { fontSize: looks.size.title, fontWeight: 'bold', color: looks.text, textAlign: 'center' },
+  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: looks.gap.sm },
   select: {
-    fontSize: type.field,
-    padding: space.xs,
-    borderRadius: radius.sm,
+    fontSize: looks.size.field,
+    padding: looks.gap.xs,
+    borderRadius: looks.corner.sm,
     minWidth: TOUCH_MIN,
     minHeight: TOUCH_MIN,
   } as object,
-  colon: { fontSize: type.title, color: neutral.text },
-  buttons: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap', gap: space.sm },
+  colon: { fontSize: looks.size.title, color: looks.text },
+  buttons: {
+    flexDirection: 'row',
+    justifyContent: 'flex-end',
+    flexWrap: 'wrap',
+    gap: looks.gap.sm,
+  },
   button: {
     ...touchTarget,
-    paddingHorizontal: space.md,
-    paddingVertical: space.sm,
-    borderRadius: radius.sm,
-    backgroundColor: neutral.surface,
+    paddingHorizontal: looks.gap.md,
+    paddingVertical: looks.gap.sm,
+    borderRadius: looks.corner.sm,
+    backgroundColor: looks.button,
   },
-  buttonText: { fontSize: type.body, color: neutral.text, fontWeight: 'bold' },
+  buttonText: { fontSize: looks.size.body, color: looks.text, fontWeight: 'bold' },
 });

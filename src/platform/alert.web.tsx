@@ -1,8 +1,6 @@
 import { useEffect, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { TOUCH_MIN } from '@/ui/tokens';
-
 import {
   alertRequest,
   escapeButton,
@@ -11,6 +9,7 @@ import {
   type AlertRequest,
 } from './alertTypes';
 import { useBackCloses } from './backCloses';
+import { TOUCH_MIN } from './touchSize';
 import type { AlertService } from './types';
 
 export type { AlertButton, AlertOptions };

@@ -8,7 +8,9 @@ type Order = typeof import('./pictureOrder.web') &
 function freshOrder(): Order {
   let order!: Order;
   jest.isolateModules(() => {
+    /* eslint-disable @typescript-eslint/no-require-imports -- a fresh copy per test */
     order = { ...require('@testing-library/react-native/pure'), ...require('./pictureOrder.web') };
+    /* eslint-enable @typescript-eslint/no-require-imports */
   });
   return order;
 }

@@ -5,11 +5,11 @@ import { AccessibilityInfo, Animated, Keyboard, Platform, StyleSheet } from 'rea
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { Ayarlar } from '@/core/records';
+import type { TabParamList } from '@/core/routes';
 import { initialState, PRODUCT_ADD, PRODUCT_CLEAR, RESTORE, SET_EMAIL, store } from '@/core/store';
 import { showAlert } from '@/platform/alert';
 import { chooseLanguage } from '@/texts';
 
-import type { TabParamList } from './routes';
 import { Tabs } from './Tabs';
 
 /** Presses a tab and lets the tab bar finish its own updates. */
@@ -206,8 +206,10 @@ describe('the tab bar', () => {
     listening.mockRestore();
   });
 
-  test('the bar floats above the bottom safe area, 10 points on iOS and 5 on Android', () => {
+  test('the bar floats above the bottom safe area, 10 points on iOS and 5 on Android', async () => {
     renderShell(34);
+    // Home's first request settles before the bar is measured.
+    await act(async () => undefined);
     const bar = screen.getByTestId('tab-home').parent;
     let node = bar;
     let bottom: unknown;

@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { formatTwo } from '@/core/amounts';
 import { takeSignInReturn } from '@/core/member';
 import { Ayarlar, renk } from '@/core/records';
+import type { TabParamList } from '@/core/routes';
 import { store } from '@/core/store';
 import { readDecimal } from '@/core/values';
 import { announce } from '@/platform/announce';
@@ -14,7 +15,6 @@ import { t } from '@/texts';
 import { shade, WIDE_FROM } from '@/ui/tokens';
 
 import { CartBadge } from './CartBadge';
-import type { TabParamList } from './routes';
 import {
   AraStackScreen,
   AyarStackScreen,

@@ -1,8 +1,7 @@
 import type { LinkingOptions } from '@react-navigation/native';
 
+import type { TabParamList } from '@/core/routes';
 import type { BuildSettings } from '@/platform/buildConfig';
-
-import type { TabParamList } from './routes';
 
 /** The shell's linking of a phone build made with (or without) the store's web address. */
 function phoneLinking(webUrl: string): LinkingOptions<TabParamList> {

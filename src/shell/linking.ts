@@ -7,8 +7,6 @@ import { useEffect } from 'react';
 import { Platform } from 'react-native';
 
 import { takeSignInReturn } from '@/core/member';
-import { readBuildSettings } from '@/platform/buildSettings';
-
 import type {
   AraStackParamList,
   AyarStackParamList,
@@ -16,7 +14,8 @@ import type {
   HomeStackParamList,
   SepetStackParamList,
   TabParamList,
-} from './routes';
+} from '@/core/routes';
+import { readBuildSettings } from '@/platform/buildSettings';
 
 /**
  * Addresses of the web build: every screen has its own, so that the browser's Back goes one

@@ -1,6 +1,6 @@
 import { createNavigationContainerRef } from '@react-navigation/native';
 
-import type { TabParamList } from './routes';
+import type { TabParamList } from '@/core/routes';
 
 /**
  * The shell's navigation, for what opens a screen from outside the screens: a tap on one of

@@ -4,15 +4,15 @@ import { useLayoutEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { login } from '@/core/api';
-import type { SignInStackParamList } from '@/core/App';
 import { LoadScreen } from '@/core/LoadScreen';
 import { closeSignIn } from '@/core/member';
 import { renk } from '@/core/records';
+import type { SignInStackParamList } from '@/core/routes';
 import { showAlert } from '@/platform/alert';
 import { MaterialCommunityIcons } from '@/platform/icons';
-import { compactHeader } from '@/shell/stacks/options';
 import { t } from '@/texts';
 import { Card, KeyboardScroll, signIn, touchTarget, WideButton } from '@/ui';
+import { compactHeader } from '@/ui/windowShape';
 
 import { EmailField, PasswordField, SignInTop } from './parts';
 import { PrivacyLink } from './PrivacyLink';

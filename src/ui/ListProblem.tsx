@@ -1,12 +1,14 @@
 import { StyleSheet, View } from 'react-native';
 
-import { renk } from '@/core/records';
-import type { Failure } from '@/core/result';
 import { t } from '@/texts';
 
 import { EmptyState } from './EmptyState';
+import { useStoreColours } from './storeColours';
 import { space } from './tokens';
 import { WideButton } from './WideButton';
+
+/** Why a list's first page did not come: a request's failure, as far as the list tells them apart. */
+export type ListFailure = { kind: string; status?: number };
 
 /**
  * What a list shows when its first page did not come: it says so, unlike an empty list, and
@@ -20,8 +22,9 @@ export function ListProblem({
 }: {
   onRetry: () => void;
   testID: string;
-  failure?: Failure | null;
+  failure?: ListFailure | null;
 }) {
+  const colour = useStoreColours();
   const noAnswer = failure?.kind === 'no-answer';
   const notFound = failure?.kind === 'status' && (failure.status === 404 || failure.status === 410);
   const text = noAnswer ? 'listebaglanti' : notFound ? 'sayfayok' : 'listeyuklenemedi';
@@ -37,8 +40,8 @@ export function ListProblem({
         <WideButton
           label={t('tekrarDene')}
           onPress={onRetry}
-          background={renk('renk_topBg')}
-          foreground={renk('renk_topOver')}
+          background={colour('accent')}
+          foreground={colour('onAccent')}
           testID={`${testID}-retry`}
         />
       )}

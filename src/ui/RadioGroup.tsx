@@ -1,7 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { renk } from '@/core/records';
-
+import { useStoreColours } from './storeColours';
 import { neutral, space, TOUCH_MIN, type } from './tokens';
 
 /** A set of radio buttons in the store's colours, one of which is chosen. */
@@ -14,6 +13,7 @@ export function RadioGroup<T extends string>({
   value: T | '';
   onChange: (value: T) => void;
 }) {
+  const colour = useStoreColours();
   return (
     <View style={styles.radios} accessibilityRole="radiogroup">
       {options.map((option) => {
@@ -28,9 +28,9 @@ export function RadioGroup<T extends string>({
             style={styles.radio}
             hitSlop={4}
           >
-            <View style={[styles.ring, { borderColor: renk('renk_topBg') }]}>
+            <View style={[styles.ring, { borderColor: colour('accent') }]}>
               {selected ? (
-                <View style={[styles.dot, { backgroundColor: renk('renk_topBg') }]} />
+                <View style={[styles.dot, { backgroundColor: colour('accent') }]} />
               ) : null}
             </View>
             <Text style={styles.radioText}>{option.label}</Text>

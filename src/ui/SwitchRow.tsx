@@ -1,12 +1,12 @@
 import { Switch, Text, View } from 'react-native';
 
-import { renk } from '@/core/records';
-
+import { useStoreColours } from './storeColours';
 import { switchRowStyles as styles, type SwitchRowProps } from './switchRowParts';
 import { neutral } from './tokens';
 
 /** A switch in the store's colours with its text beside it. */
 export function SwitchRow({ label, value, onChange, testID }: SwitchRowProps) {
+  const colour = useStoreColours();
   return (
     <View style={styles.switchRow}>
       <Text style={styles.switchText}>{label}</Text>
@@ -15,8 +15,8 @@ export function SwitchRow({ label, value, onChange, testID }: SwitchRowProps) {
         onValueChange={onChange}
         accessibilityLabel={label}
         testID={testID}
-        trackColor={{ true: renk('renk_katlistActiveBg'), false: neutral.line }}
-        thumbColor={value ? renk('renk_topBg') : neutral.white}
+        trackColor={{ true: colour('accentSoft'), false: neutral.line }}
+        thumbColor={value ? colour('accent') : neutral.white}
       />
     </View>
   );

@@ -1,7 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { renk } from '@/core/records';
-
+import { useStoreColours } from './storeColours';
 import { switchRowStyles, type SwitchRowProps } from './switchRowParts';
 import { neutral, TOUCH_MIN } from './tokens';
 
@@ -11,6 +10,7 @@ import { neutral, TOUCH_MIN } from './tokens';
  * a tap on the text turns it as a tap on its label would.
  */
 export function SwitchRow({ label, value, onChange, testID }: SwitchRowProps) {
+  const colour = useStoreColours();
   return (
     <Pressable
       onPress={() => onChange(!value)}
@@ -22,16 +22,13 @@ export function SwitchRow({ label, value, onChange, testID }: SwitchRowProps) {
     >
       <Text style={switchRowStyles.switchText}>{label}</Text>
       <View
-        style={[
-          styles.track,
-          { backgroundColor: value ? renk('renk_katlistActiveBg') : neutral.line },
-        ]}
+        style={[styles.track, { backgroundColor: value ? colour('accentSoft') : neutral.line }]}
       >
         <View
           style={[
             styles.thumb,
             value
-              ? { backgroundColor: renk('renk_topBg'), alignSelf: 'flex-end' }
+              ? { backgroundColor: colour('accent'), alignSelf: 'flex-end' }
               : { backgroundColor: neutral.white },
           ]}
         />

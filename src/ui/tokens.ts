@@ -86,16 +86,8 @@ export const COLUMN_MAX_WIDTH = 480;
  */
 export const TAB_BAR_CLEARANCE = 110;
 
-/** The least width and height of anything a finger taps, on the web the element itself. */
-export const TOUCH_MIN = 44;
-
-/** A control's own box of at least the touch size, its drawing in the middle. */
-export const touchTarget = {
-  minWidth: TOUCH_MIN,
-  minHeight: TOUCH_MIN,
-  alignItems: 'center',
-  justifyContent: 'center',
-} as const;
+/** The finger's size, which the platform's own dialogs keep to as well. */
+export { TOUCH_MIN, touchTarget } from '@/platform/touchSize';
 
 /** From this window width (a tablet, a desktop) the content stands in a centred column. */
 export const WIDE_FROM = 768;

@@ -14,6 +14,7 @@ import { FlatList, Pressable, StyleSheet, Text, View, useWindowDimensions } from
 
 import { kuryeUrl } from '@/core/api';
 import { Ayarlar, Host, offersPickUp, renk, type Kategori } from '@/core/records';
+import type { HomeStackParamList } from '@/core/routes';
 import { GELAL, store } from '@/core/store';
 import { useCart } from '@/core/useCart';
 import { asText } from '@/core/values';
@@ -23,7 +24,6 @@ import { openLink } from '@/platform/links';
 import { logger } from '@/platform/logger';
 import { pictureOrder } from '@/platform/pictureOrder';
 import { WebPage } from '@/platform/WebPage';
-import type { HomeStackParamList } from '@/shell/routes';
 import { t, type TextKey } from '@/texts';
 import { neutral, pageWidth, space, touchTarget, type, useTabBarClearance } from '@/ui';
 

@@ -2,13 +2,14 @@ import { useNavigation } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
 
 import { getSiparisler } from '@/core/api';
+import type { LatestOrder } from '@/core/latestOrder';
 import { followOrderNews } from '@/core/liveOrders';
 import { applyOrders } from '@/core/member';
 import { Ayarlar } from '@/core/records';
 import { useRequest } from '@/core/requests';
 import { useCart } from '@/core/useCart';
 
-import { isOpenOrder, type LatestOrder } from '../home';
+import { isOpenOrder } from '../home';
 
 /** The latest order is asked again this often while it is open, in ms. */
 export const ORDER_POLL_MS = 15000;

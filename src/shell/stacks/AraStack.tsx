@@ -1,18 +1,23 @@
-import { createStackNavigator } from '@react-navigation/stack';
+import { createStackNavigator, type StackScreenProps } from '@react-navigation/stack';
 
 import AraScreen from '@/catalogue/AraScreen';
+import type { AraStackParamList } from '@/core/routes';
 import { t } from '@/texts';
 
-import type { AraStackParamList } from '../routes';
-import { UrunDetail } from '../screens';
+import { ProductGrid, UrunDetail } from '../screens';
 import { common } from './options';
 
 const Ara = createStackNavigator<AraStackParamList>();
 
+/** The search screen with the shell's product grid (on the web, the one fetched later). */
+function SearchScreen(props: StackScreenProps<AraStackParamList, 'Giris'>) {
+  return <AraScreen {...props} Grid={ProductGrid} />;
+}
+
 export function AraStackScreen() {
   return (
     <Ara.Navigator screenOptions={common}>
-      <Ara.Screen name="Giris" component={AraScreen} options={{ title: t('navAra') }} />
+      <Ara.Screen name="Giris" component={SearchScreen} options={{ title: t('navAra') }} />
       <Ara.Screen name="Detay" component={UrunDetail} options={{ title: t('urundetay') }} />
     </Ara.Navigator>
   );

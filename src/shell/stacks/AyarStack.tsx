@@ -1,9 +1,9 @@
 import { createStackNavigator } from '@react-navigation/stack';
 
 import { appVersion } from '@/core/records';
+import type { AyarStackParamList } from '@/core/routes';
 import { t } from '@/texts';
 
-import type { AyarStackParamList } from '../routes';
 import { AdresEkleScreen, AdreslerScreen, SettingScreen, SiparislerimScreen } from '../screens';
 import { common } from './options';
 

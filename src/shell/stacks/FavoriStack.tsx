@@ -1,8 +1,8 @@
 import { createStackNavigator } from '@react-navigation/stack';
 
+import type { FavoriStackParamList } from '@/core/routes';
 import { t } from '@/texts';
 
-import type { FavoriStackParamList } from '../routes';
 import { FavoriScreen, UrunDetail } from '../screens';
 import { common } from './options';
 

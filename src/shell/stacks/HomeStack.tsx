@@ -1,9 +1,9 @@
 import { createStackNavigator } from '@react-navigation/stack';
 
 import { Ayarlar } from '@/core/records';
+import type { HomeStackParamList } from '@/core/routes';
 import { t } from '@/texts';
 
-import type { HomeStackParamList } from '../routes';
 import { FirsatScreen, HomeScreen, KategoriScreen, UrunDetail, YeniScreen } from '../screens';
 import { fromLeft } from './options';
 

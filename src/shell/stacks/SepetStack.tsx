@@ -2,11 +2,11 @@ import { createStackNavigator } from '@react-navigation/stack';
 import { Pressable } from 'react-native';
 
 import { renk } from '@/core/records';
+import type { SepetStackParamList } from '@/core/routes';
 import { MaterialCommunityIcons } from '@/platform/icons';
 import { t } from '@/texts';
 import { touchTarget } from '@/ui';
 
-import type { SepetStackParamList } from '../routes';
 import {
   AdresEkleScreen,
   CreditCardScreen,

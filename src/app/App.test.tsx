@@ -1,6 +1,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
+import { askSignIn } from '@/core/member';
+import { Ayarlar, Host } from '@/core/records';
+import { initialState, PRODUCT_ADD, RESTORE, SHOULD_LOGIN, store } from '@/core/store';
 import { showAlert } from '@/platform/alert';
 import { logger } from '@/platform/logger';
 import { Tabs } from '@/shell/Tabs';
@@ -10,9 +13,6 @@ import { resetRecords } from '@test/records';
 import { settle } from '@test/render';
 
 import App from './App';
-import { askSignIn } from './member';
-import { Ayarlar, Host } from './records';
-import { initialState, PRODUCT_ADD, RESTORE, SHOULD_LOGIN, store } from './store';
 
 jest.mock('@/shell/Tabs', () => {
   const actual = jest.requireActual('@/shell/Tabs');

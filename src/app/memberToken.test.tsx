@@ -1,17 +1,17 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
+import { memberAuth } from '@/core/api';
+import { refreshMember, TOKEN_KEY } from '@/core/member';
+import { Ayarlar, Host } from '@/core/records';
+import { initialState, PRODUCT_ADD, RESTORE, store } from '@/core/store';
 import { showAlert } from '@/platform/alert';
 import { chooseLanguage } from '@/texts';
 import { installFakePanel, type FakePanel } from '@test/fakePanel';
 import { resetRecords } from '@test/records';
 import { vault } from '@test/vault';
 
-import { memberAuth } from './api';
 import App from './App';
-import { refreshMember, TOKEN_KEY } from './member';
-import { Ayarlar, Host } from './records';
-import { initialState, PRODUCT_ADD, RESTORE, store } from './store';
 
 // The phone's credential store, kept in memory for the test.
 jest.mock('@/platform/secureStore', () => jest.requireActual('@test/vault').vaultModule);

@@ -6,6 +6,15 @@ import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { firstSlidePictureUrl } from '@/catalogue/home';
+import { useBandShown } from '@/core/connection';
+import { ErrorBoundary } from '@/core/ErrorBoundary';
+import { LoadScreen } from '@/core/LoadScreen';
+import { askSignIn, closeSignIn } from '@/core/member';
+import { OfflineBand } from '@/core/OfflineBand';
+import { Ayarlar, renk, type HostColour } from '@/core/records';
+import type { SignInStackParamList } from '@/core/routes';
+import { Startup, type StartupProblem } from '@/core/startup';
+import { currentTheme } from '@/core/theme';
 import { AlertHost } from '@/platform/alert';
 import { applyLanguage, isMirrored } from '@/platform/direction';
 import { GestureRoot } from '@/platform/GestureRoot';
@@ -15,19 +24,13 @@ import { push } from '@/platform/push';
 import { becomeInstallable } from '@/platform/serviceWorker';
 import { openedAtSignIn, shellLinking, signInLinking, useSignInAddresses } from '@/shell/linking';
 import { openOrderHistory, shellNavigation, shellReady } from '@/shell/orderHistoryOpener';
-import { backButton, compactHeader } from '@/shell/stacks/options';
+import { backButton } from '@/shell/stacks/options';
 import { chooseLanguage, currentLanguage, isRightToLeft, t } from '@/texts';
+import { StoreColoursProvider, type StoreColourPart, type StoreColours } from '@/ui/storeColours';
 import { neutral, signIn } from '@/ui/tokens';
+import { compactHeader } from '@/ui/windowShape';
 
-import { useBandShown } from './connection';
-import { ErrorBoundary } from './ErrorBoundary';
-import { LoadScreen } from './LoadScreen';
-import { askSignIn, closeSignIn } from './member';
-import { OfflineBand } from './OfflineBand';
-import { Ayarlar, renk } from './records';
 import { ForgotScreen, LoginScreen, RegisterScreen, Tabs } from './screens';
-import { Startup, type StartupProblem } from './startup';
-import { currentTheme } from './theme';
 
 // Before anything is drawn: the language of this run, and how notifications show while the
 // app is open.
@@ -36,12 +39,6 @@ chooseLanguage(deviceLocale());
 applyLanguage(currentLanguage(), isRightToLeft()).catch(() => undefined);
 push.installPresentation();
 becomeInstallable();
-
-export type SignInStackParamList = {
-  Login: undefined;
-  Register: undefined;
-  Forgot: undefined;
-};
 
 const SignIn = createStackNavigator<SignInStackParamList>();
 
@@ -162,7 +159,6 @@ function Root() {
   );
 }
 
-/** The app's root: restores the cart and the member, loads the store, then shows the shell. */
 /**
  * The browser tab's title: the screen's title and the store's name, or the name alone on a
  * screen that shows none (the search field stands in the search screen's bar) and on Home.
@@ -176,11 +172,23 @@ export function browserTitle(title: string | undefined): string {
   return title && title !== Ayarlar.firma ? `${title} · ${Ayarlar.firma}` : Ayarlar.firma;
 }
 
+/** The settings colour each of the kit's colour parts is drawn in. */
+const storeColourKeys = {
+  accent: 'renk_topBg',
+  onAccent: 'renk_topOver',
+  accentSoft: 'renk_katlistActiveBg',
+} as const satisfies Record<StoreColourPart, HostColour>;
+
+const storeColours: StoreColours = (part) => renk(storeColourKeys[part]);
+
+/** The app's root: restores the cart and the member, loads the store, then shows the shell. */
 export default function App() {
   return (
     <GestureRoot style={styles.root}>
       <SafeAreaProvider>
-        <Root />
+        <StoreColoursProvider value={storeColours}>
+          <Root />
+        </StoreColoursProvider>
       </SafeAreaProvider>
     </GestureRoot>
   );

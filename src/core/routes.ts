@@ -1,4 +1,8 @@
-import type { Adres, Urun } from '@/core/records';
+/**
+ * The routes of the stacks and their parameters: the screens navigate by them, and the shell
+ * and the root build their stacks on them.
+ */
+import type { Adres, Urun } from './records';
 
 /**
  * A product's detail: the product's id and, when it was opened from a category, that
@@ -50,4 +54,11 @@ export type TabParamList = {
   Sepetim: undefined;
   Ara: undefined;
   Hesabım: undefined;
+};
+
+/** Routes of the sign-in stack, which the root shows in the shell's place. */
+export type SignInStackParamList = {
+  Login: undefined;
+  Register: undefined;
+  Forgot: undefined;
 };

@@ -2,14 +2,21 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { AccessibilityInfo } from 'react-native';
 
+import { refusedOffline, RETRY_MS } from '@/core/connection';
+import {
+  KEPT_FOR_MS,
+  KEPT_KEY,
+  KEPT_MAX_CHARS,
+  keepStore,
+  keptText,
+  readKept,
+} from '@/core/keptStore';
+import { Ayarlar, Host } from '@/core/records';
+import { initialState, RESTORE, store } from '@/core/store';
 import { chooseLanguage } from '@/texts';
 import { installFakePanel, PANEL_BASE, type FakePanel } from '@test/fakePanel';
 
 import App from './App';
-import { refusedOffline, RETRY_MS } from './connection';
-import { KEPT_FOR_MS, KEPT_KEY, KEPT_MAX_CHARS, keepStore, keptText, readKept } from './keptStore';
-import { Ayarlar, Host } from './records';
-import { initialState, RESTORE, store } from './store';
 
 const hostDefaults = { ...Host };
 const DAY = 24 * 60 * 60 * 1000;

@@ -1,9 +1,8 @@
+import { LoadScreen } from '@/core/LoadScreen';
 import { fetchedLater } from '@/platform/fetchedLater';
 import { openedOnHome } from '@/platform/openedOnHome';
 import { pictureOrder } from '@/platform/pictureOrder';
 import { whenIdle } from '@/platform/whenIdle';
-
-import { LoadScreen } from './LoadScreen';
 
 /**
  * On the web the page starts with only what the loading screen needs. The tab shell is fetched

@@ -1,2 +1,0 @@
-/** The grid the search screen draws its products with. */
-export { ProductGrid } from './ProductGrid';

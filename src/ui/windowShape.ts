@@ -1,0 +1,30 @@
+import { Dimensions, type ViewStyle } from 'react-native';
+
+/** A window lower than this and wider than high is a phone on its side. */
+const LOW_WINDOW = 500;
+const COMPACT_HEADER = 44;
+
+/** Whether a window of this size is a phone held sideways. */
+export function isSideways({ width, height }: { width: number; height: number }): boolean {
+  return height < LOW_WINDOW && width > height;
+}
+
+function sideways(): boolean {
+  return isSideways(Dimensions.get('window'));
+}
+
+/** The header's height on a phone held sideways, for a stack that gives its own header style. */
+export function compactHeader(): ViewStyle {
+  return sideways() ? { height: COMPACT_HEADER } : {};
+}
+
+/** Room the floating tab bar takes at the window's foot on a phone held sideways. */
+const BAR_ROOM = 60;
+
+/**
+ * A screen's card. On a phone held sideways it ends above the tab bar, so that no control is
+ * ever drawn under the bar; upright, the content runs on under the floating bar.
+ */
+export function cardStyle(extra: ViewStyle = {}): ViewStyle {
+  return { flex: 1, ...(sideways() ? { paddingBottom: BAR_ROOM } : {}), ...extra };
+}
