@@ -66,12 +66,14 @@ describe('a screen reader in a browser', () => {
   test('Home, the detail and the cart are read with every control named; an addition is heard', async () => {
     const { context, page } = await journey.open('en-US');
     await withReader(context);
+    // The slides and the deals stand still, so that the reading meets each item once.
+    await page.emulateMedia({ reducedMotion: 'reduce' });
     await page.reload();
     await page.getByTestId('home-grid').getByRole('button', { name: 'Fırın' }).waitFor();
     await page.getByRole('heading', { name: 'NEWEST PRODUCTS' }).waitFor();
     await readsWell(page, 'home', [
       'heading, Shopping Categories, level 1',
-      'button, Pause the slides',
+      'heading, Special Deals to Check, level 1',
       'button, Order Type: Address Delivery',
     ]);
 
