@@ -157,6 +157,8 @@ describe('a screen reader in a browser', () => {
     await page.waitForResponse((r) => r.url().includes('islem=siparisler'));
     const times = (await spoken(page)).filter((p) => /^polite: .*DELIVERED\. /.test(p));
     assert.equal(times.length, 1, 'heard once');
+    // Home, kept behind the account tab, leaves the news to the screen shown.
+    assert.ok(!(await spoken(page)).includes('polite: DELIVERED'), 'not said by Home too');
     await snap(page, 'reader-history');
     await context.close();
   });
