@@ -96,4 +96,24 @@ module.exports = defineConfig([
       ],
     },
   },
+  {
+    // Words on a screen come from the kit's Text and its type presets. The kit draws with the
+    // bare one, and the platform modules sit below the kit.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/ui/**', 'src/platform/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: 'react-native',
+              importNames: ['Text'],
+              message: "Use the kit's Text (src/ui/Text.tsx) and its presets.",
+            },
+          ],
+        },
+      ],
+    },
+  },
 ]);

@@ -3,8 +3,8 @@
  * the card form, the account and the sign-in screens) no visible control is smaller than 44×44
  * (on the web the element itself, since the browser knows no larger hit area) and no two that
  * stand side by side or in one card share a point; in landscape, 844×390, no action lies under
- * the floating tab bar. The same holds with each sheet, picker and dialog open. Every screen is
- * photographed at four window sizes.
+ * the floating tab bar. The same holds with each sheet, picker, dialog and confirmation open
+ * (the address editor's lists among them). Every screen is photographed at four window sizes.
  */
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
@@ -133,6 +133,36 @@ const screens: Screen[] = [
     (page) => page.getByRole('button', { name: 'Clear cart', exact: true }).click(),
     'alert-button-1',
   ),
+  opened(
+    'address-delete-alert',
+    '/hesabim/adresler',
+    (page) => page.getByTestId('address-delete').first().click(),
+    'alert-button-1',
+  ),
+  opened(
+    'sign-out-alert',
+    '/hesabim',
+    (page) => page.getByTestId('account-logout').click(),
+    'alert-button-1',
+  ),
+  opened(
+    'account-delete-alert',
+    '/hesabim',
+    (page) => page.getByTestId('account-delete').click(),
+    'alert-button-1',
+  ),
+  {
+    name: 'address-editor-picker',
+    visitor: 'member',
+    open: async (page: Page) => {
+      await show(page, '/hesabim/adresler', 'address-edit');
+      await page.getByTestId('address-edit').first().click();
+      await page.getByTestId('address-editor').waitFor();
+      await page.getByTestId('picker-il').click();
+      await page.locator('[data-testid^="picker-il-"]').first().waitFor();
+      await steady(page);
+    },
+  },
   atAddress('sign-in', '/giris', 'login-submit', 'guest'),
   atAddress('register', '/kayit', 'register-name', 'guest'),
   atAddress('password-recovery', '/sifremi-unuttum', 'forgot-submit', 'guest'),

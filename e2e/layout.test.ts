@@ -1,6 +1,8 @@
 /**
  * The store at the window sizes shoppers bring: nothing scrolls sideways, and a wider window
- * gets more product cards in a row rather than wider cards.
+ * gets more product cards in a row rather than wider cards. Home's first cards start in the
+ * first screen of a phone on its side, and on a tablet or a desktop the slide is drawn large
+ * with its pause control on it.
  */
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
@@ -112,6 +114,60 @@ describe('layout at every size', () => {
           }
           await snap(page, `layout-${language}-${screen.name}-${size.width}x${size.height}`);
         }
+      }
+      assert.deepEqual(faults, []);
+    });
+  }
+
+  for (const language of ['en-US', 'ar']) {
+    test(`in ${language} Home shows its first cards at once, and its slide large, paused on it`, async () => {
+      const { page } = await journey.open(language);
+      const faults: string[] = [];
+      for (const size of sizes) {
+        await page.setViewportSize(size);
+        await page.goto(new URL('/', journey.panelUrl).toString());
+        await page.getByTestId('firsat-0').waitFor();
+        await page.waitForFunction(
+          () =>
+            (document.querySelector('[data-testid="slide-0"] img') as HTMLImageElement | null)
+              ?.naturalWidth,
+        );
+        const at = `${size.width}×${size.height}`;
+        const look = await page.evaluate(() => {
+          const [frame, pause, bar, card] = [
+            '[data-testid="slide-0"] img',
+            '[data-testid="slides-motion"]',
+            '[role="tablist"]',
+            '[data-testid="firsat-0"]',
+          ].map((selector) => document.querySelector(selector)!.getBoundingClientRect());
+          // The picture as drawn: fitted into its box without cropping, in the middle.
+          const image = document.querySelector<HTMLImageElement>('[data-testid="slide-0"] img')!;
+          const scale = Math.min(
+            frame!.width / image.naturalWidth,
+            frame!.height / image.naturalHeight,
+          );
+          const width = image.naturalWidth * scale;
+          const height = image.naturalHeight * scale;
+          const left = frame!.left + (frame!.width - width) / 2;
+          const top = frame!.top + (frame!.height - height) / 2;
+          const picture = { left, top, width, height, right: left + width, bottom: top + height };
+          return { picture, pause: pause!.toJSON() as DOMRect, bar: bar!.top, card: card!.top };
+        });
+        // Some of the first card in sight above the floating tab bar.
+        if (look.card > look.bar - 24) faults.push(`${at}: the first card starts at ${look.card}`);
+        const { picture, pause } = look;
+        const onIt =
+          pause.left >= picture.left &&
+          pause.right <= picture.right &&
+          pause.top >= picture.top &&
+          pause.bottom <= picture.bottom;
+        if (!onIt) faults.push(`${at}: the pause control lies off the slide`);
+        const end = language === 'ar' ? pause.left - picture.left : picture.right - pause.right;
+        if (end > 24) faults.push(`${at}: the pause control stands ${end} px from its corner`);
+        if (size.width >= 768 && size.height >= 768 && picture.height < 240) {
+          faults.push(`${at}: the slide is ${Math.round(picture.width)}×${picture.height}`);
+        }
+        await snap(page, `layout-${language}-home-slide-${size.width}x${size.height}`);
       }
       assert.deepEqual(faults, []);
     });

@@ -1,10 +1,11 @@
 import { useNavigation } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Pressable, Text } from 'react-native';
+import { Pressable } from 'react-native';
 
 import { Ayarlar } from '@/core/records';
 import { showAlert } from '@/platform/alert';
 import { location } from '@/platform/location';
+import { Text } from '@/ui';
 import { installFakePanel, type FakePanel } from '@test/fakePanel';
 import { unnamedPressables } from '@test/pressables';
 import { resetRecords } from '@test/records';

@@ -1,6 +1,6 @@
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import { useState } from 'react';
-import { StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import DropDownPicker from 'react-native-dropdown-picker';
 
 import { refusedOffline } from '@/core/connection';
@@ -21,6 +21,8 @@ import {
   type,
   useTabBarClearance,
   WideButton,
+  Field,
+  FieldLabel,
 } from '@/ui';
 
 import { getLokasyon, saveAdres } from './api';
@@ -45,7 +47,7 @@ const NAME_MAX = 100;
 const DETAILS_MAX = 1000;
 
 function Label({ text }: { text: TextKey }) {
-  return <Text style={styles.label}>{t(text)}</Text>;
+  return <FieldLabel>{t(text)}</FieldLabel>;
 }
 
 function Dropdown({
@@ -95,6 +97,7 @@ function Dropdown({
       maxHeight={150}
       style={styles.picker}
       textStyle={styles.pickerText}
+      searchTextInputStyle={styles.pickerSearch}
     />
   );
 }
@@ -169,17 +172,14 @@ export default function AdresEkleScreen() {
     <View style={styles.fill} testID="address-editor">
       <KeyboardScroll bottomClearance={clearance}>
         <View style={styles.form}>
-          <Label text="adresisim" />
-          <TextInput
+          <Field
+            label={t('adresisim')}
             value={isim}
             onChangeText={setIsim}
             placeholder={t('adresisimorn')}
             maxLength={NAME_MAX}
-            placeholderTextColor={neutral.placeholder}
-            accessibilityLabel={t('adresisim')}
             // The address's own name ("Home", "Work"), not a part of it.
             autoComplete="off"
-            style={styles.input}
             testID="address-name"
           />
           {tree && secim ? (
@@ -220,17 +220,16 @@ export default function AdresEkleScreen() {
               />
             </>
           ) : null}
-          <Label text="acik" />
-          <TextInput
+          <Field
+            label={t('acik')}
             value={adr}
             onChangeText={setAdr}
             multiline
             numberOfLines={5}
             maxLength={DETAILS_MAX}
-            accessibilityLabel={t('acik')}
             autoComplete="street-address"
             textContentType="fullStreetAddress"
-            style={[styles.input, styles.details]}
+            style={styles.details}
             testID="address-details"
           />
           <View style={styles.position}>
@@ -260,26 +259,11 @@ export default function AdresEkleScreen() {
 const styles = StyleSheet.create({
   fill: { flex: 1, backgroundColor: neutral.surface },
   form: { padding: space.lg },
-  label: {
-    fontWeight: 'bold',
-    fontSize: type.body,
-    color: neutral.text,
-    marginTop: space.md,
-    marginBottom: space.xs,
-  },
-  input: {
-    backgroundColor: neutral.white,
-    borderWidth: 1,
-    borderColor: neutral.line,
-    borderRadius: radius.sm,
-    paddingHorizontal: space.md,
-    paddingVertical: space.sm,
-    fontSize: type.field,
-    color: neutral.text,
-  },
   details: { minHeight: 110, textAlignVertical: 'top' },
   picker: { borderColor: neutral.line, borderRadius: radius.sm, minHeight: 44 },
   pickerText: { fontSize: type.field, color: neutral.text },
+  // The list's search field, a finger's height like the other fields.
+  pickerSearch: { minHeight: 44, fontSize: type.field },
   // The box stands in the form's own margins.
   position: { marginHorizontal: -space.md, marginBottom: space.md },
 });

@@ -1,7 +1,7 @@
 import { useIsFocused, useNavigation } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 import { useLayoutEffect } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { refusedOffline } from '@/core/connection';
 import { NeedsConnection } from '@/core/NeedsConnection';
@@ -14,13 +14,14 @@ import { MaterialCommunityIcons } from '@/platform/icons';
 import { t } from '@/texts';
 import {
   cardShadow,
-  COLUMN_MAX_WIDTH,
+  column,
   neutral,
   radius,
   space,
   TOUCH_MIN,
   type,
   useTabBarClearance,
+  Text,
 } from '@/ui';
 
 import { adresListesi, adresSil } from './api';
@@ -47,7 +48,9 @@ function NewButton({ onPress }: { onPress: () => void }) {
     >
       <MaterialCommunityIcons name="plus-box" size={20} color={foreground} />
       {narrow ? null : (
-        <Text style={[styles.newText, { color: foreground }]}>{t('adresekle')}</Text>
+        <Text preset="button" style={[styles.newText, { color: foreground }]}>
+          {t('adresekle')}
+        </Text>
       )}
     </Pressable>
   );
@@ -65,7 +68,9 @@ function AddressRow({
   return (
     <View style={styles.row} testID={`address-${adres.id}`}>
       <Pressable onPress={onEdit} style={styles.nameArea} accessibilityRole="button">
-        <Text style={styles.name}>{adres.isim}</Text>
+        <Text preset="title" style={styles.name}>
+          {adres.isim}
+        </Text>
       </Pressable>
       <Pressable
         onPress={onEdit}
@@ -148,12 +153,7 @@ export default function AdreslerScreen() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1, backgroundColor: neutral.surface },
-  list: {
-    width: '100%',
-    maxWidth: COLUMN_MAX_WIDTH,
-    alignSelf: 'center',
-    padding: space.md,
-  },
+  list: { ...column, padding: space.md },
   newButton: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -165,7 +165,7 @@ const styles = StyleSheet.create({
     paddingVertical: space.xs,
     marginHorizontal: space.md,
   },
-  newText: { fontWeight: 'bold', fontSize: type.body, marginLeft: space.xs },
+  newText: { fontSize: type.body, marginLeft: space.xs },
   pressed: { opacity: 0.75 },
   row: {
     flexDirection: 'row',
@@ -179,6 +179,6 @@ const styles = StyleSheet.create({
     ...cardShadow,
   },
   nameArea: { flex: 1, paddingVertical: space.md, minHeight: TOUCH_MIN, justifyContent: 'center' },
-  name: { fontWeight: 'bold', fontSize: type.field, color: neutral.text },
+  name: { fontSize: type.field, color: neutral.text },
   icon: { padding: space.sm, minWidth: TOUCH_MIN, minHeight: TOUCH_MIN },
 });

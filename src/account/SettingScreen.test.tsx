@@ -1,6 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
 
 import { readAdditions } from '@/core/additions';
 import { memberAuth } from '@/core/api';
@@ -8,6 +7,7 @@ import { Ayarlar } from '@/core/records';
 import type { Urun } from '@/core/records';
 import { initialState, PRODUCT_ADD, RESTORE, store, type CartAction } from '@/core/store';
 import { showAlert } from '@/platform/alert';
+import { Text } from '@/ui';
 import { recordDispatches } from '@test/dispatches';
 import { installFakePanel, PANEL_BASE, type FakePanel } from '@test/fakePanel';
 import { unnamedPressables } from '@test/pressables';

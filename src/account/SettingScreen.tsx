@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 import { useEffect } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { askSignIn, signOut, storeTakesDeletion } from '@/core/member';
 import { Ayarlar, renk } from '@/core/records';
@@ -13,7 +13,7 @@ import { showAlert } from '@/platform/alert';
 import { MaterialCommunityIcons, type IconName } from '@/platform/icons';
 import { openPrivacyPolicy } from '@/platform/privacyPage';
 import { t, type TextKey } from '@/texts';
-import { Card, COLUMN_MAX_WIDTH, MenuRow, neutral, space, type, useTabBarClearance } from '@/ui';
+import { Card, column, MenuRow, neutral, space, type, useTabBarClearance, Text } from '@/ui';
 
 import { uyelikSil } from './api';
 
@@ -159,12 +159,7 @@ export default function SettingScreen() {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   band: { alignItems: 'center', justifyContent: 'center', paddingVertical: 24 },
-  column: {
-    width: '100%',
-    maxWidth: COLUMN_MAX_WIDTH,
-    alignSelf: 'center',
-    paddingHorizontal: space.lg,
-  },
+  column: { ...column, paddingHorizontal: space.lg },
   info: { paddingVertical: space.md },
   // The gaps follow the reading direction; a long e-mail breaks onto further lines.
   infoRow: {

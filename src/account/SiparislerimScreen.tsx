@@ -2,11 +2,9 @@ import { useIsFocused } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   FlatList,
-  Modal,
   Pressable,
   ScrollView,
   StyleSheet,
-  Text,
   useWindowDimensions,
   View,
 } from 'react-native';
@@ -28,7 +26,7 @@ import { ordersArriveByPush } from '@/platform/orderUpdates';
 import { t, withAdet, type TextKey } from '@/texts';
 import {
   cardShadow,
-  COLUMN_MAX_WIDTH,
+  column,
   neutral,
   radius,
   space,
@@ -37,6 +35,8 @@ import {
   useTabBarClearance,
   signal,
   WideButton,
+  Text,
+  Sheet,
 } from '@/ui';
 
 import { orderAgain, storedLines, type Change, type StoredLine } from './orderAgain';
@@ -115,17 +115,19 @@ function OrderRow({ siparis, onOpen }: { siparis: Siparis; onOpen: () => void })
         <View style={[styles.dot, { backgroundColor: look.colour }]} testID="order-dot" />
         <Text style={styles.stateText}>{t(look.key)}</Text>
       </View>
-      <Text style={styles.date}>{asText(siparis.tarih)}</Text>
-      <Text style={styles.total} testID="order-total">
+      <Text preset="caption" style={styles.date}>
+        {asText(siparis.tarih)}
+      </Text>
+      <Text preset="price" style={styles.total} testID="order-total">
         {amountText(siparis.toplam, Ayarlar.birim)}
       </Text>
       {reason !== '' ? (
-        <Text style={styles.answer} testID="order-reason">
+        <Text preset="caption" style={styles.answer} testID="order-reason">
           {`${t('redneden')} ${reason}`}
         </Text>
       ) : null}
       {ready !== null ? (
-        <Text style={styles.answer} testID="order-ready">
+        <Text preset="caption" style={styles.answer} testID="order-ready">
           {`${t('hazirsaat')} ${ready}`}
         </Text>
       ) : null}
@@ -205,6 +207,15 @@ function useOrderAgain(lines: StoredLine[] | null, onDone: () => void) {
   return { run, sending };
 }
 
+/**
+ * The detail takes the upper half of the window; a low window (a phone on its side) would leave
+ * it no room for a line beside its heading and buttons, so there it takes more, leaving a strip
+ * below to tap it closed.
+ */
+function panelHeight(windowHeight: number): number {
+  return Math.max(windowHeight / 2, Math.min(windowHeight - 64, 320));
+}
+
 function Detail({
   siparis,
   lines,
@@ -222,71 +233,69 @@ function Detail({
   const reorder = useOrderAgain(again, onClose);
   const over = renk('renk_katlistOver');
   return (
-    <Modal
-      transparent
-      visible
-      animationType="slide"
-      onRequestClose={onClose}
-      accessibilityLabel={t('siparisdetay')}
+    <Sheet
+      label={t('siparisdetay')}
+      onClose={onClose}
+      layer="window"
+      panelStyle={[styles.panel, { height: panelHeight(height) }]}
+      panelTestID="order-detail"
+      rest={{ testID: 'order-detail-outside' }}
     >
-      <View style={styles.cover}>
-        <View style={[styles.panel, { height: height / 2 }]} testID="order-detail">
-          <View style={[styles.panelHead, { backgroundColor: renk('renk_katlistBg') }]}>
-            <Text style={[styles.panelTitle, { color: over }]} accessibilityRole="header">
-              {t('siparisdetay')}
-            </Text>
-            <Pressable
-              onPress={onClose}
-              accessibilityRole="button"
-              accessibilityLabel={t('kapat')}
-              testID="order-detail-close"
-              style={touchTarget}
-            >
-              <MaterialCommunityIcons name="close-box-outline" size={28} color={over} />
-            </Pressable>
-          </View>
-          <ScrollView contentContainerStyle={styles.lines}>
-            {lines.map((line, i) => (
-              <View key={i} style={styles.line} testID="order-line">
-                <Text style={styles.lineName}>{line.urun}</Text>
-                <Text style={styles.lineAdet}>{line.adet}</Text>
-                <Text style={styles.lineTotal}>{amountText(line.toplam, Ayarlar.birim)}</Text>
-              </View>
-            ))}
-          </ScrollView>
-          {again ? (
-            <View style={styles.actions}>
-              <WideButton
-                label={t('tekrarsiparis')}
-                onPress={() => void reorder.run()}
-                background={renk('renk_sepetTus')}
-                foreground={renk('renk_sepetTusOver')}
-                disabled={reorder.sending}
-                testID="order-again"
-              />
-            </View>
-          ) : null}
-          {canCancel(siparis) ? (
-            <View style={styles.actions}>
-              <WideButton
-                label={t('siparisiptal')}
-                onPress={cancel.ask}
-                background={signal.refused}
-                foreground={neutral.white}
-                disabled={cancel.sending}
-                testID="order-cancel"
-              />
-            </View>
-          ) : null}
-        </View>
+      <View style={[styles.panelHead, { backgroundColor: renk('renk_katlistBg') }]}>
+        <Text
+          preset="title"
+          style={[styles.panelTitle, { color: over }]}
+          accessibilityRole="header"
+        >
+          {t('siparisdetay')}
+        </Text>
         <Pressable
-          style={styles.rest}
           onPress={onClose}
-          testID="order-detail-outside"
-          accessible={false}
-        />
+          accessibilityRole="button"
+          accessibilityLabel={t('kapat')}
+          testID="order-detail-close"
+          style={touchTarget}
+        >
+          <MaterialCommunityIcons name="close-box-outline" size={28} color={over} />
+        </Pressable>
       </View>
-    </Modal>
+      {/* Focusable, so that a keyboard can scroll a long order's lines too. */}
+      <ScrollView contentContainerStyle={styles.lines} focusable>
+        {lines.map((line, i) => (
+          <View key={i} style={styles.line} testID="order-line">
+            <Text style={styles.lineName}>{line.urun}</Text>
+            <Text style={styles.lineAdet}>{line.adet}</Text>
+            <Text preset="price" style={styles.lineTotal}>
+              {amountText(line.toplam, Ayarlar.birim)}
+            </Text>
+          </View>
+        ))}
+      </ScrollView>
+      {again ? (
+        <View style={styles.actions}>
+          <WideButton
+            label={t('tekrarsiparis')}
+            onPress={() => void reorder.run()}
+            background={renk('renk_sepetTus')}
+            foreground={renk('renk_sepetTusOver')}
+            disabled={reorder.sending}
+            testID="order-again"
+          />
+        </View>
+      ) : null}
+      {canCancel(siparis) ? (
+        <View style={styles.actions}>
+          <WideButton
+            label={t('siparisiptal')}
+            onPress={cancel.ask}
+            background={signal.refused}
+            foreground={neutral.white}
+            disabled={cancel.sending}
+            testID="order-cancel"
+          />
+        </View>
+      ) : null}
+    </Sheet>
   );
 }
 
@@ -339,12 +348,7 @@ export default function SiparislerimScreen() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1, backgroundColor: neutral.surface },
-  list: {
-    width: '100%',
-    maxWidth: COLUMN_MAX_WIDTH,
-    alignSelf: 'center',
-    padding: space.md,
-  },
+  list: { ...column, padding: space.md },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -361,10 +365,10 @@ const styles = StyleSheet.create({
   actions: { padding: space.md },
   state: { flexDirection: 'row', alignItems: 'center', flexGrow: 1, flexBasis: 120 },
   dot: { width: 12, height: 12, borderRadius: 6, marginRight: space.sm },
-  stateText: { fontWeight: 'bold', fontSize: type.body, color: neutral.text },
-  date: { fontSize: type.small, color: neutral.muted, marginHorizontal: space.sm },
-  total: { fontWeight: 'bold', fontSize: type.body, color: neutral.text, marginLeft: 'auto' },
-  answer: { flexBasis: '100%', fontSize: type.small, color: neutral.text, marginTop: space.xs },
+  stateText: { fontWeight: 'bold', color: neutral.text },
+  date: { color: neutral.muted, marginHorizontal: space.sm },
+  total: { color: neutral.text, marginLeft: 'auto' },
+  answer: { flexBasis: '100%', color: neutral.text, marginTop: space.xs },
   panel: {
     backgroundColor: neutral.white,
     borderBottomLeftRadius: radius.lg,
@@ -382,7 +386,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: space.lg,
     paddingVertical: space.md,
   },
-  panelTitle: { fontWeight: 'bold', fontSize: type.field },
+  panelTitle: { fontSize: type.field },
   lines: { padding: space.md },
   line: {
     flexDirection: 'row',
@@ -391,10 +395,7 @@ const styles = StyleSheet.create({
     borderBottomWidth: 1,
     borderBottomColor: neutral.line,
   },
-  lineName: { flex: 1, fontSize: type.body, color: neutral.text },
-  lineAdet: { width: 56, textAlign: 'center', fontSize: type.body, color: neutral.muted },
-  lineTotal: { fontWeight: 'bold', fontSize: type.body, color: neutral.text },
-  // The whole window, on the web too, where a modal's content is not stretched by itself.
-  cover: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 },
-  rest: { flex: 1 },
+  lineName: { flex: 1, color: neutral.text },
+  lineAdet: { width: 56, textAlign: 'center', color: neutral.muted },
+  lineTotal: { color: neutral.text },
 });

@@ -1,11 +1,11 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { decimalOf } from '@/core/money';
 import { Ayarlar, renk } from '@/core/records';
 import { asText } from '@/core/values';
 import { MaterialCommunityIcons } from '@/platform/icons';
 import { t } from '@/texts';
-import { neutral, space, type } from '@/ui';
+import { neutral, space, Text } from '@/ui';
 
 import { detailBox } from './detailBox';
 import type { Ekstra } from './urunDetay';
@@ -28,7 +28,7 @@ export function ExtrasList({
 }) {
   return (
     <View style={detailBox.box}>
-      <Text style={detailBox.title} accessibilityRole="header">
+      <Text preset="title" style={detailBox.title} accessibilityRole="header">
         {t('malzemeekle')}
       </Text>
       {extras.map((record, i) => {
@@ -62,6 +62,6 @@ export function ExtrasList({
 
 const styles = StyleSheet.create({
   extraRow: { flexDirection: 'row', alignItems: 'center', minHeight: 44 },
-  extraName: { flex: 1, color: neutral.text, fontSize: type.body },
-  extraPrice: { color: neutral.muted, fontSize: type.body, marginRight: space.sm },
+  extraName: { flex: 1, color: neutral.text },
+  extraPrice: { color: neutral.muted, marginRight: space.sm },
 });

@@ -1,12 +1,12 @@
 import type { SetStateAction } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import DropDownPicker from 'react-native-dropdown-picker';
 
 import { renk } from '@/core/records';
 import { useBackCloses } from '@/platform/backCloses';
 import { MaterialCommunityIcons } from '@/platform/icons';
 import { t } from '@/texts';
-import { space, touchTarget } from '@/ui';
+import { space, touchTarget, Text } from '@/ui';
 
 import { detailBox } from './detailBox';
 import type { Secim } from './urunDetay';
@@ -35,7 +35,7 @@ export function OptionPickers({
   useBackCloses(openGroup >= 0, () => onChange(openGroup, { open: false }));
   return (
     <View style={detailBox.box}>
-      <Text style={detailBox.title} accessibilityRole="header">
+      <Text preset="title" style={detailBox.title} accessibilityRole="header">
         {t('opsiyonlar')}
       </Text>
       <View style={styles.pickers}>

@@ -1,8 +1,8 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { onTouchStart } from '@/platform/touchStart';
 import { t } from '@/texts';
-import { neutral, radius, signal, space, type } from '@/ui';
+import { neutral, radius, signal, space, Text } from '@/ui';
 
 import { detailBox } from './detailBox';
 
@@ -18,7 +18,7 @@ export function RemovableChips({
 }) {
   return (
     <View style={detailBox.box}>
-      <Text style={detailBox.title} accessibilityRole="header">
+      <Text preset="title" style={detailBox.title} accessibilityRole="header">
         {t('malzemecikar')}
       </Text>
       <View style={styles.chips}>
@@ -62,6 +62,6 @@ const styles = StyleSheet.create({
     marginBottom: space.sm,
   },
   chipRemoved: { backgroundColor: signal.removed, borderColor: signal.removed },
-  chipText: { color: neutral.text, fontSize: type.body },
+  chipText: { color: neutral.text },
   chipTextRemoved: { color: neutral.white, textDecorationLine: 'line-through' },
 });

@@ -1,11 +1,11 @@
-import { Image, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
+import { Image, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 
 import { priceWithUnit } from '@/core/amounts';
 import { thumbnailUrl } from '@/core/api';
 import { Ayarlar, renk } from '@/core/records';
 import type { SepetLine } from '@/core/store';
 import { t } from '@/texts';
-import { cardShadow, neutral, QuantityStepper, radius, space, type } from '@/ui';
+import { cardShadow, neutral, QuantityStepper, radius, space, Text } from '@/ui';
 
 const noProduct: ImageSourcePropType = require('../../assets/no-product.png');
 
@@ -66,6 +66,6 @@ const styles = StyleSheet.create({
   },
   picture: { width: 60, height: 60, borderRadius: radius.md },
   texts: { flex: 1, marginHorizontal: space.md },
-  name: { fontSize: type.body, fontWeight: 'bold', color: neutral.text },
-  price: { fontSize: type.body, color: neutral.muted, marginTop: space.xs },
+  name: { fontWeight: 'bold', color: neutral.text },
+  price: { color: neutral.muted, marginTop: space.xs },
 });

@@ -1,6 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
 
 import { type Urun } from '@/core/records';
 import {
@@ -13,6 +12,7 @@ import {
   store,
 } from '@/core/store';
 import { showAlert } from '@/platform/alert';
+import { Text } from '@/ui';
 import { installFakePanel } from '@test/fakePanel';
 import { unnamedPressables } from '@test/pressables';
 import { resetRecords } from '@test/records';

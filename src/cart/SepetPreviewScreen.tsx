@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 import { useCallback, useLayoutEffect, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
 import { refusedOffline } from '@/core/connection';
 import { askSignIn } from '@/core/member';
@@ -20,7 +20,16 @@ import { useCart } from '@/core/useCart';
 import { showAlert } from '@/platform/alert';
 import { FontAwesome } from '@/platform/icons';
 import { t } from '@/texts';
-import { EmptyState, formColumn, neutral, radius, space, type, useTabBarClearance } from '@/ui';
+import {
+  EmptyState,
+  formColumn,
+  neutral,
+  radius,
+  space,
+  type,
+  useTabBarClearance,
+  Text,
+} from '@/ui';
 
 import { lineKey, mustClearForPickUp, sepetOnayStep } from './sepet';
 import { SepetItem } from './SepetItem';
@@ -70,11 +79,18 @@ export default function SepetPreviewScreen() {
   }, [navigation]);
 
   const over = renk('renk_katlistOver');
+  // The band grows with its texts (larger text, wider spacing); the lines start below it.
+  const [barHeight, setBarHeight] = useState(BAR_HEIGHT);
 
   return (
     <View style={styles.screen} testID="sepet-preview">
       {products.length === 0 ? (
-        <EmptyState icon="cart-off" text={t('noitem')} testID="sepet-empty" style={styles.empty} />
+        <EmptyState
+          icon="cart-off"
+          text={t('noitem')}
+          testID="sepet-empty"
+          style={{ paddingTop: barHeight }}
+        />
       ) : (
         <FlatList
           data={products}
@@ -82,28 +98,28 @@ export default function SepetPreviewScreen() {
           renderItem={({ item, index }) => (
             <SepetItem line={item} onEkle={onEkle} onSil={onSil} testID={`sepet-line-${index}`} />
           )}
-          ListHeaderComponent={<View style={styles.headSpace} />}
+          ListHeaderComponent={<View style={{ height: barHeight + space.sm }} />}
           ListFooterComponent={<View style={{ height: clearance }} />}
           testID="sepet-list"
           contentContainerStyle={styles.column}
         />
       )}
       <View style={styles.barPlace}>
-        <View style={[styles.bar, { backgroundColor: renk('renk_katlistBg') }]} testID="sepet-bar">
+        <View
+          style={[styles.bar, { backgroundColor: renk('renk_katlistBg') }]}
+          onLayout={(event) => setBarHeight(Math.max(BAR_HEIGHT, event.nativeEvent.layout.height))}
+          testID="sepet-bar"
+        >
           <View style={styles.barTexts}>
             <View style={styles.barRow}>
               <FontAwesome name="shopping-basket" size={14} color={over} />
-              <Text
-                style={[styles.barText, { color: over }]}
-                numberOfLines={1}
-                testID="sepet-count"
-              >
+              <Text preset="caption" style={[styles.barText, { color: over }]} testID="sepet-count">
                 {`${t('sepetinizde')} ${products.length} ${t('urunvar')}`}
               </Text>
             </View>
             <View style={styles.barRow}>
               <FontAwesome name="clock-o" size={14} color={over} />
-              <Text style={[styles.barText, { color: over }]} numberOfLines={1}>
+              <Text preset="caption" style={[styles.barText, { color: over }]}>
                 {/* The store's time ("45 DK") keeps its own reading order inside Arabic. */}
                 {`${t('teslimatsuresi')} \u2068${Host.teslimat}\u2069`}
               </Text>
@@ -115,7 +131,10 @@ export default function SepetPreviewScreen() {
             accessibilityRole="button"
             style={[styles.approve, { backgroundColor: renk('renk_katlistActiveBg') }]}
           >
-            <Text style={[styles.approveText, { color: renk('renk_katlistActiveOver') }]}>
+            <Text
+              preset="button"
+              style={[styles.approveText, { color: renk('renk_katlistActiveOver') }]}
+            >
               {t('sepetonay')}
             </Text>
           </Pressable>
@@ -140,14 +159,15 @@ const styles = StyleSheet.create({
   },
   bar: {
     ...formColumn,
-    height: BAR_HEIGHT,
+    minHeight: BAR_HEIGHT,
+    paddingVertical: space.xs,
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: space.md,
   },
   barTexts: { flex: 1, marginRight: space.sm },
   barRow: { flexDirection: 'row', alignItems: 'center', marginVertical: 2 },
-  barText: { fontSize: type.small, marginLeft: space.sm, flexShrink: 1 },
+  barText: { marginLeft: space.sm, flexShrink: 1 },
   approve: {
     paddingHorizontal: space.md,
     minHeight: 44,
@@ -155,8 +175,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  approveText: { fontSize: type.small, fontWeight: 'bold' },
-  headSpace: { height: BAR_HEIGHT + space.sm },
-  // Below the bar with the total.
-  empty: { paddingTop: BAR_HEIGHT },
+  approveText: { fontSize: type.small },
 });

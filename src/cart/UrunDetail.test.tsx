@@ -1,10 +1,11 @@
 import { useNavigation } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Pressable, Text } from 'react-native';
+import { Pressable } from 'react-native';
 
 import { type Urun } from '@/core/records';
 import { initialState, RESTORE, store } from '@/core/store';
 import { showAlert } from '@/platform/alert';
+import { Text } from '@/ui';
 import { installFakePanel } from '@test/fakePanel';
 import { unnamedPressables } from '@test/pressables';
 import { resetRecords } from '@test/records';

@@ -5,7 +5,6 @@ import {
   Pressable,
   ScrollView,
   StyleSheet,
-  Text,
   useWindowDimensions,
   View,
   type ImageSourcePropType,
@@ -31,6 +30,7 @@ import {
   type,
   useTabBarClearance,
   WideButton,
+  Text,
 } from '@/ui';
 
 import { ExtrasList } from './ExtrasList';
@@ -63,6 +63,8 @@ export const OVERLAY_MS = 1000;
 
 const DESCRIPTION_HEIGHT = 200;
 const PICTURE = 150;
+/** Below this height a window is a phone on its side. */
+const LOW_WINDOW = 500;
 
 /**
  * The product detail: configures one product and adds it to the cart. Opened in the app it is
@@ -113,7 +115,14 @@ function NoProduct() {
 function Detail({ urun }: { urun: Urun }) {
   const navigation = useNavigation();
   // On a tablet, a desktop or a phone on its side the detail stands in a column of its own.
-  const columnWidth = Math.min(useWindowDimensions().width, COLUMN_MAX_WIDTH);
+  const screenSize = useWindowDimensions();
+  const columnWidth = Math.min(screenSize.width, COLUMN_MAX_WIDTH);
+  // Half the column high, but no more than the pictures need in a low window, so that the
+  // name and the price still show in the first screen of a phone on its side.
+  const carouselHeight =
+    screenSize.height < LOW_WINDOW
+      ? Math.min(columnWidth / 2, PICTURE + 2 * space.sm)
+      : columnWidth / 2;
   const clearance = useTabBarClearance();
 
   // Read once when the screen is first shown; the catalogue record itself is never changed.
@@ -189,7 +198,7 @@ function Detail({ urun }: { urun: Urun }) {
               testID="detail-carousel"
               items={pictures}
               width={columnWidth}
-              height={columnWidth / 2}
+              height={carouselHeight}
               duration={2000}
               renderItem={(url) => (
                 <View style={styles.slide}>
@@ -204,10 +213,10 @@ function Detail({ urun }: { urun: Urun }) {
               style={styles.picture}
             />
           )}
-          <Text style={styles.name} testID="detail-name">
+          <Text preset="title" style={styles.name} testID="detail-name">
             {isim}
           </Text>
-          <Text style={styles.price} testID="detail-price">
+          <Text preset="price" style={styles.price} testID="detail-price">
             {`${fiyat} ${Ayarlar.birim}`}
           </Text>
         </View>
@@ -245,7 +254,9 @@ function Detail({ urun }: { urun: Urun }) {
           accessibilityRole="button"
           style={[styles.addButton, { backgroundColor: renk('renk_ekleBg') }]}
         >
-          <Text style={[styles.addText, { color: renk('renk_ekleOver') }]}>{t('sepeteekle')}</Text>
+          <Text preset="button" style={{ color: renk('renk_ekleOver') }}>
+            {t('sepeteekle')}
+          </Text>
         </Pressable>
 
         {aciklama !== '' ? (
@@ -272,14 +283,12 @@ const styles = StyleSheet.create({
   slide: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   picture: { width: PICTURE, height: PICTURE, borderRadius: radius.lg },
   name: {
-    fontSize: type.title,
-    fontWeight: 'bold',
     color: neutral.text,
     textAlign: 'center',
     marginTop: space.md,
     paddingHorizontal: space.lg,
   },
-  price: { fontSize: type.large, fontWeight: 'bold', color: neutral.text, marginTop: space.xs },
+  price: { fontSize: type.large, color: neutral.text, marginTop: space.xs },
   stepper: { alignSelf: 'center', marginTop: space.lg, gap: space.md },
   addButton: {
     marginHorizontal: space.md,
@@ -289,6 +298,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  addText: { fontSize: type.field, fontWeight: 'bold' },
   description: { marginHorizontal: space.md, marginTop: space.lg },
 });

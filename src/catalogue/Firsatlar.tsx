@@ -1,6 +1,6 @@
 import { Image } from 'expo-image';
 import { memo, useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import {
   discountText,
@@ -16,7 +16,16 @@ import { MaterialCommunityIcons } from '@/platform/icons';
 import { pictureOrder } from '@/platform/pictureOrder';
 import type { StripItem } from '@/platform/stripPlace';
 import { t } from '@/texts';
-import { MotionToggle, neutral, radius, space, type, useAutoMotion } from '@/ui';
+import {
+  MotionToggle,
+  neutral,
+  ProductStrip,
+  radius,
+  space,
+  StripCard,
+  Text,
+  useAutoMotion,
+} from '@/ui';
 
 import { nextHighlight } from './strips';
 
@@ -25,7 +34,8 @@ const noProduct = require('../../assets/no-product.png');
 /** Pause between two advances of the highlighted deal, in ms. */
 export const ADVANCE_MS = 3000;
 
-const CARD_WIDTH = 140;
+/** How far the highlighted card's band lies over its picture's lower edge. */
+const BAND_OVER_PICTURE = 18;
 
 /** The percentage badge at a card's corner, only for a real discount. */
 export function DiscountBadge({
@@ -46,7 +56,9 @@ export function DiscountBadge({
   return (
     <View style={[styles.badge, { backgroundColor: background }, style]}>
       <MaterialCommunityIcons name={icon} size={12} color={foreground} />
-      <Text style={[styles.badgeText, { color: foreground }]}>{percent}</Text>
+      <Text preset="caption" style={[styles.badgeText, { color: foreground }]}>
+        {percent}
+      </Text>
     </View>
   );
 }
@@ -93,10 +105,9 @@ function DealCard({
   const topOver = renk('renk_topOver');
   const price = priceWithUnit(urun.fiyat, Ayarlar.birim);
   return (
-    <Pressable
+    <StripCard
       onPress={onPress}
       onLayout={(event) => onPlaced(event.nativeEvent.layout)}
-      accessibilityRole="button"
       accessibilityLabel={`${urun.isim}, ${highlighted ? priceByCurrency(urun.fiyat, Ayarlar.birim) : price}`}
       accessibilityState={{ selected: highlighted }}
       testID={testID}
@@ -106,14 +117,14 @@ function DealCard({
         <View style={styles.bigPicture}>
           <Thumbnail urun={urun} size={120} />
           <View style={[styles.band, { backgroundColor: topBg }]}>
-            <Text style={[styles.bandName, { color: topOver }]} numberOfLines={1}>
+            <Text preset="caption" style={{ color: topOver }}>
               {urun.isim}
             </Text>
             <View style={styles.priceRow}>
-              <Text style={[styles.oldPrice, { color: topOver }]}>
+              <Text preset="caption" style={[styles.oldPrice, { color: topOver }]}>
                 {twoDecimals(urun.indirimsiz)}
               </Text>
-              <Text style={[styles.price, { color: topOver }]} testID={`${testID}-price`}>
+              <Text preset="price" style={{ color: topOver }} testID={`${testID}-price`}>
                 {priceByCurrency(urun.fiyat, Ayarlar.birim)}
               </Text>
             </View>
@@ -123,14 +134,14 @@ function DealCard({
         <>
           <Thumbnail urun={urun} size={60} />
           <View style={styles.priceRow}>
-            <Text style={[styles.oldPrice, { color: neutral.muted }]}>
+            <Text preset="caption" style={[styles.oldPrice, { color: neutral.muted }]}>
               {twoDecimals(urun.indirimsiz)}
             </Text>
-            <Text style={[styles.price, { color: topBg }]} testID={`${testID}-price`}>
+            <Text preset="price" style={{ color: topBg }} testID={`${testID}-price`}>
               {price}
             </Text>
           </View>
-          <Text style={styles.name} numberOfLines={1}>
+          <Text preset="caption" style={styles.name}>
             {urun.isim}
           </Text>
         </>
@@ -142,7 +153,7 @@ function DealCard({
         icon="label-percent"
         style={styles.badgeLeft}
       />
-    </Pressable>
+    </StripCard>
   );
 }
 
@@ -182,11 +193,9 @@ export const Firsatlar = memo(function Firsatlar({ goFirsat }: { goFirsat: () =>
   }, [playing]);
 
   return (
-    <View style={styles.section} testID="firsatlar">
-      <View style={styles.headingRow}>
-        <Text style={styles.heading} accessibilityRole="header">
-          {t('kacirma')}
-        </Text>
+    <ProductStrip
+      title={t('kacirma')}
+      accessory={
         <MotionToggle
           motion={motion}
           pauseLabel={t('firsatDurdur')}
@@ -195,89 +204,55 @@ export const Firsatlar = memo(function Firsatlar({ goFirsat }: { goFirsat: () =>
           background="transparent"
           testID="deals-motion"
         />
-      </View>
-      <ScrollView
-        ref={strip}
-        {...motion.holdProps}
-        testID="firsatlar-strip"
-        horizontal
-        showsHorizontalScrollIndicator={false}
-        contentContainerStyle={styles.row}
-        onLayout={(event) => {
-          size.current.viewport = event.nativeEvent.layout.width;
-        }}
-        onContentSizeChange={(width) => {
-          size.current.content = width;
-        }}
-      >
-        {deals.map((urun, index) => (
-          <DealCard
-            key={`${String(urun.id)}-${index}`}
-            urun={urun}
-            highlighted={index === highlighted}
-            onPress={goFirsat}
-            onPlaced={({ x, width }) => {
-              places.current[index] = { x, width };
-            }}
-            testID={`firsat-${index}`}
-          />
-        ))}
-      </ScrollView>
-    </View>
+      }
+      sectionTestID="firsatlar"
+      align="end"
+      ref={strip}
+      {...motion.holdProps}
+      testID="firsatlar-strip"
+      onLayout={(event) => {
+        size.current.viewport = event.nativeEvent.layout.width;
+      }}
+      onContentSizeChange={(width) => {
+        size.current.content = width;
+      }}
+    >
+      {deals.map((urun, index) => (
+        <DealCard
+          key={`${String(urun.id)}-${index}`}
+          urun={urun}
+          highlighted={index === highlighted}
+          onPress={goFirsat}
+          onPlaced={({ x, width }) => {
+            places.current[index] = { x, width };
+          }}
+          testID={`firsat-${index}`}
+        />
+      ))}
+    </ProductStrip>
   );
 });
 
 const styles = StyleSheet.create({
-  section: { paddingTop: space.md },
-  headingRow: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    marginEnd: space.xs,
-    marginBottom: space.xs,
-  },
-  heading: {
-    flexShrink: 1,
-    fontSize: type.title,
-    fontWeight: 'bold',
-    color: neutral.text,
-    marginHorizontal: space.md,
-  },
-  row: { paddingHorizontal: space.sm, alignItems: 'flex-end' },
-  card: {
-    width: CARD_WIDTH,
-    height: 120,
-    marginHorizontal: space.xs,
-    padding: space.sm,
-    borderRadius: radius.md,
-    backgroundColor: neutral.white,
-    alignItems: 'center',
-    justifyContent: 'flex-end',
-    shadowColor: neutral.shadow,
-    shadowOpacity: 0.1,
-    shadowRadius: 4,
-    shadowOffset: { width: 0, height: 2 },
-    elevation: 2,
-  },
+  // At least this high: a long name, wider letter spacing or larger text make it taller.
+  card: { minHeight: 120, justifyContent: 'flex-end' },
   // As wide as the others, so that the cards keep their places when the highlight moves.
-  cardHighlighted: { height: 150, padding: 0, overflow: 'hidden' },
+  cardHighlighted: { minHeight: 150, padding: 0, overflow: 'hidden' },
   bigPicture: {
     flex: 1,
     width: '100%',
     alignItems: 'center',
-    justifyContent: 'flex-start',
+    justifyContent: 'space-between',
     paddingTop: space.xs,
   },
+  // Over the picture's lower edge, at the card's foot; a taller band makes the card taller.
   band: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    bottom: 0,
+    alignSelf: 'stretch',
+    marginTop: -BAND_OVER_PICTURE,
     paddingHorizontal: space.sm,
     paddingVertical: space.xs,
     opacity: 0.92,
   },
-  bandName: { fontSize: type.small },
   priceRow: {
     flexDirection: 'row',
     alignItems: 'baseline',
@@ -285,9 +260,8 @@ const styles = StyleSheet.create({
     flexWrap: 'wrap',
     justifyContent: 'center',
   },
-  oldPrice: { fontSize: type.small, textDecorationLine: 'line-through' },
-  price: { fontSize: type.body, fontWeight: 'bold' },
-  name: { fontSize: type.small, color: neutral.text, marginTop: 2 },
+  oldPrice: { textDecorationLine: 'line-through' },
+  name: { color: neutral.text, marginTop: 2 },
   badge: {
     position: 'absolute',
     top: 4,

@@ -1,9 +1,10 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { AccessibilityInfo, Linking, Text } from 'react-native';
+import { AccessibilityInfo, Linking } from 'react-native';
 
 import { Ayarlar, Host, type Kategori, type Slide, type Urun } from '@/core/records';
 import { initialState, RESTORE, SET_EMAIL, store } from '@/core/store';
+import { Text } from '@/ui';
 import { installFakePanel, PANEL_BASE, type FakePanel, type Handler } from '@test/fakePanel';
 import { unnamedPressables } from '@test/pressables';
 import { resetRecords } from '@test/records';

@@ -1,6 +1,6 @@
 import { Image } from 'expo-image';
 import { memo, useRef } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { isDiscount, priceByCurrency, twoDecimals } from '@/core/amounts';
 import { favEkle, favSil, thumbnailUrl } from '@/core/api';
@@ -11,7 +11,7 @@ import { endSide, startSide } from '@/platform/direction';
 import { handFocus, useTakeFocus } from '@/platform/focusHandOff';
 import { MaterialCommunityIcons } from '@/platform/icons';
 import { t } from '@/texts';
-import { neutral, QuantityStepper, radius, space, TOUCH_MIN, touchTarget, type } from '@/ui';
+import { neutral, QuantityStepper, radius, space, TOUCH_MIN, touchTarget, type, Text } from '@/ui';
 
 import { inCart, quantityText } from './cardRules';
 
@@ -128,7 +128,11 @@ function CardStepper({
 function Price({ item, yuzde }: Pick<KategoriItemProps, 'item' | 'yuzde'>) {
   if (!isDiscount(yuzde)) {
     return (
-      <Text style={[styles.price, { color: renk('renk_itemPrice') }]} testID="card-price">
+      <Text
+        preset="price"
+        style={[styles.price, { color: renk('renk_itemPrice') }]}
+        testID="card-price"
+      >
         {priceByCurrency(item.fiyat, Ayarlar.birim)}
       </Text>
     );
@@ -137,18 +141,18 @@ function Price({ item, yuzde }: Pick<KategoriItemProps, 'item' | 'yuzde'>) {
     <View style={[styles.priceBar, { backgroundColor: renk('renk_katlistBg') }]}>
       <View style={[styles.priceHalf, { backgroundColor: renk('renk_katlistActiveBg') }]}>
         <Text
+          preset="caption"
           style={[styles.oldPrice, { color: renk('renk_katlistActiveOver') }]}
           testID="card-old-price"
-          numberOfLines={1}
         >
           {twoDecimals(item.indirimsiz)}
         </Text>
       </View>
       <View style={styles.priceHalf}>
         <Text
+          preset="price"
           style={[styles.newPrice, { color: renk('renk_katlistOver') }]}
           testID="card-price"
-          numberOfLines={1}
         >
           {priceByCurrency(item.fiyat, Ayarlar.birim)}
         </Text>
@@ -221,13 +225,13 @@ function KategoriItemCard(props: KategoriItemProps) {
           testID="card-badge"
         >
           <MaterialCommunityIcons name="label-percent" size={14} color={renk('renk_topOver')} />
-          <Text style={[styles.badgeText, { color: renk('renk_topOver') }]}>{String(yuzde)}</Text>
+          <Text preset="caption" style={[styles.badgeText, { color: renk('renk_topOver') }]}>
+            {String(yuzde)}
+          </Text>
         </View>
       ) : null}
       <Price item={item} yuzde={yuzde} />
-      <Text style={[styles.name, { color: renk('renk_itemName') }]} numberOfLines={2}>
-        {item.isim}
-      </Text>
+      <Text style={[styles.name, { color: renk('renk_itemName') }]}>{item.isim}</Text>
       <View style={styles.controlRow}>
         <CartControl item={item} Adet={Adet} onEkle={onEkle} onSil={onSil} />
       </View>
@@ -269,18 +273,28 @@ const styles = StyleSheet.create({
     paddingVertical: 2,
     gap: 2,
   },
-  badgeText: { fontSize: type.small, fontWeight: 'bold' },
-  price: { fontWeight: 'bold', fontSize: type.field, marginTop: space.sm, textAlign: 'center' },
+  badgeText: { fontWeight: 'bold' },
+  price: { fontSize: type.field, marginTop: space.sm, textAlign: 'center' },
   priceBar: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     marginTop: space.sm,
     borderRadius: radius.sm,
     overflow: 'hidden',
   },
-  priceHalf: { flex: 1, alignItems: 'center', paddingVertical: 3, paddingHorizontal: 2 },
-  oldPrice: { textDecorationLine: 'line-through', fontSize: type.small },
-  newPrice: { fontWeight: 'bold', fontSize: type.small },
-  name: { fontSize: type.body, marginTop: space.xs, minHeight: 36, textAlign: 'center' },
+  // Two halves side by side; a price too wide for its half (larger text) takes a row of its
+  // own rather than being cut.
+  priceHalf: {
+    flexGrow: 1,
+    minWidth: '50%',
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingVertical: 3,
+    paddingHorizontal: 2,
+  },
+  oldPrice: { textDecorationLine: 'line-through' },
+  newPrice: { fontSize: type.small },
+  name: { marginTop: space.xs, minHeight: 36, textAlign: 'center' },
   controlRow: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 'auto' },
   plus: { alignSelf: 'flex-end', ...touchTarget },
   stepper: { flex: 1 },

@@ -1,6 +1,6 @@
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { getUrunler } from '@/core/api';
 import { Ayarlar, renk, type Id, type Kategori } from '@/core/records';
@@ -11,10 +11,9 @@ import { sameId } from '@/core/values';
 import { afterHistoryStep, useBackCloses } from '@/platform/backCloses';
 import { stripOffset } from '@/platform/direction';
 import { MaterialCommunityIcons } from '@/platform/icons';
-import { useSheetFocus } from '@/platform/sheetFocus';
 import type { StripItem } from '@/platform/stripPlace';
 import { t } from '@/texts';
-import { ListProblem, neutral, shade, space, TOUCH_MIN, touchTarget, type } from '@/ui';
+import { ListProblem, neutral, space, TOUCH_MIN, touchTarget, type, Text, Sheet } from '@/ui';
 
 import {
   categoryName,
@@ -133,45 +132,32 @@ function SortSheet({
   onChoose: (choice: SortChoice) => void;
   onClose: () => void;
 }) {
-  const sheet = useRef<View>(null);
-  useSheetFocus(sheet, onClose);
   return (
-    <View
-      ref={sheet}
-      style={StyleSheet.absoluteFill}
-      accessibilityViewIsModal
-      aria-modal
-      role="dialog"
-      aria-label={t('siralama')}
+    <Sheet
+      label={t('siralama')}
+      onClose={onClose}
+      panelStyle={styles.sheet}
       testID="sort-sheet"
+      rest={{ testID: 'sort-dim', label: t('iptal') }}
     >
-      <View style={styles.sheet}>
-        <View style={styles.sheetHeading}>
-          <Text style={styles.sheetText}>{t('siralama')}</Text>
-          <Text style={styles.sheetText} testID="sort-current">{`[${t(current.label)}]`}</Text>
-        </View>
-        <View style={styles.choices}>
-          {sortChoices.map((choice) => (
-            <Pressable
-              key={choice.label}
-              onPress={() => onChoose(choice)}
-              accessibilityRole="button"
-              testID={`sort-${choice.label}`}
-              style={styles.choice}
-            >
-              <Text style={styles.sheetText}>{t(choice.label)}</Text>
-            </Pressable>
-          ))}
-        </View>
+      <View style={styles.sheetHeading}>
+        <Text style={styles.sheetText}>{t('siralama')}</Text>
+        <Text style={styles.sheetText} testID="sort-current">{`[${t(current.label)}]`}</Text>
       </View>
-      <Pressable
-        style={styles.dim}
-        onPress={onClose}
-        accessibilityRole="button"
-        accessibilityLabel={t('iptal')}
-        testID="sort-dim"
-      />
-    </View>
+      <View style={styles.choices}>
+        {sortChoices.map((choice) => (
+          <Pressable
+            key={choice.label}
+            onPress={() => onChoose(choice)}
+            accessibilityRole="button"
+            testID={`sort-${choice.label}`}
+            style={styles.choice}
+          >
+            <Text style={styles.sheetText}>{t(choice.label)}</Text>
+          </Pressable>
+        ))}
+      </View>
+    </Sheet>
   );
 }
 
@@ -325,8 +311,7 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     marginBottom: space.lg,
   },
-  sheetText: { color: neutral.sheetText, fontSize: type.body, fontWeight: '600' },
+  sheetText: { color: neutral.sheetText, fontWeight: '600' },
   choices: { flexDirection: 'row', flexWrap: 'wrap' },
   choice: { width: '50%', minHeight: TOUCH_MIN, justifyContent: 'center' },
-  dim: { flex: 1, backgroundColor: shade.backdrop },
 });

@@ -1,11 +1,11 @@
-import { Pressable, StyleSheet, Text, TextInput } from 'react-native';
+import { Pressable, StyleSheet, TextInput } from 'react-native';
 
 import { hasWallet } from '@/core/member';
 import { Ayarlar, Host, renk } from '@/core/records';
 import { MaterialCommunityIcons } from '@/platform/icons';
 import { TIME_PICKER_STAYS_OPEN, TimePicker } from '@/platform/TimePicker';
 import { t } from '@/texts';
-import { Box, neutral, radius, RadioGroup, space, SwitchRow, TOUCH_MIN, type } from '@/ui';
+import { Box, neutral, radius, RadioGroup, space, SwitchRow, TOUCH_MIN, type, Text } from '@/ui';
 
 import {
   mealCardBrands,
@@ -32,7 +32,7 @@ export function NoteBox({ choices }: { choices: CheckoutChoices }) {
         style={styles.note}
         testID="order-note"
       />
-      <Text style={styles.noteCount} testID="order-note-count">
+      <Text preset="caption" style={styles.noteCount} testID="order-note-count">
         {`${t('notsinir')} · ${choices.not.length}/${NOTE_MAX_LENGTH}`}
       </Text>
     </Box>
@@ -83,7 +83,7 @@ export function PaymentBoxes({ choices }: { choices: CheckoutChoices }) {
           testID="time-button"
         >
           <MaterialCommunityIcons name="clock-outline" size={20} color={renk('renk_topOver')} />
-          <Text style={[styles.timeText, { color: renk('renk_topOver') }]}>
+          <Text preset="button" style={{ color: renk('renk_topOver') }}>
             {choices.shownZaman}
           </Text>
         </Pressable>
@@ -140,6 +140,7 @@ export function ActionButton({
       testID="order-button"
     >
       <Text
+        preset="button"
         style={[
           styles.actionText,
           { color: renk(online ? 'renk_sepetTusOver' : 'renk_sepetOver') },
@@ -162,12 +163,7 @@ const styles = StyleSheet.create({
     color: neutral.text,
     textAlignVertical: 'top',
   },
-  noteCount: {
-    fontSize: type.small,
-    color: neutral.muted,
-    marginTop: space.xs,
-    textAlign: 'right',
-  },
+  noteCount: { color: neutral.muted, marginTop: space.xs, textAlign: 'right' },
   time: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -179,7 +175,6 @@ const styles = StyleSheet.create({
     borderRadius: radius.md,
     marginBottom: space.sm,
   },
-  timeText: { fontSize: type.field, fontWeight: 'bold' },
   action: {
     minHeight: 52,
     borderRadius: radius.lg,
@@ -190,5 +185,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: space.lg,
   },
   pressed: { opacity: 0.8 },
-  actionText: { fontSize: type.field, fontWeight: 'bold', textAlign: 'center' },
+  actionText: { textAlign: 'center' },
 });

@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 import { useEffect, useState } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
+import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import { refusedOffline } from '@/core/connection';
 import { Ayarlar, renk } from '@/core/records';
@@ -17,9 +17,11 @@ import {
   radius,
   space,
   SwitchRow,
-  TOUCH_MIN,
-  type,
   useTabBarClearance,
+  Text,
+  darkField,
+  Field,
+  FieldLabel,
 } from '@/ui';
 
 import { cardProblem, cut, shapeCardNumber } from './card';
@@ -28,21 +30,6 @@ import { canRemember, loadCard, rememberCard } from './rememberedCard';
 import { useOrderSender } from './useCheckout';
 
 type Navigation = StackNavigationProp<SepetStackParamList, 'CreditCard'>;
-
-function Field({ label, ...input }: TextInputProps & { label: string }) {
-  return (
-    <View style={styles.field}>
-      <Text style={styles.label}>{label}</Text>
-      <TextInput
-        accessibilityLabel={label}
-        placeholderTextColor={bankCard.placeholder}
-        autoCorrect={false}
-        {...input}
-        style={[styles.input, input.style]}
-      />
-    </View>
-  );
-}
 
 /** The in-app card form: the card goes to the store's own panel with the order, and nowhere else. */
 export default function CreditCardScreen() {
@@ -96,6 +83,8 @@ export default function CreditCardScreen() {
       <KeyboardScroll bottomClearance={clearance}>
         <View style={styles.card}>
           <Field
+            look="dark"
+            autoCorrect={false}
             label="KART NUMARASI"
             value={number}
             onChangeText={(text) => setNumber(shapeCardNumber(text))}
@@ -105,6 +94,8 @@ export default function CreditCardScreen() {
             testID="card-number"
           />
           <Field
+            look="dark"
+            autoCorrect={false}
             label="KART SAHİBİ"
             value={holder}
             onChangeText={setHolder}
@@ -112,8 +103,8 @@ export default function CreditCardScreen() {
             textContentType="creditCardName"
             testID="card-holder"
           />
-          <View style={styles.field}>
-            <Text style={styles.label}>SON KULLANMA</Text>
+          <View style={darkField.group}>
+            <FieldLabel look="dark">SON KULLANMA</FieldLabel>
             <View style={styles.row}>
               <TextInput
                 value={ay}
@@ -124,7 +115,7 @@ export default function CreditCardScreen() {
                 keyboardType="number-pad"
                 autoComplete="cc-exp-month"
                 textContentType="creditCardExpirationMonth"
-                style={[styles.input, styles.small]}
+                style={[darkField.input, styles.small]}
                 testID="card-month"
               />
               <TextInput
@@ -136,12 +127,14 @@ export default function CreditCardScreen() {
                 keyboardType="number-pad"
                 autoComplete="cc-exp-year"
                 textContentType="creditCardExpirationYear"
-                style={[styles.input, styles.small]}
+                style={[darkField.input, styles.small]}
                 testID="card-year"
               />
             </View>
           </View>
           <Field
+            look="dark"
+            autoCorrect={false}
             label="CVC"
             value={cvc}
             onChangeText={(text) => setCvc(cut(text, 3))}
@@ -168,7 +161,9 @@ export default function CreditCardScreen() {
           style={[styles.pay, { backgroundColor: renk('renk_topBg') }]}
           testID="pay-button"
         >
-          <Text style={[styles.payText, { color: renk('renk_topOver') }]}>{t('ccode')}</Text>
+          <Text preset="button" style={{ color: renk('renk_topOver') }}>
+            {t('ccode')}
+          </Text>
         </Pressable>
       </KeyboardScroll>
     </View>
@@ -183,17 +178,6 @@ const styles = StyleSheet.create({
     borderRadius: radius.xl,
     padding: space.xl,
     gap: space.md,
-  },
-  field: { gap: space.xs },
-  label: { color: bankCard.label, fontSize: type.small, fontWeight: 'bold', letterSpacing: 1 },
-  input: {
-    backgroundColor: bankCard.field,
-    color: neutral.white,
-    borderRadius: radius.md,
-    paddingHorizontal: space.md,
-    paddingVertical: space.sm,
-    minHeight: TOUCH_MIN,
-    fontSize: type.field,
   },
   row: { flexDirection: 'row', gap: space.md },
   small: { width: 80, textAlign: 'center' },
@@ -210,5 +194,4 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  payText: { fontSize: type.field, fontWeight: 'bold' },
 });

@@ -1,7 +1,7 @@
 import { useIsFocused, useNavigation } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { StyleSheet, Text, type ScrollView } from 'react-native';
+import { StyleSheet, type ScrollView } from 'react-native';
 import DropDownPicker from 'react-native-dropdown-picker';
 
 import { formatTwo } from '@/core/amounts';
@@ -17,7 +17,7 @@ import { usePositionCapture } from '@/core/usePositionCapture';
 import { amountToPay, asText, compare } from '@/core/values';
 import { showAlert } from '@/platform/alert';
 import { t } from '@/texts';
-import { Box, BoxPage, SwitchRow, type } from '@/ui';
+import { Box, BoxPage, SwitchRow, type, Text } from '@/ui';
 
 import { ActionButton, NoteBox, PaymentBoxes, WalletBox } from './ChoiceBoxes';
 import { loadCheckout, type Address } from './load';
@@ -187,7 +187,11 @@ export default function SiparisScreen() {
       }
     >
       <Box title={t('tasima')}>
-        <Text style={[styles.fee, { color: renk('renk_topBg') }]} testID="delivery-fee">
+        <Text
+          preset="price"
+          style={[styles.fee, { color: renk('renk_topBg') }]}
+          testID="delivery-fee"
+        >
           {`${feeText(fee)} ${Ayarlar.birim}`}
         </Text>
       </Box>
@@ -233,5 +237,5 @@ export default function SiparisScreen() {
 }
 
 const styles = StyleSheet.create({
-  fee: { fontSize: type.title, fontWeight: 'bold' },
+  fee: { fontSize: type.title },
 });

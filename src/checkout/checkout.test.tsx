@@ -1,5 +1,4 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
 
 import { memberAuth } from '@/core/api';
 import { showBandUntilAnswered } from '@/core/connection';
@@ -8,6 +7,7 @@ import { Ayarlar, Host } from '@/core/records';
 import { initialState, PRODUCT_ADD, RESTORE, store } from '@/core/store';
 import { showAlert } from '@/platform/alert';
 import type { PaymentPageProps } from '@/platform/PaymentPage';
+import { Text } from '@/ui';
 import { installFakePanel, PANEL_BASE, type FakePanel, type Reply } from '@test/fakePanel';
 import { unnamedPressables } from '@test/pressables';
 import { resetRecords } from '@test/records';

@@ -1,9 +1,10 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { logger } from '@/platform/logger';
 import { t } from '@/texts';
 // The kit's modules by name: the whole kit (icons, lists, pictures) is not needed to start.
+import { Text } from '@/ui/Text';
 import { neutral, space, type } from '@/ui/tokens';
 import { WideButton } from '@/ui/WideButton';
 
@@ -49,7 +50,7 @@ export class ErrorBoundary extends Component<Props, State> {
     }
     return (
       <View style={[styles.fill, styles.page]} testID="error-screen" accessibilityRole="alert">
-        <Text style={styles.title} accessibilityRole="header">
+        <Text preset="title" style={styles.title} accessibilityRole="header">
           {t('hataBaslik')}
         </Text>
         <Text style={styles.message}>{t('hataMetin')}</Text>
@@ -72,13 +73,7 @@ const styles = StyleSheet.create({
     padding: space.xxl,
     backgroundColor: neutral.surface,
   },
-  title: {
-    fontSize: type.large,
-    fontWeight: 'bold',
-    color: neutral.text,
-    textAlign: 'center',
-    marginBottom: space.md,
-  },
+  title: { fontSize: type.large, color: neutral.text, textAlign: 'center', marginBottom: space.md },
   message: {
     fontSize: type.field,
     color: neutral.muted,

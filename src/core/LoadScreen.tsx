@@ -1,10 +1,11 @@
 import { useState, type ReactNode } from 'react';
-import { Dimensions, Image, Platform, StyleSheet, Text, View, type ScaledSize } from 'react-native';
+import { Dimensions, Image, Platform, StyleSheet, View, type ScaledSize } from 'react-native';
 
 import { loadingLogo } from '@/platform/loadingLogo';
 import { Spinner } from '@/platform/Spinner';
 import { t } from '@/texts';
 // The kit's modules by name: the whole kit (icons, lists, pictures) is not needed to start.
+import { Text } from '@/ui/Text';
 import { neutral, shade, space, type } from '@/ui/tokens';
 import { WideButton } from '@/ui/WideButton';
 

@@ -1,6 +1,7 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { t } from '@/texts';
+import { Text } from '@/ui/Text';
 import { neutral, space, type } from '@/ui/tokens';
 
 import type { Failure } from './result';

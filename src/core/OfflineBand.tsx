@@ -1,9 +1,10 @@
 import { useEffect } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { announce } from '@/platform/announce';
 import { t } from '@/texts';
-import { neutral, signal, space, type } from '@/ui/tokens';
+import { Text } from '@/ui/Text';
+import { neutral, signal, space } from '@/ui/tokens';
 
 /**
  * The band over the screens while the store shown is the one kept from an earlier start: it
@@ -16,7 +17,9 @@ export function OfflineBand() {
   useEffect(() => announce(t('cevrimdisi')), []);
   return (
     <View style={styles.band} testID="offline-band">
-      <Text style={styles.text}>{t('cevrimdisi')}</Text>
+      <Text preset="caption" style={styles.text}>
+        {t('cevrimdisi')}
+      </Text>
     </View>
   );
 }
@@ -27,5 +30,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: space.md,
     paddingVertical: space.sm,
   },
-  text: { color: neutral.white, fontSize: type.small, textAlign: 'center' },
+  text: { color: neutral.white, textAlign: 'center' },
 });

@@ -1,5 +1,6 @@
 import { act, render, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
+
+import { Text } from '@/ui';
 
 import { createCartStore, PRODUCT_ADD, SET_EMAIL, type CartState } from './store';
 import { useCart } from './useCart';

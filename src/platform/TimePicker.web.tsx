@@ -106,7 +106,14 @@ const styles = StyleSheet.create({
     gap: looks.gap.md,
   },
   title: { fontSize: looks.size.title, fontWeight: 'bold', color: looks.text, textAlign: 'center' },
-  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: looks.gap.sm },
+  // A time reads hours first, from the left, in every language.
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: looks.gap.sm,
+    direction: 'ltr',
+  },
   select: {
     fontSize: looks.size.field,
     padding: looks.gap.xs,

@@ -1,8 +1,9 @@
-import { Animated, StyleSheet, Text, View } from 'react-native';
+import { Animated, StyleSheet, View } from 'react-native';
 
 import { formatTwo } from '@/core/amounts';
 import { renk } from '@/core/records';
 import { FontAwesome } from '@/platform/icons';
+import { Text } from '@/ui/Text';
 import { shade } from '@/ui/tokens';
 
 type Props = {
@@ -41,7 +42,11 @@ export function CartBadge({
     >
       {selected ? <View style={styles.selected} testID="cart-badge-selected" /> : null}
       <FontAwesome name="shopping-basket" size={24} color={basketColour} />
-      <Text testID="cart-total" style={[styles.total, { color: renk('renk_sepetOver') }]}>
+      <Text
+        preset="price"
+        testID="cart-total"
+        style={[styles.total, { color: renk('renk_sepetOver') }]}
+      >
         {formatTwo(total)}
       </Text>
     </Animated.View>
@@ -63,7 +68,7 @@ const styles = StyleSheet.create({
     borderColor: shade.selected,
   },
   compact: { width: 46, height: 46, borderRadius: 23, marginBottom: 0 },
-  total: { fontWeight: 'bold', fontSize: 13, marginTop: 2 },
+  total: { fontSize: 13, marginTop: 2 },
   selected: {
     position: 'absolute',
     top: 0,

@@ -1,6 +1,6 @@
 import { useIsFocused } from '@react-navigation/native';
 import { useEffect, useState, type ComponentType } from 'react';
-import { Animated, Easing, Platform, StyleSheet, Text, useWindowDimensions } from 'react-native';
+import { Animated, Easing, Platform, StyleSheet, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { formatTwo } from '@/core/amounts';
@@ -10,8 +10,9 @@ import type { TabParamList } from '@/core/routes';
 import { store } from '@/core/store';
 import { readDecimal } from '@/core/values';
 import { announce } from '@/platform/announce';
-import { FontAwesome, Ionicons } from '@/platform/icons';
-import { t } from '@/texts';
+import { Ionicons as Icon, type IconName } from '@/platform/icons';
+import { t, type TextKey } from '@/texts';
+import { Text } from '@/ui/Text';
 import { shade, WIDE_FROM } from '@/ui/tokens';
 
 import { CartBadge } from './CartBadge';
@@ -53,6 +54,48 @@ const SepetTab = rebuiltWhenLeft(SepetStackScreen);
 const AraTab = keptInTheBrowser(AraStackScreen);
 
 const Tab = createTabNavigator<TabParamList>();
+
+/** One tab of the bar: its stack, its label and its icon, or the cart's badge in their place. */
+type TabRow = {
+  name: keyof TabParamList;
+  component: ComponentType;
+  label: TextKey;
+  testID: string;
+  icon: { name: IconName; size: number } | 'cart';
+};
+
+/** The bar's tabs from start to end, the cart in the middle. */
+const TABS: readonly TabRow[] = [
+  {
+    name: 'Home',
+    component: HomeTab,
+    label: 'navKategoriler',
+    testID: 'tab-home',
+    icon: { name: 'list', size: 16 },
+  },
+  {
+    name: 'Favoriler',
+    component: FavoriTab,
+    label: 'navFavoriler',
+    testID: 'tab-favorites',
+    icon: { name: 'heart', size: 16 },
+  },
+  { name: 'Sepetim', component: SepetTab, label: 'navSepet', testID: 'tab-cart', icon: 'cart' },
+  {
+    name: 'Ara',
+    component: AraTab,
+    label: 'navAra',
+    testID: 'tab-search',
+    icon: { name: 'search', size: 16 },
+  },
+  {
+    name: 'Hesabım',
+    component: AyarStackScreen,
+    label: 'navHesabim',
+    testID: 'tab-account',
+    icon: { name: 'person', size: 24 },
+  },
+];
 
 /** The running cart total, read at every change of the cart store, with the badge's spin. */
 function useRunningTotal() {
@@ -111,6 +154,7 @@ function tabLabel(text: string) {
     const narrow = useWindowDimensions().width < 360;
     return (
       <Text
+        preset="caption"
         numberOfLines={1}
         style={[
           styles.label,
@@ -164,67 +208,41 @@ export function Tabs() {
       }}
       screenOptions={{ tabBarItemStyle: styles.item, tabBarIconStyle: styles.icon }}
     >
-      <Tab.Screen
-        name="Home"
-        component={HomeTab}
-        options={{
-          tabBarLabel: tabLabel(t('navKategoriler')),
-          tabBarAccessibilityLabel: t('navKategoriler'),
-          tabBarButtonTestID: 'tab-home',
-          tabBarIcon: ({ color }) => <FontAwesome name="list" size={16} color={color} />,
-        }}
-      />
-      <Tab.Screen
-        name="Favoriler"
-        component={FavoriTab}
-        options={{
-          tabBarLabel: tabLabel(t('navFavoriler')),
-          tabBarAccessibilityLabel: t('navFavoriler'),
-          tabBarButtonTestID: 'tab-favorites',
-          tabBarIcon: ({ color }) => <FontAwesome name="heart" size={16} color={color} />,
-        }}
-      />
-      <Tab.Screen
-        name="Sepetim"
-        component={SepetTab}
-        options={{
-          // The badge stands in for the label; it is read as the cart and its total.
-          tabBarLabel: () => null,
-          tabBarAccessibilityLabel: `${t('navSepet')} ${formatTwo(readDecimal(total))} ${Ayarlar.birim}`,
-          tabBarButtonTestID: 'tab-cart',
-          tabBarItemStyle: styles.cartItem,
-          tabBarIconStyle: sideways ? styles.cartIconCompact : styles.cartIcon,
-          tabBarIcon: ({ focused }) => (
-            <CartBadge
-              total={total}
-              turn={turn}
-              basketColour={focused ? over : atStrength(over, RESTING_STRENGTH)}
-              selected={focused}
-              compact={sideways}
-            />
-          ),
-        }}
-      />
-      <Tab.Screen
-        name="Ara"
-        component={AraTab}
-        options={{
-          tabBarLabel: tabLabel(t('navAra')),
-          tabBarAccessibilityLabel: t('navAra'),
-          tabBarButtonTestID: 'tab-search',
-          tabBarIcon: ({ color }) => <FontAwesome name="search" size={16} color={color} />,
-        }}
-      />
-      <Tab.Screen
-        name="Hesabım"
-        component={AyarStackScreen}
-        options={{
-          tabBarLabel: tabLabel(t('navHesabim')),
-          tabBarAccessibilityLabel: t('navHesabim'),
-          tabBarButtonTestID: 'tab-account',
-          tabBarIcon: ({ color }) => <Ionicons name="person" size={24} color={color} />,
-        }}
-      />
+      {TABS.map(({ icon, ...tab }) => (
+        <Tab.Screen
+          key={tab.name}
+          name={tab.name}
+          component={tab.component}
+          options={
+            icon === 'cart'
+              ? {
+                  // The badge stands in for the label; it is read as the cart and its total.
+                  tabBarLabel: () => null,
+                  tabBarAccessibilityLabel: `${t(tab.label)} ${formatTwo(readDecimal(total))} ${Ayarlar.birim}`,
+                  tabBarButtonTestID: tab.testID,
+                  tabBarItemStyle: styles.cartItem,
+                  tabBarIconStyle: sideways ? styles.cartIconCompact : styles.cartIcon,
+                  tabBarIcon: ({ focused }) => (
+                    <CartBadge
+                      total={total}
+                      turn={turn}
+                      basketColour={focused ? over : atStrength(over, RESTING_STRENGTH)}
+                      selected={focused}
+                      compact={sideways}
+                    />
+                  ),
+                }
+              : {
+                  tabBarLabel: tabLabel(t(tab.label)),
+                  tabBarAccessibilityLabel: t(tab.label),
+                  tabBarButtonTestID: tab.testID,
+                  tabBarIcon: ({ color }) => (
+                    <Icon name={icon.name} size={icon.size} color={color} />
+                  ),
+                }
+          }
+        />
+      ))}
     </Tab.Navigator>
   );
 }

@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 import { useLayoutEffect, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { login } from '@/core/api';
 import { LoadScreen } from '@/core/LoadScreen';
@@ -11,7 +11,7 @@ import type { SignInStackParamList } from '@/core/routes';
 import { showAlert } from '@/platform/alert';
 import { MaterialCommunityIcons } from '@/platform/icons';
 import { t } from '@/texts';
-import { Card, KeyboardScroll, signIn, touchTarget, WideButton } from '@/ui';
+import { Card, KeyboardScroll, signIn, touchTarget, WideButton, Text } from '@/ui';
 import { compactHeader } from '@/ui/windowShape';
 
 import { EmailField, PasswordField, SignInTop } from './parts';

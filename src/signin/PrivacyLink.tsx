@@ -1,8 +1,8 @@
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
 
 import { openPrivacyPolicy } from '@/platform/privacyPage';
 import { t } from '@/texts';
-import { signIn, touchTarget } from '@/ui';
+import { signIn, touchTarget, Text } from '@/ui';
 
 /**
  * The store's privacy policy, linked where a shopper gives their data and from the account

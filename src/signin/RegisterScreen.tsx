@@ -5,7 +5,7 @@ import { register } from '@/core/api';
 import { renk } from '@/core/records';
 import { showAlert } from '@/platform/alert';
 import { t, type TextKey } from '@/texts';
-import { Card, IconField, KeyboardScroll, WideButton } from '@/ui';
+import { Card, Field, KeyboardScroll, WideButton } from '@/ui';
 
 import { EmailField, PasswordField, SignInTop } from './parts';
 import { PrivacyLink } from './PrivacyLink';
@@ -36,7 +36,7 @@ export default function RegisterScreen() {
     <KeyboardScroll>
       <SignInTop />
       <Card title={t('uyelikform')}>
-        <IconField
+        <Field
           icon="person-outline"
           value={isim}
           onChangeText={setIsim}
@@ -53,7 +53,7 @@ export default function RegisterScreen() {
           textContentType="newPassword"
           testID="register-password"
         />
-        <IconField
+        <Field
           icon="call-outline"
           value={telefon}
           onChangeText={setTelefon}

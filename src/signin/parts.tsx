@@ -3,7 +3,7 @@ import { Image, StyleSheet, View, type TextInputProps } from 'react-native';
 
 import type { IconName } from '@/platform/icons';
 import { t } from '@/texts';
-import { IconField, signIn } from '@/ui';
+import { Field, signIn } from '@/ui';
 
 /** The curved picture over the top with the store's logo in its middle. */
 export function SignInTop() {
@@ -32,7 +32,7 @@ export function EmailField({
   ...input
 }: TextInputProps & { icon?: IconName }) {
   return (
-    <IconField
+    <Field
       icon={icon}
       placeholder={t('youremail')}
       keyboardType="email-address"
@@ -48,7 +48,7 @@ export function EmailField({
 /** A password, hidden as it is typed. */
 export function PasswordField(input: TextInputProps) {
   return (
-    <IconField icon="lock-closed-outline" placeholder={t('yourpass')} secureTextEntry {...input} />
+    <Field icon="lock-closed-outline" placeholder={t('yourpass')} secureTextEntry {...input} />
   );
 }
 

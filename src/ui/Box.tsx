@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
+import { Text } from './Text';
 import { neutral, radius, space, type } from './tokens';
 
 /** One titled white box of a page of boxes (a checkout, the address editor). */
@@ -8,7 +9,7 @@ export function Box({ title, children }: { title?: string; children?: ReactNode 
   return (
     <View style={styles.box}>
       {title ? (
-        <Text style={styles.title} accessibilityRole="header">
+        <Text preset="title" style={styles.title} accessibilityRole="header">
           {title}
         </Text>
       ) : null}
@@ -25,5 +26,5 @@ const styles = StyleSheet.create({
     marginHorizontal: space.md,
     marginTop: space.md,
   },
-  title: { fontSize: type.body, fontWeight: 'bold', color: neutral.text, marginBottom: space.sm },
+  title: { fontSize: type.body, color: neutral.text, marginBottom: space.sm },
 });

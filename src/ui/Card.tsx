@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { neutral, radius, space, type } from './tokens';
+import { Text } from './Text';
+import { neutral, radius, space } from './tokens';
 
 /**
  * A white card with a heading, lifted off the page by a soft shadow. By default it overlaps the
@@ -18,7 +19,7 @@ export function Card({
 }) {
   return (
     <View style={[styles.card, inline && styles.inline]}>
-      <Text style={styles.cardTitle} accessibilityRole="header">
+      <Text preset="title" style={styles.cardTitle} accessibilityRole="header">
         {title}
       </Text>
       {children}
@@ -46,11 +47,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: space.lg,
     paddingVertical: space.lg,
   },
-  cardTitle: {
-    fontSize: type.title,
-    fontWeight: 'bold',
-    color: neutral.text,
-    textAlign: 'center',
-    marginBottom: space.lg,
-  },
+  cardTitle: { color: neutral.text, textAlign: 'center', marginBottom: space.lg },
 });

@@ -1,7 +1,8 @@
 import { act, render, screen, within } from '@testing-library/react-native';
-import { Animated, Text } from 'react-native';
+import { Animated } from 'react-native';
 
 import { Carousel, useCarouselPageShown } from './Carousel';
+import { Text } from './Text';
 
 afterEach(() => jest.useRealTimers());
 

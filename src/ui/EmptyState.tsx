@@ -1,7 +1,6 @@
 import {
   Image,
   StyleSheet,
-  Text,
   View,
   type ImageSourcePropType,
   type StyleProp,
@@ -10,6 +9,7 @@ import {
 
 import { MaterialCommunityIcons, type IconName } from '@/platform/icons';
 
+import { Text } from './Text';
 import { neutral, space, type } from './tokens';
 
 /**

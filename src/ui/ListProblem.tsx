@@ -4,7 +4,7 @@ import { t } from '@/texts';
 
 import { EmptyState } from './EmptyState';
 import { useStoreColours } from './storeColours';
-import { space } from './tokens';
+import { COLUMN_MAX_WIDTH, space } from './tokens';
 import { WideButton } from './WideButton';
 
 /** Why a list's first page did not come: a request's failure, as far as the list tells them apart. */
@@ -50,7 +50,13 @@ export function ListProblem({
 }
 
 const styles = StyleSheet.create({
-  box: { flex: 1, justifyContent: 'center', padding: space.lg, alignSelf: 'center', maxWidth: 480 },
+  box: {
+    flex: 1,
+    justifyContent: 'center',
+    padding: space.lg,
+    alignSelf: 'center',
+    maxWidth: COLUMN_MAX_WIDTH,
+  },
   // As tall as its icon and text, above the button (a box that fills its room by default).
   message: { flexGrow: 0, flexShrink: 0, flexBasis: 'auto', paddingBottom: space.md },
 });

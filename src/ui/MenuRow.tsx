@@ -1,7 +1,8 @@
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
 
 import { MaterialCommunityIcons, type IconName } from '@/platform/icons';
 
+import { Text } from './Text';
 import { radius, space, type } from './tokens';
 
 /** One entry of a menu: its text at the start and its icon at the end, on a coloured band. */
@@ -31,7 +32,9 @@ export function MenuRow({
         pressed && styles.pressed,
       ]}
     >
-      <Text style={[styles.label, { color: foreground }]}>{label}</Text>
+      <Text preset="button" style={[styles.label, { color: foreground }]}>
+        {label}
+      </Text>
       <MaterialCommunityIcons name={icon} size={24} color={foreground} />
     </Pressable>
   );
@@ -47,6 +50,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: space.lg,
     marginBottom: 10,
   },
-  label: { fontWeight: 'bold', fontSize: type.body + 1, flexShrink: 1, marginRight: space.md },
+  label: { fontSize: type.body + 1, flexShrink: 1, marginRight: space.md },
   pressed: { opacity: 0.75 },
 });

@@ -1,7 +1,8 @@
 import type { Ref } from 'react';
-import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { IconButton } from './IconButton';
+import { Text } from './Text';
 import { radius, space, type } from './tokens';
 
 const sizes = {

@@ -1,7 +1,8 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useStoreColours } from './storeColours';
-import { neutral, space, TOUCH_MIN, type } from './tokens';
+import { Text } from './Text';
+import { neutral, space, TOUCH_MIN } from './tokens';
 
 /** A set of radio buttons in the store's colours, one of which is chosen. */
 export function RadioGroup<T extends string>({
@@ -54,5 +55,5 @@ const styles = StyleSheet.create({
     marginEnd: space.sm,
   },
   dot: { width: 10, height: 10, borderRadius: 5 },
-  radioText: { fontSize: type.body, color: neutral.text },
+  radioText: { color: neutral.text },
 });

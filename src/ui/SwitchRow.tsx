@@ -1,7 +1,8 @@
-import { Switch, Text, View } from 'react-native';
+import { Switch, View } from 'react-native';
 
 import { useStoreColours } from './storeColours';
 import { switchRowStyles as styles, type SwitchRowProps } from './switchRowParts';
+import { Text } from './Text';
 import { neutral } from './tokens';
 
 /** A switch in the store's colours with its text beside it. */

@@ -1,7 +1,8 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useStoreColours } from './storeColours';
 import { switchRowStyles, type SwitchRowProps } from './switchRowParts';
+import { Text } from './Text';
 import { neutral, TOUCH_MIN } from './tokens';
 
 /**

@@ -1,6 +1,7 @@
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
 
-import { neutral, radius, space, type } from './tokens';
+import { Text } from './Text';
+import { neutral, radius, space } from './tokens';
 
 /** A wide button with its text in the middle. */
 export function WideButton({
@@ -31,7 +32,9 @@ export function WideButton({
         (pressed || disabled) && styles.pressed,
       ]}
     >
-      <Text style={[styles.buttonText, { color: foreground }]}>{label}</Text>
+      <Text preset="button" style={{ color: foreground }}>
+        {label}
+      </Text>
     </Pressable>
   );
 }
@@ -46,5 +49,4 @@ const styles = StyleSheet.create({
     marginTop: space.sm,
   },
   pressed: { opacity: 0.75 },
-  buttonText: { fontSize: type.field, fontWeight: 'bold' },
 });

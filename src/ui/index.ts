@@ -1,7 +1,7 @@
 /** The shared UI kit: tokens and the pieces that several screens draw. */
 export * from './tokens';
+export { Text, textPresets, type TextPreset, type TextProps } from './Text';
 export { Card } from './Card';
-export { IconField } from './IconField';
 export { KeyboardScroll } from './KeyboardScroll';
 export { WideButton } from './WideButton';
 export { IconButton } from './IconButton';
@@ -16,3 +16,6 @@ export { BoxPage } from './BoxPage';
 export { RadioGroup } from './RadioGroup';
 export { SwitchRow } from './SwitchRow';
 export { useAutoMotion, MotionToggle, type AutoMotion } from './motion';
+export { ProductStrip, StripCard, STRIP_CARD_WIDTH } from './ProductStrip';
+export { Sheet } from './Sheet';
+export { Field, FieldLabel, darkField, type FieldLook } from './Field';

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { COLUMN_MAX_WIDTH } from './tokens';
+import { column } from './tokens';
 
 /** What the phones' and the web's keyboard-aware column take. */
 export type KeyboardScrollProps = {
@@ -13,5 +13,5 @@ export type KeyboardScrollProps = {
 export const keyboardScrollStyles = StyleSheet.create({
   fill: { flex: 1 },
   scrollContent: { flexGrow: 1 },
-  column: { width: '100%', maxWidth: COLUMN_MAX_WIDTH, alignSelf: 'center' },
+  column,
 });

@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
 
-import { Card, EmptyState, IconField, MenuRow, WideButton } from './index';
+import { bankCard, Card, EmptyState, Field, MenuRow, Sheet, WideButton } from './index';
+import { Text } from './Text';
 
 const noProductPicture = require('../../assets/no-product.png');
 
@@ -30,9 +30,7 @@ test('a disabled wide button takes no press and says so', () => {
 });
 
 test("a field's placeholder is its name for a screen reader", () => {
-  render(
-    <IconField icon="mail-outline" placeholder="Your email" value="" onChangeText={jest.fn()} />,
-  );
+  render(<Field icon="mail-outline" placeholder="Your email" value="" onChangeText={jest.fn()} />);
   expect(screen.getByLabelText('Your email')).toBeTruthy();
 });
 
@@ -52,4 +50,61 @@ test('an empty list shows its picture and its text', () => {
   );
   expect(screen.getByText("You don't have any favorite")).toBeTruthy();
   expect(screen.UNSAFE_getByProps({ source: noProductPicture })).toBeTruthy();
+});
+
+test.each([
+  ['title', undefined, { fontSize: 18, fontWeight: 'bold' }],
+  ['body', undefined, { fontSize: 14 }],
+  ['caption', undefined, { fontSize: 12 }],
+  ['price', undefined, { fontSize: 14, fontWeight: 'bold' }],
+  ['button', undefined, { fontSize: 16, fontWeight: 'bold' }],
+  ['caption', { fontSize: 11, color: '#123456' }, { fontSize: 11, color: '#123456' }],
+  [undefined, { fontWeight: '600' }, { fontSize: 14, fontWeight: '600' }],
+] as const)('a %s text styled %j draws at %j', (preset, style, drawn) => {
+  render(
+    <Text preset={preset} style={style} accessibilityRole="header">
+      words
+    </Text>,
+  );
+  expect(screen.getByRole('header', { name: 'words' })).toHaveStyle(drawn);
+});
+
+test('a text inside another takes its type, unless it names a preset of its own', () => {
+  render(
+    <Text preset="title">
+      Total <Text testID="inherits">12.50</Text>{' '}
+      <Text testID="own" preset="caption">
+        TL
+      </Text>
+    </Text>,
+  );
+  expect(screen.getByTestId('inherits')).not.toHaveStyle({ fontSize: 14 });
+  expect(screen.getByTestId('own')).toHaveStyle({ fontSize: 12 });
+});
+
+test.each(['screen', 'window'] as const)(
+  'a sheet in the %s layer is closed by the rest of the screen, its panel left alone',
+  (layer) => {
+    const onClose = jest.fn();
+    render(
+      <Sheet
+        label="Sort"
+        onClose={onClose}
+        layer={layer}
+        rest={{ testID: 'rest', label: 'CANCEL' }}
+      >
+        <Text>Newest first</Text>
+      </Sheet>,
+    );
+    fireEvent.press(screen.getByText('Newest first'));
+    expect(onClose).not.toHaveBeenCalled();
+    fireEvent.press(screen.getByRole('button', { name: 'CANCEL' }));
+    expect(onClose).toHaveBeenCalledTimes(1);
+  },
+);
+
+test('a field is called by its label, and a dark one keeps its placeholder readable', () => {
+  render(<Field label="CVC" look="dark" placeholder="123" value="" onChangeText={jest.fn()} />);
+  expect(screen.getByText('CVC')).toBeTruthy();
+  expect(screen.getByLabelText('CVC').props.placeholderTextColor).toBe(bankCard.placeholder);
 });

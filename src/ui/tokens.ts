@@ -79,6 +79,8 @@ export const cardShadow = {
 
 /** Widest a column of fields or menu rows gets: on a tablet or a desktop it stands in the middle. */
 export const COLUMN_MAX_WIDTH = 480;
+/** A column of fields or rows: the window's width on a phone, centred at most 480 wide. */
+export const column = { width: '100%', maxWidth: COLUMN_MAX_WIDTH, alignSelf: 'center' } as const;
 
 /**
  * Room that a scrolling screen leaves at its end for the floating tab bar, above the bottom

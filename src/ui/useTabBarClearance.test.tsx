@@ -1,7 +1,7 @@
 import { render, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { Text } from './Text';
 import { TAB_BAR_CLEARANCE } from './tokens';
 import { useTabBarClearance } from './useTabBarClearance';
 

@@ -1,12 +1,12 @@
 import { Image } from 'expo-image';
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { categoryPictureUrl } from '@/core/api';
 import type { Kategori } from '@/core/records';
 import { asText } from '@/core/values';
 import { pictureOrder } from '@/platform/pictureOrder';
-import { neutral, radius, space, type } from '@/ui';
+import { neutral, radius, space, Text } from '@/ui';
 
 const noProduct = require('../../../assets/no-product.png');
 
@@ -40,7 +40,7 @@ export const KatItem = memo(function KatItem({
           accessible={false}
           accessibilityLabel=""
         />
-        <Text style={styles.tileName} numberOfLines={2}>
+        <Text preset="caption" style={styles.tileName}>
           {asText(kategori.isim)}
         </Text>
       </View>
@@ -63,7 +63,6 @@ const styles = StyleSheet.create({
   tileName: {
     marginTop: space.xs,
     paddingHorizontal: space.xs,
-    fontSize: type.small,
     fontWeight: '600',
     color: neutral.text,
     textAlign: 'center',

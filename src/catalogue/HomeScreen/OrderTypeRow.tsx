@@ -1,27 +1,33 @@
 import { Image } from 'expo-image';
-import { useState } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
 import { renk } from '@/core/records';
 import { isMirrored } from '@/platform/direction';
 import { MaterialCommunityIcons } from '@/platform/icons';
 import { t } from '@/texts';
-import { neutral, radius, space, type } from '@/ui';
+import { neutral, radius, space, type, Text } from '@/ui';
 
 import type { OrderMode } from '../home';
 
 const deliveryPicture = require('../../../assets/adrese.png');
 const pickUpPicture = require('../../../assets/gelal.png');
 
-/** Where the customer chooses between delivery to an address and pick-up at the store. */
+/**
+ * Where the customer chooses between delivery to an address and pick-up at the store. Whether
+ * the dialog is open is the screen's to keep: the row lies in a list that is built afresh when
+ * the window's width changes its column count, and an open dialog must stay open then.
+ */
 export function OrderTypeRow({
   mode,
   onChoose,
+  open,
+  setOpen,
 }: {
   mode: OrderMode;
   onChoose: (m: OrderMode) => void;
+  open: boolean;
+  setOpen: (open: boolean) => void;
 }) {
-  const [open, setOpen] = useState(false);
   const choose = (m: OrderMode) => {
     setOpen(false);
     onChoose(m);
@@ -42,9 +48,7 @@ export function OrderTypeRow({
           pressed && styles.pressed,
         ]}
       >
-        <Text style={[styles.typeLabel, { color: renk('renk_katlistOver') }]}>
-          {t('siparistipi')}
-        </Text>
+        <Text style={{ color: renk('renk_katlistOver') }}>{t('siparistipi')}</Text>
         <MaterialCommunityIcons
           name={rightToLeft ? 'chevron-double-left' : 'chevron-double-right'}
           size={20}
@@ -53,7 +57,6 @@ export function OrderTypeRow({
         <Text
           style={[styles.typeChoice, { color: renk('renk_katlistOver') }]}
           testID="order-type-choice"
-          numberOfLines={1}
         >
           {choice}
         </Text>
@@ -65,7 +68,7 @@ export function OrderTypeRow({
         accessibilityLabel={t('siparistipi')}
       >
         <View style={styles.dialog} testID="order-type-dialog">
-          <Text style={styles.dialogTitle} accessibilityRole="header">
+          <Text preset="title" style={styles.dialogTitle} accessibilityRole="header">
             {t('siparistipi')}
           </Text>
           <View style={styles.dialogChoices}>
@@ -114,7 +117,9 @@ function TypeChoice({
         accessible={false}
         accessibilityLabel=""
       />
-      <Text style={styles.choiceText}>{label}</Text>
+      <Text preset="button" style={styles.choiceText}>
+        {label}
+      </Text>
     </Pressable>
   );
 }
@@ -128,8 +133,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: space.lg,
     minHeight: 44,
   },
-  typeLabel: { fontSize: type.body },
-  typeChoice: { fontSize: type.body, fontWeight: 'bold', flexShrink: 1 },
+  typeChoice: { fontWeight: 'bold', flexShrink: 1 },
   dialog: {
     flex: 1,
     alignItems: 'center',
@@ -137,12 +141,7 @@ const styles = StyleSheet.create({
     backgroundColor: neutral.white,
     padding: space.lg,
   },
-  dialogTitle: {
-    fontSize: type.large,
-    fontWeight: 'bold',
-    color: neutral.text,
-    marginBottom: space.xl,
-  },
+  dialogTitle: { fontSize: type.large, color: neutral.text, marginBottom: space.xl },
   dialogChoices: { flexDirection: 'row', gap: space.lg, justifyContent: 'center' },
   choice: {
     alignItems: 'center',
@@ -153,11 +152,5 @@ const styles = StyleSheet.create({
     flex: 1,
   },
   choicePicture: { width: 120, height: 120 },
-  choiceText: {
-    marginTop: space.sm,
-    fontSize: type.field,
-    fontWeight: 'bold',
-    color: neutral.text,
-    textAlign: 'center',
-  },
+  choiceText: { marginTop: space.sm, color: neutral.text, textAlign: 'center' },
 });

@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { slidePictureUrl } from '@/core/api';
 import type { Slide } from '@/core/records';
+import { endSide } from '@/platform/direction';
 import { pictureOrder } from '@/platform/pictureOrder';
 import { t } from '@/texts';
 import {
@@ -18,8 +19,23 @@ import {
 
 import type { SlideAction } from '../home';
 
-/** The slides' pictures are drawn within this height. */
+/** The slides' pictures are drawn within this height, on a phone. */
 const SLIDE_PICTURE_HEIGHT = 180;
+/** Room the picture of a taller carousel (a tablet's, a desktop's) leaves above and below. */
+const SLIDE_MARGIN = 20;
+/** The shape slides are made in: twice as wide as high. */
+const SLIDE_SHAPE = 2;
+
+/**
+ * How high a slide's picture is drawn in a carousel this high: at most 180 on a phone, and on
+ * a taller carousel nearly its whole height, so that on a wide window the slide is no small box.
+ */
+export function slidePictureHeight(carouselHeight: number): number {
+  return Math.max(
+    Math.min(SLIDE_PICTURE_HEIGHT, carouselHeight),
+    carouselHeight - 2 * SLIDE_MARGIN,
+  );
+}
 
 const noProduct = require('../../../assets/no-product.png');
 
@@ -66,7 +82,7 @@ export function SlidePage({
     <Image
       source={url ? { uri: url } : noProduct}
       contentFit="contain"
-      style={{ width: width - 20, height: Math.min(SLIDE_PICTURE_HEIGHT, height) }}
+      style={{ width: width - 20, height: slidePictureHeight(height) }}
       accessible={false}
       accessibilityLabel=""
       // A drag on the picture swipes the carousel, it does not pick the picture up.
@@ -123,6 +139,13 @@ export const HomeSlides = memo(function HomeSlides({
   onTap: (action: SlideAction) => void;
 }) {
   const motion = useAutoMotion();
+  // The pause control sits at the picture's upper corner, however wide the window.
+  const pictureHeight = slidePictureHeight(height);
+  const pictureWidth = Math.min(width - 20, pictureHeight * SLIDE_SHAPE);
+  const corner = {
+    top: (height - pictureHeight) / 2 + space.sm,
+    [endSide()]: (width - pictureWidth) / 2 + space.sm,
+  };
   return (
     <View>
       <View {...motion.holdProps}>
@@ -155,7 +178,7 @@ export const HomeSlides = memo(function HomeSlides({
           color={neutral.white}
           background={shade.backdrop}
           testID="slides-motion"
-          style={styles.motion}
+          style={[styles.motion, corner]}
         />
       ) : null}
     </View>
@@ -163,6 +186,6 @@ export const HomeSlides = memo(function HomeSlides({
 });
 
 const styles = StyleSheet.create({
-  motion: { position: 'absolute', top: space.sm, end: space.sm },
+  motion: { position: 'absolute' },
   slide: { flex: 1, alignItems: 'center', justifyContent: 'center' },
 });

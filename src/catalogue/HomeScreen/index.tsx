@@ -10,7 +10,7 @@ import {
   useRef,
   useState,
 } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { FlatList, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { kuryeUrl } from '@/core/api';
 import { Ayarlar, Host, offersPickUp, renk, type Kategori } from '@/core/records';
@@ -25,7 +25,7 @@ import { logger } from '@/platform/logger';
 import { pictureOrder } from '@/platform/pictureOrder';
 import { WebPage } from '@/platform/WebPage';
 import { t, type TextKey } from '@/texts';
-import { neutral, pageWidth, space, touchTarget, type, useTabBarClearance } from '@/ui';
+import { neutral, pageWidth, space, touchTarget, useTabBarClearance, Text, WIDE_FROM } from '@/ui';
 
 import { Firsatlar } from '../Firsatlar';
 import {
@@ -51,10 +51,15 @@ type Navigation = StackNavigationProp<HomeStackParamList, 'Giris'>;
 
 /** Height of the courier's page in the carousel's place. */
 const COURIER_HEIGHT = 200;
-/** On wide windows the carousel stops growing here, so the categories stay in view. */
+/** The carousel stops growing here, so the categories stay in view. */
 const CAROUSEL_MAX_HEIGHT = 240;
-/** Nor does it take more than this share of a low window (a phone held sideways). */
+/** In the centred column of a tablet or a desktop it may grow to this. */
+const CAROUSEL_MAX_HEIGHT_WIDE = 320;
+/** Nor does it take more than this share of the window's height. */
 const CAROUSEL_MAX_SHARE = 0.45;
+/** Nor, in a low window (a phone held sideways), more than this, so the first cards show. */
+const LOW_WINDOW = 500;
+const CAROUSEL_MAX_SHARE_LOW = 0.3;
 const GRID_PADDING = space.sm;
 
 const statusPictures = {
@@ -80,7 +85,11 @@ export default function HomeScreen() {
   const clearance = useTabBarClearance();
   const tileSize = Math.floor((width - 2 * GRID_PADDING) / columns);
   const carouselHeight = Math.round(
-    Math.min(width / 2, CAROUSEL_MAX_HEIGHT, windowHeight * CAROUSEL_MAX_SHARE),
+    Math.min(
+      width / 2,
+      windowWidth >= WIDE_FROM ? CAROUSEL_MAX_HEIGHT_WIDE : CAROUSEL_MAX_HEIGHT,
+      windowHeight * (windowHeight < LOW_WINDOW ? CAROUSEL_MAX_SHARE_LOW : CAROUSEL_MAX_SHARE),
+    ),
   );
 
   // Decided when the screen is first shown.
@@ -94,6 +103,7 @@ export default function HomeScreen() {
   const mode = orderModeOf(useCart((state) => state.gelal));
   const [grid, setGrid] = useState<Kategori[]>(() => modeList(Ayarlar.anakategoriler, mode));
   const [bannerVisible, setBannerVisible] = useState(true);
+  const [typeDialogOpen, setTypeDialogOpen] = useState(false);
   const choose = useCallback((m: OrderMode) => store.dispatch({ type: GELAL, gelal: m }), []);
 
   // The tiles follow the mode, now and at every change. The cart is handed the mode as a
@@ -217,7 +227,14 @@ export default function HomeScreen() {
 
   const header = (
     <View>
-      {pickUpOffered ? <OrderTypeRow mode={mode} onChoose={choose} /> : null}
+      {pickUpOffered ? (
+        <OrderTypeRow
+          mode={mode}
+          onChoose={choose}
+          open={typeDialogOpen}
+          setOpen={setTypeDialogOpen}
+        />
+      ) : null}
       <View style={{ height: view.courier ? COURIER_HEIGHT : carouselHeight }}>
         {view.courier ? (
           <WebPage
@@ -251,7 +268,7 @@ export default function HomeScreen() {
               accessibilityLabel=""
             />
             {bandNote !== '' ? (
-              <Text style={styles.bannerNote} numberOfLines={2} testID="tracking-note">
+              <Text preset="caption" style={styles.bannerNote} testID="tracking-note">
                 {bandNote}
               </Text>
             ) : null}
@@ -260,7 +277,7 @@ export default function HomeScreen() {
       </View>
       {showDeals && restBuilt ? <Firsatlar goFirsat={goFirsat} /> : null}
       {restBuilt ? (
-        <Text style={styles.heading} accessibilityRole="header">
+        <Text preset="title" style={styles.heading} accessibilityRole="header">
           {t('aliveriskats')}
         </Text>
       ) : null}
@@ -307,15 +324,8 @@ const styles = StyleSheet.create({
   },
   bannerWithNote: { height: 'auto', minHeight: 56, paddingBottom: space.xs },
   bannerPicture: { width: 224, height: 56 },
-  bannerNote: {
-    fontSize: type.small,
-    color: neutral.text,
-    textAlign: 'center',
-    paddingHorizontal: space.md,
-  },
+  bannerNote: { color: neutral.text, textAlign: 'center', paddingHorizontal: space.md },
   heading: {
-    fontSize: type.title,
-    fontWeight: 'bold',
     color: neutral.text,
     marginHorizontal: space.md,
     marginTop: space.lg,
