@@ -40,6 +40,3 @@ export function announce(text: string): void {
     queued = [];
   }, 50);
 }
-
-/** A view marked as an alert is read by the browser's screen reader by itself when it appears. */
-export function announceAlert(_text: string): void {}
