@@ -91,12 +91,14 @@ describe('following the order news', () => {
       'https://shop.example/panel/restuye.php?islem=canli&email=ada%40example.com',
     );
     expect(first.headers.Authorization).toBe('Bearer tok');
+    expect(home).not.toHaveBeenCalled();
+    // Open: the followers read the orders once more, for a move made before the stream began.
     first.push('retry: 1000\nid: 40\n\n');
     await jest.advanceTimersByTimeAsync(0);
-    expect(home).not.toHaveBeenCalled();
+    expect([home.mock.calls.length, history.mock.calls.length]).toEqual([1, 1]);
     first.push('id: 41\nevent: siparis\ndata: {"id":"7","durum":"1"}\n\n');
     await jest.advanceTimersByTimeAsync(0);
-    expect([home.mock.calls.length, history.mock.calls.length]).toEqual([1, 1]);
+    expect([home.mock.calls.length, history.mock.calls.length]).toEqual([2, 2]);
 
     // Cut: asked again after a second, from the last event seen.
     first.end();
@@ -104,6 +106,10 @@ describe('following the order news', () => {
     expect(connections).toHaveLength(1);
     await jest.advanceTimersByTimeAsync(1);
     expect(connections[1]!.url).toMatch(/&after=41$/);
+    // A stream resumed replays what it missed: no extra read.
+    connections[1]!.push('retry: 1000\nid: 41\n\n');
+    await jest.advanceTimersByTimeAsync(0);
+    expect([home.mock.calls.length, history.mock.calls.length]).toEqual([2, 2]);
     // A stream that goes quiet is taken as cut and opened again.
     await jest.advanceTimersByTimeAsync(QUIET_LIMIT_MS + 2000);
     expect(connections).toHaveLength(3);

@@ -49,12 +49,22 @@ function open(email: string, followers: Set<Follower>): () => void {
     if (stopped) return;
     controller = new AbortController();
     heard();
+    // A first stream starts from the store's present: a move made after the followers last
+    // read the orders but before it opened would wait for their polling. Once it says where it
+    // stands they read the orders once more (an unchanged list costs a 304).
+    let catchUp = after === '';
     const end = await readOrderNews(email, {
       after,
       signal: controller.signal,
       onEvent: (event) => {
         heard();
-        if (event.id !== undefined && /^\d+$/.test(event.id)) after = event.id;
+        if (event.id !== undefined && /^\d+$/.test(event.id)) {
+          after = event.id;
+          if (catchUp) {
+            catchUp = false;
+            for (const follower of [...followers]) follower();
+          }
+        }
         if (event.event !== 'siparis') return;
         wait = FIRST_WAIT_MS;
         for (const follower of [...followers]) follower();
