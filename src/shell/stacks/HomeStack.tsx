@@ -5,13 +5,13 @@ import type { HomeStackParamList } from '@/core/routes';
 import { t } from '@/texts';
 
 import { FirsatScreen, HomeScreen, KategoriScreen, UrunDetail, YeniScreen } from '../screens';
-import { fromLeft } from './options';
+import { useFromLeft } from './options';
 
 const Home = createStackNavigator<HomeStackParamList>();
 
 export function HomeStackScreen() {
   return (
-    <Home.Navigator screenOptions={fromLeft}>
+    <Home.Navigator screenOptions={useFromLeft()}>
       <Home.Screen name="Giris" component={HomeScreen} options={{ title: Ayarlar.firma }} />
       <Home.Screen
         name="Kategoriler"
