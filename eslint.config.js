@@ -45,7 +45,15 @@ const colourMessage =
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', '.expo/*', '.data/*', 'e2e/screenshots/*', 'coverage/*'],
+    // tsconfig.web.json: JSON, which the web files' pattern above would have parsed as script.
+    ignores: [
+      'dist/*',
+      '.expo/*',
+      '.data/*',
+      'e2e/screenshots/*',
+      'coverage/*',
+      'tsconfig.web.json',
+    ],
   },
   {
     // Packages first, then the app's own modules by their alias, then the folder's neighbours,

@@ -1,5 +1,6 @@
 import { registerRootComponent } from 'expo';
 
-import App from '@/app/App';
+import App, { startApp } from '@/app/App';
 
+startApp();
 registerRootComponent(App);

@@ -17,7 +17,6 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
 import { openDb } from '../panel/db';
-import { ensureEventTables } from '../panel/events';
 import { MemberTokens, multipart, orderForm, type Field } from '../panel/testkit';
 import { TOKEN_HEADER } from '../panel/tokens';
 
@@ -30,9 +29,9 @@ const adminToken = 'bench-admin-token-of-24-chars';
 const root = resolve(__dirname, '..');
 
 /** Today's orders of a member of their own, in every state, with their placing events. */
-function layOrders(dbPath: string): void {
-  const { db } = openDb(dbPath);
-  ensureEventTables(db);
+async function layOrders(dbPath: string): Promise<void> {
+  const opened = (await openDb(dbPath)).db;
+  const db = opened.sqlite!;
   const now = Date.now();
   db.transaction(() => {
     const member = db
@@ -81,7 +80,7 @@ function layOrders(dbPath: string): void {
       event.run(Number(order.lastInsertRowid), memberId, at);
     }
   })();
-  db.close();
+  await opened.close();
 }
 
 function rssMb(pid: number): number {
@@ -186,7 +185,7 @@ function quantile(sorted: number[], q: number): number {
 async function main(): Promise<void> {
   const dir = mkdtempSync(join(tmpdir(), 'venkora-bench-board-'));
   const dbPath = join(dir, 'panel.sqlite');
-  layOrders(dbPath);
+  await layOrders(dbPath);
   const { child, url } = await startPanel(dbPath);
   const stopAll = setTimeout(() => {
     console.error(`stopped after ${RUN_LIMIT_MS / 1000} s`);

@@ -7,6 +7,7 @@ import {
   addAddress,
   adminToken,
   orderForm,
+  testDatabase,
   testPanel,
   type Field,
   type TestPanel,
@@ -130,7 +131,7 @@ describe('deleting a membership', () => {
     const pending = listed.pending.find((p: { email: string }) => p.email === email);
     assert.ok(pending);
     assert.equal(Date.parse(pending.due) - Date.parse(pending.asked), DELETION_DELAY_MS);
-    assert.ok(panel.stored().includes(email));
+    assert.ok((await panel.stored()).includes(email));
   });
 
   test('a second request, an unknown or an empty e-mail', async () => {
@@ -164,19 +165,15 @@ describe('deleting a membership', () => {
     try {
       const email = await local.member();
       await local.post('/panel/restuye.php?islem=uyesil', [['email', email]]);
-      const Database = (await import('better-sqlite3')).default;
-      const db = new Database(local.dbPath);
-      try {
-        const asked = Date.now();
-        assert.deepEqual(purgeDeletedMembers(db, asked + DELETION_DELAY_MS - 60_000), []);
-        assert.deepEqual(purgeDeletedMembers(db, asked + DELETION_DELAY_MS + 60_000), [email]);
-        const row = db.prepare('SELECT COUNT(*) AS n FROM members WHERE email = ?').get(email) as {
-          n: number;
-        };
-        assert.equal(row.n, 0);
-      } finally {
-        db.close();
-      }
+      const db = local.db;
+      const asked = Date.now();
+      assert.deepEqual(await purgeDeletedMembers(db, asked + DELETION_DELAY_MS - 60_000), []);
+      assert.deepEqual(await purgeDeletedMembers(db, asked + DELETION_DELAY_MS + 60_000), [email]);
+      const row = await db.get<{ n: number }>(
+        'SELECT COUNT(*) AS n FROM members WHERE email = ?',
+        email,
+      );
+      assert.equal(Number(row?.n), 0);
     } finally {
       await local.close();
     }
@@ -227,7 +224,11 @@ describe('delivery zones', () => {
       assert.equal(kept.mahalle, 'Moda');
 
       // The changed tree outlives a restart.
-      const again = buildPanel({ dbPath: local.dbPath, adminToken, quiet: true });
+      const again = buildPanel({
+        ...(await testDatabase(local.dbPath)),
+        adminToken,
+        quiet: true,
+      });
       await again.ready();
       const doc = JSON.parse((await again.inject('/panel/hepsi.json')).body) as {
         lokasyon: string;
@@ -280,18 +281,20 @@ test('a database made before memberships could be deleted is brought up to date'
   const dir = mkdtempSync(join(tmpdir(), 'venkora-old-db-'));
   try {
     const path = join(dir, 'panel.sqlite');
-    const first = openDb(path).db;
-    first.exec('ALTER TABLE members DROP COLUMN deleted_at');
-    first.pragma('user_version = 1');
-    first.close();
-    const { db, created } = openDb(path);
-    const columns = (db.prepare('PRAGMA table_info(members)').all() as { name: string }[]).map(
-      (c) => c.name,
-    );
+    // A file of an older panel: no deletion column, and none of today's record of its tables.
+    const first = (await openDb(path)).db;
+    first.sqlite!.exec(`ALTER TABLE members DROP COLUMN deleted_at;
+      DROP TABLE kysely_migration; DROP TABLE kysely_migration_lock;`);
+    first.sqlite!.pragma('user_version = 1');
+    await first.close();
+    const { db, created } = await openDb(path);
+    const columns = (
+      db.sqlite!.prepare('PRAGMA table_info(members)').all() as { name: string }[]
+    ).map((c) => c.name);
     assert.equal(created, false);
     assert.ok(columns.includes('deleted_at'));
-    assert.equal(db.pragma('user_version', { simple: true }), 2);
-    db.close();
+    assert.equal(db.sqlite!.pragma('user_version', { simple: true }), 2);
+    await db.close();
   } finally {
     rmSync(dir, { recursive: true, force: true });
   }

@@ -2,10 +2,27 @@ import { RequestError } from './values';
 
 /**
  * Events counted per key within a sliding window: log-in attempts by e-mail and by client,
- * orders by member and by client. Keys are remembered at most `maxKeys` at a time, the ones
- * least recently counted forgotten first, and a key keeps at most `maxEvents` of its events.
+ * orders by member and by client. Kept in this process (`WindowCounter`), or in the database
+ * where several panels share one (see sharedCounts.ts).
  */
-export class WindowCounter {
+export interface Counter {
+  readonly windowMs: number;
+  count(key: string): Promise<number>;
+  add(key: string): Promise<void>;
+  /** Adds an event and gives how many the window held before it, in one step. */
+  addAndCount(key: string): Promise<number>;
+  /** Adds an event only while the window holds fewer than `limit`; gives whether it did. */
+  take(key: string, limit: number): Promise<boolean>;
+  /** Takes back the latest event of the key. */
+  undo(key: string): Promise<void>;
+  clear(key: string): Promise<void>;
+}
+
+/**
+ * A counter in this process's memory. Keys are remembered at most `maxKeys` at a time, the
+ * ones least recently counted forgotten first, and a key keeps at most `maxEvents` of its events.
+ */
+export class WindowCounter implements Counter {
   private readonly events = new Map<string, number[]>();
 
   constructor(
@@ -23,11 +40,11 @@ export class WindowCounter {
     return list;
   }
 
-  count(key: string): number {
+  async count(key: string): Promise<number> {
     return this.recent(key).length;
   }
 
-  add(key: string): void {
+  async add(key: string): Promise<void> {
     const list = this.recent(key);
     list.push(this.now());
     // Kept in the order last counted, so that the first key is the one to forget.
@@ -39,14 +56,26 @@ export class WindowCounter {
     }
   }
 
+  async addAndCount(key: string): Promise<number> {
+    const before = this.recent(key).length;
+    await this.add(key);
+    return before;
+  }
+
+  async take(key: string, limit: number): Promise<boolean> {
+    if (this.recent(key).length >= limit) return false;
+    await this.add(key);
+    return true;
+  }
+
   /** Takes back the latest event of the key. */
-  undo(key: string): void {
+  async undo(key: string): Promise<void> {
     const list = this.recent(key);
     list.pop();
     if (list.length === 0) this.events.delete(key);
   }
 
-  clear(key: string): void {
+  async clear(key: string): Promise<void> {
     this.events.delete(key);
   }
 }
@@ -125,8 +154,8 @@ export function sleep(ms: number): Promise<void> {
  * sent all at once wait as if sent one after another; and only a few are in flight at once.
  */
 export class LoginAttempts {
-  private readonly byEmail: WindowCounter;
-  private readonly byClient: WindowCounter;
+  private readonly byEmail: Counter;
+  private readonly byClient: Counter;
   private readonly emailsInFlight = new InFlight();
   private readonly clientsInFlight = new InFlight();
 
@@ -134,19 +163,22 @@ export class LoginAttempts {
     readonly limits: LoginLimits = defaultLoginLimits,
     now: () => number = Date.now,
     private readonly wait: (ms: number) => Promise<void> = sleep,
+    /** Where the failures are counted: this process's memory unless given. */
+    counter: (name: string, windowMs: number) => Counter = (_name, windowMs) =>
+      new WindowCounter(windowMs, now),
   ) {
-    this.byEmail = new WindowCounter(limits.windowMs, now);
-    this.byClient = new WindowCounter(limits.windowMs, now);
+    this.byEmail = counter('login_email', limits.windowMs);
+    this.byClient = counter('login_client', limits.windowMs);
   }
 
   /** The wait this attempt is due: the longer of its e-mail's and its client's. */
-  delayFor(email: string, client: string): number {
+  async delayFor(email: string, client: string): Promise<number> {
     const limits = this.limits;
     const emailDelay =
-      email === '' ? 0 : delayAfter(this.byEmail.count(email), limits.freePerEmail, limits);
+      email === '' ? 0 : delayAfter(await this.byEmail.count(email), limits.freePerEmail, limits);
     return Math.max(
       emailDelay,
-      delayAfter(this.byClient.count(client), limits.freePerClient, limits),
+      delayAfter(await this.byClient.count(client), limits.freePerClient, limits),
     );
   }
 
@@ -157,11 +189,18 @@ export class LoginAttempts {
    * however many others are trying it, so that nobody locks a member out by flooding their
    * e-mail.
    */
-  private mayStart(email: string, client: string): boolean {
-    const most = this.limits.inFlight ?? 2;
-    if (this.clientsInFlight.count(client) >= most) return false;
-    if (email === '' || this.emailsInFlight.count(email) < most) return true;
-    return this.byClient.count(client) === 0;
+  private async mayStart(email: string, client: string, ahead: number): Promise<boolean> {
+    if (email === '' || ahead < (this.limits.inFlight ?? 2)) return true;
+    return (await this.byClient.count(client)) === 0;
+  }
+
+  /** One attempt at a time reads the counts and adds itself to them. */
+  private turn: Promise<unknown> = Promise.resolve();
+
+  private inTurn<T>(work: () => Promise<T>): Promise<T> {
+    const run = this.turn.then(work);
+    this.turn = run.catch(() => {});
+    return run;
   }
 
   /**
@@ -171,25 +210,32 @@ export class LoginAttempts {
    * not check (busy) counts as no failure.
    */
   async attempt(email: string, client: string, check: () => Promise<boolean>): Promise<boolean> {
-    if (!this.mayStart(email, client)) throw new TooManyAtOnce();
-    const delay = this.delayFor(email, client);
-    if (email !== '') this.byEmail.add(email);
-    this.byClient.add(client);
+    const most = this.limits.inFlight ?? 2;
+    if (this.clientsInFlight.count(client) >= most) throw new TooManyAtOnce();
+    // Its place among the e-mail's attempts is taken as it comes, before anything is read.
+    const ahead = email === '' ? 0 : this.emailsInFlight.count(email);
     this.clientsInFlight.enter(client);
     if (email !== '') this.emailsInFlight.enter(email);
     try {
+      const delay = await this.inTurn(async () => {
+        if (!(await this.mayStart(email, client, ahead))) throw new TooManyAtOnce();
+        const due = await this.delayFor(email, client);
+        if (email !== '') await this.byEmail.add(email);
+        await this.byClient.add(client);
+        return due;
+      });
       if (delay > 0) await this.wait(delay);
       let right: boolean;
       try {
         right = await check();
       } catch (error) {
-        if (email !== '') this.byEmail.undo(email);
-        this.byClient.undo(client);
+        if (email !== '') await this.byEmail.undo(email);
+        await this.byClient.undo(client);
         throw error;
       }
       if (right) {
-        this.byEmail.clear(email);
-        this.byClient.undo(client);
+        await this.byEmail.clear(email);
+        await this.byClient.undo(client);
       }
       return right;
     } finally {

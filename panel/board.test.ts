@@ -2,7 +2,14 @@ import assert from 'node:assert/strict';
 import { request as httpRequest } from 'node:http';
 import { after, before, describe, test } from 'node:test';
 
-import { addAddress, hostedOrder, orderForm, testPanel, type TestPanel } from './testkit';
+import {
+  addAddress,
+  hostedOrder,
+  orderForm,
+  testEngine,
+  testPanel,
+  type TestPanel,
+} from './testkit';
 
 /**
  * The order board: the owner's sign-in, the moves an order may make and what each records (its
@@ -324,13 +331,20 @@ describe('moving an order on the board', () => {
       board('POST', 'api/move', { id, from: 0, to: 4, neden: 'Sold out' }),
       board('POST', 'api/move', { id, from: 0, to: 1, minutes: 30 }),
     ]);
-    assert.equal(refuse.statusCode, 200);
-    assert.equal(accept.statusCode, 409);
-    const told = accept.json() as { error: string; durum: number };
-    assert.equal(told.durum, 4);
-    assert.match(told.error, /already refused/);
-    assert.equal((await record(email)).durum, '4');
-    assert.deepEqual(await events(id), ['placed:0:shopper', 'refused:4:board']);
+    // SQLite takes the writes in the order sent; PostgreSQL in the order its locks are granted.
+    const refusedFirst = refuse.statusCode === 200;
+    if (testEngine === 'sqlite') assert.ok(refusedFirst, 'the first sent wins');
+    const [won, lost] = refusedFirst ? [refuse, accept] : [accept, refuse];
+    assert.equal(won.statusCode, 200);
+    assert.equal(lost.statusCode, 409);
+    const told = lost.json() as { error: string; durum: number };
+    assert.equal(told.durum, refusedFirst ? 4 : 1);
+    assert.match(told.error, refusedFirst ? /already refused/ : /already preparing/);
+    assert.equal((await record(email)).durum, refusedFirst ? '4' : '1');
+    assert.deepEqual(await events(id), [
+      'placed:0:shopper',
+      refusedFirst ? 'refused:4:board' : 'state:1:board',
+    ]);
   });
 
   test('the admin API moving 3, 1, 3, 0, 3 credits the wallet once', async () => {
@@ -357,13 +371,10 @@ describe('moving an order on the board', () => {
       200,
     );
     const { undoMove } = await import('./moves');
-    const { openDb } = await import('./db');
-    const { db } = openDb(panel.dbPath);
-    try {
-      assert.throws(() => undoMove(db, id, 'board', Date.now() + 61_000), /older than a minute/);
-    } finally {
-      db.close();
-    }
+    await assert.rejects(
+      undoMove(panel.db, id, 'board', Date.now() + 61_000),
+      /older than a minute/,
+    );
   });
 });
 

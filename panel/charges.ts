@@ -25,27 +25,6 @@ export type ChargeRow = {
   refund: string | null;
 };
 
-export function ensureTable(db: Db): void {
-  db.exec(`CREATE TABLE IF NOT EXISTS charges (
-    ref TEXT PRIMARY KEY,
-    amount TEXT NOT NULL,
-    client TEXT NOT NULL,
-    created_at INTEGER NOT NULL,
-    order_id INTEGER,
-    refund TEXT
-  )`);
-  const columns = db.prepare('PRAGMA table_info(charges)').all() as { name: string }[];
-  if (!columns.some((c) => c.name === 'refund'))
-    db.exec('ALTER TABLE charges ADD COLUMN refund TEXT');
-  if (!columns.some((c) => c.name === 'member_id'))
-    db.exec('ALTER TABLE charges ADD COLUMN member_id INTEGER');
-  db.exec(`CREATE TABLE IF NOT EXISTS payment_tickets (
-    hash BLOB PRIMARY KEY,
-    member_id INTEGER NOT NULL REFERENCES members(id) ON DELETE CASCADE,
-    created_at INTEGER NOT NULL
-  )`);
-}
-
 /** A charge reference of the panel's own: `ch_` and 192 random bits, base64url. */
 export const refPattern = /^ch_[A-Za-z0-9_-]{32}$/;
 
@@ -60,93 +39,115 @@ function ticketHash(ticket: string): Buffer {
 }
 
 /** A new one-time ticket for the member to open the card page with; only its hash is kept. */
-export function issueTicket(db: Db, memberId: number, now = Date.now()): string {
-  ensureTable(db);
+export async function issueTicket(db: Db, memberId: number, now = Date.now()): Promise<string> {
   const ticket = randomBytes(24).toString('base64url');
-  db.transaction(() => {
-    db.prepare('DELETE FROM payment_tickets WHERE created_at < ?').run(now - CHARGE_WINDOW_MS);
-    db.prepare(
+  await db.transaction(async () => {
+    await db.run('DELETE FROM payment_tickets WHERE created_at < ?', now - CHARGE_WINDOW_MS);
+    await db.run(
       `DELETE FROM payment_tickets WHERE member_id = ? AND hash NOT IN (
          SELECT hash FROM payment_tickets WHERE member_id = ? ORDER BY created_at DESC LIMIT ?)`,
-    ).run(memberId, memberId, TICKETS_PER_MEMBER - 1);
-    db.prepare('INSERT INTO payment_tickets (hash, member_id, created_at) VALUES (?, ?, ?)').run(
+      memberId,
+      memberId,
+      TICKETS_PER_MEMBER - 1,
+    );
+    await db.run(
+      'INSERT INTO payment_tickets (hash, member_id, created_at) VALUES (?, ?, ?)',
       ticketHash(ticket),
       memberId,
       now,
     );
-  })();
+  });
   return ticket;
 }
 
 /** The member of a live ticket, or null (none, malformed, used or too old). */
-export function ticketMember(db: Db, ticket: unknown, now = Date.now()): number | null {
-  ensureTable(db);
+export async function ticketMember(
+  db: Db,
+  ticket: unknown,
+  now = Date.now(),
+): Promise<number | null> {
   if (typeof ticket !== 'string' || !ticketPattern.test(ticket)) return null;
-  const row = db
-    .prepare('SELECT member_id FROM payment_tickets WHERE hash = ? AND created_at >= ?')
-    .get(ticketHash(ticket), now - CHARGE_WINDOW_MS) as { member_id: number } | undefined;
+  const row = await db.get<{ member_id: number }>(
+    `SELECT member_id FROM payment_tickets WHERE hash = ? AND created_at >= ?${db.forUpdate()}`,
+    ticketHash(ticket),
+    now - CHARGE_WINDOW_MS,
+  );
   return row?.member_id ?? null;
 }
 
 /**
  * Notes a successful charge of an amount (two decimals) against the member of the ticket that
  * opened the page, and uses the ticket up, in one transaction. False, and nothing noted, when
- * the ticket is not live any more.
+ * the ticket is not live any more (used by another page a moment earlier included: the ticket
+ * goes only once).
  */
-export function recordCharge(
+export async function recordCharge(
   db: Db,
   ticket: string,
   ref: string,
   amount: string,
   client: string,
   now = Date.now(),
-): boolean {
-  ensureTable(db);
-  return db.transaction(() => {
-    const member = ticketMember(db, ticket, now);
-    if (member === null) return false;
-    db.prepare('DELETE FROM payment_tickets WHERE hash = ?').run(ticketHash(ticket));
-    db.prepare(
+): Promise<boolean> {
+  if (!ticketPattern.test(ticket)) return false;
+  return db.transaction(async () => {
+    const used = await db.get<{ member_id: number }>(
+      'DELETE FROM payment_tickets WHERE hash = ? AND created_at >= ? RETURNING member_id',
+      ticketHash(ticket),
+      now - CHARGE_WINDOW_MS,
+    );
+    if (!used) return false;
+    await db.run(
       'INSERT INTO charges (ref, amount, client, created_at, member_id) VALUES (?, ?, ?, ?, ?)',
-    ).run(ref, amount, client, now, member);
+      ref,
+      amount,
+      client,
+      now,
+      used.member_id,
+    );
     return true;
-  })();
+  });
 }
 
 /**
  * Takes the charge of this reference, when it is the member's, unused, of exactly this amount
- * and within the window, and marks it as paying the order that `record` writes, in one transaction; `record`
- * gives the new order's id. Null, and nothing recorded, when there is no such charge.
+ * and within the window, and marks it as paying the order that `record` writes, in one
+ * transaction; `record` gives the new order's id. Null, and nothing recorded, when there is no
+ * such charge. The charge's row stays locked until the order is kept, so the same charge
+ * presented twice at once pays one order.
  */
-export function payWithCharge(
+export async function payWithCharge(
   db: Db,
   ref: string,
   amount: string,
   memberId: number,
-  record: () => number,
+  record: () => Promise<number>,
   now = Date.now(),
-): number | null {
-  ensureTable(db);
-  return db.transaction(() => {
-    const charge = db
-      .prepare(
-        `SELECT ref FROM charges WHERE ref = ? AND member_id = ? AND order_id IS NULL
-           AND refund IS NULL AND amount = ? AND created_at >= ?`,
-      )
-      .get(ref, memberId, amount, now - CHARGE_WINDOW_MS) as { ref: string } | undefined;
+): Promise<number | null> {
+  return db.transaction(async () => {
+    const charge = await db.get<{ ref: string }>(
+      `SELECT ref FROM charges WHERE ref = ? AND member_id = ? AND order_id IS NULL
+         AND refund IS NULL AND amount = ? AND created_at >= ?${db.forUpdate()}`,
+      ref,
+      memberId,
+      amount,
+      now - CHARGE_WINDOW_MS,
+    );
     if (!charge) return null;
-    const id = record();
-    db.prepare('UPDATE charges SET order_id = ? WHERE ref = ?').run(id, charge.ref);
+    const id = await record();
+    const taken = await db.run(
+      'UPDATE charges SET order_id = ? WHERE ref = ? AND order_id IS NULL',
+      id,
+      charge.ref,
+    );
+    if (taken.changes !== 1) throw new Error('the charge paid another order');
     return id;
-  })();
+  });
 }
 
 /** Charges that paid no order, oldest first: the store refunds them. */
-export function unusedCharges(db: Db): ChargeRow[] {
-  ensureTable(db);
-  return db
-    .prepare('SELECT * FROM charges WHERE order_id IS NULL ORDER BY created_at')
-    .all() as ChargeRow[];
+export async function unusedCharges(db: Db): Promise<ChargeRow[]> {
+  return db.all<ChargeRow>('SELECT * FROM charges WHERE order_id IS NULL ORDER BY created_at');
 }
 
 /**
@@ -154,23 +155,23 @@ export function unusedCharges(db: Db): ChargeRow[] {
  * named (of this amount, when the order gave one) is marked for refund at once, so that it pays no later
  * order and the store sees why. False when there was no such charge.
  */
-export function refundCharge(
+export async function refundCharge(
   db: Db,
   ref: string | undefined,
   amount: string | undefined,
   memberId: number,
   reason: string,
   now = Date.now(),
-): boolean {
-  ensureTable(db);
-  const charge = db
-    .prepare(
-      `SELECT ref FROM charges WHERE ref = ? AND member_id = ? AND order_id IS NULL
-         AND refund IS NULL AND created_at >= ? AND (? IS NULL OR amount = ?)`,
-    )
-    .get(ref ?? '', memberId, now - CHARGE_WINDOW_MS, amount ?? null, amount ?? null) as
-    { ref: string } | undefined;
-  if (!charge) return false;
-  db.prepare('UPDATE charges SET refund = ? WHERE ref = ?').run(reason, charge.ref);
-  return true;
+): Promise<boolean> {
+  const marked = await db.run(
+    `UPDATE charges SET refund = ? WHERE ref = ? AND member_id = ? AND order_id IS NULL
+       AND refund IS NULL AND created_at >= ? AND (CAST(? AS TEXT) IS NULL OR amount = ?)`,
+    reason,
+    ref ?? '',
+    memberId,
+    now - CHARGE_WINDOW_MS,
+    amount ?? null,
+    amount ?? null,
+  );
+  return marked.changes > 0;
 }

@@ -4,8 +4,6 @@ import assert from 'node:assert/strict';
 import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
 
-import Database from 'better-sqlite3';
-
 import { loadCatalogue } from './catalogue';
 import { addAddress, testPanel, type Field, type TestPanel } from './testkit';
 import { deliveryFee, deliveryForm, pickUpForm } from '../src/checkout/orderForm';
@@ -218,9 +216,11 @@ describe('orders checked against the catalogue', () => {
     assert.equal((await send(naming(ref))).status, 402, 'a charge is used once');
     // Older than ten minutes, a charge pays nothing.
     const late = await panel.charge('16500', email);
-    const db = new Database(panel.dbPath);
-    db.prepare('UPDATE charges SET created_at = created_at - ? WHERE ref = ?').run(600_001, late);
-    db.close();
+    await panel.db.run(
+      'UPDATE charges SET created_at = created_at - ? WHERE ref = ?',
+      600_001,
+      late,
+    );
     assert.equal((await send(naming(late))).status, 402);
     assert.equal(await count(stranger), 0);
     assert.equal(await count(email), 1);

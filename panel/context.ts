@@ -1,4 +1,4 @@
-import type { LoginAttempts, WindowCounter } from './attempts';
+import type { Counter, LoginAttempts } from './attempts';
 import type { Catalogue, ProductRecord } from './catalogue';
 import { getSetting, type Db } from './db';
 import { normaliseEmail, notFound, bad } from './values';
@@ -13,9 +13,9 @@ export type PanelContext = {
   /** Failed log-ins by e-mail and by client, to slow guessing down. */
   loginAttempts: LoginAttempts;
   /** Orders sent by each client and recorded for each member, and how many a while may hold. */
-  orders: { byClient: WindowCounter; byMember: WindowCounter; limit: number };
+  orders: { byClient: Counter; byMember: Counter; limit: number };
   /** Sign-ups sent by each client, and how many a while may hold. */
-  registrations: { byClient: WindowCounter; limit: number };
+  registrations: { byClient: Counter; limit: number };
   /** A line in the panel's log (nothing when logging is off). */
   log: (line: string) => void;
 };
@@ -31,23 +31,27 @@ export type MemberRow = {
 };
 
 /** The member an e-mail names; one who has asked to be deleted is no member any more. */
-export function findMember(ctx: PanelContext, email: string): MemberRow | undefined {
-  return ctx.db
-    .prepare('SELECT * FROM members WHERE email = ? AND deleted_at IS NULL')
-    .get(normaliseEmail(email)) as MemberRow | undefined;
+export async function findMember(ctx: PanelContext, email: string): Promise<MemberRow | undefined> {
+  return ctx.db.get<MemberRow>(
+    'SELECT * FROM members WHERE email = ? AND deleted_at IS NULL',
+    normaliseEmail(email),
+  );
 }
 
 /** The member an e-mail names; an empty or unknown e-mail is the request's fault. */
-export function requireMember(ctx: PanelContext, email: string | undefined): MemberRow {
+export async function requireMember(
+  ctx: PanelContext,
+  email: string | undefined,
+): Promise<MemberRow> {
   if (email === undefined || email.trim() === '') throw bad('email is missing');
   if (email.length > 254) throw bad('email is too long');
-  const member = findMember(ctx, email);
+  const member = await findMember(ctx, email);
   if (!member) throw notFound('nouser');
   return member;
 }
 
 /** The store's open or closed state: the admin's choice, else the seed's. */
-export function storeDurum(ctx: PanelContext): string {
+export function storeDurum(ctx: PanelContext): Promise<string> {
   return storeSetting(ctx, 'durum');
 }
 
@@ -60,6 +64,6 @@ export const ownerSettings = ['durum', 'tip', 'gelal', 'mustgps', 'yemekkart'] a
 export type OwnerSetting = (typeof ownerSettings)[number];
 
 /** A store setting as it stands now: the owner's change, else the seed's. */
-export function storeSetting(ctx: PanelContext, key: OwnerSetting): string {
-  return getSetting(ctx.db, key) ?? ctx.catalogue.settings[key];
+export async function storeSetting(ctx: PanelContext, key: OwnerSetting): Promise<string> {
+  return (await getSetting(ctx.db, key)) ?? ctx.catalogue.settings[key];
 }

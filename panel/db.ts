@@ -1,140 +1,232 @@
+import { AsyncLocalStorage } from 'node:async_hooks';
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 
 import Database from 'better-sqlite3';
+import { CompiledQuery, Kysely, PostgresDialect, SqliteDialect, type Transaction } from 'kysely';
+import pg from 'pg';
 
 import type { Catalogue } from './catalogue';
+import { migrate } from './migrations';
 import { foldText } from './values';
 
-export type Db = Database.Database;
+/**
+ * The panel's database: SQLite in a file by default, or PostgreSQL when a `postgres://` address
+ * is given. Both are reached through Kysely, with SQL written once in `?` placeholders (turned
+ * into `$1…` for PostgreSQL). Queries made while a transaction of this database runs (in the
+ * same async flow) are part of it, so a helper needs no handle of its own.
+ */
+export type Engine = 'sqlite' | 'postgres';
 
-const schema = `
-CREATE TABLE members (
-  id INTEGER PRIMARY KEY,
-  email TEXT NOT NULL UNIQUE,
-  isim TEXT NOT NULL,
-  telefon TEXT NOT NULL,
-  sifre_hash TEXT NOT NULL,
-  parapuan TEXT NOT NULL DEFAULT '0',
-  goster TEXT NOT NULL DEFAULT '0',
-  created_at INTEGER NOT NULL,
-  deleted_at INTEGER
-);
-CREATE TABLE push_tokens (
-  member_id INTEGER NOT NULL REFERENCES members(id) ON DELETE CASCADE,
-  token TEXT NOT NULL,
-  created_at INTEGER NOT NULL,
-  PRIMARY KEY (member_id, token)
-);
-CREATE TABLE favourites (
-  member_id INTEGER NOT NULL REFERENCES members(id) ON DELETE CASCADE,
-  product_id INTEGER NOT NULL,
-  created_at INTEGER NOT NULL,
-  PRIMARY KEY (member_id, product_id)
-);
-CREATE TABLE addresses (
-  id INTEGER PRIMARY KEY,
-  member_id INTEGER NOT NULL REFERENCES members(id) ON DELETE CASCADE,
-  isim TEXT NOT NULL,
-  adr TEXT NOT NULL,
-  sehir TEXT NOT NULL,
-  semt TEXT NOT NULL,
-  mahalle TEXT NOT NULL,
-  gps TEXT NOT NULL DEFAULT ''
-);
-CREATE TABLE orders (
-  id INTEGER PRIMARY KEY,
-  member_id INTEGER NOT NULL REFERENCES members(id) ON DELETE CASCADE,
-  tarih TEXT NOT NULL,
-  created_at INTEGER NOT NULL,
-  durum INTEGER NOT NULL DEFAULT 0,
-  kurye TEXT NOT NULL DEFAULT '',
-  gelal TEXT NOT NULL,
-  adresid TEXT NOT NULL,
-  tip TEXT NOT NULL,
-  cuzdan TEXT NOT NULL,
-  siparisnot TEXT NOT NULL,
-  teslimat TEXT NOT NULL,
-  cuzdan_kullanilan TEXT NOT NULL,
-  toplam TEXT NOT NULL,
-  lines TEXT NOT NULL,
-  fields TEXT NOT NULL
-);
-CREATE INDEX orders_by_member ON orders(member_id, id);
-CREATE TABLE couriers (
-  id TEXT PRIMARY KEY,
-  lat REAL NOT NULL,
-  lng REAL NOT NULL,
-  updated_at INTEGER NOT NULL
-);
-CREATE TABLE settings (
-  key TEXT PRIMARY KEY,
-  value TEXT NOT NULL
-);
-`;
+export type RunResult = { changes: number };
 
-const SCHEMA_VERSION = 2;
+type Scope = {
+  trx: Transaction<any>;
+  /** What waits for the transaction to be kept. */
+  afterCommit: (() => void | Promise<void>)[];
+};
+
+export class Db {
+  readonly kysely: Kysely<any>;
+  private readonly scopes = new AsyncLocalStorage<Scope>();
+  private closed = false;
+
+  constructor(
+    readonly engine: Engine,
+    kysely: Kysely<any>,
+    /** The file, or the server's address without its password, for the start-up box. */
+    readonly where: string,
+    /** The SQLite handle, for the few checks only SQLite has. */
+    readonly sqlite?: Database.Database,
+    /** The PostgreSQL server's address, for a connection of its own (LISTEN). */
+    readonly serverUrl?: string,
+  ) {
+    this.kysely = kysely;
+  }
+
+  get inTransaction(): boolean {
+    return this.scopes.getStore() !== undefined;
+  }
+
+  private compile(text: string, params: unknown[]): CompiledQuery {
+    const sqlText = this.engine === 'postgres' ? numberedPlaceholders(text) : text;
+    return CompiledQuery.raw(sqlText, params.map(bindable));
+  }
+
+  private runner(): Kysely<any> {
+    return this.scopes.getStore()?.trx ?? this.kysely;
+  }
+
+  async all<T>(text: string, ...params: unknown[]): Promise<T[]> {
+    const result = await this.runner().executeQuery<T>(this.compile(text, params));
+    return result.rows as T[];
+  }
+
+  async get<T>(text: string, ...params: unknown[]): Promise<T | undefined> {
+    return (await this.all<T>(text, ...params))[0];
+  }
+
+  async run(text: string, ...params: unknown[]): Promise<RunResult> {
+    const result = await this.runner().executeQuery(this.compile(text, params));
+    return { changes: Number(result.numAffectedRows ?? result.rows.length) };
+  }
+
+  /**
+   * Runs `work` in one transaction, committed when it resolves and rolled back when it throws.
+   * A transaction begun inside another is part of the outer one. It resolves once what waited
+   * for the commit (`afterCommit`) is done too.
+   */
+  async transaction<T>(work: () => Promise<T>): Promise<T> {
+    const outer = this.scopes.getStore();
+    if (outer) return work();
+    const afterCommit: (() => void | Promise<void>)[] = [];
+    const result = await this.kysely
+      .transaction()
+      .execute((trx) => this.scopes.run({ trx, afterCommit }, work));
+    // Outside the transaction's scope: what runs now is on its own.
+    await this.scopes.exit(async () => {
+      for (const done of afterCommit) await done();
+    });
+    return result;
+  }
+
+  /** Runs `done` once the current transaction is kept (now, outside any). */
+  afterCommit(done: () => void | Promise<void>): void {
+    const scope = this.scopes.getStore();
+    if (scope) scope.afterCommit.push(done);
+    else void done();
+  }
+
+  /**
+   * The clause that locks the rows a SELECT reads until its transaction ends: PostgreSQL's
+   * `FOR UPDATE`; none on SQLite, whose one connection runs one transaction at a time.
+   */
+  forUpdate(): string {
+    return this.engine === 'postgres' ? ' FOR UPDATE' : '';
+  }
+
+  async close(): Promise<void> {
+    if (this.closed) return;
+    this.closed = true;
+    await this.kysely.destroy();
+  }
+}
+
+/** `?` placeholders as PostgreSQL's `$1`, `$2` …, leaving quoted texts alone. */
+export function numberedPlaceholders(text: string): string {
+  let n = 0;
+  let out = '';
+  let quote: string | null = null;
+  for (const ch of text) {
+    if (quote) {
+      if (ch === quote) quote = null;
+      out += ch;
+    } else if (ch === "'" || ch === '"') {
+      quote = ch;
+      out += ch;
+    } else if (ch === '?') {
+      out += `$${++n}`;
+    } else {
+      out += ch;
+    }
+  }
+  return out;
+}
+
+function bindable(value: unknown): unknown {
+  return typeof value === 'boolean' ? (value ? 1 : 0) : value;
+}
+
+/** Counts, sums and 64-bit columns as numbers: the panel's are all well within 2^53. */
+const pgTypes = {
+  getTypeParser(oid: number, format?: 'text' | 'binary') {
+    if (oid === 20 || oid === 1700) return (value: string) => Number(value);
+    return pg.types.getTypeParser(oid, format as 'text');
+  },
+};
+
+/** Where the panel's data lives: a SQLite file, or a PostgreSQL server by its address. */
+export type DbTarget = { sqlite: string } | { postgres: string };
+
+/** The database the settings name: `PANEL_DATABASE_URL` for PostgreSQL, else the file. */
+export function dbTarget(path: string, url = process.env.PANEL_DATABASE_URL): DbTarget {
+  return url && /^postgres(ql)?:\/\//.test(url) ? { postgres: url } : { sqlite: path };
+}
+
+function hidePassword(url: string): string {
+  try {
+    const parsed = new URL(url);
+    if (parsed.password) parsed.password = '***';
+    return parsed.toString();
+  } catch {
+    return 'postgres://…';
+  }
+}
+
+/** A handle on the database; nothing is read or created before `prepareDb`. */
+export function connectDb(target: DbTarget): Db {
+  if ('postgres' in target) {
+    const pool = new pg.Pool({
+      connectionString: target.postgres,
+      max: 10,
+      types: pgTypes,
+    });
+    // A connection the server dropped is replaced by the pool; it must not end the process.
+    pool.on('error', () => {});
+    return new Db(
+      'postgres',
+      new Kysely({ dialect: new PostgresDialect({ pool }) }),
+      hidePassword(target.postgres),
+      undefined,
+      target.postgres,
+    );
+  }
+  const path = target.sqlite;
+  if (path !== ':memory:') mkdirSync(dirname(path), { recursive: true });
+  const sqlite = new Database(path);
+  sqlite.pragma('journal_mode = WAL');
+  sqlite.pragma('foreign_keys = ON');
+  sqlite.pragma('busy_timeout = 2000');
+  return new Db(
+    'sqlite',
+    new Kysely({ dialect: new SqliteDialect({ database: sqlite }) }),
+    path,
+    sqlite,
+  );
+}
+
+/** Brings the tables up to date; gives whether the database was new. */
+export async function prepareDb(db: Db): Promise<{ created: boolean }> {
+  return migrate(db);
+}
 
 /** Opens (and on first use creates) the panel's database. Gives whether it was new. */
-export function openDb(path: string): { db: Db; created: boolean } {
-  if (path !== ':memory:') mkdirSync(dirname(path), { recursive: true });
-  const db = new Database(path);
-  db.pragma('journal_mode = WAL');
-  db.pragma('foreign_keys = ON');
-  db.pragma('busy_timeout = 2000');
-  const version = db.pragma('user_version', { simple: true }) as number;
-  let created = false;
-  if (version === 0) {
-    db.transaction(() => {
-      db.exec(schema);
-      db.pragma(`user_version = ${SCHEMA_VERSION}`);
-    })();
-    created = true;
-  } else if (version === 1) {
-    // Databases made before members could ask to be deleted.
-    db.transaction(() => {
-      db.exec('ALTER TABLE members ADD COLUMN deleted_at INTEGER');
-      db.pragma(`user_version = ${SCHEMA_VERSION}`);
-    })();
-  }
+export async function openDb(target: DbTarget | string): Promise<{ db: Db; created: boolean }> {
+  const db = connectDb(typeof target === 'string' ? { sqlite: target } : target);
+  const { created } = await prepareDb(db);
   return { db, created };
 }
 
 /**
  * The catalogue's products in a table of their own, laid anew from the seed at every start, so
- * that listing, paging, sorting and searching are done by SQLite.
+ * that listing, paging, sorting and searching are done by the database.
  */
-export function loadProducts(db: Db, catalogue: Catalogue): void {
-  db.exec(`
-    CREATE TEMP TABLE IF NOT EXISTS products (
-      id INTEGER PRIMARY KEY,
-      kategori INTEGER NOT NULL,
-      isim_sira INTEGER NOT NULL,
-      arama TEXT NOT NULL,
-      fiyat REAL NOT NULL,
-      indirimli INTEGER NOT NULL,
-      weight INTEGER NOT NULL,
-      satis INTEGER NOT NULL,
-      eklendi TEXT NOT NULL,
-      record TEXT NOT NULL
-    );
-    CREATE INDEX IF NOT EXISTS temp.products_by_kategori ON products(kategori);
-  `);
+export async function loadProducts(db: Db, catalogue: Catalogue): Promise<void> {
   const collator = new Intl.Collator('tr');
   const byName = [...catalogue.products].sort((a, b) =>
     collator.compare(a.record.isim, b.record.isim),
   );
   const rank = new Map(byName.map((p, i) => [p.record.id, i]));
-  const insert = db.prepare(
-    `INSERT INTO products (id, kategori, isim_sira, arama, fiyat, indirimli, weight, satis, eklendi, record)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-  );
-  db.transaction(() => {
-    db.exec('DELETE FROM products');
+  await db.transaction(async () => {
+    // One start at a time lays them, when several panels share the database.
+    if (db.engine === 'postgres') await db.run('LOCK TABLE products IN EXCLUSIVE MODE');
+    await db.run('DELETE FROM products');
     for (const p of catalogue.products) {
       const fiyat = Number(p.record.fiyat);
       const indirimsiz = Number(p.record.indirimsiz);
-      insert.run(
+      await db.run(
+        `INSERT INTO products (id, kategori, isim_sira, arama, fiyat, indirimli, weight, satis, eklendi, record)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
         Number(p.record.id),
         p.kategori,
         rank.get(p.record.id) ?? 0,
@@ -147,17 +239,18 @@ export function loadProducts(db: Db, catalogue: Catalogue): void {
         JSON.stringify(p.record),
       );
     }
-  })();
+  });
 }
 
-export function getSetting(db: Db, key: string): string | undefined {
-  const row = db.prepare('SELECT value FROM settings WHERE key = ?').get(key) as
-    { value: string } | undefined;
+export async function getSetting(db: Db, key: string): Promise<string | undefined> {
+  const row = await db.get<{ value: string }>('SELECT value FROM settings WHERE key = ?', key);
   return row?.value;
 }
 
-export function setSetting(db: Db, key: string, value: string): void {
-  db.prepare(
+export async function setSetting(db: Db, key: string, value: string): Promise<void> {
+  await db.run(
     'INSERT INTO settings (key, value) VALUES (?, ?) ON CONFLICT(key) DO UPDATE SET value = excluded.value',
-  ).run(key, value);
+    key,
+    value,
+  );
 }

@@ -6,12 +6,10 @@ export const DELETION_DELAY_MS = 7 * 24 * 60 * 60 * 1000;
 export type PendingDeletion = { email: string; asked: string; due: string };
 
 /** The members who asked to be deleted and whose data is still kept, the earliest first. */
-export function pendingDeletions(db: Db): PendingDeletion[] {
-  const rows = db
-    .prepare(
-      'SELECT email, deleted_at FROM members WHERE deleted_at IS NOT NULL ORDER BY deleted_at, id',
-    )
-    .all() as { email: string; deleted_at: number }[];
+export async function pendingDeletions(db: Db): Promise<PendingDeletion[]> {
+  const rows = await db.all<{ email: string; deleted_at: number }>(
+    'SELECT email, deleted_at FROM members WHERE deleted_at IS NOT NULL ORDER BY deleted_at, id',
+  );
   return rows.map((row) => ({
     email: row.email,
     asked: new Date(row.deleted_at).toISOString(),
@@ -24,24 +22,18 @@ export function pendingDeletions(db: Db): PendingDeletion[] {
  * for it at least seven days ago, or, with `now` set to Infinity, every member who asked.
  * Gives the e-mails deleted.
  */
-export function purgeDeletedMembers(db: Db, now = Date.now(), email?: string): string[] {
+export async function purgeDeletedMembers(
+  db: Db,
+  now = Date.now(),
+  email?: string,
+): Promise<string[]> {
   const cutoff = now - DELETION_DELAY_MS;
-  const rows = db
-    .prepare(
-      `SELECT id, email FROM members WHERE deleted_at IS NOT NULL AND deleted_at <= ?
-       AND (? IS NULL OR email = ?)`,
-    )
-    .all(
-      Number.isFinite(cutoff) ? cutoff : Number.MAX_SAFE_INTEGER,
-      email ?? null,
-      email ?? null,
-    ) as {
-    id: number;
-    email: string;
-  }[];
-  const remove = db.prepare('DELETE FROM members WHERE id = ?');
-  db.transaction(() => {
-    for (const row of rows) remove.run(row.id);
-  })();
+  const rows = await db.all<{ email: string }>(
+    `DELETE FROM members WHERE deleted_at IS NOT NULL AND deleted_at <= ?
+       AND (CAST(? AS TEXT) IS NULL OR email = ?) RETURNING email`,
+    Number.isFinite(cutoff) ? cutoff : Number.MAX_SAFE_INTEGER,
+    email ?? null,
+    email ?? null,
+  );
   return rows.map((row) => row.email);
 }

@@ -39,10 +39,10 @@ type DemoMember = {
  * marks it done, so a first start cut short leaves nothing and the next start lays it whole.
  * A database of members from before that mark is left as it is.
  */
-export function needsSeed(ctx: PanelContext): boolean {
-  if (getSetting(ctx.db, seededKey) !== undefined) return false;
-  const members = ctx.db.prepare('SELECT COUNT(*) AS n FROM members').get() as { n: number };
-  return members.n === 0;
+export async function needsSeed(ctx: PanelContext): Promise<boolean> {
+  if ((await getSetting(ctx.db, seededKey)) !== undefined) return false;
+  const members = await ctx.db.get<{ n: number }>('SELECT COUNT(*) AS n FROM members');
+  return Number(members?.n ?? 0) === 0;
 }
 
 const seededKey = 'demo_seeded';
@@ -55,30 +55,41 @@ export async function seedDemo(ctx: PanelContext, seedDir: string): Promise<void
   const members = demo.uyeler ?? [];
   // Hashing waits its turn; the writes that follow are all or nothing.
   const hashes = await Promise.all(members.map((m, i) => hashPassword(m.sifre, `seed ${i}`)));
-  ctx.db.transaction(() => {
-    members.forEach((m, i) => layMember(ctx, m, hashes[i]!));
-    setSetting(ctx.db, seededKey, new Date().toISOString());
-  })();
+  await ctx.db.transaction(async () => {
+    // Panels starting together on one database: the first lays the demo, the others see it.
+    if (ctx.db.engine === 'postgres') await ctx.db.run('LOCK TABLE members IN EXCLUSIVE MODE');
+    if (!(await needsSeed(ctx))) return;
+    for (const [i, m] of members.entries()) await layMember(ctx, m, hashes[i]!);
+    await setSetting(ctx.db, seededKey, new Date().toISOString());
+  });
 }
 
-function layMember(ctx: PanelContext, m: DemoMember, hash: string): void {
+async function layMember(ctx: PanelContext, m: DemoMember, hash: string): Promise<void> {
   const email = normaliseEmail(m.email);
-  const memberId = Number(
-    ctx.db
-      .prepare(
-        `INSERT INTO members (email, isim, telefon, sifre_hash, parapuan, goster, created_at)
-           VALUES (?, ?, ?, ?, '0', ?, ?)`,
-      )
-      .run(email, m.isim, m.telefon, hash, m.goster ?? '0', Date.now()).lastInsertRowid,
+  const member = await ctx.db.get<{ id: number }>(
+    `INSERT INTO members (email, isim, telefon, sifre_hash, parapuan, goster, created_at)
+       VALUES (?, ?, ?, ?, '0', ?, ?) RETURNING id`,
+    email,
+    m.isim,
+    m.telefon,
+    hash,
+    m.goster ?? '0',
+    Date.now(),
   );
+  const memberId = Number(member!.id);
   const addressIds: number[] = [];
   for (const a of m.adresler ?? []) {
-    const result = ctx.db
-      .prepare(
-        'INSERT INTO addresses (member_id, isim, adr, sehir, semt, mahalle, gps) VALUES (?, ?, ?, ?, ?, ?, ?)',
-      )
-      .run(memberId, a.isim, a.adr, a.sehir, a.semt, a.mahalle, a.gps ?? '');
-    addressIds.push(Number(result.lastInsertRowid));
+    const address = await ctx.db.get<{ id: number }>(
+      'INSERT INTO addresses (member_id, isim, adr, sehir, semt, mahalle, gps) VALUES (?, ?, ?, ?, ?, ?, ?) RETURNING id',
+      memberId,
+      a.isim,
+      a.adr,
+      a.sehir,
+      a.semt,
+      a.mahalle,
+      a.gps ?? '',
+    );
+    addressIds.push(Number(address!.id));
   }
   // Past orders go through the same form the app posts.
   for (const o of m.siparisler ?? []) {
@@ -103,8 +114,13 @@ function layMember(ctx: PanelContext, m: DemoMember, hash: string): void {
       );
     }
     const [date, time] = o.tarih.split(' ');
-    const id = recordOrder(ctx, new Form(fields), '', new Date(`${date}T${time ?? '12:00'}:00`));
-    ctx.db.prepare('UPDATE orders SET durum = ? WHERE id = ?').run(Number(o.durum), id);
+    const id = await recordOrder(
+      ctx,
+      new Form(fields),
+      '',
+      new Date(`${date}T${time ?? '12:00'}:00`),
+    );
+    await ctx.db.run('UPDATE orders SET durum = ? WHERE id = ?', Number(o.durum), id);
   }
-  ctx.db.prepare('UPDATE members SET parapuan = ? WHERE id = ?').run(m.parapuan ?? '0', memberId);
+  await ctx.db.run('UPDATE members SET parapuan = ? WHERE id = ?', m.parapuan ?? '0', memberId);
 }

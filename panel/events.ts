@@ -46,57 +46,8 @@ export type OrderEvent = {
 
 type EventRow = Omit<OrderEvent, 'data'> & { data: string };
 
-const prepared = new WeakSet<Db>();
-
-/**
- * The events table and the order columns the board keeps (ready time, refusal reason, the
- * wallet credit given), added to a database of any age.
- */
-export function ensureEventTables(db: Db): void {
-  if (prepared.has(db)) return;
-  db.exec(`
-    CREATE TABLE IF NOT EXISTS order_events (
-      seq INTEGER PRIMARY KEY AUTOINCREMENT,
-      order_id INTEGER NOT NULL REFERENCES orders(id) ON DELETE CASCADE,
-      member_id INTEGER NOT NULL,
-      kind TEXT NOT NULL,
-      durum INTEGER NOT NULL,
-      data TEXT NOT NULL DEFAULT '{}',
-      at INTEGER NOT NULL,
-      by TEXT NOT NULL,
-      undoes INTEGER
-    );
-    CREATE INDEX IF NOT EXISTS order_events_by_order ON order_events(order_id, seq);
-    CREATE INDEX IF NOT EXISTS order_events_by_member ON order_events(member_id, seq);
-    CREATE INDEX IF NOT EXISTS order_events_by_time ON order_events(at);
-    CREATE TABLE IF NOT EXISTS board_sessions (
-      hash TEXT PRIMARY KEY,
-      expires_at INTEGER NOT NULL
-    );
-    CREATE TABLE IF NOT EXISTS sold_out (
-      product_id INTEGER PRIMARY KEY,
-      at INTEGER NOT NULL
-    );
-  `);
-  const columns = new Set(
-    (db.prepare('PRAGMA table_info(orders)').all() as { name: string }[]).map((c) => c.name),
-  );
-  const added: [string, string][] = [
-    ['hazir', "TEXT NOT NULL DEFAULT ''"],
-    ['neden', "TEXT NOT NULL DEFAULT ''"],
-    ['credited', "TEXT NOT NULL DEFAULT ''"],
-    // "1" for an order its shopper cancelled while it waited.
-    ['iptal', "TEXT NOT NULL DEFAULT ''"],
-    // The shopper's Accept-Language as the order came, for the order's news.
-    ['dil', "TEXT NOT NULL DEFAULT ''"],
-  ];
-  for (const [name, type] of added) {
-    if (!columns.has(name)) db.exec(`ALTER TABLE orders ADD COLUMN ${name} ${type}`);
-  }
-  prepared.add(db);
-}
-
-type Listener = (event: OrderEvent) => void;
+/** Hears an event; `own` when this process recorded it (its push goes from here). */
+type Listener = (event: OrderEvent, own: boolean) => void;
 const listeners = new WeakMap<Db, Set<Listener>>();
 
 /** Hears every event recorded in this database from now on, once its transaction is done. */
@@ -107,41 +58,47 @@ export function onEvent(db: Db, listener: Listener): () => void {
   return () => set.delete(listener);
 }
 
-const pending = new WeakMap<Db, OrderEvent[]>();
-
-/**
- * Tells the listeners of the events recorded since the last time, once the transaction that
- * wrote them is done: an event whose transaction was rolled back is no longer in the table and
- * is told to nobody.
- */
-function flush(db: Db): void {
-  const queue = pending.get(db);
-  if (!queue || queue.length === 0) return;
-  if (db.inTransaction) {
-    queueMicrotask(() => flush(db));
-    return;
-  }
-  pending.set(db, []);
-  if (!db.open) return;
-  const kept = db.prepare('SELECT 1 FROM order_events WHERE seq = ?');
-  for (const event of queue) {
-    if (!kept.get(event.seq)) continue;
-    for (const listener of listeners.get(db) ?? []) listener(event);
-  }
+/** Tells this process's listeners of an event. */
+export function tellListeners(db: Db, event: OrderEvent, own = true): void {
+  for (const listener of listeners.get(db) ?? []) listener(event, own);
 }
 
-/** Records an event; listeners hear of it once its transaction is kept. */
-export function recordEvent(
+const recordedHere = new WeakMap<Db, Set<number>>();
+
+/**
+ * Whether this process recorded the event (its number is forgotten on asking). Numbers below
+ * it that were never told are of rolled-back transactions, and are forgotten too.
+ */
+export function recordedByThisProcess(db: Db, seq: number): boolean {
+  const set = recordedHere.get(db);
+  if (!set) return false;
+  for (const earlier of set) if (earlier < seq) set.delete(earlier);
+  return set.delete(seq);
+}
+
+/** The channel that tells the panels sharing a PostgreSQL database of a new event's number. */
+export const EVENTS_CHANNEL = 'panel_order_events';
+
+/**
+ * Held from an event's insert to its transaction's end on PostgreSQL, so that events are kept
+ * in the order of their numbers: a stream that has read up to a number has missed none below.
+ */
+const EVENT_ORDER_LOCK = 4_180_311;
+
+/**
+ * Records an event; listeners hear of it once its transaction is kept: an event whose
+ * transaction was rolled back is told to nobody. On PostgreSQL every panel on the database is
+ * told its number at the commit (NOTIFY carries only that), and reads the event from the table.
+ */
+export async function recordEvent(
   db: Db,
   event: Omit<OrderEvent, 'seq' | 'undoes'> & { undoes?: number | null },
-): OrderEvent {
-  ensureEventTables(db);
-  const result = db
-    .prepare(
-      `INSERT INTO order_events (order_id, member_id, kind, durum, data, at, by, undoes)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-    )
-    .run(
+): Promise<OrderEvent> {
+  return db.transaction(async () => {
+    if (db.engine === 'postgres') await db.run('SELECT pg_advisory_xact_lock(?)', EVENT_ORDER_LOCK);
+    const row = await db.get<{ seq: number }>(
+      `INSERT INTO order_events (order_id, member_id, kind, durum, data, at, "by", undoes)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?) RETURNING seq`,
       event.order_id,
       event.member_id,
       event.kind,
@@ -151,16 +108,37 @@ export function recordEvent(
       event.by,
       event.undoes ?? null,
     );
-  const recorded: OrderEvent = {
-    ...event,
-    undoes: event.undoes ?? null,
-    seq: Number(result.lastInsertRowid),
-  };
-  let queue = pending.get(db);
-  if (!queue) pending.set(db, (queue = []));
-  queue.push(recorded);
-  if (queue.length === 1) queueMicrotask(() => flush(db));
-  return recorded;
+    const recorded: OrderEvent = {
+      ...event,
+      undoes: event.undoes ?? null,
+      seq: Number(row!.seq),
+    };
+    if (db.engine === 'postgres') {
+      await db.run('SELECT pg_notify(?, ?)', EVENTS_CHANNEL, String(recorded.seq));
+      // Noted before the commit: the other panels may read it before this one's turn comes.
+      let here = recordedHere.get(db);
+      if (!here) recordedHere.set(db, (here = new Set()));
+      here.add(recorded.seq);
+    }
+    db.afterCommit(() => {
+      const recorder = recorders.get(db);
+      if (recorder) return recorder(db, recorded);
+      queueMicrotask(() => tellListeners(db, recorded));
+    });
+    return recorded;
+  });
+}
+
+type Recorded = (db: Db, event: OrderEvent) => void | Promise<void>;
+const recorders = new WeakMap<Db, Recorded>();
+
+/**
+ * Who hears of an event this process kept: its own listeners by default; panels sharing a
+ * database read it in its turn with the others' (the transaction's caller waits for that).
+ */
+export function onRecorded(db: Db, recorded: Recorded | undefined): void {
+  if (recorded) recorders.set(db, recorded);
+  else recorders.delete(db);
 }
 
 function parse(row: EventRow): OrderEvent {
@@ -168,29 +146,27 @@ function parse(row: EventRow): OrderEvent {
 }
 
 /** The events after a sequence number, the oldest first, at most `limit`. */
-export function eventsAfter(db: Db, seq: number, limit = 1000): OrderEvent[] {
-  ensureEventTables(db);
-  const rows = db
-    .prepare('SELECT * FROM order_events WHERE seq > ? ORDER BY seq LIMIT ?')
-    .all(seq, limit) as EventRow[];
+export async function eventsAfter(db: Db, seq: number, limit = 1000): Promise<OrderEvent[]> {
+  const rows = await db.all<EventRow>(
+    'SELECT * FROM order_events WHERE seq > ? ORDER BY seq LIMIT ?',
+    seq,
+    limit,
+  );
   return rows.map(parse);
 }
 
-export function eventsOfOrder(db: Db, orderId: number): OrderEvent[] {
-  ensureEventTables(db);
-  const rows = db
-    .prepare('SELECT * FROM order_events WHERE order_id = ? ORDER BY seq')
-    .all(orderId) as EventRow[];
+export async function eventsOfOrder(db: Db, orderId: number): Promise<OrderEvent[]> {
+  const rows = await db.all<EventRow>(
+    'SELECT * FROM order_events WHERE order_id = ? ORDER BY seq',
+    orderId,
+  );
   return rows.map(parse);
 }
 
 /** The sequence number of the latest event, 0 before the first. */
-export function lastSeq(db: Db): number {
-  ensureEventTables(db);
-  const row = db.prepare('SELECT MAX(seq) AS seq FROM order_events').get() as {
-    seq: number | null;
-  };
-  return row.seq ?? 0;
+export async function lastSeq(db: Db): Promise<number> {
+  const row = await db.get<{ seq: number | null }>('SELECT MAX(seq) AS seq FROM order_events');
+  return Number(row?.seq ?? 0);
 }
 
 const boardListeners = new WeakMap<Db, Set<() => void>>();
@@ -203,7 +179,22 @@ export function onStoreChange(db: Db, listener: () => void): () => void {
   return () => set.delete(listener);
 }
 
+type StoreTeller = (db: Db) => void;
+const storeTellers = new WeakMap<Db, StoreTeller>();
+
+/** Tells this process's boards that the store changed. */
+export function tellStoreChanged(db: Db): void {
+  for (const listener of boardListeners.get(db) ?? []) listener();
+}
+
+/** Who else hears of a store change made here (the other panels on the database). */
+export function onStoreChanged(db: Db, teller: StoreTeller | undefined): void {
+  if (teller) storeTellers.set(db, teller);
+  else storeTellers.delete(db);
+}
+
 /** Something that is no order's changed: the boards load the store's state again. */
 export function storeChanged(db: Db): void {
-  for (const listener of boardListeners.get(db) ?? []) listener();
+  tellStoreChanged(db);
+  storeTellers.get(db)?.(db);
 }

@@ -6,7 +6,7 @@ import { after, before, describe, test } from 'node:test';
 
 import { endpointOf } from './faults';
 import { startPanel } from './server';
-import { adminToken, testPanel, type TestPanel } from './testkit';
+import { adminToken, testDatabase, testPanel, type TestPanel } from './testkit';
 
 let panel: TestPanel;
 before(async () => {
@@ -151,7 +151,7 @@ describe('a held answer', () => {
     const dir = mkdtempSync(join(tmpdir(), 'venkora-faults-'));
     const running = await startPanel({
       port: 0,
-      dbPath: join(dir, 'panel.sqlite'),
+      ...(await testDatabase(join(dir, 'panel.sqlite'))),
       adminToken,
       webDir: join(dir, 'web'),
       quiet: true,
@@ -196,7 +196,7 @@ describe('a held answer', () => {
     const dir = mkdtempSync(join(tmpdir(), 'venkora-faults-'));
     const running = await startPanel({
       port: 0,
-      dbPath: join(dir, 'panel.sqlite'),
+      ...(await testDatabase(join(dir, 'panel.sqlite'))),
       adminToken,
       webDir: join(dir, 'web'),
       quiet: true,

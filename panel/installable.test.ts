@@ -7,7 +7,7 @@ import { runInNewContext } from 'node:vm';
 
 import { appFiles, makeInstallable, type WebAppSettings } from './installable';
 import { buildPanel } from './server';
-import { adminToken } from './testkit';
+import { adminToken, testDatabase } from './testkit';
 
 const settings: WebAppSettings = {
   name: 'Köşe Bakkal',
@@ -80,7 +80,11 @@ describe('an installable web build', () => {
   });
 
   test('the panel sends the worker and the manifest to be asked for again at every start', async () => {
-    const app = buildPanel({ dbPath: join(dir, 'panel.sqlite'), adminToken, webDir: dir });
+    const app = buildPanel({
+      ...(await testDatabase(join(dir, 'panel.sqlite'))),
+      adminToken,
+      webDir: dir,
+    });
     await app.ready();
     try {
       const worker = await app.inject({ method: 'GET', url: '/sw.js' });
@@ -137,7 +141,7 @@ describe("the service worker's pages", () => {
 
   test('keeps only what the panel answers with the app page, however the address is spelled', async () => {
     const app = buildPanel({
-      dbPath: join(dir, 'pages.sqlite'),
+      ...(await testDatabase(join(dir, 'pages.sqlite'))),
       adminToken,
       webDir: dir,
       quiet: true,

@@ -17,7 +17,7 @@ import { after, describe, test } from 'node:test';
 import { defaultLoginLimits, sleep } from './attempts';
 import { startPanel, type StartOptions } from './server';
 import type { Closed, FloodSummary } from './slowClients';
-import { adminToken, multipart, orderForm, type Field } from './testkit';
+import { adminToken, multipart, orderForm, testDatabase, type Field } from './testkit';
 import { TOKEN_HEADER } from './tokens';
 
 const dirs: string[] = [];
@@ -29,7 +29,7 @@ async function panelWith(options: Partial<StartOptions>) {
   const panel = await startPanel({
     port: 0,
     host: '127.0.0.1',
-    dbPath: join(dir, 'panel.sqlite'),
+    ...(await testDatabase(join(dir, 'panel.sqlite'))),
     adminToken,
     webDir: join(dir, 'web'),
     quiet: true,

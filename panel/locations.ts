@@ -12,8 +12,8 @@ import { bad, isDecimalText, notFound, RequestError } from './values';
 const SETTING = 'lokasyon';
 
 /** Puts the owner's changed tree, when there is one, in place of the seed's. */
-export function loadStoredLocations(ctx: PanelContext): void {
-  const stored = getSetting(ctx.db, SETTING);
+export async function loadStoredLocations(ctx: PanelContext): Promise<void> {
+  const stored = await getSetting(ctx.db, SETTING);
   if (stored === undefined) return;
   try {
     const tree = JSON.parse(stored) as unknown;
@@ -44,7 +44,10 @@ function name(value: string, what: string): string {
 }
 
 /** Applies one change to the tree and keeps it. Gives the district's neighbourhoods after it. */
-export function changeLocations(ctx: PanelContext, change: LocationChange): Mahalle[] {
+export async function changeLocations(
+  ctx: PanelContext,
+  change: LocationChange,
+): Promise<Mahalle[]> {
   const il = ctx.catalogue.locations.find((entry) => entry.isim === change.il);
   if (!il) throw notFound('unknown il');
   const ilce = il.ilceler.find((entry) => entry.isim === change.ilce);
@@ -74,6 +77,6 @@ export function changeLocations(ctx: PanelContext, change: LocationChange): Maha
     default:
       throw bad('action must be add, remove or set');
   }
-  setSetting(ctx.db, SETTING, JSON.stringify(ctx.catalogue.locations));
+  await setSetting(ctx.db, SETTING, JSON.stringify(ctx.catalogue.locations));
   return ilce.mahalleler;
 }

@@ -30,7 +30,7 @@ export function chooseAdminToken(given: string | undefined): string {
 /**
  * Starts the demo store panel from the environment:
  *   PORT (8080), PANEL_HOST (127.0.0.1), PANEL_PUBLIC_HOST (names behind a proxy),
- *   PANEL_DB (.data/panel.sqlite),
+ *   PANEL_DB (.data/panel.sqlite), PANEL_DATABASE_URL (postgres://…, in place of the file),
  *   PANEL_ADMIN_TOKEN (at least 24 characters; a random one is made and printed when unset),
  *   PANEL_OWNER_PASSWORD (the order board's, at least 12 characters; random and printed when unset),
  *   PANEL_CORS_ORIGINS (none by default), PANEL_TRUSTED_PROXY (the proxy whose forwarded
@@ -48,6 +48,10 @@ async function main(): Promise<void> {
   const dbPath = process.env.PANEL_DB
     ? resolve(process.env.PANEL_DB)
     : resolve(__dirname, '..', '.data', 'panel.sqlite');
+  const databaseUrl = process.env.PANEL_DATABASE_URL || undefined;
+  if (databaseUrl !== undefined && !/^postgres(ql)?:\/\//.test(databaseUrl)) {
+    throw new Error('PANEL_DATABASE_URL must be a postgres:// address');
+  }
   const given = process.env.PANEL_ADMIN_TOKEN;
   const adminToken = chooseAdminToken(given);
   const givenPassword = process.env.PANEL_OWNER_PASSWORD;
@@ -72,6 +76,7 @@ async function main(): Promise<void> {
     port,
     host,
     dbPath,
+    databaseUrl,
     adminToken,
     ownerPassword,
     webDir,
@@ -88,7 +93,7 @@ async function main(): Promise<void> {
       `Order board    ${base}panel/board/`,
       `Owner password ${ownerPassword}${givenPassword ? '' : '  (set PANEL_OWNER_PASSWORD to choose one)'}`,
       `Demo member    demo@venkora.com / demo1234`,
-      `Database       ${dbPath}`,
+      `Database       ${panel.database}`,
     ]),
   );
 

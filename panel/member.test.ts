@@ -73,7 +73,7 @@ describe('sign-in', () => {
     assert.equal((await uye('register', fields)).text, 'already');
     fields[0] = ['email', 'TAKEN@example.com'];
     assert.equal((await uye('register', fields)).text, 'already');
-    const stored = panel.stored();
+    const stored = await panel.stored();
     assert.ok(stored.includes('taken@example.com'));
     assert.ok(!stored.includes('PlainSecret9'));
   });

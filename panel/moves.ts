@@ -1,12 +1,5 @@
-import { ensureTable as ensureChargesTable } from './charges';
 import type { Db } from './db';
-import {
-  ensureEventTables,
-  eventsOfOrder,
-  recordEvent,
-  type Actor,
-  type OrderEvent,
-} from './events';
+import { eventsOfOrder, recordEvent, type Actor, type OrderEvent } from './events';
 import { walletCredit, type OrderRow } from './orders';
 import { RequestError } from './values';
 import { decimalOf, fixed, roundTo, zero, type Decimal } from '../src/core/money';
@@ -74,23 +67,33 @@ export function isoWithOffset(ms: number): string {
   return `${local}${sign}${hh}:${mm}`;
 }
 
-function orderRow(
+/** The order as it stands, its row locked until the move's transaction is done. */
+async function orderRow(
   db: Db,
   id: number,
-): OrderRow & { hazir: string; neden: string; credited: string } {
-  const row = db.prepare('SELECT * FROM orders WHERE id = ?').get(id) as
-    (OrderRow & { hazir: string; neden: string; credited: string }) | undefined;
+): Promise<OrderRow & { hazir: string; neden: string; credited: string }> {
+  const row = await db.get<OrderRow & { hazir: string; neden: string; credited: string }>(
+    `SELECT * FROM orders WHERE id = ?${db.forUpdate()}`,
+    id,
+  );
   if (!row) throw new MoveRefused(404, `order ${id} is unknown`);
   return row;
 }
 
-function changeWallet(db: Db, memberId: number, by: (wallet: Decimal) => Decimal): void {
-  const member = db.prepare('SELECT parapuan FROM members WHERE id = ?').get(memberId) as
-    { parapuan: string } | undefined;
+async function changeWallet(
+  db: Db,
+  memberId: number,
+  by: (wallet: Decimal) => Decimal,
+): Promise<void> {
+  const member = await db.get<{ parapuan: string }>(
+    `SELECT parapuan FROM members WHERE id = ?${db.forUpdate()}`,
+    memberId,
+  );
   if (!member) return;
   const wallet = roundTo(decimalOf(member.parapuan) ?? zero, 2);
   const next = by(wallet);
-  db.prepare('UPDATE members SET parapuan = ? WHERE id = ?').run(
+  await db.run(
+    'UPDATE members SET parapuan = ? WHERE id = ?',
     fixed(next.lt(0) ? zero : next, 2),
     memberId,
   );
@@ -100,15 +103,21 @@ function changeWallet(db: Db, memberId: number, by: (wallet: Decimal) => Decimal
  * A delivered order's wallet credit, given once per order: an order credited before (moved back
  * and delivered again) gets nothing more. Gives the amount credited now, or undefined.
  */
-function creditOnce(
+async function creditOnce(
   db: Db,
   row: OrderRow & { credited: string },
   rate: unknown,
-): string | undefined {
+): Promise<string | undefined> {
   if (row.credited !== '') return undefined;
   const earned = walletCredit(row.toplam, rate);
-  db.prepare('UPDATE orders SET credited = ? WHERE id = ?').run(fixed(earned, 2), row.id);
-  if (earned.gt(0)) changeWallet(db, row.member_id, (w) => w.plus(earned));
+  // Only the move that finds the order uncredited credits it.
+  const marked = await db.run(
+    "UPDATE orders SET credited = ? WHERE id = ? AND credited = ''",
+    fixed(earned, 2),
+    row.id,
+  );
+  if (marked.changes !== 1) return undefined;
+  if (earned.gt(0)) await changeWallet(db, row.member_id, (w) => w.plus(earned));
   return fixed(earned, 2);
 }
 
@@ -156,12 +165,17 @@ export function readReason(value: unknown): string {
 }
 
 /** Marks the hosted charge that paid a refused order for refund; gives its reference. */
-function markChargeForRefund(db: Db, orderId: number, mark: string): string | undefined {
-  ensureChargesTable(db);
-  const charge = db.prepare('SELECT ref FROM charges WHERE order_id = ?').get(orderId) as
-    { ref: string } | undefined;
+async function markChargeForRefund(
+  db: Db,
+  orderId: number,
+  mark: string,
+): Promise<string | undefined> {
+  const charge = await db.get<{ ref: string }>(
+    'SELECT ref FROM charges WHERE order_id = ?',
+    orderId,
+  );
   if (!charge) return undefined;
-  db.prepare('UPDATE charges SET refund = ? WHERE ref = ?').run(mark, charge.ref);
+  await db.run('UPDATE charges SET refund = ? WHERE ref = ?', mark, charge.ref);
   return charge.ref;
 }
 
@@ -173,12 +187,18 @@ export class CancelRefused extends MoveRefused {}
  * marked `iptal`, its hosted payment is marked for refund, and the event is the board's to
  * show. An order the store has already taken on (a moment earlier, maybe) stays as it is.
  */
-export function shopperCancel(db: Db, memberId: number, id: number, now = Date.now()): OrderEvent {
-  ensureEventTables(db);
-  return db.transaction(() => {
-    const row = db
-      .prepare('SELECT * FROM orders WHERE id = ? AND member_id = ?')
-      .get(id, memberId) as (OrderRow & { iptal: string }) | undefined;
+export async function shopperCancel(
+  db: Db,
+  memberId: number,
+  id: number,
+  now = Date.now(),
+): Promise<OrderEvent> {
+  return db.transaction(async () => {
+    const row = await db.get<OrderRow & { iptal: string }>(
+      `SELECT * FROM orders WHERE id = ? AND member_id = ?${db.forUpdate()}`,
+      id,
+      memberId,
+    );
     if (!row) throw new CancelRefused(404, 'We could not find this order.');
     if (row.durum === REFUSED && row.iptal === '1') {
       throw new CancelRefused(409, 'This order is already cancelled.', row.durum);
@@ -192,9 +212,9 @@ export function shopperCancel(db: Db, memberId: number, id: number, now = Date.n
         row.durum,
       );
     }
-    db.prepare("UPDATE orders SET durum = ?, iptal = '1' WHERE id = ?").run(REFUSED, row.id);
-    const charge = markChargeForRefund(db, row.id, 'cancelled by the shopper');
-    return recordEvent(db, {
+    await db.run("UPDATE orders SET durum = ?, iptal = '1' WHERE id = ?", REFUSED, row.id);
+    const charge = await markChargeForRefund(db, row.id, 'cancelled by the shopper');
+    return await recordEvent(db, {
       order_id: row.id,
       member_id: row.member_id,
       at: now,
@@ -203,18 +223,17 @@ export function shopperCancel(db: Db, memberId: number, id: number, now = Date.n
       durum: REFUSED,
       data: { from: WAITING, ...(charge ? { charge } : {}) },
     });
-  })();
+  });
 }
 
 /**
  * One move made on the board. The state the board saw must be the state now (the first window
  * wins), and the move must follow from it. Gives the event recorded.
  */
-export function boardMove(db: Db, move: BoardMove, rate: unknown): OrderEvent {
-  ensureEventTables(db);
+export async function boardMove(db: Db, move: BoardMove, rate: unknown): Promise<OrderEvent> {
   const now = move.now ?? Date.now();
-  return db.transaction(() => {
-    const row = orderRow(db, move.id);
+  return db.transaction(async () => {
+    const row = await orderRow(db, move.id);
     if (row.durum !== move.from) {
       throw new MoveRefused(
         409,
@@ -234,12 +253,8 @@ export function boardMove(db: Db, move: BoardMove, rate: unknown): OrderEvent {
     if (move.to === PREPARING) {
       const minutes = readMinutes(move.minutes);
       const hazir = isoWithOffset(now + minutes * 60000);
-      db.prepare('UPDATE orders SET durum = ?, hazir = ? WHERE id = ?').run(
-        PREPARING,
-        hazir,
-        row.id,
-      );
-      return recordEvent(db, {
+      await db.run('UPDATE orders SET durum = ?, hazir = ? WHERE id = ?', PREPARING, hazir, row.id);
+      return await recordEvent(db, {
         ...base,
         kind: 'state',
         durum: PREPARING,
@@ -248,9 +263,9 @@ export function boardMove(db: Db, move: BoardMove, rate: unknown): OrderEvent {
     }
     if (move.to === REFUSED) {
       const neden = readReason(move.neden);
-      db.prepare('UPDATE orders SET durum = ?, neden = ? WHERE id = ?').run(REFUSED, neden, row.id);
-      const charge = markChargeForRefund(db, row.id, `refused: ${neden}`);
-      return recordEvent(db, {
+      await db.run('UPDATE orders SET durum = ?, neden = ? WHERE id = ?', REFUSED, neden, row.id);
+      const charge = await markChargeForRefund(db, row.id, `refused: ${neden}`);
+      return await recordEvent(db, {
         ...base,
         kind: 'refused',
         durum: REFUSED,
@@ -262,12 +277,13 @@ export function boardMove(db: Db, move: BoardMove, rate: unknown): OrderEvent {
       if (!(move.couriers ?? []).includes(kurye)) {
         throw new MoveRefused(400, 'an order on the way needs a courier from the list');
       }
-      db.prepare('UPDATE orders SET durum = ?, kurye = ? WHERE id = ?').run(
+      await db.run(
+        'UPDATE orders SET durum = ?, kurye = ? WHERE id = ?',
         ON_THE_WAY,
         kurye,
         row.id,
       );
-      return recordEvent(db, {
+      return await recordEvent(db, {
         ...base,
         kind: 'state',
         durum: ON_THE_WAY,
@@ -275,15 +291,15 @@ export function boardMove(db: Db, move: BoardMove, rate: unknown): OrderEvent {
       });
     }
     // Delivered.
-    db.prepare('UPDATE orders SET durum = ? WHERE id = ?').run(DELIVERED, row.id);
-    const credit = creditOnce(db, row, rate);
-    return recordEvent(db, {
+    await db.run('UPDATE orders SET durum = ? WHERE id = ?', DELIVERED, row.id);
+    const credit = await creditOnce(db, row, rate);
+    return await recordEvent(db, {
       ...base,
       kind: 'state',
       durum: DELIVERED,
       data: { from: row.durum, ...(credit !== undefined ? { credit } : {}) },
     });
-  })();
+  });
 }
 
 /**
@@ -291,11 +307,15 @@ export function boardMove(db: Db, move: BoardMove, rate: unknown): OrderEvent {
  * back yet: the state before it, its courier, ready time or reason, the wallet credit a delivery
  * gave and the refund mark a refusal set.
  */
-export function undoMove(db: Db, id: number, by: Actor = 'board', now = Date.now()): OrderEvent {
-  ensureEventTables(db);
-  return db.transaction(() => {
-    const row = orderRow(db, id);
-    const events = eventsOfOrder(db, id);
+export async function undoMove(
+  db: Db,
+  id: number,
+  by: Actor = 'board',
+  now = Date.now(),
+): Promise<OrderEvent> {
+  return db.transaction(async () => {
+    const row = await orderRow(db, id);
+    const events = await eventsOfOrder(db, id);
     const undone = new Set(events.filter((e) => e.undoes !== null).map((e) => e.undoes));
     const last = [...events]
       .reverse()
@@ -316,26 +336,27 @@ export function undoMove(db: Db, id: number, by: Actor = 'board', now = Date.now
     const data: OrderEvent['data'] = { from: row.durum };
     if (last.durum === DELIVERED && last.data.credit !== undefined) {
       const credit = decimalOf(last.data.credit) ?? zero;
-      if (credit.gt(0)) changeWallet(db, row.member_id, (w) => w.minus(credit));
-      db.prepare("UPDATE orders SET credited = '' WHERE id = ?").run(id);
+      if (credit.gt(0)) await changeWallet(db, row.member_id, (w) => w.minus(credit));
+      await db.run("UPDATE orders SET credited = '' WHERE id = ?", id);
       data.credit = `-${last.data.credit}`;
     }
     if (last.kind === 'refused') {
-      db.prepare("UPDATE orders SET neden = '' WHERE id = ?").run(id);
+      await db.run("UPDATE orders SET neden = '' WHERE id = ?", id);
       if (last.data.charge) {
-        db.prepare('UPDATE charges SET refund = NULL WHERE ref = ?').run(last.data.charge);
+        await db.run('UPDATE charges SET refund = NULL WHERE ref = ?', last.data.charge);
         data.charge = last.data.charge;
       }
     }
     const kurye = from === ON_THE_WAY || from === DELIVERED ? String(lastWith('kurye')) : '';
     const hazir = from === WAITING ? '' : String(lastWith('hazir'));
-    db.prepare('UPDATE orders SET durum = ?, kurye = ?, hazir = ? WHERE id = ?').run(
+    await db.run(
+      'UPDATE orders SET durum = ?, kurye = ?, hazir = ? WHERE id = ?',
       from,
       kurye,
       hazir,
       id,
     );
-    return recordEvent(db, {
+    return await recordEvent(db, {
       order_id: id,
       member_id: row.member_id,
       kind: 'undone',
@@ -345,29 +366,29 @@ export function undoMove(db: Db, id: number, by: Actor = 'board', now = Date.now
       by,
       undoes: last.seq,
     });
-  })();
+  });
 }
 
 /**
  * The admin API's move: any state from 0 to 3 (on the way with a courier id). A delivery
  * credits the wallet only the first time.
  */
-export function adminMove(
+export async function adminMove(
   db: Db,
   move: { id: number; durum: number; kurye: string; by: Actor; now?: number },
   rate: unknown,
-): OrderEvent {
-  ensureEventTables(db);
+): Promise<OrderEvent> {
   const now = move.now ?? Date.now();
-  return db.transaction(() => {
-    const row = orderRow(db, move.id);
-    db.prepare('UPDATE orders SET durum = ?, kurye = ? WHERE id = ?').run(
+  return db.transaction(async () => {
+    const row = await orderRow(db, move.id);
+    await db.run(
+      'UPDATE orders SET durum = ?, kurye = ? WHERE id = ?',
       move.durum,
       move.kurye,
       row.id,
     );
-    const credit = move.durum === DELIVERED ? creditOnce(db, row, rate) : undefined;
-    return recordEvent(db, {
+    const credit = move.durum === DELIVERED ? await creditOnce(db, row, rate) : undefined;
+    return await recordEvent(db, {
       order_id: row.id,
       member_id: row.member_id,
       kind: 'state',
@@ -380,28 +401,27 @@ export function adminMove(
       at: now,
       by: move.by,
     });
-  })();
+  });
 }
 
 /** The owner's "refunded" mark on a hosted charge, set or cleared; recorded with its order. */
-export function markRefunded(
+export async function markRefunded(
   db: Db,
   ref: string,
   refunded: boolean,
   by: Actor,
   now = Date.now(),
-): void {
-  ensureEventTables(db);
-  ensureRefundedColumn(db);
-  db.transaction(() => {
-    const charge = db
-      .prepare('SELECT ref, order_id, refund FROM charges WHERE ref = ?')
-      .get(ref) as { ref: string; order_id: number | null; refund: string | null } | undefined;
+): Promise<void> {
+  await db.transaction(async () => {
+    const charge = await db.get<{ ref: string; order_id: number | null; refund: string | null }>(
+      `SELECT ref, order_id, refund FROM charges WHERE ref = ?${db.forUpdate()}`,
+      ref,
+    );
     if (!charge) throw new MoveRefused(404, 'unknown payment');
-    db.prepare('UPDATE charges SET refunded_at = ? WHERE ref = ?').run(refunded ? now : null, ref);
+    await db.run('UPDATE charges SET refunded_at = ? WHERE ref = ?', refunded ? now : null, ref);
     if (charge.order_id !== null) {
-      const row = orderRow(db, charge.order_id);
-      recordEvent(db, {
+      const row = await orderRow(db, charge.order_id);
+      await recordEvent(db, {
         order_id: row.id,
         member_id: row.member_id,
         kind: 'refunded',
@@ -411,14 +431,5 @@ export function markRefunded(
         by,
       });
     }
-  })();
-}
-
-/** The owner's "refunded" mark on the hosted charges: when it was set. */
-export function ensureRefundedColumn(db: Db): void {
-  ensureChargesTable(db);
-  const columns = db.prepare('PRAGMA table_info(charges)').all() as { name: string }[];
-  if (!columns.some((c) => c.name === 'refunded_at')) {
-    db.exec('ALTER TABLE charges ADD COLUMN refunded_at INTEGER');
-  }
+  });
 }

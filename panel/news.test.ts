@@ -2,8 +2,6 @@ import assert from 'node:assert/strict';
 import { request as httpRequest, type ClientRequest } from 'node:http';
 import { after, before, describe, test } from 'node:test';
 
-import Database from 'better-sqlite3';
-
 import { addAddress, hostedOrder, orderForm, testPanel, type TestPanel } from './testkit';
 
 /**
@@ -229,12 +227,11 @@ describe('the shopper cancels an order that still waits', () => {
       [[String(id), '4']],
     );
     stream.close();
-    const db = new Database(panel.dbPath, { readonly: true });
-    const charge = db.prepare('SELECT refund FROM charges WHERE ref = ?').get(ref) as {
-      refund: string;
-    };
-    db.close();
-    assert.equal(charge.refund, 'cancelled by the shopper');
+    const charge = await panel.db.get<{ refund: string }>(
+      'SELECT refund FROM charges WHERE ref = ?',
+      ref,
+    );
+    assert.equal(charge?.refund, 'cancelled by the shopper');
     // The board shows it among the refused, as the shopper's cancel.
     const login = await panel.app.inject({
       method: 'POST',
@@ -273,9 +270,7 @@ describe('the shopper cancels an order that still waits', () => {
       if (durum === 1) await panel.admin('order-state', { id, durum });
       if (durum === 4) {
         // As the board refuses it.
-        const db = new Database(panel.dbPath);
-        db.prepare("UPDATE orders SET durum = 4, neden = 'Closed early' WHERE id = ?").run(id);
-        db.close();
+        await panel.db.run("UPDATE orders SET durum = 4, neden = 'Closed early' WHERE id = ?", id);
       }
       const before = await record(email);
       const stranger = await panel.member();

@@ -2,8 +2,6 @@ import assert from 'node:assert/strict';
 import { createHash } from 'node:crypto';
 import { after, before, describe, test } from 'node:test';
 
-import Database from 'better-sqlite3';
-
 import { MAX_LINES, MAX_NOTE_LENGTH } from './orders';
 import {
   addAddress,
@@ -141,7 +139,7 @@ describe('the order form', () => {
       if (accepted) assert.equal(after[0].tip, tip, name);
       assert.ok(!accepted || !JSON.stringify(after[0]).includes('card'), name);
     }
-    const stored = panel.stored();
+    const stored = await panel.stored();
     for (const secret of ['4242424242424242', '4000056655665556', '987']) {
       assert.ok(!stored.includes(secret), `${secret} is not stored`);
     }
@@ -292,12 +290,11 @@ describe('courier and card pages', () => {
     const live = await ticket();
     const old = await ticket();
     const fresh = await ticket();
-    const db = new Database(panel.dbPath);
-    db.prepare('UPDATE payment_tickets SET created_at = created_at - ? WHERE hash = ?').run(
+    await panel.db.run(
+      'UPDATE payment_tickets SET created_at = created_at - ? WHERE hash = ?',
       600_001,
       createHash('sha256').update(old).digest(),
     );
-    db.close();
     const cases: [string, string, string, boolean][] = [
       ['no ticket', '', '4242424242424242', false],
       ['a ticket of another form', 'x'.repeat(32), '4242424242424242', false],

@@ -235,12 +235,12 @@ function membersOnlyCategories(ctx: PanelContext): Set<string> {
  * needs no payment at all), pick-up only where offered (`gelal`), and a meal card only among
  * those it takes (`yemekkart`).
  */
-function checkStoreRules(
+async function checkStoreRules(
   ctx: PanelContext,
   order: { tip: string; nothingToPay: boolean; gelal: string; note: string },
-): void {
-  if (storeDurum(ctx) !== '1') throw refusal(409, 'the store is closed', 'storeClosed');
-  const storeTip = storeSetting(ctx, 'tip');
+): Promise<void> {
+  if ((await storeDurum(ctx)) !== '1') throw refusal(409, 'the store is closed', 'storeClosed');
+  const storeTip = await storeSetting(ctx, 'tip');
   if (!order.nothingToPay) {
     const atDoor = order.tip === '0';
     if (storeTip === '1' && !atDoor) {
@@ -250,13 +250,13 @@ function checkStoreRules(
       throw refusal(409, 'the store takes online payment only', 'paymentKind');
     }
   }
-  if (order.gelal === '1' && storeSetting(ctx, 'gelal') !== '1') {
+  if (order.gelal === '1' && (await storeSetting(ctx, 'gelal')) !== '1') {
     throw refusal(409, 'the store offers no pick-up', 'noPickUp');
   }
   if (order.tip === '0') {
     const door = noteDoorMethod(order.note);
     if (door?.method === 'YEMEKKARTI') {
-      const brands = storeSetting(ctx, 'yemekkart')
+      const brands = (await storeSetting(ctx, 'yemekkart'))
         .split(',')
         .map(foldWord)
         .filter((b) => b !== '');
@@ -280,11 +280,16 @@ export function expired(month: string, year: string, now: Date): boolean {
  * delivery threshold, the area's minimum and the wallet are worked out here, and the payment must
  * be real. An order that disagrees is refused and nothing is recorded. Gives the new order's id.
  */
-export function recordOrder(ctx: PanelContext, form: Form, client = '', now = new Date()): number {
+export async function recordOrder(
+  ctx: PanelContext,
+  form: Form,
+  client = '',
+  now = new Date(),
+): Promise<number> {
   for (const name of singleFields) {
     if (form.all(name).length > 1) throw bad(`${name} is sent twice`);
   }
-  const member = requireMember(ctx, form.last('email'));
+  const member = await requireMember(ctx, form.last('email'));
   const tip = form.last('tip');
   // The last one counts, and every one sent must be one of the three.
   const tips = form.all('tip');
@@ -309,11 +314,11 @@ export function recordOrder(ctx: PanelContext, form: Form, client = '', now = ne
   const lines = readLines(form);
   const hidden = membersOnlyCategories(ctx);
   const amounts: Decimal[] = [];
-  lines.forEach((line, i) => {
+  for (const [i, line] of lines.entries()) {
     const product = ctx.catalogue.productById.get(line.urunId);
     if (!product) throw notFound(`unknown product ${line.urunId}`);
     const name = product.record.isim;
-    if (isSoldOut(ctx.db, line.urunId)) {
+    if (await isSoldOut(ctx.db, line.urunId)) {
       throw refusal(409, `line ${i + 1}: ${name} is sold out`, 'soldOut', name);
     }
     if (gelal === '0' && product.record.gelal === '1') {
@@ -331,7 +336,7 @@ export function recordOrder(ctx: PanelContext, form: Form, client = '', now = ne
     line.kat = String(product.kategori);
     // Read back from the composed name, which the pricing has just taken as this product's.
     line.secimler = readChoices(product.record, line.urunAd) ?? [];
-  });
+  }
   checkStock(ctx, lines);
   // The exact line amounts summed and rounded once, as the app totals its cart.
   const subtotal = roundTo(
@@ -342,12 +347,13 @@ export function recordOrder(ctx: PanelContext, form: Form, client = '', now = ne
   let fee = zero;
   if (gelal === '0') {
     if (!/^\d{1,9}$/.test(adresid)) throw bad('adresid must be an address id');
-    const address = ctx.db
-      .prepare('SELECT sehir, semt, mahalle, gps FROM addresses WHERE id = ? AND member_id = ?')
-      .get(Number(adresid), member.id) as
-      { sehir: string; semt: string; mahalle: string; gps: string } | undefined;
+    const address = await ctx.db.get<{ sehir: string; semt: string; mahalle: string; gps: string }>(
+      'SELECT sehir, semt, mahalle, gps FROM addresses WHERE id = ? AND member_id = ?',
+      Number(adresid),
+      member.id,
+    );
     if (!address) throw notFound('unknown address');
-    if (storeSetting(ctx, 'mustgps') === '1' && address.gps.trim() === '') {
+    if ((await storeSetting(ctx, 'mustgps')) === '1' && address.gps.trim() === '') {
       throw refusal(409, 'the address has no position', 'needPosition');
     }
     const mahalle = findMahalle(
@@ -381,8 +387,13 @@ export function recordOrder(ctx: PanelContext, form: Form, client = '', now = ne
       storedOrderFields.has(name) && (lineFields.includes(name as never) || lastOf.get(name) === i),
   );
 
-  const insert = () => {
-    const fresh = findMember(ctx, member.email) as MemberRow;
+  const insert = async () => {
+    // The wallet as it stands, held until the order is kept: two orders at once spend it once.
+    const fresh =
+      (await ctx.db.get<MemberRow>(
+        `SELECT * FROM members WHERE id = ? AND deleted_at IS NULL${ctx.db.forUpdate()}`,
+        member.id,
+      )) ?? (await requireMember(ctx, member.email));
     const wallet = roundTo(decimalOf(fresh.parapuan) ?? zero, 2);
     const due = subtotal.plus(fee);
     // The wallet pays what it can of the order, never more than the order costs; an empty
@@ -390,7 +401,7 @@ export function recordOrder(ctx: PanelContext, form: Form, client = '', now = ne
     let used = zero;
     if (cuzdan === '1' && wallet.gt(0)) used = wallet.lt(due) ? wallet : due;
     const paid = due.minus(used);
-    checkStoreRules(ctx, { tip, nothingToPay: !paid.gt(0), gelal, note: siparisnot });
+    await checkStoreRules(ctx, { tip, nothingToPay: !paid.gt(0), gelal, note: siparisnot });
     // The amount the app showed must be the amount taken: a wallet that moved since, or prices
     // that changed, make the shopper look again.
     if (tutar !== undefined && compare(tutar, paid) !== 0) {
@@ -401,33 +412,32 @@ export function recordOrder(ctx: PanelContext, form: Form, client = '', now = ne
       );
     }
     if (used.gt(0)) {
-      ctx.db
-        .prepare('UPDATE members SET parapuan = ? WHERE id = ?')
-        .run(fixed(wallet.minus(used), 2), member.id);
-    }
-    const result = ctx.db
-      .prepare(
-        `INSERT INTO orders (member_id, tarih, created_at, durum, gelal, adresid, tip, cuzdan, siparisnot,
-           teslimat, cuzdan_kullanilan, toplam, lines, fields)
-         VALUES (?, ?, ?, 0, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-      )
-      .run(
+      await ctx.db.run(
+        'UPDATE members SET parapuan = ? WHERE id = ?',
+        fixed(wallet.minus(used), 2),
         member.id,
-        formatTarih(now),
-        now.getTime(),
-        gelal,
-        adresid,
-        tip,
-        cuzdan,
-        siparisnot,
-        fixed(fee, 2),
-        fixed(used, 2),
-        fixed(paid, 2),
-        JSON.stringify(lines),
-        JSON.stringify(fields),
       );
-    const id = Number(result.lastInsertRowid);
-    recordEvent(ctx.db, {
+    }
+    const result = await ctx.db.get<{ id: number }>(
+      `INSERT INTO orders (member_id, tarih, created_at, durum, gelal, adresid, tip, cuzdan, siparisnot,
+         teslimat, cuzdan_kullanilan, toplam, lines, fields)
+       VALUES (?, ?, ?, 0, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?) RETURNING id`,
+      member.id,
+      formatTarih(now),
+      now.getTime(),
+      gelal,
+      adresid,
+      tip,
+      cuzdan,
+      siparisnot,
+      fixed(fee, 2),
+      fixed(used, 2),
+      fixed(paid, 2),
+      JSON.stringify(lines),
+      JSON.stringify(fields),
+    );
+    const id = Number(result!.id);
+    await recordEvent(ctx.db, {
       order_id: id,
       member_id: member.id,
       kind: 'placed',
@@ -439,17 +449,22 @@ export function recordOrder(ctx: PanelContext, form: Form, client = '', now = ne
     return { id, paid };
   };
 
-  return ctx.db.transaction(() => {
-    const order = insert();
+  return ctx.db.transaction(async () => {
+    // The charge's row first, then the member's, then the events' turn: every transaction takes
+    // them in this order, so none waits on another that waits on it.
+    if (tip === '2' && ref !== undefined) {
+      await ctx.db.get(`SELECT ref FROM charges WHERE ref = ?${ctx.db.forUpdate()}`, ref);
+    }
+    const order = await insert();
     // Paid on the hosted page: the charge the order names must be the member's own, waiting
     // for it, of exactly this amount.
     if (tip === '2' && order.paid.gt(0)) {
-      const charged = payWithCharge(
+      const charged = await payWithCharge(
         ctx.db,
         ref ?? '',
         fixed(order.paid, 2),
         member.id,
-        () => order.id,
+        async () => order.id,
         now.getTime(),
       );
       if (charged === null) {
@@ -457,7 +472,7 @@ export function recordOrder(ctx: PanelContext, form: Form, client = '', now = ne
       }
     }
     return order.id;
-  })();
+  });
 }
 
 const signOut = {
@@ -477,12 +492,16 @@ const signOut = {
  * A member without orders gets one unlisted record (empty `toplam`) that carries them; an
  * e-mail that is no member's gets one whose negative `durum` signs the app out.
  */
-export function orderRecords(ctx: PanelContext, email: string): Record<string, string>[] {
-  const member = findMember(ctx, email);
+export async function orderRecords(
+  ctx: PanelContext,
+  email: string,
+): Promise<Record<string, string>[]> {
+  const member = await findMember(ctx, email);
   if (!member) return [signOut];
-  const rows = ctx.db
-    .prepare('SELECT * FROM orders WHERE member_id = ? ORDER BY id DESC')
-    .all(member.id) as OrderRow[];
+  const rows = await ctx.db.all<OrderRow>(
+    'SELECT * FROM orders WHERE member_id = ? ORDER BY id DESC',
+    member.id,
+  );
   const shared = { parapuan: member.parapuan, goster: member.goster };
   if (rows.length === 0) {
     return [{ ...signOut, durum: '3', ...shared }];
@@ -545,9 +564,14 @@ function boardAdditions(row: OrderRow): Record<string, string> {
  * What the admin sees of an order: everything recorded, card fields never among it (orders
  * recorded before only the form's fields were kept hold them as empty places).
  */
-export function adminOrder(ctx: PanelContext, row: OrderRow): Record<string, unknown> {
-  const member = ctx.db.prepare('SELECT email FROM members WHERE id = ?').get(row.member_id) as
-    { email: string } | undefined;
+export async function adminOrder(
+  ctx: PanelContext,
+  row: OrderRow,
+): Promise<Record<string, unknown>> {
+  const member = await ctx.db.get<{ email: string }>(
+    'SELECT email FROM members WHERE id = ?',
+    row.member_id,
+  );
   return {
     id: row.id,
     email: member?.email ?? '',

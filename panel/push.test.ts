@@ -2,8 +2,6 @@ import assert from 'node:assert/strict';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import { after, before, describe, test } from 'node:test';
 
-import Database from 'better-sqlite3';
-
 import { pushLanguage } from './push';
 import { addAddress, orderForm, testPanel, type TestPanel } from './testkit';
 
@@ -82,12 +80,10 @@ async function member(tokens: string[], language = 'en-US,en;q=0.9') {
   return { email, id };
 }
 
-const storedTokens = () => {
-  const db = new Database(panel.dbPath, { readonly: true });
-  const rows = db.prepare('SELECT token FROM push_tokens ORDER BY token').all() as {
-    token: string;
-  }[];
-  db.close();
+const storedTokens = async () => {
+  const rows = await panel.db.all<{ token: string }>(
+    'SELECT token FROM push_tokens ORDER BY token',
+  );
   return rows.map((r) => r.token);
 };
 
@@ -224,7 +220,7 @@ describe('order news on the phones', () => {
     const { id } = await member(tokens);
     await panel.admin('order-state', { id, durum: 1 });
     await idle();
-    const left = storedTokens();
+    const left = await storedTokens();
     assert.ok(left.includes('ExponentPushToken[kept]'));
     assert.ok(!left.includes('ExponentPushToken[gone-now]'));
     assert.ok(!left.includes('ExponentPushToken[gone-later]'));

@@ -166,8 +166,10 @@ export function startPush(ctx: PanelContext, options: PushOptions): PushSender {
   let waiters: (() => void)[] = [];
 
   let reading = 0;
+  /** Events whose devices are being looked up. */
+  let looking = 0;
   const settle = () => {
-    if (working || reading > 0 || queue.length > 0 || timers.size > 0) return;
+    if (working || reading > 0 || looking > 0 || queue.length > 0 || timers.size > 0) return;
     const done = waiters;
     waiters = [];
     for (const resolve of done) resolve();
@@ -193,8 +195,8 @@ export function startPush(ctx: PanelContext, options: PushOptions): PushSender {
     return response.json();
   };
 
-  const forget = (token: string) => {
-    ctx.db.prepare('DELETE FROM push_tokens WHERE token = ?').run(token);
+  const forget = async (token: string) => {
+    await ctx.db.run('DELETE FROM push_tokens WHERE token = ?', token);
   };
 
   const readReceipts = async (tickets: Map<string, string>) => {
@@ -206,7 +208,7 @@ export function startPush(ctx: PanelContext, options: PushOptions): PushSender {
       for (const [id, receipt] of Object.entries(answer.data ?? {})) {
         const token = tickets.get(id);
         if (token && receipt?.details?.error === 'DeviceNotRegistered') {
-          forget(token);
+          await forget(token);
           gone++;
         }
       }
@@ -223,15 +225,15 @@ export function startPush(ctx: PanelContext, options: PushOptions): PushSender {
       };
       const tickets = new Map<string, string>();
       let gone = 0;
-      (answer.data ?? []).forEach((ticket, i) => {
+      for (const [i, ticket] of (answer.data ?? []).entries()) {
         const token = batch.messages[i]?.to;
-        if (!token) return;
+        if (!token) continue;
         if (ticket?.status === 'ok' && typeof ticket.id === 'string') tickets.set(ticket.id, token);
         else if (ticket?.details?.error === 'DeviceNotRegistered') {
-          forget(token);
+          await forget(token);
           gone++;
         }
-      });
+      }
       ctx.log(`push sent: order ${batch.orderId}, ${batch.messages.length} device(s)`);
       if (gone > 0) ctx.log(`push: ${gone} device(s) no longer registered, forgotten`);
       if (tickets.size > 0 && !closed) {
@@ -273,18 +275,21 @@ export function startPush(ctx: PanelContext, options: PushOptions): PushSender {
     void work();
   };
 
-  const stop = onEvent(ctx.db, (event) => {
-    const row = ctx.db.prepare('SELECT dil FROM orders WHERE id = ?').get(event.order_id) as
-      { dil: string } | undefined;
+  const news = async (event: OrderEvent) => {
+    const row = await ctx.db.get<{ dil: string }>(
+      'SELECT dil FROM orders WHERE id = ?',
+      event.order_id,
+    );
     const lang = pushLanguage(row?.dil);
     const body = newsOf(event, lang);
     if (body === null) return;
     const tokens = (
-      ctx.db.prepare('SELECT token FROM push_tokens WHERE member_id = ?').all(event.member_id) as {
-        token: string;
-      }[]
+      await ctx.db.all<{ token: string }>(
+        'SELECT token FROM push_tokens WHERE member_id = ?',
+        event.member_id,
+      )
     ).map((r) => r.token);
-    if (tokens.length === 0) return;
+    if (tokens.length === 0 || closed) return;
     const data = { siparis: String(event.order_id), durum: String(event.durum) };
     enqueue({
       orderId: event.order_id,
@@ -297,6 +302,18 @@ export function startPush(ctx: PanelContext, options: PushOptions): PushSender {
         data,
       })),
     });
+  };
+
+  // Each event's push goes from the panel that recorded it, however many panels hear of it.
+  const stop = onEvent(ctx.db, (event, own) => {
+    if (!own) return;
+    looking++;
+    void news(event)
+      .catch((error: Error) => ctx.log(`push not prepared: ${error.message}`))
+      .finally(() => {
+        looking--;
+        settle();
+      });
   });
 
   return {

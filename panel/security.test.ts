@@ -7,10 +7,7 @@ import { join } from 'node:path';
 import { Readable } from 'node:stream';
 import { after, before, describe, test } from 'node:test';
 
-import Database from 'better-sqlite3';
-
 import { defaultLoginLimits } from './attempts';
-import { openDb } from './db';
 import { answerPolicy, appPolicy } from './headers';
 import { clientKey } from './limits';
 import { chooseAdminToken } from './main';
@@ -20,7 +17,9 @@ import {
   addAddress,
   adminToken,
   multipart,
+  openTestDb,
   orderForm,
+  testDatabase,
   testPanel,
   type Field,
   type TestPanel,
@@ -36,10 +35,14 @@ function loginForm(email: string, sifre: string): Field[] {
   ];
 }
 
-/** Waits, turn by turn of the event loop, until the condition holds. */
+/**
+ * Waits, turn by turn of the event loop, until the condition holds: on PostgreSQL each step
+ * waits for the server too, so the bound is a time, not a number of turns.
+ */
 async function until(condition: () => boolean): Promise<void> {
-  for (let turn = 0; !condition(); turn++) {
-    if (turn > 10_000) throw new Error('the condition never held');
+  const deadline = Date.now() + 20_000;
+  while (!condition()) {
+    if (Date.now() > deadline) throw new Error('the condition never held');
     await new Promise((resolve) => setImmediate(resolve));
   }
 }
@@ -794,7 +797,7 @@ describe('the first start', () => {
 
   test('a start cut short before the demo data lays it at the next start', async () => {
     const dbPath = join(fresh(), 'panel.sqlite');
-    openDb(dbPath).db.close();
+    await (await openTestDb(dbPath)).close();
     const seeded = await signIn(dbPath);
     assert.equal(seeded.login, 'ok');
     assert.ok(seeded.orders > 0);
@@ -813,14 +816,21 @@ describe('the first start', () => {
     };
     broken.uyeler[0]!.siparisler.at(-1)!.urunler.push({ id: 987654 });
     writeFileSync(join(seedDir, 'demo.json'), JSON.stringify(broken));
-    const app = buildPanel({ dbPath, adminToken, quiet: true, seedDir, webDir: dir });
+    const app = buildPanel({
+      ...(await testDatabase(dbPath)),
+      adminToken,
+      quiet: true,
+      seedDir,
+      webDir: dir,
+    });
     await assert.rejects(async () => app.ready(), /unknown product 987654/);
     await app.close();
-    const db = new Database(dbPath, { readonly: true });
-    const left = ['members', 'addresses', 'orders'].map(
-      (table) => (db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n,
-    );
-    db.close();
+    const db = await openTestDb(dbPath);
+    const left: number[] = [];
+    for (const table of ['members', 'addresses', 'orders']) {
+      left.push(Number((await db.get<{ n: number }>(`SELECT COUNT(*) AS n FROM ${table}`))?.n));
+    }
+    await db.close();
     assert.deepEqual(left, [0, 0, 0]);
     const whole = await signIn(dbPath);
     assert.equal(whole.login, 'ok');
@@ -833,9 +843,9 @@ describe('the first start', () => {
   test('a demo member deleted by the store does not come back', async () => {
     const dbPath = join(fresh(), 'panel.sqlite');
     assert.equal((await signIn(dbPath)).login, 'ok');
-    const db = new Database(dbPath);
-    db.prepare('DELETE FROM members').run();
-    db.close();
+    const db = await openTestDb(dbPath);
+    await db.run('DELETE FROM members');
+    await db.close();
     assert.equal((await signIn(dbPath)).login, 'nouser');
   });
 });
@@ -1154,7 +1164,7 @@ describe('orders', () => {
         ['cardNumber', '4242424242424242'],
         ['cardCvc', '123'],
       ];
-      const before = panel.stored().length;
+      const before = (await panel.stored()).length;
       const sent = await panel.post('/panel/siparisapiv3.php', [
         ...junk.slice(0, 31),
         ...form,
@@ -1164,8 +1174,11 @@ describe('orders', () => {
       assert.equal(sent.text, 'success');
       const [recorded] = (await panel.admin('orders', { email })).json().orders;
       assert.deepEqual(recorded.fields, form);
-      assert.ok(!panel.stored().includes('J1xxxxxxxx'), 'no junk on disk');
-      assert.ok(panel.stored().length - before < 64 * 1024, 'the order took a few kilobytes');
+      assert.ok(!(await panel.stored()).includes('J1xxxxxxxx'), 'no junk on disk');
+      assert.ok(
+        (await panel.stored()).length - before < 64 * 1024,
+        'the order took a few kilobytes',
+      );
     } finally {
       await panel.close();
     }

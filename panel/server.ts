@@ -10,6 +10,7 @@ import {
   LoginAttempts,
   sleep,
   WindowCounter,
+  type Counter,
   type LoginLimits,
 } from './attempts';
 import { boardRoutes } from './board/routes';
@@ -17,10 +18,10 @@ import { chooseOwnerPassword } from './board/session';
 import { loadCatalogue } from './catalogue';
 import { acceptedEncodings, compressAnswers } from './compress';
 import type { PanelContext } from './context';
-import { loadProducts, openDb } from './db';
+import { connectDb, dbTarget, loadProducts, prepareDb, type Db } from './db';
 import { purgeDeletedMembers } from './deletions';
 import { needsSeed, seedDemo } from './demo';
-import { ensureEventTables } from './events';
+import { startEventBus } from './eventBus';
 import { installFaults } from './faults';
 import {
   Form,
@@ -50,6 +51,7 @@ import { catalogueRoutes } from './routes/catalogue';
 import { memberRoutes } from './routes/member';
 import { orderRoutes } from './routes/order';
 import { pageRoutes } from './routes/pages';
+import { forgetOldCounts, SharedCounter } from './sharedCounts';
 import { applySoldOut } from './soldOut';
 import { memberLogId, memberLogKey, TOKEN_HEADER } from './tokens';
 import { escapeHtml, queryValue, RequestError } from './values';
@@ -59,6 +61,8 @@ const repoRoot = resolve(__dirname, '..');
 export type PanelOptions = {
   /** SQLite file; created and seeded on first start. */
   dbPath: string;
+  /** A `postgres://` address: the panel's data on that PostgreSQL database instead of the file. */
+  databaseUrl?: string;
   /** Bearer token of the /admin/ API. */
   adminToken: string;
   /** The store owner's password of the order board; default a random one nobody knows. */
@@ -264,17 +268,19 @@ export function buildPanel(options: PanelOptions): FastifyInstance {
   });
 
   const catalogue = loadCatalogue(seedDir);
-  const { db } = openDb(options.dbPath);
-  ensureEventTables(db);
-  loadProducts(db, catalogue);
-  applySoldOut(db);
+  const db = connectDb(dbTarget(options.dbPath, options.databaseUrl));
   const limits: PanelLimits = { ...defaultLimits, ...options.limits };
   const trustedProxies = options.trustedProxies ?? trustedProxiesFromEnv();
   const logLine = options.logLine ?? ((line: string) => console.log(line));
   const logged: RequestLog = options.quiet ? 'off' : (options.log ?? 'panel');
   const now = options.now ?? Date.now;
-  const logKey = memberLogKey(db);
+  let logKey: Buffer = Buffer.alloc(32);
   const logId = (email: string) => memberLogId(email, logKey);
+  // One process per SQLite file counts in its memory; panels sharing PostgreSQL count in it.
+  const counter = (name: string, windowMs: number): Counter =>
+    db.engine === 'postgres'
+      ? new SharedCounter(db, name, windowMs, now)
+      : new WindowCounter(windowMs, now);
   const ctx: PanelContext = {
     db,
     catalogue,
@@ -284,27 +290,28 @@ export function buildPanel(options: PanelOptions): FastifyInstance {
       options.loginLimits ?? defaultLoginLimits,
       now,
       options.loginWait ?? sleep,
+      counter,
     ),
     orders: {
-      byClient: new WindowCounter(limits.orderWindowMs, now),
-      byMember: new WindowCounter(limits.orderWindowMs, now),
+      byClient: counter('orders_client', limits.orderWindowMs),
+      byMember: counter('orders_member', limits.orderWindowMs),
       limit: limits.ordersPerWindow,
     },
     registrations: {
-      byClient: new WindowCounter(limits.registrationWindowMs, now),
+      byClient: counter('signups_client', limits.registrationWindowMs),
       limit: limits.registrationsPerWindow,
     },
     log: logged === 'off' ? () => {} : (line) => logLine(`${timeOfDay()} ${line}`),
   };
-  loadStoredLocations(ctx);
-  // Members who asked to be deleted seven days ago go now, and then once an hour.
-  purgeDeletedMembers(db);
-  const purgeTimer = setInterval(() => purgeDeletedMembers(db), 60 * 60 * 1000);
-  purgeTimer.unref();
+  let purgeTimer: ReturnType<typeof setInterval> | undefined;
+  let stopBus = async () => {};
 
   const app = Fastify({
     bodyLimit: 64 * 1024,
     logger: false,
+    // The start reads and makes the tables and may lay the demo store (its passwords hashed)
+    // on a database server across the network: more than Fastify's 10 s on a busy machine.
+    pluginTimeout: 120_000,
     // The forwarded client address is believed from the trusted proxies only.
     trustProxy: trustedProxies.length > 0 ? trustedProxies : false,
     // A request must have arrived whole within the time limit, its headers sooner; Node checks
@@ -325,6 +332,38 @@ export function buildPanel(options: PanelOptions): FastifyInstance {
     },
     clientErrorHandler: answerClientError,
   });
+  app.decorate('panelDb', db);
+  // The tables, the products, the log's key and the store's own changes, before any request.
+  app.register(async () => {
+    await prepareDb(db);
+    // Laid anew with the sold-out ones left out at once: other panels may be serving the lists.
+    await db.transaction(async () => {
+      await loadProducts(db, catalogue);
+      await applySoldOut(db);
+    });
+    logKey = await memberLogKey(db);
+    await loadStoredLocations(ctx);
+    // Members who asked to be deleted seven days ago go now, and then once an hour.
+    await purgeDeletedMembers(db);
+    purgeTimer = setInterval(
+      () => {
+        Promise.all([purgeDeletedMembers(db), forgetOldCounts(db)]).catch((error: Error) =>
+          ctx.log(`purge failed: ${error.message}`),
+        );
+      },
+      60 * 60 * 1000,
+    );
+    purgeTimer.unref();
+    // A new database, or one whose first start was cut short before its demo data was laid.
+    if (await needsSeed(ctx)) await seedDemo(ctx, seedDir);
+    // Other panels on the same PostgreSQL database: their changes reach this one's streams.
+    stopBus = await startEventBus(ctx);
+  });
+  app.addHook('onClose', async () => {
+    clearInterval(purgeTimer);
+    await stopBus();
+    await db.close();
+  });
   capConnections(app.server, limits, trustedProxies);
   const bodies = new BodyGate(limits.bodiesPerClient);
 
@@ -343,11 +382,6 @@ export function buildPanel(options: PanelOptions): FastifyInstance {
       );
     });
   }
-
-  app.addHook('onClose', async () => {
-    clearInterval(purgeTimer);
-    db.close();
-  });
 
   app.setErrorHandler((error: Error & { statusCode?: number }, request, reply) => {
     let status =
@@ -554,20 +588,17 @@ export function buildPanel(options: PanelOptions): FastifyInstance {
     app.decorate('push', sender);
     app.addHook('onClose', async () => sender.close());
   }
-
-  // A new database, or one whose first start was cut short before its demo data was laid.
-  if (needsSeed(ctx)) {
-    app.register(async () => {
-      await seedDemo(ctx, seedDir);
-    });
-  }
   return app;
 }
 
 /** Starts a panel; port 0 takes a free port. */
-export async function startPanel(
-  options: StartOptions,
-): Promise<{ url: string; close: () => Promise<void>; app: FastifyInstance }> {
+export async function startPanel(options: StartOptions): Promise<{
+  url: string;
+  close: () => Promise<void>;
+  app: FastifyInstance;
+  /** The database it keeps its data in: the file, or the server's address without a password. */
+  database: string;
+}> {
   const host = options.host ?? '127.0.0.1';
   const app = buildPanel({ listenHost: host, ...options });
   await app.listen({ port: options.port, host });
@@ -578,6 +609,7 @@ export async function startPanel(
   return {
     url: `http://${shown}:${port}/`,
     app,
+    database: (app as unknown as { panelDb: Db }).panelDb.where,
     close: async () => {
       await app.close();
     },

@@ -1,6 +1,5 @@
 import type { Catalogue } from './catalogue';
 import { loadProducts, type Db } from './db';
-import { ensureEventTables } from './events';
 
 /**
  * Products the owner marked sold out on the board: left out of every catalogue answer (they are
@@ -8,45 +7,41 @@ import { ensureEventTables } from './events';
  * brings them back. The marks are kept across restarts.
  */
 
-export function soldOutIds(db: Db): Set<string> {
-  ensureEventTables(db);
-  const rows = db.prepare('SELECT product_id FROM sold_out').all() as { product_id: number }[];
+export async function soldOutIds(db: Db): Promise<Set<string>> {
+  const rows = await db.all<{ product_id: number }>('SELECT product_id FROM sold_out');
   return new Set(rows.map((row) => String(row.product_id)));
 }
 
-export function isSoldOut(db: Db, productId: string): boolean {
-  ensureEventTables(db);
-  return !!db.prepare('SELECT 1 FROM sold_out WHERE product_id = ?').get(Number(productId));
+export async function isSoldOut(db: Db, productId: string): Promise<boolean> {
+  if (!/^\d{1,9}$/.test(productId)) return false;
+  return !!(await db.get('SELECT 1 AS one FROM sold_out WHERE product_id = ?', Number(productId)));
 }
 
 /** Takes the sold-out products out of the lists; run after the products are laid. */
-export function applySoldOut(db: Db): void {
-  ensureEventTables(db);
-  db.exec('DELETE FROM products WHERE id IN (SELECT product_id FROM sold_out)');
+export async function applySoldOut(db: Db): Promise<void> {
+  await db.run('DELETE FROM products WHERE id IN (SELECT product_id FROM sold_out)');
 }
 
-export function setSoldOut(
+export async function setSoldOut(
   db: Db,
   catalogue: Catalogue,
   productId: string,
   soldOut: boolean,
-): void {
+): Promise<void> {
   if (!catalogue.productById.has(productId)) throw new Error('unknown product');
-  ensureEventTables(db);
-  db.transaction(() => {
+  await db.transaction(async () => {
     if (soldOut) {
-      db.prepare('INSERT INTO sold_out (product_id, at) VALUES (?, ?) ON CONFLICT DO NOTHING').run(
+      await db.run(
+        'INSERT INTO sold_out (product_id, at) VALUES (?, ?) ON CONFLICT DO NOTHING',
         Number(productId),
         Date.now(),
       );
-      db.prepare('DELETE FROM products WHERE id = ?').run(Number(productId));
+      await db.run('DELETE FROM products WHERE id = ?', Number(productId));
     } else {
-      db.prepare('DELETE FROM sold_out WHERE product_id = ?').run(Number(productId));
+      await db.run('DELETE FROM sold_out WHERE product_id = ?', Number(productId));
+      // Back in the lists, in its place by name and sort keys.
+      await loadProducts(db, catalogue);
+      await applySoldOut(db);
     }
-  })();
-  // Back in the lists, in its place by name and sort keys.
-  if (!soldOut) {
-    loadProducts(db, catalogue);
-    applySoldOut(db);
-  }
+  });
 }

@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import {
   copyFileSync,
   existsSync,
@@ -13,10 +14,56 @@ import { join } from 'node:path';
 
 import type { FastifyInstance } from 'fastify';
 
+import { openDb, type Db } from './db';
 import { buildPanel, type PanelOptions } from './server';
 import { TOKEN_HEADER } from './tokens';
 
 export const adminToken = 'test-admin-token';
+
+/**
+ * The PostgreSQL server the panel's tests run on, when the run gives one (`npm test` runs them
+ * on SQLite and then on a server of its own); without it they run on SQLite files.
+ */
+export const testServerUrl = process.env.PANEL_TEST_DATABASE_URL || undefined;
+export const testEngine: 'sqlite' | 'postgres' = testServerUrl ? 'postgres' : 'sqlite';
+
+const madeDatabases = new Map<string, Promise<string>>();
+
+/**
+ * Where a test panel keeps its data: the SQLite file, or on a PostgreSQL run a database of the
+ * server named after that file, made empty on its first use, so that panels started on one
+ * file in turn share one database there too.
+ */
+export async function testDatabase(
+  dbPath: string,
+): Promise<{ dbPath: string; databaseUrl?: string }> {
+  if (!testServerUrl) return { dbPath };
+  const name = `t_${createHash('sha256').update(dbPath).digest('hex').slice(0, 24)}`;
+  let made = madeDatabases.get(name);
+  if (!made) {
+    made = (async () => {
+      const { default: pg } = await import('pg');
+      const client = new pg.Client({ connectionString: testServerUrl });
+      await client.connect();
+      try {
+        await client.query(`CREATE DATABASE ${name}`);
+      } finally {
+        await client.end();
+      }
+      const url = new URL(testServerUrl);
+      url.pathname = `/${name}`;
+      return url.toString();
+    })();
+    madeDatabases.set(name, made);
+  }
+  return { dbPath, databaseUrl: await made };
+}
+
+/** The test database of this file, opened beside the panels (with its tables made). */
+export async function openTestDb(dbPath: string): Promise<Db> {
+  const { databaseUrl } = await testDatabase(dbPath);
+  return (await openDb(databaseUrl ? { postgres: databaseUrl } : { sqlite: dbPath })).db;
+}
 
 export type Field = readonly [string, string];
 
@@ -43,6 +90,8 @@ export function multipart(fields: readonly Field[]): {
 export type TestPanel = {
   app: FastifyInstance;
   dbPath: string;
+  /** The panel's own database handle, for a look at what is stored or a change behind its back. */
+  db: Db;
   /**
    * Requests go as the app sends them: a member's requests carry the member's token, the one
    * the member's last log-in or registration through this kit was answered with (the member the
@@ -59,8 +108,11 @@ export type TestPanel = {
     headers?: Record<string, string>,
   ): Promise<{ status: number; text: string }>;
   admin(path: string, body?: unknown, token?: string): Promise<{ status: number; json: () => any }>;
-  /** Everything the database holds on disk, its write-ahead log included. */
-  stored(): Buffer;
+  /**
+   * Everything the database holds: the SQLite file and its write-ahead log, or every value of
+   * every row of the PostgreSQL database's tables.
+   */
+  stored(): Promise<Buffer>;
   /**
    * Pays this amount (in hundredths) on the hosted card page, opened with a ticket of the member
    * (signed in through the kit); gives the charge's reference.
@@ -130,7 +182,7 @@ export async function testPanel(
   const dbPath = options.dbPath ?? join(dir, 'panel.sqlite');
   const seedDir = products ? seedWith(dir, products) : undefined;
   const app = buildPanel({
-    dbPath,
+    ...(await testDatabase(dbPath)),
     adminToken,
     quiet: true,
     webDir: join(dir, 'web'),
@@ -153,9 +205,11 @@ export async function testPanel(
     return { ...headers, ...tokens.headerFor(email) };
   };
   const queryEmail = (url: string) => new URL(url, 'http://panel').searchParams.get('email');
+  const db = (app as unknown as { panelDb: Db }).panelDb;
   const panel: TestPanel = {
     app,
     dbPath,
+    db,
     async get(url, headers = {}) {
       const res = await app.inject({
         method: 'GET',
@@ -190,9 +244,30 @@ export async function testPanel(
       });
       return { status: res.statusCode, json: () => JSON.parse(res.body) };
     },
-    stored() {
-      const files = [dbPath, `${dbPath}-wal`].filter((f) => existsSync(f));
-      return Buffer.concat(files.map((f) => readFileSync(f)));
+    async stored() {
+      if (db.engine === 'sqlite') {
+        const files = [dbPath, `${dbPath}-wal`].filter((f) => existsSync(f));
+        return Buffer.concat(files.map((f) => readFileSync(f)));
+      }
+      const tables = await db.all<{ name: string }>(
+        "SELECT table_name AS name FROM information_schema.tables WHERE table_schema = 'public'",
+      );
+      // Texts and bytes as they are; numbers in binary, as a SQLite file keeps them.
+      const parts: Buffer[] = [];
+      for (const { name } of tables) {
+        for (const row of await db.all<Record<string, unknown>>(`SELECT * FROM "${name}"`)) {
+          for (const value of Object.values(row)) {
+            if (typeof value === 'string') parts.push(Buffer.from(value, 'utf8'));
+            else if (Buffer.isBuffer(value)) parts.push(value);
+            else if (typeof value === 'number') {
+              const bytes = Buffer.alloc(8);
+              bytes.writeDoubleLE(value);
+              parts.push(bytes);
+            }
+          }
+        }
+      }
+      return Buffer.concat(parts);
     },
     async charge(kac, email) {
       const ticket = await panel.post('/panel/restuye.php?islem=bilet', [['email', email]]);

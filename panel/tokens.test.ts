@@ -1,8 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
-import Database from 'better-sqlite3';
-
 import { addAddress, multipart, orderForm, testPanel, type Field, type TestPanel } from './testkit';
 import { TOKEN_HEADER } from './tokens';
 
@@ -86,17 +84,19 @@ function send(call: Call, authorization: string) {
 }
 
 /** Everything the database keeps of members, their tokens aside. */
-function members(): string {
-  const db = new Database(panel.dbPath, { readonly: true });
-  try {
-    return JSON.stringify(
-      ['members', 'addresses', 'orders', 'favourites', 'push_tokens'].map((table) =>
-        db.prepare(`SELECT * FROM ${table} ORDER BY rowid`).all(),
-      ),
-    );
-  } finally {
-    db.close();
+async function members(): Promise<string> {
+  const tables: [string, string][] = [
+    ['members', 'id'],
+    ['addresses', 'id'],
+    ['orders', 'id'],
+    ['favourites', 'member_id, product_id'],
+    ['push_tokens', 'member_id, token'],
+  ];
+  const all: unknown[] = [];
+  for (const [table, key] of tables) {
+    all.push(await panel.db.all(`SELECT * FROM ${table} ORDER BY ${key}`));
   }
+  return JSON.stringify(all);
 }
 
 const bearer = (token: string | undefined) => `Bearer ${token}`;
@@ -110,9 +110,7 @@ describe("a member's requests need the member's token", () => {
     const signedOutToken = panel.tokenOf(signedOut.email);
     await panel.post('/panel/restuye.php?islem=cikis', [['email', signedOut.email]]);
     const expired = await memberWithData();
-    const db = new Database(panel.dbPath);
-    db.prepare('UPDATE member_tokens SET expires_at = ?').run(0);
-    db.close();
+    await panel.db.run('UPDATE member_tokens SET expires_at = ?', 0);
     // The expiry above reached every token: sign the others in again.
     for (const who of [email, stranger.email]) {
       await panel.post('/panel/restuye.php?islem=login', [
@@ -135,13 +133,13 @@ describe("a member's requests need the member's token", () => {
     ];
     for (const [what, authorization, who] of tokens) {
       for (const [operation, call] of memberCalls(who.email, who.address)) {
-        const before = members();
+        const before = await members();
         const res = await send(call, authorization);
         // A live token of another member names no address of this one: no such address.
         const refusal = operation === 'addgps' && what === "another member's token" ? 404 : 401;
         assert.equal(res.status, refusal, `${operation}, ${what}: ${res.text}`);
         assert.doesNotMatch(res.text, /Moda|Simit/, `${operation}, ${what}`);
-        assert.equal(members(), before, `${operation}, ${what}: nothing changed`);
+        assert.equal(await members(), before, `${operation}, ${what}: nothing changed`);
       }
     }
     // In the query string a token counts for nothing.
@@ -188,7 +186,7 @@ describe("a member's requests need the member's token", () => {
     const token = String(register.headers[TOKEN_HEADER.toLowerCase()]);
     assert.match(token, /^[A-Za-z0-9_-]{43}$/, 'at least 128 random bits');
     // Only its hash is kept.
-    assert.ok(!panel.stored().includes(token));
+    assert.ok(!(await panel.stored()).includes(token));
   });
 
   test('a token on a catalogue request is ignored', async () => {

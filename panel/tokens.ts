@@ -22,25 +22,17 @@ export const TOKEN_LIFETIME_MS = 90 * 24 * 60 * 60 * 1000;
 /** 32 random bytes, base64url: 43 characters. */
 const tokenPattern = /^Bearer ([A-Za-z0-9_-]{43})$/;
 
-function ensureTable(db: Db): void {
-  db.exec(`CREATE TABLE IF NOT EXISTS member_tokens (
-    hash BLOB PRIMARY KEY,
-    member_id INTEGER NOT NULL REFERENCES members(id) ON DELETE CASCADE,
-    expires_at INTEGER NOT NULL
-  )`);
-}
-
 /** Kept as bytes: a hash written out in digits would hold any short number by chance. */
 function hashOf(token: string): Buffer {
   return createHash('sha256').update(token, 'utf8').digest();
 }
 
 /** A new token for the member; only its hash is stored. */
-export function issueToken(db: Db, memberId: number, now = Date.now()): string {
-  ensureTable(db);
+export async function issueToken(db: Db, memberId: number, now = Date.now()): Promise<string> {
   const token = randomBytes(32).toString('base64url');
-  db.prepare('DELETE FROM member_tokens WHERE expires_at <= ?').run(now);
-  db.prepare('INSERT INTO member_tokens (hash, member_id, expires_at) VALUES (?, ?, ?)').run(
+  await db.run('DELETE FROM member_tokens WHERE expires_at <= ?', now);
+  await db.run(
+    'INSERT INTO member_tokens (hash, member_id, expires_at) VALUES (?, ?, ?)',
     hashOf(token),
     memberId,
     now + TOKEN_LIFETIME_MS,
@@ -62,41 +54,40 @@ const refused = () => new RequestError(401, 'sign in again');
  * request names an e-mail, that member's. Anything else is refused with 401 before anything is
  * read or changed. A token in the query string counts for nothing. Use renews the expiry.
  */
-export function authorisedMember(
+export async function authorisedMember(
   ctx: PanelContext,
   request: FastifyRequest,
   email: string | undefined,
   now = Date.now(),
-): MemberRow {
-  ensureTable(ctx.db);
+): Promise<MemberRow> {
   const token = bearerOf(request);
   if (!token) throw refused();
   const hash = hashOf(token);
-  const member = ctx.db
-    .prepare(
-      `SELECT m.* FROM member_tokens t JOIN members m ON m.id = t.member_id
-       WHERE t.hash = ? AND t.expires_at > ? AND m.deleted_at IS NULL`,
-    )
-    .get(hash, now) as MemberRow | undefined;
+  const member = await ctx.db.get<MemberRow>(
+    `SELECT m.* FROM member_tokens t JOIN members m ON m.id = t.member_id
+     WHERE t.hash = ? AND t.expires_at > ? AND m.deleted_at IS NULL`,
+    hash,
+    now,
+  );
   if (!member) throw refused();
   if (email !== undefined && normaliseEmail(email) !== member.email) throw refused();
-  ctx.db
-    .prepare('UPDATE member_tokens SET expires_at = ? WHERE hash = ?')
-    .run(now + TOKEN_LIFETIME_MS, hash);
+  await ctx.db.run(
+    'UPDATE member_tokens SET expires_at = ? WHERE hash = ?',
+    now + TOKEN_LIFETIME_MS,
+    hash,
+  );
   return member;
 }
 
 /** Forgets the token the request carries (signing out). */
-export function forgetToken(db: Db, request: FastifyRequest): void {
-  ensureTable(db);
+export async function forgetToken(db: Db, request: FastifyRequest): Promise<void> {
   const token = bearerOf(request);
-  if (token) db.prepare('DELETE FROM member_tokens WHERE hash = ?').run(hashOf(token));
+  if (token) await db.run('DELETE FROM member_tokens WHERE hash = ?', hashOf(token));
 }
 
 /** Forgets every token of the member (the membership's deletion). */
-export function forgetAllTokens(db: Db, memberId: number): void {
-  ensureTable(db);
-  db.prepare('DELETE FROM member_tokens WHERE member_id = ?').run(memberId);
+export async function forgetAllTokens(db: Db, memberId: number): Promise<void> {
+  await db.run('DELETE FROM member_tokens WHERE member_id = ?', memberId);
 }
 
 /**
@@ -104,14 +95,13 @@ export function forgetAllTokens(db: Db, memberId: number): void {
  * database (as bytes), so that an id stays the same across restarts and tells nothing to anyone who has
  * the log and a list of e-mails but not the database.
  */
-export function memberLogKey(db: Db): Buffer {
-  db.exec(
-    'CREATE TABLE IF NOT EXISTS log_key (id INTEGER PRIMARY KEY CHECK (id = 1), key BLOB NOT NULL)',
-  );
-  db.prepare('INSERT INTO log_key (id, key) VALUES (1, ?) ON CONFLICT DO NOTHING').run(
+export async function memberLogKey(db: Db): Promise<Buffer> {
+  await db.run(
+    'INSERT INTO log_key (id, key) VALUES (1, ?) ON CONFLICT DO NOTHING',
     randomBytes(32),
   );
-  return (db.prepare('SELECT key FROM log_key WHERE id = 1').get() as { key: Buffer }).key;
+  const row = await db.get<{ key: Buffer }>('SELECT key FROM log_key WHERE id = 1');
+  return Buffer.from(row!.key);
 }
 
 /** A member as the log names one: a short keyed id that tells members apart, never the e-mail. */

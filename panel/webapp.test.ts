@@ -25,7 +25,7 @@ import {
   startRequestsEarly,
 } from './precompress';
 import { buildPanel } from './server';
-import { adminToken } from './testkit';
+import { adminToken, testDatabase } from './testkit';
 
 const script = `console.log(${JSON.stringify('venkora '.repeat(400))});\n`;
 const page = `<!doctype html><html><body><div id="root"></div>${'<!-- - -->'.repeat(200)}</body></html>`;
@@ -51,7 +51,7 @@ before(async () => {
   writeFileSync(join(web, '.well-known', 'assetlinks.json'), assetLinks);
   precompress(web);
   app = buildPanel({
-    dbPath: join(dir, 'panel.sqlite'),
+    ...(await testDatabase(join(dir, 'panel.sqlite'))),
     adminToken,
     webDir: web,
     corsOrigins: [corsOrigin],

@@ -6,6 +6,7 @@ const steps = [
   ['lint and format', 'npm', ['run', '--silent', 'lint']],
   ['unit and component tests', 'npm', ['run', '--silent', 'test:unit']],
   ['panel tests', 'npm', ['run', '--silent', 'test:panel']],
+  ['panel tests on PostgreSQL', 'npm', ['run', '--silent', 'test:panel:pg']],
   ['web export', 'npm', ['run', '--silent', 'export:web']],
   ['android export', 'npm', ['run', '--silent', 'export:android']],
   ['browser tests', 'npm', ['run', '--silent', 'test:e2e']],

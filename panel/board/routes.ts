@@ -60,31 +60,35 @@ function state(value: unknown, name: string): number {
 }
 
 /** What a window of the board is sent for an event: the event and its order's card now. */
-function message(ctx: PanelContext, event: OrderEvent): string {
+async function message(ctx: PanelContext, event: OrderEvent): Promise<string> {
   const payload = {
     seq: event.seq,
     kind: event.kind,
     durum: event.durum,
     by: event.by,
     at: event.at,
-    order: cardOf(ctx, event.order_id) ?? null,
+    order: (await cardOf(ctx, event.order_id)) ?? null,
   };
   return `id: ${event.seq}\nevent: order\ndata: ${JSON.stringify(payload)}\n\n`;
 }
 
 export function boardRoutes(app: FastifyInstance, ctx: PanelContext, options: BoardOptions): void {
   const heartbeatMs = options.heartbeatMs ?? 15_000;
-  const streams = new Set<(text: string) => void>();
+  const streams = new Set<{
+    send: (text: string) => void;
+    deliver: (event: OrderEvent, text?: Promise<string>) => void;
+  }>();
   // One message per event, written to every open window.
   const stop = onEvent(ctx.db, (event) => {
     if (streams.size === 0) return;
     const text = message(ctx, event);
-    for (const write of streams) write(text);
+    text.catch(() => {});
+    for (const stream of streams) stream.deliver(event, text);
   });
   // Something other than an order changed (the store's switches, products, couriers), here or
   // through the admin API.
   const stopStore = onStoreChange(ctx.db, () => {
-    for (const write of streams) write('event: board\ndata: {}\n\n');
+    for (const stream of streams) stream.send('event: board\ndata: {}\n\n');
   });
   const boardChanged = () => storeChanged(ctx.db);
   const closers = new Set<() => void>();
@@ -95,14 +99,14 @@ export function boardRoutes(app: FastifyInstance, ctx: PanelContext, options: Bo
     for (const close of closers) close();
   });
 
-  const needSession = (request: FastifyRequest): number => {
-    const until = sessionOf(ctx.db, request);
+  const needSession = async (request: FastifyRequest): Promise<number> => {
+    const until = await sessionOf(ctx.db, request);
     if (until === undefined) throw new RequestError(401, 'sign in to the board');
     return until;
   };
-  const write = (request: FastifyRequest) => {
+  const write = async (request: FastifyRequest) => {
     requireOwnOrigin(request);
-    needSession(request);
+    await needSession(request);
   };
   const noStore = (reply: FastifyReply) => reply.header('Cache-Control', 'no-store');
 
@@ -143,43 +147,44 @@ export function boardRoutes(app: FastifyInstance, ctx: PanelContext, options: Bo
     );
     noStore(reply);
     if (!ok) return reply.code(401).send({ ok: false, error: 'wrong password' });
-    setSessionCookie(request, reply, openSession(ctx.db));
+    setSessionCookie(request, reply, await openSession(ctx.db));
     return { ok: true };
   });
 
   app.post(`${BOARD_PATH}api/logout`, async (request, reply) => {
     requireOwnOrigin(request);
-    closeSession(ctx.db, request);
+    await closeSession(ctx.db, request);
     clearSessionCookie(request, reply);
     return { ok: true };
   });
 
   app.get(`${BOARD_PATH}api/state`, async (request, reply) => {
-    needSession(request);
-    return noStore(reply).send(boardState(ctx));
+    await needSession(request);
+    return noStore(reply).send(await boardState(ctx));
   });
 
   // The live stream: every order event after the last one the window saw (Last-Event-ID, or
   // `after` on the first connection), then each new one as it is recorded.
   app.get(`${BOARD_PATH}api/events`, async (request, reply) => {
-    const until = needSession(request);
+    const until = await needSession(request);
     const header = request.headers['last-event-id'];
     const query = (request.query ?? {}) as Record<string, unknown>;
     const from =
       typeof header === 'string' ? header : typeof query.after === 'string' ? query.after : '';
     const after = /^\d{1,15}$/.test(from) ? Number(from) : NaN;
     if (Number.isNaN(after)) throw new RequestError(400, 'say which event the window saw last');
-    const { raw, send } = openEventStream(reply, 'retry: 1000\n\n', {
+    const { raw, send, deliver } = openEventStream(reply, 'retry: 1000\n\n', {
       after,
       page: (seq, limit) => eventsAfter(ctx.db, seq, limit),
       message: (event) => message(ctx, event),
     });
-    streams.add(send);
+    const stream = { send, deliver };
+    streams.add(stream);
     const beat = setInterval(() => send(': still here\n\n'), heartbeatMs);
     // The stream ends with the session; the page signs in again.
     const end = setTimeout(() => close(), Math.max(0, until - Date.now()));
     const close = () => {
-      streams.delete(send);
+      streams.delete(stream);
       clearInterval(beat);
       clearTimeout(end);
       closers.delete(close);
@@ -202,10 +207,10 @@ export function boardRoutes(app: FastifyInstance, ctx: PanelContext, options: Bo
   };
 
   app.post(`${BOARD_PATH}api/move`, async (request, reply) => {
-    write(request);
+    await write(request);
     const b = body(request);
     try {
-      const event = boardMove(
+      const event = await boardMove(
         ctx.db,
         {
           id: orderId(b.id),
@@ -214,30 +219,30 @@ export function boardRoutes(app: FastifyInstance, ctx: PanelContext, options: Bo
           minutes: b.minutes,
           neden: b.neden,
           kurye: b.kurye,
-          couriers: couriers(ctx),
+          couriers: await couriers(ctx),
         },
         ctx.catalogue.settings.cuzdanoran,
       );
       ctx.log(`board: order ${event.order_id} now ${event.durum}`);
-      return { ok: true, seq: event.seq, order: cardOf(ctx, event.order_id) };
+      return { ok: true, seq: event.seq, order: await cardOf(ctx, event.order_id) };
     } catch (error) {
       return refuse(reply, error);
     }
   });
 
   app.post(`${BOARD_PATH}api/undo`, async (request, reply) => {
-    write(request);
+    await write(request);
     try {
-      const event = undoMove(ctx.db, orderId(body(request).id));
+      const event = await undoMove(ctx.db, orderId(body(request).id));
       ctx.log(`board: order ${event.order_id} back to ${event.durum}`);
-      return { ok: true, seq: event.seq, order: cardOf(ctx, event.order_id) };
+      return { ok: true, seq: event.seq, order: await cardOf(ctx, event.order_id) };
     } catch (error) {
       return refuse(reply, error);
     }
   });
 
   app.post(`${BOARD_PATH}api/couriers`, async (request) => {
-    write(request);
+    await write(request);
     const list = body(request).couriers;
     if (
       !Array.isArray(list) ||
@@ -246,13 +251,13 @@ export function boardRoutes(app: FastifyInstance, ctx: PanelContext, options: Bo
     ) {
       throw new RequestError(400, 'couriers must be up to 50 ids of letters, digits, - and _');
     }
-    setCouriers(ctx, [...new Set(list as string[])]);
+    await setCouriers(ctx, [...new Set(list as string[])]);
     boardChanged();
-    return { ok: true, couriers: couriers(ctx) };
+    return { ok: true, couriers: await couriers(ctx) };
   });
 
   app.post(`${BOARD_PATH}api/store`, async (request) => {
-    write(request);
+    await write(request);
     const b = body(request);
     const changes = ownerSettings.filter((key) => b[key] !== undefined);
     if (changes.length === 0)
@@ -269,31 +274,31 @@ export function boardRoutes(app: FastifyInstance, ctx: PanelContext, options: Bo
       if (typeof value !== 'string' || !valid[key](value))
         throw new RequestError(400, `${key} is not valid`);
     }
-    for (const key of changes) setSetting(ctx.db, key, b[key] as string);
+    for (const key of changes) await setSetting(ctx.db, key, b[key] as string);
     boardChanged();
     return { ok: true };
   });
 
   app.post(`${BOARD_PATH}api/soldout`, async (request) => {
-    write(request);
+    await write(request);
     const b = body(request);
     const id = String(b.id ?? '');
     if (!ctx.catalogue.productById.has(id)) throw new RequestError(404, 'unknown product');
     if (typeof b.soldOut !== 'boolean')
       throw new RequestError(400, 'soldOut must be true or false');
-    setSoldOut(ctx.db, ctx.catalogue, id, b.soldOut);
+    await setSoldOut(ctx.db, ctx.catalogue, id, b.soldOut);
     boardChanged();
     return { ok: true };
   });
 
   app.post(`${BOARD_PATH}api/refunded`, async (request, reply) => {
-    write(request);
+    await write(request);
     const b = body(request);
     if (typeof b.ref !== 'string' || typeof b.refunded !== 'boolean') {
       throw new RequestError(400, 'send ref and refunded');
     }
     try {
-      markRefunded(ctx.db, b.ref, b.refunded, 'board');
+      await markRefunded(ctx.db, b.ref, b.refunded, 'board');
     } catch (error) {
       return refuse(reply, error);
     }

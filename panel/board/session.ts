@@ -3,7 +3,6 @@ import { createHash, randomBytes, timingSafeEqual } from 'node:crypto';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
 import type { Db } from '../db';
-import { ensureEventTables } from '../events';
 import { RequestError } from '../values';
 
 /**
@@ -37,11 +36,11 @@ export function passwordMatches(given: unknown, password: string): boolean {
   return typeof given === 'string' && timingSafeEqual(digest(given), digest(password));
 }
 
-export function openSession(db: Db, now = Date.now()): string {
-  ensureEventTables(db);
+export async function openSession(db: Db, now = Date.now()): Promise<string> {
   const token = randomBytes(32).toString('base64url');
-  db.prepare('DELETE FROM board_sessions WHERE expires_at <= ?').run(now);
-  db.prepare('INSERT INTO board_sessions (hash, expires_at) VALUES (?, ?)').run(
+  await db.run('DELETE FROM board_sessions WHERE expires_at <= ?', now);
+  await db.run(
+    'INSERT INTO board_sessions (hash, expires_at) VALUES (?, ?)',
     digest(token).toString('hex'),
     now + SESSION_MS,
   );
@@ -59,21 +58,24 @@ function cookieValue(request: FastifyRequest): string | undefined {
 }
 
 /** When the request's session ends, or undefined without a live one. */
-export function sessionOf(db: Db, request: FastifyRequest, now = Date.now()): number | undefined {
+export async function sessionOf(
+  db: Db,
+  request: FastifyRequest,
+  now = Date.now(),
+): Promise<number | undefined> {
   const token = cookieValue(request);
   if (!token || !/^[A-Za-z0-9_-]{43}$/.test(token)) return undefined;
-  ensureEventTables(db);
-  const row = db
-    .prepare('SELECT expires_at FROM board_sessions WHERE hash = ?')
-    .get(digest(token).toString('hex')) as { expires_at: number } | undefined;
+  const row = await db.get<{ expires_at: number }>(
+    'SELECT expires_at FROM board_sessions WHERE hash = ?',
+    digest(token).toString('hex'),
+  );
   return row && row.expires_at > now ? row.expires_at : undefined;
 }
 
-export function closeSession(db: Db, request: FastifyRequest): void {
+export async function closeSession(db: Db, request: FastifyRequest): Promise<void> {
   const token = cookieValue(request);
   if (!token) return;
-  ensureEventTables(db);
-  db.prepare('DELETE FROM board_sessions WHERE hash = ?').run(digest(token).toString('hex'));
+  await db.run('DELETE FROM board_sessions WHERE hash = ?', digest(token).toString('hex'));
 }
 
 export function setSessionCookie(

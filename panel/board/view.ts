@@ -1,8 +1,7 @@
 import { decimalOf, fixed, roundTo, zero } from '../../src/core/money';
 import { storeSetting, ownerSettings, type PanelContext } from '../context';
 import { getSetting, setSetting } from '../db';
-import { ensureEventTables, lastSeq } from '../events';
-import { ensureRefundedColumn } from '../moves';
+import { lastSeq } from '../events';
 import { noteDoorMethod, type OrderLine, type OrderRow } from '../orders';
 import { soldOutIds } from '../soldOut';
 
@@ -82,31 +81,43 @@ export function startOfDay(now = Date.now()): number {
   return d.getTime();
 }
 
-export function boardCard(ctx: PanelContext, row: FullRow, now = Date.now()): BoardCard {
-  ensureEventTables(ctx.db);
-  ensureRefundedColumn(ctx.db);
+export async function boardCard(
+  ctx: PanelContext,
+  row: FullRow,
+  now = Date.now(),
+): Promise<BoardCard> {
   const db = ctx.db;
-  const member = db.prepare('SELECT isim, telefon FROM members WHERE id = ?').get(row.member_id) as
-    { isim: string; telefon: string } | undefined;
+  const member = await db.get<{ isim: string; telefon: string }>(
+    'SELECT isim, telefon FROM members WHERE id = ?',
+    row.member_id,
+  );
   const address =
-    row.gelal === '0'
-      ? (db
-          .prepare('SELECT isim, sehir, semt, mahalle, adr FROM addresses WHERE id = ?')
-          .get(Number(row.adresid)) as
-          { isim: string; sehir: string; semt: string; mahalle: string; adr: string } | undefined)
+    row.gelal === '0' && /^\d{1,9}$/.test(row.adresid)
+      ? await db.get<{ isim: string; sehir: string; semt: string; mahalle: string; adr: string }>(
+          'SELECT isim, sehir, semt, mahalle, adr FROM addresses WHERE id = ?',
+          Number(row.adresid),
+        )
       : undefined;
-  const events = db
-    .prepare('SELECT seq, kind, at, by, undoes FROM order_events WHERE order_id = ? ORDER BY seq')
-    .all(row.id) as { seq: number; kind: string; at: number; by: string; undoes: number | null }[];
+  const events = await db.all<{
+    seq: number;
+    kind: string;
+    at: number;
+    by: string;
+    undoes: number | null;
+  }>(
+    'SELECT seq, kind, at, "by", undoes FROM order_events WHERE order_id = ? ORDER BY seq',
+    row.id,
+  );
   const undone = new Set(events.map((e) => e.undoes).filter((s) => s !== null));
   const moves = events.filter((e) => e.kind !== 'refunded');
   const lastMove = moves[moves.length - 1];
   const undoable = [...moves]
     .reverse()
     .find((e) => (e.kind === 'state' || e.kind === 'refused') && !undone.has(e.seq));
-  const charge = db
-    .prepare('SELECT ref, refunded_at, refund FROM charges WHERE order_id = ?')
-    .get(row.id) as { ref: string; refunded_at: number | null; refund: string | null } | undefined;
+  const charge = await db.get<{ ref: string; refunded_at: number | null; refund: string | null }>(
+    'SELECT ref, refunded_at, refund FROM charges WHERE order_id = ?',
+    row.id,
+  );
   const lines = JSON.parse(row.lines) as OrderLine[];
   const note = readNote(row.siparisnot);
   return {
@@ -157,22 +168,27 @@ export function boardCard(ctx: PanelContext, row: FullRow, now = Date.now()): Bo
   };
 }
 
-export function cardOf(ctx: PanelContext, id: number, now = Date.now()): BoardCard | undefined {
-  const row = ctx.db.prepare('SELECT * FROM orders WHERE id = ?').get(id) as FullRow | undefined;
+export async function cardOf(
+  ctx: PanelContext,
+  id: number,
+  now = Date.now(),
+): Promise<BoardCard | undefined> {
+  const row = await ctx.db.get<FullRow>('SELECT * FROM orders WHERE id = ?', id);
   return row ? boardCard(ctx, row, now) : undefined;
 }
 
 /** The orders the board shows: every open one, and those placed or moved today. */
-export function boardCards(ctx: PanelContext, now = Date.now()): BoardCard[] {
-  ensureEventTables(ctx.db);
+export async function boardCards(ctx: PanelContext, now = Date.now()): Promise<BoardCard[]> {
   const today = startOfDay(now);
-  const rows = ctx.db
-    .prepare(
-      `SELECT * FROM orders WHERE durum IN (0, 1, 2) OR created_at >= ?
-         OR id IN (SELECT order_id FROM order_events WHERE at >= ?) ORDER BY id`,
-    )
-    .all(today, today) as FullRow[];
-  return rows.map((row) => boardCard(ctx, row, now));
+  const rows = await ctx.db.all<FullRow>(
+    `SELECT * FROM orders WHERE durum IN (0, 1, 2) OR created_at >= ?
+       OR id IN (SELECT order_id FROM order_events WHERE at >= ?) ORDER BY id`,
+    today,
+    today,
+  );
+  const cards: BoardCard[] = [];
+  for (const row of rows) cards.push(await boardCard(ctx, row, now));
+  return cards;
 }
 
 export type DayFigures = {
@@ -184,14 +200,12 @@ export type DayFigures = {
 };
 
 /** Today's figures, read from the orders placed today by the events table. */
-export function dayFigures(ctx: PanelContext, now = Date.now()): DayFigures {
-  ensureEventTables(ctx.db);
-  const rows = ctx.db
-    .prepare(
-      `SELECT o.* FROM order_events e JOIN orders o ON o.id = e.order_id
-       WHERE e.kind = 'placed' AND e.at >= ? ORDER BY o.id`,
-    )
-    .all(startOfDay(now)) as FullRow[];
+export async function dayFigures(ctx: PanelContext, now = Date.now()): Promise<DayFigures> {
+  const rows = await ctx.db.all<FullRow>(
+    `SELECT o.* FROM order_events e JOIN orders o ON o.id = e.order_id
+     WHERE e.kind = 'placed' AND e.at >= ? ORDER BY o.id`,
+    startOfDay(now),
+  );
   const byState: Record<string, number> = { '0': 0, '1': 0, '2': 0, '3': 0, '4': 0 };
   const sums: Record<PayKind, ReturnType<typeof zero.plus>> = {
     cash: zero,
@@ -233,21 +247,19 @@ export type RefundItem = {
 };
 
 /** Hosted payments to refund: those of refused orders, and those that paid no order. */
-export function refundList(ctx: PanelContext, now = Date.now()): RefundItem[] {
-  ensureRefundedColumn(ctx.db);
-  const rows = ctx.db
-    .prepare(
-      `SELECT ref, amount, created_at, order_id, refund, refunded_at FROM charges
-       WHERE refund IS NOT NULL OR (order_id IS NULL AND created_at < ?) ORDER BY created_at`,
-    )
-    .all(now - 10 * 60 * 1000) as {
+export async function refundList(ctx: PanelContext, now = Date.now()): Promise<RefundItem[]> {
+  const rows = await ctx.db.all<{
     ref: string;
     amount: string;
     created_at: number;
     order_id: number | null;
     refund: string | null;
     refunded_at: number | null;
-  }[];
+  }>(
+    `SELECT ref, amount, created_at, order_id, refund, refunded_at FROM charges
+     WHERE refund IS NOT NULL OR (order_id IS NULL AND created_at < ?) ORDER BY created_at`,
+    now - 10 * 60 * 1000,
+  );
   return rows.map((r) => ({
     ref: r.ref,
     amount: r.amount,
@@ -261,8 +273,8 @@ export function refundList(ctx: PanelContext, now = Date.now()): RefundItem[] {
 const courierKey = 'board_couriers';
 export const courierPattern = /^[A-Za-z0-9_-]{1,32}$/;
 
-export function couriers(ctx: PanelContext): string[] {
-  const stored = getSetting(ctx.db, courierKey);
+export async function couriers(ctx: PanelContext): Promise<string[]> {
+  const stored = await getSetting(ctx.db, courierKey);
   if (stored === undefined) return ['K1', 'K2', 'K3'];
   try {
     const list = JSON.parse(stored) as unknown;
@@ -272,27 +284,29 @@ export function couriers(ctx: PanelContext): string[] {
   }
 }
 
-export function setCouriers(ctx: PanelContext, list: string[]): void {
-  setSetting(ctx.db, courierKey, JSON.stringify(list));
+export async function setCouriers(ctx: PanelContext, list: string[]): Promise<void> {
+  await setSetting(ctx.db, courierKey, JSON.stringify(list));
 }
 
 /** Everything a board window starts from, with the sequence number its stream resumes after. */
-export function boardState(ctx: PanelContext, now = Date.now()) {
+export async function boardState(ctx: PanelContext, now = Date.now()) {
+  // The number first: whatever is recorded while the rest is read comes again on the stream.
+  const seq = await lastSeq(ctx.db);
+  const store: Record<string, string> = {};
+  for (const key of ownerSettings) store[key] = await storeSetting(ctx, key);
+  const soldOut = await soldOutIds(ctx.db);
   return {
-    seq: lastSeq(ctx.db),
+    seq,
     now,
-    orders: boardCards(ctx, now),
-    day: dayFigures(ctx, now),
-    refunds: refundList(ctx, now),
-    couriers: couriers(ctx),
-    store: Object.fromEntries(ownerSettings.map((key) => [key, storeSetting(ctx, key)])),
-    products: (() => {
-      const soldOut = soldOutIds(ctx.db);
-      return ctx.catalogue.products.map((p) => ({
-        id: p.record.id,
-        isim: p.record.isim,
-        soldOut: soldOut.has(p.record.id),
-      }));
-    })(),
+    orders: await boardCards(ctx, now),
+    day: await dayFigures(ctx, now),
+    refunds: await refundList(ctx, now),
+    couriers: await couriers(ctx),
+    store,
+    products: ctx.catalogue.products.map((p) => ({
+      id: p.record.id,
+      isim: p.record.isim,
+      soldOut: soldOut.has(p.record.id),
+    })),
   };
 }

@@ -74,8 +74,8 @@ function field(b: Body, name: string): string | undefined {
   return typeof value === 'string' ? value : undefined;
 }
 
-function orderRow(ctx: PanelContext, id: number): OrderRow {
-  const row = ctx.db.prepare('SELECT * FROM orders WHERE id = ?').get(id) as OrderRow | undefined;
+async function orderRow(ctx: PanelContext, id: number): Promise<OrderRow> {
+  const row = await ctx.db.get<OrderRow>('SELECT * FROM orders WHERE id = ?', id);
   if (!row) throw notFound('unknown order');
   return row;
 }
@@ -109,7 +109,7 @@ export function adminRoutes(app: FastifyInstance, ctx: PanelContext, token: stri
       if (!Number.isInteger(id) || id <= 0) throw bad('id must be an order id');
       const durum = field(b, 'durum');
       if (durum === undefined || !/^[0-3]$/.test(durum)) throw bad('durum must be 0, 1, 2 or 3');
-      const row = orderRow(ctx, id);
+      const row = await orderRow(ctx, id);
       let kurye = field(b, 'kurye') ?? row.kurye;
       if (durum === '2') {
         if (!/^[A-Za-z0-9_-]{1,32}$/.test(kurye))
@@ -118,7 +118,7 @@ export function adminRoutes(app: FastifyInstance, ctx: PanelContext, token: stri
         kurye = '';
       }
       // Delivered: the member earns the store's wallet rate on the amount paid, once per order.
-      adminMove(
+      await adminMove(
         ctx.db,
         {
           id,
@@ -128,13 +128,13 @@ export function adminRoutes(app: FastifyInstance, ctx: PanelContext, token: stri
         },
         ctx.catalogue.settings.cuzdanoran,
       );
-      return { ok: true, order: adminOrder(ctx, orderRow(ctx, id)) };
+      return { ok: true, order: await adminOrder(ctx, await orderRow(ctx, id)) };
     });
 
     admin.post('/admin/member', async (request) => {
       const b = body(request);
       const email = field(b, 'email');
-      const member = email === undefined ? undefined : findMember(ctx, email);
+      const member = email === undefined ? undefined : await findMember(ctx, email);
       if (!member) throw notFound('unknown member');
       const parapuan = field(b, 'parapuan');
       const goster = field(b, 'goster');
@@ -144,12 +144,14 @@ export function adminRoutes(app: FastifyInstance, ctx: PanelContext, token: stri
       }
       if (goster !== undefined && goster !== '0' && goster !== '1')
         throw bad('goster must be 0 or 1');
-      ctx.db
-        .prepare(
-          'UPDATE members SET parapuan = COALESCE(?, parapuan), goster = COALESCE(?, goster) WHERE id = ?',
-        )
-        .run(parapuan === undefined ? null : fixedTwo(parapuan), goster ?? null, member.id);
-      const fresh = findMember(ctx, member.email);
+      await ctx.db.run(
+        `UPDATE members SET parapuan = COALESCE(CAST(? AS TEXT), parapuan),
+           goster = COALESCE(CAST(? AS TEXT), goster) WHERE id = ?`,
+        parapuan === undefined ? null : fixedTwo(parapuan),
+        goster ?? null,
+        member.id,
+      );
+      const fresh = await findMember(ctx, member.email);
       return { ok: true, email: member.email, parapuan: fresh?.parapuan, goster: fresh?.goster };
     });
 
@@ -166,12 +168,11 @@ export function adminRoutes(app: FastifyInstance, ctx: PanelContext, token: stri
           throw bad(ownerSettingRules[key]);
         }
       }
-      for (const [key, value] of changes) setSetting(ctx.db, key, value!);
+      for (const [key, value] of changes) await setSetting(ctx.db, key, value!);
       storeChanged(ctx.db);
-      return {
-        ok: true,
-        ...Object.fromEntries(ownerSettings.map((key) => [key, storeSetting(ctx, key)])),
-      };
+      const now: Record<string, string> = {};
+      for (const key of ownerSettings) now[key] = await storeSetting(ctx, key);
+      return { ok: true, ...now };
     });
 
     // A new price for one extra of a product, as an owner changes it; the lists give the new
@@ -192,8 +193,10 @@ export function adminRoutes(app: FastifyInstance, ctx: PanelContext, token: stri
       if (!extra) throw notFound('unknown extra');
       extra.fark = fark;
       product.record.extra = JSON.stringify(doc);
-      loadProducts(ctx.db, ctx.catalogue);
-      applySoldOut(ctx.db);
+      await ctx.db.transaction(async () => {
+        await loadProducts(ctx.db, ctx.catalogue);
+        await applySoldOut(ctx.db);
+      });
       return { ok: true, extra: product.record.extra };
     });
 
@@ -212,12 +215,14 @@ export function adminRoutes(app: FastifyInstance, ctx: PanelContext, token: stri
       ) {
         throw bad('lat and lng must be a position');
       }
-      ctx.db
-        .prepare(
-          `INSERT INTO couriers (id, lat, lng, updated_at) VALUES (?, ?, ?, ?)
-           ON CONFLICT(id) DO UPDATE SET lat = excluded.lat, lng = excluded.lng, updated_at = excluded.updated_at`,
-        )
-        .run(kurye, lat, lng, Date.now());
+      await ctx.db.run(
+        `INSERT INTO couriers (id, lat, lng, updated_at) VALUES (?, ?, ?, ?)
+         ON CONFLICT(id) DO UPDATE SET lat = excluded.lat, lng = excluded.lng, updated_at = excluded.updated_at`,
+        kurye,
+        lat,
+        lng,
+        Date.now(),
+      );
       return { ok: true };
     });
 
@@ -231,7 +236,7 @@ export function adminRoutes(app: FastifyInstance, ctx: PanelContext, token: stri
         kargo: field(b, 'kargo'),
         minimum: field(b, 'minimum'),
       };
-      return { ok: true, mahalleler: changeLocations(ctx, change) };
+      return { ok: true, mahalleler: await changeLocations(ctx, change) };
     });
 
     // Members who asked to be deleted; with { purge: true } (and optionally an e-mail) their
@@ -241,8 +246,9 @@ export function adminRoutes(app: FastifyInstance, ctx: PanelContext, token: stri
       const purge = field(b, 'purge');
       if (purge !== undefined && purge !== '0' && purge !== '1')
         throw bad('purge must be true or false');
-      const purged = purge === '1' ? purgeDeletedMembers(ctx.db, Infinity, field(b, 'email')) : [];
-      return { purged, pending: pendingDeletions(ctx.db) };
+      const purged =
+        purge === '1' ? await purgeDeletedMembers(ctx.db, Infinity, field(b, 'email')) : [];
+      return { purged, pending: await pendingDeletions(ctx.db) };
     };
     admin.get('/admin/deletions', deletions);
     admin.post('/admin/deletions', deletions);
@@ -256,18 +262,23 @@ export function adminRoutes(app: FastifyInstance, ctx: PanelContext, token: stri
       const page = pageText === undefined ? 0 : readPage(pageText);
       let memberId: number | null = null;
       if (email !== undefined) {
-        const member = findMember(ctx, email);
+        const member = await findMember(ctx, email);
         if (!member) throw new RequestError(404, 'unknown member');
         memberId = member.id;
       }
       // One more than a page, to tell whether another page follows.
-      const rows = ctx.db
-        .prepare(
-          `SELECT * FROM orders WHERE ? IS NULL OR member_id = ? ORDER BY id DESC LIMIT ? OFFSET ?`,
-        )
-        .all(memberId, memberId, adminPageSize + 1, page * adminPageSize) as OrderRow[];
+      const rows = await ctx.db.all<OrderRow>(
+        `SELECT * FROM orders WHERE CAST(? AS INTEGER) IS NULL OR member_id = ?
+         ORDER BY id DESC LIMIT ? OFFSET ?`,
+        memberId,
+        memberId,
+        adminPageSize + 1,
+        page * adminPageSize,
+      );
+      const orders: Record<string, unknown>[] = [];
+      for (const row of rows.slice(0, adminPageSize)) orders.push(await adminOrder(ctx, row));
       return {
-        orders: rows.slice(0, adminPageSize).map((row) => adminOrder(ctx, row)),
+        orders,
         page,
         more: rows.length > adminPageSize,
       };
@@ -284,7 +295,7 @@ export function adminRoutes(app: FastifyInstance, ctx: PanelContext, token: stri
 
     // Hosted-page charges that paid no order: the store refunds them.
     const listCharges = async () => ({
-      charges: unusedCharges(ctx.db).map((c) => ({
+      charges: (await unusedCharges(ctx.db)).map((c) => ({
         ref: c.ref,
         amount: c.amount,
         at: new Date(c.created_at).toISOString(),

@@ -40,16 +40,17 @@ export function orderBy(sortKey: string | undefined): string {
   return Object.prototype.hasOwnProperty.call(orders, key) ? orders[key]! : defaultOrder;
 }
 
-export function hepsiDocument(ctx: PanelContext): Record<string, unknown> {
+export async function hepsiDocument(ctx: PanelContext): Promise<Record<string, unknown>> {
   const { catalogue } = ctx;
   const firsatlar = productRecords(
-    ctx.db
-      .prepare(
-        'SELECT record FROM products WHERE indirimli = 1 ORDER BY weight DESC, satis DESC, id',
-      )
-      .all(),
+    await ctx.db.all(
+      'SELECT record FROM products WHERE indirimli = 1 ORDER BY weight DESC, satis DESC, id',
+    ),
   );
-  const yeniler = newest(ctx, catalogue.newestCount);
+  const yeniler = await newest(ctx, catalogue.newestCount);
+  const owner = Object.fromEntries(
+    await Promise.all(ownerSettings.map(async (key) => [key, await storeSetting(ctx, key)])),
+  ) as Record<(typeof ownerSettings)[number], string>;
   return {
     firma: catalogue.firma,
     kategoriler: catalogue.categories,
@@ -58,18 +59,18 @@ export function hepsiDocument(ctx: PanelContext): Record<string, unknown> {
     yeniler: JSON.stringify(yeniler),
     ayarlar: JSON.stringify({
       ...catalogue.settings,
-      ...Object.fromEntries(ownerSettings.map((key) => [key, storeSetting(ctx, key)])),
+      ...owner,
       // The app offers pick-up for any text but the empty one ("0" too): off is sent empty.
-      gelal: storeSetting(ctx, 'gelal') === '1' ? '1' : '',
+      gelal: owner.gelal === '1' ? '1' : '',
       ekler: backEndAdditions,
     }),
     lokasyon: JSON.stringify(catalogue.locations),
   };
 }
 
-function newest(ctx: PanelContext, count: number): ProductRecord[] {
+async function newest(ctx: PanelContext, count: number): Promise<ProductRecord[]> {
   return productRecords(
-    ctx.db.prepare('SELECT record FROM products ORDER BY eklendi DESC, id DESC LIMIT ?').all(count),
+    await ctx.db.all('SELECT record FROM products ORDER BY eklendi DESC, id DESC LIMIT ?', count),
   );
 }
 
@@ -78,67 +79,70 @@ function page(ctx: PanelContext, query: unknown): { limit: number; offset: numbe
   return { limit: ctx.pageSize, offset: n * ctx.pageSize };
 }
 
-type Handler = (ctx: PanelContext, query: unknown) => unknown;
+type Handler = (ctx: PanelContext, query: unknown) => Promise<unknown>;
 
 const servis: Record<string, Handler> = {
-  faval(ctx, query) {
-    const member = requireMember(ctx, queryValue(query, 'email'));
+  async faval(ctx, query) {
+    const member = await requireMember(ctx, queryValue(query, 'email'));
+    // In the order they were added: by time, then as the rows were written.
+    const written = ctx.db.engine === 'postgres' ? 'f.ctid' : 'f.rowid';
     return productRecords(
-      ctx.db
-        .prepare(
-          `SELECT p.record FROM favourites f JOIN products p ON p.id = f.product_id
-           WHERE f.member_id = ? ORDER BY f.created_at, f.rowid`,
-        )
-        .all(member.id),
+      await ctx.db.all(
+        `SELECT p.record FROM favourites f JOIN products p ON p.id = f.product_id
+         WHERE f.member_id = ? ORDER BY f.created_at, ${written}`,
+        member.id,
+      ),
     );
   },
-  favekle(ctx, query) {
-    const member = requireMember(ctx, queryValue(query, 'email'));
+  async favekle(ctx, query) {
+    const member = await requireMember(ctx, queryValue(query, 'email'));
     const uid = readId(queryValue(query, 'uid'), 'uid');
     if (!ctx.catalogue.productById.has(String(uid))) throw notFound('unknown product');
-    ctx.db
-      .prepare(
-        'INSERT INTO favourites (member_id, product_id, created_at) VALUES (?, ?, ?) ON CONFLICT DO NOTHING',
-      )
-      .run(member.id, uid, Date.now());
+    await ctx.db.run(
+      'INSERT INTO favourites (member_id, product_id, created_at) VALUES (?, ?, ?) ON CONFLICT DO NOTHING',
+      member.id,
+      uid,
+      Date.now(),
+    );
     return 'ok';
   },
-  favsil(ctx, query) {
-    const member = requireMember(ctx, queryValue(query, 'email'));
+  async favsil(ctx, query) {
+    const member = await requireMember(ctx, queryValue(query, 'email'));
     const uid = readId(queryValue(query, 'uid'), 'uid');
-    ctx.db
-      .prepare('DELETE FROM favourites WHERE member_id = ? AND product_id = ?')
-      .run(member.id, uid);
+    await ctx.db.run(
+      'DELETE FROM favourites WHERE member_id = ? AND product_id = ?',
+      member.id,
+      uid,
+    );
     return 'ok';
   },
-  urunler(ctx, query) {
+  async urunler(ctx, query) {
     const id = String(readId(queryValue(query, 'id'), 'id'));
     const family = ctx.catalogue.familyOf(id);
     if (!family) throw notFound('unknown category');
     const { limit, offset } = page(ctx, query);
-    const sql = `SELECT record FROM products WHERE kategori IN (SELECT value FROM json_each(?))
+    const places = family.map(() => '?').join(', ');
+    const sql = `SELECT record FROM products WHERE kategori IN (${places})
                  ORDER BY ${orderBy(queryValue(query, 'order'))} LIMIT ? OFFSET ?`;
-    return productRecords(
-      ctx.db.prepare(sql).all(JSON.stringify(family.map(Number)), limit, offset),
-    );
+    return productRecords(await ctx.db.all(sql, ...family.map(Number), limit, offset));
   },
-  firsatlar(ctx, query) {
+  async firsatlar(ctx, query) {
     const { limit, offset } = page(ctx, query);
     return productRecords(
-      ctx.db
-        .prepare(
-          `SELECT record FROM products WHERE indirimli = 1
-           ORDER BY weight DESC, satis DESC, id LIMIT ? OFFSET ?`,
-        )
-        .all(limit, offset),
+      await ctx.db.all(
+        `SELECT record FROM products WHERE indirimli = 1
+         ORDER BY weight DESC, satis DESC, id LIMIT ? OFFSET ?`,
+        limit,
+        offset,
+      ),
     );
   },
-  yeniler(ctx, query) {
+  async yeniler(ctx, query) {
     const adet = queryValue(query, 'adet');
     if (adet === undefined || !/^\d{1,4}$/.test(adet)) throw bad('adet must be a whole number');
     return newest(ctx, Math.min(Number(adet), 200));
   },
-  ara(ctx, query) {
+  async ara(ctx, query) {
     const q = queryValue(query, 'q');
     if (q === undefined) throw bad('q is missing');
     const { limit, offset } = page(ctx, query);
@@ -146,16 +150,17 @@ const servis: Record<string, Handler> = {
     // rather than refused, so the app's search still gets a list to show.
     const words = foldText(Array.from(q).slice(0, searchLength).join(''));
     return productRecords(
-      ctx.db
-        .prepare(
-          `SELECT record FROM products WHERE arama LIKE ? ESCAPE '\\'
-           ORDER BY weight DESC, satis DESC, id LIMIT ? OFFSET ?`,
-        )
-        .all(`%${escapeLike(words)}%`, limit, offset),
+      await ctx.db.all(
+        `SELECT record FROM products WHERE arama LIKE ? ESCAPE '\\'
+         ORDER BY weight DESC, satis DESC, id LIMIT ? OFFSET ?`,
+        `%${escapeLike(words)}%`,
+        limit,
+        offset,
+      ),
     );
   },
-  populer(ctx) {
-    const soldOut = soldOutIds(ctx.db);
+  async populer(ctx) {
+    const soldOut = await soldOutIds(ctx.db);
     return ctx.catalogue.populer
       .filter((id) => !soldOut.has(id))
       .map((id) => ctx.catalogue.productById.get(id)?.record)
@@ -173,7 +178,7 @@ export function catalogueRoutes(app: FastifyInstance, ctx: PanelContext): void {
 
   app.get('/panel/hepsi.json', async (_request, reply) => {
     reply.type('application/json; charset=utf-8').header('Cache-Control', 'no-cache');
-    return JSON.stringify(hepsiDocument(ctx));
+    return JSON.stringify(await hepsiDocument(ctx));
   });
 
   app.get('/panel/restservis.php', async (request, reply) => {
@@ -184,8 +189,8 @@ export function catalogueRoutes(app: FastifyInstance, ctx: PanelContext): void {
         : undefined;
     if (!handler) throw bad('unknown islem');
     const forMember = memberOperations.has(islem as string);
-    if (forMember) authorisedMember(ctx, request, queryValue(request.query, 'email') ?? '');
-    const result = handler(ctx, request.query);
+    if (forMember) await authorisedMember(ctx, request, queryValue(request.query, 'email') ?? '');
+    const result = await handler(ctx, request.query);
     // A member's favourites are theirs alone: kept by no cache.
     reply.header('Cache-Control', forMember ? 'no-store' : 'no-cache');
     if (typeof result === 'string') return reply.type('text/plain; charset=utf-8').send(result);

@@ -95,10 +95,12 @@ function addressFields(ctx: PanelContext, form: Form) {
   return { ...fields, gps };
 }
 
-function ownAddress(ctx: PanelContext, memberId: number, id: number): AddressRow {
-  const row = ctx.db
-    .prepare('SELECT * FROM addresses WHERE id = ? AND member_id = ?')
-    .get(id, memberId) as AddressRow | undefined;
+async function ownAddress(ctx: PanelContext, memberId: number, id: number): Promise<AddressRow> {
+  const row = await ctx.db.get<AddressRow>(
+    'SELECT * FROM addresses WHERE id = ? AND member_id = ?',
+    id,
+    memberId,
+  );
   if (!row) throw notFound('unknown address');
   return row;
 }
@@ -108,7 +110,7 @@ type GetHandler = (
   query: unknown,
   reply: FastifyReply,
   request?: FastifyRequest,
-) => FastifyReply;
+) => Promise<FastifyReply>;
 
 /** An `If-None-Match` naming this tag (a list of tags, or `*`). */
 function matchesTag(header: string | string[] | undefined, tag: string): boolean {
@@ -143,46 +145,52 @@ const tokenOperations = new Set([
 ]);
 
 /** A signed-in member's answer: the text the wire says, the new token in a header. */
-function signedIn(ctx: PanelContext, reply: FastifyReply, email: string): FastifyReply {
-  const member = findMember(ctx, email);
-  if (member) reply.header(TOKEN_HEADER, issueToken(ctx.db, member.id));
+async function signedIn(
+  ctx: PanelContext,
+  reply: FastifyReply,
+  email: string,
+): Promise<FastifyReply> {
+  const member = await findMember(ctx, email);
+  if (member) reply.header(TOKEN_HEADER, await issueToken(ctx.db, member.id));
   return text(reply, 'ok');
 }
 
 const gets: Record<string, GetHandler> = {
-  addnot(ctx, query, reply) {
-    const member = requireMember(ctx, queryValue(query, 'email'));
+  async addnot(ctx, query, reply) {
+    const member = await requireMember(ctx, queryValue(query, 'email'));
     const token = requireQuery(query, 'not', 300);
     if (token.trim() === '') throw bad('not is missing');
-    ctx.db
-      .prepare(
-        'INSERT INTO push_tokens (member_id, token, created_at) VALUES (?, ?, ?) ON CONFLICT DO NOTHING',
-      )
-      .run(member.id, token, Date.now());
+    await ctx.db.run(
+      'INSERT INTO push_tokens (member_id, token, created_at) VALUES (?, ?, ?) ON CONFLICT DO NOTHING',
+      member.id,
+      token,
+      Date.now(),
+    );
     return text(reply, 'ok');
   },
-  siparisler(ctx, query, reply, request) {
+  async siparisler(ctx, query, reply, request) {
     const email = requireQuery(query, 'email', 254);
     if (email.trim() === '') throw bad('email is missing');
     // A poll that finds the list as the app last read it costs no body: the tag is the
     // answer's own hash, so any change to an order, the wallet or the flags makes a new one.
-    const body = JSON.stringify(orderRecords(ctx, email));
+    const body = JSON.stringify(await orderRecords(ctx, email));
     const tag = `"${createHash('sha256').update(body).digest('base64url').slice(0, 27)}"`;
     reply.header('ETag', tag).header('Cache-Control', 'no-store');
     if (matchesTag(request?.headers['if-none-match'], tag)) return reply.code(304).send();
     return reply.type('application/json; charset=utf-8').send(body);
   },
-  adresler(ctx, query, reply) {
-    const member = requireMember(ctx, queryValue(query, 'email'));
-    const rows = ctx.db
-      .prepare('SELECT * FROM addresses WHERE member_id = ? ORDER BY id')
-      .all(member.id) as AddressRow[];
+  async adresler(ctx, query, reply) {
+    const member = await requireMember(ctx, queryValue(query, 'email'));
+    const rows = await ctx.db.all<AddressRow>(
+      'SELECT * FROM addresses WHERE member_id = ? ORDER BY id',
+      member.id,
+    );
     return json(reply, rows.map(addressRecord));
   },
-  adressil(ctx, query, reply) {
-    const member = requireMember(ctx, queryValue(query, 'email'));
-    const address = ownAddress(ctx, member.id, readId(queryValue(query, 'id'), 'id'));
-    ctx.db.prepare('DELETE FROM addresses WHERE id = ?').run(address.id);
+  async adressil(ctx, query, reply) {
+    const member = await requireMember(ctx, queryValue(query, 'email'));
+    const address = await ownAddress(ctx, member.id, readId(queryValue(query, 'id'), 'id'));
+    await ctx.db.run('DELETE FROM addresses WHERE id = ?', address.id);
     return text(reply, 'ok');
   },
 };
@@ -195,7 +203,7 @@ const posts: Record<string, PostHandler> = {
     // is checked; every attempt is checked, and a right password always signs in.
     const client = clientKey(request.ip);
     const right = await ctx.loginAttempts.attempt(email, client, async () => {
-      const member = email === '' ? undefined : findMember(ctx, email);
+      const member = email === '' ? undefined : await findMember(ctx, email);
       if (!member || sifre === '') {
         await verifyPassword(sifre, await dummyHash(), client);
         return false;
@@ -208,8 +216,7 @@ const posts: Record<string, PostHandler> = {
     // A few sign-ups a minute from one client, refused or not, before anything is hashed.
     const client = clientKey(request.ip);
     const { byClient, limit } = ctx.registrations;
-    if (byClient.count(client) >= limit) throw new TooManySignUps();
-    byClient.add(client);
+    if (!(await byClient.take(client, limit))) throw new TooManySignUps();
     const email = normaliseEmail(form.text('email', 254));
     const sifre = form.text('sifre', 200);
     const telefon = form.text('telefon', 40);
@@ -217,14 +224,17 @@ const posts: Record<string, PostHandler> = {
     if (!isEmail(email)) throw bad('email is not valid');
     if (sifre.length < 4) throw bad('sifre is too short');
     if (isim.trim() === '') throw bad('isim is missing');
-    if (findMember(ctx, email)) return text(reply, 'already');
+    if (await findMember(ctx, email)) return text(reply, 'already');
     const hash = await hashPassword(sifre, client);
-    const result = ctx.db
-      .prepare(
-        `INSERT INTO members (email, isim, telefon, sifre_hash, created_at) VALUES (?, ?, ?, ?, ?)
-         ON CONFLICT(email) DO NOTHING`,
-      )
-      .run(email, isim, telefon, hash, Date.now());
+    const result = await ctx.db.run(
+      `INSERT INTO members (email, isim, telefon, sifre_hash, created_at) VALUES (?, ?, ?, ?, ?)
+       ON CONFLICT(email) DO NOTHING`,
+      email,
+      isim,
+      telefon,
+      hash,
+      Date.now(),
+    );
     // Two sign-ups for one address at once: the second finds it taken.
     return result.changes === 1 ? signedIn(ctx, reply, email) : text(reply, 'already');
   },
@@ -235,40 +245,43 @@ const posts: Record<string, PostHandler> = {
     return text(reply, forgotAnswer);
   },
   async uyesil(ctx, form, reply) {
-    const member = requireMember(ctx, form.last('email'));
+    const member = await requireMember(ctx, form.last('email'));
     // Marked now: the sign-in is refused from here on, and the data goes after seven days.
-    ctx.db
-      .prepare('UPDATE members SET deleted_at = ? WHERE id = ? AND deleted_at IS NULL')
-      .run(Date.now(), member.id);
-    forgetAllTokens(ctx.db, member.id);
+    await ctx.db.run(
+      'UPDATE members SET deleted_at = ? WHERE id = ? AND deleted_at IS NULL',
+      Date.now(),
+      member.id,
+    );
+    await forgetAllTokens(ctx.db, member.id);
     return text(reply, 'ok');
   },
   async bilet(ctx, _form, reply, _request, member) {
     // The hosted card page cannot carry the member's token: the app opens it with this
     // one-time ticket, and the charge made there is the ticket's member's.
-    return text(reply, issueTicket(ctx.db, member!.id));
+    return text(reply, await issueTicket(ctx.db, member!.id));
   },
   async iptal(ctx, form, reply, _request, member) {
     // The shopper's own order, while the store has not started on it.
-    shopperCancel(ctx.db, member!.id, readId(form.last('id'), 'id'));
+    await shopperCancel(ctx.db, member!.id, readId(form.last('id'), 'id'));
     return text(reply, 'ok');
   },
   async cikis(ctx, _form, reply, request) {
-    forgetToken(ctx.db, request);
+    await forgetToken(ctx.db, request);
     return text(reply, 'ok');
   },
   async adresekle(ctx, form, reply) {
-    const member = requireMember(ctx, form.last('email'));
+    const member = await requireMember(ctx, form.last('email'));
     const fields = addressFields(ctx, form);
-    const count = ctx.db
-      .prepare('SELECT COUNT(*) AS n FROM addresses WHERE member_id = ?')
-      .get(member.id) as { n: number };
-    if (count.n >= 50) throw bad('too many addresses');
-    ctx.db
-      .prepare(
+    await ctx.db.transaction(async () => {
+      // The member's row held while counting: two additions at once cannot pass 50 together.
+      await ctx.db.get(`SELECT id FROM members WHERE id = ?${ctx.db.forUpdate()}`, member.id);
+      const count = await ctx.db.get<{ n: number }>(
+        'SELECT COUNT(*) AS n FROM addresses WHERE member_id = ?',
+        member.id,
+      );
+      if (Number(count?.n ?? 0) >= 50) throw bad('too many addresses');
+      await ctx.db.run(
         'INSERT INTO addresses (member_id, isim, adr, sehir, semt, mahalle, gps) VALUES (?, ?, ?, ?, ?, ?, ?)',
-      )
-      .run(
         member.id,
         fields.isim,
         fields.adr,
@@ -277,26 +290,25 @@ const posts: Record<string, PostHandler> = {
         fields.mahalle,
         fields.gps ?? '',
       );
+    });
     return text(reply, 'ok');
   },
   async adresduzenle(ctx, form, reply) {
-    const member = requireMember(ctx, form.last('email'));
-    const address = ownAddress(ctx, member.id, readId(form.last('id'), 'id'));
+    const member = await requireMember(ctx, form.last('email'));
+    const address = await ownAddress(ctx, member.id, readId(form.last('id'), 'id'));
     const fields = addressFields(ctx, form);
-    ctx.db
-      .prepare(
-        `UPDATE addresses SET isim = ?, adr = ?, sehir = ?, semt = ?, mahalle = ?, gps = COALESCE(?, gps)
-         WHERE id = ?`,
-      )
-      .run(
-        fields.isim,
-        fields.adr,
-        fields.sehir,
-        fields.semt,
-        fields.mahalle,
-        fields.gps ?? null,
-        address.id,
-      );
+    await ctx.db.run(
+      `UPDATE addresses SET isim = ?, adr = ?, sehir = ?, semt = ?, mahalle = ?,
+         gps = COALESCE(CAST(? AS TEXT), gps)
+       WHERE id = ?`,
+      fields.isim,
+      fields.adr,
+      fields.sehir,
+      fields.semt,
+      fields.mahalle,
+      fields.gps ?? null,
+      address.id,
+    );
     return text(reply, 'ok');
   },
   async addgps(ctx, form, reply, _request, member) {
@@ -307,13 +319,18 @@ const posts: Record<string, PostHandler> = {
     const gps = form.text('gps', 100);
     if (!isGps(gps)) throw bad('gps must be latitude,longitude');
     const owner = member?.id ?? -1;
-    const result = ctx.db
-      .prepare("UPDATE addresses SET gps = ? WHERE id = ? AND member_id = ? AND gps = ''")
-      .run(gps.trim(), id, owner);
+    const result = await ctx.db.run(
+      "UPDATE addresses SET gps = ? WHERE id = ? AND member_id = ? AND gps = ''",
+      gps.trim(),
+      id,
+      owner,
+    );
     if (result.changes === 1) return text(reply, 'ok');
-    const known = ctx.db
-      .prepare('SELECT 1 FROM addresses WHERE id = ? AND member_id = ?')
-      .get(id, owner);
+    const known = await ctx.db.get(
+      'SELECT 1 AS one FROM addresses WHERE id = ? AND member_id = ?',
+      id,
+      owner,
+    );
     if (!known) throw notFound('unknown address');
     throw new RequestError(409, 'the address has a position');
   },
@@ -343,7 +360,7 @@ export function memberRoutes(
     if (islem === 'canli') return news(request, reply);
     const handler = pick(gets, islem);
     if (tokenOperations.has(islem!)) {
-      authorisedMember(ctx, request, queryValue(request.query, 'email') ?? '');
+      await authorisedMember(ctx, request, queryValue(request.query, 'email') ?? '');
     }
     return handler(ctx, request.query, reply, request);
   });
@@ -354,7 +371,11 @@ export function memberRoutes(
     const form = await readForm(request);
     // addgps alone names no e-mail: its token names the member.
     const member = tokenOperations.has(islem!)
-      ? authorisedMember(ctx, request, islem === 'addgps' ? undefined : (form.last('email') ?? ''))
+      ? await authorisedMember(
+          ctx,
+          request,
+          islem === 'addgps' ? undefined : (form.last('email') ?? ''),
+        )
       : undefined;
     return handler(ctx, form, reply, request, member);
   });

@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import type { PanelContext } from '../context';
-import { ensureEventTables, lastSeq, onEvent, type OrderEvent } from '../events';
+import { lastSeq, onEvent, type OrderEvent } from '../events';
 import { openEventStream } from '../eventStream';
 import { authorisedMember } from '../tokens';
 import { queryValue, RequestError } from '../values';
@@ -24,16 +24,18 @@ export type NewsOptions = {
 export const STREAMS_PER_MEMBER = 4;
 
 /** The events of one member after a sequence number, the oldest first. */
-function memberEventsAfter(
+async function memberEventsAfter(
   ctx: PanelContext,
   memberId: number,
   seq: number,
   limit: number,
-): OrderEvent[] {
-  ensureEventTables(ctx.db);
-  const rows = ctx.db
-    .prepare('SELECT * FROM order_events WHERE member_id = ? AND seq > ? ORDER BY seq LIMIT ?')
-    .all(memberId, seq, limit) as (Omit<OrderEvent, 'data'> & { data: string })[];
+): Promise<OrderEvent[]> {
+  const rows = await ctx.db.all<Omit<OrderEvent, 'data'> & { data: string }>(
+    'SELECT * FROM order_events WHERE member_id = ? AND seq > ? ORDER BY seq LIMIT ?',
+    memberId,
+    seq,
+    limit,
+  );
   return rows.map((row) => ({ ...row, data: JSON.parse(row.data) as OrderEvent['data'] }));
 }
 
@@ -44,9 +46,12 @@ function message(event: OrderEvent): string {
 
 export function newsRoutes(app: FastifyInstance, ctx: PanelContext, options: NewsOptions = {}) {
   const heartbeatMs = options.heartbeatMs ?? 15_000;
-  const byMember = new Map<number, Set<{ send: (text: string) => void; close: () => void }>>();
+  const byMember = new Map<
+    number,
+    Set<{ deliver: (event: OrderEvent) => void; close: () => void }>
+  >();
   const stop = onEvent(ctx.db, (event) => {
-    for (const stream of byMember.get(event.member_id) ?? []) stream.send(message(event));
+    for (const stream of byMember.get(event.member_id) ?? []) stream.deliver(event);
   });
   app.addHook('preClose', async () => {
     stop();
@@ -54,32 +59,30 @@ export function newsRoutes(app: FastifyInstance, ctx: PanelContext, options: New
   });
 
   return async function stream(request: FastifyRequest, reply: FastifyReply): Promise<void> {
-    const member = authorisedMember(ctx, request, queryValue(request.query, 'email') ?? '');
+    const member = await authorisedMember(ctx, request, queryValue(request.query, 'email') ?? '');
     const header = request.headers['last-event-id'];
     const from = typeof header === 'string' ? header : (queryValue(request.query, 'after') ?? '');
     if (from !== '' && !/^\d{1,15}$/.test(from)) {
       throw new RequestError(400, 'after must be the number of the last event seen');
     }
-    const after = from === '' ? lastSeq(ctx.db) : Number(from);
-    const { raw, send } = openEventStream(reply, `retry: 1000\nid: ${after}\n\n`, {
+    const after = from === '' ? await lastSeq(ctx.db) : Number(from);
+    const { raw, send, deliver } = openEventStream(reply, `retry: 1000\nid: ${after}\n\n`, {
       after,
       page: (seq, limit) => memberEventsAfter(ctx, member.id, seq, limit),
-      message,
+      message: async (event) => message(event),
     });
     let set = byMember.get(member.id);
     if (!set) byMember.set(member.id, (set = new Set()));
     // A quiet stream stays open; one whose token was forgotten (signed out, account deleted)
     // ends at its next beat.
     const beat = setInterval(() => {
-      try {
-        authorisedMember(ctx, request, member.email);
-        send(': still here\n\n');
-      } catch {
-        close();
-      }
+      authorisedMember(ctx, request, member.email).then(
+        () => send(': still here\n\n'),
+        () => close(),
+      );
     }, heartbeatMs);
     const entry = {
-      send,
+      deliver,
       close: () => close(),
     };
     const close = () => {

@@ -14,13 +14,20 @@ import { RequestError } from '../values';
  * counts every order it sends, taken or refused; a member only those recorded, so that nobody
  * who knows a member's e-mail can use up that member's orders with refused ones.
  */
-function checkOrderLimits(ctx: PanelContext, client: string, email: string | undefined): void {
+async function checkOrderLimits(
+  ctx: PanelContext,
+  client: string,
+  email: string | undefined,
+): Promise<string | undefined> {
   const { byClient, byMember, limit } = ctx.orders;
-  const member = email === undefined ? undefined : findMember(ctx, email);
-  const tooMany =
-    byClient.count(client) >= limit || (!!member && byMember.count(member.email) >= limit);
-  byClient.add(client);
-  if (tooMany) throw new RequestError(429, 'too many orders, try again in a minute');
+  const member = email === undefined ? undefined : await findMember(ctx, email);
+  const tooMany = () => new RequestError(429, 'too many orders, try again in a minute');
+  if ((await byClient.addAndCount(client)) >= limit) throw tooMany();
+  if (!member) return undefined;
+  // The member's place is held from here, and given back if the order is not recorded, so
+  // that orders sent at once count one after another.
+  if (!(await byMember.take(member.email, limit))) throw tooMany();
+  return member.email;
 }
 
 export function orderRoutes(app: FastifyInstance, ctx: PanelContext): void {
@@ -29,21 +36,24 @@ export function orderRoutes(app: FastifyInstance, ctx: PanelContext): void {
     const client = clientKey(request.ip);
     let id: number;
     let member: MemberRow | undefined;
+    let held: string | undefined;
     try {
       // Only the member's own token orders in the member's name, checked before anything else:
       // a request without it meets no limit and touches no charge.
-      member = authorisedMember(ctx, request, form.last('email') ?? '');
-      checkOrderLimits(ctx, client, form.last('email'));
-      id = recordOrder(ctx, form, client);
+      member = await authorisedMember(ctx, request, form.last('email') ?? '');
+      held = await checkOrderLimits(ctx, client, form.last('email'));
+      id = await recordOrder(ctx, form, client);
+      held = undefined;
       // The order's news speaks the language the app sent it in.
       const dil = request.headers['accept-language'];
       if (typeof dil === 'string') {
-        ctx.db.prepare('UPDATE orders SET dil = ? WHERE id = ?').run(dil.slice(0, 200), id);
+        await ctx.db.run('UPDATE orders SET dil = ? WHERE id = ?', dil.slice(0, 200), id);
       }
     } catch (error) {
+      if (held !== undefined) await ctx.orders.byMember.undo(held);
       if (!(error instanceof RequestError)) throw error;
       // Sent all the same: a client's orders without a token count against it too.
-      if (!member) ctx.orders.byClient.add(client);
+      if (!member) await ctx.orders.byClient.add(client);
       // A refused order is the store's word, worth a line in its log; the shopper reads a
       // sentence in their language.
       ctx.log(`order refused: ${error.statusCode} ${error.message}`);
@@ -55,13 +65,12 @@ export function orderRoutes(app: FastifyInstance, ctx: PanelContext): void {
       if (
         member &&
         form.last('tip') === '2' &&
-        refundCharge(ctx.db, form.last('ref'), form.last('tutar'), member.id, error.message)
+        (await refundCharge(ctx.db, form.last('ref'), form.last('tutar'), member.id, error.message))
       ) {
         text = `${text} ${refusalText('refunded', lang)}`;
       }
       return reply.code(error.statusCode).type('text/plain; charset=utf-8').send(text);
     }
-    ctx.orders.byMember.add(member.email);
     ctx.log(`order recorded: ${id}`);
     return reply.type('text/plain; charset=utf-8').send('success');
   });

@@ -197,13 +197,15 @@ function along(t: number): [number, number] {
 }
 
 /** Where a courier is drawn: the admin's position, else a deterministic drive around the loop. */
-export function courierPoint(
+export async function courierPoint(
   ctx: PanelContext,
   kurye: string,
   now = Date.now(),
-): { x: number; y: number; simulated: boolean } {
-  const row = ctx.db.prepare('SELECT lat, lng FROM couriers WHERE id = ?').get(kurye) as
-    { lat: number; lng: number } | undefined;
+): Promise<{ x: number; y: number; simulated: boolean }> {
+  const row = await ctx.db.get<{ lat: number; lng: number }>(
+    'SELECT lat, lng FROM couriers WHERE id = ?',
+    kurye,
+  );
   if (row) {
     const x = ((row.lng - frame.west) / (frame.east - frame.west)) * width;
     const y = ((frame.north - row.lat) / (frame.north - frame.south)) * height;
@@ -274,7 +276,8 @@ export function pageRoutes(app: FastifyInstance, ctx: PanelContext): void {
         .send(JSON.stringify(ok ? { ok, ref: message } : { ok, message }));
     // A refused card is an ordinary answer of this page's own API. Without a live ticket no
     // card is taken at all.
-    if (ticketMember(ctx.db, field('bilet')) === null) return answer(false, say.expiredTicket, 200);
+    if ((await ticketMember(ctx.db, field('bilet'))) === null)
+      return answer(false, say.expiredTicket, 200);
     if (!/^\d{16}$/.test(field('cardNumber'))) {
       return answer(false, say.numberLength, 200);
     }
@@ -289,7 +292,7 @@ export function pageRoutes(app: FastifyInstance, ctx: PanelContext): void {
     // The charge is the member's whose ticket opened the page, and pays only that member's
     // order; the reference goes with the order: 192 random bits nobody else can know.
     const ref = `ch_${randomBytes(24).toString('base64url')}`;
-    if (!recordCharge(ctx.db, field('bilet'), ref, amount, clientKey(request.ip))) {
+    if (!(await recordCharge(ctx.db, field('bilet'), ref, amount, clientKey(request.ip)))) {
       return answer(false, say.expiredTicket, 200);
     }
     return answer(true, ref, 200);
@@ -308,7 +311,7 @@ export function pageRoutes(app: FastifyInstance, ctx: PanelContext): void {
     }
     const { lang, say } = languageOf(request);
     return html(ctx, reply, lang, {
-      body: courierPage(lang, say, kurye, courierPoint(ctx, kurye)),
+      body: courierPage(lang, say, kurye, await courierPoint(ctx, kurye)),
     });
   });
 }

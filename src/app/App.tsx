@@ -5,7 +5,6 @@ import { startTransition, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { firstSlidePictureUrl } from '@/catalogue/home';
 import { useBandShown } from '@/core/connection';
 import { ErrorBoundary } from '@/core/ErrorBoundary';
 import { LoadScreen } from '@/core/LoadScreen';
@@ -13,6 +12,7 @@ import { askSignIn, closeSignIn } from '@/core/member';
 import { OfflineBand } from '@/core/OfflineBand';
 import { Ayarlar, renk, type HostColour } from '@/core/records';
 import type { SignInStackParamList } from '@/core/routes';
+import { firstSlidePictureUrl } from '@/core/slides';
 import { Startup, type StartupProblem } from '@/core/startup';
 import { currentTheme } from '@/core/theme';
 import { AlertHost } from '@/platform/alert';
@@ -21,7 +21,6 @@ import { GestureRoot } from '@/platform/GestureRoot';
 import { deviceLocale } from '@/platform/locale';
 import { pictureOrder } from '@/platform/pictureOrder';
 import { push } from '@/platform/push';
-import { becomeInstallable } from '@/platform/serviceWorker';
 import { openedAtSignIn, shellLinking, signInLinking, useSignInAddresses } from '@/shell/linking';
 import { openOrderHistory, shellNavigation, shellReady } from '@/shell/orderHistoryOpener';
 import { backButton } from '@/shell/stacks/options';
@@ -31,14 +30,20 @@ import { StoreColoursProvider, type StoreColourPart, type StoreColours } from '@
 import { neutral, signIn } from '@/ui/tokens';
 
 import { ForgotScreen, LoginScreen, RegisterScreen, Tabs } from './screens';
+import { runStartSchedule } from './startSchedule';
 
-// Before anything is drawn: the language of this run, and how notifications show while the
-// app is open.
-chooseLanguage(deviceLocale());
-// The page's language and the layout's reading direction follow the chosen language.
-applyLanguage(currentLanguage(), isRightToLeft()).catch(() => undefined);
-push.installPresentation();
-becomeInstallable();
+/**
+ * What the app does before its root is first drawn: the language of this run, how
+ * notifications show while the app is open, and, in a browser, the start schedule. The entry
+ * calls it once; importing any of the app's files starts nothing.
+ */
+export function startApp(): void {
+  chooseLanguage(deviceLocale());
+  // The page's language and the layout's reading direction follow the chosen language.
+  applyLanguage(currentLanguage(), isRightToLeft()).catch(() => undefined);
+  push.installPresentation();
+  if (typeof window !== 'undefined') runStartSchedule();
+}
 
 const SignIn = createStackNavigator<SignInStackParamList>();
 

@@ -35,6 +35,7 @@ describe("the product card's icon buttons are buttons named in the shopper's lan
   test.each(languages)('%s', (lang) => {
     chooseLanguage(lang);
     const texts = tables[lang];
+    if (!texts) throw new Error(`no ${lang} table`);
     card({ Adet: '2.0' });
     expect(screen.getByRole('button', { name: 'Simit' })).toBeTruthy();
     expect(screen.getByRole('button', { name: texts.favoriyeEkleTus })).toBeTruthy();

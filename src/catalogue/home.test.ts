@@ -1,9 +1,9 @@
 import { readLatestOrder } from '@/core/latestOrder';
 import type { Kategori, Slide } from '@/core/records';
+import { carouselSlides } from '@/core/slides';
 import { isOpenableLink } from '@/platform/links';
 
 import {
-  carouselSlides,
   gridColumns,
   modeList,
   orderModeOf,

@@ -1,8 +1,7 @@
 /**
- * The home screen's rules as plain functions: which category tiles it shows, which slides, what
- * a slide tap does, what the member's latest order means and how its state is shown.
+ * The home screen's rules as plain functions: which category tiles it shows, what a slide tap
+ * does, and how the member's latest order is shown.
  */
-import { slidePictureUrl } from '@/core/api';
 import type { Kategori, Slide, Urun } from '@/core/records';
 import { asText, isRecord, looseEquals, readDecimal } from '@/core/values';
 import { isOpenableLink } from '@/platform/links';
@@ -58,17 +57,6 @@ export function revealedList(
 /** Columns of the category grid: 6 on windows wider than 1000 points, else 3. */
 export function gridColumns(windowWidth: number): number {
   return windowWidth > 1000 ? 6 : 3;
-}
-
-/** The slides of the home carousel: display class below 2; one without a number is left out. */
-export function carouselSlides(slidelar: readonly Slide[]): Slide[] {
-  return slidelar.filter((slide) => isRecord(slide) && readDecimal(slide.gosterim) < 2);
-}
-
-/** The address of the picture of the slide the carousel opens on, if it has one. */
-export function firstSlidePictureUrl(slidelar: readonly Slide[]): string | null {
-  const first = carouselSlides(slidelar)[0];
-  return first ? slidePictureUrl(first.resim) : null;
 }
 
 export type SlideAction =

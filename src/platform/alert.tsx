@@ -28,7 +28,7 @@ function showFirst(): void {
   );
 }
 
-export const { showAlert, AlertHost } = {
+export const { showAlert, AlertHost }: AlertService = {
   /** Shows a modal alert with the platform's own dialog, after the ones already waiting. */
   showAlert(title: string, message?: string, buttons?: AlertButton[], options: AlertOptions = {}) {
     queue.push(alertRequest(title, message, buttons, options));
@@ -36,4 +36,4 @@ export const { showAlert, AlertHost } = {
   },
   /** Native alerts need no host in the tree. */
   AlertHost: () => null,
-} satisfies AlertService;
+};

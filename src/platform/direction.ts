@@ -16,7 +16,7 @@ export const DIRECTION_RESTART_KEY = 'direction-restart';
  * layout, so the start and end edges stay as they are. A scroll made from code is counted from
  * the start on iOS, but from the left on Android, mirrored or not.
  */
-export const { applyLanguage, isMirrored, startSide, endSide, stripOffset } = {
+export const { applyLanguage, isMirrored, startSide, endSide, stripOffset }: ReadingDirection = {
   async applyLanguage(language: string, rightToLeft: boolean): Promise<void> {
     I18nManager.allowRTL(rightToLeft);
     I18nManager.forceRTL(rightToLeft);
@@ -43,4 +43,4 @@ export const { applyLanguage, isMirrored, startSide, endSide, stripOffset } = {
     if (mirrored && Platform.OS === 'android') return Math.max(0, content - viewport - fromStart);
     return fromStart;
   },
-} satisfies ReadingDirection;
+};

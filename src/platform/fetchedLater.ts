@@ -1,4 +1,4 @@
-import { createElement, useEffect, useState, type ComponentType } from 'react';
+import { createElement, useEffect, useState, type ComponentType, type ReactElement } from 'react';
 
 /** How long after a reload for a missing script another failure is taken as final. */
 const RELOAD_WINDOW_MS = 30_000;
@@ -38,7 +38,7 @@ export function fetchedLater(
   load: () => Promise<ComponentType<object>>,
   name: string,
   Waiting: ComponentType | null = null,
-): ComponentType<object> & { fetch(): Promise<void> } {
+): ((props: object) => ReactElement | null) & { fetch(): Promise<void> } {
   let arrived: ComponentType<object> | undefined;
   // The navigator's props (the route, the navigation) are handed on to the screen.
   function FetchedScreen(props: object) {

@@ -45,8 +45,8 @@ import {
   mdiWeb,
   mdiWhatsapp,
 } from '@mdi/js';
-import { createElement } from 'react';
-import type { ColorValue, StyleProp, TextStyle, ViewStyle } from 'react-native';
+import { createElement, type ComponentProps } from 'react';
+import type { ColorValue, StyleProp, TextStyle } from 'react-native';
 
 import { Path, Svg } from './svgShapes';
 
@@ -128,7 +128,8 @@ function Icon({ name, size = 12, color = '#000000', style, testID }: IconProps) 
       width: size,
       height: size,
       viewBox: '0 0 24 24',
-      style: style as StyleProp<ViewStyle>,
+      // Each platform's Svg names its style in its own type.
+      style: style as ComponentProps<typeof Svg>['style'],
       testID,
       'aria-hidden': true,
       accessibilityElementsHidden: true,

@@ -3,7 +3,7 @@ import * as SecureStore from 'expo-secure-store';
 import type { CredentialStore } from './types';
 
 /** The device's credential store, for the remembered payment card. */
-export const secureStore = {
+export const secureStore: CredentialStore = {
   available: true,
   getItem(key: string): Promise<string | null> {
     return SecureStore.getItemAsync(key);
@@ -14,4 +14,4 @@ export const secureStore = {
   removeItem(key: string): Promise<void> {
     return SecureStore.deleteItemAsync(key);
   },
-} satisfies CredentialStore;
+};

@@ -286,3 +286,6 @@ const styles = StyleSheet.create({
   cartIcon: { height: 38, width: 70, flex: 0, overflow: 'visible' },
   cartIconCompact: { height: 46, width: 70, flex: 0, overflow: 'visible' },
 });
+
+/** The stacks' later screens, which the web's start schedule fetches once this script is in. */
+export { laterScreens } from './screens';

@@ -1,7 +1,7 @@
-import { en, type TextKey } from './en';
-import type { Language } from './tables';
+import { en } from './en';
+import type { Language, Table, Tables } from './tableTypes';
 
-type Table = Record<TextKey, string>;
+export type { Language };
 
 /**
  * On the web only English is in the start script; another language's table is a script of its
@@ -9,7 +9,7 @@ type Table = Record<TextKey, string>;
  * requests). A table not here yet reads as English. (Same extension as tables.ts, so that the
  * bundler takes this file on the web.)
  */
-export const tables: Partial<Record<Language, Table>> = { en };
+export const tables: Tables = { en };
 
 const loaders: Record<Exclude<Language, 'en'>, () => Promise<Table>> = {
   tr: () => import('./tr').then((m) => m.tr),

@@ -14,6 +14,13 @@ import {
 const languages = Object.keys(tables) as Language[];
 const en = tables.en;
 
+/** A table the phones hold from the start: its absence fails the test that reads it. */
+function table(lang: Language) {
+  const found = tables[lang];
+  if (!found) throw new Error(`no ${lang} table`);
+  return found;
+}
+
 const keys = Object.keys(en) as TextKey[];
 
 afterEach(() => {
@@ -24,17 +31,17 @@ describe('tables', () => {
   test('every language has a text for every key, in the English order, so none falls back', () => {
     expect([...languages].sort()).toEqual(['ar', 'bg', 'de', 'en', 'fr', 'it', 'tr']);
     for (const lang of languages) {
-      expect([lang, Object.keys(tables[lang])]).toEqual([lang, keys]);
+      expect([lang, Object.keys(table(lang))]).toEqual([lang, keys]);
     }
   });
 
   test('no text is empty and both placeholders survive every translation', () => {
     for (const lang of languages) {
       for (const key of keys) {
-        expect([lang, key, tables[lang][key].trim().length > 0]).toEqual([lang, key, true]);
+        expect([lang, key, table(lang)[key].trim().length > 0]).toEqual([lang, key, true]);
       }
       for (const key of ['ekstrasec', 'cokekstra'] as const) {
-        expect([lang, key, tables[lang][key]]).toEqual([
+        expect([lang, key, table(lang)[key]]).toEqual([
           lang,
           key,
           expect.stringContaining('[adet]'),
@@ -44,7 +51,7 @@ describe('tables', () => {
   });
 
   test.each(languages)('every %s text is a single line the screens can lay out', (lang) => {
-    expect(keys.filter((k) => /[\r\n\t]/.test(tables[lang][k]))).toEqual([]);
+    expect(keys.filter((k) => /[\r\n\t]/.test(table(lang)[k]))).toEqual([]);
   });
 });
 
@@ -77,7 +84,7 @@ describe('language choice', () => {
     expect(chooseLanguage(locale)).toBe(expected);
     expect(currentLanguage()).toBe(expected);
     expect(isRightToLeft()).toBe(expected === 'ar');
-    expect(t('iptal')).toBe(tables[expected].iptal);
+    expect(t('iptal')).toBe(table(expected).iptal);
     expect(log).toHaveBeenCalledWith(expect.stringContaining(expected));
     log.mockRestore();
   });
@@ -90,7 +97,7 @@ describe('language choice', () => {
   test.each(['bg', 'ar'] as const)(
     'the %s table leaves no key in English but the brand',
     (lang) => {
-      const english = keys.filter((k) => tables[lang][k] === en[k]);
+      const english = keys.filter((k) => table(lang)[k] === en[k]);
       expect(english.filter((k) => k !== 'whatsapp')).toEqual(
         lang === 'ar' ? ['guncellemevar', 'sonsurume', 'yukleniyor', 'yuklemetamam'] : [],
       );

@@ -15,6 +15,7 @@ import { FlatList, Pressable, StyleSheet, View, useWindowDimensions } from 'reac
 import { kuryeUrl } from '@/core/api';
 import { Ayarlar, Host, offersPickUp, renk, type Kategori } from '@/core/records';
 import type { HomeStackParamList } from '@/core/routes';
+import { carouselSlides } from '@/core/slides';
 import { GELAL, store } from '@/core/store';
 import { useCart } from '@/core/useCart';
 import { asText } from '@/core/values';
@@ -29,7 +30,6 @@ import { neutral, pageWidth, space, touchTarget, useTabBarClearance, Text, WIDE_
 
 import { Firsatlar } from '../Firsatlar';
 import {
-  carouselSlides,
   gridColumns,
   modeList,
   orderModeOf,

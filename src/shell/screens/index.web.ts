@@ -4,9 +4,9 @@ import { createElement, useState, type ComponentType } from 'react';
 import Home from '@/catalogue/HomeScreen';
 import { SaydamLoadScreen } from '@/core/SaydamLoadScreen';
 import { fetchedLater } from '@/platform/fetchedLater';
-import { openedOnHome } from '@/platform/openedOnHome';
-import { pictureOrder } from '@/platform/pictureOrder';
 import { whenIdle } from '@/platform/whenIdle';
+
+import type { LaterScreens } from './laterTypes';
 
 type AllScreens = typeof import('./all');
 
@@ -16,13 +16,9 @@ type AllScreens = typeof import('./all');
  * them all: the web export puts whatever two later scripts share in a script loaded at start,
  * so screens split among several would bring their lists, pickers and forms back into it.)
  *
- * On Home the script is fetched once the first slide has been painted and the browser is idle,
- * so that it does not share the line with what Home shows first, and run once it is in and the
- * browser is idle again, so that a first tap only draws its screen. It is fetched and run when
- * the customer first touches, scrolls or types before that, before the tap that needs it has
- * ended; at once when the page opens on another screen; and
- * otherwise when a screen of it is first shown, with the see-through loading overlay until it
- * has arrived.
+ * When it is fetched and run is the start schedule's (`src/app/startSchedule.web.ts`);
+ * otherwise a screen of it fetches it when first shown, with the see-through loading overlay
+ * until it has arrived.
  * (Same extension as index.ts, so that the bundler takes this file on the web.)
  */
 let all: Promise<AllScreens> | undefined;
@@ -33,21 +29,23 @@ const loadAll = () =>
   }));
 
 const everyScreen: ReturnType<typeof fetchedLater>[] = [];
-const later = (name: keyof AllScreens) => {
+/** A screen's stand-in: it hands its props on to the screen, so it takes what the screen takes. */
+type Later<K extends keyof AllScreens> = AllScreens[K] & { fetch(): Promise<void> };
+const later = <K extends keyof AllScreens>(name: K): Later<K> => {
   const screen = fetchedLater(
     () => loadAll().then((m) => m[name] as ComponentType<object>),
     name,
     SaydamLoadScreen,
   );
   everyScreen.push(screen);
-  return screen;
+  return screen as unknown as Later<K>;
 };
 
 /**
  * Every screen of the phones' list, and the search screen's product grid, under its name,
  * fetched later on the web.
  */
-type StackScreens = Record<keyof AllScreens, ReturnType<typeof fetchedLater>>;
+type StackScreens = { [K in keyof AllScreens]: Later<K> };
 
 export const {
   AdresEkleScreen,
@@ -97,11 +95,8 @@ export function HomeScreen() {
   return shown ? createElement(Home) : null;
 }
 
-const firstActs = ['pointerdown', 'touchstart', 'keydown', 'wheel', 'scroll'] as const;
-
 /** Fetches the screens' script ahead; a failure waits for the screen that needs it. */
 function fetchAhead() {
-  for (const act of firstActs) removeEventListener(act, fetchAhead, true);
   for (const screen of everyScreen) screen.fetch().catch(() => undefined);
 }
 
@@ -123,11 +118,4 @@ function prefetchAhead() {
   document.head.appendChild(link);
 }
 
-if (typeof window !== 'undefined') {
-  if (!openedOnHome()) fetchAhead();
-  else {
-    for (const act of firstActs)
-      addEventListener(act, fetchAhead, { capture: true, passive: true });
-    pictureOrder.whenMainPictureDone(() => whenIdle(prefetchAhead, { timeout: 2000 }));
-  }
-}
+export const laterScreens = { fetch: fetchAhead, prefetch: prefetchAhead } satisfies LaterScreens;
