@@ -5,7 +5,7 @@
  *
  * Run: npm run export:web && npx tsx bench/reference.ts REFERENCE_BUILD [--runs 3] [--taps 7]
  *      [--pages home,category] [--dir dist] [--server PATH_OF_gzserve.cjs]
- *      [--throttling simulate|devtools]
+ *      [--throttling simulate|devtools] [--tap-also BUILD]
  * REFERENCE_BUILD is the reference app's web export (its dist/ folder, built as its README
  * says); it is served by the reference's own gzserve.cjs, looked for beside that folder. Ours
  * is served by a demo panel on a free port with a fresh database, as `npm start` serves it.
@@ -22,7 +22,10 @@
  *   opened screen's mark in the document, and to the same mark visible as a shopper sees it
  *   (laid out, inside the window, neither hidden nor transparent, in the frame about to be
  *   painted). Also in parts: to the control drawn, from there to the press, from the press to
- *   the opened screen, and from its mark in the document to it visible.
+ *   the opened screen, and from its mark in the document to it visible. `--tap-also BUILD` has
+ *   another build of ours take the same turns (served by a panel of its own), and prints its
+ *   figures too: two builds measured in runs one after the other differ by more than most
+ *   changes do.
  * - The start bytes: the scripts each page asks for before it can draw anything, gzip -9.
  *
  * LIGHTHOUSE_JSON=PREFIX keeps each Lighthouse report as PREFIX.PAGE.N.json.
@@ -117,8 +120,11 @@ function startBytes(build: string): { scripts: number; preloaded: number } {
   const sum = (pattern: RegExp) =>
     [...html.matchAll(pattern)].reduce((total, m) => total + gzip(m[1] ?? ''), 0);
   return {
-    scripts: sum(/<script[^>]*\ssrc="([^"]+)"/g),
-    preloaded: sum(/<link rel="preload" href="([^"]+\.js)" as="script"/g),
+    // Ours runs its start scripts from its own (`data-start`): they count as scripts.
+    scripts:
+      sum(/<script[^>]*\ssrc="([^"]+)"/g) +
+      sum(/<link rel="preload" href="([^"]+\.js)" as="script"[^>]* data-start/g),
+    preloaded: sum(/<link rel="preload" href="([^"]+\.js)" as="script" \/>/g),
   };
 }
 
@@ -253,6 +259,9 @@ async function main() {
   }
   const reference = resolve(referenceArg);
   const ourBuild = resolve(option('--dir', join(root, 'dist')));
+  const alsoArg = process.argv.includes('--tap-also') ? option('--tap-also', '') : null;
+  if (alsoArg === '') throw new Error('--tap-also names a web build');
+  const alsoBuild = alsoArg === null ? null : resolve(alsoArg);
   const server = resolve(option('--server', join(dirname(reference), 'gzserve.cjs')));
   const runs = count('--runs', 3);
   const taps = count('--taps', 7);
@@ -261,11 +270,12 @@ async function main() {
   if (throttling !== 'simulate' && throttling !== 'devtools') {
     throw new Error('--throttling takes simulate or devtools');
   }
-  for (const build of [reference, ourBuild]) {
+  for (const build of [reference, ourBuild, ...(alsoBuild ? [alsoBuild] : [])]) {
     if (!existsSync(join(build, 'index.html'))) throw new Error(`No web build in ${build}`);
   }
   if (!existsSync(server)) throw new Error(`No ${server}: name it with --server`);
   prepareWebBuild(ourBuild);
+  if (alsoBuild) prepareWebBuild(alsoBuild);
   reportBytes(ourBuild, reference);
 
   const data = mkdtempSync(join(tmpdir(), 'venkora-reference-'));
@@ -277,6 +287,16 @@ async function main() {
     webDir: ourBuild,
     quiet: true,
   });
+  const alsoPanel = alsoBuild
+    ? await startPanel({
+        port: 0,
+        host: '127.0.0.1',
+        dbPath: join(data, 'also.sqlite'),
+        adminToken: 'reference-admin-token',
+        webDir: alsoBuild,
+        quiet: true,
+      })
+    : null;
   const bare = await serveReference(reference, server);
   const pages = {
     bare: bare.url,
@@ -284,7 +304,7 @@ async function main() {
     category: new URL(`kategori/22?name=${encodeURIComponent('Peynir')}`, panel.url).href,
   };
   const lighthouse: Record<keyof typeof pages, Figures[]> = { bare: [], home: [], category: [] };
-  const tapped: { ours: Tap[]; bare: Tap[] } = { ours: [], bare: [] };
+  const tapped: Tapped = { ours: [], bare: [], also: [] };
   try {
     const chrome = await launchChromium(join(data, 'profile'));
     try {
@@ -317,27 +337,34 @@ async function main() {
     try {
       for (let run = 0; run < taps; run++) {
         console.error(`first tap, run ${run + 1} of ${taps}`);
-        const ours = () =>
+        const search = (url: string) => () =>
           firstTap(
             browser,
-            pages.home,
+            url,
             { tap: '[data-testid="tab-search"]' },
             { selector: '[data-testid="search-field"]' },
           );
-        const theirs = () =>
-          // Its count is drawn with PLUS, which has no name of its own to look for.
-          firstTap(
-            browser,
-            pages.bare,
-            { tap: 'text=PLUS', drawn: '[data-testid="count"]' },
-            { selector: '[data-testid="count"]', text: 'count 1' },
-          );
-        if (run % 2 === 0) {
-          tapped.ours.push(await ours());
-          tapped.bare.push(await theirs());
-        } else {
-          tapped.bare.push(await theirs());
-          tapped.ours.push(await ours());
+        const turns: [Tap[], () => Promise<Tap>][] = [
+          [tapped.ours, search(pages.home)],
+          [
+            tapped.bare,
+            // Its count is drawn with PLUS, which has no name of its own to look for.
+            () =>
+              firstTap(
+                browser,
+                pages.bare,
+                { tap: 'text=PLUS', drawn: '[data-testid="count"]' },
+                { selector: '[data-testid="count"]', text: 'count 1' },
+              ),
+          ],
+          ...(alsoPanel
+            ? [[tapped.also, search(alsoPanel.url)] as [Tap[], () => Promise<Tap>]]
+            : []),
+        ];
+        // Each round starts with another of them, so that none always comes first.
+        for (let i = 0; i < turns.length; i++) {
+          const [into, tap] = turns[(run + i) % turns.length]!;
+          into.push(await tap());
         }
       }
     } finally {
@@ -347,6 +374,7 @@ async function main() {
   } finally {
     await bare.close();
     await panel.close();
+    await alsoPanel?.close();
     rmSync(data, { recursive: true, force: true, maxRetries: 5 });
   }
 }
@@ -390,9 +418,25 @@ function reportLighthouse(
   }
 }
 
-function reportTaps(taps: number, tapped: { ours: Tap[]; bare: Tap[] }): void {
-  console.log(`\nFirst handled tap, median of ${taps} start(s) each, taking turns`);
-  line('', 'ours', 'bare app', 'ratio');
+type Tapped = { ours: Tap[]; bare: Tap[]; also: Tap[] };
+
+function reportTaps(taps: number, tapped: Tapped): void {
+  reportTapsOf(
+    `\nFirst handled tap, median of ${taps} start(s) each, taking turns`,
+    'ours',
+    tapped,
+  );
+  if (tapped.also.length > 0) {
+    reportTapsOf('\nThe same, the build of --tap-also, in the same turns', 'also', {
+      ...tapped,
+      ours: tapped.also,
+    });
+  }
+}
+
+function reportTapsOf(title: string, name: string, tapped: Tapped): void {
+  console.log(title);
+  line('', name, 'bare app', 'ratio');
   const totals: [number, number] = [
     median(tapped.ours.map((t) => t.total)),
     median(tapped.bare.map((t) => t.total)),
@@ -425,9 +469,11 @@ function reportTaps(taps: number, tapped: { ours: Tap[]; bare: Tap[] }): void {
     ];
     line(`  ${label}`, `${Math.round(a)} ms`, `${Math.round(b)} ms`, ratio(a, b));
   }
-  console.log(`    ours: ${tapped.ours.map((t) => Math.round(t.total)).join(', ')} ms`);
+  console.log(`    ${name}: ${tapped.ours.map((t) => Math.round(t.total)).join(', ')} ms`);
   console.log(`    bare: ${tapped.bare.map((t) => Math.round(t.total)).join(', ')} ms`);
-  console.log(`    ours, visible: ${tapped.ours.map((t) => Math.round(t.visible)).join(', ')} ms`);
+  console.log(
+    `    ${name}, visible: ${tapped.ours.map((t) => Math.round(t.visible)).join(', ')} ms`,
+  );
   console.log(`    bare, visible: ${tapped.bare.map((t) => Math.round(t.visible)).join(', ')} ms`);
 }
 

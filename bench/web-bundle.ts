@@ -105,7 +105,12 @@ function main() {
   const dir = given >= 0 ? resolve(process.argv[given + 1]!) : built!.dir;
   try {
     const html = readFileSync(join(dir, 'index.html'), 'utf8');
-    const startScripts = [...html.matchAll(/<script[^>]*\ssrc="\/?([^"]+)"/g)].map((m) => m[1]!);
+    // The page's own scripts, and the app's, which the page preloads and runs itself.
+    const startScripts = [
+      ...html.matchAll(
+        /<script[^>]*\ssrc="\/?([^"]+)"|<link[^>]*\shref="\/?([^"]+)"[^>]*data-start/g,
+      ),
+    ].map((m) => (m[1] ?? m[2])!);
     const files = walk(dir).map((path) => relative(dir, path));
     const scripts = files.filter((f) => f.endsWith('.js'));
     // The build's own scripts (not the copies of public/ in its root that the page names no more).

@@ -26,6 +26,15 @@ type Scope = {
   afterCommit: (() => void | Promise<void>)[];
 };
 
+/** How often a transaction that PostgreSQL rolled back to break a deadlock is run. */
+const TRANSACTION_ATTEMPTS = 3;
+
+/** A deadlock or a serialization failure: PostgreSQL's word that running again may succeed. */
+function isRetryable(error: unknown): boolean {
+  const code = (error as { code?: unknown } | null)?.code;
+  return code === '40P01' || code === '40001';
+}
+
 export class Db {
   readonly kysely: Kysely<any>;
   private readonly scopes = new AsyncLocalStorage<Scope>();
@@ -79,10 +88,22 @@ export class Db {
   async transaction<T>(work: () => Promise<T>): Promise<T> {
     const outer = this.scopes.getStore();
     if (outer) return work();
-    const afterCommit: (() => void | Promise<void>)[] = [];
-    const result = await this.kysely
-      .transaction()
-      .execute((trx) => this.scopes.run({ trx, afterCommit }, work));
+    let afterCommit: (() => void | Promise<void>)[] = [];
+    let result: T;
+    for (let attempt = 1; ; attempt++) {
+      afterCommit = [];
+      const waiting = afterCommit;
+      try {
+        result = await this.kysely
+          .transaction()
+          .execute((trx) => this.scopes.run({ trx, afterCommit: waiting }, work));
+        break;
+      } catch (error) {
+        // Two panels taking the same rows in another order: PostgreSQL breaks the tie by
+        // rolling one back, which then runs again on what the other left.
+        if (attempt >= TRANSACTION_ATTEMPTS || !isRetryable(error)) throw error;
+      }
+    }
     // Outside the transaction's scope: what runs now is on its own.
     await this.scopes.exit(async () => {
       for (const done of afterCommit) await done();

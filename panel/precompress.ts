@@ -3,6 +3,8 @@ import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from '
 import { join } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
+import { minify_sync as minifySync } from 'terser';
+
 import { makeInstallable } from './installable';
 
 /** Files worth compressing: text and fonts. Pictures are compressed already. */
@@ -79,7 +81,10 @@ function writeIntoHead(dir: string, tag: string, older: RegExp): boolean {
   const kept = readFileSync(page, 'utf8');
   if (kept.includes(tag)) return true;
   const html = kept.replace(older, '');
-  const firstScript = html.indexOf('<script src="/_expo/');
+  // The first start script: a script element, or one the page's own script runs.
+  const firstScript = html.search(
+    /<script src="\/_expo\/|<link rel="preload" href="\/_expo\/[^"]*" as="script"[^>]* data-start \/>/,
+  );
   if (firstScript < 0) return false;
   writeFileSync(page, `${html.slice(0, firstScript)}${tag}${html.slice(firstScript)}`);
   return true;
@@ -114,18 +119,44 @@ export function nameLaterScript(dir: string): string | null {
     : null;
 }
 
-/** The store panel's address the build was made with, read from its start script's settings. */
-function builtPanelAddress(dir: string): string | null {
+/** The start script of the build, or null. */
+function entryScript(dir: string): string | null {
   const folder = join(dir, scripts);
   if (!existsSync(folder)) return null;
   const entry = readdirSync(folder).filter((file) => /^index-[0-9a-f]+\.js$/.test(file));
-  if (entry.length !== 1) return null;
-  const code = readFileSync(join(folder, entry[0]!), 'utf8');
+  return entry.length === 1 ? readFileSync(join(folder, entry[0]!), 'utf8') : null;
+}
+
+/** A text setting of the build, read from its start script's settings; null when not found. */
+function builtSetting(code: string, name: string): string | null {
   // The app's settings travel in the bundle as JSON inside a string: {\"extra\":{\"host\":…
-  const found = /\\"extra\\":\{[^}]*?\\"host\\":\\"([^"\\]*)\\"/.exec(code);
-  if (!found) return null;
+  const found = new RegExp(`\\\\"extra\\\\":\\{[^}]*?\\\\"${name}\\\\":\\\\"([^"\\\\]*)\\\\"`).exec(
+    code,
+  );
+  return found ? found[1]! : null;
+}
+
+/** The store panel's address the build was made with, read from its start script's settings. */
+function builtPanelAddress(code: string): string | null {
+  const found = builtSetting(code, 'host');
+  if (found === null) return null;
   // A web build made without an address talks to the panel that serves it.
-  return found[1] || '/panel/';
+  return found || '/panel/';
+}
+
+/** Writes a text into a tag's attribute. */
+const attributeText = (text: string) => text.replace(/&/g, '&amp;').replace(/"/g, '&quot;');
+
+/**
+ * The page's own script without its comments and blanks, as the app's scripts come: it is on the
+ * line before the app's. As written when it cannot be read.
+ */
+function minified(code: string): string {
+  try {
+    return minifySync(code, { ecma: 2020 }).code ?? code;
+  } catch {
+    return code;
+  }
 }
 
 /**
@@ -137,19 +168,44 @@ function builtPanelAddress(dir: string): string | null {
 export function startRequestsEarly(dir: string): string | null {
   const source = join(dir, 'start-requests.js');
   if (!existsSync(source)) return null;
-  const panel = builtPanelAddress(dir);
-  if (!panel) return null;
+  const code = entryScript(dir);
+  const panel = code === null ? null : builtPanelAddress(code);
+  if (code === null || !panel) return null;
+  // The store's name, for Home's header as the page draws it before the app.
+  const brand = builtSetting(code, 'firma');
   // Named after its content, as the other scripts are, so that it is kept for a year.
-  const code = readFileSync(source);
-  const hash = createHash('md5').update(code).digest('hex');
+  const script = minified(readFileSync(source, 'utf8'));
+  const hash = createHash('md5').update(script).digest('hex');
   const address = `/${scripts}/start-requests-${hash}.js`;
   const copy = join(dir, address);
-  if (!existsSync(copy)) writeFileSync(copy, code);
-  const attribute = panel.replace(/&/g, '&amp;').replace(/"/g, '&quot;');
-  const tag = `<script src="${address}" data-panel="${attribute}" async></script>`;
+  if (!existsSync(copy)) writeFileSync(copy, script);
+  const named = brand ? ` data-brand="${attributeText(brand)}"` : '';
+  const tag = `<script src="${address}" data-panel="${attributeText(panel)}"${named} async></script>`;
   const older =
-    /<script src="[^"]*\/start-requests-[0-9a-f]+\.js" data-panel="[^"]*" async><\/script>/g;
-  return writeIntoHead(dir, tag, older) ? panel : null;
+    /<script src="[^"]*\/start-requests-[0-9a-f]+\.js" data-panel="[^"]*"(?: data-brand="[^"]*")? async><\/script>/g;
+  if (!writeIntoHead(dir, tag, older)) return null;
+  // Only a page script that runs the app's start scripts is handed them.
+  if (script.includes('data-start')) runStartScriptsFromPage(dir);
+  return panel;
+}
+
+/**
+ * The app's start scripts are fetched at once but run by the page's own script
+ * (`public/start-requests.js`), which on Home runs them once it has painted the store's first
+ * screen: each `<script … defer>` becomes a preload marked `data-start`, in the same order, at
+ * the low priority the browser gives such scripts, so that they do not hold up the first paint.
+ */
+function runStartScriptsFromPage(dir: string): void {
+  const page = join(dir, 'index.html');
+  const html = readFileSync(page, 'utf8');
+  const kept = html.replace(
+    /<script src="(\/_expo\/static\/js\/web\/[^"]+\.js)" defer><\/script>/g,
+    (tag, address: string) =>
+      /\/start-requests-[0-9a-f]+\.js$/.test(address)
+        ? tag
+        : `<link rel="preload" href="${address}" as="script" fetchpriority="low" data-start />`,
+  );
+  if (kept !== html) writeFileSync(page, kept);
 }
 
 /**

@@ -308,13 +308,19 @@ test("the page sends the store's first requests itself, to the panel the build w
     bundle('');
     assert.equal(startRequestsEarly(web), null, 'no start script in the build');
 
-    writeFileSync(join(web, 'start-requests.js'), '/* first */');
+    // A page script that runs the app's start scripts (the preloads it marks `data-start`).
+    const runs = (n: number) => `document.querySelectorAll('link[data-start]').length > ${n};`;
+    writeFileSync(join(web, 'start-requests.js'), runs(1));
     const read = () => readFileSync(join(web, 'index.html'), 'utf8');
+    // The app's start script is fetched at once and run by the page's own.
+    const runByPage =
+      '<link rel="preload" href="/_expo/static/js/web/index-0a.js" as="script" fetchpriority="low" data-start />';
     const tag = (panel: string) => {
       const hash = /start-requests-([0-9a-f]+)\.js/.exec(read())?.[1] ?? 'none';
       assert.ok(existsSync(join(folder, `start-requests-${hash}.js`)), 'named after its content');
       const address = `/_expo/static/js/web/start-requests-${hash}.js`;
-      return `<html><head><script src="${address}" data-panel="${panel}" async></script>${start}</head></html>`;
+      // The store's name goes with it, for Home as the page draws it before the app.
+      return `<html><head><script src="${address}" data-panel="${panel}" data-brand="Venkora" async></script>${runByPage}</head></html>`;
     };
     // Built without an address: the panel that serves the page.
     assert.equal(startRequestsEarly(web), '/panel/');
@@ -323,9 +329,15 @@ test("the page sends the store's first requests itself, to the panel the build w
 
     // Another build, for a store elsewhere, with a changed script: one tag, the newest.
     bundle('https://shop.example/panel/');
-    writeFileSync(join(web, 'start-requests.js'), '/* second */');
+    writeFileSync(join(web, 'start-requests.js'), runs(2));
     assert.equal(startRequestsEarly(web), 'https://shop.example/panel/');
     assert.equal(read(), tag('https://shop.example/panel/'));
+
+    // A page script that does not run them leaves the app's scripts to the page.
+    writeFileSync(join(web, 'index.html'), `<html><head>${start}</head></html>`);
+    writeFileSync(join(web, 'start-requests.js'), 'fetch("/panel/hepsi.json");');
+    startRequestsEarly(web);
+    assert.ok(read().endsWith(`async></script>${start}</head></html>`), read());
 
     // A bundle whose settings cannot be read gets no script: its app sends the requests.
     writeFileSync(join(folder, 'index-0a.js'), 'var m = 1;');

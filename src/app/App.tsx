@@ -17,6 +17,8 @@ import { Startup, type StartupProblem } from '@/core/startup';
 import { currentTheme } from '@/core/theme';
 import { AlertHost } from '@/platform/alert';
 import { applyLanguage, isMirrored } from '@/platform/direction';
+import { readEarlyAnswersAhead } from '@/platform/earlyAnswers';
+import { earlyHome } from '@/platform/earlyHome';
 import { GestureRoot } from '@/platform/GestureRoot';
 import { deviceLocale } from '@/platform/locale';
 import { pictureOrder } from '@/platform/pictureOrder';
@@ -38,12 +40,17 @@ import { runStartSchedule } from './startSchedule';
  * calls it once; importing any of the app's files starts nothing.
  */
 export function startApp(): void {
+  // In a browser, the bodies of the answers the page asked for before the app's script ran.
+  readEarlyAnswersAhead();
   chooseLanguage(deviceLocale());
   // The page's language and the layout's reading direction follow the chosen language.
   applyLanguage(currentLanguage(), isRightToLeft()).catch(() => undefined);
   push.installPresentation();
   if (typeof window !== 'undefined') runStartSchedule();
 }
+
+/** The page's drawing of Home gives way after this long at most once the store is read. */
+const EARLY_HOME_AT_MOST_MS = 3000;
 
 const SignIn = createStackNavigator<SignInStackParamList>();
 
@@ -107,12 +114,22 @@ function Root() {
           if (picture) pictureOrder.fetchMainPictureAhead(picture);
           // A page opened at the log-in's or the registration's address shows that screen.
           if (openedAtSignIn()) askSignIn();
+          // The page's own drawing of Home stays until Home has painted its first slide, and
+          // no longer than that picture is waited for elsewhere.
+          pictureOrder.whenMainPictureDone(earlyHome.end);
+          setTimeout(earlyHome.end, EARLY_HOME_AT_MOST_MS);
         }
         startTransition(() => setLoading(value));
       },
-      setProblem,
+      setProblem: (value) => {
+        if (value) earlyHome.end();
+        setProblem(value);
+      },
       setSignInShown,
-      setUpdateAvailable,
+      setUpdateAvailable: (value) => {
+        if (value) earlyHome.end();
+        setUpdateAvailable(value);
+      },
     });
     startup.current = s;
     s.start();
@@ -124,7 +141,11 @@ function Root() {
 
   let content;
   if (loading) {
-    content = <LoadScreen problem={problem} onRetry={() => startup.current?.retry()} />;
+    // Over the page's drawing of Home the app draws no loading screen: the store is on its way.
+    content =
+      !problem && earlyHome.shown() ? null : (
+        <LoadScreen problem={problem} onRetry={() => startup.current?.retry()} />
+      );
   } else if (signInShown) {
     content = (
       <NavigationContainer

@@ -10,7 +10,7 @@ import { unnamedPressables } from '@test/pressables';
 import { resetRecords } from '@test/records';
 import { renderScreen, settle } from '@test/render';
 
-import HomeScreen, { ORDER_POLL_MS } from './HomeScreen';
+import HomeScreen, { homeHeader, ORDER_POLL_MS } from './HomeScreen';
 
 /** A pushed route shows its name and its parameters. */
 function Pushed({ route }: { route: { name: string; params?: object } }) {
@@ -52,8 +52,9 @@ function ordersFrom(next: () => unknown): Handler {
   return () => next() as object;
 }
 
+/** Home as its stack shows it, with the header buttons the stack gives it. */
 async function showHome() {
-  const view = renderScreen(HomeScreen, { name: 'Giris', others });
+  const view = renderScreen(HomeScreen, { name: 'Giris', others, routeOptions: homeHeader() });
   await settle();
   return view;
 }

@@ -7,7 +7,7 @@ import { Ayarlar } from '@/core/records';
 import { installFakePanel, PANEL_BASE } from '@test/fakePanel';
 import { resetRecords } from '@test/records';
 
-import { takeEarlyAnswer } from './earlyAnswers.web';
+import { readEarlyAnswersAhead, takeEarlyAnswer } from './earlyAnswers.web';
 
 // The app's requests take the page's answers as the web build does.
 jest.mock('@/platform/earlyAnswers', () => jest.requireActual('@/platform/earlyAnswers.web'));
@@ -34,6 +34,35 @@ test("the page's own start requests are taken once each, by a GET of the same ad
   expect(takeEarlyAnswer('toString', get)).toBeNull();
 });
 
+describe('answers read ahead', () => {
+  test.each([
+    ['an answer with a body', 200, '{"kategoriler":[]}'],
+    ['an error page', 500, 'broken'],
+    ['an answer without a body', 304, ''],
+  ])('%s reaches the app as the store sent it', async (_case, status, body) => {
+    const sent = new Response(status === 304 ? null : body, {
+      status,
+      headers: { ETag: '"v1"' },
+    });
+    page.venkoraEarlyAnswers = { [hepsi]: Promise.resolve(sent) };
+    readEarlyAnswersAhead();
+    const taken = await takeEarlyAnswer(hepsi, { method: 'GET' });
+    expect(taken?.status).toBe(status);
+    expect(taken?.headers.get('ETag')).toBe('"v1"');
+    expect(await taken?.text()).toBe(body);
+    // Taken once, as before.
+    expect(takeEarlyAnswer(hepsi, { method: 'GET' })).toBeNull();
+  });
+
+  test('a request that failed still fails when the app takes it', async () => {
+    const failure = Promise.reject(new TypeError('Failed to fetch'));
+    failure.catch(() => undefined);
+    page.venkoraEarlyAnswers = { [mesai]: failure };
+    readEarlyAnswersAhead();
+    await expect(takeEarlyAnswer(mesai, { method: 'GET' })).rejects.toThrow('Failed to fetch');
+  });
+});
+
 test('a page that started nothing leaves every request to the app', () => {
   expect(takeEarlyAnswer(mesai, { method: 'GET' })).toBeNull();
 });
@@ -49,6 +78,10 @@ describe('an open state that never answers', () => {
         getAttribute: (name: string) => (name === 'data-panel' ? PANEL_BASE : null),
       },
       head: { appendChild: () => undefined },
+      // The page's html element, and its (already parsed) start scripts: none here.
+      documentElement: { getAttribute: () => null },
+      readyState: 'complete',
+      querySelectorAll: () => [],
     };
     const location = { href: new URL('/', PANEL_BASE).href, pathname: '/' };
     class Image {}
@@ -65,10 +98,31 @@ describe('an open state that never answers', () => {
     jest.useRealTimers();
   });
 
+  test('a page whose storage is refused still asks the store for its first answers', () => {
+    resetRecords();
+    Ayarlar.host = PANEL_BASE;
+    const panel = installFakePanel({});
+    const kept = Object.getOwnPropertyDescriptor(globalThis, 'localStorage');
+    Object.defineProperty(globalThis, 'localStorage', {
+      configurable: true,
+      get() {
+        throw new Error('SecurityError: storage is refused');
+      },
+    });
+    try {
+      runPageScript();
+    } finally {
+      if (kept) Object.defineProperty(globalThis, 'localStorage', kept);
+      else delete (globalThis as { localStorage?: unknown }).localStorage;
+    }
+    expect(panel.sent('confs/mesai.php')).toHaveLength(1);
+  });
+
   test.each([
-    ['on the phones, where the app sends every request', false],
-    ['on the web, where the page sends the first two', true],
-  ])('holds the catalogue no longer than its time limit: %s', async (_where, page) => {
+    ['on the phones, where the app sends every request', false, false],
+    ['on the web, where the page sends the first two', true, false],
+    ['on the web, the answers read as the app starts', true, true],
+  ])('holds the catalogue no longer than its time limit: %s', async (_where, page, ahead) => {
     jest.useFakeTimers();
     resetRecords();
     Ayarlar.host = PANEL_BASE;
@@ -77,6 +131,7 @@ describe('an open state that never answers', () => {
     });
     panel.hold('confs/mesai.php');
     if (page) runPageScript();
+    if (ahead) readEarlyAnswersAhead();
     let loaded: boolean | undefined;
     void jsonOku().then((done) => (loaded = done));
     await jest.advanceTimersByTimeAsync(transport.timeLimitMs - 1);

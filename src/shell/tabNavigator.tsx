@@ -14,7 +14,7 @@ import {
   type TabRouterOptions,
   type TypedNavigator,
 } from '@react-navigation/native';
-import { useEffect, useState, type ReactNode } from 'react';
+import { memo, useCallback, useEffect, useState, type ReactNode } from 'react';
 import {
   Keyboard,
   Platform,
@@ -104,6 +104,29 @@ function TabNavigator({ look, ...navigator }: TabNavigatorProps) {
   const keyboardShown = useKeyboardShown();
   const insets = useSafeAreaInsets();
 
+  // The tabs' handlers stay the same from one drawing to the next, reading the state of the
+  // moment: a press then draws again only the two tabs whose selection changes.
+  const press = useCallback(
+    (key: string) => {
+      const now = navigation.getState();
+      const index = now.routes.findIndex((route) => route.key === key);
+      const route = now.routes[index];
+      if (!route) return;
+      const event = navigation.emit({ type: 'tabPress', target: key, canPreventDefault: true });
+      if (index !== now.index && !event.defaultPrevented) {
+        navigation.dispatch({
+          ...CommonActions.navigate(route.name, route.params),
+          target: now.key,
+        });
+      }
+    },
+    [navigation],
+  );
+  const longPress = useCallback(
+    (key: string) => navigation.emit({ type: 'tabLongPress', target: key }),
+    [navigation],
+  );
+
   return (
     <NavigationContent>
       <View style={styles.shell}>
@@ -133,24 +156,12 @@ function TabNavigator({ look, ...navigator }: TabNavigatorProps) {
               {state.routes.map((route, index) => (
                 <TabButton
                   key={route.key}
+                  routeKey={route.key}
                   options={descriptors[route.key]?.options ?? {}}
                   focused={index === state.index}
                   look={look}
-                  onPress={() => {
-                    const focused = index === state.index;
-                    const event = navigation.emit({
-                      type: 'tabPress',
-                      target: route.key,
-                      canPreventDefault: true,
-                    });
-                    if (!focused && !event.defaultPrevented) {
-                      navigation.dispatch({
-                        ...CommonActions.navigate(route.name, route.params),
-                        target: state.key,
-                      });
-                    }
-                  }}
-                  onLongPress={() => navigation.emit({ type: 'tabLongPress', target: route.key })}
+                  onPress={press}
+                  onLongPress={longPress}
                 />
               ))}
             </View>
@@ -161,25 +172,43 @@ function TabNavigator({ look, ...navigator }: TabNavigatorProps) {
   );
 }
 
-function TabButton({
-  options,
-  focused,
-  look,
-  onPress,
-  onLongPress,
-}: {
+type TabButtonProps = {
+  routeKey: string;
   options: TabOptions;
   focused: boolean;
   look: TabBarLook;
-  onPress: () => void;
-  onLongPress: () => void;
-}) {
+  onPress: (key: string) => void;
+  onLongPress: (key: string) => void;
+};
+
+/** A tab is drawn again only when what it shows changes, not at every change of the tabs. */
+const TabButton = memo(TabButtonView, (before, after) => {
+  const keys = new Set([
+    ...(Object.keys(before) as (keyof TabButtonProps)[]),
+    ...(Object.keys(after) as (keyof TabButtonProps)[]),
+  ]);
+  for (const key of keys) {
+    if (key === 'options') {
+      if (!sameOptions(before.options, after.options)) return false;
+    } else if (before[key] !== after[key]) return false;
+  }
+  return true;
+});
+
+/** The navigator builds each tab's options afresh; what they hold is what counts. */
+function sameOptions(a: TabOptions, b: TabOptions): boolean {
+  if (a === b) return true;
+  const keys = Object.keys(a) as (keyof TabOptions)[];
+  return keys.length === Object.keys(b).length && keys.every((key) => Object.is(a[key], b[key]));
+}
+
+function TabButtonView({ routeKey, options, focused, look, onPress, onLongPress }: TabButtonProps) {
   const color = focused ? look.activeTint : look.inactiveTint;
   return (
     <View style={[styles.item, options.tabBarItemStyle]}>
       <Pressable
-        onPress={onPress}
-        onLongPress={onLongPress}
+        onPress={() => onPress(routeKey)}
+        onLongPress={() => onLongPress(routeKey)}
         testID={options.tabBarButtonTestID}
         aria-label={options.tabBarAccessibilityLabel}
         // A tab is read as a button on iPhones, where VoiceOver does not take a tab's role.

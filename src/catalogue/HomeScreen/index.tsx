@@ -1,32 +1,23 @@
 import { useNavigation } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 import { Image } from 'expo-image';
-import {
-  useCallback,
-  useDeferredValue,
-  useEffect,
-  useLayoutEffect,
-  useMemo,
-  useRef,
-  useState,
-} from 'react';
+import { useCallback, useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { kuryeUrl } from '@/core/api';
-import { Ayarlar, Host, offersPickUp, renk, type Kategori } from '@/core/records';
+import { Ayarlar, offersPickUp, type Kategori } from '@/core/records';
 import type { HomeStackParamList } from '@/core/routes';
 import { carouselSlides } from '@/core/slides';
 import { GELAL, store } from '@/core/store';
 import { useCart } from '@/core/useCart';
 import { asText } from '@/core/values';
 import { announce } from '@/platform/announce';
-import { MaterialCommunityIcons } from '@/platform/icons';
 import { openLink } from '@/platform/links';
 import { logger } from '@/platform/logger';
 import { pictureOrder } from '@/platform/pictureOrder';
 import { WebPage } from '@/platform/WebPage';
 import { t, type TextKey } from '@/texts';
-import { neutral, pageWidth, space, touchTarget, useTabBarClearance, Text, WIDE_FROM } from '@/ui';
+import { neutral, pageWidth, space, useTabBarClearance, Text, WIDE_FROM } from '@/ui';
 
 import { Firsatlar } from '../Firsatlar';
 import {
@@ -45,6 +36,7 @@ import { OrderTypeRow } from './OrderTypeRow';
 import { HomeSlides } from './SlidePage';
 import { useOrderTracking } from './useOrderTracking';
 
+export { homeHeader } from './header';
 export { ORDER_POLL_MS } from './useOrderTracking';
 
 type Navigation = StackNavigationProp<HomeStackParamList, 'Giris'>;
@@ -94,7 +86,6 @@ export default function HomeScreen() {
 
   // Decided when the screen is first shown.
   const [slides] = useState(() => carouselSlides(Ayarlar.slidelar));
-  const [wp] = useState(() => asText(Host.wp));
   const [pickUpOffered] = useState(offersPickUp);
   const [showDeals] = useState(() => Ayarlar.firsatlar.length > 3);
   const [showNewest] = useState(() => Ayarlar.yeniler.length > 0);
@@ -153,29 +144,6 @@ export default function HomeScreen() {
   useEffect(() => {
     if (!mainPictureShown) pictureOrder.mainPictureDone();
   }, [mainPictureShown]);
-
-  useLayoutEffect(() => {
-    if (!wp) return;
-    navigation.setOptions({
-      headerRight: ({ tintColor }) => (
-        <Pressable
-          onPress={() => void openLink(`whatsapp://send?text=&phone=${wp}`)}
-          accessibilityRole="button"
-          accessibilityLabel={t('whatsapp')}
-          testID="header-whatsapp"
-          hitSlop={8}
-          style={styles.headerButton}
-        >
-          <MaterialCommunityIcons
-            name="whatsapp"
-            size={26}
-            color={tintColor ?? renk('renk_topOver')}
-          />
-        </Pressable>
-      ),
-      headerTintColor: renk('renk_topOver'),
-    });
-  }, [navigation, wp]);
 
   const openCategory = useCallback(
     (kategori: Kategori) => {
@@ -304,7 +272,6 @@ export default function HomeScreen() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: neutral.surface },
   gridRow: { paddingHorizontal: GRID_PADDING },
-  headerButton: { paddingHorizontal: space.sm, ...touchTarget },
   courier: { flex: 1 },
   banner: {
     position: 'absolute',

@@ -1,5 +1,7 @@
 import { createStackNavigator } from '@react-navigation/stack';
+import { useState } from 'react';
 
+import { homeHeader } from '@/catalogue/HomeScreen/header';
 import { Ayarlar } from '@/core/records';
 import type { HomeStackParamList } from '@/core/routes';
 import { t } from '@/texts';
@@ -10,9 +12,16 @@ import { useFromLeft } from './options';
 const Home = createStackNavigator<HomeStackParamList>();
 
 export function HomeStackScreen() {
+  // The home screen's header buttons, read from the store once, as the stack is built.
+  const [header] = useState(homeHeader);
+  const options = useFromLeft();
   return (
-    <Home.Navigator screenOptions={useFromLeft()}>
-      <Home.Screen name="Giris" component={HomeScreen} options={{ title: Ayarlar.firma }} />
+    <Home.Navigator screenOptions={options}>
+      <Home.Screen
+        name="Giris"
+        component={HomeScreen}
+        options={{ title: Ayarlar.firma, ...header }}
+      />
       <Home.Screen
         name="Kategoriler"
         component={KategoriScreen}
