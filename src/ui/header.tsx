@@ -30,8 +30,9 @@ const headerSide: ViewStyle = { minWidth: Platform.OS === 'web' ? 'auto' : 48 };
 export const headerLayout: StackNavigationOptions = {
   headerTitleAlign: 'center',
   headerTitle: wrappingTitle,
-  // A wrapped title keeps a little room above and below it.
-  headerTitleContainerStyle: { flexShrink: 1, paddingVertical: 4 },
+  // The sides' buttons bring their own margins, so the title needs none beside them; a wrapped
+  // title keeps a little room above and below it.
+  headerTitleContainerStyle: { flexShrink: 1, marginHorizontal: 0, paddingVertical: 4 },
   headerLeftContainerStyle: headerSide,
   headerRightContainerStyle: headerSide,
 };
