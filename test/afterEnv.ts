@@ -41,3 +41,16 @@ afterEach(() => {
       [...new Set(found)].join('\n'),
   );
 });
+
+/**
+ * The drop-down picker draws its list in React Native's own `SafeAreaView`, which React Native
+ * now calls deprecated. That notice is the library's to act on, not ours; it is the one warning
+ * kept off the test run's console. Every other warning still shows.
+ */
+const consoleWarn = console.warn.bind(console);
+console.warn = (...args: unknown[]) => {
+  const message = format(...args);
+  const fromPicker = (new Error().stack ?? '').includes('react-native-dropdown-picker');
+  if (fromPicker && message.startsWith('SafeAreaView has been deprecated')) return;
+  consoleWarn(...args);
+};

@@ -7,6 +7,7 @@ import { showAlert } from '@/platform/alert';
 import { location } from '@/platform/location';
 import { Text } from '@/ui';
 import { installFakePanel, type FakePanel } from '@test/fakePanel';
+import { unnamedPressables } from '@test/pressables';
 import { resetRecords } from '@test/records';
 import { renderScreen, settle } from '@test/render';
 
@@ -57,6 +58,7 @@ function Book({ route }: { route: { params?: { secili?: object } } }) {
   return (
     <Pressable
       testID="open-editor"
+      accessibilityRole="button"
       onPress={() => navigation.navigate('Adresekle', route.params ?? undefined)}
     >
       <Text>book</Text>
@@ -103,6 +105,11 @@ test('the form waits for the location tree, and a tree that cannot be read keeps
   await openEditor();
   expect(covered()).toBe(true);
   expect(screen.queryByTestId('picker-il')).toBeNull();
+});
+
+test('every control has a role and a name for a screen reader', async () => {
+  await openEditor();
+  expect(unnamedPressables()).toEqual([]);
 });
 
 test('a new address takes the first city, district and neighbourhood and sends six fields', async () => {

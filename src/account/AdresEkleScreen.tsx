@@ -85,6 +85,14 @@ function Dropdown({
       searchable
       searchPlaceholder={t(label)}
       modalTitle={t(label)}
+      modalProps={{ accessibilityLabel: t(label) }}
+      // A screen reader calls it a button that opens the list, with the place chosen.
+      props={{
+        accessibilityRole: 'button',
+        accessibilityLabel: [t(label), items.find((item) => item.value === value)?.label]
+          .filter(Boolean)
+          .join(': '),
+      }}
       placeholder={t(label)}
       maxHeight={150}
       style={styles.picker}

@@ -6,6 +6,7 @@ import { Ayarlar } from '@/core/records';
 import { showAlert } from '@/platform/alert';
 import { Text } from '@/ui';
 import { installFakePanel, type FakePanel } from '@test/fakePanel';
+import { unnamedPressables } from '@test/pressables';
 import { resetRecords } from '@test/records';
 import { renderScreen, settle } from '@test/render';
 
@@ -85,6 +86,11 @@ test.each([
   await openBook();
   expect(screen.getByTestId('addresses-screen')).toBeTruthy();
   expect(names()).toEqual(expected);
+});
+
+test('every control has a role and a name for a screen reader', async () => {
+  await openBook();
+  expect(unnamedPressables()).toEqual([]);
 });
 
 test('a text that is not JSON keeps the loading overlay', async () => {

@@ -10,6 +10,7 @@ import { showAlert } from '@/platform/alert';
 import { Text } from '@/ui';
 import { recordDispatches } from '@test/dispatches';
 import { installFakePanel, PANEL_BASE, type FakePanel } from '@test/fakePanel';
+import { unnamedPressables } from '@test/pressables';
 import { resetRecords } from '@test/records';
 import { renderScreen, settle } from '@test/render';
 
@@ -85,6 +86,14 @@ test.each([
   expect(screen.getByTestId('account-wallet')).toHaveTextContent(shown);
   expect(panel.sent('siparisler')).toHaveLength(1);
   expect(dispatched).toEqual([]);
+});
+
+test('every control has a role and a name for a screen reader', async () => {
+  installFakePanel({ siparisler: () => [] });
+  Ayarlar.host = PANEL_BASE;
+  renderAccount();
+  await settle();
+  expect(unnamedPressables()).toEqual([]);
 });
 
 test('asks for sign-in when nobody is signed in', () => {

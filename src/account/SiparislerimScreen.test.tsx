@@ -1,14 +1,16 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { AccessibilityInfo } from 'react-native';
 
 import { readAdditions } from '@/core/additions';
 import { Ayarlar, type Siparis } from '@/core/records';
 import { PRODUCT_ADD, PRODUCT_CLEAR, SET_EMAIL, store } from '@/core/store';
 import { showAlert } from '@/platform/alert';
 import { installFakePanel, type FakePanel } from '@test/fakePanel';
+import { unnamedPressables } from '@test/pressables';
 import { resetRecords } from '@test/records';
 import { renderScreen } from '@test/render';
 
-import SiparislerimScreen from './SiparislerimScreen';
+import SiparislerimScreen, { REDRAW_MS } from './SiparislerimScreen';
 
 let mockPushed = true;
 jest.mock('@/platform/orderUpdates', () => ({
@@ -126,6 +128,14 @@ describe("the store's answer", () => {
   });
 });
 
+test('every control has a role and a name for a screen reader, the detail too', async () => {
+  await openHistory();
+  expect(unnamedPressables()).toEqual([]);
+  fireEvent.press(screen.getByTestId('order-1'));
+  expect(screen.getByTestId('order-detail')).toBeTruthy();
+  expect(unnamedPressables()).toEqual([]);
+});
+
 test('redraws every five seconds from the orders the app holds, and asks nothing on a phone', async () => {
   await openHistory();
   Ayarlar.siparisler = [order('1', '1', '149.9')];
@@ -135,6 +145,28 @@ test('redraws every five seconds from the orders the app holds, and asks nothing
   expect(rowText('1')).toMatch(/^PREPARING/);
   await tick(15000);
   expect(panel.requests).toHaveLength(0);
+});
+
+test('a screen reader hears each state that changes, once, with the order it belongs to', async () => {
+  const said = jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
+  said.mockClear();
+  await openHistory();
+  // The next redraws find order 1 prepared, then still preparing, then order 4 refused and a
+  // new order beside them: the first states and the new order are read with the list.
+  const lists = [
+    [order('1', '1', '149.9'), order('4', '3', '0')],
+    [order('1', '1', '149.9'), order('4', '3', '0')],
+    [order('7', '0', '5'), order('1', '1', '149.9'), order('4', '4', '0', { neden: 'Closed' })],
+  ];
+  for (const list of lists) {
+    Ayarlar.siparisler = list;
+    await tick(REDRAW_MS);
+  }
+  expect(said.mock.calls.map(([text]) => text)).toEqual([
+    'PREPARING. 2025-06-01 14:03, 149.90 TL',
+    'REFUSED. Reason: Closed. 2025-06-04 14:03, 0.00 TL',
+  ]);
+  said.mockRestore();
 });
 
 describe('in a browser, without push notifications', () => {

@@ -1,5 +1,5 @@
 import { useIsFocused } from '@react-navigation/native';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   FlatList,
   Pressable,
@@ -20,6 +20,7 @@ import { store } from '@/core/store';
 import { canCancel, isCancelled, isRefused, readyTime, refusalReason } from '@/core/storeAnswer';
 import { asText } from '@/core/values';
 import { showAlert } from '@/platform/alert';
+import { announce } from '@/platform/announce';
 import { MaterialCommunityIcons } from '@/platform/icons';
 import { ordersArriveByPush } from '@/platform/orderUpdates';
 import { t, withAdet, type TextKey } from '@/texts';
@@ -56,6 +57,47 @@ function useOwnOrderFetch(focused: boolean, tick: number, askNow: () => void) {
   useRequest(asks ? (signal) => SiparisTakip(email, { signal }) : null, [focused, tick]);
   // Where the store's live news is offered, a change is asked for as soon as it is told.
   useEffect(() => (asks ? followOrderNews(email, askNow) : undefined), [asks, email, askNow]);
+}
+
+/** What a row says of its order's state: the state, and the store's refusal reason or ready time. */
+function stateWords(siparis: Siparis): string {
+  const look = durumLook(siparis.durum, isRefused(siparis), isCancelled(siparis));
+  const reason = refusalReason(siparis);
+  const ready = readyTime(siparis);
+  return [
+    t(look.key),
+    reason !== '' && `${t('redneden')} ${reason}`,
+    ready !== null && `${t('hazirsaat')} ${ready}`,
+  ]
+    .filter(Boolean)
+    .join('. ');
+}
+
+/**
+ * A screen reader hears an order's state when it changes while the history is shown, once, with
+ * the order's date and total to tell it from the others. The states first drawn, and orders that
+ * arrive later, are read with the list.
+ */
+function useStateNews(orders: readonly Siparis[]): void {
+  const said = useRef<Map<string, string> | null>(null);
+  const now = orders.map((siparis) => [asText(siparis.id), stateWords(siparis)] as const);
+  const key = JSON.stringify(now);
+  useEffect(() => {
+    const states = new Map<string, string>(JSON.parse(key) as [string, string][]);
+    const before = said.current;
+    said.current = states;
+    if (!before) return;
+    const news = orders.flatMap((siparis) => {
+      const id = asText(siparis.id);
+      const was = before.get(id);
+      const state = states.get(id);
+      if (was === undefined || state === undefined || was === state) return [];
+      return [`${state}. ${asText(siparis.tarih)}, ${amountText(siparis.toplam, Ayarlar.birim)}`];
+    });
+    if (news.length > 0) announce(news.join('. '));
+    // The orders are read through the key, which changes exactly when a state does.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [key]);
 }
 
 function OrderRow({ siparis, onOpen }: { siparis: Siparis; onOpen: () => void }) {
@@ -273,6 +315,7 @@ export default function SiparislerimScreen() {
   useOwnOrderFetch(focused, tick, askNow);
 
   const orders = listedOrders(Ayarlar.siparisler);
+  useStateNews(orders);
 
   return (
     <View style={styles.fill} testID="orders-screen">

@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, render, screen, waitFor } from '@testing-library/react-native';
+import { AccessibilityInfo } from 'react-native';
 
 import { refusedOffline, RETRY_MS } from '@/core/connection';
 import {
@@ -56,6 +57,8 @@ describe('a start whose requests get no answer', () => {
     await keep(2 * DAY);
     panel.down('confs/mesai.php');
     panel.down('hepsi.json');
+    const said = jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
+    said.mockClear();
     render(<App />);
     expect(await screen.findByTestId('offline-band')).toHaveTextContent(band);
     expect(await screen.findByText('Kept fruit')).toBeTruthy();
@@ -67,6 +70,9 @@ describe('a start whose requests get no answer', () => {
     await act(() => jest.advanceTimersByTimeAsync(RETRY_MS));
     expect(panel.sent('hepsi.json').length).toBe(asked + 1);
     expect(screen.getByTestId('offline-band')).toBeTruthy();
+    // A screen reader heard the band once, not at every attempt.
+    expect(said.mock.calls.filter(([text]) => text === band)).toHaveLength(1);
+    said.mockRestore();
 
     panel.heal('confs/mesai.php');
     panel.heal('hepsi.json');

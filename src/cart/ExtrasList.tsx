@@ -28,7 +28,7 @@ export function ExtrasList({
 }) {
   return (
     <View style={detailBox.box}>
-      <Text preset="title" style={detailBox.title}>
+      <Text preset="title" style={detailBox.title} accessibilityRole="header">
         {t('malzemeekle')}
       </Text>
       {extras.map((record, i) => {

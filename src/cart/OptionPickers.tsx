@@ -35,7 +35,7 @@ export function OptionPickers({
   useBackCloses(openGroup >= 0, () => onChange(openGroup, { open: false }));
   return (
     <View style={detailBox.box}>
-      <Text preset="title" style={detailBox.title}>
+      <Text preset="title" style={detailBox.title} accessibilityRole="header">
         {t('opsiyonlar')}
       </Text>
       <View style={styles.pickers}>

@@ -18,7 +18,7 @@ export function RemovableChips({
 }) {
   return (
     <View style={detailBox.box}>
-      <Text preset="title" style={detailBox.title}>
+      <Text preset="title" style={detailBox.title} accessibilityRole="header">
         {t('malzemecikar')}
       </Text>
       <View style={styles.chips}>

@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { initialState, RESTORE, store } from '@/core/store';
 import { installFakePanel, type FakePanel, type PanelRequest } from '@test/fakePanel';
+import { unnamedPressables } from '@test/pressables';
 import { resetRecords } from '@test/records';
 import { renderScreen } from '@test/render';
 
@@ -62,6 +63,11 @@ describe('the search screen', () => {
     // Nothing new typed: no second search at the next tick.
     await wait(2000);
     expect(searches()).toHaveLength(1);
+  });
+
+  test('every control has a role and a name for a screen reader', async () => {
+    await show();
+    expect(unnamedPressables()).toEqual([]);
   });
 
   test('shows the popular products until something is typed', async () => {

@@ -305,6 +305,27 @@ describe('order tracking', () => {
     said.mockRestore();
   });
 
+  test('a screen reader hears nothing of the order from Home while another screen is shown', async () => {
+    jest.useFakeTimers();
+    const said = jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
+    let durum = '0';
+    panel.on(
+      'siparisler',
+      ordersFrom(() => [order({ durum })]),
+    );
+    signIn();
+    renderScreen(HomeScreen, { name: 'Giris', others });
+    await act(() => jest.advanceTimersByTimeAsync(0));
+    fireEvent.press(screen.getByTestId('yeni-1'));
+    await screen.findByTestId('pushed');
+    said.mockClear();
+    durum = '1';
+    await act(() => jest.advanceTimersByTimeAsync(ORDER_POLL_MS));
+    expect(panel.sent('siparisler')).toHaveLength(2);
+    expect(said).not.toHaveBeenCalled();
+    said.mockRestore();
+  });
+
   test('a screen reader hears a refusal with its reason', async () => {
     const said = jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
     said.mockClear();

@@ -6,6 +6,7 @@ import { Ayarlar, type Kategori } from '@/core/records';
 import { initialState, RESTORE, store } from '@/core/store';
 import { en } from '@/texts/en';
 import { installFakePanel, type FakePanel, type PanelRequest } from '@test/fakePanel';
+import { unnamedPressables } from '@test/pressables';
 import { resetRecords } from '@test/records';
 import { renderScreen, settle } from '@test/render';
 import { scrollToEnd } from '@test/standIns';
@@ -222,6 +223,16 @@ describe('the category screen', () => {
     expect(panel.sent('urunler')[0]!.param('order')).toBe(order);
     fireEvent.press(screen.getByLabelText('Sort'));
     expect(screen.getByTestId('sort-current').props.children).toBe(shown);
+  });
+
+  test('every control has a role and a name for a screen reader, the sort sheet too', async () => {
+    show(11);
+    await settle();
+    expect(unnamedPressables()).toEqual([]);
+    fireEvent.press(screen.getByLabelText('Sort'));
+    await settle();
+    expect(screen.getByTestId('sort-sheet')).toBeTruthy();
+    expect(unnamedPressables()).toEqual([]);
   });
 
   test('the dimmed part of the sort sheet closes it without a new listing', async () => {

@@ -3,6 +3,7 @@ import { fireEvent, screen, within } from '@testing-library/react-native';
 import { Ayarlar } from '@/core/records';
 import { initialState, RESTORE, SET_EMAIL, store } from '@/core/store';
 import { installFakePanel, type FakePanel, type PanelRequest } from '@test/fakePanel';
+import { unnamedPressables } from '@test/pressables';
 import { resetRecords } from '@test/records';
 import { renderScreen, settle } from '@test/render';
 import { scrollToEnd } from '@test/standIns';
@@ -130,6 +131,18 @@ describe('the deals and newest screens', () => {
     expect(screen.getAllByTestId('product-card')).toHaveLength(2);
   });
 });
+
+test.each([
+  ['deals', FirsatScreen, 'Firsat'],
+  ['newest products', YeniScreen, 'Yeni'],
+])(
+  'every control of the %s list has a role and a name for a screen reader',
+  async (_n, Screen, name) => {
+    renderScreen(Screen, { name });
+    await settle();
+    expect(unnamedPressables()).toEqual([]);
+  },
+);
 
 describe('when a card draws again', () => {
   const base: KategoriItemProps = {

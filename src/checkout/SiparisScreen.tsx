@@ -207,8 +207,14 @@ export default function SiparisScreen() {
           items={addresses.map((a, i) => ({ label: asText(a.isim), value: i }))}
           listMode="MODAL"
           modalTitle={t('adressec')}
+          modalProps={{ accessibilityLabel: t('adressec') }}
           placeholder={t('adressec')}
           maxHeight={120}
+          // A screen reader calls it a button that opens the list, with the address chosen.
+          props={{
+            accessibilityRole: 'button',
+            accessibilityLabel: [t('adressec'), asText(address?.isim)].filter(Boolean).join(': '),
+          }}
           testID="address-picker"
         />
       </Box>

@@ -9,6 +9,7 @@ import { showAlert } from '@/platform/alert';
 import type { PaymentPageProps } from '@/platform/PaymentPage';
 import { Text } from '@/ui';
 import { installFakePanel, PANEL_BASE, type FakePanel, type Reply } from '@test/fakePanel';
+import { unnamedPressables } from '@test/pressables';
 import { resetRecords } from '@test/records';
 import { renderScreen, settle } from '@test/render';
 
@@ -77,6 +78,18 @@ beforeEach(() => {
 
 const orders = () => panel.sent('siparisapiv3.php');
 const alertTitles = () => alert.mock.calls.map(([title]) => title);
+
+test.each([
+  ['the delivery checkout', SiparisScreen],
+  ['the pick-up checkout', GelalScreen],
+  ['the card form', CreditCardScreen],
+])('every control of %s has a role and a name for a screen reader', async (_name, Screen) => {
+  Object.assign(Host, { tip: '0' });
+  Ayarlar.odenemecek = '45.00';
+  renderScreen(Screen, { others });
+  await settle();
+  expect(unnamedPressables()).toEqual([]);
+});
 
 describe('delivery checkout', () => {
   test('loads the addresses and the tree, and charges the address’s own neighbourhood', async () => {

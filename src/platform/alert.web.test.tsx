@@ -35,6 +35,17 @@ describe('alerts on the web', () => {
     expect(screen.queryByTestId('alert')).toBeNull();
   });
 
+  test('a screen reader entering the alert hears its title and its message', async () => {
+    render(<AlertHost />);
+    await act(async () => showAlert('ORDER STATUS', 'We are closed for orders now.'));
+    const dialog = screen.UNSAFE_getByType(Modal);
+    expect(dialog.props.accessibilityLabel).toBe('ORDER STATUS');
+    const described = dialog.props['aria-describedby'];
+    expect(screen.getByText('We are closed for orders now.').props.nativeID).toBe(described);
+    expect(described).toEqual(expect.any(String));
+    await act(async () => fireEvent.press(screen.getByText('OKAY')));
+  });
+
   test('a plain alert gets one closing button', async () => {
     render(<AlertHost />);
     await act(async () => showAlert('Wrong email or password'));

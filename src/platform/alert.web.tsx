@@ -17,6 +17,8 @@ export type { AlertButton, AlertOptions };
 // react-native-web's Alert does nothing, so the web shows its alerts in a modal of its own.
 // Alerts raised together are shown one after the other, in the order they were raised.
 const queue: AlertRequest[] = [];
+/** The shown alert's message, which its dialog names as its description (one is shown at once). */
+const MESSAGE_ID = 'alert-message';
 const listeners = new Set<() => void>();
 
 function changed(): void {
@@ -63,13 +65,20 @@ export const { showAlert, AlertHost } = {
           }
         }}
         accessibilityLabel={current.title || current.message}
+        // The message is said with the dialog's title as its focus lands in it: a screen
+        // reader follows the focus to the first button and would not read the message itself.
+        {...(current.title && current.message ? { 'aria-describedby': MESSAGE_ID } : {})}
       >
         {/* The box comes first, so that the modal's focus lands on its first button rather than
             on the backdrop (which would ring the whole window); the backdrop lies beneath it. */}
         <View style={styles.backdrop}>
           <View style={styles.box} testID="alert" accessibilityRole="alert">
             <Text style={styles.title}>{current.title}</Text>
-            {current.message ? <Text style={styles.message}>{current.message}</Text> : null}
+            {current.message ? (
+              <Text style={styles.message} nativeID={MESSAGE_ID}>
+                {current.message}
+              </Text>
+            ) : null}
             <View style={styles.buttons}>
               {current.buttons.map((button, index) => (
                 <Pressable

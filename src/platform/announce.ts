@@ -4,11 +4,3 @@ import { AccessibilityInfo } from 'react-native';
 export function announce(text: string): void {
   if (text) AccessibilityInfo.announceForAccessibility(text);
 }
-
-/**
- * Says the text of a view marked as an alert when it appears: the phones' screen readers do not
- * read such a view by themselves.
- */
-export function announceAlert(text: string): void {
-  announce(text);
-}

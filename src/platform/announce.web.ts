@@ -20,20 +20,23 @@ function liveRegion(): HTMLElement | null {
   return region;
 }
 
+/** Texts said within one moment, heard together. */
+let queued: string[] = [];
+
 /**
  * Says a short status to the shopper's screen reader, if one is on, without moving its focus:
  * the text goes into a polite live region. It is emptied first and written a moment later, so
- * that the same text said twice is heard twice.
+ * that the same text said twice is heard twice; texts said within that moment are written
+ * together, so that none is lost to the next.
  */
 export function announce(text: string): void {
   const box = liveRegion();
   if (!box || !text) return;
   box.textContent = '';
+  if (!queued.includes(text)) queued.push(text);
   clearTimeout(pending);
   pending = setTimeout(() => {
-    box.textContent = text;
+    box.textContent = queued.join('. ');
+    queued = [];
   }, 50);
 }
-
-/** A view marked as an alert is read by the browser's screen reader by itself when it appears. */
-export function announceAlert(_text: string): void {}

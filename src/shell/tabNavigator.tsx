@@ -157,6 +157,8 @@ function TabNavigator({ look, ...navigator }: TabNavigatorProps) {
                 <TabButton
                   key={route.key}
                   routeKey={route.key}
+                  place={index + 1}
+                  of={state.routes.length}
                   options={descriptors[route.key]?.options ?? {}}
                   focused={index === state.index}
                   look={look}
@@ -175,6 +177,13 @@ function TabNavigator({ look, ...navigator }: TabNavigatorProps) {
 type TabButtonProps = {
   routeKey: string;
   options: TabOptions;
+  /**
+   * The tab's place among the tabs, said with it by a browser's screen reader (each tab sits in
+   * a box of its own, so the tab list does not count them by itself).
+   */
+  place: number;
+  /** How many tabs there are. */
+  of: number;
   focused: boolean;
   look: TabBarLook;
   onPress: (key: string) => void;
@@ -202,7 +211,16 @@ function sameOptions(a: TabOptions, b: TabOptions): boolean {
   return keys.length === Object.keys(b).length && keys.every((key) => Object.is(a[key], b[key]));
 }
 
-function TabButtonView({ routeKey, options, focused, look, onPress, onLongPress }: TabButtonProps) {
+function TabButtonView({
+  routeKey,
+  options,
+  place,
+  of,
+  focused,
+  look,
+  onPress,
+  onLongPress,
+}: TabButtonProps) {
   const color = focused ? look.activeTint : look.inactiveTint;
   return (
     <View style={[styles.item, options.tabBarItemStyle]}>
@@ -214,6 +232,8 @@ function TabButtonView({ routeKey, options, focused, look, onPress, onLongPress 
         // A tab is read as a button on iPhones, where VoiceOver does not take a tab's role.
         role={Platform.OS === 'ios' ? 'button' : 'tab'}
         aria-selected={focused}
+        aria-posinset={place}
+        aria-setsize={of}
         android_ripple={{ borderless: true }}
         style={[
           styles.button,

@@ -6,6 +6,7 @@ import { initialState, RESTORE, store, type CartAction } from '@/core/store';
 import { showAlert } from '@/platform/alert';
 import { recordDispatches } from '@test/dispatches';
 import { installFakePanel, type FakePanel } from '@test/fakePanel';
+import { unnamedPressables } from '@test/pressables';
 import { resetRecords } from '@test/records';
 import { renderScreen, settle } from '@test/render';
 
@@ -59,6 +60,21 @@ async function expectNobodySignedIn() {
   expect(await AsyncStorage.getItem('email')).toBeNull();
   expect(dispatched).toEqual([]);
 }
+
+test.each([
+  ['log-in', null, 'login-submit'],
+  ['registration', 'login-register', 'register-submit'],
+  ['password recovery', 'login-forgot', 'forgot-submit'],
+])(
+  'every control of the %s screen has a role and a name for a screen reader',
+  async (_n, link, shown) => {
+    renderSignIn();
+    if (link) fireEvent.press(screen.getByTestId(link));
+    await screen.findByTestId(shown);
+    await settle();
+    expect(unnamedPressables()).toEqual([]);
+  },
+);
 
 describe('log-in', () => {
   async function logIn(email: string, sifre: string) {

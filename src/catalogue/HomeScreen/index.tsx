@@ -1,4 +1,4 @@
-import { useNavigation } from '@react-navigation/native';
+import { useIsFocused, useNavigation } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 import { Image } from 'expo-image';
 import { useCallback, useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
@@ -118,13 +118,19 @@ export default function HomeScreen() {
         ? `${t('hazirsaat')} ${tracked.ready}`
         : '';
   // The banner is a picture: the open order's state, or its refusal, is said to a screen reader
-  // as it changes, and once more when the order is done.
+  // as it changes, and once more when the order is done; only while Home is the screen shown
+  // (in a browser it follows the orders from behind another tab, whose own screen may say it).
   const orderState = tracked.refused ? 'refused' : String(tracked.durum);
   const saidState = useRef('3');
+  const focused = useIsFocused();
+  const shown = useRef(focused);
+  useEffect(() => {
+    shown.current = focused;
+  }, [focused]);
   useEffect(() => {
     const was = saidState.current;
     saidState.current = orderState;
-    if (orderState === was) return;
+    if (orderState === was || !shown.current) return;
     const open = (state: string) => state === '0' || state === '1' || state === '2';
     if (orderState === 'refused') {
       announce(
