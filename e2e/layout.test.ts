@@ -8,6 +8,7 @@ import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
 import { bakery, keepVisit, snap, suiteJourney } from './harness';
+import { steady } from './wcag';
 
 const journey = suiteJourney();
 
@@ -118,6 +119,27 @@ describe('layout at every size', () => {
       assert.deepEqual(faults, []);
     });
   }
+
+  test('an open window turned on its side gets the compact header, and the tall one back', async () => {
+    const { page } = await journey.open('en-US');
+    await page.setViewportSize(sizes[0]!);
+    await page.goto(new URL('/sepet', journey.panelUrl).toString());
+    await page.getByTestId('sepet-bar').waitFor();
+    // The header ends where the screen's own content starts.
+    const headerHeight = async () => {
+      await steady(page);
+      return page
+        .getByTestId('sepet-preview')
+        .evaluate((screen) => Math.round(screen.getBoundingClientRect().top));
+    };
+    const heights: string[] = [];
+    for (const size of [sizes[0]!, sizes[2]!, sizes[0]!]) {
+      await page.setViewportSize(size);
+      heights.push(`${size.width}×${size.height}: ${await headerHeight()}`);
+    }
+    assert.deepEqual(heights, ['390×844: 64', '844×390: 44', '390×844: 64']);
+    await snap(page, 'layout-header-turned-back');
+  });
 
   for (const language of ['en-US', 'ar']) {
     test(`in ${language} Home shows its first cards at once, and its slide large, paused on it`, async () => {

@@ -1,7 +1,8 @@
 /**
  * Text that reflows: at 320×568 no screen scrolls sideways; with the WCAG text-spacing style
  * sheet applied no text is cut; and with the text alone twice as large (each element's font
- * size doubled, as a browser's text-only zoom does) no label is cut either. Each screen is
+ * size doubled, as a browser's text-only zoom does) no label is cut either, a screen's title
+ * included. In each of these neither a title nor the cart bar's texts run under a button. Each screen is
  * checked in English and in Arabic, and photographed with its larger text.
  */
 import assert from 'node:assert/strict';
@@ -10,7 +11,14 @@ import { describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { bakery, keepVisit, snap, suiteJourney } from './harness';
-import { cutTexts, enlargeText, settled, steady, textSpacingSheet } from './wcag';
+import {
+  cutTexts,
+  enlargeText,
+  settled,
+  steady,
+  textSpacingSheet,
+  textsUnderControls,
+} from './wcag';
 
 const journey = suiteJourney();
 
@@ -61,6 +69,9 @@ async function show(page: Page, screen: Screen): Promise<void> {
   await settled(page);
 }
 
+/** The texts that share a bar with buttons: a screen's title in its header, the cart's bar. */
+const bars = '[aria-level="1"], [data-testid="sepet-bar"]';
+
 /** The faults of one screen: sideways scrolling, and texts cut with more room taken. */
 async function reflowFaults(page: Page, screen: Screen, at: string): Promise<string[]> {
   const faults: string[] = [];
@@ -71,16 +82,20 @@ async function reflowFaults(page: Page, screen: Screen, at: string): Promise<str
   });
   if (wide > 0) faults.push(`${at}: scrolls ${wide} px sideways`);
   for (const text of await cutTexts(page)) faults.push(`${at}, as drawn: ${text}`);
+  for (const text of await textsUnderControls(page, bars)) faults.push(`${at}, as drawn: ${text}`);
 
   const sheet = await page.addStyleTag({ content: textSpacingSheet });
   await steady(page);
   for (const text of await cutTexts(page)) faults.push(`${at}, text spacing: ${text}`);
+  for (const text of await textsUnderControls(page, bars)) {
+    faults.push(`${at}, text spacing: ${text}`);
+  }
   await sheet.evaluate((element) => (element as Element).remove());
 
   await enlargeText(page, 2);
   await steady(page);
-  // A screen's title keeps to the one line of its header, of the header's fixed height.
-  for (const text of await cutTexts(page, '[aria-level="1"]')) {
+  for (const text of await cutTexts(page)) faults.push(`${at}, 200 % text: ${text}`);
+  for (const text of await textsUnderControls(page, bars)) {
     faults.push(`${at}, 200 % text: ${text}`);
   }
   await snap(page, `reflow-${at.replace(/\W+/g, '-')}`);

@@ -180,3 +180,44 @@ export function cutTexts(page: Page, except = ''): Promise<string[]> {
     return cut;
   }, except);
 }
+
+/**
+ * The texts within `texts` on show that run under a control (a button, a link, a field): each
+ * line of such a text is compared with every control on show that does not hold it.
+ */
+export function textsUnderControls(page: Page, texts: string): Promise<string[]> {
+  return page.evaluate((within) => {
+    const faults: string[] = [];
+    const controlSelector = 'button, a[href], input, textarea, [role="button"], [role="link"]';
+    const controls = Array.from(document.querySelectorAll(controlSelector)).filter(
+      (control) =>
+        !control.closest('[aria-hidden="true"]') &&
+        control.checkVisibility({ opacityProperty: true, visibilityProperty: true }),
+    );
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const text = (node.textContent ?? '').trim();
+      const element = node.parentElement;
+      if (!text || !element || !element.closest(within)) continue;
+      if (element.closest(controlSelector) || element.closest('[aria-hidden="true"]')) continue;
+      if (!element.checkVisibility({ opacityProperty: true, visibilityProperty: true })) continue;
+      const range = document.createRange();
+      range.selectNodeContents(node);
+      const lines = Array.from(range.getClientRects()).filter((r) => r.width > 0 && r.height > 0);
+      for (const control of controls) {
+        const box = control.getBoundingClientRect();
+        const under = lines.some(
+          (line) =>
+            Math.min(line.right, box.right) - Math.max(line.left, box.left) > 1 &&
+            Math.min(line.bottom, box.bottom) - Math.max(line.top, box.top) > 1,
+        );
+        if (under) {
+          const name = control.getAttribute('aria-label') ?? control.textContent?.trim() ?? '';
+          faults.push(`"${text.slice(0, 40)}" runs under the control "${name.slice(0, 40)}"`);
+          break;
+        }
+      }
+    }
+    return faults;
+  }, texts);
+}

@@ -27,9 +27,9 @@ import { openedAtSignIn, shellLinking, signInLinking, useSignInAddresses } from 
 import { openOrderHistory, shellNavigation, shellReady } from '@/shell/orderHistoryOpener';
 import { backButton } from '@/shell/stacks/options';
 import { chooseLanguage, currentLanguage, isRightToLeft, t } from '@/texts';
+import { headerLayout, useHeaderStyle } from '@/ui/header';
 import { StoreColoursProvider, type StoreColourPart, type StoreColours } from '@/ui/storeColours';
 import { neutral, signIn } from '@/ui/tokens';
-import { compactHeader } from '@/ui/windowShape';
 
 import { ForgotScreen, LoginScreen, RegisterScreen, Tabs } from './screens';
 import { runStartSchedule } from './startSchedule';
@@ -56,14 +56,15 @@ const SignIn = createStackNavigator<SignInStackParamList>();
 
 function SignInStack() {
   useSignInAddresses(closeSignIn);
+  const headerStyle = useHeaderStyle();
   return (
     <SignIn.Navigator
       initialRouteName="Login"
       screenOptions={{
-        headerStyle: { backgroundColor: signIn.header, ...compactHeader() },
+        ...headerLayout,
+        headerStyle: [headerStyle, { backgroundColor: signIn.header }],
         headerTintColor: renk('renk_topOver'),
         headerLeft: backButton,
-        headerTitleAlign: 'center',
         headerBackAccessibilityLabel: t('geri'),
         // The card fills the window, so that the forms scroll on a small one.
         cardStyle: { flex: 1 },

@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 import { useCallback, useLayoutEffect, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, View } from 'react-native';
+import { FlatList, Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { refusedOffline } from '@/core/connection';
 import { askSignIn } from '@/core/member';
@@ -157,18 +157,32 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     pointerEvents: 'box-none',
   },
+  // When the texts and the button no longer fit side by side (larger text on a small phone),
+  // the button moves below the texts rather than over them.
   bar: {
     ...formColumn,
     minHeight: BAR_HEIGHT,
     paddingVertical: space.xs,
     flexDirection: 'row',
+    flexWrap: 'wrap',
+    rowGap: space.xs,
+    alignContent: 'center',
     alignItems: 'center',
     paddingHorizontal: space.md,
   },
-  barTexts: { flex: 1, marginRight: space.sm },
+  // The texts take the room the button leaves, but never less than their longest word (on the
+  // phones, a width that holds the usual words).
+  barTexts: {
+    flexGrow: 1,
+    flexShrink: 1,
+    flexBasis: 0,
+    minWidth: Platform.OS === 'web' ? 'auto' : 120,
+    marginRight: space.sm,
+  },
   barRow: { flexDirection: 'row', alignItems: 'center', marginVertical: 2 },
   barText: { marginLeft: space.sm, flexShrink: 1 },
   approve: {
+    marginStart: 'auto',
     paddingHorizontal: space.md,
     minHeight: 44,
     borderRadius: radius.md,

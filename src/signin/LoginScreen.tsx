@@ -12,7 +12,7 @@ import { showAlert } from '@/platform/alert';
 import { MaterialCommunityIcons } from '@/platform/icons';
 import { t } from '@/texts';
 import { Card, KeyboardScroll, signIn, touchTarget, WideButton, Text } from '@/ui';
-import { compactHeader } from '@/ui/windowShape';
+import { useHeaderStyle } from '@/ui/header';
 
 import { EmailField, PasswordField, SignInTop } from './parts';
 import { PrivacyLink } from './PrivacyLink';
@@ -41,13 +41,14 @@ export default function LoginScreen() {
   const [email, setEmail] = useState('');
   const [sifre, setSifre] = useState('');
   const { waiting, send } = useSignIn(() => showAlert(t('wronglogin')));
+  const headerStyle = useHeaderStyle();
 
   useLayoutEffect(() => {
     navigation.setOptions({
-      headerStyle: { backgroundColor: signIn.header, ...compactHeader() },
+      headerStyle: [headerStyle, { backgroundColor: signIn.header }],
       headerRight: () => <CloseButton />,
     });
-  }, [navigation]);
+  }, [navigation, headerStyle]);
 
   function girisYap() {
     // The fields are sent as typed, empty ones included; the panel judges them.

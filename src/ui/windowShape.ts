@@ -2,7 +2,8 @@ import { Dimensions, type ViewStyle } from 'react-native';
 
 /** A window lower than this and wider than high is a phone on its side. */
 const LOW_WINDOW = 500;
-const COMPACT_HEADER = 44;
+/** The least height of the header on a phone held sideways. */
+export const COMPACT_HEADER = 44;
 
 /** Whether a window of this size is a phone held sideways. */
 export function isSideways({ width, height }: { width: number; height: number }): boolean {
@@ -13,11 +14,6 @@ function sideways(): boolean {
   return isSideways(Dimensions.get('window'));
 }
 
-/** The header's height on a phone held sideways, for a stack that gives its own header style. */
-export function compactHeader(): ViewStyle {
-  return sideways() ? { height: COMPACT_HEADER } : {};
-}
-
 /** Room the floating tab bar takes at the window's foot on a phone held sideways. */
 const BAR_ROOM = 60;
 
@@ -25,6 +21,6 @@ const BAR_ROOM = 60;
  * A screen's card. On a phone held sideways it ends above the tab bar, so that no control is
  * ever drawn under the bar; upright, the content runs on under the floating bar.
  */
-export function cardStyle(extra: ViewStyle = {}): ViewStyle {
-  return { flex: 1, ...(sideways() ? { paddingBottom: BAR_ROOM } : {}), ...extra };
+export function cardStyle(extra: ViewStyle = {}, turned = sideways()): ViewStyle {
+  return { flex: 1, ...(turned ? { paddingBottom: BAR_ROOM } : {}), ...extra };
 }

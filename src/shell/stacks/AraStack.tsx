@@ -5,7 +5,7 @@ import type { AraStackParamList } from '@/core/routes';
 import { t } from '@/texts';
 
 import { ProductGrid, UrunDetail } from '../screens';
-import { common } from './options';
+import { useCommon } from './options';
 
 const Ara = createStackNavigator<AraStackParamList>();
 
@@ -16,7 +16,7 @@ function SearchScreen(props: StackScreenProps<AraStackParamList, 'Giris'>) {
 
 export function AraStackScreen() {
   return (
-    <Ara.Navigator screenOptions={common}>
+    <Ara.Navigator screenOptions={useCommon()}>
       <Ara.Screen name="Giris" component={SearchScreen} options={{ title: t('navAra') }} />
       <Ara.Screen name="Detay" component={UrunDetail} options={{ title: t('urundetay') }} />
     </Ara.Navigator>

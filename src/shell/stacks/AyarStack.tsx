@@ -5,13 +5,13 @@ import type { AyarStackParamList } from '@/core/routes';
 import { t } from '@/texts';
 
 import { AdresEkleScreen, AdreslerScreen, SettingScreen, SiparislerimScreen } from '../screens';
-import { common } from './options';
+import { useCommon } from './options';
 
 const Ayar = createStackNavigator<AyarStackParamList>();
 
 export function AyarStackScreen() {
   return (
-    <Ayar.Navigator screenOptions={common}>
+    <Ayar.Navigator screenOptions={useCommon()}>
       <Ayar.Screen
         name="Giris"
         component={SettingScreen}

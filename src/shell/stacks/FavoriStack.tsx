@@ -4,13 +4,13 @@ import type { FavoriStackParamList } from '@/core/routes';
 import { t } from '@/texts';
 
 import { FavoriScreen, UrunDetail } from '../screens';
-import { common } from './options';
+import { useCommon } from './options';
 
 const Favori = createStackNavigator<FavoriStackParamList>();
 
 export function FavoriStackScreen() {
   return (
-    <Favori.Navigator screenOptions={common}>
+    <Favori.Navigator screenOptions={useCommon()}>
       <Favori.Screen name="Giris" component={FavoriScreen} options={{ title: t('navFavoriler') }} />
       <Favori.Screen name="Detay" component={UrunDetail} options={{ title: t('urundetay') }} />
     </Favori.Navigator>

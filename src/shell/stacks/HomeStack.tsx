@@ -7,15 +7,16 @@ import type { HomeStackParamList } from '@/core/routes';
 import { t } from '@/texts';
 
 import { FirsatScreen, HomeScreen, KategoriScreen, UrunDetail, YeniScreen } from '../screens';
-import { fromLeft } from './options';
+import { useFromLeft } from './options';
 
 const Home = createStackNavigator<HomeStackParamList>();
 
 export function HomeStackScreen() {
   // The home screen's header buttons, read from the store once, as the stack is built.
   const [header] = useState(homeHeader);
+  const options = useFromLeft();
   return (
-    <Home.Navigator screenOptions={fromLeft}>
+    <Home.Navigator screenOptions={options}>
       <Home.Screen
         name="Giris"
         component={HomeScreen}

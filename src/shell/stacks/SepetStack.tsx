@@ -16,7 +16,7 @@ import {
   StripeScreen,
 } from '../screens';
 import { sepetTemizle } from '../sepetTemizle';
-import { fromLeft } from './options';
+import { useFromLeft } from './options';
 
 function ClearCartButton() {
   return (
@@ -36,7 +36,7 @@ const Sepet = createStackNavigator<SepetStackParamList>();
 
 export function SepetStackScreen() {
   return (
-    <Sepet.Navigator screenOptions={fromLeft}>
+    <Sepet.Navigator screenOptions={useFromLeft()}>
       <Sepet.Screen
         name="SepetPreview"
         component={SepetPreviewScreen}
