@@ -12,6 +12,7 @@ import { after, before, describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { bakery, keepVisit, snap, startJourney, type Journey } from './harness';
+import { steady } from './wcag';
 
 let journey: Journey;
 
@@ -212,26 +213,6 @@ async function show(page: Page, path: string, shown: string): Promise<void> {
     .waitFor({ state: 'detached' })
     .catch(() => undefined);
   await steady(page);
-}
-
-/** Waits until the screen's controls stand still: the same boxes over a few frames. */
-async function steady(page: Page): Promise<void> {
-  await page.waitForFunction(
-    () => {
-      const w = window as unknown as { lastBoxes?: string; sameFrames?: number };
-      const boxes = JSON.stringify(
-        Array.from(document.querySelectorAll('button,input,[role]'), (e) => {
-          const b = e.getBoundingClientRect();
-          return [b.x, b.y, b.width, b.height];
-        }),
-      );
-      w.sameFrames = boxes === w.lastBoxes ? (w.sameFrames ?? 0) + 1 : 0;
-      w.lastBoxes = boxes;
-      return w.sameFrames >= 5;
-    },
-    undefined,
-    { polling: 'raf' },
-  );
 }
 
 type Control = {
