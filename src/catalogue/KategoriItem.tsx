@@ -14,6 +14,7 @@ import { t } from '@/texts';
 import { neutral, QuantityStepper, radius, space, TOUCH_MIN, touchTarget, type, Text } from '@/ui';
 
 import { inCart, quantityText } from './cardRules';
+import { priceBar } from './priceBar';
 
 const noProduct = require('../../assets/no-product.png');
 
@@ -138,8 +139,8 @@ function Price({ item, yuzde }: Pick<KategoriItemProps, 'item' | 'yuzde'>) {
     );
   }
   return (
-    <View style={[styles.priceBar, { backgroundColor: renk('renk_katlistBg') }]}>
-      <View style={[styles.priceHalf, { backgroundColor: renk('renk_katlistActiveBg') }]}>
+    <View style={[priceBar.bar, styles.priceBar, { backgroundColor: renk('renk_katlistBg') }]}>
+      <View style={[priceBar.half, { backgroundColor: renk('renk_katlistActiveBg') }]}>
         <Text
           preset="caption"
           style={[styles.oldPrice, { color: renk('renk_katlistActiveOver') }]}
@@ -148,7 +149,7 @@ function Price({ item, yuzde }: Pick<KategoriItemProps, 'item' | 'yuzde'>) {
           {twoDecimals(item.indirimsiz)}
         </Text>
       </View>
-      <View style={styles.priceHalf}>
+      <View style={priceBar.half}>
         <Text
           preset="price"
           style={[styles.newPrice, { color: renk('renk_katlistOver') }]}
@@ -275,23 +276,7 @@ const styles = StyleSheet.create({
   },
   badgeText: { fontWeight: 'bold' },
   price: { fontSize: type.field, marginTop: space.sm, textAlign: 'center' },
-  priceBar: {
-    flexDirection: 'row',
-    flexWrap: 'wrap',
-    marginTop: space.sm,
-    borderRadius: radius.sm,
-    overflow: 'hidden',
-  },
-  // Two halves side by side; a price too wide for its half (larger text) takes a row of its
-  // own rather than being cut.
-  priceHalf: {
-    flexGrow: 1,
-    minWidth: '50%',
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingVertical: 3,
-    paddingHorizontal: 2,
-  },
+  priceBar: { marginTop: space.sm },
   oldPrice: { textDecorationLine: 'line-through' },
   newPrice: { fontSize: type.small },
   name: { marginTop: space.xs, minHeight: 36, textAlign: 'center' },

@@ -4,9 +4,10 @@ import { StyleSheet, View } from 'react-native';
 import { discountText, isDiscount, priceAsStored } from '@/core/amounts';
 import { Ayarlar, renk, type Urun } from '@/core/records';
 import { t } from '@/texts';
-import { neutral, ProductStrip, radius, space, StripCard, Text } from '@/ui';
+import { neutral, ProductStrip, space, StripCard, Text } from '@/ui';
 
 import { DiscountBadge, Thumbnail } from './Firsatlar';
+import { priceBar } from './priceBar';
 
 function PricePart({ urun }: { urun: Urun }) {
   // Prices stand here as the record holds them: 12.5 stays 12.5.
@@ -18,13 +19,13 @@ function PricePart({ urun }: { urun: Urun }) {
     );
   }
   return (
-    <View style={[styles.bar, { backgroundColor: renk('renk_katlistBg') }]}>
-      <View style={[styles.half, { backgroundColor: renk('renk_katlistActiveBg') }]}>
+    <View style={[priceBar.bar, styles.bar, { backgroundColor: renk('renk_katlistBg') }]}>
+      <View style={[priceBar.half, { backgroundColor: renk('renk_katlistActiveBg') }]}>
         <Text preset="caption" style={[styles.oldPrice, { color: renk('renk_katlistActiveOver') }]}>
           {priceAsStored(urun.indirimsiz, Ayarlar.birim)}
         </Text>
       </View>
-      <View style={styles.half}>
+      <View style={priceBar.half}>
         <Text preset="price" style={{ color: renk('renk_katlistOver') }}>
           {priceAsStored(urun.fiyat, Ayarlar.birim)}
         </Text>
@@ -67,23 +68,7 @@ export const Yeniler = memo(function Yeniler({ goYeni }: { goYeni: () => void })
 
 const styles = StyleSheet.create({
   card: { paddingTop: space.md, gap: space.xs },
-  bar: {
-    flexDirection: 'row',
-    flexWrap: 'wrap',
-    alignSelf: 'stretch',
-    borderRadius: radius.sm,
-    overflow: 'hidden',
-  },
-  // Two halves side by side; a price too wide for its half (larger text) takes a row of its
-  // own rather than being cut.
-  half: {
-    flexGrow: 1,
-    minWidth: '50%',
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingVertical: 3,
-    paddingHorizontal: 2,
-  },
+  bar: { alignSelf: 'stretch' },
   oldPrice: { textDecorationLine: 'line-through' },
   name: { color: neutral.text },
   badgeRight: { right: 4 },
