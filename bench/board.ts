@@ -17,7 +17,7 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
 import { openDb } from '../panel/db';
-import { MemberTokens, multipart, orderForm, type Field } from '../panel/testkit';
+import { MemberTokens, multipart, orderForm, readBoardEvents, type Field } from '../panel/testkit';
 import { TOKEN_HEADER } from '../panel/tokens';
 
 const BOARDS = Number(process.argv[2] ?? 10);
@@ -144,19 +144,8 @@ async function openBoard(url: string): Promise<Board> {
   const arrivals = new Map<number, number>();
   const target = new URL(`panel/board/api/events?after=${state.seq}`, url);
   const req = request(target.href, { headers: { cookie, accept: 'text/event-stream' } }, (res) => {
-    let buffer = '';
-    res.setEncoding('utf8');
-    res.on('data', (chunk: string) => {
-      buffer += chunk;
-      let end: number;
-      while ((end = buffer.indexOf('\n\n')) >= 0) {
-        const block = buffer.slice(0, end);
-        buffer = buffer.slice(end + 2);
-        const data = block.split('\n').find((l) => l.startsWith('data: '));
-        if (!data || !block.includes('event: order')) continue;
-        const event = JSON.parse(data.slice(6)) as { kind: string; order: { id: number } | null };
-        if (event.kind === 'placed' && event.order) arrivals.set(event.order.id, performance.now());
-      }
+    readBoardEvents<{ kind: string; order: { id: number } | null }>(res, (event) => {
+      if (event.kind === 'placed' && event.order) arrivals.set(event.order.id, performance.now());
     });
   });
   req.on('error', () => {});

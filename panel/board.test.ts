@@ -6,6 +6,7 @@ import {
   addAddress,
   hostedOrder,
   orderForm,
+  readBoardEvents,
   testEngine,
   testPanel,
   type TestPanel,
@@ -98,23 +99,12 @@ async function streamText(from: number, until: number): Promise<StreamEvent[]> {
         headers: { cookie, 'last-event-id': String(from) },
       },
       (res) => {
-        let buffer = '';
         const got: StreamEvent[] = [];
-        res.setEncoding('utf8');
-        res.on('data', (chunk: string) => {
-          buffer += chunk;
-          let end: number;
-          while ((end = buffer.indexOf('\n\n')) >= 0) {
-            const block = buffer.slice(0, end);
-            buffer = buffer.slice(end + 2);
-            const data = block.split('\n').find((l) => l.startsWith('data: '));
-            if (!block.includes('event: order') || !data) continue;
-            const event = JSON.parse(data.slice(6)) as StreamEvent;
-            got.push(event);
-            if (event.seq >= until) {
-              req.destroy();
-              resolve(got);
-            }
+        readBoardEvents<StreamEvent>(res, (event) => {
+          got.push(event);
+          if (event.seq >= until) {
+            req.destroy();
+            resolve(got);
           }
         });
         if (until <= from) {

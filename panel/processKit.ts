@@ -7,7 +7,7 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import { request } from 'node:http';
 import { join, resolve } from 'node:path';
 
-import { MemberTokens, multipart, orderForm, type Field } from './testkit';
+import { MemberTokens, multipart, orderForm, readBoardEvents, type Field } from './testkit';
 import { TOKEN_HEADER } from './tokens';
 
 const root = resolve(__dirname, '..');
@@ -216,19 +216,9 @@ export async function openBoardWindow(url: string, password: string): Promise<Bo
     new URL(`panel/board/api/events?after=${state.seq}`, url).href,
     { headers: { cookie, accept: 'text/event-stream' } },
     (res) => {
-      let buffer = '';
-      res.setEncoding('utf8');
-      res.on('data', (chunk: string) => {
-        buffer += chunk;
-        let end: number;
-        while ((end = buffer.indexOf('\n\n')) >= 0) {
-          const block = buffer.slice(0, end);
-          buffer = buffer.slice(end + 2);
-          const data = block.split('\n').find((l) => l.startsWith('data: '));
-          if (!data || !block.includes('event: order')) continue;
-          heard.push({ event: JSON.parse(data.slice(6)) as BoardEvent, arrived: Date.now() });
-          for (const wake of [...waiters]) wake();
-        }
+      readBoardEvents<BoardEvent>(res, (event) => {
+        heard.push({ event, arrived: Date.now() });
+        for (const wake of [...waiters]) wake();
       });
     },
   );

@@ -9,6 +9,7 @@ import {
   rmSync,
   writeFileSync,
 } from 'node:fs';
+import type { IncomingMessage } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -393,4 +394,24 @@ export async function hostedOrder(
     orders: { id: number }[];
   };
   return { id: orders[0]!.id, ref };
+}
+
+/**
+ * Reads an order board's event stream as it arrives: each `order` event's data, parsed, to
+ * `onEvent`, in order (comments and other events are passed over).
+ */
+export function readBoardEvents<T>(res: IncomingMessage, onEvent: (event: T) => void): void {
+  let buffer = '';
+  res.setEncoding('utf8');
+  res.on('data', (chunk: string) => {
+    buffer += chunk;
+    let end: number;
+    while ((end = buffer.indexOf('\n\n')) >= 0) {
+      const block = buffer.slice(0, end);
+      buffer = buffer.slice(end + 2);
+      const data = block.split('\n').find((l) => l.startsWith('data: '));
+      if (!data || !block.includes('event: order')) continue;
+      onEvent(JSON.parse(data.slice(6)) as T);
+    }
+  });
 }
