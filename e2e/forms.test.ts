@@ -7,7 +7,7 @@ import { describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { bakery, keepVisit, suiteJourney } from './harness';
+import { keepDemoVisit, suiteJourney } from './harness';
 
 const journey = suiteJourney();
 
@@ -39,12 +39,7 @@ function fields(page: Page) {
 async function openAs(member: boolean): Promise<Page> {
   const { context, page } = await journey.open('en-US');
   if (member) {
-    const simit = (await bakery(journey.panelUrl)).find((p) => p.isim === 'Simit');
-    await keepVisit(context, page, {
-      email: 'demo@venkora.com',
-      lines: [{ adet: '10.0', urun: simit }],
-      total: '150.00',
-    });
+    await keepDemoVisit(context, page);
   }
   await page.getByTestId('tab-home').waitFor();
   return page;

@@ -412,3 +412,22 @@ export async function bakery(
     isim: string;
   })[];
 }
+
+/**
+ * The demo member's earlier visit, kept in the window: signed in, with ten simit (150.00, the
+ * store's least order) in the cart, so that the cart's approval leads to the checkout.
+ */
+export async function keepDemoVisit(
+  context: BrowserContext,
+  page: Page,
+  options: { gelal?: number } = {},
+): Promise<void> {
+  const panelUrl = new URL(page.url()).origin + '/';
+  const simit = (await bakery(panelUrl)).find((p) => p.isim === 'Simit');
+  await keepVisit(context, page, {
+    email: 'demo@venkora.com',
+    lines: [{ adet: '10.0', urun: simit }],
+    total: '150.00',
+    ...options,
+  });
+}

@@ -8,18 +8,13 @@ import { describe, test } from 'node:test';
 
 import type { Locator, Page } from 'playwright-core';
 
-import { bakery, keepVisit, snap, suiteJourney } from './harness';
+import { keepDemoVisit, keepVisit, snap, suiteJourney } from './harness';
 
 const journey = suiteJourney();
 
 async function openAsMember(): Promise<Page> {
   const { context, page } = await journey.open('en-US');
-  const simit = (await bakery(journey.panelUrl)).find((p) => p.isim === 'Simit');
-  await keepVisit(context, page, {
-    email: 'demo@venkora.com',
-    lines: [{ adet: '10.0', urun: simit }],
-    total: '150.00',
-  });
+  await keepDemoVisit(context, page);
   await page.getByTestId('tab-home').waitFor();
   return page;
 }

@@ -7,7 +7,7 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
-import { bakery, keepVisit, snap, suiteJourney } from './harness';
+import { keepDemoVisit, snap, suiteJourney } from './harness';
 import { steady } from './wcag';
 
 const journey = suiteJourney();
@@ -31,12 +31,7 @@ describe('layout at every size', () => {
   for (const language of ['en-US', 'ar']) {
     test(`in ${language} nothing scrolls sideways and cards stay card-sized`, async () => {
       const { context, page } = await journey.open(language);
-      const simit = (await bakery(journey.panelUrl)).find((p) => p.isim === 'Simit');
-      await keepVisit(context, page, {
-        email: 'demo@venkora.com',
-        lines: [{ adet: '10.0', urun: simit }],
-        total: '150.00',
-      });
+      await keepDemoVisit(context, page);
       const faults: string[] = [];
       for (const size of sizes) {
         await page.setViewportSize(size);

@@ -7,7 +7,7 @@ import { describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { bakery, keepVisit, snap, suiteJourney } from './harness';
+import { keepDemoVisit, snap, suiteJourney } from './harness';
 import { settled, sizes, steady } from './wcag';
 import { ar } from '../src/texts/ar';
 import { en } from '../src/texts/en';
@@ -27,12 +27,7 @@ describe('the store at five sizes, photographed', () => {
   ] as const) {
     test(`in ${locale}`, async () => {
       const { context, page } = await journey.open(locale);
-      const simit = (await bakery(journey.panelUrl)).find((p) => p.isim === 'Simit');
-      await keepVisit(context, page, {
-        email: 'demo@venkora.com',
-        lines: [{ adet: '10.0', urun: simit }],
-        total: '150.00',
-      });
+      await keepDemoVisit(context, page);
       await page.getByTestId('tab-home').waitFor();
       const language = locale.slice(0, 2);
       const shoot = async (screen: string) => {

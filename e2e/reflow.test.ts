@@ -10,7 +10,7 @@ import { describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { bakery, keepVisit, snap, suiteJourney } from './harness';
+import { keepDemoVisit, snap, suiteJourney } from './harness';
 import {
   cutTexts,
   enlargeText,
@@ -112,12 +112,7 @@ describe('text that reflows at 320×568', () => {
       for (const screen of guestScreens) {
         faults.push(...(await reflowFaults(page, screen, `${locale} ${screen.name}`)));
       }
-      const simit = (await bakery(journey.panelUrl)).find((p) => p.isim === 'Simit');
-      await keepVisit(context, page, {
-        email: 'demo@venkora.com',
-        lines: [{ adet: '10.0', urun: simit }],
-        total: '150.00',
-      });
+      await keepDemoVisit(context, page);
       for (const screen of memberScreens) {
         faults.push(...(await reflowFaults(page, screen, `${locale} ${screen.name}`)));
       }

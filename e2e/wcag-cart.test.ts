@@ -9,7 +9,7 @@ import { describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { bakery, keepVisit, suiteJourney } from './harness';
+import { keepDemoVisit, suiteJourney } from './harness';
 import { settled, steady, wcagAtEverySize } from './wcag';
 import { ar } from '../src/texts/ar';
 import { en } from '../src/texts/en';
@@ -18,13 +18,7 @@ const journey = suiteJourney();
 
 async function openAsMember(locale: string, gelal: number): Promise<Page> {
   const { context, page } = await journey.open(locale);
-  const simit = (await bakery(journey.panelUrl)).find((p) => p.isim === 'Simit');
-  await keepVisit(context, page, {
-    email: 'demo@venkora.com',
-    lines: [{ adet: '10.0', urun: simit }],
-    total: '150.00',
-    gelal,
-  });
+  await keepDemoVisit(context, page, { gelal });
   await page.getByTestId('tab-home').waitFor();
   return page;
 }

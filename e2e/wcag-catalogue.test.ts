@@ -9,19 +9,14 @@ import { describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { bakery, keepVisit, suiteJourney } from './harness';
+import { keepDemoVisit, suiteJourney } from './harness';
 import { settled, steady, wcagAtEverySize } from './wcag';
 
 const journey = suiteJourney();
 
 async function openAsMember(locale: string): Promise<Page> {
   const { context, page } = await journey.open(locale);
-  const simit = (await bakery(journey.panelUrl)).find((p) => p.isim === 'Simit');
-  await keepVisit(context, page, {
-    email: 'demo@venkora.com',
-    lines: [{ adet: '10.0', urun: simit }],
-    total: '150.00',
-  });
+  await keepDemoVisit(context, page);
   await page.getByTestId('tab-home').waitFor();
   return page;
 }
